@@ -1,0 +1,100 @@
+import type {
+  SimulationSettings,
+  WeChatModule,
+  WeChatScene,
+  WeChatShareResult,
+  WeChatTokenResult,
+  WeChatUserInfo,
+} from "../types";
+import { randomToken } from "./sandbox";
+import { openSheet } from "./sheet";
+
+/** Error codes of the WeChat module. */
+const ERR_FAILED = -1;
+const ERR_CANCELLED = -2;
+const ERR_NOT_INSTALLED = -3;
+const ERR_DENIED = -4;
+
+const SCENE_NAMES: Record<WeChatScene, string> = {
+  session: "微信好友",
+  timeline: "朋友圈",
+  favorite: "收藏",
+};
+
+/** A stable short id derived from a text, so a simulated code always maps to the same demo identity. */
+function digest(text: string): string {
+  let hash = 5381;
+  for (let i = 0; i < text.length; i++) hash = ((hash * 33) ^ text.charCodeAt(i)) >>> 0;
+  return hash.toString(16).padStart(8, "0");
+}
+
+export function createSimWeChat(settings: SimulationSettings): WeChatModule {
+  function share(lines: string[]): Promise<WeChatShareResult> {
+    if (!settings.wechatInstalled) return Promise.resolve({ status: false, err: ERR_NOT_INSTALLED });
+    return openSheet<WeChatShareResult>({
+      title: "微信分享",
+      lines,
+      choices: [
+        { text: "分享成功", value: { status: true }, outcome: "ok", tone: "primary" },
+        { text: "分享失败", value: { status: false, err: ERR_FAILED }, outcome: "fail", tone: "danger" },
+        { text: "取消分享", value: { status: false, err: ERR_CANCELLED } },
+      ],
+      cancel: { status: false, err: ERR_CANCELLED },
+      autoOutcome: settings.autoOutcome,
+    });
+  }
+
+  return {
+    isInstalled: () => Promise.resolve(settings.wechatInstalled),
+
+    auth(options) {
+      if (!settings.wechatInstalled) return Promise.resolve({ status: false, err: ERR_NOT_INSTALLED });
+      return openSheet({
+        title: "微信授权",
+        lines: [`应用 ${options.appId} 申请获取你的微信昵称和头像`],
+        choices: [
+          {
+            text: "允许",
+            value: { status: true, code: `sim-${randomToken()}` },
+            outcome: "ok",
+            tone: "primary",
+          },
+          { text: "拒绝", value: { status: false, err: ERR_DENIED }, outcome: "fail" },
+        ],
+        cancel: { status: false, err: ERR_CANCELLED },
+        autoOutcome: settings.autoOutcome,
+      });
+    },
+
+    getToken(options): Promise<WeChatTokenResult> {
+      if (!options.code) return Promise.resolve({ status: false, err: ERR_FAILED });
+      const id = digest(options.code);
+      return Promise.resolve({ status: true, accessToken: `sim-token-${id}`, openId: `sim-openid-${id}` });
+    },
+
+    getUserInfo(options): Promise<WeChatUserInfo> {
+      if (!options.accessToken || !options.openId) return Promise.resolve({ status: false, err: ERR_FAILED });
+      const id = digest(options.openId);
+      return Promise.resolve({
+        status: true,
+        openid: options.openId,
+        unionid: `sim-unionid-${id}`,
+        nickname: `模拟用户${id.slice(0, 4)}`,
+        headimgurl: "",
+        sex: 0,
+      });
+    },
+
+    shareWebpage(options) {
+      return share([
+        `分享到：${SCENE_NAMES[options.scene]}`,
+        `标题：${options.title}`,
+        `地址：${options.contentUrl}`,
+      ]);
+    },
+
+    shareImage(options) {
+      return share([`分享到：${SCENE_NAMES[options.scene]}`, "标题：图片", `地址：${options.contentUrl}`]);
+    },
+  };
+}

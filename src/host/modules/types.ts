@@ -1,0 +1,162 @@
+/**
+ * Native modules reached through the host. Each is an interface; the web build ships simulated
+ * implementations (a small sheet that lets the person choose the outcome), a phone build plugs in
+ * real ones. Every call answers through a promise and never throws.
+ */
+
+export type WeChatScene = "session" | "timeline" | "favorite";
+
+export interface WeChatAuthResult {
+  status: boolean;
+  /** Authorisation code, to be exchanged by the server. */
+  code?: string;
+  /** Error code of the module when `status` is false (for example -4 denied, -2 cancelled). */
+  err?: number;
+}
+
+export interface WeChatTokenResult {
+  status: boolean;
+  accessToken?: string;
+  openId?: string;
+  err?: number;
+}
+
+export interface WeChatUserInfo {
+  status: boolean;
+  openid?: string;
+  nickname?: string;
+  headimgurl?: string;
+  sex?: number;
+  unionid?: string;
+  err?: number;
+}
+
+export interface WeChatShareResult {
+  status: boolean;
+  err?: number;
+}
+
+export interface WeChatModule {
+  isInstalled(): Promise<boolean>;
+  auth(options: { appId: string; scope?: string }): Promise<WeChatAuthResult>;
+  getToken(options: { appId: string; code: string }): Promise<WeChatTokenResult>;
+  getUserInfo(options: { accessToken: string; openId: string }): Promise<WeChatUserInfo>;
+  shareWebpage(options: {
+    appId: string;
+    scene: WeChatScene;
+    title: string;
+    description: string;
+    thumb: string;
+    contentUrl: string;
+  }): Promise<WeChatShareResult>;
+  shareImage(options: {
+    appId: string;
+    scene: WeChatScene;
+    thumb?: string;
+    contentUrl: string;
+  }): Promise<WeChatShareResult>;
+}
+
+/** The signed app-payment request the server prepares; the client never signs anything. */
+export interface WxPayRequest {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  package: string;
+  noncestr: string;
+  timestamp: string | number;
+  sign: string;
+  /** Shown on the simulated sheet. */
+  totalFee?: number | string;
+  /** Shown on the simulated sheet. */
+  tradeNo?: string;
+  /** Demo only: the sandbox address that confirms the payment when the person chooses "paid". */
+  sandboxUrl?: string;
+}
+
+export interface WxPayResult {
+  status: boolean;
+  /** 0 paid, -1 failed, -2 cancelled. */
+  code: number;
+  msg?: string;
+}
+
+export interface WxPayModule {
+  pay(request: WxPayRequest): Promise<WxPayResult>;
+}
+
+export interface AlipayResult {
+  /** The provider's result code: "9000" paid, "8000" processing, "4000"/"4006" failed, "6001" cancelled, "6002" network. */
+  code: string;
+  msg?: string;
+}
+
+export interface AlipayModule {
+  /** Pays an order string that the server has already signed. */
+  pay(options: { orderInfo: string }): Promise<AlipayResult>;
+}
+
+export interface PushModule {
+  bind(options: { userName: string; userId: string }): Promise<{ status: boolean }>;
+}
+
+export interface DialogBoxModule {
+  /** A two-button dialog; resolves with the index of the button tapped (0 left, 1 right) or -1 when dismissed. */
+  confirm(options: {
+    name?: string;
+    title?: string;
+    content: string;
+    leftText: string;
+    rightText: string;
+  }): Promise<number>;
+  /** A grid of share targets; resolves with the index of the item tapped, or -1 when cancelled. */
+  shareGrid(options: {
+    title?: string;
+    items: { text: string; icon?: string }[];
+    cancelText?: string;
+  }): Promise<number>;
+  /** A dialog that announces a success; resolves when its button is tapped or it is dismissed. */
+  success(options: { name?: string; title: string; content?: string; buttonText?: string }): Promise<void>;
+  /** Closes an open dialog by the name it was opened with; does nothing when none is open. */
+  close(name: string): void;
+}
+
+export interface SearchBarModule {
+  /** Opens the full-screen search bar; resolves with the text searched, or null when cancelled. */
+  open(options: { placeholder?: string; text?: string }): Promise<string | null>;
+  /** The last searches, newest first (at most 10). */
+  history(): string[];
+  clearHistory(): void;
+}
+
+export interface PickerModule {
+  /** Lets the person choose pictures from the photo album; resolves with the files, or an empty list when cancelled. */
+  pick(options?: { max?: number }): Promise<File[]>;
+}
+
+export interface VideoModule {
+  play(options: { url: string; title?: string }): Promise<void>;
+  close(): void;
+}
+
+export interface Modules {
+  wechat(): Promise<WeChatModule>;
+  wxpay(): Promise<WxPayModule>;
+  alipay(): Promise<AlipayModule>;
+  push(): Promise<PushModule>;
+  dialogbox(): Promise<DialogBoxModule>;
+  searchbar(): Promise<SearchBarModule>;
+  picker(): Promise<PickerModule>;
+  video(): Promise<VideoModule>;
+}
+
+/** Deployment switches of the simulated modules (demo builds). */
+export interface SimulationSettings {
+  /** Whether the simulated WeChat reports itself installed. */
+  wechatInstalled: boolean;
+  /**
+   * When set, the simulated sheets answer at once with this outcome instead of waiting for a tap:
+   * "ok" (paid, shared, authorised) or "cancel" or "fail". Empty: the person chooses.
+   */
+  autoOutcome: "" | "ok" | "cancel" | "fail";
+}

@@ -1,0 +1,72 @@
+/**
+ * The host's own alert and confirm dialogs (the shell's system dialogs). Loaded on first use by the
+ * host, never eagerly. Answers, like a native alert: the 1-based index of the button tapped, or 0
+ * when the back key dismissed the dialog.
+ */
+import { pushDismissable } from "../dismiss";
+import { getOverlayLayer } from "../viewport";
+import "./dialog.css";
+
+export interface DialogOptions {
+  title?: string;
+  msg: string;
+  buttons?: string[];
+}
+
+export const DISMISSED = 0;
+const ALERT_BUTTONS = ["确定"];
+const CONFIRM_BUTTONS = ["取消", "确定"];
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+function openDialog(kind: "alert" | "confirm", options: DialogOptions, defaults: string[]): Promise<number> {
+  const buttons = options.buttons && options.buttons.length > 0 ? options.buttons : defaults;
+  return new Promise<number>((resolve) => {
+    const backdrop = element("div", `host-dialog-backdrop host-dialog-${kind}`);
+    const box = element("div", "host-dialog");
+    box.setAttribute("role", kind === "alert" ? "alertdialog" : "dialog");
+    box.setAttribute("aria-modal", "true");
+    if (options.title) box.appendChild(element("h2", "host-dialog-title", options.title));
+    box.appendChild(element("p", "host-dialog-msg", options.msg == null ? "" : String(options.msg)));
+
+    const row = element("div", `host-dialog-buttons${buttons.length > 2 ? " is-stacked" : ""}`);
+    buttons.forEach((text, index) => {
+      const isLast = index === buttons.length - 1;
+      const button = element("button", `host-dialog-button${isLast ? " is-primary" : ""}`, text);
+      button.type = "button";
+      button.addEventListener("click", () => finish(index + 1));
+      row.appendChild(button);
+    });
+    box.appendChild(row);
+    backdrop.appendChild(box);
+
+    let done = false;
+    const unregister = pushDismissable(() => finish(DISMISSED));
+    function finish(index: number): void {
+      if (done) return;
+      done = true;
+      unregister();
+      backdrop.remove();
+      resolve(index);
+    }
+
+    getOverlayLayer().appendChild(backdrop);
+  });
+}
+
+export function showAlert(options: DialogOptions): Promise<number> {
+  return openDialog("alert", options, ALERT_BUTTONS);
+}
+
+export function showConfirm(options: DialogOptions): Promise<number> {
+  return openDialog("confirm", options, CONFIRM_BUTTONS);
+}
