@@ -1,0 +1,135 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Database } from "better-sqlite3";
+import type { Settings } from "../settings.js";
+import {
+  type FailStyle,
+  Failure,
+  failureBody,
+  MESSAGES,
+  RawAnswer,
+  Refusal,
+  successBody,
+} from "./answers.js";
+import { BadBody, parseForm, readBody } from "./body.js";
+import { createCtx } from "./context.js";
+import { type Logger, redact, scrub, secretValues } from "./log.js";
+import type { Registry } from "./ops.js";
+
+export const ENTRY_PATH = "/app/index.php";
+
+export interface EntryDeps {
+  registry: Registry;
+  db: Database;
+  settings: Settings;
+  logger: Logger;
+  now: () => Date;
+}
+
+/** What the request log shows about an entry request. */
+export interface EntryOutcome {
+  route: string;
+  status: unknown;
+}
+
+const NAME = /^[A-Za-z0-9_]{1,64}$/;
+
+function sendJson(res: ServerResponse, body: unknown): void {
+  const text = JSON.stringify(body === undefined ? null : body);
+  res.writeHead(200, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+    "Cache-Control": "no-store",
+  });
+  res.end(text);
+}
+
+/** For the log: only name characters survive, so the log line cannot be forged. */
+function logName(value: string): string {
+  return value.replace(/[^A-Za-z0-9_]/g, "?").slice(0, 64);
+}
+
+function baseUrlOf(req: IncomingMessage, settings: Settings): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const host = req.headers.host ?? "";
+  if (/^[A-Za-z0-9.\-[\]:]{1,255}$/.test(host)) return `http://${host}`;
+  const addr = req.socket.localAddress ?? settings.host;
+  return `http://${addr.includes(":") ? `[${addr}]` : addr}:${req.socket.localPort ?? settings.port}`;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+export async function handleEntry(
+  req: IncomingMessage,
+  res: ServerResponse,
+  queryText: string,
+  deps: EntryDeps,
+): Promise<EntryOutcome> {
+  const { settings } = deps;
+  const query = parseForm(queryText);
+  const method = textOf(query.method);
+  const op = textOf(query.op);
+  const route = op ? `${logName(method)}/${logName(op)}` : logName(method) || "-";
+  let style: FailStyle = "text";
+
+  const answer = (body: unknown): EntryOutcome => {
+    sendJson(res, body);
+    const status = body && typeof body === "object" ? (body as { status?: unknown }).status : undefined;
+    return { route, status };
+  };
+  const refuseEarly = (message: string): EntryOutcome => {
+    req.resume();
+    return answer(failureBody(style, message, 0));
+  };
+
+  if (req.method !== "GET" && req.method !== "POST") return refuseEarly(MESSAGES.badVerb);
+  if (textOf(query.i) !== settings.account) return refuseEarly(MESSAGES.badAccount);
+  if (method === "") return refuseEarly(MESSAGES.missing("method"));
+  const def =
+    NAME.test(method) && (op === "" || NAME.test(op)) ? deps.registry.get(method)?.get(op) : undefined;
+  if (!def) {
+    const shown = (op ? `${method}/${op}` : method).slice(0, 130);
+    return refuseEarly(MESSAGES.unknownOp(shown));
+  }
+  style = def.fail ?? "text";
+
+  let body: Awaited<ReturnType<typeof readBody>>;
+  try {
+    body = await readBody(req, settings);
+  } catch (err) {
+    if (err instanceof BadBody) return answer(failureBody(style, MESSAGES.badBody, 0));
+    throw err;
+  }
+  if (body.tooLarge) return answer(failureBody(style, MESSAGES.tooLarge, 0));
+
+  const fields = { ...query, ...body.fields };
+  const ctx = createCtx({
+    method,
+    op,
+    fields,
+    files: body.files,
+    rawBody: body.rawBody,
+    db: deps.db,
+    settings,
+    baseUrl: baseUrlOf(req, settings),
+    now: deps.now,
+  });
+  try {
+    const result = await def.handler(ctx);
+    if (result instanceof RawAnswer) return answer(result.value);
+    if (result instanceof Failure) return answer(failureBody(style, result.message, result.status));
+    return answer(successBody(result));
+  } catch (err) {
+    if (err instanceof Refusal) return answer(failureBody(style, err.message, err.status));
+    const secrets = [...secretValues(fields), ...settings.secrets.values()];
+    const detail = err instanceof Error ? (err.stack ?? err.message) : String(err);
+    deps.logger.error(
+      scrub(
+        `[mall] ${route} failed; fields ${JSON.stringify(redact(fields)).slice(0, 2000)}\n${detail}`,
+        secrets,
+      ),
+    );
+    return answer(failureBody(style, MESSAGES.internal, 0));
+  }
+}

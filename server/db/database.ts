@@ -1,0 +1,140 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import BetterSqlite3, { type Database } from "better-sqlite3";
+import { newToken } from "../core/identity.js";
+import { resolveInside } from "../core/paths.js";
+import { type PictureOptions, svgPicture } from "../media/picture.js";
+import type { Settings } from "../settings.js";
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const SCHEMA_DIR = join(HERE, "schema");
+export const SEED_DIR = join(HERE, "seed");
+
+/** What a seed script gets besides the database. */
+export interface SeedEnv {
+  settings: Settings;
+  mediaDir: string;
+  /** The demo member's token, stable across resets. */
+  demoToken: string;
+  now: Date;
+  /** Writes a file under `<dataDir>/media` and returns its address (`/media/...`). */
+  writeMedia(relativePath: string, content: string | Buffer): string;
+  /** Writes a generated SVG picture under `<dataDir>/media` and returns its address. */
+  picture(relativePath: string, options: PictureOptions): string;
+}
+
+export type SeedFn = (db: Database, env: SeedEnv) => void;
+
+export function dataPaths(dataDir: string) {
+  return {
+    db: join(dataDir, "mall.sqlite"),
+    media: join(dataDir, "media"),
+    uploads: join(dataDir, "uploads"),
+    demoToken: join(dataDir, "demo-token"),
+  };
+}
+
+const NUMBERED = /^\d{3}-[A-Za-z0-9_-]+\.(sql|ts|js)$/;
+
+function numberedFiles(dir: string, ext: RegExp): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => NUMBERED.test(f) && ext.test(f) && !f.endsWith(".d.ts"))
+    .sort();
+}
+
+/** Applies schema files not yet recorded in `schema_migrations`, in name order. */
+export function migrate(db: Database, dir = SCHEMA_DIR): string[] {
+  db.exec("CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)");
+  const done = new Set(
+    (db.prepare("SELECT name FROM schema_migrations").all() as { name: string }[]).map((r) => r.name),
+  );
+  const applied: string[] = [];
+  for (const file of numberedFiles(dir, /\.sql$/)) {
+    if (done.has(file)) continue;
+    const sql = readFileSync(join(dir, file), "utf8");
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare("INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)").run(
+        file,
+        new Date().toISOString(),
+      );
+    })();
+    applied.push(file);
+  }
+  return applied;
+}
+
+/** The demo member's token: read from `<dataDir>/demo-token`, created on first use. */
+export function demoTokenFor(dataDir: string): string {
+  const file = dataPaths(dataDir).demoToken;
+  if (existsSync(file)) {
+    const saved = readFileSync(file, "utf8").trim();
+    if (/^[0-9a-f]{64}$/.test(saved)) return saved;
+  }
+  const token = newToken();
+  writeFileSync(file, `${token}\n`, { mode: 0o600 });
+  return token;
+}
+
+export async function runSeeds(db: Database, env: SeedEnv, dir = SEED_DIR): Promise<void> {
+  for (const file of numberedFiles(dir, /\.(ts|js)$/).filter((f) => !f.includes(".test."))) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { seed?: SeedFn };
+    if (typeof mod.seed !== "function") throw new Error(`server/db/seed/${file} must export function seed`);
+    const seed = mod.seed;
+    db.transaction(() => seed(db, env))();
+  }
+}
+
+export interface OpenedDatabase {
+  db: Database;
+  demoToken: string;
+  seeded: boolean;
+}
+
+/** Opens `<dataDir>/mall.sqlite`, migrates it, and seeds it when new or when `reset` is set. */
+export async function openDatabase(settings: Settings, now = new Date()): Promise<OpenedDatabase> {
+  const paths = dataPaths(settings.dataDir);
+  mkdirSync(settings.dataDir, { recursive: true });
+  if (settings.reset) {
+    for (const f of [paths.db, `${paths.db}-wal`, `${paths.db}-shm`]) rmSync(f, { force: true });
+    rmSync(paths.media, { recursive: true, force: true });
+    rmSync(paths.uploads, { recursive: true, force: true });
+  }
+  const isNew = !existsSync(paths.db);
+  mkdirSync(paths.media, { recursive: true });
+  mkdirSync(paths.uploads, { recursive: true });
+  const db = new BetterSqlite3(paths.db);
+  try {
+    db.pragma("journal_mode = WAL");
+    db.pragma("foreign_keys = ON");
+    migrate(db);
+    const demoToken = demoTokenFor(settings.dataDir);
+    if (isNew) {
+      const writeMedia = (relativePath: string, content: string | Buffer): string => {
+        const full = resolveInside(paths.media, relativePath);
+        if (!full) throw new Error(`Bad media path ${relativePath}`);
+        mkdirSync(dirname(full), { recursive: true });
+        writeFileSync(full, content);
+        return `/media/${relativePath
+          .split(/[/\\]+/)
+          .filter(Boolean)
+          .join("/")}`;
+      };
+      await runSeeds(db, {
+        settings,
+        mediaDir: paths.media,
+        demoToken,
+        now,
+        writeMedia,
+        picture: (relativePath, options) => writeMedia(relativePath, svgPicture(options)),
+      });
+    }
+    return { db, demoToken, seeded: isNew };
+  } catch (err) {
+    db.close();
+    if (isNew) rmSync(paths.db, { force: true });
+    throw err;
+  }
+}

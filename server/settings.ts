@@ -1,0 +1,185 @@
+import { inspect } from "node:util";
+
+/** Values that must never be printed, logged or sent to the client. */
+export class Secrets {
+  constructor(
+    readonly wechatAppSecret: string,
+    readonly wxpayKey: string,
+    readonly alipayPrivateKey: string,
+  ) {}
+
+  /** Every non-empty secret value, for scrubbing log text. */
+  values(): string[] {
+    return [this.wechatAppSecret, this.wxpayKey, this.alipayPrivateKey].filter((v) => v !== "");
+  }
+
+  toJSON(): string {
+    return "[secrets]";
+  }
+
+  [inspect.custom](): string {
+    return "[secrets]";
+  }
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  reset: boolean;
+  demo: boolean;
+  account: string;
+  distDir: string;
+  smsCode: string;
+  uploadMaxBytes: number;
+  bodyMaxBytes: number;
+  /** Scheme and host used for absolute links (uploads); empty = taken from the request's Host. */
+  publicUrl: string;
+  secrets: Secrets;
+}
+
+export class SettingsError extends Error {}
+
+type Kind = "string" | "port" | "bool" | "bytes" | "url" | "account" | "code";
+
+interface SettingSpec {
+  key: Exclude<keyof Settings, "secrets">;
+  env: string;
+  flag: string;
+  kind: Kind;
+  fallback: string;
+}
+
+const SPECS: SettingSpec[] = [
+  { key: "host", env: "MALL_HOST", flag: "host", kind: "string", fallback: "127.0.0.1" },
+  { key: "port", env: "MALL_PORT", flag: "port", kind: "port", fallback: "5170" },
+  { key: "dataDir", env: "MALL_DATA_DIR", flag: "data", kind: "string", fallback: "./data" },
+  { key: "reset", env: "MALL_RESET", flag: "reset", kind: "bool", fallback: "false" },
+  { key: "demo", env: "MALL_DEMO", flag: "demo", kind: "bool", fallback: "true" },
+  { key: "account", env: "MALL_ACCOUNT", flag: "account", kind: "account", fallback: "11" },
+  { key: "distDir", env: "MALL_DIST_DIR", flag: "dist", kind: "string", fallback: "./dist" },
+  { key: "smsCode", env: "MALL_SMS_CODE", flag: "sms-code", kind: "code", fallback: "123456" },
+  {
+    key: "uploadMaxBytes",
+    env: "MALL_UPLOAD_MAX_BYTES",
+    flag: "upload-max-bytes",
+    kind: "bytes",
+    fallback: String(5 * 1024 * 1024),
+  },
+  {
+    key: "bodyMaxBytes",
+    env: "MALL_BODY_MAX_BYTES",
+    flag: "body-max-bytes",
+    kind: "bytes",
+    fallback: String(2 * 1024 * 1024),
+  },
+  { key: "publicUrl", env: "MALL_PUBLIC_URL", flag: "public-url", kind: "url", fallback: "" },
+];
+
+/** Secrets come from the environment only: a flag would show up in the process list. */
+const SECRET_ENV = {
+  wechatAppSecret: "MALL_WECHAT_APP_SECRET",
+  wxpayKey: "MALL_WXPAY_KEY",
+  alipayPrivateKey: "MALL_ALIPAY_PRIVATE_KEY",
+} as const;
+
+function convert(spec: SettingSpec, raw: string, source: string): string | number | boolean {
+  const bad = (why: string) => new SettingsError(`Bad value for ${spec.key} (${source}): ${why}`);
+  switch (spec.kind) {
+    case "port": {
+      if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) throw bad(`"${raw}" is not a port number 0-65535`);
+      return Number(raw);
+    }
+    case "bytes": {
+      if (!/^\d{1,12}$/.test(raw) || Number(raw) < 1) throw bad(`"${raw}" is not a positive byte count`);
+      return Number(raw);
+    }
+    case "bool": {
+      const v = raw.toLowerCase();
+      if (["1", "true", "yes", "on"].includes(v)) return true;
+      if (["0", "false", "no", "off"].includes(v)) return false;
+      throw bad(`"${raw}" is not true/false`);
+    }
+    case "account": {
+      if (!/^\d{1,10}$/.test(raw)) throw bad(`"${raw}" is not an account number`);
+      return raw;
+    }
+    case "code": {
+      if (!/^\d{4,8}$/.test(raw)) throw bad("must be 4 to 8 digits");
+      return raw;
+    }
+    case "url": {
+      if (raw === "") return "";
+      if (!/^https?:\/\/[A-Za-z0-9.\-[\]:]+$/.test(raw)) throw bad(`"${raw}" is not scheme://host[:port]`);
+      return raw;
+    }
+    default: {
+      if (raw.trim() === "") throw bad("must not be empty");
+      return raw;
+    }
+  }
+}
+
+function parseFlags(argv: string[]): Map<string, string> {
+  const flags = new Map<string, string>();
+  const known = new Set(SPECS.map((s) => s.flag));
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (!arg.startsWith("--")) throw new SettingsError(`Unexpected argument "${arg}"`);
+    let name = arg.slice(2);
+    let value: string | undefined;
+    const eq = name.indexOf("=");
+    if (eq >= 0) {
+      value = name.slice(eq + 1);
+      name = name.slice(0, eq);
+    }
+    if (name.startsWith("no-") && known.has(name.slice(3)) && value === undefined) {
+      flags.set(name.slice(3), "false");
+      continue;
+    }
+    const spec = SPECS.find((s) => s.flag === name);
+    if (!spec) throw new SettingsError(`Unknown flag --${name}`);
+    if (value === undefined) {
+      const next = argv[i + 1];
+      if (spec.kind === "bool" && (next === undefined || next.startsWith("--"))) value = "true";
+      else if (next === undefined) throw new SettingsError(`Flag --${name} needs a value`);
+      else {
+        value = next;
+        i++;
+      }
+    }
+    flags.set(name, value);
+  }
+  return flags;
+}
+
+/** Reads settings from CLI flags (which win) and environment variables; throws SettingsError on a bad value. */
+export function loadSettings(
+  argv: string[] = [],
+  env: Record<string, string | undefined> = process.env,
+): Settings {
+  const flags = parseFlags(argv);
+  const out: Record<string, unknown> = {};
+  for (const spec of SPECS) {
+    const fromFlag = flags.get(spec.flag);
+    const fromEnv = env[spec.env];
+    const [raw, source] =
+      fromFlag !== undefined
+        ? [fromFlag, `--${spec.flag}`]
+        : fromEnv !== undefined && fromEnv !== ""
+          ? [fromEnv, spec.env]
+          : [spec.fallback, "default"];
+    out[spec.key] = convert(spec, raw, source);
+  }
+  out.secrets = new Secrets(
+    env[SECRET_ENV.wechatAppSecret] ?? "",
+    env[SECRET_ENV.wxpayKey] ?? "",
+    env[SECRET_ENV.alipayPrivateKey] ?? "",
+  );
+  return out as unknown as Settings;
+}
+
+/** Defaults with some values replaced; for tests and tools. */
+export function makeSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...loadSettings([], {}), ...overrides };
+}
