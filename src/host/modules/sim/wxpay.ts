@@ -27,8 +27,7 @@ function signedFields(request: WxPayRequest): Record<string, string> {
 export function createSimWxPay(settings: SimulationSettings, fetchFn: typeof fetch): WxPayModule {
   return {
     async pay(request) {
-      if (!request || !request.prepayid || !request.sign)
-        return { status: false, code: -1, msg: "支付参数不完整" };
+      if (!request?.prepayid || !request.sign) return { status: false, code: -1, msg: "支付参数不完整" };
       const lines: string[] = [];
       const yuan = request.totalFee === undefined ? undefined : fenToYuan(request.totalFee);
       if (yuan !== undefined) lines.push(`金额：¥${yuan}`);
