@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "../test-kit.js";
+import { failure, raw } from "./answers.js";
+import { defineOps } from "./ops.js";
+
+const probe = defineOps({
+  echo: {
+    handler: (ctx) => ({
+      fields: ctx.fields,
+      rawBody: ctx.rawBody,
+      files: ctx.files.map((f) => ({ field: f.field, filename: f.filename, text: f.data.toString("utf8") })),
+    }),
+  },
+  typed: {
+    handler: (ctx) => ({
+      goodsid: ctx.str("goodsid", { required: true, max: 10 }),
+      page: ctx.int("page", { min: 1, max: 50 }),
+    }),
+  },
+  boom: {
+    handler: (ctx) => {
+      throw new Error(`database exploded near ${ctx.str("openid")}`);
+    },
+  },
+  refused: { handler: () => failure("邀请码不存在", -3) },
+  array: { handler: () => raw([{ id: 1 }]) },
+  "": { handler: () => "no op" },
+});
+
+const probeMsg = defineOps({
+  typed: { fail: "msg", handler: (ctx) => ctx.int("page") },
+});
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer({ bodyMaxBytes: 4096, extraOps: { probe, probe_msg: probeMsg } });
+});
+afterAll(() => t.close());
+
+describe("entry address", () => {
+  it("reaches the op through the client's doubled '&' before method", async () => {
+    const address = `${t.url}/app/index.php?i=11&c=entry&p=appservice&m=lw_ka&do=plugin&&method=probe&op=typed&goodsid=7&page=2`;
+    const res = await fetch(address);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: 1, result: { goodsid: "7", page: 2 } });
+  });
+
+  it("uses the key '' for a method sent without op", async () => {
+    expect(await t.call("probe", "", {})).toEqual({ status: 1, result: "no op" });
+  });
+
+  it("reads GET query fields and POST form fields, the body winning over the query", async () => {
+    const viaGet = (await t.call("probe", "echo", { keywords: "米" }, { get: true })) as {
+      result: { fields: object };
+    };
+    expect(viaGet.result.fields).toMatchObject({ keywords: "米" });
+    const viaPost = (await t.call(
+      "probe",
+      "echo",
+      { page: "2", a: "body" },
+      { query: { a: "query", b: "q" } },
+    )) as {
+      result: { fields: object };
+    };
+    expect(viaPost.result.fields).toMatchObject({ page: "2", a: "body", b: "q" });
+  });
+
+  it("parses bracket notation into nested records and lists", async () => {
+    const body =
+      "order[0][carrier][carrier_realname]=%E5%BC%A0%E4%B8%89&order[0][remark]=r&order[1][remark]=s&goods[]=1&goods[]=2";
+    const res = await fetch(t.entry("probe", "echo"), {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body,
+    });
+    const { result } = (await res.json()) as { result: { fields: Record<string, unknown> } };
+    expect(result.fields.order).toEqual([
+      { carrier: { carrier_realname: "张三" }, remark: "r" },
+      { remark: "s" },
+    ]);
+    expect(result.fields.goods).toEqual(["1", "2"]);
+  });
+
+  it("reads multipart fields (with brackets) and files", async () => {
+    const answer = (await t.call(
+      "probe",
+      "echo",
+      { mid: "1", info: { nickname: "小王" } },
+      { files: [{ field: "file", filename: "a.txt", data: "hello" }] },
+    )) as { result: { fields: object; files: object[] } };
+    expect(answer.result.fields).toMatchObject({ mid: "1", info: { nickname: "小王" } });
+    expect(answer.result.files).toEqual([{ field: "file", filename: "a.txt", text: "hello" }]);
+  });
+
+  it("keeps any other body as raw text", async () => {
+    const res = await fetch(t.entry("probe", "echo"), {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: '{"cateid":3}',
+    });
+    const { result } = (await res.json()) as { result: { rawBody: string; fields: object } };
+    expect(result.rawBody).toBe('{"cateid":3}');
+    expect(result.fields).not.toHaveProperty("cateid");
+  });
+
+  it("answers a returned failure with its own status, and a raw value outside the envelope", async () => {
+    expect(await t.call("probe", "refused")).toEqual({
+      status: -3,
+      result: "邀请码不存在",
+      error: "邀请码不存在",
+    });
+    expect(await t.call("probe", "array")).toEqual([{ id: 1 }]);
+  });
+
+  const text = (msg: string) => ({ status: 0, result: msg, error: msg });
+  it.each([
+    ["unknown method", "nosuch", "list", {}, text("未知的操作：nosuch/list")],
+    ["unknown op", "probe", "nosuch", {}, text("未知的操作：probe/nosuch")],
+    ["prototype name as op", "probe", "constructor", {}, text("未知的操作：probe/constructor")],
+    ["missing field", "probe", "typed", { page: "1" }, text("缺少字段：goodsid")],
+    ["blank required field", "probe", "typed", { goodsid: "  ", page: "1" }, text("缺少字段：goodsid")],
+    ["ill-typed int", "probe", "typed", { goodsid: "1", page: "2a" }, text("字段格式不正确：page")],
+    [
+      "list where text is read",
+      "probe",
+      "typed",
+      { goodsid: ["1", "2"], page: "1" },
+      text("字段格式不正确：goodsid"),
+    ],
+    ["int below range", "probe", "typed", { goodsid: "1", page: "0" }, text("字段超出范围：page")],
+    ["int above range", "probe", "typed", { goodsid: "1", page: "51" }, text("字段超出范围：page")],
+    ["text too long", "probe", "typed", { goodsid: "12345678901", page: "1" }, text("字段过长：goodsid")],
+    ["body too large", "probe", "echo", { big: "x".repeat(5000) }, text("请求内容过大")],
+    [
+      "msg-style op",
+      "probe_msg",
+      "typed",
+      { page: "x" },
+      { status: 0, result: { msg: "字段格式不正确：page" }, error: "字段格式不正确：page" },
+    ],
+  ])("refuses %s with a clear envelope", async (_case, method, op, fields, expected) => {
+    expect(await t.call(method, op, fields)).toEqual(expected);
+  });
+
+  it("refuses a wrong account number", async () => {
+    const res = await fetch(t.entry("probe", "").replace("i=11", "i=12"));
+    expect(await res.json()).toEqual(text("账号不正确"));
+  });
+
+  it("answers a throwing handler with a plain failure, logging the cause without the token", async () => {
+    const secretToken = "f".repeat(64);
+    const res = await fetch(t.entry("probe", "boom"), {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: `openid=${secretToken}&goodsid=9`,
+    });
+    expect(res.status).toBe(200);
+    const bodyText = await res.text();
+    expect(JSON.parse(bodyText)).toEqual(text("服务器繁忙，请稍后再试"));
+    expect(bodyText).not.toMatch(/exploded|at |\.ts/);
+    const logged = t.logs.join("\n");
+    expect(logged).toContain("probe/boom failed");
+    expect(logged).toContain("database exploded");
+    expect(logged).not.toContain(secretToken);
+  });
+});
