@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { dismissTop, hasDismissable } from "../../dismiss";
+import { resetViewport } from "../../viewport";
+import { screenText, simulated, tap } from "../test-kit";
+
+afterEach(() => {
+  while (dismissTop()) {}
+  resetViewport();
+});
+
+const question = { title: "提示", content: "确定删除该地址吗？", leftText: "再想想", rightText: "删除" };
+
+describe("simulated dialog box", () => {
+  it.each([
+    ["再想想", 0],
+    ["删除", 1],
+  ])("confirm answers %s as %i", async (button, index) => {
+    const dialogbox = await simulated().modules.dialogbox();
+    const result = dialogbox.confirm(question);
+    expect(screenText()).toContain("确定删除该地址吗？");
+    tap(button);
+    await expect(result).resolves.toBe(index);
+    expect(screenText()).toBe("");
+    expect(hasDismissable()).toBe(false);
+  });
+
+  it("answers -1 on the back key", async () => {
+    const dialogbox = await simulated().modules.dialogbox();
+    const result = dialogbox.confirm(question);
+    dismissTop();
+    await expect(result).resolves.toBe(-1);
+  });
+
+  it("closes only the dialog with the given name", async () => {
+    const dialogbox = await simulated().modules.dialogbox();
+    const named = dialogbox.confirm({ ...question, name: "remove" });
+    const other = dialogbox.success({ name: "done", title: "已提交", content: "我们会尽快处理" });
+    dialogbox.close("nothing-open");
+    dialogbox.close("remove");
+    await expect(named).resolves.toBe(-1);
+    expect(screenText()).not.toContain("确定删除该地址吗？");
+    expect(screenText()).toContain("已提交");
+
+    tap("确定");
+    await expect(other).resolves.toBeUndefined();
+    expect(hasDismissable()).toBe(false);
+  });
+
+  it("success shows its own button text", async () => {
+    const dialogbox = await simulated().modules.dialogbox();
+    const result = dialogbox.success({ title: "兑换成功", buttonText: "去看看" });
+    tap("去看看");
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["朋友圈", 1],
+    ["取消", -1],
+  ])("shareGrid answers %s as %i", async (button, index) => {
+    const dialogbox = await simulated().modules.dialogbox();
+    const result = dialogbox.shareGrid({
+      title: "分享到",
+      items: [{ text: "微信好友" }, { text: "朋友圈" }],
+    });
+    tap(button);
+    await expect(result).resolves.toBe(index);
+  });
+});
