@@ -35,6 +35,7 @@ describe("simulated WeChat Pay", () => {
     tap("确认支付");
     await expect(paid).resolves.toEqual({ status: true, code: 0 });
     expect(screenText()).toBe("");
+    expect(hasDismissable()).toBe(false);
   });
 
   it.each([
