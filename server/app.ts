@@ -41,20 +41,26 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
   const paths = dataPaths(settings.dataDir);
   const deps = { registry, db, settings, logger, now };
 
-  const route = async (req: IncomingMessage, res: ServerResponse): Promise<EntryOutcome | null> => {
+  const route = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    onAnswer: (o: EntryOutcome) => void,
+  ): Promise<void> => {
     const url = req.url ?? "/";
     const q = url.indexOf("?");
     const path = q < 0 ? url : url.slice(0, q);
     const query = q < 0 ? "" : url.slice(q + 1);
     if (!path.startsWith("/")) {
       res.writeHead(400).end();
-      return null;
+      return;
     }
-    if (path === ENTRY_PATH) return handleEntry(req, res, query, deps);
+    if (path === ENTRY_PATH) {
+      await handleEntry(req, res, query, deps, onAnswer);
+      return;
+    }
     if (path.startsWith("/media/")) serveFile(req, res, paths.media, path.slice("/media/".length));
     else if (path.startsWith("/uploads/")) serveFile(req, res, paths.uploads, path.slice("/uploads/".length));
     else serveFile(req, res, settings.distDir, path.endsWith("/") ? `${path}index.html` : path);
-    return null;
   };
 
   const server = createServer((req, res) => {
@@ -67,18 +73,15 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
         : (req.url ?? "").split("?")[0];
       logger.info(`${req.method} ${what.slice(0, 200)} ${res.statusCode} ${ms}ms`);
     });
-    route(req, res).then(
-      (o) => {
-        outcome = o;
-      },
-      (err: unknown) => {
-        logger.error(`[mall] request failed: ${err instanceof Error ? err.message : String(err)}`);
-        if (!res.headersSent) {
-          const text = JSON.stringify(failureBody("text", MESSAGES.internal, 0));
-          res.writeHead(200, { "Content-Type": "application/json; charset=utf-8" }).end(text);
-        } else res.destroy();
-      },
-    );
+    route(req, res, (o) => {
+      outcome = o;
+    }).catch((err: unknown) => {
+      logger.error(`[mall] request failed: ${err instanceof Error ? err.message : String(err)}`);
+      if (!res.headersSent) {
+        const text = JSON.stringify(failureBody("text", MESSAGES.internal, 0));
+        res.writeHead(200, { "Content-Type": "application/json; charset=utf-8" }).end(text);
+      } else res.destroy();
+    });
   });
   server.requestTimeout = 60_000;
 

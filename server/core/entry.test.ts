@@ -163,4 +163,12 @@ describe("entry address", () => {
     expect(logged).toContain("database exploded");
     expect(logged).not.toContain(secretToken);
   });
+
+  it("logs one line per request with route, status and time, never the token", async () => {
+    const token = "e".repeat(64);
+    await t.call("probe", "typed", { goodsid: "3", page: "1" }, { token, query: { code: "998877" } });
+    const line = t.logs.filter((l) => l.includes("probe/typed status=1")).pop();
+    expect(line).toMatch(/^POST probe\/typed status=1 200 \d+ms$/);
+    expect(t.logs.join("\n")).not.toMatch(/e{64}|998877/);
+  });
 });

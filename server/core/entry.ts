@@ -65,6 +65,8 @@ export async function handleEntry(
   res: ServerResponse,
   queryText: string,
   deps: EntryDeps,
+  /** Told the outcome just before the answer is sent (for the request log). */
+  onAnswer: (outcome: EntryOutcome) => void = () => {},
 ): Promise<EntryOutcome> {
   const { settings } = deps;
   const query = parseForm(queryText);
@@ -74,9 +76,11 @@ export async function handleEntry(
   let style: FailStyle = "text";
 
   const answer = (body: unknown): EntryOutcome => {
-    sendJson(res, body);
     const status = body && typeof body === "object" ? (body as { status?: unknown }).status : undefined;
-    return { route, status };
+    const outcome = { route, status };
+    onAnswer(outcome);
+    sendJson(res, body);
+    return outcome;
   };
   const refuseEarly = (message: string): EntryOutcome => {
     req.resume();
