@@ -1,0 +1,64 @@
+import type { StatusBar } from "./types";
+import { getViewport } from "./viewport";
+
+/** Width from which the app shows in a centred phone-sized box instead of filling the screen. */
+const FRAME_MIN_WIDTH = 600;
+/** Status-bar height drawn inside the desktop phone frame. */
+export const FRAMED_STATUS_BAR = 20;
+
+export function isFramed(): boolean {
+  return typeof window !== "undefined" && window.innerWidth >= FRAME_MIN_WIDTH;
+}
+
+function safeAreaTop(): number {
+  const probe = document.createElement("div");
+  probe.style.cssText = "position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)";
+  document.body.appendChild(probe);
+  const value = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return value;
+}
+
+export function createStatusBar(): StatusBar {
+  let measured: number | undefined;
+  return {
+    height() {
+      if (isFramed()) return FRAMED_STATUS_BAR;
+      if (measured === undefined) measured = safeAreaTop();
+      return measured;
+    },
+    setStyle(style, color) {
+      const viewport = getViewport();
+      viewport.dataset.statusBar = style;
+      if (color) viewport.style.setProperty("--status-bar-color", color);
+    },
+  };
+}
+
+/** Marks the viewport framed or full-screen, and keeps it so when the window is resized. */
+export function installViewportMode(): void {
+  const apply = () => getViewport().classList.toggle("phone-framed", isFramed());
+  apply();
+  window.addEventListener("resize", apply);
+}
+
+/** Dials through the system, which asks the person before it calls. */
+export function placeCall(number: string): void {
+  const link = document.createElement("a");
+  link.href = `tel:${number.replace(/[^0-9+*#,;]/g, "")}`;
+  link.style.display = "none";
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+/** Keeps a focused text field visible above the on-screen keyboard. */
+export function installKeyboardScroll(): void {
+  const reveal = (target: EventTarget | null) => {
+    if (!(target instanceof HTMLElement)) return;
+    if (!target.matches("input, textarea, select, [contenteditable]")) return;
+    setTimeout(() => target.scrollIntoView?.({ block: "center", behavior: "smooth" }), 300);
+  };
+  document.addEventListener("focusin", (e) => reveal(e.target));
+  window.visualViewport?.addEventListener("resize", () => reveal(document.activeElement));
+}

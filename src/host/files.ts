@@ -1,0 +1,89 @@
+import type { FileStore } from "./file-store";
+import type { DownloadOptions, DownloadResult, FileService } from "./types";
+
+export const APP_DIR = "fs://app";
+
+function pathFor(url: string): string {
+  const name =
+    url
+      .replace(/[?#].*$/, "")
+      .split("/")
+      .pop() || "file";
+  let hash = 0;
+  for (let i = 0; i < url.length; i++) hash = (hash * 31 + url.charCodeAt(i)) | 0;
+  return `${APP_DIR}/download/${(hash >>> 0).toString(36)}-${name}`;
+}
+
+/** Reads a response body, keeping what arrived before a break so that a later call can resume. */
+async function readBody(
+  response: Response,
+  onChunk: (received: number) => void,
+): Promise<{ parts: BlobPart[]; broken: boolean }> {
+  if (!response.body) return { parts: [await response.blob()], broken: false };
+  const reader = response.body.getReader();
+  const parts: BlobPart[] = [];
+  let received = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return { parts, broken: false };
+      parts.push(value);
+      received += value.byteLength;
+      onChunk(received);
+    }
+  } catch {
+    return { parts, broken: true };
+  }
+}
+
+export function createFileService(store: FileStore, fetchImpl: typeof fetch = fetch): FileService {
+  return {
+    appDir: APP_DIR,
+    async exists(path) {
+      const file = await store.get(path);
+      return file?.complete === true;
+    },
+    async read(path) {
+      const file = await store.get(path);
+      return file?.complete ? file.blob : undefined;
+    },
+    async download(options: DownloadOptions): Promise<DownloadResult> {
+      const savePath = options.savePath ?? pathFor(options.url);
+      const stored = await store.get(savePath);
+      if (options.cache && stored?.complete && stored.url === options.url) {
+        return { state: "done", savePath, fromCache: true };
+      }
+      const partial =
+        options.allowResume && stored && !stored.complete && stored.url === options.url ? stored : undefined;
+      const headers: Record<string, string> = {};
+      if (partial && partial.blob.size > 0) {
+        headers.Range = `bytes=${partial.blob.size}-`;
+        if (partial.etag) headers["If-Range"] = partial.etag;
+      }
+      let response: Response;
+      try {
+        response = await fetchImpl(options.url, { headers, cache: "no-store" });
+      } catch {
+        return { state: "failed", savePath, msg: "下载失败，请检查网络" };
+      }
+      if (response.status !== 200 && response.status !== 206) {
+        return { state: "failed", savePath, msg: `下载失败（${response.status}）` };
+      }
+      const resumed = response.status === 206 && partial !== undefined;
+      const before: BlobPart[] = resumed ? [partial.blob] : [];
+      const offset = resumed ? partial.blob.size : 0;
+      const length = Number(response.headers.get("Content-Length"));
+      const total = Number.isFinite(length) && length > 0 ? offset + length : undefined;
+      const { parts, broken } = await readBody(response, (received) =>
+        options.onProgress?.(offset + received, total),
+      );
+      const blob = new Blob([...before, ...parts]);
+      const complete = !broken && (total === undefined || blob.size >= total);
+      const etag = response.headers.get("ETag") ?? partial?.etag ?? undefined;
+      await store.put({ path: savePath, url: options.url, blob, complete, etag });
+      return complete
+        ? { state: "done", savePath }
+        : { state: "failed", savePath, msg: "下载中断，可再次下载继续" };
+    },
+  };
+}

@@ -1,0 +1,52 @@
+/** Fires `onBottom` once each time the scroller reaches its bottom (within `threshold` pixels). */
+export function watchScrollToBottom(
+  scroller: HTMLElement,
+  threshold: number,
+  onBottom: () => void,
+): () => void {
+  let atBottom = false;
+  const check = () => {
+    const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    const reached = distance <= Math.max(threshold, 1);
+    if (reached && !atBottom) onBottom();
+    atBottom = reached;
+  };
+  scroller.addEventListener("scroll", check, { passive: true });
+  return () => scroller.removeEventListener("scroll", check);
+}
+
+const LONG_PRESS_MS = 500;
+const MOVE_TOLERANCE = 10;
+
+/** Fires `onLongPress` when a finger or button rests on the element for half a second. */
+export function watchLongPress(el: HTMLElement, onLongPress: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let origin: { x: number; y: number } | undefined;
+  const cancel = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    origin = undefined;
+  };
+  const down = (e: PointerEvent) => {
+    cancel();
+    origin = { x: e.clientX, y: e.clientY };
+    timer = setTimeout(() => {
+      timer = undefined;
+      onLongPress();
+    }, LONG_PRESS_MS);
+  };
+  const move = (e: PointerEvent) => {
+    if (origin && Math.hypot(e.clientX - origin.x, e.clientY - origin.y) > MOVE_TOLERANCE) cancel();
+  };
+  el.addEventListener("pointerdown", down);
+  el.addEventListener("pointermove", move);
+  el.addEventListener("pointerup", cancel);
+  el.addEventListener("pointercancel", cancel);
+  return () => {
+    cancel();
+    el.removeEventListener("pointerdown", down);
+    el.removeEventListener("pointermove", move);
+    el.removeEventListener("pointerup", cancel);
+    el.removeEventListener("pointercancel", cancel);
+  };
+}

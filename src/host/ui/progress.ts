@@ -1,0 +1,27 @@
+import { getOverlayLayer } from "../viewport";
+
+export const DEFAULT_PROGRESS_TITLE = "加载中...";
+
+let indicator: HTMLElement | undefined;
+
+/** A non-modal progress indicator: the screen below stays usable. */
+export function showProgress(options: { title?: string } = {}): void {
+  if (!indicator?.isConnected) {
+    indicator = document.createElement("div");
+    indicator.className = "host-progress";
+    indicator.setAttribute("role", "progressbar");
+    const spinner = document.createElement("span");
+    spinner.className = "host-progress-spinner";
+    const label = document.createElement("span");
+    label.className = "host-progress-title";
+    indicator.append(spinner, label);
+    getOverlayLayer().appendChild(indicator);
+  }
+  const label = indicator.querySelector(".host-progress-title");
+  if (label) label.textContent = options.title ?? DEFAULT_PROGRESS_TITLE;
+}
+
+export function hideProgress(): void {
+  indicator?.remove();
+  indicator = undefined;
+}

@@ -1,0 +1,31 @@
+import { getOverlayLayer } from "../viewport";
+
+export interface ToastOptions {
+  msg: string;
+  /** Milliseconds; the shell's default when not given. */
+  duration?: number;
+  location?: "bottom" | "middle" | "top";
+}
+
+export const DEFAULT_TOAST_MS = 2000;
+
+let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+
+/** Shows a short message; a newer toast replaces the one on screen. */
+export function showToast({ msg, duration = DEFAULT_TOAST_MS, location = "bottom" }: ToastOptions): void {
+  hideToast();
+  const el = document.createElement("div");
+  el.className = `host-toast host-toast-${location}`;
+  el.setAttribute("role", "status");
+  el.textContent = String(msg ?? "");
+  getOverlayLayer().appendChild(el);
+  const timer = setTimeout(hideToast, duration);
+  current = { el, timer };
+}
+
+export function hideToast(): void {
+  if (!current) return;
+  clearTimeout(current.timer);
+  current.el.remove();
+  current = undefined;
+}

@@ -1,0 +1,513 @@
+import { watchLongPress, watchScrollToBottom } from "./gestures";
+import { installPullToRefresh, type PullToRefresh } from "./pull-refresh";
+import type {
+  FrameGroupOptions,
+  OpenFrameOptions,
+  OpenWinOptions,
+  PageApi,
+  PageEvent,
+  PageLoader,
+  PageParams,
+  Rect,
+} from "./types";
+import { getWindowLayer } from "./viewport";
+
+/** The services every page api carries besides windows and frames. */
+export type PageServices = Omit<
+  PageApi,
+  | "pageParam"
+  | "path"
+  | "winName"
+  | "frameName"
+  | "winWidth"
+  | "winHeight"
+  | "frameWidth"
+  | "frameHeight"
+  | "root"
+  | "openWin"
+  | "closeWin"
+  | "openFrame"
+  | "closeFrame"
+  | "openFrameGroup"
+  | "setFrameGroupIndex"
+  | "execScript"
+  | "expose"
+  | "historyBack"
+  | "addEventListener"
+  | "setRefreshHeaderInfo"
+  | "refreshHeaderLoadDone"
+  | "onDispose"
+  | "isOpen"
+>;
+
+const CLOSE_ANIMATION_MS = 220;
+
+interface Page {
+  path: string;
+  params: PageParams;
+  root: HTMLElement;
+  win: Win;
+  frameName: string;
+  /** Where frames opened by this page are placed. */
+  layer: HTMLElement;
+  width: number;
+  height: number;
+  exposed: Map<string, (...args: unknown[]) => void>;
+  listeners: Map<PageEvent, (() => void)[]>;
+  disposers: (() => void)[];
+  refresh?: PullToRefresh;
+  open: boolean;
+}
+
+interface Frame {
+  name: string;
+  el: HTMLElement;
+  page?: Page;
+  mountId: number;
+}
+
+interface Slot extends Frame {
+  layer: HTMLElement;
+  url: string;
+  params: PageParams;
+  loaded: boolean;
+}
+
+interface Group {
+  name: string;
+  el: HTMLElement;
+  slots: Slot[];
+  index: number;
+}
+
+interface Win {
+  name: string;
+  el: HTMLElement;
+  page?: Page;
+  mountId: number;
+  frames: Map<string, Frame>;
+  groups: Map<string, Group>;
+  permanent: boolean;
+}
+
+export interface WindowManagerOptions {
+  loader: PageLoader;
+  services: PageServices;
+  /** Screen size used when the document cannot measure (tests). */
+  fallbackSize?: { width: number; height: number };
+}
+
+export class WindowManager {
+  private readonly windows: Win[] = [];
+  private readonly loader: PageLoader;
+  private readonly services: PageServices;
+  private readonly fallback: { width: number; height: number };
+  /** Settles when every page mount started so far has finished. */
+  private pending: Promise<unknown>[] = [];
+
+  constructor(options: WindowManagerOptions) {
+    this.loader = options.loader;
+    this.services = options.services;
+    this.fallback = options.fallbackSize ?? { width: 390, height: 844 };
+  }
+
+  get screenWidth(): number {
+    return getWindowLayer().clientWidth || this.fallback.width;
+  }
+
+  get screenHeight(): number {
+    return getWindowLayer().clientHeight || this.fallback.height;
+  }
+
+  windowNames(): string[] {
+    return this.windows.map((w) => w.name);
+  }
+
+  topWindow(): string | undefined {
+    return this.windows[this.windows.length - 1]?.name;
+  }
+
+  /** Waits until the pages opened so far have run their start-up code. */
+  async settle(): Promise<void> {
+    while (this.pending.length > 0) {
+      const batch = this.pending;
+      this.pending = [];
+      await Promise.all(batch);
+    }
+  }
+
+  openWin(options: OpenWinOptions): void {
+    const existing = this.findWin(options.name);
+    if (existing) {
+      this.bringForward(existing);
+      if (options.reload) this.mountWinPage(existing, options.url, options.pageParam ?? {});
+      return;
+    }
+    const el = document.createElement("div");
+    el.className = "host-win";
+    el.dataset.win = options.name;
+    const win: Win = {
+      name: options.name,
+      el,
+      mountId: 0,
+      frames: new Map(),
+      groups: new Map(),
+      permanent: options.permanent === true,
+    };
+    this.windows.push(win);
+    getWindowLayer().appendChild(el);
+    if (options.animate !== false && this.windows.length > 1) {
+      el.classList.add("host-win-enter");
+      requestAnimationFrame(() => requestAnimationFrame(() => el.classList.remove("host-win-enter")));
+    }
+    this.mountWinPage(win, options.url, options.pageParam ?? {});
+  }
+
+  /** Closes a window; the first (root) window stays for the app's whole life. */
+  closeWin(name: string): void {
+    const at = this.windows.findIndex((w) => w.name === name);
+    if (at <= 0 || this.windows[at].permanent) return;
+    const [win] = this.windows.splice(at, 1);
+    this.disposeWin(win);
+    win.el.classList.add("host-win-leave");
+    setTimeout(() => win.el.remove(), CLOSE_ANIMATION_MS);
+  }
+
+  /** Runs the back key on the top window: its own handler when it has one, else closes it. */
+  backTopWindow(): void {
+    const win = this.windows[this.windows.length - 1];
+    if (!win) return;
+    const handlers = this.pagesOf(win).flatMap((page) => page.listeners.get("keyback") ?? []);
+    if (handlers.length > 0) {
+      for (const handler of handlers) handler();
+      return;
+    }
+    this.closeWin(win.name);
+  }
+
+  /** Runs an exposed function of an open page; nothing happens when it is not there. */
+  exec(winName: string, frameName: string, fn: string, args: unknown[]): void {
+    const win = this.findWin(winName);
+    if (!win) return;
+    const page = frameName ? this.findFramePage(win, frameName) : win.page;
+    const handler = page?.open ? page.exposed.get(fn) : undefined;
+    if (!handler) return;
+    try {
+      handler(...args);
+    } catch (error) {
+      console.error(`page function ${fn} failed`, error);
+    }
+  }
+
+  /** Fires a page event as the person would (tests, development tools). */
+  emit(winName: string, frameName: string, event: PageEvent | "refresh"): void {
+    const win = this.findWin(winName);
+    const page = win && (frameName ? this.findFramePage(win, frameName) : win.page);
+    if (!page?.open) return;
+    if (event === "refresh") page.refresh?.trigger();
+    else for (const handler of page.listeners.get(event) ?? []) handler();
+  }
+
+  /** The page parameters and root element of an open page (tests, development tools). */
+  inspect(
+    winName: string,
+    frameName = "",
+  ): { params: PageParams; root: HTMLElement; path: string } | undefined {
+    const win = this.findWin(winName);
+    const page = win && (frameName ? this.findFramePage(win, frameName) : win.page);
+    return page?.open ? { params: page.params, root: page.root, path: page.path } : undefined;
+  }
+
+  private findWin(name: string): Win | undefined {
+    return this.windows.find((w) => w.name === name);
+  }
+
+  private findFramePage(win: Win, name: string): Page | undefined {
+    const frame = win.frames.get(name);
+    if (frame) return frame.page;
+    for (const group of win.groups.values()) {
+      const slot = group.slots.find((s) => s.name === name);
+      if (slot) return slot.page;
+    }
+    return undefined;
+  }
+
+  private bringForward(win: Win): void {
+    const at = this.windows.indexOf(win);
+    if (at === this.windows.length - 1) return;
+    this.windows.splice(at, 1);
+    this.windows.push(win);
+    getWindowLayer().appendChild(win.el);
+  }
+
+  private pagesOf(win: Win): Page[] {
+    const pages: Page[] = [];
+    if (win.page) pages.push(win.page);
+    for (const frame of win.frames.values()) if (frame.page) pages.push(frame.page);
+    for (const group of win.groups.values())
+      for (const slot of group.slots) if (slot.page) pages.push(slot.page);
+    return pages;
+  }
+
+  private disposeWin(win: Win): void {
+    for (const page of this.pagesOf(win)) this.disposePage(page);
+  }
+
+  private disposePage(page: Page): void {
+    if (!page.open) return;
+    page.open = false;
+    page.refresh?.remove();
+    for (const cleanup of page.disposers.splice(0)) {
+      try {
+        cleanup();
+      } catch (error) {
+        console.error("page clean-up failed", error);
+      }
+    }
+    page.root.remove();
+  }
+
+  private mountWinPage(win: Win, url: string, params: PageParams): void {
+    if (win.page) this.disposePage(win.page);
+    for (const frame of win.frames.values()) {
+      if (frame.page) this.disposePage(frame.page);
+      frame.el.remove();
+    }
+    win.frames.clear();
+    for (const group of win.groups.values()) {
+      for (const slot of group.slots) if (slot.page) this.disposePage(slot.page);
+      group.el.remove();
+    }
+    win.groups.clear();
+    win.el.textContent = "";
+    const root = this.makeRoot(win.el);
+    const id = ++win.mountId;
+    const page = this.makePage(url, params, root, win, "", win.el, this.screenWidth, this.screenHeight);
+    win.page = page;
+    this.start(page, () => win.mountId === id);
+  }
+
+  private makeRoot(container: HTMLElement): HTMLElement {
+    const root = document.createElement("div");
+    root.className = "host-page";
+    container.appendChild(root);
+    return root;
+  }
+
+  private makePage(
+    path: string,
+    params: PageParams,
+    root: HTMLElement,
+    win: Win,
+    frameName: string,
+    layer: HTMLElement,
+    width: number,
+    height: number,
+  ): Page {
+    root.dataset.page = path;
+    return {
+      path,
+      params,
+      root,
+      win,
+      frameName,
+      layer,
+      width,
+      height,
+      exposed: new Map(),
+      listeners: new Map(),
+      disposers: [],
+      open: true,
+    };
+  }
+
+  private start(page: Page, current: () => boolean): void {
+    const run = this.loader(page.path).then(
+      (pageFunction) => {
+        if (!current() || !page.open) return;
+        pageFunction(this.makeApi(page));
+      },
+      (error: unknown) => console.error(`page ${page.path} could not start`, error),
+    );
+    this.pending.push(run.catch((error: unknown) => console.error(`page ${page.path} failed`, error)));
+  }
+
+  private rectOf(rect: Rect): { x: number; y: number; w: number; h: number } {
+    const w = rect.w ?? this.screenWidth - rect.x;
+    const h = rect.h ?? this.screenHeight - rect.y;
+    return { x: rect.x, y: rect.y, w: Math.max(0, w), h: Math.max(0, h) };
+  }
+
+  private place(el: HTMLElement, rect: { x: number; y: number; w: number; h: number }): void {
+    el.style.left = `${rect.x}px`;
+    el.style.top = `${rect.y}px`;
+    el.style.width = `${rect.w}px`;
+    el.style.height = `${rect.h}px`;
+  }
+
+  private openFrame(owner: Page, options: OpenFrameOptions): void {
+    const win = owner.win;
+    const rect = this.rectOf(options.rect);
+    let frame = win.frames.get(options.name);
+    if (frame?.page) this.disposePage(frame.page);
+    if (!frame) {
+      const el = document.createElement("div");
+      el.className = "host-frame";
+      el.dataset.frame = options.name;
+      frame = { name: options.name, el, mountId: 0 };
+      win.frames.set(options.name, frame);
+    }
+    owner.layer.appendChild(frame.el);
+    this.place(frame.el, rect);
+    frame.el.classList.toggle("host-bounces", options.bounces === true);
+    const root = this.makeRoot(frame.el);
+    const id = ++frame.mountId;
+    const page = this.makePage(
+      options.url,
+      options.pageParam ?? {},
+      root,
+      win,
+      options.name,
+      owner.layer,
+      rect.w,
+      rect.h,
+    );
+    frame.page = page;
+    const held = frame;
+    this.start(page, () => held.mountId === id && win.frames.get(options.name) === held);
+  }
+
+  private closeFrame(owner: Page, name: string): void {
+    const frame = owner.win.frames.get(name);
+    if (!frame) return;
+    if (frame.page) this.disposePage(frame.page);
+    frame.el.remove();
+    owner.win.frames.delete(name);
+  }
+
+  private openFrameGroup(owner: Page, options: FrameGroupOptions): void {
+    const win = owner.win;
+    const old = win.groups.get(options.name);
+    if (old) {
+      for (const slot of old.slots) if (slot.page) this.disposePage(slot.page);
+      old.el.remove();
+    }
+    const el = document.createElement("div");
+    el.className = "host-group";
+    el.dataset.group = options.name;
+    owner.layer.appendChild(el);
+    const rect = this.rectOf(options.rect);
+    const slots = options.frames.map((f): Slot => {
+      const layer = document.createElement("div");
+      layer.className = "host-group-slot";
+      layer.dataset.frame = f.name;
+      const frameEl = document.createElement("div");
+      frameEl.className = "host-frame";
+      this.place(frameEl, rect);
+      layer.appendChild(frameEl);
+      el.appendChild(layer);
+      return {
+        name: f.name,
+        el: frameEl,
+        layer,
+        url: f.url,
+        params: f.pageParam ?? {},
+        loaded: false,
+        mountId: 0,
+      };
+    });
+    const group: Group = { name: options.name, el, slots, index: -1 };
+    win.groups.set(options.name, group);
+    this.showSlot(win, group, options.index, false, undefined);
+  }
+
+  private showSlot(
+    win: Win,
+    group: Group,
+    index: number,
+    reload: boolean,
+    params: PageParams | undefined,
+  ): void {
+    const slot = group.slots[index];
+    if (!slot) return;
+    group.index = index;
+    group.slots.forEach((s, i) => {
+      s.layer.hidden = i !== index;
+    });
+    if (params) slot.params = params;
+    if (slot.loaded && !reload && !params) return;
+    if (slot.page) this.disposePage(slot.page);
+    // Frames that the slot's previous page opened belong to it and go with it.
+    for (const [name, frame] of win.frames) {
+      if (slot.layer.contains(frame.el)) {
+        if (frame.page) this.disposePage(frame.page);
+        frame.el.remove();
+        win.frames.delete(name);
+      }
+    }
+    slot.loaded = true;
+    slot.el.textContent = "";
+    const root = this.makeRoot(slot.el);
+    const id = ++slot.mountId;
+    const width = Number.parseFloat(slot.el.style.width) || this.screenWidth;
+    const height = Number.parseFloat(slot.el.style.height) || this.screenHeight;
+    const page = this.makePage(slot.url, slot.params, root, win, slot.name, slot.layer, width, height);
+    slot.page = page;
+    this.start(page, () => slot.mountId === id);
+  }
+
+  private makeApi(page: Page): PageApi {
+    const manager = this;
+    const services = this.services;
+    return {
+      ...services,
+      pageParam: page.params,
+      path: page.path,
+      winName: page.win.name,
+      frameName: page.frameName,
+      get winWidth() {
+        return manager.screenWidth;
+      },
+      get winHeight() {
+        return manager.screenHeight;
+      },
+      frameWidth: page.width,
+      frameHeight: page.height,
+      root: page.root,
+      openWin: (options) => manager.openWin(options),
+      closeWin: (name) => manager.closeWin(name ?? page.win.name),
+      openFrame: (options) => manager.openFrame(page, options),
+      closeFrame: (name) => manager.closeFrame(page, name ?? page.frameName),
+      openFrameGroup: (options) => manager.openFrameGroup(page, options),
+      setFrameGroupIndex: ({ name, index, reload, pageParam }) => {
+        const group = page.win.groups.get(name);
+        if (group) manager.showSlot(page.win, group, index, reload === true, pageParam);
+      },
+      execScript: ({ name, frameName, fn, args }) =>
+        manager.exec(name ?? page.win.name, frameName ?? "", fn, args ?? []),
+      expose: (fn, handler) => {
+        page.exposed.set(fn, handler);
+      },
+      historyBack: () => false,
+      addEventListener: (event, listener, options) => {
+        const list = page.listeners.get(event) ?? [];
+        list.push(listener);
+        page.listeners.set(event, list);
+        if (event === "scrolltobottom") {
+          page.disposers.push(watchScrollToBottom(page.root, options?.threshold ?? 0, listener));
+        } else if (event === "longpress") {
+          page.disposers.push(watchLongPress(page.root, listener));
+        }
+      },
+      setRefreshHeaderInfo: (options, onRefresh) => {
+        page.refresh?.remove();
+        page.refresh = installPullToRefresh(page.root, options, onRefresh);
+      },
+      refreshHeaderLoadDone: () => page.refresh?.done(),
+      onDispose: (cleanup) => {
+        page.disposers.push(cleanup);
+      },
+      isOpen: () => page.open,
+    };
+  }
+}

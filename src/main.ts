@@ -1,0 +1,18 @@
+import { createHost } from "./host/index";
+import { loadSettings } from "./net/settings";
+import { loadPage } from "./shell/page-loader";
+import "./shell/shell.css";
+
+/** Reads the deployment settings, then lets the start page open the main window. */
+async function boot(): Promise<void> {
+  const settings = await loadSettings();
+  const host = createHost({
+    loader: loadPage,
+    config: settings as unknown as Record<string, unknown>,
+    simulation: settings.simulation,
+    attachToDocument: true,
+  });
+  host.openWin({ name: "root", url: "start", animate: false, permanent: true });
+}
+
+boot().catch((error: unknown) => console.error("the app could not start", error));

@@ -1,0 +1,115 @@
+import type { FormValue } from "../host/form";
+import type { HttpFailure } from "../host/http";
+import type { PageApi } from "../host/types";
+import { mallSettings, o2o_app_url } from "./settings";
+import { readKey } from "./store-keys";
+
+/** What a caller hands over: the form fields under `values`, files under `files`, or a raw `body`. */
+export interface BodyParam {
+  values?: Record<string, FormValue>;
+  files?: Record<string, Blob | File>;
+  body?: string;
+}
+
+export type CallBack = (ret: unknown, err?: HttpFailure) => void;
+
+type RequestApi = Pick<PageApi, "ajax" | "store" | "config">;
+
+/** The address of a module/action route: "&method=" module, then "&op=" action when there is one. */
+export function routeQuery(route: string): string {
+  const at = route.indexOf("/");
+  const module = at < 0 ? route : route.slice(0, at);
+  const action = at < 0 ? "" : route.slice(at + 1);
+  return `&method=${module}${action ? `&op=${action}` : ""}`;
+}
+
+function appendQuery(address: string, fields: [string, string][]): string {
+  if (fields.length === 0) return address;
+  const query = fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join("&");
+  return `${address}&${query}`;
+}
+
+function send(
+  api: RequestApi,
+  address: string,
+  method: string,
+  bodyParam: BodyParam | string | undefined,
+  callBack: CallBack,
+) {
+  const verb = String(method || "POST").toUpperCase();
+  const param: BodyParam = bodyParam && typeof bodyParam === "object" ? bodyParam : {};
+  // While a member is stored, every request names the member by the token.
+  const token = readKey(api.store, "uid") ? readKey(api.store, "token") : undefined;
+  let url = address;
+  let values: Record<string, FormValue> | undefined;
+  if (verb === "GET") {
+    if (token) url = appendQuery(url, [["openid", token]]);
+  } else if (param.body === undefined) {
+    values = { ...(param.values ?? {}) };
+    if (token) values.openid = token;
+  } else if (token) {
+    url = appendQuery(url, [["openid", token]]);
+  }
+  let settled = false;
+  const finish = (ret: unknown, err?: HttpFailure) => {
+    if (settled) return;
+    settled = true;
+    try {
+      callBack(ret, err);
+    } catch (error) {
+      console.error("request completion failed", error);
+    }
+  };
+  api
+    .ajax({
+      url,
+      method: verb,
+      values,
+      files: verb === "GET" ? undefined : param.files,
+      body: verb === "GET" ? undefined : param.body,
+    })
+    .then(
+      (result) => (result.err ? finish(undefined, result.err) : finish(result.ret)),
+      () => finish(undefined, { msg: "请求失败，请稍后重试", statusCode: 0 }),
+    );
+}
+
+/** Sends an operation named by a query route (`&method=..&op=..` and further query parameters). */
+export function ajaxRequest_apps(
+  api: RequestApi,
+  url: string,
+  method: string,
+  bodyParam: BodyParam | string | undefined,
+  callBack: CallBack,
+): void {
+  send(api, o2o_app_url(mallSettings(api)) + url, method, bodyParam, callBack);
+}
+
+/** Sends an operation named by a module/action route (`cart/addCart`, or a single word). */
+export function ajaxRequest_apps_test(
+  api: RequestApi,
+  route: string,
+  method: string,
+  bodyParam: BodyParam | string | undefined,
+  callBack: CallBack,
+): void {
+  send(api, o2o_app_url(mallSettings(api)) + routeQuery(route), method, bodyParam, callBack);
+}
+
+/** The request helpers bound to one page, with the argument lists the screens use. */
+export function requests(api: RequestApi) {
+  return {
+    ajaxRequest_apps: (
+      url: string,
+      method: string,
+      bodyParam: BodyParam | string | undefined,
+      callBack: CallBack,
+    ) => ajaxRequest_apps(api, url, method, bodyParam, callBack),
+    ajaxRequest_apps_test: (
+      route: string,
+      method: string,
+      bodyParam: BodyParam | string | undefined,
+      callBack: CallBack,
+    ) => ajaxRequest_apps_test(api, route, method, bodyParam, callBack),
+  };
+}

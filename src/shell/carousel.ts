@@ -1,0 +1,99 @@
+export const CAROUSEL_INTERVAL_MS = 3000;
+export const CAROUSEL_TRANSITION_MS = 400;
+/** Width of the marker row per picture. */
+export const CAROUSEL_MARKER_WIDTH = 17;
+
+export interface Carousel {
+  readonly index: number;
+  go(index: number): void;
+  stop(): void;
+}
+
+/**
+ * A banner strip that turns by itself every 3 s with a 0.4 s slide, wraps from the last picture to
+ * the first, follows a horizontal swipe without blocking vertical scrolling, and marks the current
+ * picture in a row of markers below it. `el` holds `.carousel-track` with one child per picture.
+ */
+export function startCarousel(el: HTMLElement): Carousel {
+  const track = el.querySelector<HTMLElement>(".carousel-track");
+  const count = track ? track.children.length : 0;
+  let index = 0;
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  let markers = el.querySelector<HTMLElement>(".carousel-markers");
+  if (!markers) {
+    markers = document.createElement("div");
+    markers.className = "carousel-markers";
+    el.appendChild(markers);
+  }
+  markers.textContent = "";
+  markers.style.width = "";
+  for (let i = 0; i < count; i++) {
+    const marker = document.createElement("span");
+    marker.className = "carousel-marker";
+    marker.style.width = `${CAROUSEL_MARKER_WIDTH}px`;
+    markers.appendChild(marker);
+  }
+
+  const paint = (animate: boolean) => {
+    if (!track) return;
+    track.style.transition = animate ? `transform ${CAROUSEL_TRANSITION_MS}ms ease` : "none";
+    track.style.transform = `translateX(${-index * 100}%)`;
+    Array.prototype.forEach.call(markers?.children ?? [], (marker: Element, i: number) =>
+      marker.classList.toggle("active", i === index),
+    );
+  };
+  const go = (to: number) => {
+    if (count === 0) return;
+    index = ((to % count) + count) % count;
+    paint(true);
+  };
+  const restart = () => {
+    clearInterval(timer);
+    if (count > 1) timer = setInterval(() => go(index + 1), CAROUSEL_INTERVAL_MS);
+  };
+
+  let start: { x: number; y: number } | undefined;
+  let horizontal: boolean | undefined;
+  el.addEventListener(
+    "touchstart",
+    (e) => {
+      start = { x: e.touches[0].clientX, y: e.touches[0].clientY };
+      horizontal = undefined;
+    },
+    { passive: true },
+  );
+  el.addEventListener(
+    "touchmove",
+    (e) => {
+      if (!start || !track) return;
+      const dx = e.touches[0].clientX - start.x;
+      const dy = e.touches[0].clientY - start.y;
+      if (horizontal === undefined && Math.abs(dx) + Math.abs(dy) > 8)
+        horizontal = Math.abs(dx) > Math.abs(dy);
+      if (!horizontal) return;
+      clearInterval(timer);
+      track.style.transition = "none";
+      track.style.transform = `translateX(calc(${-index * 100}% + ${dx}px))`;
+    },
+    { passive: true },
+  );
+  el.addEventListener("touchend", (e) => {
+    if (start && horizontal) {
+      const dx = e.changedTouches[0].clientX - start.x;
+      go(Math.abs(dx) > el.clientWidth / 5 || Math.abs(dx) > 40 ? index + (dx < 0 ? 1 : -1) : index);
+      restart();
+    }
+    start = undefined;
+  });
+
+  paint(false);
+  restart();
+  return {
+    get index() {
+      return index;
+    },
+    go,
+    stop: () => clearInterval(timer),
+  };
+}

@@ -1,0 +1,33 @@
+import {
+  ChevronLeft,
+  createElement,
+  House,
+  LayoutGrid,
+  Phone,
+  Search,
+  ShoppingCart,
+  Store,
+  User,
+} from "lucide";
+
+type IconNode = Parameters<typeof createElement>[0];
+
+/** Line icons drawn as inline SVG (no icon font to download before the first screen). */
+export const ICONS = {
+  home: House,
+  category: LayoutGrid,
+  shop: Store,
+  cart: ShoppingCart,
+  member: User,
+  search: Search,
+  back: ChevronLeft,
+  phone: Phone,
+} satisfies Record<string, IconNode>;
+
+export type IconName = keyof typeof ICONS;
+
+export function icon(name: IconName, size = 22): SVGElement {
+  const el = createElement(ICONS[name], { width: size, height: size, "aria-hidden": "true" });
+  el.classList.add("icon");
+  return el;
+}

@@ -1,0 +1,81 @@
+import { html, render } from "lit-html";
+import type { PageApi, PageParams } from "../host/types";
+import { type IconName, icon } from "./icons";
+import { FRAME_GROUP, isMainScreenIndex, MAIN_SCREENS, pageName, TAB_BAR_HEIGHT } from "./screens";
+
+const TABS: { label: string; icon: IconName }[] = [
+  { label: "首页", icon: "home" },
+  { label: "分类", icon: "category" },
+  { label: "我的商城", icon: "shop" },
+  { label: "购物车", icon: "cart" },
+  { label: "我的", icon: "member" },
+];
+
+/** The frames of the group, by main screen index; indexes nobody uses stay empty. */
+function groupFrames() {
+  const last = Math.max(...Object.keys(MAIN_SCREENS).map(Number));
+  const frames: { name: string; url: string }[] = [];
+  for (let n = 0; n <= last; n++) {
+    const path = MAIN_SCREENS[n];
+    if (!path) {
+      frames.push({ name: `${FRAME_GROUP}_${n}`, url: "" });
+      continue;
+    }
+    const at = path.lastIndexOf("/");
+    frames.push({ name: pageName(path.slice(0, at), path.slice(at + 1)), url: path });
+  }
+  return frames;
+}
+
+/** The main window: the tab bar and the frame group `menu` above it. */
+export default function mainPage(api: PageApi): void {
+  let active = 0;
+  const draw = () =>
+    render(
+      html`<nav class="tabbar" style="height:${TAB_BAR_HEIGHT}px" role="tablist">
+        ${TABS.map(
+          (tab, id) =>
+            html`<button
+              type="button"
+              role="tab"
+              class="tabbar-item ${id === active ? "active" : ""}"
+              aria-selected=${id === active ? "true" : "false"}
+              @click=${() => menu(id)}
+            >
+              ${icon(tab.icon, 22)}<span>${tab.label}</span>
+            </button>`,
+        )}
+      </nav>`,
+      api.root,
+    );
+
+  const show = (n: number, params?: PageParams) => {
+    if (n >= 0 && n < TABS.length && n !== active) {
+      active = n;
+      draw();
+    }
+    api.setFrameGroupIndex({ name: FRAME_GROUP, index: n, reload: params !== undefined, pageParam: params });
+  };
+
+  function menu(id: number) {
+    if (active !== id) {
+      active = id;
+      draw();
+    }
+    api.setFrameGroupIndex({ name: FRAME_GROUP, index: id });
+  }
+
+  api.expose("menu", (id) => menu(Number(id)));
+  api.expose("opFrGp", (n, params) => {
+    if (isMainScreenIndex(n)) show(Number(n), params as PageParams | undefined);
+  });
+
+  api.root.classList.add("main-window");
+  draw();
+  api.openFrameGroup({
+    name: FRAME_GROUP,
+    rect: { x: 0, y: 0, h: api.winHeight - TAB_BAR_HEIGHT },
+    index: 0,
+    frames: groupFrames(),
+  });
+}

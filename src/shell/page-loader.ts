@@ -1,0 +1,27 @@
+import type { PageFunction, PageLoader } from "../host/types";
+
+type PageModule = { default: PageFunction };
+
+const SHELL_PAGES: Record<string, () => Promise<PageModule>> = {
+  start: () => import("./start-page"),
+  main: () => import("./main-page"),
+};
+
+const SCREEN_MODULES = import.meta.glob<PageModule>(["../pages/**/*.ts", "!../pages/**/*.test.ts"]);
+
+/** Page path → module loader: `member/order_data` is `src/pages/member/order_data.ts`. */
+const SCREENS: Record<string, () => Promise<PageModule>> = {};
+for (const file of Object.keys(SCREEN_MODULES)) {
+  SCREENS[file.replace(/^\.\.\/pages\//, "").replace(/\.ts$/, "")] = SCREEN_MODULES[file];
+}
+
+export function hasPage(path: string): boolean {
+  return path in SHELL_PAGES || path in SCREENS;
+}
+
+/** Loads a page's module by its path; a path the client lacks gets the shell's empty window. */
+export const loadPage: PageLoader = async (path) => {
+  const load = SHELL_PAGES[path] ?? SCREENS[path];
+  if (!load) return (await import("./empty-page")).default;
+  return (await load()).default;
+};

@@ -1,0 +1,160 @@
+import { parse } from "qs";
+
+/** One request as the fake mall received it. */
+export interface SentRequest {
+  /** `method/op`, or `method` alone for a route without action. */
+  route: string;
+  method: string;
+  op: string;
+  verb: string;
+  url: string;
+  /** Form fields of the body (POST) merged over the query's own parameters, nested by brackets. */
+  fields: Record<string, unknown>;
+  /** The query parameters of the address. */
+  query: Record<string, string>;
+  files: Record<string, File>;
+  rawBody?: string;
+}
+
+/** What a handler answers: a JSON value, or a raw response, or `OFFLINE` for no answer at all. */
+export type FakeAnswer = unknown | { rawStatus: number; rawBody: string };
+export type FakeHandler = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export const OFFLINE = Symbol("offline");
+
+const ENTRY_KEYS = new Set(["i", "c", "p", "m", "do", "method", "op"]);
+
+function isRaw(answer: unknown): answer is { rawStatus: number; rawBody: string } {
+  return typeof answer === "object" && answer !== null && "rawStatus" in answer;
+}
+
+/** An in-process mall: answers the client's requests from a table of routes, recording every request. */
+export class FakeMall {
+  readonly requests: SentRequest[] = [];
+  private readonly handlers = new Map<string, FakeHandler>();
+  private readonly pending = new Set<Promise<unknown>>();
+  private readonly held = new Map<string, { release: (answer?: FakeAnswer) => void }[]>();
+
+  constructor(table: Record<string, FakeHandler | unknown> = {}) {
+    for (const [route, answer] of Object.entries(table)) this.on(route, answer);
+  }
+
+  /** Answers a route with a handler or a fixed value. */
+  on(route: string, answer: FakeHandler | unknown): this {
+    this.handlers.set(route, typeof answer === "function" ? (answer as FakeHandler) : () => answer);
+    return this;
+  }
+
+  /** Requests of one route, oldest first. */
+  sent(route: string): SentRequest[] {
+    return this.requests.filter((r) => r.route === route);
+  }
+
+  last(route: string): SentRequest | undefined {
+    const list = this.sent(route);
+    return list[list.length - 1];
+  }
+
+  /**
+   * Holds back the answers of a route until released, to play answers out of order: each call of
+   * the returned function releases the oldest held request (with its handler's answer, or the one given).
+   */
+  hold(route: string): {
+    release: (answer?: FakeAnswer) => void;
+    releaseLast: (answer?: FakeAnswer) => void;
+    count: () => number;
+  } {
+    const queue: { release: (answer?: FakeAnswer) => void }[] = [];
+    this.held.set(route, queue);
+    return {
+      release: (answer) => queue.shift()?.release(answer),
+      releaseLast: (answer) => queue.pop()?.release(answer),
+      count: () => queue.length,
+    };
+  }
+
+  /** Waits until every answer given so far has been delivered. */
+  async drain(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+
+  readonly fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = new URL(
+      typeof input === "string" ? input : input instanceof URL ? input.href : input.url,
+      "http://mall.test/",
+    );
+    if (!url.pathname.endsWith("/app/index.php")) {
+      return Promise.resolve(new Response("not found", { status: 404 }));
+    }
+    const query: Record<string, string> = {};
+    url.searchParams.forEach((value, key) => {
+      query[key] = value;
+    });
+    const verb = (init?.method ?? "GET").toUpperCase();
+    const files: Record<string, File> = {};
+    let bodyFields: Record<string, unknown> = {};
+    let rawBody: string | undefined;
+    const body = init?.body;
+    if (typeof body === "string") {
+      const type = new Headers(init?.headers).get("Content-Type") ?? "";
+      if (type.includes("x-www-form-urlencoded"))
+        bodyFields = parse(body, { depth: 8, arrayLimit: 200 }) as Record<string, unknown>;
+      else rawBody = body;
+    } else if (body instanceof FormData) {
+      const flat: string[] = [];
+      body.forEach((value, key) => {
+        if (typeof value === "string") flat.push(`${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+        else files[key] = value as File;
+      });
+      bodyFields = parse(flat.join("&")) as Record<string, unknown>;
+    }
+    const queryFields: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(query)) if (!ENTRY_KEYS.has(key)) queryFields[key] = value;
+    const method = query.method ?? "";
+    const op = query.op ?? "";
+    const request: SentRequest = {
+      route: op ? `${method}/${op}` : method,
+      method,
+      op,
+      verb,
+      url: url.href,
+      fields: { ...queryFields, ...bodyFields },
+      query,
+      files,
+      rawBody,
+    };
+    this.requests.push(request);
+    const handler = this.handlers.get(request.route);
+    const queue = this.held.get(request.route);
+    const answered = new Promise<FakeAnswer>((resolve) => {
+      const answer = () =>
+        handler ? handler(request) : { status: 0, result: `no fake answer for ${request.route}` };
+      if (queue) queue.push({ release: (given) => resolve(given === undefined ? answer() : given) });
+      else resolve(answer());
+    });
+    const response = answered.then((answer): Response => {
+      if (answer === OFFLINE) throw new TypeError("Failed to fetch");
+      if (isRaw(answer)) return new Response(answer.rawBody, { status: answer.rawStatus });
+      return new Response(JSON.stringify(answer), {
+        status: 200,
+        headers: { "Content-Type": "application/json" },
+      });
+    });
+    const tracked = response.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pending.add(tracked);
+    tracked.then(() => this.pending.delete(tracked));
+    return response;
+  };
+}
+
+/** Envelope builders for fixtures. */
+export const ok = (result: unknown = {}) => ({ status: 1, result, error: "" });
+export const refused = (msg: string, status: number | string = 0) => ({ status, result: msg, error: msg });
+export const refusedMsg = (msg: string, status: number | string = 0) => ({
+  status,
+  result: { msg },
+  error: msg,
+});

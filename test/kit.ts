@@ -1,0 +1,134 @@
+import { createMemoryFileStore } from "../src/host/file-store";
+import { createHost, type Host } from "../src/host/index";
+import { createMemoryStore, type KeyValueStore } from "../src/host/store";
+import type { PageParams } from "../src/host/types";
+import { getOverlayLayer, resetViewport } from "../src/host/viewport";
+import { readSettings } from "../src/net/settings";
+import { loadPage } from "../src/shell/page-loader";
+import { FakeMall } from "./fake-mall";
+
+export interface BootOptions {
+  /** Routes to answer (`method/op` or a module/action route). */
+  mall?: FakeMall | Record<string, unknown>;
+  /** Values already in the persistent store (for example a logged-in member). */
+  store?: Record<string, string>;
+  settings?: Record<string, unknown>;
+  /** Open the start page and the main window first (default true). */
+  main?: boolean;
+}
+
+export interface TestApp {
+  host: Host;
+  mall: FakeMall;
+  store: KeyValueStore;
+  /** Every toast shown so far, oldest first. */
+  toasts: string[];
+  /** Opens a page's window as a deep link does, and waits until it has started. */
+  openPage(path: string, params?: PageParams, name?: string): Promise<HTMLElement>;
+  /** Lets pages start and every answer arrive. */
+  settle(): Promise<void>;
+  /** Taps the visible element whose own text is `text` (or contains it with `{partial: true}`). */
+  tap(text: string, options?: { within?: Element; partial?: boolean }): Promise<void>;
+  /** The visible text of the whole screen, or of one window or frame. */
+  text(winName?: string, frameName?: string): string;
+  root(winName: string, frameName?: string): HTMLElement;
+  windows(): string[];
+  lastToast(): string | undefined;
+  progressShown(): boolean;
+}
+
+export const DEMO_MEMBER = { uid: "7", token: "member-token-7" };
+
+function visible(el: Element): boolean {
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    if (node instanceof HTMLElement && (node.hidden || node.style.display === "none")) return false;
+    if (node.classList.contains("host-win-leave")) return false;
+  }
+  return true;
+}
+
+function ownText(el: Element): string {
+  return (el.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+
+export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
+  resetViewport();
+  const mall = options.mall instanceof FakeMall ? options.mall : new FakeMall(options.mall ?? {});
+  const store = createMemoryStore(options.store ?? {});
+  const settings = readSettings({
+    serviceAddress: "http://mall.test/",
+    servicePhone: "4000000000",
+    ...options.settings,
+  });
+  const host = createHost({
+    loader: loadPage,
+    config: settings as unknown as Record<string, unknown>,
+    store,
+    fetch: mall.fetch,
+    fileStore: createMemoryFileStore(),
+    simulation: settings.simulation,
+  });
+  const toasts: string[] = [];
+  const overlay = getOverlayLayer();
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLElement && node.classList.contains("host-toast")) toasts.push(ownText(node));
+  }).observe(overlay, { childList: true });
+
+  // Answers can open pages whose requests bring further answers: a few rounds let the chain run out.
+  // setImmediate is not one of the timers tests fake, so this works under fake timers too.
+  const settle = async () => {
+    for (let round = 0; round < 6; round++) {
+      await host.settle();
+      await mall.drain();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+
+  const root = (winName: string, frameName = "") => {
+    const page = host.windows.inspect(winName, frameName);
+    if (!page) throw new Error(`no open page ${winName}/${frameName}`);
+    return page.root;
+  };
+
+  const app: TestApp = {
+    host,
+    mall,
+    store,
+    toasts,
+    async openPage(path, params = {}, name) {
+      const at = path.lastIndexOf("/");
+      const winName = name ?? `${path.slice(0, at)}_${path.slice(at + 1)}`;
+      host.openWin({ name: winName, url: path, pageParam: params, reload: true, animate: false });
+      await settle();
+      return root(winName);
+    },
+    settle,
+    async tap(text, tapOptions = {}) {
+      const scope = tapOptions.within ?? document.body;
+      const matches = Array.from(scope.querySelectorAll("*")).filter((el) => {
+        const t = ownText(el);
+        return (tapOptions.partial ? t.includes(text) : t === text) && visible(el);
+      });
+      // The deepest match is the control itself, not one of its containers.
+      const target = matches.find((el) => !matches.some((other) => other !== el && el.contains(other)));
+      if (!(target instanceof HTMLElement)) throw new Error(`nothing visible reads "${text}"`);
+      target.click();
+      await settle();
+    },
+    text(winName, frameName) {
+      const el = winName ? root(winName, frameName) : document.body;
+      return ownText(el);
+    },
+    root,
+    windows: () => host.windows.windowNames(),
+    lastToast: () => toasts[toasts.length - 1],
+    progressShown: () => overlay.querySelector(".host-progress") !== null,
+  };
+  if (options.main !== false) {
+    host.openWin({ name: "root", url: "start", animate: false, permanent: true });
+    await settle();
+  }
+  return app;
+}
