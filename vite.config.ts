@@ -6,6 +6,7 @@ export default defineConfig({
     target: ["es2019", "chrome80", "safari13"],
     outDir: "dist",
     assetsInlineLimit: 0,
+    manifest: true,
     modulePreload: { polyfill: false },
   },
 });

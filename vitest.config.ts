@@ -18,6 +18,20 @@ export default defineConfig({
           pool: "forks",
         },
       },
+      {
+        test: {
+          name: "e2e",
+          environment: "node",
+          include: ["e2e/**/*.e2e.ts"],
+          globalSetup: ["e2e/global-setup.ts"],
+          setupFiles: ["e2e/setup.ts"],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          pool: "forks",
+          fileParallelism: true,
+          maxWorkers: 4,
+        },
+      },
     ],
   },
 });

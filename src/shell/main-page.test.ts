@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { get_jian } from "../src/shell/screens";
-import { parseDeepLink } from "../src/shell/start-page";
-import { bootApp } from "./kit";
+import { bootApp } from "../../test/kit";
+import { get_jian } from "./screens";
+import { parseDeepLink } from "./start-page";
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,0 +1,34 @@
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import type { TestProject } from "vitest/node";
+import { startTestServer, type TestServer } from "../server/test-kit";
+
+let server: TestServer | undefined;
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseUrl: string;
+    demoToken: string;
+    demoUid: string;
+  }
+}
+
+/** Builds the client when there is no build, and starts the development mall server on a fresh database. */
+export async function setup(project: TestProject): Promise<void> {
+  const dist = resolve("dist");
+  if (!existsSync(resolve(dist, "index.html"))) {
+    execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+  }
+  server = await startTestServer({ distDir: dist });
+  const row = server.db.prepare("SELECT id FROM members WHERE mobile = ?").get("13800138000") as
+    | { id: number }
+    | undefined;
+  project.provide("baseUrl", server.url);
+  project.provide("demoToken", server.demoToken);
+  project.provide("demoUid", String(row?.id ?? ""));
+}
+
+export async function teardown(): Promise<void> {
+  await server?.close();
+}

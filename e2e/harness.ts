@@ -1,0 +1,103 @@
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export const ARTIFACTS = resolve("artifacts", "e2e");
+export const PHONE = { width: 390, height: 844 };
+
+/** Chromium from the setting CHROMIUM_PATH, else the one on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    "Chromium was not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH",
+  );
+}
+
+let browser: Promise<Browser> | undefined;
+
+export function launchBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    });
+  }
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (browser) await (await browser).close();
+  browser = undefined;
+}
+
+export interface OpenAppOptions {
+  /** "demo" stores the seeded demo member before the app starts; null starts logged out. */
+  member?: "demo" | null;
+  /** A development deep link, e.g. "#page=product/product&id=3". */
+  hash?: string;
+  /** Store values to preset (keys without the store's prefix). */
+  store?: Record<string, string>;
+}
+
+export interface OpenedApp {
+  page: Page;
+  baseUrl: string;
+  demoToken: string;
+  demoUid: string;
+  /** Errors the page threw or logged, for asserting that a journey ran clean. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Opens the app in a phone-sized page against the development mall server. */
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const baseUrl = inject("baseUrl");
+  const demoToken = inject("demoToken");
+  const demoUid = inject("demoUid");
+  const context = await (await launchBrowser()).newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    locale: "zh-CN",
+    serviceWorkers: "block",
+  });
+  const preset: Record<string, string> = { ...(options.store ?? {}) };
+  if (options.member === "demo") Object.assign(preset, { uid: demoUid, token: demoToken });
+  await context.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem("e2e-preset")) return;
+    sessionStorage.setItem("e2e-preset", "1");
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`mall:${key}`, value);
+  }, preset);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  await page.goto(`${baseUrl}/${options.hash ?? ""}`);
+  return { page, baseUrl, demoToken, demoUid, errors, close: () => context.close() };
+}
+
+/** Saves a screenshot of the phone screen under artifacts/e2e. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = resolve(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,41 @@
+// The files the app loads before the home tab shows: the entry with its static imports, plus the
+// pages that start-up opens (start page, main window, the home tab's header and content frame).
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+
+export const START_PAGES = [
+  "src/shell/start-page.ts",
+  "src/shell/main-page.ts",
+  "src/pages/index/index.ts",
+  "src/pages/index/index_data.ts",
+];
+
+export function firstScreenFiles(dist = "dist") {
+  const manifest = JSON.parse(readFileSync(resolve(dist, ".vite/manifest.json"), "utf8"));
+  const files = new Set();
+  const seen = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    seen.add(key);
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  visit(entry);
+  for (const page of START_PAGES) visit(page);
+  return [...files];
+}
+
+export function gzipBytes(dist, files) {
+  let js = 0;
+  let css = 0;
+  for (const file of files) {
+    const size = gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).length;
+    if (file.endsWith(".css")) css += size;
+    else js += size;
+  }
+  return { js, css, total: js + css };
+}
