@@ -1,43 +1,17 @@
-import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
+import { launchChromium } from "./chromium";
 
 export const ARTIFACTS = resolve("artifacts", "e2e");
 export const PHONE = { width: 390, height: 844 };
-
-/** Chromium from the setting CHROMIUM_PATH, else the one on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    "Chromium was not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH",
-  );
-}
 
 let browser: Promise<Browser> | undefined;
 
 export function launchBrowser(): Promise<Browser> {
   if (!browser) {
-    browser = chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
-    });
+    browser = launchChromium();
   }
   return browser;
 }
