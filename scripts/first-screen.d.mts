@@ -1,0 +1,3 @@
+export declare const START_PAGES: string[];
+export declare function firstScreenFiles(dist?: string): string[];
+export declare function gzipBytes(dist: string, files: string[]): { js: number; css: number; total: number };
