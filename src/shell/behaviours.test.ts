@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Modules, WeChatModule } from "../host/modules/types";
+import { createMemoryStore } from "../host/store";
+import { readSettings } from "../net/settings";
+import { CAROUSEL_MARKER_WIDTH, startCarousel } from "./carousel";
+import { pictureFallbacks } from "./pictures";
+import { service, shareWebpage } from "./share";
+
+afterEach(() => vi.useRealTimers());
+
+const config = readSettings({
+  serviceAddress: "http://mall.test",
+  productPlaceholder: "img/goods-missing.svg",
+  avatarPlaceholder: "img/face-missing.svg",
+  wechatAppId: "wxapp",
+  servicePhone: "400-000-1234",
+}) as unknown as Record<string, unknown>;
+
+describe("picture fallbacks", () => {
+  it.each([
+    ["nofind", "img/goods-missing.svg"],
+    ["nofind1", "img/face-missing.svg"],
+  ] as const)(
+    "%s replaces a failed picture once, so a failing placeholder does not loop",
+    (name, placeholder) => {
+      const handler = pictureFallbacks({ config })[name];
+      const img = document.createElement("img");
+      img.src = "http://mall.test/missing.jpg";
+      img.addEventListener("error", handler);
+      img.dispatchEvent(new Event("error"));
+      expect(img.getAttribute("src")).toBe(placeholder);
+      img.src = "http://mall.test/other.jpg";
+      img.dispatchEvent(new Event("error"));
+      expect(img.getAttribute("src")).toBe("http://mall.test/other.jpg");
+    },
+  );
+});
+
+describe("carousel", () => {
+  function strip(count: number) {
+    const el = document.createElement("div");
+    el.className = "carousel";
+    const track = document.createElement("div");
+    track.className = "carousel-track";
+    for (let i = 0; i < count; i++) track.appendChild(document.createElement("img"));
+    el.appendChild(track);
+    document.body.appendChild(el);
+    return el;
+  }
+  const active = (el: HTMLElement) =>
+    Array.from(el.querySelectorAll(".carousel-marker")).findIndex((m) => m.classList.contains("active"));
+
+  it("turns every 3 s with a 0.4 s slide, wraps to the first picture, one 17 px marker each", () => {
+    vi.useFakeTimers();
+    const el = strip(3);
+    const carousel = startCarousel(el);
+    const markers = el.querySelectorAll<HTMLElement>(".carousel-marker");
+    expect(markers).toHaveLength(3);
+    expect(markers[0].style.width).toBe(`${CAROUSEL_MARKER_WIDTH}px`);
+    expect(active(el)).toBe(0);
+    vi.advanceTimersByTime(2999);
+    expect(carousel.index).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(carousel.index).toBe(1);
+    expect(el.querySelector<HTMLElement>(".carousel-track")?.style.transition).toContain("400ms");
+    vi.advanceTimersByTime(6000);
+    expect(carousel.index).toBe(0);
+    expect(active(el)).toBe(0);
+    carousel.stop();
+  });
+
+  it("a single picture does not turn", () => {
+    vi.useFakeTimers();
+    const carousel = startCarousel(strip(1));
+    vi.advanceTimersByTime(10_000);
+    expect(carousel.index).toBe(0);
+  });
+});
+
+describe("shareWebpage", () => {
+  function shareApi(store: Record<string, string>) {
+    const shareWebpageCall = vi.fn<WeChatModule["shareWebpage"]>(async () => ({ status: true }));
+    const api = {
+      config,
+      store: createMemoryStore(store),
+      modules: { wechat: async () => ({ shareWebpage: shareWebpageCall }) } as unknown as Modules,
+      toast: vi.fn(),
+      openWin: vi.fn(),
+      closeWin: vi.fn(),
+      openFrame: vi.fn(),
+      execScript: vi.fn(),
+      root: document.createElement("div"),
+      path: "product/product_data",
+      winHeight: 844,
+      statusBar: { height: () => 20, setStyle: () => undefined },
+    };
+    return { api, shareWebpageCall };
+  }
+
+  it("without a member opens the log-in window and shares nothing", async () => {
+    const { api, shareWebpageCall } = shareApi({});
+    await shareWebpage(api, undefined, "shop", "detail", "", "&id=5");
+    expect(shareWebpageCall).not.toHaveBeenCalled();
+    expect(api.openWin).toHaveBeenCalledWith(
+      expect.objectContaining({
+        name: "passport_login_mobile",
+        url: "passport/login_mobile",
+        pageParam: { foot_id: "detailAddCart" },
+      }),
+    );
+  });
+
+  it("shares the web shop address to Moments by default and says so on success", async () => {
+    const { api, shareWebpageCall } = shareApi({ uid: "7", token: "tk" });
+    await shareWebpage(api, undefined, "shop", "detail", "", "&id=5");
+    expect(shareWebpageCall).toHaveBeenCalledWith({
+      appId: "wxapp",
+      scene: "timeline",
+      title: "中国Tavrel",
+      description: "中国Tavrel分享",
+      thumb: "img/share-thumb.png",
+      contentUrl: "http://mall.test/app/index.php?i=11&c=entry&m=lw_ka&mid=7&do=shop&p=detail&method=&id=5",
+    });
+    expect(api.toast).toHaveBeenCalledWith({ msg: "分享成功", location: "bottom" });
+  });
+
+  it("a cancelled share says nothing", async () => {
+    const { api, shareWebpageCall } = shareApi({ uid: "7", token: "tk" });
+    shareWebpageCall.mockResolvedValueOnce({ status: false, err: -2 });
+    await shareWebpage(api, "thumb.png", "shop", "detail", "", "&id=5", "session");
+    expect(shareWebpageCall.mock.calls[0][0].scene).toBe("session");
+    expect(api.toast).not.toHaveBeenCalled();
+  });
+});
+
+it("service calls the customer-service number", () => {
+  const call = vi.fn();
+  service({ call, config });
+  expect(call).toHaveBeenCalledWith("400-000-1234");
+});
