@@ -1,0 +1,155 @@
+import type { Database } from "better-sqlite3";
+import { refuse } from "../core/answers.js";
+import { regionNamesBelong } from "./region.js";
+
+export interface AddressRow {
+  id: number;
+  member_id: number;
+  realname: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  isdefault: number;
+}
+
+export interface AddressInput {
+  realname: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+}
+
+export const ADDRESS_PAGE_SIZE = 10;
+const MOBILE = /^1[3-9]\d{9}$/;
+const NAME_MAX = 20;
+const STREET_MAX = 100;
+
+export const NOT_FOUND = "地址不存在";
+
+/** The address record as the client reads it. */
+export function addressRecord(row: AddressRow) {
+  return {
+    id: String(row.id),
+    realname: row.realname,
+    mobile: row.mobile,
+    province: row.province,
+    city: row.city,
+    area: row.area,
+    address: row.address,
+    isdefault: String(row.isdefault),
+  };
+}
+
+export function listAddresses(db: Database, memberId: number, page: number, psize = ADDRESS_PAGE_SIZE) {
+  const total = (
+    db.prepare("SELECT COUNT(*) AS n FROM member_addresses WHERE member_id = ?").get(memberId) as {
+      n: number;
+    }
+  ).n;
+  const rows = db
+    .prepare(
+      `SELECT * FROM member_addresses WHERE member_id = ?
+       ORDER BY isdefault DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, psize, (page - 1) * psize) as AddressRow[];
+  return { list: rows.map(addressRecord), total, psize };
+}
+
+/** The member's own address; another member's id is refused like an unknown one. */
+export function ownAddress(db: Database, memberId: number, id: number): AddressRow {
+  const row = db.prepare("SELECT * FROM member_addresses WHERE id = ? AND member_id = ?").get(id, memberId) as
+    | AddressRow
+    | undefined;
+  if (!row) throw refuse(NOT_FOUND);
+  return row;
+}
+
+export function defaultAddress(db: Database, memberId: number): AddressRow | undefined {
+  return db.prepare("SELECT * FROM member_addresses WHERE member_id = ? AND isdefault = 1").get(memberId) as
+    | AddressRow
+    | undefined;
+}
+
+/** Checks and normalises an address as the member typed it; refuses with the first fault. */
+export function checkAddress(input: AddressInput): AddressInput {
+  const realname = input.realname.trim();
+  const mobile = input.mobile.trim();
+  const address = input.address.trim();
+  if (realname === "") throw refuse("请输入收件人");
+  if (Array.from(realname).length > NAME_MAX) throw refuse("收件人姓名过长");
+  if (!MOBILE.test(mobile)) throw refuse("请输入正确手机号码");
+  if (!regionNamesBelong(input.province, input.city, input.area)) throw refuse("所选地区不正确");
+  if (address === "") throw refuse("请输入收货地址");
+  if (Array.from(address).length > STREET_MAX) throw refuse("详细地址过长");
+  return { realname, mobile, province: input.province, city: input.city, area: input.area, address };
+}
+
+/** Creates (no id) or changes one of the member's addresses; the member's first address becomes the default. */
+export function saveAddress(db: Database, memberId: number, id: number, input: AddressInput, now: Date) {
+  const clean = checkAddress(input);
+  return db.transaction((): AddressRow => {
+    if (id > 0) {
+      ownAddress(db, memberId, id);
+      db.prepare(
+        `UPDATE member_addresses SET realname = ?, mobile = ?, province = ?, city = ?, area = ?, address = ?
+         WHERE id = ? AND member_id = ?`,
+      ).run(
+        clean.realname,
+        clean.mobile,
+        clean.province,
+        clean.city,
+        clean.area,
+        clean.address,
+        id,
+        memberId,
+      );
+      return ownAddress(db, memberId, id);
+    }
+    const first = !defaultAddress(db, memberId);
+    const info = db
+      .prepare(
+        `INSERT INTO member_addresses (member_id, realname, mobile, province, city, area, address, isdefault, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        memberId,
+        clean.realname,
+        clean.mobile,
+        clean.province,
+        clean.city,
+        clean.area,
+        clean.address,
+        first ? 1 : 0,
+        now.toISOString(),
+      );
+    return ownAddress(db, memberId, Number(info.lastInsertRowid));
+  })();
+}
+
+/** Deletes one of the member's addresses; when it was the default, the newest remaining one becomes it. */
+export function deleteAddress(db: Database, memberId: number, id: number): void {
+  db.transaction(() => {
+    const row = ownAddress(db, memberId, id);
+    db.prepare("DELETE FROM member_addresses WHERE id = ? AND member_id = ?").run(id, memberId);
+    if (row.isdefault === 1) {
+      db.prepare(
+        `UPDATE member_addresses SET isdefault = 1 WHERE id =
+           (SELECT id FROM member_addresses WHERE member_id = ? ORDER BY id DESC LIMIT 1)`,
+      ).run(memberId);
+    }
+  })();
+}
+
+export function setDefaultAddress(db: Database, memberId: number, id: number): void {
+  db.transaction(() => {
+    ownAddress(db, memberId, id);
+    db.prepare("UPDATE member_addresses SET isdefault = 0 WHERE member_id = ? AND isdefault = 1").run(
+      memberId,
+    );
+    db.prepare("UPDATE member_addresses SET isdefault = 1 WHERE id = ? AND member_id = ?").run(id, memberId);
+  })();
+}

@@ -1,0 +1,367 @@
+import type { Database } from "better-sqlite3";
+import { refuse } from "../core/answers.js";
+import type { Member } from "../core/identity.js";
+import { type AddressRow, addressRecord, defaultAddress, ownAddress } from "./address.js";
+import { applicableCoupons, bestCoupon, couponChoice, couponValue } from "./coupon.js";
+import { deliveryPrice, dispatchMethodOf } from "./dispatch.js";
+import { yuan } from "./money.js";
+
+interface GoodsRow {
+  id: number;
+  title: string;
+  thumb: string | null;
+  supplier_uid: number;
+  marketprice: number;
+  total: number;
+  maxbuy: number;
+  usermaxbuy: number;
+  hasoption: number;
+  status: number;
+  deleted: number;
+  isverify: number;
+  virtual: number;
+}
+
+interface OptionRow {
+  id: number;
+  goods_id: number;
+  title: string;
+  marketprice: number;
+  stock: number;
+}
+
+/** One line of the order: a goods (with its option) and a quantity. */
+export interface Line {
+  /** The cart row id, or the goods id for buy now. */
+  rowId: number;
+  goods: GoodsRow;
+  option: OptionRow | null;
+  total: number;
+}
+
+export const MESSAGES = {
+  gone: "商品不存在或已下架",
+  option: "请选择商品规格",
+  quantity: "购买数量不正确",
+  stock: (title: string, left: number) => `${title}库存不足，剩余${left}件`,
+  maxbuy: (title: string, n: number) => `${title}每单最多购买${n}件`,
+  usermaxbuy: (title: string, n: number) => `${title}每人限购${n}件`,
+  cart: "购物车商品不存在",
+  empty: "没有要结算的商品",
+  goodsText: "商品信息不正确",
+  supplier: "商品不属于该店铺",
+};
+
+const priceOf = (line: Line) => (line.option ? line.option.marketprice : line.goods.marketprice);
+
+function goodsRow(db: Database, id: number): GoodsRow {
+  const goods = db
+    .prepare(
+      `SELECT id, title, thumb, supplier_uid, marketprice, total, maxbuy, usermaxbuy, hasoption, status,
+              deleted, isverify, virtual FROM goods WHERE id = ?`,
+    )
+    .get(id) as GoodsRow | undefined;
+  if (!goods || goods.status !== 1 || goods.deleted) throw refuse(MESSAGES.gone);
+  return goods;
+}
+
+function optionRow(db: Database, goods: GoodsRow, optionId: number): OptionRow | null {
+  if (!goods.hasoption) return null;
+  if (optionId <= 0) throw refuse(MESSAGES.option);
+  const option = db
+    .prepare("SELECT id, goods_id, title, marketprice, stock FROM goods_option WHERE id = ? AND goods_id = ?")
+    .get(optionId, goods.id) as OptionRow | undefined;
+  if (!option) throw refuse(MESSAGES.option);
+  return option;
+}
+
+function line(db: Database, rowId: number, goodsId: number, optionId: number, total: number): Line {
+  if (!Number.isInteger(total) || total < 1) throw refuse(MESSAGES.quantity);
+  const goods = goodsRow(db, goodsId);
+  return { rowId, goods, option: optionRow(db, goods, optionId), total };
+}
+
+/** Stock and purchase limits, counted over all lines of the same goods and option. */
+function checkLimits(lines: Line[]): void {
+  const perGoods = new Map<number, number>();
+  const perStock = new Map<string, { left: number; wanted: number; title: string }>();
+  for (const l of lines) {
+    perGoods.set(l.goods.id, (perGoods.get(l.goods.id) ?? 0) + l.total);
+    const key = `${l.goods.id}:${l.option?.id ?? 0}`;
+    const entry = perStock.get(key) ?? {
+      left: l.option ? l.option.stock : l.goods.total,
+      wanted: 0,
+      title: l.goods.title,
+    };
+    entry.wanted += l.total;
+    perStock.set(key, entry);
+  }
+  for (const s of perStock.values()) if (s.wanted > s.left) throw refuse(MESSAGES.stock(s.title, s.left));
+  for (const l of lines) {
+    const n = perGoods.get(l.goods.id) ?? 0;
+    if (l.goods.maxbuy > 0 && n > l.goods.maxbuy)
+      throw refuse(MESSAGES.maxbuy(l.goods.title, l.goods.maxbuy));
+    if (l.goods.usermaxbuy > 0 && n > l.goods.usermaxbuy)
+      throw refuse(MESSAGES.usermaxbuy(l.goods.title, l.goods.usermaxbuy));
+  }
+}
+
+export type Entry =
+  { kind: "buy"; goodsId: number; total: number; optionId: number } | { kind: "cart"; cartIds: number[] };
+
+/** Parses "3,5,8" into ids; refuses anything else. */
+export function idList(text: string): number[] {
+  const parts = text
+    .split(",")
+    .map((p) => p.trim())
+    .filter((p) => p !== "");
+  if (parts.length === 0 || parts.some((p) => !/^\d{1,12}$/.test(p))) throw refuse(MESSAGES.cart);
+  return Array.from(new Set(parts.map(Number)));
+}
+
+/** The lines of buy now, or of the member's own cart rows (another member's row is refused as unknown). */
+export function entryLines(db: Database, member: Member, entry: Entry): Line[] {
+  let lines: Line[];
+  if (entry.kind === "buy") {
+    lines = [line(db, entry.goodsId, entry.goodsId, entry.optionId, entry.total)];
+  } else {
+    const find = db.prepare(
+      "SELECT id, goods_id, option_id, total FROM member_cart WHERE id = ? AND member_id = ?",
+    );
+    lines = entry.cartIds.map((id) => {
+      const row = find.get(id, member.id) as
+        | { id: number; goods_id: number; option_id: number; total: number }
+        | undefined;
+      if (!row) throw refuse(MESSAGES.cart);
+      return line(db, row.id, row.goods_id, row.option_id, row.total);
+    });
+  }
+  if (lines.length === 0) throw refuse(MESSAGES.empty);
+  checkLimits(lines);
+  return lines;
+}
+
+/** The goods text of a block, "<blank>goodsid,optionid,total|" per line, read back line by line. */
+export function goodsTextLines(db: Database, text: string, supplierUid: number): Line[] {
+  const entries = text
+    .split("|")
+    .map((e) => e.trim())
+    .filter((e) => e !== "");
+  if (entries.length === 0) throw refuse(MESSAGES.goodsText);
+  return entries.map((entry) => {
+    const m = /^(\d{1,12}),(\d{1,12}),(\d{1,6})$/.exec(entry);
+    if (!m) throw refuse(MESSAGES.goodsText);
+    const l = line(db, Number(m[1]), Number(m[1]), Number(m[2]), Number(m[3]));
+    if (l.goods.supplier_uid !== supplierUid) throw refuse(MESSAGES.supplier);
+    return l;
+  });
+}
+
+export function groupBySupplier(lines: Line[]): Map<number, Line[]> {
+  const blocks = new Map<number, Line[]>();
+  for (const l of lines) {
+    const list = blocks.get(l.goods.supplier_uid) ?? [];
+    list.push(l);
+    blocks.set(l.goods.supplier_uid, list);
+  }
+  return blocks;
+}
+
+function discountRate(db: Database, memberId: number): number {
+  const row = db.prepare("SELECT rate FROM member_discounts WHERE member_id = ?").get(memberId) as
+    | { rate: number }
+    | undefined;
+  return row?.rate ?? 100;
+}
+
+function saleset(db: Database, supplierUid: number) {
+  return db
+    .prepare("SELECT enoughmoney, enoughdeduct FROM supplier_salesets WHERE supplier_uid = ?")
+    .get(supplierUid) as { enoughmoney: number; enoughdeduct: number } | undefined;
+}
+
+/** The figures of one block, in fen, before any coupon and balance. */
+export interface BlockFigures {
+  goodsFen: number;
+  discountFen: number;
+  /** Goods amount after the member discount: what coupons and the full reduction look at. */
+  afterDiscountFen: number;
+  reductionFen: number;
+  reductionEnoughFen: number;
+  saleset: { enoughmoney: number; enoughdeduct: number } | undefined;
+  dispatchFen: number;
+}
+
+export function blockFigures(
+  db: Database,
+  member: Member,
+  supplierUid: number,
+  lines: Line[],
+  province: string,
+  pickup: boolean,
+): BlockFigures {
+  const goodsFen = lines.reduce((sum, l) => sum + priceOf(l) * l.total, 0);
+  const rate = discountRate(db, member.id);
+  const discountFen = goodsFen - Math.round((goodsFen * rate) / 100);
+  const afterDiscountFen = goodsFen - discountFen;
+  const rule = saleset(db, supplierUid);
+  const reached = rule !== undefined && rule.enoughmoney > 0 && afterDiscountFen >= rule.enoughmoney;
+  return {
+    goodsFen,
+    discountFen,
+    afterDiscountFen,
+    reductionFen: reached ? rule.enoughdeduct : 0,
+    reductionEnoughFen: reached ? rule.enoughmoney : 0,
+    saleset: rule,
+    dispatchFen: deliveryPrice(db, {
+      supplierUid,
+      goodsFen: afterDiscountFen,
+      province,
+      pickup,
+      virtualOnly: lines.every((l) => l.goods.virtual === 1),
+    }),
+  };
+}
+
+/** A block's payable amount before the balance: never below 0. */
+export function blockAmountFen(f: BlockFigures, couponFen: number): number {
+  return Math.max(0, f.afterDiscountFen - couponFen - f.reductionFen + f.dispatchFen);
+}
+
+interface StoreRow {
+  id: number;
+  storename: string;
+  tel: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+}
+
+function stores(db: Database, kind: "pickup" | "send", suppliers: number[]) {
+  const marks = suppliers.map(() => "?").join(",");
+  const rows = db
+    .prepare(
+      `SELECT id, storename, tel, province, city, area, address FROM stores
+       WHERE kind = ? AND supplier_uid IN (${marks}) ORDER BY sort, id`,
+    )
+    .all(kind, ...suppliers) as StoreRow[];
+  return rows.map((s) => ({ ...s, id: String(s.id) }));
+}
+
+export function setting(db: Database, name: string): string {
+  const row = db.prepare("SELECT value FROM checkout_settings WHERE name = ?").get(name) as
+    | { value: string }
+    | undefined;
+  return row?.value ?? "";
+}
+
+function lineRecord(l: Line) {
+  return {
+    id: String(l.rowId),
+    goodsid: String(l.goods.id),
+    optionid: String(l.option?.id ?? 0),
+    optiontitle: l.option?.title ?? "",
+    title: l.goods.title,
+    thumb: l.goods.thumb ?? "",
+    marketprice: yuan(priceOf(l)),
+    total: String(l.total),
+    type: l.goods.virtual ? "2" : "1",
+  };
+}
+
+/** The order preview of the confirmation screen. */
+export function orderPreview(db: Database, member: Member, entry: Entry, now: Date) {
+  const lines = entryLines(db, member, entry);
+  const blocks = groupBySupplier(lines);
+  const suppliers = Array.from(blocks.keys());
+  const address: AddressRow | undefined = defaultAddress(db, member.id);
+  const province = address?.province ?? "";
+  const isverify = lines.some((l) => l.goods.isverify === 1);
+  const isvirtual = !isverify && lines.every((l) => l.goods.virtual === 1);
+  const pickupPoints = isverify ? stores(db, "pickup", suppliers) : [];
+  const sendStores = isverify ? stores(db, "send", suppliers) : [];
+  // With pick-up points the screen starts on pick-up, so the preview prices it that way.
+  const pickup = pickupPoints.length > 0;
+  const taken = new Set<number>();
+  let totalFen = 0;
+
+  const order_all = suppliers.map((supplierUid) => {
+    const blockLines = blocks.get(supplierUid) ?? [];
+    const f = blockFigures(db, member, supplierUid, blockLines, province, pickup);
+    const coupons = applicableCoupons(db, member.id, supplierUid, f.afterDiscountFen, now);
+    const best = bestCoupon(coupons, f.afterDiscountFen, taken);
+    if (best) taken.add(best.id);
+    const realFen = blockAmountFen(f, best ? couponValue(best, f.afterDiscountFen) : 0);
+    totalFen += realFen;
+    const deductFen = Math.min(member.credit2, realFen);
+    return {
+      supplier_uid: String(supplierUid),
+      goods: blockLines.map(lineRecord),
+      total: String(blockLines.reduce((n, l) => n + l.total, 0)),
+      goodsprice: yuan(f.goodsFen),
+      dispatch_price: yuan(f.dispatchFen),
+      saleset: f.saleset
+        ? { enoughmoney: yuan(f.saleset.enoughmoney), enoughdeduct: yuan(f.saleset.enoughdeduct) }
+        : "",
+      discountprice: f.discountFen > 0 ? yuan(f.discountFen) : "0",
+      couponcount: coupons.length,
+      partnercouponcount: coupons.length,
+      partnercoupondetail: best ? couponChoice(best) : "",
+      cardcount: 0,
+      deductcredit2: yuan(deductFen),
+      realprice: yuan(realFen),
+    };
+  });
+  const method = dispatchMethodOf(db, 0);
+  return {
+    order_all,
+    supplierids: suppliers.join(","),
+    realprice_total: yuan(totalFen),
+    show: 1,
+    type: 1,
+    isverify,
+    isvirtual,
+    isverifysend: isverify,
+    dispatchsend: isverify,
+    carrier_list: pickupPoints,
+    carrier: pickupPoints[0] ?? "",
+    carrier_list_send: sendStores,
+    carrier_send: sendStores[0] ?? "",
+    dispatch: method
+      ? { id: String(method.id), dispatchname: method.dispatchname, price: yuan(method.base_price) }
+      : "",
+    address: address ? addressRecord(address) : "",
+    member: { realname: member.realname, membermobile: member.mobile, credit2: yuan(member.credit2) },
+    goods: lines.map(lineRecord),
+    fromcart: entry.kind === "cart" ? 1 : 0,
+    hascouponplugin: true,
+    hascard: false,
+    card_deduct_total: "0.00",
+    isneedinvitecode: setting(db, "isneedinvitecode") === "1",
+  };
+}
+
+export interface DispatchQuestion {
+  supplierUid: number;
+  goodsText: string;
+  addressId: number;
+  pickup: boolean;
+}
+
+/** The delivery price of one block and the figures that follow from it; the sent total is not used. */
+export function dispatchAnswer(db: Database, member: Member, q: DispatchQuestion, now: Date) {
+  const lines = goodsTextLines(db, q.goodsText, q.supplierUid);
+  const province = q.addressId > 0 ? ownAddress(db, member.id, q.addressId).province : "";
+  const f = blockFigures(db, member, q.supplierUid, lines, province, q.pickup);
+  const coupons = applicableCoupons(db, member.id, q.supplierUid, f.afterDiscountFen, now);
+  return {
+    supplier_uid: String(q.supplierUid),
+    price: yuan(f.dispatchFen),
+    deductcredit2: yuan(Math.min(member.credit2, blockAmountFen(f, 0))),
+    hascoupon: coupons.length > 0,
+    couponcount: coupons.length,
+    deductenough_money: yuan(f.reductionFen),
+    deductenough_enough: yuan(f.reductionEnoughFen),
+  };
+}

@@ -1,0 +1,223 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { issueToken } from "../core/identity.js";
+import { startTestServer, type TestServer } from "../test-kit.js";
+
+// Goods and cart rows of this test, with the columns the catalogue and the cart keep.
+const TABLES = `
+CREATE TABLE IF NOT EXISTS goods (id INTEGER PRIMARY KEY, title TEXT UNIQUE, thumb TEXT,
+  supplier_uid INTEGER NOT NULL DEFAULT 0, marketprice INTEGER, productprice INTEGER, total INTEGER,
+  sales INTEGER, maxbuy INTEGER, usermaxbuy INTEGER, hasoption INTEGER, status INTEGER, deleted INTEGER,
+  isverify INTEGER, virtual INTEGER, weight INTEGER, unit TEXT);
+CREATE TABLE IF NOT EXISTS goods_option (id INTEGER PRIMARY KEY, goods_id INTEGER, title TEXT,
+  marketprice INTEGER, productprice INTEGER, stock INTEGER, weight INTEGER, specs TEXT);
+CREATE TABLE IF NOT EXISTS member_cart (id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL,
+  goods_id INTEGER NOT NULL, option_id INTEGER NOT NULL DEFAULT 0, total INTEGER NOT NULL, created_at TEXT);
+`;
+
+let t: TestServer;
+let demo: number;
+let rich: { id: number; token: string };
+
+type Preview = {
+  supplierids: string;
+  realprice_total: string;
+  order_all: {
+    supplier_uid: string;
+    goodsprice: string;
+    discountprice: string;
+    dispatch_price: string;
+    deductcredit2: string;
+    realprice: string;
+    partnercoupondetail: { id: string } | "";
+  }[];
+  isverify: boolean;
+  isvirtual: boolean;
+  carrier_list: unknown[];
+};
+
+function goods(id: number, supplier: number, price: number, extra: Record<string, number> = {}) {
+  const g = {
+    total: 50,
+    maxbuy: 0,
+    usermaxbuy: 0,
+    hasoption: 0,
+    status: 1,
+    deleted: 0,
+    isverify: 0,
+    virtual: 0,
+    ...extra,
+  };
+  t.db
+    .prepare(
+      `INSERT INTO goods (id, title, thumb, supplier_uid, marketprice, productprice, total, sales, maxbuy, usermaxbuy,
+         hasoption, status, deleted, isverify, virtual, weight, unit)
+       VALUES (?, ?, '', ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, 500, '件')`,
+    )
+    .run(
+      id,
+      `结算测试商品${id}`,
+      supplier,
+      price,
+      price,
+      g.total,
+      g.maxbuy,
+      g.usermaxbuy,
+      g.hasoption,
+      g.status,
+      g.deleted,
+      g.isverify,
+      g.virtual,
+    );
+}
+
+const cart = (member: number, goodsId: number, total: number, optionId = 0) =>
+  String(
+    t.db
+      .prepare(
+        "INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at) VALUES (?, ?, ?, ?, '')",
+      )
+      .run(member, goodsId, optionId, total).lastInsertRowid,
+  );
+
+beforeAll(async () => {
+  t = await startTestServer();
+  t.db.exec(TABLES);
+  demo = (t.db.prepare("SELECT id FROM members WHERE mobile = '13800138000'").get() as { id: number }).id;
+  const id = (t.db.prepare("SELECT id FROM members WHERE mobile = '13800138001'").get() as { id: number }).id;
+  rich = { id, token: issueToken(t.db, id) };
+  goods(9001, 1, 3000); // 30.00 from supplier 1
+  goods(9002, 2, 12000); // 120.00 from supplier 2
+  goods(9003, 0, 2000, { total: 3, maxbuy: 2 });
+  goods(9004, 0, 2000, { hasoption: 1 });
+  t.db
+    .prepare(
+      "INSERT INTO goods_option (id, goods_id, title, marketprice, productprice, stock, weight, specs) VALUES (?, ?, ?, ?, ?, ?, 0, '')",
+    )
+    .run(9401, 9004, "大份", 2500, 2500, 1);
+  goods(9005, 0, 2000, { status: 0 });
+  goods(9006, 3, 1000, { isverify: 1 });
+  goods(9007, 3, 1000, { virtual: 1 });
+});
+afterAll(() => t.close());
+
+const preview = async (fields: Record<string, unknown>, token = t.demoToken) =>
+  (await t.call("confirms", "RUVO", fields, { token })) as { status: number; result: Preview };
+
+describe("the order preview", () => {
+  it("groups the member's cart rows by supplier, with two-decimal amounts and a different coupon per block", async () => {
+    const ids = [cart(demo, 9001, 2), cart(demo, 9002, 1)].join(",");
+    const { status, result } = await preview({ cartids: ids });
+    expect(status).toBe(1);
+    expect(result.supplierids).toBe("1,2");
+    expect(result.order_all.map((b) => [b.supplier_uid, b.goodsprice, b.dispatch_price])).toEqual([
+      ["1", "60.00", "8.00"],
+      ["2", "120.00", "6.00"],
+    ]);
+    const [a, b] = result.order_all.map((block) => block.partnercoupondetail);
+    expect(a && b && a.id !== b.id).toBe(true);
+    const sum = result.order_all.reduce((s, block) => s + Math.round(Number(block.realprice) * 100), 0);
+    expect(Math.round(Number(result.realprice_total) * 100)).toBe(sum);
+  });
+
+  it("refuses another member's cart rows", async () => {
+    const theirs = cart(rich.id, 9001, 1);
+    expect(await preview({ cartids: theirs })).toMatchObject({ status: 0, result: "购物车商品不存在" });
+    expect(await preview({ cartids: `${cart(demo, 9001, 1)},${theirs}` })).toMatchObject({ status: 0 });
+  });
+
+  it.each([
+    ["more than the stock", { id: 9004, total: 2, optionid: 9401 }, "库存不足，剩余1件"],
+    ["more than one order may hold", { id: 9003, total: 3 }, "每单最多购买2件"],
+    ["goods with options but none chosen", { id: 9004, total: 1, optionid: 0 }, "请选择商品规格"],
+    ["an option of other goods", { id: 9004, total: 1, optionid: 1 }, "请选择商品规格"],
+    ["goods off sale", { id: 9005, total: 1 }, "商品不存在或已下架"],
+  ])("refuses buy now of %s", async (_case, fields, message) => {
+    const { result } = await preview(fields);
+    expect(String(result)).toContain(message);
+  });
+
+  it("applies the member discount and caps the balance at the block amount", async () => {
+    const { result } = await preview({ id: 9001, total: 1, optionid: 0 }, rich.token);
+    const [block] = result.order_all;
+    expect([block.discountprice, block.deductcredit2]).toEqual(["1.50", block.realprice]);
+  });
+
+  it.each([
+    [9006, { isverify: true, isvirtual: false, pickups: true }],
+    [9007, { isverify: false, isvirtual: true, pickups: false }],
+  ])("describes the delivery of goods %s", async (id, kind) => {
+    const { result } = await preview({ id, total: 1 });
+    expect({
+      isverify: result.isverify,
+      isvirtual: result.isvirtual,
+      pickups: result.carrier_list.length > 0,
+    }).toEqual(kind);
+  });
+});
+
+describe("the delivery price", () => {
+  const price = async (fields: Record<string, unknown>) =>
+    (await t.call(
+      "confirm",
+      "getdispatchprice",
+      { supplier_uid: 1, goods: " 9001,0,2|", ...fields },
+      { token: t.demoToken },
+    )) as {
+      status: number;
+      result: Record<string, unknown>;
+    };
+  const addressIn = (province: string) =>
+    (
+      t.db
+        .prepare("SELECT id FROM member_addresses WHERE member_id = ? AND province = ?")
+        .get(demo, province) as { id: number }
+    ).id;
+
+  it("prices from the goods text and the address, whatever total is sent", async () => {
+    const plain = await price({ addressid: addressIn("浙江省") });
+    expect(await price({ addressid: addressIn("浙江省"), totalprice: "99999.00" })).toEqual(plain);
+    expect(await price({ addressid: addressIn("浙江省"), totalprice: "0" })).toEqual(plain);
+    expect(plain.result).toMatchObject({ supplier_uid: "1", price: "8.00", hascoupon: true });
+  });
+
+  it.each([
+    ["a remote province", { addressid: "remote" }, "28.00"],
+    ["pick-up", { dflag: "true" }, "0.00"],
+    ["goods over the free threshold", { goods: " 9001,0,7|" }, "0.00"],
+  ])("%s", async (_case, fields, expected) => {
+    const f = { ...fields } as Record<string, unknown>;
+    if (f.addressid === "remote") f.addressid = addressIn("新疆维吾尔自治区");
+    expect((await price(f)).result.price).toBe(expected);
+  });
+
+  it.each([
+    ["goods of another supplier", { goods: " 9002,0,1|" }],
+    ["a malformed goods text", { goods: " 9001;0;1|" }],
+    ["another member's address", { addressid: 99999 }],
+  ])("refuses %s", async (_case, fields) => {
+    expect((await price(fields)).status).toBe(0);
+  });
+});
+
+describe("the coupon query", () => {
+  it("lists only unused, current coupons of the block's supplier that its amount reaches", async () => {
+    const names = async (supplier: number, money: string) => {
+      const answer = (await t.call(
+        "util",
+        "query",
+        { supplier_uid: supplier, money, type: 0 },
+        { token: t.demoToken },
+      )) as {
+        result: { coupons: { couponname: string }[] };
+      };
+      return answer.result.coupons.map((c) => c.couponname);
+    };
+    const small = await names(1, "20.00");
+    expect(small).toEqual(expect.arrayContaining(["新人立减5元", "优选鲜果店8.5折券"]));
+    expect(small).not.toContain("全场满50减10元");
+    const large = await names(2, "1,000.00");
+    expect(large).toEqual(expect.arrayContaining(["全场满50减10元", "田园牧场满100减20"]));
+    expect(large).not.toContain("优选鲜果店8.5折券");
+    expect([...small, ...large]).not.toContain("过期的满30减8");
+  });
+});
