@@ -6,6 +6,7 @@
 import { pushDismissable } from "../dismiss";
 import { getOverlayLayer } from "../viewport";
 import "./dialog.css";
+import { element } from "./dom";
 
 export interface DialogOptions {
   title?: string;
@@ -16,17 +17,6 @@ export interface DialogOptions {
 export const DISMISSED = 0;
 const ALERT_BUTTONS = ["确定"];
 const CONFIRM_BUTTONS = ["取消", "确定"];
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
 
 function openDialog(kind: "alert" | "confirm", options: DialogOptions, defaults: string[]): Promise<number> {
   const buttons = options.buttons && options.buttons.length > 0 ? options.buttons : defaults;

@@ -2,24 +2,7 @@ import { pushDismissable } from "../../dismiss";
 import { getOverlayLayer } from "../../viewport";
 import type { DialogBoxModule } from "../types";
 import "./dialogbox.css";
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
-
-function button(className: string, text: string, onTap: () => void): HTMLButtonElement {
-  const el = element("button", className, text);
-  el.type = "button";
-  el.addEventListener("click", onTap);
-  return el;
-}
+import { button, element } from "../../ui/dom";
 
 interface Layer<T> {
   /** The box inside the backdrop, to fill. */

@@ -3,21 +3,11 @@ import type { KeyValueStore } from "../../store";
 import { getOverlayLayer } from "../../viewport";
 import type { SearchBarModule } from "../types";
 import "./searchbar.css";
+import { element } from "../../ui/dom";
 
 /** Store key of the search history (this module's own key): a JSON list, newest first. */
 export const SEARCH_HISTORY_KEY = "searchbar.history";
 export const SEARCH_HISTORY_MAX = 10;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
 
 function readHistory(store: KeyValueStore): string[] {
   const text = store.get(SEARCH_HISTORY_KEY);

@@ -7,6 +7,7 @@ import { pushDismissable } from "../../dismiss";
 import { getOverlayLayer } from "../../viewport";
 import type { SimulationSettings } from "../types";
 import "./sheet.css";
+import { element } from "../../ui/dom";
 
 export type AutoOutcome = SimulationSettings["autoOutcome"];
 
@@ -43,17 +44,6 @@ function automaticAnswer<T>(options: SheetOptions<T>): { value: T } | undefined 
   if (auto === "cancel") return { value: options.cancel };
   const choice = options.choices.find((c) => c.outcome === auto);
   return { value: choice ? choice.value : options.cancel };
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
 }
 
 /** Shows the sheet and resolves with the value of the outcome chosen. */
