@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMemoryFileStore } from "./file-store";
+import { createHost } from "./index";
+import { createMemoryStore } from "./store";
+import type { PageApi, PageFunction } from "./types";
+import { resetViewport } from "./viewport";
+
+const started: Record<string, PageApi[]> = {};
+
+function recording(extra?: (api: PageApi) => void): PageFunction {
+  return (api) => {
+    (started[api.path] ??= []).push(api);
+    api.root.textContent = `${api.path} ${JSON.stringify(api.pageParam)}`;
+    extra?.(api);
+  };
+}
+
+const pages: Record<string, PageFunction> = {
+  root: recording(),
+  "a/list": recording((api) => {
+    api.openFrame({ name: "a_list_data", url: "a/list_data", rect: { x: 0, y: 44, h: 700 } });
+  }),
+  "a/list_data": recording((api) => {
+    api.expose("savedata", (n) => {
+      api.root.dataset.filter = String(n);
+    });
+  }),
+  "b/group": recording((api) => {
+    api.openFrameGroup({
+      name: "menu",
+      rect: { x: 0, y: 0, h: 794 },
+      index: 0,
+      frames: [
+        { name: "tab0", url: "a/list" },
+        { name: "tab1", url: "c/plain" },
+      ],
+    });
+  }),
+  "c/plain": recording(),
+};
+
+function host() {
+  return createHost({
+    loader: async (path) => pages[path] ?? recording(),
+    store: createMemoryStore(),
+    fileStore: createMemoryFileStore(),
+    fetch: async () => new Response("{}"),
+  });
+}
+
+beforeEach(() => {
+  resetViewport();
+  for (const key of Object.keys(started)) delete started[key];
+});
+afterEach(() => vi.useRealTimers());
+
+describe("windows", () => {
+  it("brings an open window forward, loading it afresh only when asked", async () => {
+    const h = host();
+    h.openWin({ name: "root", url: "root" });
+    h.openWin({ name: "w1", url: "c/plain", pageParam: { id: 1 } });
+    h.openWin({ name: "w2", url: "c/plain", pageParam: { id: 2 } });
+    await h.settle();
+    h.openWin({ name: "w1", url: "c/plain", pageParam: { id: 3 } });
+    await h.settle();
+    expect(h.windows.windowNames()).toEqual(["root", "w2", "w1"]);
+    expect(h.windows.inspect("w1")?.params).toEqual({ id: 1 });
+    h.openWin({ name: "w1", url: "c/plain", pageParam: { id: 4 }, reload: true });
+    await h.settle();
+    expect(h.windows.inspect("w1")?.params).toEqual({ id: 4 });
+  });
+
+  it("closing a window ends its pages and their frames; the root and permanent windows stay", async () => {
+    vi.useFakeTimers();
+    const h = host();
+    h.openWin({ name: "root", url: "root" });
+    h.openWin({ name: "main", url: "c/plain", permanent: true });
+    h.openWin({ name: "list", url: "a/list" });
+    await h.settle();
+    await h.settle();
+    const frame = started["a/list_data"][0];
+    const cleanup = vi.fn();
+    frame.onDispose(cleanup);
+    h.back();
+    expect(cleanup).toHaveBeenCalled();
+    expect(frame.isOpen()).toBe(false);
+    h.back();
+    h.back();
+    expect(h.windows.windowNames()).toEqual(["root", "main"]);
+    vi.advanceTimersByTime(300);
+    expect(document.querySelector('[data-win="list"]')).toBeNull();
+  });
+
+  it("a window's own back-key handler runs instead of closing it", async () => {
+    const h = host();
+    h.openWin({ name: "root", url: "root" });
+    h.openWin({ name: "promo", url: "c/plain" });
+    await h.settle();
+    const handler = vi.fn();
+    started["c/plain"][0].addEventListener("keyback", handler);
+    h.back();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(h.windows.windowNames()).toContain("promo");
+  });
+});
+
+describe("frames and cross-page calls", () => {
+  it("runs an exposed function of a frame by window and frame name, and nothing for absent pages", async () => {
+    const h = host();
+    h.openWin({ name: "root", url: "root" });
+    h.openWin({ name: "list", url: "a/list" });
+    await h.settle();
+    await h.settle();
+    const caller = started["a/list"][0];
+    caller.execScript({ frameName: "a_list_data", fn: "savedata", args: [2] });
+    expect(h.windows.inspect("list", "a_list_data")?.root.dataset.filter).toBe("2");
+    expect(() =>
+      caller.execScript({ name: "nowhere", frameName: "x", fn: "savedata", args: [1] }),
+    ).not.toThrow();
+    expect(() => caller.execScript({ frameName: "a_list_data", fn: "unknown" })).not.toThrow();
+  });
+
+  it("a frame gets its rectangle and page parameters; opening it again reloads it", async () => {
+    const h = host();
+    h.openWin({ name: "root", url: "root" });
+    h.openWin({ name: "list", url: "a/list" });
+    await h.settle();
+    await h.settle();
+    const el = document.querySelector<HTMLElement>('[data-frame="a_list_data"]');
+    expect([el?.style.top, el?.style.height, el?.style.width]).toEqual(["44px", "700px", "390px"]);
+    started["a/list"][0].openFrame({
+      name: "a_list_data",
+      url: "a/list_data",
+      rect: { x: 0, y: 44 },
+      pageParam: { k: 1 },
+    });
+    await h.settle();
+    expect(started["a/list_data"]).toHaveLength(2);
+    expect(started["a/list_data"][0].isOpen()).toBe(false);
+    expect(h.windows.inspect("list", "a_list_data")?.params).toEqual({ k: 1 });
+    expect(document.querySelectorAll('[data-frame="a_list_data"]')).toHaveLength(1);
+  });
+
+  it("a group loads a frame when first shown, and hides the frames its pages opened with them", async () => {
+    const h = host();
+    h.openWin({ name: "root", url: "root" });
+    h.openWin({ name: "main", url: "b/group" });
+    await h.settle();
+    await h.settle();
+    expect(started["c/plain"]).toBeUndefined();
+    const content = () => document.querySelector('[data-frame="a_list_data"]');
+    expect(content()?.closest("[hidden]")).toBeNull();
+    started["b/group"][0].setFrameGroupIndex({ name: "menu", index: 1 });
+    await h.settle();
+    expect(started["c/plain"]).toHaveLength(1);
+    expect(content()?.closest("[hidden]")).not.toBeNull();
+    started["b/group"][0].setFrameGroupIndex({ name: "menu", index: 0, pageParam: { q: "x" } });
+    await h.settle();
+    await h.settle();
+    expect(h.windows.inspect("main", "tab0")?.params).toEqual({ q: "x" });
+    expect(started["a/list_data"]).toHaveLength(2);
+    expect(started["a/list_data"][0].isOpen()).toBe(false);
+  });
+});
+
+describe("page events", () => {
+  it("scroll-to-bottom fires once per arrival at the bottom", async () => {
+    const h = host();
+    h.openWin({ name: "root", url: "root" });
+    h.openWin({ name: "w", url: "c/plain" });
+    await h.settle();
+    const api = started["c/plain"][0];
+    const onBottom = vi.fn();
+    api.addEventListener("scrolltobottom", onBottom);
+    const root = api.root;
+    Object.defineProperty(root, "scrollHeight", { value: 2000, configurable: true });
+    Object.defineProperty(root, "clientHeight", { value: 800, configurable: true });
+    const scrollTo = (top: number) => {
+      root.scrollTop = top;
+      Object.defineProperty(root, "scrollTop", { value: top, configurable: true, writable: true });
+      root.dispatchEvent(new Event("scroll"));
+    };
+    scrollTo(600);
+    scrollTo(1200);
+    scrollTo(1200);
+    expect(onBottom).toHaveBeenCalledTimes(1);
+    scrollTo(900);
+    scrollTo(1200);
+    expect(onBottom).toHaveBeenCalledTimes(2);
+  });
+
+  it("pull-to-refresh shows its texts and colours and runs the page's refresh", async () => {
+    const h = host();
+    h.openWin({ name: "root", url: "root" });
+    h.openWin({ name: "w", url: "c/plain" });
+    await h.settle();
+    const api = started["c/plain"][0];
+    const onRefresh = vi.fn(() => api.refreshHeaderLoadDone());
+    api.setRefreshHeaderInfo(
+      { bgColor: "#f2f2f2", textColor: "#4d4d4d", textDown: "下拉刷新...", textUp: "松开刷新..." },
+      onRefresh,
+    );
+    const header = api.root.querySelector<HTMLElement>(".host-refresh");
+    expect(header?.style.background).toBe("#f2f2f2");
+    const touch = (type: string, y: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true }) as Event & {
+        touches: { clientY: number }[];
+      };
+      Object.defineProperty(event, "touches", { value: [{ clientY: y }] });
+      api.root.dispatchEvent(event);
+    };
+    touch("touchstart", 100);
+    touch("touchmove", 150);
+    expect(header?.textContent).toContain("下拉刷新...");
+    touch("touchmove", 260);
+    expect(header?.textContent).toContain("松开刷新...");
+    touch("touchend", 260);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    h.windows.emit("w", "", "refresh");
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it("a long press fires after half a second without moving", async () => {
+    vi.useFakeTimers();
+    const h = host();
+    h.openWin({ name: "root", url: "root" });
+    h.openWin({ name: "w", url: "c/plain" });
+    await h.settle();
+    const api = started["c/plain"][0];
+    const onLongPress = vi.fn();
+    api.addEventListener("longpress", onLongPress);
+    const pointer = (type: string, x = 10, y = 10) =>
+      api.root.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y }));
+    pointer("pointerdown");
+    vi.advanceTimersByTime(300);
+    pointer("pointerup");
+    vi.advanceTimersByTime(500);
+    expect(onLongPress).not.toHaveBeenCalled();
+    pointer("pointerdown");
+    pointer("pointermove", 40, 10);
+    vi.advanceTimersByTime(600);
+    expect(onLongPress).not.toHaveBeenCalled();
+    pointer("pointerdown");
+    vi.advanceTimersByTime(500);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("store", () => {
+  it("the local store keeps values under its prefix across instances (a restart)", async () => {
+    const { createLocalStore } = await import("./store");
+    localStorage.clear();
+    createLocalStore().set("uid", "7");
+    expect(localStorage.getItem("mall:uid")).toBe("7");
+    expect(createLocalStore().get("uid")).toBe("7");
+    expect(createLocalStore().get("never")).toBeUndefined();
+  });
+});
