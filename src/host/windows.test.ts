@@ -9,7 +9,7 @@ const started: Record<string, PageApi[]> = {};
 
 function recording(extra?: (api: PageApi) => void): PageFunction {
   return (api) => {
-    (started[api.path] ??= []).push(api);
+    started[api.path] = [...(started[api.path] ?? []), api];
     api.root.textContent = `${api.path} ${JSON.stringify(api.pageParam)}`;
     extra?.(api);
   };
