@@ -31,6 +31,12 @@ export interface Settings {
   account: string;
   distDir: string;
   smsCode: string;
+  /** Wrong SMS codes in a row after which a mobile number is locked. */
+  smsLockAttempts: number;
+  /** How long a mobile number stays locked after too many wrong codes. */
+  smsLockMinutes: number;
+  /** WeChat application id of the log-in; its app secret is `secrets.wechatAppSecret`. */
+  wechatLoginAppId: string;
   uploadMaxBytes: number;
   bodyMaxBytes: number;
   /** Scheme and host used for absolute links (uploads); empty = taken from the request's Host. */
@@ -40,7 +46,7 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-type Kind = "string" | "port" | "bool" | "bytes" | "url" | "account" | "code";
+type Kind = "string" | "port" | "bool" | "bytes" | "url" | "account" | "code" | "count" | "wxappid";
 
 interface SettingSpec {
   key: Exclude<keyof Settings, "secrets">;
@@ -59,6 +65,27 @@ const SPECS: SettingSpec[] = [
   { key: "account", env: "MALL_ACCOUNT", flag: "account", kind: "account", fallback: "11" },
   { key: "distDir", env: "MALL_DIST_DIR", flag: "dist", kind: "string", fallback: "./dist" },
   { key: "smsCode", env: "MALL_SMS_CODE", flag: "sms-code", kind: "code", fallback: "123456" },
+  {
+    key: "smsLockAttempts",
+    env: "MALL_SMS_LOCK_ATTEMPTS",
+    flag: "sms-lock-attempts",
+    kind: "count",
+    fallback: "5",
+  },
+  {
+    key: "smsLockMinutes",
+    env: "MALL_SMS_LOCK_MINUTES",
+    flag: "sms-lock-minutes",
+    kind: "count",
+    fallback: "15",
+  },
+  {
+    key: "wechatLoginAppId",
+    env: "MALL_WECHAT_LOGIN_APP_ID",
+    flag: "wechat-login-app-id",
+    kind: "wxappid",
+    fallback: "",
+  },
   {
     key: "uploadMaxBytes",
     env: "MALL_UPLOAD_MAX_BYTES",
@@ -106,6 +133,14 @@ function convert(spec: SettingSpec, raw: string, source: string): string | numbe
     }
     case "code": {
       if (!/^\d{4,8}$/.test(raw)) throw bad("must be 4 to 8 digits");
+      return raw;
+    }
+    case "count": {
+      if (!/^\d{1,4}$/.test(raw) || Number(raw) < 1) throw bad(`"${raw}" is not a whole number 1-9999`);
+      return Number(raw);
+    }
+    case "wxappid": {
+      if (raw !== "" && !/^wx[0-9a-f]{16}$/.test(raw)) throw bad(`"${raw}" is not "wx" and 16 hex digits`);
       return raw;
     }
     case "url": {

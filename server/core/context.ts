@@ -3,6 +3,7 @@ import type { Settings } from "../settings.js";
 import { MESSAGES, Refusal } from "./answers.js";
 import type { UploadedFile } from "./body.js";
 import { type Member, memberByToken } from "./identity.js";
+import type { Logger } from "./log.js";
 
 export interface StrOptions {
   required?: boolean;
@@ -30,6 +31,8 @@ export interface Ctx {
   /** Scheme and host for absolute links to this server, e.g. `http://127.0.0.1:5170`. */
   baseUrl: string;
   now(): Date;
+  /** Writes a line to the server log (development conveniences such as the SMS gateway). */
+  log(line: string): void;
   str(name: string, options?: StrOptions): string;
   int(name: string, options?: IntOptions): number;
   record(name: string, options?: { required?: boolean }): Record<string, unknown>;
@@ -51,6 +54,7 @@ export interface CtxInput {
   settings: Settings;
   baseUrl: string;
   now: () => Date;
+  logger?: Logger;
 }
 
 const isAbsent = (v: unknown) => v === undefined || v === null || v === "";
@@ -159,6 +163,7 @@ export function createCtx(input: CtxInput): Ctx {
     settings: input.settings,
     baseUrl: input.baseUrl,
     now: input.now,
+    log: (line) => input.logger?.info(line),
     str,
     int,
     record,

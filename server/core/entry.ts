@@ -118,6 +118,7 @@ export async function handleEntry(
     settings,
     baseUrl: baseUrlOf(req, settings),
     now: deps.now,
+    logger: deps.logger,
   });
   try {
     const result = await def.handler(ctx);

@@ -25,16 +25,17 @@ describe("database", () => {
     const first = await createApp(makeSettings({ dataDir }), quiet);
     const token = first.demoToken;
     expect(readFileSync(join(dataDir, "demo-token"), "utf8").trim()).toBe(token);
+    const seeded = (first.db.prepare("SELECT COUNT(*) AS n FROM members").get() as { n: number }).n;
     first.db.prepare("INSERT INTO members (mobile, created_at) VALUES ('13900000009', 'x')").run();
     await first.close();
 
     const reopened = await createApp(makeSettings({ dataDir }), quiet);
-    expect(reopened.db.prepare("SELECT COUNT(*) AS n FROM members").get()).toEqual({ n: 2 });
+    expect(reopened.db.prepare("SELECT COUNT(*) AS n FROM members").get()).toEqual({ n: seeded + 1 });
     await reopened.close();
 
     const reset = await createApp(makeSettings({ dataDir, reset: true }), quiet);
     expect(reset.demoToken).toBe(token);
-    expect(reset.db.prepare("SELECT COUNT(*) AS n FROM members").get()).toEqual({ n: 1 });
+    expect(reset.db.prepare("SELECT COUNT(*) AS n FROM members").get()).toEqual({ n: seeded });
     expect(memberByToken(reset.db, token)?.nickname).toBe("演示会员");
     expect(existsSync(join(dataDir, "media", "avatars", "demo.svg"))).toBe(true);
     await reset.close();
