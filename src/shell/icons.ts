@@ -1,12 +1,21 @@
 import {
+  Check,
   ChevronLeft,
+  ChevronRight,
+  Circle,
+  CircleCheck,
   createElement,
+  FileText,
   House,
   LayoutGrid,
+  MapPin,
   Phone,
+  Plus,
   Search,
   ShoppingCart,
+  SquarePen,
   Store,
+  Trash2,
   User,
 } from "lucide";
 
@@ -22,6 +31,15 @@ export const ICONS = {
   search: Search,
   back: ChevronLeft,
   phone: Phone,
+  circle: Circle,
+  circleCheck: CircleCheck,
+  trash: Trash2,
+  edit: SquarePen,
+  plus: Plus,
+  file: FileText,
+  forward: ChevronRight,
+  check: Check,
+  pin: MapPin,
 } satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof ICONS;
