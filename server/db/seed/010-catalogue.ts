@@ -1,5 +1,11 @@
 import type { Database } from "better-sqlite3";
 import {
+  FREE_TRIAL_CATEGORY,
+  WORLDWIDE_BLOCKS,
+  WORLDWIDE_CAROUSEL,
+  WORLDWIDE_PAVILIONS,
+} from "../../lib/catalogue.js";
+import {
   FREE_TRIAL,
   IMPORTED,
   KINDS,
@@ -14,10 +20,6 @@ import { DEMO_MOBILE } from "./001-members.js";
 
 /** Goods ids start here, so the fixed goods id of the home's designer action lies among them. */
 export const FIRST_GOODS_ID = 3001;
-export const FREE_TRIAL_CATEGORY = 640;
-export const WORLDWIDE_CAROUSEL = 1348;
-export const WORLDWIDE_PAVILIONS = 1349;
-export const WORLDWIDE_BLOCKS = 1350;
 
 /** A small deterministic generator, so every reset builds the same mall. */
 function generator(seed: number) {
