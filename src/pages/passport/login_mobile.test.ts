@@ -4,7 +4,7 @@ import { bootApp, type TestApp } from "../../../test/kit";
 
 afterEach(() => {
   vi.useRealTimers();
-  document.querySelectorAll(".host-dialog-backdrop").forEach((d) => d.remove());
+  for (const dialog of document.querySelectorAll(".host-dialog-backdrop")) dialog.remove();
 });
 
 const WIN = "passport_login_mobile";
