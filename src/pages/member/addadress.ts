@@ -1,0 +1,114 @@
+import { html, render, type TemplateResult } from "lit-html";
+import type { PageApi } from "../../host/types";
+import { failureMessage, isSuccess } from "../../net/envelope";
+import { isPone } from "../../net/identity";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
+import { headBar } from "../../shell/head-bar";
+import { navigation } from "../../shell/nav";
+import { PLACEHOLDER, type RegionArea, regionArea } from "../../shell/region-area";
+import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
+import { type AddressFormActions, addressFields } from "../../templates/member/addadress";
+import "./dizhi.css";
+
+/** How long "保存成功！" stays. */
+const SAVED_TOAST_MS = 2000;
+/** How long the wrong-mobile prompt stays. */
+const MOBILE_TOAST_MS = 2000;
+
+export interface AddressFormPage {
+  title: string;
+  /** The address being edited; absent for a new one. */
+  aid?: string;
+  /** Draws the form's body; the edit form fetches its record first. */
+  body(actions: AddressFormActions, regions: RegionArea, redraw: (body: TemplateResult) => void): void;
+}
+
+/** The shared working of the two address forms: checks, one save at a time, and leading on to the list. */
+export function addressForm(api: PageApi, page: AddressFormPage): void {
+  const { ajaxRequest_apps } = requests(api);
+  const { opWin } = navigation(api);
+  const regions = regionArea(api, () => api.root);
+  /** idle → saving → idle on a refusal, or saved for good after "保存成功！". */
+  let save: "idle" | "saving" | "saved" = "idle";
+
+  const toast = (msg: string, duration?: number) => api.toast({ msg, location: "bottom", duration });
+  const field = (name: string) =>
+    api.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? "";
+
+  /** Opens the address list, then closes this form once the list is in front. */
+  const todizhi = () => {
+    opWin("member", "dizhi");
+    setTimeout(() => api.closeWin(), LEAD_ON_CLOSE_MS);
+  };
+
+  const senddata = () => {
+    if (save !== "idle") return;
+    const realname = field("realname");
+    const mobile = field("mobile");
+    const address = field("address");
+    const chosen = regions.values();
+    const checks: [boolean, string, number?][] = [
+      [realname === "", "请输入收件人"],
+      [mobile === "", "请输入联系电话"],
+      [chosen["sel-provance"] === PLACEHOLDER, "请选择省份"],
+      [chosen["sel-city"] === PLACEHOLDER, "请选择城市"],
+      [chosen["sel-area"] === PLACEHOLDER, "请选择区域"],
+      [address === "", "请输入收货地址"],
+      [!isPone(mobile), "请输入正确手机号码!", MOBILE_TOAST_MS],
+    ];
+    const failed = checks.find(([fails]) => fails);
+    if (failed) return toast(failed[1], failed[2]);
+    const values: Record<string, string> = {
+      mid: readKey(api.store, "uid") ?? "",
+      realname,
+      mobile,
+      province: chosen["sel-provance"],
+      city: chosen["sel-city"],
+      area: chosen["sel-area"],
+      address,
+    };
+    if (page.aid !== undefined) values.id = page.aid;
+    save = "saving";
+    ajaxRequest_apps("&method=address&op=do_address_edit", "POST", { values }, (ret, err) => {
+      if (err) {
+        save = "idle";
+        return toast(err.msg);
+      }
+      if (!isSuccess(ret)) {
+        save = "idle";
+        return toast(failureMessage(ret, "result"));
+      }
+      save = "saved";
+      toast("保存成功！", SAVED_TOAST_MS);
+      setTimeout(todizhi, LEAD_ON_CLOSE_MS);
+    });
+  };
+
+  const actions: AddressFormActions = {
+    onProvince: () => regions.select("sel-provance", "sel-city"),
+    onCity: () => regions.select("sel-city", "sel-area"),
+    senddata,
+    todizhi,
+  };
+  const redraw = (body: TemplateResult) =>
+    render(
+      html`<header class="page-header" style="padding-top:${api.statusBar.height()}px">
+          ${headBar({ title: page.title, onBack: () => api.closeWin() })}
+        </header>
+        <main class="address-form-page">${body}</main>`,
+      api.root,
+    );
+  page.body(actions, regions, redraw);
+}
+
+/** New address: empty fields, the provinces listed at once. */
+export default function addadress(api: PageApi): void {
+  addressForm(api, {
+    title: "添加收货地址",
+    body(actions, regions, redraw) {
+      redraw(addressFields({ realname: "", mobile: "", address: "" }, actions));
+      regions.initprovince();
+    },
+  });
+}

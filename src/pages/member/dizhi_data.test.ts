@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from "vitest";
+import { ok, refused } from "../../../test/fake-mall";
+import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+
+const WIN = "member_dizhi";
+const FRAME = "member_dizhi_data";
+
+const address = (id: string, isdefault: string, province = "浙江省") => ({
+  id,
+  realname: "王小明",
+  mobile: "13800138000",
+  province,
+  city: "杭州市",
+  area: "西湖区",
+  address: `文三路 ${id} 号`,
+  isdefault,
+});
+const page = (list: unknown[]) => ok({ list, total: list.length, psize: 10 });
+
+async function open(mall: Record<string, unknown>) {
+  const app = await bootApp({ store: DEMO_MEMBER, mall });
+  await app.openPage("member/dizhi");
+  return app;
+}
+
+/** Taps the row's delete icon and waits for the dialog box. */
+async function askDelete(app: TestApp) {
+  (app.root(WIN, FRAME).querySelector('[aria-label="删除"]') as HTMLElement).click();
+  await vi.waitFor(() => expect(document.querySelector(".dialogbox-content")).not.toBeNull());
+}
+
+const circles = (app: TestApp) =>
+  Array.from(app.root(WIN, FRAME).querySelectorAll(".address-default")).map((c) =>
+    c.classList.contains("on"),
+  );
+
+describe("the address list", () => {
+  it("shows the file icon and the empty text for a member without addresses", async () => {
+    const app = await open({ "address/get_address_msg": page([]) });
+    expect(app.text(WIN, FRAME)).toBe("您还没有相关数据");
+    expect(app.mall.last("address/get_address_msg")?.fields).toEqual({
+      mid: "7",
+      page: "1",
+      openid: "member-token-7",
+    });
+    expect(app.text(WIN)).toContain("新增收货地址");
+  });
+
+  it("draws the regions and street joined, then the name, two spaces and the mobile", async () => {
+    const app = await open({ "address/get_address_msg": page([address("1", "1")]) });
+    expect(app.root(WIN, FRAME).querySelector(".address-line")?.textContent).toBe(
+      "浙江省杭州市西湖区文三路 1 号",
+    );
+    expect(app.root(WIN, FRAME).querySelector(".address-person")?.textContent).toBe("王小明  13800138000");
+  });
+
+  it("ticks a tapped circle at once and keeps it there when the server refuses", async () => {
+    const app = await open({
+      "address/get_address_msg": page([address("1", "1"), address("2", "0")]),
+      "address/do_address_default": refused("地址不存在"),
+    });
+    expect(circles(app)).toEqual([true, false]);
+    (app.root(WIN, FRAME).querySelectorAll(".address-default")[1] as HTMLElement).click();
+    await app.settle();
+    expect(circles(app)).toEqual([false, true]);
+    expect(app.lastToast()).toBe("地址不存在");
+    expect(app.mall.last("address/do_address_default")?.fields).toMatchObject({ mid: "7", id: "2" });
+    expect(app.mall.sent("address/get_address_msg")).toHaveLength(1);
+  });
+
+  it("reloads the first page after a default change the server accepts", async () => {
+    let defaultId = "1";
+    const app = await open({
+      "address/get_address_msg": () =>
+        page([address("1", defaultId === "1" ? "1" : "0"), address("2", defaultId === "2" ? "1" : "0")]),
+      "address/do_address_default": (req: { fields: Record<string, unknown> }) => {
+        defaultId = String(req.fields.id);
+        return ok("设置成功");
+      },
+    });
+    (app.root(WIN, FRAME).querySelectorAll(".address-default")[1] as HTMLElement).click();
+    await app.settle();
+    expect(app.lastToast()).toBe("设置默认地址成功~");
+    expect(app.mall.sent("address/get_address_msg")).toHaveLength(2);
+    expect(circles(app)).toEqual([false, true]);
+  });
+
+  it.each([
+    [ok("删除成功"), "删除成功！", 2],
+    [refused("地址不存在"), "失败！", 1],
+  ])("deletes after the dialog's 确认 (answer %o)", async (answer, toast, loads) => {
+    const app = await open({
+      "address/get_address_msg": page([address("1", "1")]),
+      "address/do_address_del": answer,
+    });
+    await askDelete(app);
+    expect(document.querySelector(".dialogbox-content")?.textContent).toBe("确认要删除此地址？");
+    (document.querySelector(".dialogbox-button.is-primary") as HTMLElement).click();
+    await app.settle();
+    expect(app.mall.last("address/do_address_del")?.fields).toMatchObject({ mid: "7", id: "1" });
+    expect(app.lastToast()).toBe(toast);
+    expect(app.mall.sent("address/get_address_msg")).toHaveLength(loads);
+  });
+
+  it("the dialog's 取消 deletes nothing; the edit icon opens the edit form for that address", async () => {
+    const app = await open({
+      "address/get_address_msg": page([address("4", "1")]),
+      "address/get_address_detail": ok({ address: address("4", "1") }),
+    });
+    await askDelete(app);
+    (document.querySelector(".dialogbox-button:not(.is-primary)") as HTMLElement).click();
+    await app.settle();
+    expect(app.mall.sent("address/do_address_del")).toHaveLength(0);
+    (app.root(WIN, FRAME).querySelector('[aria-label="编辑"]') as HTMLElement).click();
+    await app.settle();
+    expect(app.windows()).toContain("member_editadress");
+    expect(app.mall.last("address/get_address_detail")?.fields).toMatchObject({ id: "4" });
+  });
+});

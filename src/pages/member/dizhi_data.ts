@@ -1,0 +1,112 @@
+import { html, render } from "lit-html";
+import type { HttpFailure } from "../../host/http";
+import type { PageApi } from "../../host/types";
+import { failureMessage, isSuccess } from "../../net/envelope";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
+import { navigation } from "../../shell/nav";
+import { createPagedList } from "../../shell/paging";
+import { setupPullRefresh } from "../../shell/refresh";
+import { type AddressRecord, addressRows, noAddresses } from "../../templates/member/dizhi";
+import "./dizhi.css";
+
+type ListState = { kind: "loading" } | { kind: "empty" } | { kind: "ready"; rows: AddressRecord[] };
+
+/** The member's addresses: default circle, delete and edit per row; pages on at the bottom. */
+export default function dizhiData(api: PageApi): void {
+  const { ajaxRequest_apps } = requests(api);
+  const { opWinp } = navigation(api);
+  let state: ListState = { kind: "loading" };
+  /** The address whose circle was tapped last, ticked before the server answers; null: the server's marks. */
+  let tapped: string | null = null;
+
+  const mid = () => readKey(api.store, "uid") ?? "";
+  const toastFailure = (msg: string, duration?: number) => api.toast({ msg, location: "bottom", duration });
+  const post = (
+    op: string,
+    values: Record<string, string | number>,
+    done: (ret: unknown, err?: HttpFailure) => void,
+  ) => ajaxRequest_apps(`&method=address&op=${op}`, "POST", { values: { mid: mid(), ...values } }, done);
+
+  const draw = () => {
+    const body =
+      state.kind === "ready"
+        ? addressRows(state.rows, {
+            isDefault: (a) => (tapped === null ? String(a.isdefault) === "1" : a.id === tapped),
+            seldefault,
+            show_del_dialog,
+            bjdz,
+          })
+        : state.kind === "empty"
+          ? noAddresses()
+          : html``;
+    render(body, api.root);
+  };
+
+  const list = createPagedList<AddressRecord>({
+    api,
+    request: (page, done) => post("get_address_msg", { page }, done),
+    replace: (rows) => {
+      tapped = null;
+      state = rows.length === 0 ? { kind: "empty" } : { kind: "ready", rows };
+      draw();
+    },
+    append: (rows) => {
+      const shown = state.kind === "ready" ? state.rows : [];
+      const all = shown.concat(rows);
+      state = all.length === 0 ? { kind: "empty" } : { kind: "ready", rows: all };
+      draw();
+    },
+  });
+
+  function get_address_msg(loadtype: "top" | "bottom", _pindex?: number) {
+    if (loadtype === "top") list.top();
+    else list.next();
+  }
+
+  function setDefault(aid: string) {
+    post("do_address_default", { id: aid }, (ret, err) => {
+      if (err) return toastFailure(err.msg);
+      if (!isSuccess(ret)) return toastFailure(failureMessage(ret, "result"));
+      toastFailure("设置默认地址成功~");
+      get_address_msg("top", 1);
+    });
+  }
+
+  function seldefault(aid: string) {
+    tapped = aid;
+    draw();
+    setDefault(aid);
+  }
+
+  function do_del(id: string) {
+    post("do_address_del", { id }, (ret, err) => {
+      if (err) return toastFailure(err.msg);
+      if (!isSuccess(ret)) return toastFailure("失败！");
+      toastFailure("删除成功！");
+      get_address_msg("top", 1);
+    });
+  }
+
+  function show_del_dialog(aid: string) {
+    api.modules
+      .dialogbox()
+      .then((box) =>
+        box.confirm({ title: "确认", content: "确认要删除此地址？", leftText: "取消", rightText: "确认" }),
+      )
+      .then((button) => {
+        if (button === 1) do_del(aid);
+      })
+      .catch(() => undefined);
+  }
+
+  function bjdz(aid: string) {
+    opWinp("member", "editadress", { aid });
+  }
+
+  setupPullRefresh(api, () => get_address_msg("top", 1));
+  api.addEventListener("scrolltobottom", () => get_address_msg("bottom", list.page + 1));
+  api.expose("get_address_msg", () => get_address_msg("top", 1));
+  draw();
+  get_address_msg("top", 1);
+}

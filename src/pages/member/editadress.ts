@@ -1,0 +1,44 @@
+import type { PageApi } from "../../host/types";
+import { asRecord, failureMessage, isSuccess } from "../../net/envelope";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
+import { editAddressBody } from "../../templates/member/editadress";
+import { addressForm } from "./addadress";
+
+const text = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
+
+/** Edit address (page parameter `aid`): the record is fetched, drawn, and its regions matched by name. */
+export default function editadress(api: PageApi): void {
+  const aid = text(api.pageParam.aid);
+  const { ajaxRequest_apps } = requests(api);
+  addressForm(api, {
+    title: "编辑收货地址",
+    aid,
+    body(actions, regions, redraw) {
+      redraw(editAddressBody({ kind: "loading" }, actions));
+      const get_address_msg = (id: string) => {
+        api.showProgress({ title: "加载中..." });
+        const values = { mid: readKey(api.store, "uid") ?? "", id };
+        ajaxRequest_apps("&method=address&op=get_address_detail", "POST", { values }, (ret, err) => {
+          api.hideProgress();
+          if (err || !isSuccess(ret)) {
+            redraw(editAddressBody({ kind: "failed" }, actions));
+            return api.toast({ msg: err ? err.msg : failureMessage(ret, "result"), location: "bottom" });
+          }
+          const a = asRecord(asRecord(asRecord(ret).result).address);
+          redraw(
+            editAddressBody(
+              {
+                kind: "ready",
+                record: { realname: text(a.realname), mobile: text(a.mobile), address: text(a.address) },
+              },
+              actions,
+            ),
+          );
+          regions.matchRecord({ province: text(a.province), city: text(a.city), area: text(a.area) });
+        });
+      };
+      get_address_msg(aid);
+    },
+  });
+}

@@ -1,0 +1,154 @@
+import type { PageApi } from "../host/types";
+import { asRecord, failureMessage, isSuccess } from "../net/envelope";
+import { requests } from "../net/requests";
+import { readKey } from "../net/store-keys";
+
+/** The names of the three region lists in every form that uses them. */
+export const REGION_LISTS = ["sel-provance", "sel-city", "sel-area"] as const;
+export type RegionList = (typeof REGION_LISTS)[number];
+/** The value of each list's placeholder entry. */
+export const PLACEHOLDER = "0";
+
+export interface RegionEntry {
+  id: string;
+  areaname: string;
+}
+
+export interface RegionNames {
+  province: string;
+  city: string;
+  area: string;
+}
+
+type AreaApi = Pick<PageApi, "ajax" | "store" | "config" | "toast">;
+
+/** An option made in the list's own document (no global constructor needed). */
+export function makeOption(list: HTMLSelectElement, text: string, value: string): HTMLOptionElement {
+  const option = list.ownerDocument.createElement("option");
+  option.text = text;
+  option.value = value;
+  return option;
+}
+
+const LEVEL_OF: Record<RegionList, 1 | 2 | 3> = { "sel-provance": 1, "sel-city": 2, "sel-area": 3 };
+
+function entriesOf(ret: unknown): RegionEntry[] {
+  const result = asRecord(ret).result;
+  if (!Array.isArray(result)) return [];
+  return result.map((e) => {
+    const r = asRecord(e);
+    return { id: String(r.id ?? ""), areaname: String(r.areaname ?? "") };
+  });
+}
+
+/**
+ * The region lists asked from the server by level and parent id (`get_area`). Each option holds
+ * the region's name and carries its id for the level below. A list shows only the answer to its
+ * latest request: cutting a list back, or asking again, drops answers still on their way.
+ */
+export function regionArea(api: AreaApi, scope: () => ParentNode) {
+  const { ajaxRequest_apps } = requests(api);
+  const generation: Record<RegionList, number> = { "sel-provance": 0, "sel-city": 0, "sel-area": 0 };
+
+  const list = (name: RegionList) => scope().querySelector<HTMLSelectElement>(`select[name="${name}"]`);
+
+  /** Back to the placeholder entry alone; an answer on its way for this list no longer counts. */
+  const cutBack = (name: RegionList) => {
+    generation[name] += 1;
+    const el = list(name);
+    if (!el) return;
+    while (el.options.length > 1) el.remove(1);
+    el.selectedIndex = 0;
+  };
+
+  const fill = (name: RegionList, entries: RegionEntry[]) => {
+    const el = list(name);
+    if (!el) return;
+    while (el.options.length > 1) el.remove(1);
+    for (const entry of entries) {
+      const option = makeOption(el, entry.areaname, entry.areaname);
+      option.dataset.id = entry.id;
+      el.add(option);
+    }
+    el.selectedIndex = 0;
+  };
+
+  /** Asks one level for a parent id and fills its list; `then` runs once the list is filled. */
+  const load = (name: RegionList, partnerid: string, then?: () => void) => {
+    const mine = ++generation[name];
+    const values = { mid: readKey(api.store, "uid") ?? "", level: LEVEL_OF[name], partnerid };
+    ajaxRequest_apps("&method=address&op=get_area", "POST", { values }, (ret, err) => {
+      if (mine !== generation[name]) return;
+      if (err) return api.toast({ msg: err.msg, location: "bottom" });
+      if (!isSuccess(ret)) return api.toast({ msg: failureMessage(ret, "msg"), location: "bottom" });
+      fill(name, entriesOf(ret));
+      then?.();
+    });
+  };
+
+  /** The id carried by the list's chosen entry; empty at the placeholder. */
+  const chosenId = (name: RegionList) => {
+    const el = list(name);
+    const option = el && el.selectedIndex >= 0 ? el.options[el.selectedIndex] : undefined;
+    return option && option.value !== PLACEHOLDER ? (option.dataset.id ?? "") : "";
+  };
+
+  /** Selects, in turn, every option whose name contains `name`: the last such option stays selected. */
+  const matchByContainment = (listName: RegionList, name: string): string => {
+    const el = list(listName);
+    if (!el) return "";
+    let id = "";
+    for (let i = 1; i < el.options.length; i++) {
+      if (el.options[i].text.indexOf(name) >= 0) {
+        el.selectedIndex = i;
+        id = el.options[i].dataset.id ?? "";
+      }
+    }
+    return id;
+  };
+
+  return {
+    initprovince: () => {
+      cutBack("sel-city");
+      cutBack("sel-area");
+      load("sel-provance", "0");
+    },
+    initcity: (parentId: string) => {
+      cutBack("sel-area");
+      load("sel-city", parentId);
+    },
+    initarea: (parentId: string) => load("sel-area", parentId),
+    /** A list changed: the lists below it go back to their placeholders and the next one is asked. */
+    select: (changed: RegionList, next: RegionList) => {
+      const parent = chosenId(changed);
+      if (next === "sel-city") cutBack("sel-area");
+      cutBack(next);
+      load(next, parent);
+    },
+    /** Fills the lists for a stored address, one level after the other, matching the names by containment. */
+    matchRecord: (names: RegionNames) => {
+      cutBack("sel-city");
+      cutBack("sel-area");
+      load("sel-provance", "0", () => {
+        if (names.province === "") return;
+        const provinceId = matchByContainment("sel-provance", names.province);
+        if (names.city === "") return;
+        load("sel-city", provinceId, () => {
+          const cityId = matchByContainment("sel-city", names.city);
+          if (names.area === "") return;
+          load("sel-area", cityId, () => {
+            matchByContainment("sel-area", names.area);
+          });
+        });
+      });
+    },
+    /** The names of the chosen entries, or the placeholder value where none is chosen. */
+    values: (): Record<RegionList, string> => ({
+      "sel-provance": list("sel-provance")?.value ?? PLACEHOLDER,
+      "sel-city": list("sel-city")?.value ?? PLACEHOLDER,
+      "sel-area": list("sel-area")?.value ?? PLACEHOLDER,
+    }),
+  };
+}
+
+export type RegionArea = ReturnType<typeof regionArea>;

@@ -1,0 +1,51 @@
+import { html } from "lit-html";
+import { repeat } from "lit-html/directives/repeat.js";
+import { icon } from "../../shell/icons";
+
+/** An address as the server sends it. */
+export interface AddressRecord {
+  id: string;
+  realname: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  isdefault: string | number;
+}
+
+export interface AddressRowActions {
+  /** Whether the row's circle is ticked. */
+  isDefault(row: AddressRecord): boolean;
+  seldefault(aid: string): void;
+  show_del_dialog(aid: string): void;
+  bjdz(aid: string): void;
+}
+
+/** The fixed bar at the bottom of the address list window. */
+export const addressBar = (xzdz: () => void) =>
+  html`<button class="address-bar" type="button" @click=${xzdz}>${icon("plus", 18)}<span>新增收货地址</span></button>`;
+
+const row = (a: AddressRecord, actions: AddressRowActions) => {
+  const on = actions.isDefault(a);
+  return html`<li class="address-row">
+    <button class="address-default ${on ? "on" : ""}" type="button" aria-label="默认地址" aria-pressed=${on ? "true" : "false"}
+      @click=${() => actions.seldefault(a.id)}>${icon(on ? "circleCheck" : "circle", 22)}</button>
+    <div class="address-text">
+      <p class="address-line">${a.province}${a.city}${a.area}${a.address}</p>
+      <p class="address-person">${a.realname}  ${a.mobile}</p>
+    </div>
+    <button class="address-icon" type="button" aria-label="删除" @click=${() => actions.show_del_dialog(a.id)}>${icon("trash", 20)}</button>
+    <button class="address-icon" type="button" aria-label="编辑" @click=${() => actions.bjdz(a.id)}>${icon("edit", 20)}</button>
+  </li>`;
+};
+
+export const addressRows = (list: AddressRecord[], actions: AddressRowActions) =>
+  html`<ul class="address-list">${repeat(
+    list,
+    (a) => a.id,
+    (a) => row(a, actions),
+  )}</ul>`;
+
+export const noAddresses = () =>
+  html`<div class="empty-state">${icon("file", 48)}<p>您还没有相关数据</p></div>`;
