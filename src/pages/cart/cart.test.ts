@@ -1,0 +1,332 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { type FakeHandler, OFFLINE, ok, refusedMsg, type SentRequest } from "../../../test/fake-mall";
+import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+
+const WIN = "cart_cart";
+const FRAME = "cart";
+
+const row = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  goodsid: 100 + id,
+  thumb: `/media/g${id}.svg`,
+  title: `商品${id}`,
+  optiontitle: "",
+  marketprice: "10.00",
+  total: 1,
+  ...extra,
+});
+
+// Row 2's id is the tail of row 12's.
+const ROWS = [row(12, { optiontitle: "500g" }), row(5, { total: 3 }), row(2)];
+const listed = (rows: unknown[]) => ok({ total: rows.length, list: rows });
+/** Totals no client arithmetic could produce, so what is shown can only be the server's. */
+const totalsFor: FakeHandler = (r) => ok({ totalprice: `${String(r.fields.id).length}.99`, total: 7 });
+
+let app: TestApp;
+afterEach(() => {
+  for (const el of document.querySelectorAll(".cart-box-backdrop")) el.remove();
+});
+
+async function openCart(mall: Record<string, unknown> = {}) {
+  app = await bootApp({
+    store: DEMO_MEMBER,
+    mall: { "cart/get_cart_list": listed(ROWS), "cart/calctotalprice": totalsFor, ...mall },
+  });
+  await app.openPage("cart/cart");
+  return app;
+}
+
+const frame = () => app.root(WIN, FRAME);
+const shown = () => app.text(WIN, FRAME);
+/** Lets the page run without waiting for answers that a test holds back. */
+async function flush() {
+  for (let round = 0; round < 8; round++) {
+    await app.host.settle();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+async function toggleRow(id: number, wait = () => app.settle()) {
+  frame().querySelector<HTMLElement>(`[data-id="${id}"] .cart-toggle`)!.click();
+  await wait();
+}
+async function toggleAll() {
+  frame().querySelector<HTMLElement>(".cart-head .cart-toggle")!.click();
+  await app.settle();
+}
+async function tapQuantity(id: number, label: "增加" | "减少", wait = () => app.settle()) {
+  frame().querySelector<HTMLElement>(`[data-id="${id}"] [aria-label="${label}"]`)!.click();
+  await wait();
+}
+const onRows = () =>
+  Array.from(frame().querySelectorAll<HTMLElement>(".cart-row"))
+    .filter((li) => li.querySelector(".cart-toggle")?.classList.contains("on"))
+    .map((li) => Number(li.dataset.id));
+const allOn = () => frame().querySelector(".cart-head .cart-toggle")?.classList.contains("on");
+const quantity = (id: number) =>
+  frame().querySelector<HTMLInputElement>(`[data-id="${id}"] .cart-qty-num`)!.value;
+const fieldsOf = (list: SentRequest[], name: string) => list.map((r) => r.fields[name]);
+const bar = () => frame().querySelector(".cart-bar")?.textContent?.replace(/\s+/g, "");
+
+describe("cart list", () => {
+  it("asks for the member's cart and shows each row with the server's price, 0.00 and 0 at first", async () => {
+    await openCart();
+    expect(app.mall.last("cart/get_cart_list")?.fields).toMatchObject({
+      mid: DEMO_MEMBER.uid,
+      openid: DEMO_MEMBER.token,
+    });
+    expect(shown()).toContain("全选");
+    expect(shown()).toContain("商品12 500g ￥10.00");
+    expect([quantity(12), quantity(5), quantity(2)]).toEqual(["1", "3", "1"]);
+    expect(bar()).toBe("总计：￥0.00（共0件）去结算");
+    expect(app.progressShown()).toBe(false);
+  });
+
+  it("an empty cart shows the empty block without a bottom bar; a later fetch with goods brings the bar back", async () => {
+    const answers = [listed([]), listed(ROWS)];
+    await openCart({ "cart/get_cart_list": () => answers.shift() });
+    expect(shown()).toBe("购物车快饿瘪了 主人快去给我找点东西吧");
+    expect(bar()).toBeUndefined();
+    app.host.windows.emit(WIN, FRAME, "refresh");
+    await app.settle();
+    expect(bar()).toBe("总计：￥0.00（共0件）去结算");
+  });
+
+  it.each([
+    ["a refusal", refusedMsg("请先登录"), "请先登录"],
+    ["no answer", OFFLINE, "网络"],
+  ])("%s is told as a toast and on the screen", async (_case, answer, message) => {
+    await openCart({ "cart/get_cart_list": answer });
+    expect(app.lastToast()).toContain(message);
+    expect(shown()).toContain(message);
+  });
+
+  it("a title opens its product", async () => {
+    await openCart();
+    await app.tap("商品5", { within: frame() });
+    expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: 105 });
+  });
+});
+
+describe("selection and totals", () => {
+  it("deselecting row 2 after 12, 5 and 2 leaves exactly 12 and 5, and the totals are the server's", async () => {
+    await openCart();
+    await toggleRow(12);
+    await toggleRow(5);
+    await toggleRow(2);
+    await toggleRow(2);
+    expect(onRows()).toEqual([12, 5]);
+    expect(fieldsOf(app.mall.sent("cart/calctotalprice"), "id")).toEqual(["12", "12_5", "12_5_2", "12_5"]);
+    expect(bar()).toBe("总计：￥4.99（共7件）去结算");
+  });
+
+  it("select all takes the list order; deselecting one turns select-all off and totals the others", async () => {
+    await openCart();
+    await toggleRow(2);
+    await toggleAll();
+    expect(allOn()).toBe(true);
+    expect(onRows()).toEqual([12, 5, 2]);
+    expect(app.mall.last("cart/calctotalprice")?.fields.id).toBe("12_5_2");
+    await toggleRow(5);
+    expect(allOn()).toBe(false);
+    expect(app.mall.last("cart/calctotalprice")?.fields.id).toBe("12_2");
+  });
+
+  it("turning every row on one by one leaves select-all off; select all twice selects nothing", async () => {
+    await openCart();
+    for (const id of [2, 5, 12]) await toggleRow(id);
+    expect(allOn()).toBe(false);
+    await toggleAll();
+    await toggleAll();
+    expect(onRows()).toEqual([]);
+    expect(bar()).toBe("总计：￥0.00（共0件）去结算");
+    expect(app.mall.sent("cart/calctotalprice")).toHaveLength(4);
+  });
+
+  it("an answer for a selection that has changed since is not shown", async () => {
+    await openCart();
+    const held = app.mall.hold("cart/calctotalprice");
+    await toggleRow(12, flush);
+    await toggleRow(5, flush);
+    held.releaseLast(ok({ totalprice: "20.00", total: 2 }));
+    await flush();
+    held.release(ok({ totalprice: "10.00", total: 1 }));
+    await app.settle();
+    expect(bar()).toBe("总计：￥20.00（共2件）去结算");
+
+    await toggleRow(12, flush);
+    await toggleRow(5, flush);
+    expect(bar()).toBe("总计：￥0.00（共0件）去结算");
+    held.release(ok({ totalprice: "10.00", total: 1 }));
+    await app.settle();
+    expect(bar()).toBe("总计：￥0.00（共0件）去结算");
+  });
+
+  it("a refused totals request leaves the figures as they were", async () => {
+    const answers = [ok({ totalprice: "30.00", total: 3 }), refusedMsg("购物车中没有这件商品")];
+    await openCart({ "cart/calctotalprice": () => answers.shift() });
+    await toggleRow(5);
+    await toggleRow(2);
+    expect(bar()).toBe("总计：￥30.00（共3件）去结算");
+  });
+
+  it("a fresh list empties the selection and resets the totals", async () => {
+    await openCart();
+    await toggleAll();
+    app.host.windows.emit(WIN, FRAME, "refresh");
+    await app.settle();
+    expect(onRows()).toEqual([]);
+    expect(allOn()).toBe(false);
+    expect(bar()).toBe("总计：￥0.00（共0件）去结算");
+  });
+});
+
+describe("quantities", () => {
+  it("each tap shows the new quantity at once and sends it; the totals follow each success", async () => {
+    await openCart({ "cart/dealCartProduct": ok({ msg: "修改成功" }) });
+    await toggleRow(5);
+    const held = app.mall.hold("cart/dealCartProduct");
+    await tapQuantity(5, "增加", flush);
+    await tapQuantity(5, "增加", flush);
+    expect(quantity(5)).toBe("5");
+    expect(
+      app.mall.sent("cart/dealCartProduct").map((r) => [r.fields.type, r.fields.id, r.fields.num]),
+    ).toEqual([
+      ["ADD", "5", "4"],
+      ["ADD", "5", "5"],
+    ]);
+    const before = app.mall.sent("cart/calctotalprice").length;
+    held.release();
+    held.release();
+    await app.settle();
+    expect(app.mall.sent("cart/calctotalprice").length).toBe(before + 2);
+  });
+
+  it("taking away at 1 keeps 1 and still asks the server", async () => {
+    await openCart({ "cart/dealCartProduct": ok({}) });
+    await tapQuantity(2, "减少");
+    expect(quantity(2)).toBe("1");
+    expect(app.mall.last("cart/dealCartProduct")?.fields).toMatchObject({
+      type: "REDUCE",
+      id: "2",
+      num: "1",
+    });
+  });
+
+  it("a refusal shows the server's message and the new figure stays", async () => {
+    await openCart({ "cart/dealCartProduct": refusedMsg("库存不足，最多可购买3件") });
+    await tapQuantity(5, "增加");
+    expect(app.lastToast()).toBe("库存不足，最多可购买3件");
+    expect(quantity(5)).toBe("4");
+    expect(app.mall.sent("cart/calctotalprice")).toEqual([]);
+  });
+});
+
+describe("delete", () => {
+  const box = () => frame().querySelector(".cart-box");
+
+  it("with nothing selected says so and asks nothing", async () => {
+    await openCart();
+    frame().querySelector<HTMLElement>(".cart-delete")!.click();
+    await app.settle();
+    expect(app.lastToast()).toBe("请选择要删除的商品");
+    expect(box()).toBeNull();
+  });
+
+  it("asks first; 取消 sends nothing; 确认 deletes the ids without the final _ and reloads", async () => {
+    await openCart({ "cart/dealCartProduct": ok({ msg: "删除成功" }) });
+    await toggleRow(12);
+    await toggleRow(2);
+    frame().querySelector<HTMLElement>(".cart-delete")!.click();
+    await app.settle();
+    expect(box()?.textContent).toContain("确认删除商品？");
+    await app.tap("取消", { within: frame() });
+    expect(box()).toBeNull();
+    expect(app.mall.sent("cart/dealCartProduct")).toEqual([]);
+
+    app.mall.on("cart/get_cart_list", listed([ROWS[1]]));
+    frame().querySelector<HTMLElement>(".cart-delete")!.click();
+    await app.settle();
+    await app.tap("确认", { within: frame() });
+    expect(app.mall.last("cart/dealCartProduct")?.fields).toMatchObject({ type: "DELET", id: "12_2" });
+    expect(app.lastToast()).toBe("删除成功");
+    expect(box()).toBeNull();
+    expect(app.mall.sent("cart/get_cart_list")).toHaveLength(2);
+    expect(frame().querySelectorAll(".cart-row")).toHaveLength(1);
+    expect(onRows()).toEqual([]);
+  });
+
+  it("a refused delete keeps the box open with the server's message", async () => {
+    await openCart({ "cart/dealCartProduct": refusedMsg("删除失败") });
+    await toggleRow(5);
+    frame().querySelector<HTMLElement>(".cart-delete")!.click();
+    await app.settle();
+    await app.tap("确认", { within: frame() });
+    expect(app.lastToast()).toBe("删除失败");
+    expect(box()).not.toBeNull();
+    expect(app.mall.sent("cart/get_cart_list")).toHaveLength(1);
+  });
+});
+
+describe("checkout", () => {
+  it("with nothing selected says so and sends nothing", async () => {
+    await openCart();
+    await app.tap("去结算");
+    expect(app.lastToast()).toBe("请选择要结算的商品");
+    expect(app.mall.sent("cart/getOptionInfo")).toEqual([]);
+  });
+
+  it("sends the ids with the final _ and hands the server's three values to the order confirmation", async () => {
+    const handover = { cartids: "5,12", total: "3,1", optionids: "0,9" };
+    await openCart({ "cart/getOptionInfo": ok(handover) });
+    await toggleRow(5);
+    await toggleRow(12);
+    await app.tap("去结算");
+    expect(app.mall.last("cart/getOptionInfo")?.fields.ids).toBe("5_12_");
+    const confirm = app.host.windows.inspect("order_confirm");
+    expect(confirm?.path).toBe("order/order_confirm");
+    expect(confirm?.params).toEqual({ cartids: "5,12", num: "3,1", optionid: "0,9" });
+    expect(app.windows()).toContain(WIN);
+  });
+
+  it("a refusal shows the server's message and opens nothing", async () => {
+    await openCart({ "cart/getOptionInfo": refusedMsg("商品5：库存不足") });
+    await toggleRow(5);
+    await app.tap("去结算");
+    expect(app.lastToast()).toBe("商品5：库存不足");
+    expect(app.windows()).not.toContain("order_confirm");
+  });
+});
+
+describe("the cart in its two places", () => {
+  const frameHeight = (win: string) =>
+    Number.parseFloat(
+      document.querySelector<HTMLElement>(`[data-win="${win}"] .host-frame[data-frame="${FRAME}"]`)?.style
+        .height ?? "NaN",
+    );
+
+  it("as its own window it reaches the bottom, and back closes the window", async () => {
+    await openCart();
+    expect(frameHeight(WIN)).toBe(app.host.windows.screenHeight);
+    (app.root(WIN).querySelector(".head-back") as HTMLElement).click();
+    await app.settle();
+    expect(app.windows()).not.toContain(WIN);
+  });
+
+  it("as tab 3 it ends at the top of the tab bar, and back shows the home screen instead of closing", async () => {
+    app = await bootApp({ store: DEMO_MEMBER, mall: { "cart/get_cart_list": listed(ROWS) } });
+    await app.tap("购物车");
+    expect(app.text("index", FRAME)).toContain("商品12");
+    expect(frameHeight("index")).toBe(app.host.windows.screenHeight - 50);
+    (app.root("index", "cart_cart").querySelector(".head-back") as HTMLElement).click();
+    await app.settle();
+    expect(app.windows()).toEqual(["root", "index"]);
+    expect(document.querySelector<HTMLElement>('[data-frame="index_index"]')?.hidden).toBe(false);
+  });
+
+  it("another screen reloads the cart window by name", async () => {
+    await openCart();
+    app.host.windows.exec(WIN, FRAME, "reload", []);
+    await app.settle();
+    expect(app.mall.sent("cart/get_cart_list")).toHaveLength(2);
+  });
+});
