@@ -1,0 +1,106 @@
+import { html, render } from "lit-html";
+import type { PageApi } from "../../host/types";
+import { asRecord, FALLBACK_FAILURE, failureMessage, isSuccess } from "../../net/envelope";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
+import { headBar } from "../../shell/head-bar";
+import { navigation } from "../../shell/nav";
+import { pictureFallbacks } from "../../shell/pictures";
+import { editAgentForm, type Referrer } from "../../templates/member/editagent";
+
+const MESSAGE_MS = 2000;
+/** After a binding, the home screen shows this long after the success message. */
+export const REFERRER_LEAD_ON_MS = 2500;
+
+function text(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" ? String(value) : "";
+}
+
+/** Binding a referrer by the referrer's six-digit invitation code; the form is part of this page. */
+export default function editAgent(api: PageApi): void {
+  const { ajaxRequest_apps_test } = requests(api);
+  const { opFrGp } = navigation(api);
+  const { nofind1 } = pictureFallbacks(api);
+  const toast = (msg: string, duration?: number) => api.toast({ msg, duration, location: "bottom" });
+  const code = () => api.root.querySelector<HTMLInputElement>('input[name="unicode"]')?.value ?? "";
+
+  let referrer: Referrer | null = null;
+  let lookup = 0;
+
+  function draw(): void {
+    render(
+      html`<header class="page-header" style="padding-top:${api.statusBar.height()}px">
+          ${headBar({ title: "主动选择上级", onBack: () => api.closeWin() })}
+        </header>
+        ${editAgentForm(referrer, handlers)}`,
+      api.root,
+    );
+  }
+
+  const handlers = {
+    onSubmit(): void {
+      const unicode = code();
+      if (unicode === "") {
+        toast("请填写6位数的邀请码", MESSAGE_MS);
+        return;
+      }
+      // Only the length is the client's business; the server judges the code itself.
+      if (Array.from(unicode).length !== 6) {
+        toast("邀请码为六位数字", MESSAGE_MS);
+        return;
+      }
+      const mine = ++lookup;
+      ajaxRequest_apps_test(
+        "app_login_editagent/checkNewAgent",
+        "post",
+        { values: { unicode } },
+        (ret, err) => {
+          if (mine !== lookup) return;
+          if (!ret) {
+            toast(err?.msg ?? FALLBACK_FAILURE);
+            return;
+          }
+          if (!isSuccess(ret)) {
+            toast(failureMessage(ret, "msg"));
+            return;
+          }
+          const info = asRecord(asRecord(asRecord(ret).result).memberinfo);
+          referrer = { avatar: text(info.avatar), nickname: text(info.nickname) };
+          draw();
+        },
+      );
+    },
+    onCancel(): void {
+      lookup++;
+      referrer = null;
+      draw();
+    },
+    onConfirm(): void {
+      // The code as it stands now, even if it was changed while the box was open.
+      const unicode = code();
+      ajaxRequest_apps_test(
+        "app_login_editagent/editAgent",
+        "post",
+        { values: { openid: readKey(api.store, "token") ?? "", unicode } },
+        (ret) => {
+          if (!ret) return;
+          if (!isSuccess(ret)) {
+            toast(failureMessage(ret, "error"));
+            return;
+          }
+          referrer = null;
+          draw();
+          toast("提交成功！", MESSAGE_MS);
+          const timer = setTimeout(() => {
+            opFrGp(0);
+            api.closeWin();
+          }, REFERRER_LEAD_ON_MS);
+          api.onDispose(() => clearTimeout(timer));
+        },
+      );
+    },
+    nofind1,
+  };
+
+  draw();
+}
