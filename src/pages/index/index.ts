@@ -1,15 +1,36 @@
 import { html } from "lit-html";
 import type { PageApi } from "../../host/types";
+import { isIOS } from "../../shell/catalogue";
 import { icon } from "../../shell/icons";
+import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
+import "./home.css";
 
-/** Home tab: a search field with the placeholder "秋季新品" and a search icon at the right. */
+const PRODUCT_LIST = 11;
+
+/** Home tab header: the search field; the search picture or the Enter key searches the product list. */
 export default function homeHeader(api: PageApi): void {
-  api.statusBar.setStyle("dark");
+  const { opFrGp, opTab_new } = navigation(api);
+  const search = () => {
+    const field = api.root.querySelector<HTMLInputElement>(".home-search-input");
+    opFrGp(PRODUCT_LIST, { keywords: field ? field.value : "" });
+  };
+  if (isIOS()) api.statusBar.setStyle("dark");
+  else api.statusBar.setStyle("light", "#000");
   renderHeader(
     api,
     html`<div class="home-search">
-      <div class="home-search-field" role="search"><span>秋季新品</span>${icon("search", 18)}</div>
+      <div class="home-search-field" role="search">
+        <input class="home-search-input" type="search" placeholder="秋季新品" enterkeyhint="search" />
+        <button class="home-search-go" type="button" aria-label="搜索" @click=${search}>${icon("search", 18)}</button>
+      </div>
     </div>`,
   );
+  api.root.addEventListener("keydown", (event) => {
+    if (event.key === "Enter") {
+      event.preventDefault();
+      search();
+    }
+  });
+  opTab_new("index", "index_data");
 }

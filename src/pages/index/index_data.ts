@@ -1,0 +1,134 @@
+import { render } from "lit-html";
+import type { PageApi } from "../../host/types";
+import { isSuccess } from "../../net/envelope";
+import { bind_push } from "../../net/identity";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
+import { type Carousel, startCarousel } from "../../shell/carousel";
+import { latestRequest, listOf, toastFailure } from "../../shell/catalogue";
+import { homeActions } from "../../shell/home-actions";
+import { pictureFallbacks } from "../../shell/pictures";
+import { setupPullRefresh } from "../../shell/refresh";
+import { service } from "../../shell/share";
+import {
+  type Advert,
+  carouselSlides,
+  type GoodsBlock,
+  type HomeAreas,
+  homeScreen,
+} from "../../templates/index/index";
+import fixedPicture from "./img/home-promise.svg?url";
+import "../../shell/catalogue.css";
+import "./home.css";
+
+type Area = Exclude<keyof HomeAreas, "carousel" | "blocks">;
+
+/** The advertising slots of the screen, in the order their requests start, with their limits. */
+const SLOTS: [Area, string, number][] = [
+  ["zg", "app_zg", 2],
+  ["hdzq", "app_hdzq", 4],
+  ["qnd_tv", "app_qnd_tv", 3],
+  ["tese", "app_tese", 4],
+  ["top", "app_top", 1],
+  ["banner", "app_banner", 10],
+  ["adpc1", "app_adpc1", 1],
+  ["adpc2", "app_adpc2", 1],
+  ["adpc3", "app_adpc3", 1],
+  ["adpc4", "app_adpc4", 1],
+];
+
+/** Home content: advertising areas filled from their slots, goods blocks, and the service button. */
+export default function homeData(api: PageApi): void {
+  const { ajaxRequest_apps } = requests(api);
+  const { nofind } = pictureFallbacks(api);
+  const actions = homeActions(api);
+  const areas: HomeAreas = {
+    carousel: [],
+    banner: [],
+    top: [],
+    zg: [],
+    adpc1: [],
+    hdzq: [],
+    adpc2: [],
+    qnd_tv: [],
+    adpc3: [],
+    tese: [],
+    adpc4: [],
+    blocks: [],
+  };
+  const handlers = {
+    tap: actions.run,
+    product: (id: string | number) => actions.product(id),
+    block: (link: unknown) => actions.more(link),
+    service: () => service(api),
+    nofind,
+  };
+  const draw = () => render(homeScreen(areas, handlers, fixedPicture), api.root);
+
+  let carousel: Carousel | undefined;
+  api.onDispose(() => carousel?.stop());
+  const drawCarousel = () => {
+    const el = api.root.querySelector<HTMLElement>(".home-carousel");
+    if (!el) return;
+    carousel?.stop();
+    render(carouselSlides(areas.carousel, handlers), el);
+    carousel = startCarousel(el);
+  };
+
+  // Each area shows the answer to its own latest request.
+  const tickets = new Map<string, () => () => boolean>();
+  const ticket = (area: string) => {
+    let next = tickets.get(area);
+    if (!next) {
+      next = latestRequest();
+      tickets.set(area, next);
+    }
+    return next();
+  };
+
+  const slot = (area: Area | "carousel", location: string, limit: number, then?: () => void) => {
+    const current = ticket(area);
+    ajaxRequest_apps(
+      `&method=app_index&op=get_adpc&limit=${limit}&location=${location}`,
+      "GET",
+      "",
+      (ret, err) => {
+        if (!current()) return;
+        if (err) return toastFailure(api, ret, err);
+        areas[area] = isSuccess(ret) ? listOf<Advert>(ret, "adpc") : [];
+        draw();
+        then?.();
+      },
+    );
+  };
+
+  const blocks = () => {
+    const current = ticket("blocks");
+    api.showProgress({ title: "加载中..." });
+    ajaxRequest_apps(
+      "&method=app_index&op=get_adpc_goods&pagesize=4&limit=10&location=app_category",
+      "GET",
+      "",
+      (ret, err) => {
+        if (!current()) return;
+        api.hideProgress();
+        if (err) return toastFailure(api, ret, err);
+        areas.blocks = isSuccess(ret) ? listOf<GoodsBlock>(ret, "adpc") : [];
+        draw();
+      },
+    );
+  };
+
+  const load = (withCarousel: boolean) => {
+    for (const [area, location, limit] of SLOTS) slot(area, location, limit);
+    blocks();
+    if (withCarousel) slot("carousel", "app_lunbo_index", 4, drawCarousel);
+  };
+
+  draw();
+  load(true);
+  setupPullRefresh(api, () => {
+    load(false);
+    bind_push(api, readKey(api.store, "uid"));
+  });
+}

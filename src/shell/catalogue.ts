@@ -1,0 +1,67 @@
+import type { HttpFailure } from "../host/http";
+import type { PageApi } from "../host/types";
+import { failureMessage } from "../net/envelope";
+import { mallSettings } from "../net/settings";
+
+/** Catalogue ids of the special listings: deployment settings with these shipped defaults. */
+export const CATALOGUE_DEFAULTS = {
+  /** Category (first level) of the free-trial goods. */
+  freeTrialCategory: "640",
+  /** Category whose four banner pictures form the worldwide carousel. */
+  worldwideCarouselCategory: "1348",
+  /** Parent category of the worldwide pavilions. */
+  worldwidePavilionsCategory: "1349",
+  /** Parent category of the worldwide goods blocks. */
+  worldwideBlocksCategory: "1350",
+  /** The goods that the home's `designer("9", …)` opens. */
+  designerGoods: "3230",
+} as const;
+
+export type CatalogueId = keyof typeof CATALOGUE_DEFAULTS;
+
+export function catalogueId(api: Pick<PageApi, "config">, name: CatalogueId): string {
+  return mallSettings(api).catalogue[name] ?? CATALOGUE_DEFAULTS[name];
+}
+
+/**
+ * Hands out tickets for one kind of request: only the ticket of the latest request stays current,
+ * so an answer that a newer request has overtaken is dropped.
+ */
+export function latestRequest() {
+  let issued = 0;
+  return () => {
+    const mine = ++issued;
+    return () => mine === issued;
+  };
+}
+
+/** The bottom toast for a request that failed: the transport's message, or the answer's. */
+export function toastFailure(
+  api: Pick<PageApi, "toast">,
+  ret: unknown,
+  err: HttpFailure | undefined,
+  where: "result" | "msg" | "error" = "result",
+): void {
+  api.toast({ msg: err ? err.msg : failureMessage(ret, where), location: "bottom" });
+}
+
+/** Records of a list in an answer's `result[key]`; anything else counts as no records. */
+export function listOf<T = Record<string, unknown>>(ret: unknown, key: string): T[] {
+  const result = ret && typeof ret === "object" ? (ret as { result?: unknown }).result : undefined;
+  const value = result && typeof result === "object" ? (result as Record<string, unknown>)[key] : undefined;
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** Whether the client runs on iOS (headers that pad for the status bar only there ask this). */
+export function isIOS(): boolean {
+  return typeof navigator !== "undefined" && /iPhone|iPad|iPod/.test(navigator.userAgent);
+}
+
+/** Page parameters without the absent values, so that absent keys are not handed on as "undefined". */
+export function presentParams(params: Record<string, unknown>): Record<string, string | number> {
+  const out: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (typeof value === "string" || typeof value === "number") out[key] = value;
+  }
+  return out;
+}

@@ -1,0 +1,47 @@
+import { html, nothing } from "lit-html";
+import { icon } from "../../shell/icons";
+
+/** A goods entry as the lists send it. */
+export interface GoodsEntry {
+  id: string | number;
+  thumb?: string;
+  title?: string;
+  marketprice?: string | number;
+  productprice?: string | number;
+}
+
+export interface GoodsCardOptions {
+  onTap?: (id: GoodsEntry["id"]) => void;
+  nofind: (event: Event) => void;
+  /** Show the former price struck through (default true). */
+  former?: boolean;
+  /** Show the small cart picture (default true). */
+  cart?: boolean;
+  /** A corner mark over the picture: best seller or recommended. */
+  mark?: "hot" | "recommend";
+  /** Show this price instead of `marketprice`. */
+  price?: "marketprice" | "productprice";
+}
+
+/** One goods: picture, title, "￥" price, former price struck through, a small cart picture. */
+export function goodsCard(goods: GoodsEntry, options: GoodsCardOptions) {
+  const { onTap, nofind } = options;
+  const price = options.price === "productprice" ? goods.productprice : goods.marketprice;
+  return html`<div
+    class="goods-card"
+    data-goods=${String(goods.id)}
+    role=${onTap ? "link" : nothing}
+    @click=${onTap ? () => onTap(goods.id) : nothing}
+  >
+    <div class="goods-pic">
+      <img src=${goods.thumb ?? ""} alt="" loading="lazy" @error=${nofind} />
+      ${options.mark ? html`<span class="goods-mark goods-mark-${options.mark}">${icon(options.mark === "hot" ? "flame" : "thumbsUp", 14)}</span>` : nothing}
+    </div>
+    <p class="goods-title">${goods.title ?? ""}</p>
+    <p class="goods-prices">
+      <span class="goods-price">￥${price ?? ""}</span>
+      ${options.former === false ? nothing : html`<del class="goods-former">￥${goods.productprice ?? ""}</del>`}
+      ${options.cart === false ? nothing : html`<span class="goods-cart">${icon("cart", 16)}</span>`}
+    </p>
+  </div>`;
+}

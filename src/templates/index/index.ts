@@ -1,0 +1,120 @@
+import { html, nothing } from "lit-html";
+import { repeat } from "lit-html/directives/repeat.js";
+import { icon } from "../../shell/icons";
+import { type GoodsEntry, goodsCard } from "./goods";
+
+/** An advertising record of a home slot. */
+export interface Advert {
+  thumb?: string;
+  link?: string;
+  advname?: string;
+}
+
+/** A goods block: title picture, first-level category id (`link`), its first goods. */
+export interface GoodsBlock {
+  thumb?: string;
+  link?: string | number;
+  goods?: GoodsEntry[];
+}
+
+export interface HomeHandlers {
+  /** Runs a record's tap action. */
+  tap: (link: unknown) => void;
+  product: (id: GoodsEntry["id"]) => void;
+  /** Opens the product list of a block's category. */
+  block: (link: unknown) => void;
+  service: () => void;
+  nofind: (event: Event) => void;
+}
+
+export interface HomeAreas {
+  carousel: Advert[];
+  banner: Advert[];
+  top: Advert[];
+  zg: Advert[];
+  adpc1: Advert[];
+  hdzq: Advert[];
+  adpc2: Advert[];
+  qnd_tv: Advert[];
+  adpc3: Advert[];
+  tese: Advert[];
+  adpc4: Advert[];
+  blocks: GoodsBlock[];
+}
+
+/** At most this many goods blocks are shown. */
+export const MAX_BLOCKS = 200;
+
+/** The goods blocks shown: in the answer's order, stopping before the first block without goods. */
+export function shownBlocks(blocks: GoodsBlock[]): GoodsBlock[] {
+  const shown: GoodsBlock[] = [];
+  for (const block of blocks) {
+    if (!Array.isArray(block.goods) || block.goods.length === 0 || shown.length >= MAX_BLOCKS) break;
+    shown.push(block);
+  }
+  return shown;
+}
+
+function picture(ad: Advert, h: HomeHandlers, className: string) {
+  return html`<img class=${className} src=${ad.thumb ?? ""} alt=${ad.advname ?? ""} @error=${h.nofind}
+    @click=${() => h.tap(ad.link)} />`;
+}
+
+/** A title picture: the first record's picture only, without an action; nothing without a record. */
+function titlePicture(records: Advert[], h: HomeHandlers) {
+  const first = records[0];
+  return first?.thumb
+    ? html`<img class="home-title-pic" src=${first.thumb} alt="" @error=${h.nofind} />`
+    : nothing;
+}
+
+function pairs(records: Advert[], h: HomeHandlers, area: string) {
+  return html`<div class="home-pairs" data-area=${area}>${records.map((ad) => picture(ad, h, "home-pair-pic"))}</div>`;
+}
+
+export function carouselSlides(records: Advert[], h: HomeHandlers) {
+  return html`<div class="carousel-track">
+      ${records.map((ad) => html`<div class="carousel-slide">${picture(ad, h, "home-slide-pic")}</div>`)}
+    </div>
+    <div class="carousel-markers"></div>`;
+}
+
+export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: string) {
+  const [bigTv, ...smallTv] = areas.qnd_tv;
+  return html`
+    <button class="home-service" type="button" aria-label="客服" @click=${h.service}>${icon("headset", 22)}</button>
+    <div class="carousel home-carousel" data-area="carousel"></div>
+    <img class="home-fixed-pic" src=${fixedPicture} alt="" @error=${h.nofind} />
+    <div class="home-icons" data-area="banner">
+      ${areas.banner.map(
+        (ad) => html`<div class="home-icon" role="link" @click=${() => h.tap(ad.link)}>
+          <img src=${ad.thumb ?? ""} alt="" @error=${h.nofind} />
+          <span>${ad.advname ?? ""}</span>
+        </div>`,
+      )}
+    </div>
+    <div class="home-notice" data-area="top">
+      ${icon("notice", 16)}<span>${areas.top[0]?.advname ?? ""}</span>
+    </div>
+    <div class="home-zg" data-area="zg">${areas.zg.map((ad) => picture(ad, h, "home-wide-pic"))}</div>
+    ${titlePicture(areas.adpc1, h)} ${pairs(areas.hdzq, h, "hdzq")} ${titlePicture(areas.adpc2, h)}
+    <div class="home-tv" data-area="qnd_tv">
+      <div class="home-tv-big">${bigTv ? picture(bigTv, h, "home-tv-pic") : nothing}</div>
+      <div class="home-tv-side">${smallTv.map((ad) => picture(ad, h, "home-tv-pic"))}</div>
+    </div>
+    ${titlePicture(areas.adpc3, h)} ${pairs(areas.tese, h, "tese")} ${titlePicture(areas.adpc4, h)}
+    <div class="home-blocks" data-area="blocks">
+      ${repeat(
+        shownBlocks(areas.blocks),
+        (block, i) => `${String(block.link)}-${i}`,
+        (block) => html`<section class="home-block">
+          <img class="home-block-title" src=${block.thumb ?? ""} alt="" @error=${h.nofind}
+            @click=${() => h.block(block.link)} />
+          <div class="goods-grid goods-grid-2">
+            ${(block.goods ?? []).map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind }))}
+          </div>
+        </section>`,
+      )}
+    </div>
+  `;
+}
