@@ -1,5 +1,6 @@
 import { defineOps } from "../core/ops.js";
 import { dispatchAnswer } from "../lib/checkout.js";
+import { createOrderOp } from "../lib/order-create.js";
 
 export default defineOps({
   /** The delivery price of one supplier block, worked out from its goods text and address alone. */
@@ -20,4 +21,6 @@ export default defineOps({
       );
     },
   },
+  /** Creates the unpaid order from the confirmation screen's records. */
+  create: createOrderOp,
 });
