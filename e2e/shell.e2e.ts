@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { seriousViolations } from "./a11y";
 import { openApp, shot } from "./harness";
 
 it("starts on the home tab, switches tabs, and keeps the stored member across a reload", async () => {
@@ -47,6 +48,16 @@ it("the browser's back button closes the top window but never the main window", 
     await page.goBack();
     await expect.poll(() => page.locator(".tabbar").count()).toBe(1);
     await expect.poll(() => page.locator('[data-win="index"]').count()).toBe(1);
+  } finally {
+    await app.close();
+  }
+});
+
+it("the main window has no serious accessibility findings", async () => {
+  const app = await openApp();
+  try {
+    await expect.poll(() => app.page.locator(".tabbar-item").count()).toBe(5);
+    expect(await seriousViolations(app.page)).toEqual([]);
   } finally {
     await app.close();
   }
