@@ -1,0 +1,81 @@
+import { randomBytes } from "node:crypto";
+import type { Database } from "better-sqlite3";
+import { refuse } from "../core/answers.js";
+import type { Ctx } from "../core/context.js";
+import { markPaid, ORDER_MESSAGES, ORDER_STATUS, type OrderRow } from "./orders.js";
+
+export type Provider = "wechat" | "alipay";
+
+export const PAYMENT_MESSAGES = {
+  unknownTrade: "支付单不存在",
+  amount: "支付金额与订单不符",
+  badSign: "签名不正确",
+  nothingToPay: "订单无需在线支付",
+  sandboxOff: "沙箱只在演示模式下可用",
+};
+
+/** Random letters and digits (nonces, demo keys). */
+export function randomText(length: number): string {
+  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+  const bytes = randomBytes(length);
+  let out = "";
+  for (const b of bytes) out += alphabet[b % alphabet.length];
+  return out;
+}
+
+/** Records the payment prepared with a provider; preparing the same trade again keeps the first. */
+export function recordPayment(
+  db: Database,
+  order: OrderRow,
+  provider: Provider,
+  tradeNo: string,
+  now: Date,
+): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO order_payments (order_id, provider, trade_no, amount, created_at) VALUES (?, ?, ?, ?, ?)`,
+  ).run(order.id, provider, tradeNo, order.price, now.toISOString());
+}
+
+/** An order that a provider may be asked to collect: unpaid, unexpired, with something to pay. */
+export function checkOnlinePayable(order: OrderRow): void {
+  if (order.status === ORDER_STATUS.paid) throw refuse(ORDER_MESSAGES.paid);
+  if (order.status !== ORDER_STATUS.unpaid) throw refuse(ORDER_MESSAGES.expired);
+  if (order.price <= 0) throw refuse(PAYMENT_MESSAGES.nothingToPay);
+}
+
+/**
+ * A provider's notice that a prepared payment was collected: marks the order paid once, for the
+ * exact amount prepared. A second notice of the same payment changes nothing.
+ */
+export function confirmPayment(
+  db: Database,
+  provider: Provider,
+  tradeNo: string,
+  amountFen: number,
+  now: Date,
+): { orderId: number; repeated: boolean } {
+  return db.transaction(() => {
+    const payment = db
+      .prepare(
+        "SELECT id, order_id, amount, confirmed_at FROM order_payments WHERE provider = ? AND trade_no = ?",
+      )
+      .get(provider, tradeNo) as
+      | { id: number; order_id: number; amount: number; confirmed_at: string | null }
+      | undefined;
+    if (!payment) throw refuse(PAYMENT_MESSAGES.unknownTrade);
+    if (payment.confirmed_at !== null) return { orderId: payment.order_id, repeated: true };
+    const order = db.prepare("SELECT * FROM orders WHERE id = ?").get(payment.order_id) as OrderRow;
+    if (payment.amount !== amountFen || order.price !== amountFen) throw refuse(PAYMENT_MESSAGES.amount);
+    markPaid(db, order, provider, now);
+    db.prepare("UPDATE order_payments SET confirmed_at = ? WHERE id = ? AND confirmed_at IS NULL").run(
+      now.toISOString(),
+      payment.id,
+    );
+    return { orderId: order.id, repeated: false };
+  })();
+}
+
+/** The entry address of a sandbox operation on this server (demo mode only). */
+export function sandboxAddress(ctx: Ctx, op: string): string {
+  return `${ctx.baseUrl}/app/index.php?i=${encodeURIComponent(ctx.settings.account)}&c=entry&p=appservice&m=lw_ka&do=plugin&method=order_pay&op=${op}`;
+}

@@ -1,0 +1,56 @@
+import { refuse } from "../core/answers.js";
+import { defineOps } from "../core/ops.js";
+import { expireOverdue, orderSetting, ownOrder } from "../lib/orders.js";
+import { checkOnlinePayable, randomText, recordPayment, sandboxAddress } from "../lib/payment.js";
+import { sandboxOps } from "../lib/sandbox.js";
+import { signedRequest, wxpayKey } from "../lib/wxpay.js";
+
+const DESCRIPTION_MAX = 40;
+
+export default defineOps({
+  /**
+   * WeChat Pay preparation (`&method=order_pay&pay_type=weixin`): the order data of the payment and
+   * the app-payment request, signed here with the merchant key that never leaves the server.
+   */
+  "": {
+    handler(ctx) {
+      const member = ctx.member();
+      if (ctx.str("pay_type", { max: 20 }) !== "weixin") throw refuse("不支持的支付方式");
+      const now = ctx.now();
+      expireOverdue(ctx.db, now);
+      const order = ownOrder(ctx.db, member.id, ctx.int("orderid", { min: 1 }));
+      checkOnlinePayable(order);
+      if (orderSetting(ctx.db, "pay_wechat", "1") !== "1") throw refuse("微信支付未开启");
+      const key = wxpayKey(ctx.settings);
+      if (!key) throw refuse("微信支付未配置");
+      const titles = (
+        ctx.db.prepare("SELECT title FROM order_lines WHERE order_id = ? ORDER BY id").all(order.id) as {
+          title: string;
+        }[]
+      ).map((l) => l.title);
+      const detail = Array.from(titles.join("、"));
+      const prepayid = `wx${now.toISOString().replace(/\D/g, "").slice(0, 14)}${randomText(18)}`;
+      recordPayment(ctx.db, order, "wechat", prepayid, now);
+      const request = signedRequest(
+        orderSetting(ctx.db, "wechat_appid"),
+        orderSetting(ctx.db, "wechat_mchid"),
+        prepayid,
+        key,
+        now,
+      );
+      return {
+        ordersn_general: `订单${order.ordersn}`,
+        ordersn_generals: order.ordersn,
+        description:
+          detail.length > DESCRIPTION_MAX
+            ? `${detail.slice(0, DESCRIPTION_MAX - 1).join("")}…`
+            : detail.join(""),
+        totalFee: order.price,
+        uniacid: ctx.settings.account,
+        ...request,
+        ...(ctx.settings.demo ? { sandbox_url: sandboxAddress(ctx, "sandbox_wxpay") } : {}),
+      };
+    },
+  },
+  ...sandboxOps,
+});
