@@ -1,0 +1,54 @@
+import { html, render } from "lit-html";
+import type { PageApi } from "../../host/types";
+import { icon } from "../../shell/icons";
+import { navigation } from "../../shell/nav";
+import { SORTS, sortRow } from "../../templates/product/product_list";
+import "./product_list.css";
+
+const CONTENT = "product_product_list_data";
+
+/** Product list header: title, the category panel and search buttons, and the sort row. */
+export default function productListHeader(api: PageApi): void {
+  const { opTab_new_test } = navigation(api);
+  let active = 0;
+  const inContent = (fn: string, args: unknown[] = []) =>
+    api.execScript({ name: api.winName, frameName: CONTENT, fn, args });
+
+  const choose = (index: number) => {
+    active = index;
+    draw();
+    const [, order, by] = SORTS[index];
+    inContent("order", [order, by]);
+  };
+
+  const search = async () => {
+    try {
+      const bar = await api.modules.searchbar();
+      const text = await bar.open({ placeholder: "请输入搜索关键字" });
+      if (text === null) return;
+      active = 0;
+      draw();
+      opTab_new_test("product", "product_list_data", { ...api.pageParam, keywords: text });
+    } catch (error) {
+      await api.alert({ msg: error instanceof Error ? error.message : String(error) });
+    }
+  };
+
+  function draw() {
+    render(
+      html`<header class="page-header" style="padding-top:${api.statusBar.height()}px">
+        <div class="head-bar">
+          <button class="head-back" type="button" aria-label="全部分类" @click=${() => inContent("show_category")}>
+            ${icon("filter")}
+          </button>
+          <h1 class="head-title">商品列表</h1>
+          <button class="head-right list-search" type="button" aria-label="搜索" @click=${search}>${icon("search")}</button>
+        </div>
+        ${sortRow(active, choose)}
+      </header>`,
+      api.root,
+    );
+  }
+  draw();
+  opTab_new_test("product", "product_list_data", api.pageParam);
+}

@@ -1,0 +1,193 @@
+import { describe, expect, it, vi } from "vitest";
+import { OFFLINE, ok } from "../../../test/fake-mall";
+import { bootApp, type TestApp } from "../../../test/kit";
+import { getOverlayLayer } from "../../host/viewport";
+
+const CONTENT = ["index", "product_product_list_data"] as const;
+
+const goods = (...ids: number[]) =>
+  ok({
+    goods: ids.map((id) => ({
+      id,
+      thumb: `/g/${id}.svg`,
+      title: `商品${id}`,
+      marketprice: "5.00",
+      productprice: "8.00",
+    })),
+    total: ids.length,
+  });
+
+const TREE = ok({
+  category: [
+    { id: 1, name: "新鲜水果", children: [{ id: 11, name: "时令水果" }] },
+    { id: 2, name: "新鲜蔬菜", children: [] },
+  ],
+});
+
+async function openList(params: Record<string, unknown>, mall: Record<string, unknown> = {}, store = {}) {
+  const app = await bootApp({
+    mall: { "app_goods/getList": goods(1, 2), "app_index/getcategory": TREE, ...mall },
+    store,
+  });
+  app.host.windows.exec("index", "", "opFrGp", [11, params]);
+  await app.settle();
+  return app;
+}
+
+const sentFilter = (app: TestApp, route = "app_goods/getList") => {
+  const { fields } = app.mall.last(route)!;
+  const { headerHeight: _, ...rest } = fields;
+  return rest;
+};
+const call = async (app: TestApp, fn: string, ...args: unknown[]) => {
+  app.host.windows.exec(...CONTENT, fn, args);
+  await app.settle();
+};
+const shownTitles = (app: TestApp) =>
+  Array.from(app.root(...CONTENT).querySelectorAll(".goods-title")).map((el) => el.textContent);
+
+describe("product list", () => {
+  it("from the home search with an empty field lists all goods sorted by sales", async () => {
+    const app = await openList({ keywords: "" });
+    expect(sentFilter(app)).toEqual({
+      keywords: "",
+      order: "sales",
+      by: "desc",
+      pagesize: "10",
+      is_app_index: "1",
+    });
+    expect(shownTitles(app)).toEqual(["商品1", "商品2"]);
+    expect(app.mall.last("app_index/getcategory")?.verb).toBe("GET");
+  });
+
+  it("keeps one filter record across search word, flags, paging, sort and categories", async () => {
+    const app = await openList({ keywords: "苹果" });
+    await call(app, "hot", "ishot");
+    expect(sentFilter(app)).toMatchObject({
+      keywords: "苹果",
+      ishot: "ishot",
+      isnew: "",
+      pcate: "",
+      pagesize: "10",
+    });
+    for (let i = 0; i < 3; i++) app.host.windows.emit(...CONTENT, "scrolltobottom");
+    await app.settle();
+    expect(app.mall.sent("app_goods/getList").map((r) => r.fields.pagesize)).toEqual([
+      "10",
+      "10",
+      "20",
+      "30",
+      "40",
+    ]);
+    await call(app, "hot", "isnew");
+    expect(sentFilter(app)).toMatchObject({
+      isnew: "isnew",
+      ishot: "",
+      pagesize: "40",
+      order: "sales",
+      by: "desc",
+    });
+    await call(app, "order", "marketprice", "asc");
+    expect(sentFilter(app)).toMatchObject({
+      order: "marketprice",
+      by: "asc",
+      pagesize: "10",
+      isnew: "isnew",
+    });
+    await call(app, "category", 2, 11);
+    expect(sentFilter(app)).toMatchObject({
+      keywords: "苹果",
+      ccate: "11",
+      pcate: "",
+      tcate: "",
+      isnew: "",
+      order: "sales",
+      by: "desc",
+      pagesize: "10",
+    });
+  });
+
+  it("the side panel lists the flags and the two category levels; a choice hides it", async () => {
+    const app = await openList({});
+    const panel = () => app.root(...CONTENT).querySelector<HTMLElement>(".list-panel")!;
+    expect(panel().hidden).toBe(true);
+    (app.root("index", "product_product_list").querySelector(".head-back") as HTMLElement).click();
+    await app.settle();
+    expect(panel().hidden).toBe(false);
+    const flags = Array.from(panel().querySelectorAll(".list-panel-flags button")).map((b) => b.textContent);
+    expect(flags).toEqual(["新上宝贝", "推荐宝贝", "热销宝贝", "限时秒杀", "促销宝贝"]);
+    await app.tap("时令水果");
+    expect(sentFilter(app)).toMatchObject({ ccate: "11" });
+    expect(panel().hidden).toBe(true);
+  });
+
+  it.each([
+    [1, { order: "marketprice", by: "asc" }],
+    [2, { order: "marketprice", by: "desc" }],
+    [3, { order: "marketprice", by: "desc" }],
+  ])("the sort entry %i sorts by %o and is the one highlighted", async (index, expected) => {
+    const app = await openList({});
+    const header = app.root("index", "product_product_list");
+    header.querySelectorAll<HTMLElement>(".sort-entry")[index].click();
+    await app.settle();
+    expect(sentFilter(app)).toMatchObject({ ...expected, pagesize: "10" });
+    expect(Array.from(header.querySelectorAll(".sort-entry.active")).map((b) => b.textContent)).toHaveLength(
+      1,
+    );
+    expect(header.querySelectorAll(".sort-entry")[index].classList.contains("active")).toBe(true);
+  });
+
+  it("opened from my mall, uses the shop operation with the member's mid and removes the stored shop keys", async () => {
+    const app = await openList(
+      { keywords: "梨", selectgoods: "1", shop_id: "5" },
+      { "app_index/get_agent": goods(9) },
+      { uid: "7", token: "t7", selectgoods: "1", shop_id: "5" },
+    );
+    expect(app.store.get("selectgoods")).toBeUndefined();
+    expect(app.store.get("shop_id")).toBeUndefined();
+    expect(app.mall.sent("app_goods/getList")).toHaveLength(0);
+    expect(app.mall.last("app_index/get_agent")?.query.mid).toBe("7");
+    await call(app, "hot", "ishot");
+    expect(sentFilter(app, "app_index/get_agent")).toMatchObject({
+      keywords: "梨",
+      selectgoods: "1",
+      shop_id: "5",
+      ishot: "ishot",
+    });
+    expect(shownTitles(app)).toEqual(["商品9"]);
+  });
+
+  it("shows the answer to the latest request when an older answer arrives last", async () => {
+    const app = await openList({});
+    const held = app.mall.hold("app_goods/getList");
+    app.host.windows.exec(...CONTENT, "order", ["marketprice", "asc"]);
+    app.host.windows.exec(...CONTENT, "hot", ["ishot"]);
+    await vi.waitFor(() => expect(held.count()).toBe(2));
+    held.releaseLast(goods(7));
+    held.release(goods(3, 4, 5));
+    await app.settle();
+    expect(shownTitles(app)).toEqual(["商品7"]);
+  });
+
+  it("without an answer keeps the list and shows the failure", async () => {
+    const app = await openList({});
+    app.mall.on("app_goods/getList", OFFLINE);
+    app.host.windows.emit(...CONTENT, "scrolltobottom");
+    await app.settle();
+    expect(shownTitles(app)).toEqual(["商品1", "商品2"]);
+    expect(app.lastToast()).toMatch(/网络/);
+    expect(app.progressShown()).toBe(false);
+  });
+
+  it("the header's search reopens the list with its own parameters and the word searched", async () => {
+    const app = await openList({ pcate: 3 });
+    (app.root("index", "product_product_list").querySelector(".list-search") as HTMLElement).click();
+    await vi.waitFor(() => expect(getOverlayLayer().querySelector("input")).not.toBeNull());
+    const input = getOverlayLayer().querySelector("input") as HTMLInputElement;
+    expect(input.placeholder).toBe("请输入搜索关键字");
+    input.value = "橙";
+    await app.tap("搜索");
+    await app.settle();
+    expect(sentFilter(app)).toMatchObject({ pcate: "3", keywords: "橙", pagesize: "10" });
+  });
+});

@@ -1,0 +1,80 @@
+import { html, nothing } from "lit-html";
+import { repeat } from "lit-html/directives/repeat.js";
+import { icon } from "../../shell/icons";
+import { type GoodsEntry, goodsCard } from "../index/goods";
+
+export interface ListCategory {
+  id: string | number;
+  name?: string;
+  children?: ListCategory[];
+}
+
+/** The goods flags of the side panel, in their order. */
+export const FLAG_ENTRIES: [string, string][] = [
+  ["isnew", "新上宝贝"],
+  ["isrecommand", "推荐宝贝"],
+  ["ishot", "热销宝贝"],
+  ["istime", "限时秒杀"],
+  ["isdiscount", "促销宝贝"],
+];
+
+/** The sort row: label, sort field, direction. */
+export const SORTS: [string, string, string][] = [
+  ["销量从高到低", "sales", "desc"],
+  ["价格从低到高", "marketprice", "asc"],
+  ["价格从高到低", "marketprice", "desc"],
+  ["评价从高到低", "marketprice", "desc"],
+];
+
+export function sortRow(active: number, choose: (index: number) => void) {
+  return html`<div class="sort-row" role="tablist">
+    ${SORTS.map(
+      ([label], i) =>
+        html`<button type="button" role="tab" class="sort-entry ${i === active ? "active" : ""}"
+          aria-selected=${i === active ? "true" : "false"} @click=${() => choose(i)}>${label}</button>`,
+    )}
+  </div>`;
+}
+
+export interface ListHandlers {
+  product: (id: GoodsEntry["id"]) => void;
+  nofind: (event: Event) => void;
+  hot: (flag: string) => void;
+  category: (level: number, id: string | number) => void;
+  hide: () => void;
+}
+
+/** The goods list, keyed by goods id so that rows already shown are kept when the list grows. */
+export function goodsList(goods: GoodsEntry[], h: ListHandlers) {
+  return html`<div class="goods-grid goods-grid-2 product-list">
+    ${repeat(
+      goods,
+      (g) => g.id,
+      (g) => goodsCard(g, { onTap: h.product, nofind: h.nofind }),
+    )}
+  </div>`;
+}
+
+export function categoryPanel(open: boolean, categories: ListCategory[], h: ListHandlers) {
+  return html`<aside class="list-panel" ?hidden=${!open}>
+    <div class="list-panel-head">
+      <h2>全部分类</h2>
+      <button type="button" class="list-panel-close" aria-label="关闭" @click=${h.hide}>${icon("close", 20)}</button>
+    </div>
+    <ul class="list-panel-flags">
+      ${FLAG_ENTRIES.map(([flag, label]) => html`<li><button type="button" @click=${() => h.hot(flag)}>${label}</button></li>`)}
+    </ul>
+    ${categories.map(
+      (c) => html`<div class="list-panel-cat">
+        <button type="button" class="list-panel-first" @click=${() => h.category(1, c.id)}>${c.name ?? ""}</button>
+        <div class="list-panel-children">
+          ${(c.children ?? []).map(
+            (child) =>
+              html`<button type="button" @click=${() => h.category(2, child.id)}>${child.name ?? ""}</button>`,
+          )}
+        </div>
+      </div>`,
+    )}
+  </aside>
+  ${open ? html`<div class="list-panel-shade" @click=${h.hide}></div>` : nothing}`;
+}
