@@ -68,7 +68,7 @@ export function sendSmsCode(ctx: Ctx): { msg: string } {
     });
   // Development gateway: the log stands in for the text message.
   ctx.log(`[sms] ${mobile} 的验证码：${code}（5分钟内有效）`);
-  return { msg: "验证码已发送，请注意查收" };
+  return { msg: "验证码已发送" };
 }
 
 export interface LoggedIn {

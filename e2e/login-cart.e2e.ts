@@ -1,0 +1,188 @@
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { type OpenedApp, openApp, shot } from "./harness";
+
+const DEMO_SMS_CODE = "123456";
+
+type Envelope = { status: number | string; result: Record<string, unknown> };
+
+/** Calls an operation of the mall server as a test fixture would, outside the app. */
+async function call(
+  baseUrl: string,
+  route: string,
+  fields: Record<string, string | number>,
+): Promise<Envelope> {
+  const [method, op] = route.split("/");
+  const url = `${baseUrl}/app/index.php?i=11&c=entry&p=appservice&m=lw_ka&do=plugin&&method=${method}&op=${op}`;
+  const response = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  });
+  return (await response.json()) as Envelope;
+}
+
+interface Picked {
+  plain: { id: number; title: string };
+  withOption: { id: number; title: string; optionid: number; optiontitle: string };
+}
+
+/** Goods of the demo mall to put into the cart: one without options and one with a single option group. */
+async function pickGoods(baseUrl: string): Promise<Picked> {
+  let plain: Picked["plain"] | undefined;
+  let withOption: Picked["withOption"] | undefined;
+  const listed = await call(baseUrl, "app_goods/getList", { page: 1, pagesize: 60 });
+  const ids = ((listed.result.goods ?? []) as { id: number | string }[]).map((g) => Number(g.id));
+  for (const id of ids) {
+    if (plain && withOption) break;
+    const answer = await call(baseUrl, "app_goods/getdetail", { id });
+    if (Number(answer.status) !== 1) continue;
+    const goods = answer.result.goods as {
+      title: string;
+      hasoption: string;
+      total: number;
+      canaddcart: boolean;
+    };
+    const groups = answer.result.getOption as {
+      item: { title: string; stock: number; optionid: number }[];
+    }[];
+    if (!goods.canaddcart) continue;
+    if (!plain && goods.hasoption === "0" && goods.total >= 5) plain = { id, title: goods.title };
+    if (!withOption && goods.hasoption === "1" && groups.length === 1) {
+      const item = groups[0].item.find((i) => i.stock >= 5 && i.optionid);
+      if (item) withOption = { id, title: goods.title, optionid: item.optionid, optiontitle: item.title };
+    }
+  }
+  if (!plain || !withOption) throw new Error("the demo mall has no goods to put into a cart");
+  return { plain, withOption };
+}
+
+const cartFrame = (page: Page) => page.locator('[data-win="cart_cart"] [data-frame="cart"]');
+const rowOf = (page: Page, title: string) => cartFrame(page).locator(".cart-row", { hasText: title });
+const toast = (page: Page) => page.locator(".host-toast").innerText();
+
+it("logs in with the demo code, fills the cart, changes quantities, selects, deletes and goes to checkout", async () => {
+  // A number of its own keeps this journey's cart apart from the demo member's.
+  const mobile = `137${String(Date.now()).slice(-8)}`;
+  let app: OpenedApp | undefined = await openApp({
+    member: null,
+    hash: "#page=passport/login_mobile&foot_id=detailAddCart",
+  });
+  try {
+    const goods = await pickGoods(app.baseUrl);
+    let page = app.page;
+    const form = page.locator('[data-win="passport_login_mobile"] [data-frame="login_mobile_data"]');
+    await form.locator('input[name="mobile"]').fill(mobile);
+    await form.getByText("获取验证码", { exact: true }).click();
+    await expect.poll(() => toast(page)).toBe("验证码已发送");
+    await form.locator('input[name="scode"]').fill(DEMO_SMS_CODE);
+    await shot(page, "login-filled");
+    await form.getByRole("button", { name: "登录" }).click();
+    await expect.poll(() => toast(page)).toBe("登录成功");
+    await expect
+      .poll(() => page.locator('[data-win="passport_login_mobile"]').count(), { timeout: 4000 })
+      .toBe(0);
+    const [uid, token] = await page.evaluate(() => [
+      localStorage.getItem("mall:uid"),
+      localStorage.getItem("mall:token"),
+    ]);
+    expect(uid).toMatch(/^\d+$/);
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+
+    // The goods go in as the product detail puts them: goods id, quantity, option, uid and token.
+    const added = [
+      await call(app.baseUrl, "cart/addCart", {
+        id: goods.plain.id,
+        total: 1,
+        optionid: "",
+        uid: uid!,
+        openid: token!,
+      }),
+      await call(app.baseUrl, "cart/addCart", {
+        id: goods.withOption.id,
+        total: 2,
+        optionid: goods.withOption.optionid,
+        uid: uid!,
+        openid: token!,
+      }),
+    ];
+    expect(added.map((a) => a.result.msg)).toEqual(["已加入购物车", "已加入购物车"]);
+
+    await app.close();
+    app = await openApp({ store: { uid: uid!, token: token! }, hash: "#page=cart/cart" });
+    page = app.page;
+    await expect.poll(() => cartFrame(page).locator(".cart-row").count()).toBe(2);
+    await expect
+      .poll(() => rowOf(page, goods.withOption.title).innerText())
+      .toContain(goods.withOption.optiontitle);
+    await expect.poll(() => cartFrame(page).locator(".cart-bar").innerText()).toContain("￥0.00");
+    await shot(page, "cart-listed");
+
+    const plainRow = rowOf(page, goods.plain.title);
+    const optionRow = rowOf(page, goods.withOption.title);
+    await plainRow.getByRole("button", { name: "增加" }).click();
+    await optionRow.getByRole("button", { name: "减少" }).click();
+    await expect.poll(() => plainRow.locator(".cart-qty-num").inputValue()).toBe("2");
+    await expect.poll(() => optionRow.locator(".cart-qty-num").inputValue()).toBe("1");
+
+    await plainRow.getByRole("checkbox").click();
+    await optionRow.getByRole("checkbox").click();
+    const plainId = await plainRow.getAttribute("data-id");
+    const optionId = await optionRow.getAttribute("data-id");
+    // The server's own totals for the quantities the taps left on it.
+    await expect
+      .poll(
+        async () =>
+          (await call(app!.baseUrl, "cart/calctotalprice", { id: `${plainId}_${optionId}`, openid: token! }))
+            .result,
+      )
+      .toMatchObject({ total: 3 });
+    const expected = await call(app.baseUrl, "cart/calctotalprice", {
+      id: `${plainId}_${optionId}`,
+      openid: token!,
+    });
+    await expect
+      .poll(() => cartFrame(page).locator(".cart-bar").innerText())
+      .toContain(`￥${expected.result.totalprice as string}`);
+    expect((await cartFrame(page).locator(".cart-count").innerText()).trim()).toBe("（共3件）");
+    await shot(page, "cart-selected");
+
+    // Keep only the plain goods selected and delete it.
+    await optionRow.getByRole("checkbox").click();
+    await cartFrame(page).getByRole("button", { name: "删除" }).click();
+    await expect.poll(() => cartFrame(page).locator(".cart-box").innerText()).toContain("确认删除商品？");
+    await shot(page, "cart-delete-confirm");
+    await cartFrame(page).getByRole("button", { name: "确认" }).click();
+    await expect.poll(() => toast(page)).toBe("删除成功");
+    await expect.poll(() => cartFrame(page).locator(".cart-row").count()).toBe(1);
+    await expect.poll(() => cartFrame(page).locator(".cart-bar").innerText()).toContain("￥0.00");
+
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+
+    await rowOf(page, goods.withOption.title).getByRole("checkbox").click();
+    await cartFrame(page).getByRole("button", { name: "去结算" }).click();
+    await expect.poll(() => page.locator('[data-win="order_confirm"]').count()).toBe(1);
+    await shot(page, "cart-to-checkout");
+  } finally {
+    await app?.close();
+  }
+});
+
+it("as a tab the cart ends at the top of the tab bar, and its back button shows the home screen", async () => {
+  const app = await openApp({ member: "demo" });
+  const { page } = app;
+  try {
+    await page.getByRole("tab", { name: "购物车" }).click();
+    const frame = page.locator('[data-win="index"] [data-frame="cart"]');
+    await expect.poll(() => frame.locator(".cart, .cart-empty").count()).toBe(1);
+    const box = await frame.boundingBox();
+    const bar = await page.locator(".tabbar").boundingBox();
+    expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(Math.round(bar?.y ?? -1));
+    await shot(page, "cart-tab");
+    await page.locator('[data-frame="cart_cart"] .head-back').click();
+    await expect.poll(() => page.locator('[data-frame="index_index"]').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-win="index"]').count()).toBe(1);
+  } finally {
+    await app.close();
+  }
+});
