@@ -1,0 +1,166 @@
+import type { PageApi } from "../../host/types";
+import { asRecord, isSuccess } from "../../net/envelope";
+import { requests } from "../../net/requests";
+import type { RegionCascade } from "../../shell/region-cascade";
+import {
+  type AddressPanelActions,
+  type AddressPanelView,
+  addressPanel,
+  type PanelAddress,
+} from "../../templates/order/address_panel";
+import { type ConfirmState, chosenAddress, text } from "./confirm-state";
+
+const TOAST_MS = 2000;
+const PLACEHOLDER = "0";
+
+function panelAddress(value: unknown): PanelAddress {
+  const a = asRecord(value);
+  return {
+    id: text(a.id),
+    realname: text(a.realname),
+    mobile: text(a.mobile),
+    province: text(a.province),
+    city: text(a.city),
+    area: text(a.area),
+    address: text(a.address),
+  };
+}
+
+export interface PanelContext {
+  api: PageApi;
+  state(): ConfirmState | null;
+  draw(): void;
+  getDispatchPrice(pickup: boolean): void;
+}
+
+/**
+ * The address panel of the confirmation: the member's addresses to choose from, and a form to
+ * edit one or add one, whose region lists the cascade fills (loaded when a form is first drawn).
+ */
+export function addressPanelController(ctx: PanelContext) {
+  const { api } = ctx;
+  const { ajaxRequest_apps_test } = requests(api);
+  let view: AddressPanelView = { kind: "closed" };
+  let listed: PanelAddress[] = [];
+  let formKey = 0;
+  let saving = false;
+  let cascade: Promise<RegionCascade> | undefined;
+
+  const formScope = () => api.root.querySelector(".panel-form") ?? api.root;
+  const regions = () => {
+    cascade ??= import("../../shell/region-cascade").then((m) => m.regionCascade(api, formScope));
+    return cascade;
+  };
+  const toast = (msg: string) => api.toast({ msg, location: "bottom", duration: TOAST_MS });
+  const post = (route: string, values: Record<string, string | number>, done: (result: unknown) => void) =>
+    ajaxRequest_apps_test(route, "POST", { values }, (ret, err) => {
+      if (!err && isSuccess(ret)) done(asRecord(ret).result);
+    });
+
+  const close = () => {
+    view = { kind: "closed" };
+    ctx.draw();
+  };
+
+  const showForm = (record: PanelAddress) => {
+    formKey += 1;
+    view = { kind: "form", key: formKey, record, buttonText: "确认" };
+    ctx.draw();
+    regions()
+      .then((c) => c.cascdeInit(record.province, record.city, record.area))
+      .catch(() => undefined);
+  };
+
+  const field = (name: string) =>
+    formScope().querySelector<HTMLInputElement>(`[name="${name}"]`)?.value ?? "";
+
+  const save = () => {
+    const state = ctx.state();
+    if (saving || view.kind !== "form" || !state) return;
+    const form = view;
+    const realname = field("realname");
+    const mobile = field("mobile");
+    const address = field("address");
+    const province = field("sel-provance") || PLACEHOLDER;
+    const city = field("sel-city") || PLACEHOLDER;
+    const area = field("sel-area") || PLACEHOLDER;
+    const checks: [boolean, string][] = [
+      [realname === "", "请输入收件人!"],
+      [mobile.trim() === "" || mobile.trim().length !== 11, "请输入正确的联系电话!"],
+      [province === PLACEHOLDER, "请选择城市!"],
+      [city === PLACEHOLDER, "请选择城市!"],
+      [area === PLACEHOLDER, "请选择地区!"],
+      [address === "", "请输入详细地址!"],
+    ];
+    const failed = checks.find(([fails]) => fails);
+    if (failed) return toast(failed[1]);
+    saving = true;
+    view = { ...form, buttonText: "正在处理..." };
+    ctx.draw();
+    const values = {
+      id: form.record.id === "" ? 0 : form.record.id,
+      realname,
+      mobile,
+      address,
+      province,
+      city,
+      area,
+      street: "",
+    };
+    ajaxRequest_apps_test("address/submit", "POST", { values }, (ret, err) => {
+      saving = false;
+      if (err) return toast(err.msg);
+      if (!isSuccess(ret)) return toast("保存失败,稍后重试");
+      state.address = chosenAddress(asRecord(asRecord(ret).result).address);
+      close();
+      ctx.getDispatchPrice(false);
+    });
+  };
+
+  const actions: AddressPanelActions = {
+    choose: (a) => {
+      const state = ctx.state();
+      if (!state) return;
+      state.address = chosenAddress(a);
+      close();
+      ctx.getDispatchPrice(false);
+    },
+    edit: (id) => post("address/get", { id }, (result) => showForm(panelAddress(asRecord(result).address))),
+    add: () => post("address/new", {}, (result) => showForm(panelAddress(asRecord(result).address))),
+    save,
+    cancel: () => {
+      const wasEdit = view.kind === "form" && view.record.id !== "";
+      close();
+      const chosen = ctx.state()?.address?.id;
+      if (wasEdit && chosen && listed.some((a) => a.id === chosen)) ctx.getDispatchPrice(false);
+    },
+    onProvince: () => {
+      regions()
+        .then((c) => c.selectCity())
+        .catch(() => undefined);
+    },
+    onCity: () => {
+      regions()
+        .then((c) => c.selectcounty())
+        .catch(() => undefined);
+    },
+  };
+
+  return {
+    /** The address row: lists the member's addresses (one request per tap). */
+    openList: () =>
+      post("address/display", {}, (result) => {
+        const list = asRecord(result).list;
+        listed = (Array.isArray(list) ? list : []).map(panelAddress);
+        view = { kind: "list", list: listed, chosenId: ctx.state()?.address?.id ?? "" };
+        ctx.draw();
+      }),
+    /** The row "新增地址": the form for a new address. */
+    openNew: () => actions.add(),
+    reset: () => {
+      view = { kind: "closed" };
+      saving = false;
+    },
+    view: () => addressPanel(view, actions),
+  };
+}

@@ -1,0 +1,123 @@
+import type { PageApi } from "../../host/types";
+import { asRecord } from "../../net/envelope";
+import { type ChooserActions, type CouponOffer, couponChooser } from "../../templates/order/coupon_chooser";
+import { type ConfirmState, type CouponChoice, couponChoice, NO_COUPON, text } from "./confirm-state";
+import { blockOf, calctotalprice, couponTakenElsewhere } from "./totals";
+
+const TOAST_MS = 2000;
+export const COUPON_TAKEN = "此券已使用,请选择其他优惠券";
+
+function offer(value: unknown): CouponOffer {
+  const c = asRecord(value);
+  return {
+    id: text(c.id),
+    couponname: text(c.couponname),
+    backtype: text(c.backtype),
+    deduct: text(c.deduct),
+    discount: text(c.discount),
+    thumb: text(c.thumb),
+    timestr: text(c.timestr),
+    past: c.past === true || c.past === "true",
+    css: text(c.css),
+    backpre: c.backpre === true || c.backpre === "true",
+    backmoney: text(c.backmoney),
+    backstr: text(c.backstr),
+  };
+}
+
+interface Open {
+  supplierUid: string;
+  coupons: CouponOffer[];
+  selected: number;
+  supplierUids: string[];
+  /** What the block had when the chooser opened. */
+  before: { chosen: CouponChoice; label: string };
+}
+
+/** The coupon chooser of one block. */
+export function CouponChooser(ctx: {
+  api: PageApi;
+  state(): ConfirmState | null;
+  draw(): void;
+  nofind(event: Event): void;
+}) {
+  let open: Open | null = null;
+  const toast = (msg: string) => ctx.api.toast({ msg, location: "bottom", duration: TOAST_MS });
+  const current = () => {
+    const state = ctx.state();
+    const block = open && state ? blockOf(state, open.supplierUid) : undefined;
+    return state && block?.coupon && open ? { state, block, coupon: block.coupon, open } : null;
+  };
+  const finish = () => {
+    const c = current();
+    open = null;
+    if (c) calctotalprice(c.state, c.block.supplier_uid);
+    ctx.draw();
+  };
+
+  const actions: ChooserActions = {
+    pick: (index) => {
+      const c = current();
+      const chosen = c?.open.coupons[index];
+      if (!c || !chosen) return;
+      c.open.selected = index;
+      c.coupon.chosen = couponChoice(chosen);
+      c.coupon.label = `我选择了 ${chosen.couponname}`;
+      ctx.draw();
+    },
+    use: () => {
+      const c = current();
+      if (!c) return;
+      const id = c.coupon.chosen.id;
+      if (id === "0" || id === "") return toast("请选择要使用的优惠券");
+      if (c.open.supplierUids.length > 1 && couponTakenElsewhere(c.state, c.block, id))
+        return toast(COUPON_TAKEN);
+      finish();
+    },
+    none: () => {
+      const c = current();
+      if (!c) return;
+      c.coupon.chosen = { ...NO_COUPON };
+      c.coupon.label = "我要使用优惠券~";
+      c.block.couponLine = { shown: false, text: "", amount: "" };
+      finish();
+    },
+    // A coupon tapped before closing stays chosen, but never one that another block already uses.
+    dim: () => {
+      const c = current();
+      if (c && couponTakenElsewhere(c.state, c.block, c.coupon.chosen.id)) {
+        c.coupon.chosen = c.open.before.chosen;
+        c.coupon.label = c.open.before.label;
+        toast(COUPON_TAKEN);
+      }
+      finish();
+    },
+    nofind: ctx.nofind,
+  };
+
+  return {
+    open(supplierUid: string, result: unknown) {
+      const state = ctx.state();
+      const block = state ? blockOf(state, supplierUid) : undefined;
+      if (!block?.coupon) return;
+      const r = asRecord(result);
+      const ids = Array.isArray(r.supplier_uids) ? r.supplier_uids.map(text) : [];
+      open = {
+        supplierUid,
+        coupons: (Array.isArray(r.coupons) ? r.coupons : []).map(offer),
+        selected: -1,
+        supplierUids: ids,
+        before: { chosen: { ...block.coupon.chosen }, label: block.coupon.label },
+      };
+      ctx.draw();
+    },
+    close: () => {
+      open = null;
+      ctx.draw();
+    },
+    reset: () => {
+      open = null;
+    },
+    view: () => couponChooser(open ? { coupons: open.coupons, selected: open.selected } : null, actions),
+  };
+}

@@ -1,0 +1,689 @@
+import { describe, expect, it } from "vitest";
+import { ok, refusedMsg, type SentRequest } from "../../../test/fake-mall";
+import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+
+const WIN = "order_confirm";
+const FRAME = "order_confirm_data";
+
+const ADDRESS = {
+  id: "8",
+  realname: "王小明",
+  mobile: "13800138000",
+  province: "浙江省",
+  city: "杭州市",
+  area: "西湖区",
+  address: "文三路1号",
+};
+const STORE = (id: string, name: string) => ({
+  id,
+  storename: name,
+  tel: "0571-1",
+  province: "浙江省",
+  city: "杭州市",
+  area: "西湖区",
+  address: "教工路1号",
+});
+
+function block(sid: string, o: Record<string, unknown> = {}) {
+  return {
+    supplier_uid: sid,
+    goods: [
+      {
+        id: `c${sid}`,
+        goodsid: `10${sid}`,
+        optionid: "0",
+        optiontitle: "",
+        title: `商品${sid}`,
+        thumb: "",
+        marketprice: "30.00",
+        total: "2",
+      },
+    ],
+    total: "2",
+    goodsprice: "30.00",
+    dispatch_price: "10.00",
+    saleset: "",
+    discountprice: "0",
+    couponcount: 0,
+    partnercouponcount: 0,
+    partnercoupondetail: "",
+    cardcount: 0,
+    deductcredit2: "0",
+    realprice: "40.00",
+    ...o,
+  };
+}
+
+function preview(o: Record<string, unknown> = {}) {
+  return {
+    order_all: [block("1")],
+    supplierids: "1",
+    realprice_total: "40.00",
+    show: 1,
+    isverify: false,
+    isvirtual: false,
+    isverifysend: false,
+    dispatchsend: false,
+    carrier_list: [],
+    carrier: "",
+    carrier_list_send: [],
+    carrier_send: "",
+    dispatch: { id: "3", dispatchname: "商城快递", price: "10.00" },
+    address: ADDRESS,
+    member: { realname: "王小明", membermobile: "13800138000", credit2: "100.00" },
+    goods: [{ type: "1" }],
+    type: 1,
+    fromcart: 1,
+    hascouponplugin: true,
+    hascard: false,
+    card_deduct_total: "0.00",
+    isneedinvitecode: false,
+    ...o,
+  };
+}
+
+const VERIFY = {
+  isverify: true,
+  isverifysend: true,
+  dispatchsend: true,
+  carrier_list: [STORE("21", "西湖自提点"), STORE("22", "城东自提点")],
+  carrier: STORE("21", "西湖自提点"),
+  carrier_list_send: [STORE("31", "中心门店")],
+  carrier_send: STORE("31", "中心门店"),
+};
+
+const price = (req: SentRequest, o: Record<string, unknown> = {}) =>
+  ok({
+    supplier_uid: req.fields.supplier_uid,
+    price: "12.00",
+    deductcredit2: "",
+    hascoupon: false,
+    couponcount: 0,
+    deductenough_money: "0",
+    deductenough_enough: "0",
+    ...o,
+  });
+
+async function open(
+  p: unknown,
+  mall: Record<string, unknown> = {},
+  params: Record<string, unknown> = { cartids: "5,6", num: "", optionid: "" },
+) {
+  const app = await bootApp({
+    store: DEMO_MEMBER,
+    mall: { "confirms/RUVO": ok(p), "confirm/getdispatchprice": (req: SentRequest) => price(req), ...mall },
+  });
+  await app.openPage("order/order_confirm", params, WIN);
+  return app;
+}
+
+const frame = (app: TestApp) => app.root(WIN, FRAME);
+
+/** The text a member sees: hidden parts left out. */
+function seen(el: Element): string {
+  if ((el as HTMLElement).style.display === "none") return "";
+  const copy = el.cloneNode(true) as HTMLElement;
+  for (const hidden of Array.from(copy.querySelectorAll<HTMLElement>("*"))) {
+    if (hidden.style.display === "none" || hidden.getAttribute("aria-hidden") === "true") hidden.remove();
+  }
+  return (copy.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+const screen = (app: TestApp) => seen(frame(app));
+const blockEl = (app: TestApp, sid: string) =>
+  frame(app).querySelector(`[data-supplier="${sid}"]`) as HTMLElement;
+const figure = (app: TestApp, sid: string, selector: string) =>
+  seen(blockEl(app, sid).querySelector(selector) as HTMLElement);
+const subtotal = (app: TestApp, sid: string) => figure(app, sid, ".subtotal b");
+const payable = (app: TestApp) => seen(frame(app).querySelector(".payable") as HTMLElement);
+const balanceAmount = (app: TestApp, sid: string) => figure(app, sid, ".balance-amount");
+const click = async (app: TestApp, el: Element | null) => {
+  (el as HTMLElement).click();
+  await app.settle();
+};
+
+/** Chooses the address in the panel, which asks every block's delivery price afresh. */
+async function chooseAddress(app: TestApp) {
+  app.mall.on("address/display", ok({ list: [ADDRESS] }));
+  await click(app, frame(app).querySelector(".address-row"));
+  await click(app, frame(app).querySelector(".panel-address-choose"));
+}
+
+describe("the delivery section", () => {
+  it.each<
+    [
+      string,
+      Record<string, unknown>,
+      { shows: string[]; hides: string[]; tab: string | null; pickupPrice: boolean },
+    ]
+  >([
+    [
+      "ordinary goods",
+      {},
+      {
+        shows: ["：王小明(13800138000)", "浙江省.杭州市.西湖区.文三路1号"],
+        hides: ["收件人：", "配送方式", "联系人姓名"],
+        tab: null,
+        pickupPrice: false,
+      },
+    ],
+    [
+      "ordinary goods, no address",
+      { address: "" },
+      { shows: ["新增地址"], hides: ["王小明("], tab: null, pickupPrice: false },
+    ],
+    [
+      "virtual goods",
+      { isvirtual: true },
+      { shows: ["联系人姓名", "联系人手机"], hides: ["新增地址", "王小明("], tab: null, pickupPrice: false },
+    ],
+    [
+      "goods needing no delivery",
+      { goods: [{ type: "2" }] },
+      { shows: ["联系人姓名"], hides: ["新增地址"], tab: null, pickupPrice: false },
+    ],
+    [
+      "verified goods with pick-up points",
+      VERIFY,
+      {
+        shows: ["上门自提", "配送核销", "快递配送", "自提地点：西湖自提点(0571-1)", "提货人姓名"],
+        hides: ["收件人：", "请选择发货门店：", "配送方式"],
+        tab: "上门自提",
+        pickupPrice: true,
+      },
+    ],
+    [
+      "verified goods delivered",
+      { ...VERIFY, carrier_list: [] },
+      {
+        shows: ["收件人：王小明(13800138000)", "请选择发货门店：中心门店(0571-1)"],
+        hides: ["上门自提", "自提地点："],
+        tab: "配送核销",
+        pickupPrice: false,
+      },
+    ],
+    [
+      "verified goods sent by express",
+      { ...VERIFY, carrier_list: [], isverifysend: false },
+      { shows: ["快递配送", "收件人："], hides: ["配送核销"], tab: "快递配送", pickupPrice: false },
+    ],
+    [
+      "verified goods with a pick-up point only",
+      { ...VERIFY, isverifysend: false, dispatchsend: false, carrier_list: [] },
+      {
+        shows: ["自提地点：西湖自提点(0571-1)", "提货人手机"],
+        hides: ["上门自提", "收件人："],
+        tab: null,
+        pickupPrice: false,
+      },
+    ],
+    [
+      "an order without delivery choice, type 11",
+      { show: 0, type: 11 },
+      { shows: [], hides: ["王小明(", "新增地址", "联系人姓名"], tab: null, pickupPrice: false },
+    ],
+    [
+      "an order without delivery choice",
+      { show: 0 },
+      { shows: [], hides: ["王小明(", "新增地址"], tab: null, pickupPrice: false },
+    ],
+  ])("%s", async (_case, o, expected) => {
+    const app = await open(preview(o));
+    const text = screen(app);
+    for (const shown of expected.shows) expect(text).toContain(shown);
+    for (const hidden of expected.hides) expect(text).not.toContain(hidden);
+    const selected = frame(app).querySelector(".delivery-tab.selected");
+    expect(selected?.textContent ?? null).toBe(expected.tab);
+    const sent = app.mall.sent("confirm/getdispatchprice");
+    expect(sent.map((r) => r.fields.dflag)).toEqual(expected.pickupPrice ? ["true"] : []);
+    if (expected.pickupPrice) expect(figure(app, "1", ".dispatch-price")).toBe("￥0.00");
+  });
+
+  it("prefills the person fields from the member record, each only when set", async () => {
+    const app = await open(
+      preview({ isvirtual: true, member: { realname: "", membermobile: "13800138000", credit2: "0" } }),
+    );
+    const [name, mobile] = Array.from(
+      frame(app).querySelectorAll<HTMLInputElement>(".person-fields input"),
+    ).map((i) => i.value);
+    expect([name, mobile]).toEqual(["", "13800138000"]);
+  });
+
+  it("sends the page parameters that are there and no others", async () => {
+    const app = await open(preview(), {}, { goodsid: "9", num: "2", optionid: "0" });
+    expect(app.mall.last("confirms/RUVO")?.fields).toEqual({
+      id: "9",
+      total: "2",
+      optionid: "0",
+      openid: "member-token-7",
+    });
+    expect(app.store.get("fromcart")).toBe("1");
+  });
+
+  it("draws nothing when the preview is refused", async () => {
+    const app = await open(preview(), { "confirms/RUVO": { status: 0, result: "库存不足" } });
+    expect(screen(app)).toBe("");
+    expect(app.toasts).toEqual([]);
+  });
+
+  it("draws the bar for a zero total sent as text, not for the number 0", async () => {
+    const text = await open(preview({ realprice_total: "0.00" }));
+    expect(screen(text)).toContain("需付：￥0.00元");
+    const zero = await open(preview({ realprice_total: 0 }));
+    expect(screen(zero)).not.toContain("需付");
+  });
+});
+
+describe("the tabs", () => {
+  it("express shows the address and delivery method and asks without dflag and with an empty carrierid; pick-up hides them again", async () => {
+    const app = await open(preview(VERIFY));
+    await app.tap("快递配送");
+    expect(screen(app)).toContain("收件人：王小明(13800138000)");
+    expect(screen(app)).toContain("配送方式商城快递 10.00元");
+    expect(screen(app)).not.toContain("自提地点：");
+    const express = app.mall.last("confirm/getdispatchprice")!.fields;
+    expect(express.dflag).toBeUndefined();
+    expect(express.carrierid).toBe("");
+    expect(figure(app, "1", ".dispatch-price")).toBe("￥12.00");
+    await app.tap("上门自提");
+    expect(screen(app)).toContain("自提地点：西湖自提点(0571-1)");
+    expect(screen(app)).not.toContain("收件人：");
+    expect(app.mall.last("confirm/getdispatchprice")!.fields.dflag).toBe("true");
+    expect(figure(app, "1", ".dispatch-price")).toBe("￥0.00");
+  });
+
+  it("the pick-up list marks the chosen point, and choosing another asks the pick-up price with its id", async () => {
+    const app = await open(preview(VERIFY));
+    await click(app, frame(app).querySelector(".store-row:not([style*='none'])"));
+    const entries = Array.from(frame(app).querySelectorAll(".store-panel.open .store-entry"));
+    expect(entries.map((e) => e.querySelector(".check") !== null)).toEqual([true, false]);
+    await click(app, entries[1]);
+    expect(screen(app)).toContain("自提地点：城东自提点(0571-1)");
+    expect(app.mall.last("confirm/getdispatchprice")!.fields).toMatchObject({
+      dflag: "true",
+      carrierid: "22",
+    });
+  });
+});
+
+describe("delivery prices", () => {
+  const twoBlocks = () =>
+    preview({
+      order_all: [
+        block("1", { goodsprice: "100.00", discountprice: "5.00" }),
+        block("2", { goodsprice: "50.00" }),
+      ],
+      supplierids: "1,2",
+    });
+
+  it("each answer updates its own block, in whichever order they arrive, and sends the block's own discount", async () => {
+    const app = await open(twoBlocks(), {
+      "confirm/getdispatchprice": (req: SentRequest) =>
+        price(req, { price: req.fields.supplier_uid === "1" ? "6.00" : "7.00" }),
+    });
+    const held = app.mall.hold("confirm/getdispatchprice");
+    app.mall.on("address/display", ok({ list: [ADDRESS] }));
+    await click(app, frame(app).querySelector(".address-row"));
+    (frame(app).querySelector(".panel-address-choose") as HTMLElement).click();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(held.count()).toBe(2);
+    held.releaseLast();
+    held.release();
+    await app.settle();
+    expect([figure(app, "1", ".dispatch-price"), figure(app, "2", ".dispatch-price")]).toEqual([
+      "￥6.00",
+      "￥7.00",
+    ]);
+    const sent = app.mall.sent("confirm/getdispatchprice").map((r) => r.fields);
+    expect(
+      sent.map((f) => [f.supplier_uid, f.totalprice, f.goods, f.total, f.optionid, f.addressid, f.cartids]),
+    ).toEqual([
+      ["1", "95.00", " 101,0,2|", "2", "0", "8", "5,6"],
+      ["2", "50.00", " 102,0,2|", "2", "0", "8", "5,6"],
+    ]);
+    expect(sent[0].id).toBeUndefined();
+  });
+
+  it("a slow answer of an earlier choice is dropped: pick-up's 0.00 does not come back after switching to express", async () => {
+    const app = await bootApp({
+      store: DEMO_MEMBER,
+      mall: {
+        "confirms/RUVO": ok(preview(VERIFY)),
+        "confirm/getdispatchprice": (req: SentRequest) => price(req),
+      },
+    });
+    const held = app.mall.hold("confirm/getdispatchprice");
+    app.host.openWin({
+      name: WIN,
+      url: "order/order_confirm",
+      pageParam: { cartids: "5" },
+      reload: true,
+      animate: false,
+    });
+    for (let i = 0; i < 10 && held.count() < 1; i++) await new Promise((resolve) => setImmediate(resolve));
+    (
+      Array.from(frame(app).querySelectorAll(".delivery-tab")).find(
+        (t) => t.textContent === "快递配送",
+      ) as HTMLElement
+    ).click();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(held.count()).toBe(2);
+    held.releaseLast();
+    held.release();
+    await app.settle();
+    expect(figure(app, "1", ".dispatch-price")).toBe("￥12.00");
+  });
+});
+
+describe("totals", () => {
+  const cash = (deduct: string) => ({ id: "11", couponname: "现金券", deduct, discount: "0", backtype: "0" });
+  const rate = (discount: string) => ({
+    id: "12",
+    couponname: "折扣券",
+    deduct: "0",
+    discount,
+    backtype: "1",
+  });
+  const inert = { id: "13", couponname: "兑换券", deduct: "0", discount: "0", backtype: "2" };
+  const withCoupon = (detail: unknown, o: Record<string, unknown> = {}) =>
+    block("1", { couponcount: 1, partnercouponcount: 1, partnercoupondetail: detail, ...o });
+
+  it.each<
+    [
+      string,
+      Record<string, unknown>,
+      Record<string, unknown> | null,
+      { line: string; subtotal: string; payable: string },
+    ]
+  >([
+    [
+      "cash 50 on goods 30 with delivery 10",
+      { goodsprice: "30.00" },
+      { price: "10.00", coupon: cash("50") },
+      { line: "优惠券优惠-￥30.00", subtotal: "￥10.00", payable: "￥10.00" },
+    ],
+    [
+      "8折 on 100",
+      { goodsprice: "100.00" },
+      { price: "0.00", coupon: rate("8") },
+      { line: "优惠券折扣(8折)-￥20.00", subtotal: "￥80.00", payable: "￥80.00" },
+    ],
+    [
+      "9折, a shown reduction of 10, delivery 8",
+      { goodsprice: "100.00", saleset: { enoughmoney: "50.00", enoughdeduct: "10.00" } },
+      { price: "8.00", coupon: rate("9"), deductenough_money: "10.00", deductenough_enough: "50.00" },
+      { line: "优惠券折扣(9折)-￥10.00", subtotal: "￥88.00", payable: "￥88.00" },
+    ],
+    [
+      "8.5折 after the member discount",
+      { goodsprice: "100.00", discountprice: "20.00" },
+      { price: "0.00", coupon: rate("8.5") },
+      { line: "优惠券折扣(8.5折)-￥12.00", subtotal: "￥68.00", payable: "￥68.00" },
+    ],
+    [
+      "a hidden reduction",
+      {
+        goodsprice: "100.00",
+        dispatch_price: "0.00",
+        saleset: { enoughmoney: "50.00", enoughdeduct: "10.00" },
+      },
+      { coupon: cash("5") },
+      { line: "优惠券优惠-￥5.00", subtotal: "￥95.00", payable: "￥95.00" },
+    ],
+    [
+      "1.005 shown with two decimals",
+      { goodsprice: "1.005", dispatch_price: "" },
+      { coupon: inert },
+      { line: "", subtotal: "￥1.00", payable: "￥1.00" },
+    ],
+    [
+      "two thousands separators",
+      { goodsprice: "1,234,567.89", dispatch_price: "0.00" },
+      { coupon: inert },
+      { line: "", subtotal: "￥1234567.89", payable: "￥1234567.89" },
+    ],
+  ])("%s", async (_case, o, answer, expected) => {
+    const { coupon, ...delivery } = answer ?? {};
+    const app = await open(preview({ order_all: [withCoupon(coupon, o)] }), {
+      "confirm/getdispatchprice": (req: SentRequest) =>
+        price(req, { hascoupon: true, couponcount: 1, ...delivery }),
+    });
+    if ("price" in delivery) await chooseAddress(app);
+    expect(seen(blockEl(app, "1").querySelector(".coupon-deduction") as HTMLElement)).toBe(expected.line);
+    expect(subtotal(app, "1")).toBe(expected.subtotal);
+    expect(payable(app)).toBe(expected.payable);
+  });
+
+  it("keeps the server's subtotal and total until something recomputes the block", async () => {
+    const app = await open(
+      preview({ order_all: [block("1", { realprice: "39.50" })], realprice_total: "39.50" }),
+    );
+    expect([subtotal(app, "1"), payable(app)]).toEqual(["￥39.50", "￥39.50"]);
+  });
+
+  const balances = (credit2: string, amounts: string[]) =>
+    preview({
+      order_all: amounts.map((a, i) =>
+        block(String(i + 1), { goodsprice: "100.00", dispatch_price: "0.00", deductcredit2: a }),
+      ),
+      supplierids: amounts.map((_a, i) => String(i + 1)).join(","),
+      member: { realname: "王小明", membermobile: "13800138000", credit2 },
+    });
+  const tapSwitch = (app: TestApp, sid: string) => click(app, blockEl(app, sid).querySelector(".switch"));
+
+  it("spends a balance of 100 across blocks of 40, 30 and 20", async () => {
+    const app = await open(balances("100.00", ["40.00", "30.00", "20.00"]));
+    await tapSwitch(app, "1");
+    expect([balanceAmount(app, "2"), balanceAmount(app, "3"), subtotal(app, "1")]).toEqual([
+      "30.00",
+      "20.00",
+      "￥60.00",
+    ]);
+    await tapSwitch(app, "2");
+    expect(balanceAmount(app, "3")).toBe("20.00");
+    await tapSwitch(app, "3");
+    expect([subtotal(app, "1"), subtotal(app, "2"), subtotal(app, "3"), payable(app)]).toEqual([
+      "￥60.00",
+      "￥70.00",
+      "￥80.00",
+      "￥210.00",
+    ]);
+  });
+
+  it("spends a balance of 50 across blocks of 40 and 30, and gives back on switching off", async () => {
+    const app = await open(balances("50.00", ["40.00", "30.00"]));
+    await tapSwitch(app, "1");
+    expect(balanceAmount(app, "2")).toBe("10.00");
+    await tapSwitch(app, "2");
+    expect(subtotal(app, "2")).toBe("￥90.00");
+    await tapSwitch(app, "1");
+    expect([balanceAmount(app, "1"), balanceAmount(app, "2"), subtotal(app, "1")]).toEqual([
+      "40.00",
+      "10.00",
+      "￥100.00",
+    ]);
+  });
+
+  it("caps a new balance amount from a delivery-price answer at what the balance still allows", async () => {
+    const app = await open(balances("50.00", ["40.00", "30.00"]), {
+      "confirm/getdispatchprice": (req: SentRequest) =>
+        price(req, { price: "0.00", deductcredit2: req.fields.supplier_uid === "2" ? "30.00" : "40.00" }),
+    });
+    await tapSwitch(app, "1");
+    await tapSwitch(app, "2");
+    await chooseAddress(app);
+    expect([balanceAmount(app, "1"), balanceAmount(app, "2")]).toEqual(["40.00", "10.00"]);
+    expect([subtotal(app, "1"), subtotal(app, "2"), payable(app)]).toEqual([
+      "￥60.00",
+      "￥90.00",
+      "￥150.00",
+    ]);
+  });
+
+  it("a balance larger than the subtotal takes it to 0.00, and a switch on a zero amount deducts nothing", async () => {
+    const app = await open(balances("500.00", ["150.00"]));
+    await tapSwitch(app, "1");
+    expect(subtotal(app, "1")).toBe("￥0.00");
+    const spent = await open(balances("40.00", ["40.00", "30.00"]));
+    await tapSwitch(spent, "1");
+    expect(balanceAmount(spent, "2")).toBe("0.00");
+    await tapSwitch(spent, "2");
+    expect([blockEl(spent, "2").querySelector(".switch.on"), subtotal(spent, "2")]).toEqual([
+      null,
+      "￥40.00",
+    ]);
+  });
+});
+
+describe("coupons", () => {
+  const offers = [
+    {
+      id: "11",
+      couponname: "满50减10",
+      backtype: "0",
+      deduct: "10.00",
+      discount: "0",
+      thumb: "",
+      timestr: "",
+      past: false,
+      css: "red",
+      backpre: true,
+      backmoney: "10.00",
+      backstr: "立减",
+    },
+    {
+      id: "12",
+      couponname: "9折券",
+      backtype: "1",
+      deduct: "0.00",
+      discount: "9",
+      thumb: "",
+      timestr: "2026-01-01至2026-12-31",
+      past: false,
+      css: "blue",
+      backpre: false,
+      backmoney: "9",
+      backstr: "折",
+    },
+  ];
+  const twoCouponBlocks = () =>
+    preview({
+      order_all: [
+        block("1", {
+          goodsprice: "100.00",
+          dispatch_price: "0.00",
+          couponcount: 2,
+          partnercouponcount: 2,
+          partnercoupondetail: {
+            id: "11",
+            couponname: "满50减10",
+            deduct: "10.00",
+            discount: "0",
+            backtype: "0",
+          },
+        }),
+        block("2", { goodsprice: "100.00", dispatch_price: "0.00", couponcount: 2 }),
+      ],
+      supplierids: "1,2",
+    });
+  const query = ok({ coupons: offers, supplier_uid: "2", supplier_uids: ["1", "2"] });
+  const openChooser = (app: TestApp, sid: string) =>
+    click(app, blockEl(app, sid).querySelector(".coupon-row"));
+  const pick = (app: TestApp, name: string) =>
+    click(
+      app,
+      Array.from(frame(app).querySelectorAll(".coupon")).find((c) => c.textContent?.includes(name)) ?? null,
+    );
+  const chooserOpen = (app: TestApp) => frame(app).querySelector(".chooser-sheet") !== null;
+
+  it("chooses the server's suggestion at once and queries the block's coupons with its goods amount", async () => {
+    const app = await open(twoCouponBlocks(), { "util/query": query });
+    expect(figure(app, "1", ".coupon-label")).toBe("默认选择了 满50减10");
+    expect(subtotal(app, "1")).toBe("￥90.00");
+    await openChooser(app, "2");
+    expect(app.mall.last("util/query")?.fields).toEqual({
+      money: "100.00",
+      type: "0",
+      supplier_uid: "2",
+      cartids: "5,6",
+      carrierid: "",
+      openid: "member-token-7",
+    });
+    const coupons = Array.from(frame(app).querySelectorAll(".coupon")).map((c) => seen(c));
+    expect(coupons).toEqual(["满50减10永久有效 ￥10.00立减", "9折券有效期2026-01-01至2026-12-31 9折"]);
+  });
+
+  it.each([
+    ["nothing tapped", null, "请选择要使用的优惠券"],
+    ["the coupon the other block uses", "满50减10", "此券已使用,请选择其他优惠券"],
+  ])("确定使用 with %s is refused and the chooser stays open", async (_case, name, message) => {
+    const app = await open(twoCouponBlocks(), { "util/query": query });
+    await openChooser(app, "2");
+    if (name) await pick(app, name);
+    await app.tap("确定使用");
+    expect(app.lastToast()).toBe(message);
+    expect(chooserOpen(app)).toBe(true);
+  });
+
+  it("确定使用 applies the tapped coupon; 不使用优惠券 takes it off", async () => {
+    const app = await open(twoCouponBlocks(), { "util/query": query });
+    await openChooser(app, "2");
+    await pick(app, "9折券");
+    expect(figure(app, "2", ".coupon-label")).toBe("我选择了 9折券");
+    expect(subtotal(app, "2")).toBe("￥40.00");
+    await app.tap("确定使用");
+    expect([chooserOpen(app), subtotal(app, "2"), payable(app)]).toEqual([false, "￥90.00", "￥180.00"]);
+    await openChooser(app, "2");
+    await app.tap("不使用优惠券");
+    expect([
+      figure(app, "2", ".coupon-label"),
+      subtotal(app, "2"),
+      figure(app, "2", ".coupon-deduction"),
+    ]).toEqual(["我要使用优惠券~", "￥100.00", ""]);
+  });
+
+  it("the dimmed layer keeps a tapped coupon and recomputes, but hands back a coupon another block uses", async () => {
+    const app = await open(twoCouponBlocks(), { "util/query": query });
+    await openChooser(app, "2");
+    await pick(app, "9折券");
+    await click(app, frame(app).querySelector(".chooser-dim"));
+    expect([chooserOpen(app), subtotal(app, "2")]).toEqual([false, "￥90.00"]);
+    await openChooser(app, "2");
+    await pick(app, "满50减10");
+    await click(app, frame(app).querySelector(".chooser-dim"));
+    expect(app.lastToast()).toBe("此券已使用,请选择其他优惠券");
+    expect([figure(app, "2", ".coupon-label"), subtotal(app, "2"), payable(app)]).toEqual([
+      "我选择了 9折券",
+      "￥90.00",
+      "￥180.00",
+    ]);
+  });
+
+  it("a refused query shows its message, takes the coupon off and recomputes", async () => {
+    const app = await open(twoCouponBlocks(), { "util/query": refusedMsg("优惠券已失效") });
+    await openChooser(app, "1");
+    expect(app.lastToast()).toBe("优惠券已失效");
+    expect([chooserOpen(app), subtotal(app, "1"), figure(app, "1", ".coupon-deduction")]).toEqual([
+      false,
+      "￥100.00",
+      "",
+    ]);
+  });
+
+  it("a delivery-price answer without coupons clears the choice", async () => {
+    const app = await open(twoCouponBlocks());
+    await chooseAddress(app);
+    expect([
+      figure(app, "1", ".coupon-label"),
+      figure(app, "1", ".coupon-count"),
+      subtotal(app, "1"),
+    ]).toEqual(["没有符合条件的优惠券~", "0", "￥112.00"]);
+  });
+
+  it("with coupons not in use, nothing is chosen and the coupon row asks nothing", async () => {
+    const app = await open({ ...twoCouponBlocks(), hascouponplugin: false }, { "util/query": query });
+    expect(figure(app, "1", ".coupon-label")).toBe("我要使用优惠券~");
+    await openChooser(app, "1");
+    expect(app.mall.sent("util/query")).toHaveLength(0);
+    expect(subtotal(app, "1")).toBe("￥40.00");
+  });
+});

@@ -1,0 +1,214 @@
+import { html, nothing, render } from "lit-html";
+import type { PageApi } from "../../host/types";
+import { asRecord, failureMessage, isSuccess } from "../../net/envelope";
+import { requests } from "../../net/requests";
+import { writeKey } from "../../net/store-keys";
+import { pictureFallbacks } from "../../shell/pictures";
+import { setupPullRefresh } from "../../shell/refresh";
+import { type ConfirmActions, confirmView, type StorePanel } from "../../templates/order/order_confirm";
+import { addressPanelController } from "./address-panel";
+import { type ConfirmState, chosenStore, NO_COUPON, stateFromPreview, text } from "./confirm-state";
+import { CouponChooser } from "./coupon-chooser";
+import {
+  applyDispatchAnswer,
+  autoUseCoupon,
+  blockOf,
+  calctotalprice,
+  deduct,
+  fixed2,
+  readAmount,
+} from "./totals";
+import "./order_confirm.css";
+
+const TOAST_MS = 2000;
+
+/** The page parameters that are there; a missing one is not sent. */
+function entryParams(pageParam: Record<string, unknown>): ConfirmState["params"] {
+  const params: ConfirmState["params"] = {};
+  for (const key of ["goodsid", "cartids", "num", "optionid"] as const) {
+    const value = pageParam[key];
+    if (value !== undefined && value !== null) params[key] = text(value);
+  }
+  return params;
+}
+
+/** The order confirmation: preview, delivery choice, delivery prices, coupons, balance and totals. */
+export default function orderConfirmData(api: PageApi): void {
+  const { ajaxRequest_apps_test } = requests(api);
+  const { nofind } = pictureFallbacks(api);
+  const params = entryParams(api.pageParam);
+  /** Every choice of the screen; order creation reads this record, never the markup. */
+  let state: ConfirmState | null = null;
+  let flags = { verified: false, deliveryChoice: false };
+  let previewRun = 0;
+  /** The latest delivery-price run of each block; older answers are dropped. */
+  const dispatchRun = new Map<string, number>();
+  let couponRun = 0;
+  let stores: StorePanel = { kind: "pickup", open: false };
+
+  const draw = () => {
+    render(
+      state ? confirmView(state, stores, actions, html`${panel.view()}${chooser.view()}`) : nothing,
+      api.root,
+    );
+  };
+
+  const post = (
+    route: string,
+    values: Record<string, string | number>,
+    done: (ret: unknown, err?: { msg: string }) => void,
+  ) => ajaxRequest_apps_test(route, "POST", { values }, done);
+
+  function getDispatchPrice(pickup: boolean) {
+    const s = state;
+    if (!s) return;
+    const optionid = s.blocks[0]?.goods[0]?.optionid ?? "0";
+    for (const sid of s.supplierids) {
+      const block = blockOf(s, sid);
+      if (!block) continue;
+      const run = (dispatchRun.get(sid) ?? 0) + 1;
+      dispatchRun.set(sid, run);
+      const goods = readAmount(block.goodsprice);
+      const discount = block.discount !== null ? readAmount(block.discount) : 0;
+      const values: Record<string, string> = {
+        totalprice: fixed2(goods - discount),
+        addressid: s.address?.id ?? "",
+        dispatchid: s.dispatchId,
+        carrierid: s.pickup?.id ?? "",
+        supplier_uid: sid,
+      };
+      if (pickup) values.dflag = "true";
+      if (s.params.goodsid !== undefined) values.id = s.params.goodsid;
+      if (s.params.cartids !== undefined) values.cartids = s.params.cartids;
+      values.optionid = optionid;
+      values.goods = block.goodsText;
+      values.total = block.goods[0]?.total ?? "";
+      post("confirm/getdispatchprice", values, (ret, err) => {
+        if (state !== s || dispatchRun.get(sid) !== run || err || !isSuccess(ret)) return;
+        const result = asRecord(ret).result;
+        const target = blockOf(s, text(asRecord(result).supplier_uid));
+        if (!target) return;
+        applyDispatchAnswer(s, target, result, pickup);
+        draw();
+      });
+    }
+  }
+
+  function useCoupon(sid: string) {
+    const s = state;
+    const block = s ? blockOf(s, sid) : undefined;
+    if (!s || !block?.coupon || !s.couponsInUse) return;
+    const run = ++couponRun;
+    const values: Record<string, string | number> = { money: block.goodsprice, type: 0, supplier_uid: sid };
+    if (s.params.goodsid !== undefined) values.goodsid = s.params.goodsid;
+    if (s.params.cartids !== undefined) values.cartids = s.params.cartids;
+    values.carrierid = s.pickup?.id ?? "";
+    post("util/query", values, (ret, err) => {
+      if (state !== s || run !== couponRun) return;
+      if (err) return api.toast({ msg: err.msg, location: "bottom", duration: TOAST_MS });
+      if (!isSuccess(ret)) {
+        api.toast({ msg: failureMessage(ret, "msg"), location: "bottom", duration: TOAST_MS });
+        if (block.coupon) block.coupon.chosen = { ...NO_COUPON };
+        calctotalprice(s, sid);
+        return draw();
+      }
+      const result = asRecord(asRecord(ret).result);
+      if (Array.isArray(result.coupons) && result.coupons.length > 0) chooser.open(sid, result);
+    });
+  }
+
+  const actions: ConfirmActions = {
+    tab: (value) => {
+      const s = state;
+      if (!s) return;
+      const section = s.section;
+      if (value === 1) {
+        section.showPickupRow = section.hasPickupRow;
+        section.showPerson = section.person !== null;
+        section.showAddress = false;
+        section.showSendRow = false;
+        section.showDispatchRow = false;
+        getDispatchPrice(true);
+      } else {
+        section.showPickupRow = false;
+        section.showPerson = false;
+        section.showAddress = section.hasAddress;
+        section.showSendRow = section.hasSendRow;
+        section.showDispatchRow = section.dispatch !== null;
+        if (s.pickup) s.pickup.id = "";
+        getDispatchPrice(false);
+      }
+      s.deliveryType = value;
+      draw();
+    },
+    openStores: (kind) => {
+      const list = kind === "pickup" ? state?.pickupList : state?.sendList;
+      if (!list || list.length === 0) return;
+      stores = { kind, open: true };
+      draw();
+    },
+    chooseStore: (kind, index) => {
+      const s = state;
+      if (!s) return;
+      const list = kind === "pickup" ? s.pickupList : s.sendList;
+      const store = list[index];
+      if (!store) return;
+      if (kind === "pickup") s.pickup = chosenStore(store, index);
+      else s.sendStore = chosenStore(store, index);
+      stores = { kind, open: false };
+      draw();
+      if (kind === "pickup") getDispatchPrice(true);
+    },
+    openAddresses: () => panel.openList(),
+    newAddress: () => panel.openNew(),
+    person: (field, value) => {
+      if (state) state.person[field] = value;
+    },
+    invite: (value) => {
+      if (state) state.invitecode = value;
+    },
+    remark: (sid, value) => {
+      const block = state ? blockOf(state, sid) : undefined;
+      if (block) block.remark = value;
+    },
+    coupon: useCoupon,
+    balance: (sid) => {
+      if (!state) return;
+      deduct(state, sid);
+      draw();
+    },
+    nofind,
+  };
+
+  const panel = addressPanelController({ api, state: () => state, draw, getDispatchPrice });
+  const chooser = CouponChooser({ api, state: () => state, draw, nofind });
+
+  function load() {
+    const run = ++previewRun;
+    const values: Record<string, string> = {};
+    if (params.goodsid !== undefined) values.id = params.goodsid;
+    if (params.cartids !== undefined) values.cartids = params.cartids;
+    if (params.num !== undefined) values.total = params.num;
+    if (params.optionid !== undefined) values.optionid = params.optionid;
+    api.showProgress({ title: "加载中..." });
+    post("confirms/RUVO", values, (ret, err) => {
+      if (run !== previewRun || err || !isSuccess(ret)) return;
+      const preview = asRecord(asRecord(ret).result);
+      const s = stateFromPreview(preview, params, flags);
+      state = s;
+      flags = { verified: s.verified, deliveryChoice: s.deliveryChoice };
+      dispatchRun.clear();
+      stores = { kind: "pickup", open: false };
+      panel.reset();
+      chooser.reset();
+      writeKey(api.store, "fromcart", s.fromcart);
+      if (s.deliveryType === 1 && s.pickupList.length > 0) getDispatchPrice(true);
+      if (s.couponsInUse) autoUseCoupon(s, preview.order_all);
+      draw();
+    });
+    api.hideProgress();
+  }
+
+  setupPullRefresh(api, load);
+  load();
+}

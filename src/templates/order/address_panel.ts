@@ -1,0 +1,84 @@
+import { html, nothing } from "lit-html";
+import { keyed } from "lit-html/directives/keyed.js";
+import { icon } from "../../shell/icons";
+
+export interface PanelAddress {
+  id: string;
+  realname: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+}
+
+/** The address text the confirmation shows: province.city.area.address. */
+export function addressText(a: {
+  province?: unknown;
+  city?: unknown;
+  area?: unknown;
+  address?: unknown;
+}): string {
+  return [a.province, a.city, a.area, a.address]
+    .map((v) => (typeof v === "string" || typeof v === "number" ? String(v) : ""))
+    .join(".");
+}
+
+export type AddressPanelView =
+  | { kind: "closed" }
+  | { kind: "list"; list: PanelAddress[]; chosenId: string }
+  | { kind: "form"; key: number; record: PanelAddress; buttonText: string };
+
+export interface AddressPanelActions {
+  choose(address: PanelAddress): void;
+  edit(id: string): void;
+  add(): void;
+  save(): void;
+  cancel(): void;
+  onProvince(): void;
+  onCity(): void;
+}
+
+const list = (view: Extract<AddressPanelView, { kind: "list" }>, actions: AddressPanelActions) =>
+  html`<ul class="panel-addresses">
+      ${view.list.map(
+        (a) => html`<li class="panel-address">
+          <div class="panel-address-choose" @click=${() => actions.choose(a)}>
+            <span class="check">${a.id === view.chosenId ? icon("check", 18) : nothing}</span>
+            <div class="row-main">
+              <p>${a.realname}(${a.mobile})</p>
+              <p class="row-sub">${addressText(a)}</p>
+            </div>
+          </div>
+          <button type="button" class="panel-edit" aria-label="编辑" @click=${() => actions.edit(a.id)}>${icon("edit", 18)}</button>
+        </li>`,
+      )}
+    </ul>
+    <div class="confirm-row panel-add" @click=${actions.add}>${icon("plus", 18)}<span>新增收货地址</span></div>`;
+
+// The region lists are filled by the cascade; a new key draws a fresh form with fresh lists.
+const form = (view: Extract<AddressPanelView, { kind: "form" }>, actions: AddressPanelActions) =>
+  keyed(
+    view.key,
+    html`<form class="address-form panel-form" @submit=${(e: Event) => e.preventDefault()}>
+      <input type="hidden" name="id" .value=${view.record.id} />
+      <input class="field" name="realname" type="text" placeholder="收件人" .value=${view.record.realname} />
+      <input class="field" name="mobile" type="tel" placeholder="联系电话" .value=${view.record.mobile} />
+      <select class="field" name="sel-provance" @change=${actions.onProvince}><option value="0">所在省份</option></select>
+      <select class="field" name="sel-city" @change=${actions.onCity}><option value="0">所在城市</option></select>
+      <select class="field" name="sel-area"><option value="0">所在地区</option></select>
+      <input class="field" name="address" type="text" placeholder="详细地址(不包含省份城市区域)" .value=${view.record.address} />
+      <div class="form-buttons">
+        <button class="button primary" type="button" @click=${actions.save}>${view.buttonText}</button>
+        <button class="button" type="button" @click=${actions.cancel}>取消</button>
+      </div>
+    </form>`,
+  );
+
+/** The address panel: the member's addresses, or the form for one of them. */
+export function addressPanel(view: AddressPanelView, actions: AddressPanelActions) {
+  const open = view.kind !== "closed";
+  return html`<div class="slide-panel address-panel ${open ? "open" : ""}" aria-hidden=${open ? "false" : "true"}>
+    ${view.kind === "list" ? list(view, actions) : view.kind === "form" ? form(view, actions) : nothing}
+  </div>`;
+}

@@ -1,0 +1,57 @@
+import { html, nothing } from "lit-html";
+
+/** A coupon as the coupon query lists it. */
+export interface CouponOffer {
+  id: string;
+  couponname: string;
+  backtype: string;
+  deduct: string;
+  discount: string;
+  thumb: string;
+  timestr: string;
+  past: boolean | string;
+  css: string;
+  backpre: boolean | string;
+  backmoney: string;
+  backstr: string;
+}
+
+export interface ChooserActions {
+  pick(index: number): void;
+  use(): void;
+  none(): void;
+  dim(): void;
+  nofind(event: Event): void;
+}
+
+const yes = (v: unknown) => v === true || v === "true" || v === 1 || v === "1";
+
+const validity = (c: CouponOffer) =>
+  c.timestr === "" ? "永久有效" : yes(c.past) ? "已过期" : `有效期${c.timestr}`;
+
+/** The coupon chooser: a sheet over a dimmed layer, at most 70 % of the window high. */
+export function couponChooser(
+  view: { coupons: CouponOffer[]; selected: number } | null,
+  actions: ChooserActions,
+) {
+  if (!view) return nothing;
+  return html`<div class="chooser-dim" @click=${actions.dim}></div>
+    <div class="chooser-sheet" role="dialog">
+      <ul class="chooser-list">
+        ${view.coupons.map(
+          (
+            c,
+            index,
+          ) => html`<li class="coupon ${index === view.selected ? "selected" : ""}" @click=${() => actions.pick(index)}>
+            ${c.thumb ? html`<img class="coupon-thumb" src=${c.thumb} alt="" @error=${actions.nofind} />` : html`<span class="coupon-strip"></span>`}
+            <div class="coupon-main"><p class="coupon-name">${c.couponname}</p><p class="coupon-time">${validity(c)}</p></div>
+            <div class="coupon-value coupon-${c.css}"><p class="coupon-money">${yes(c.backpre) ? "￥" : ""}${c.backmoney}</p><p>${c.backstr}</p></div>
+          </li>`,
+        )}
+      </ul>
+      <div class="chooser-buttons">
+        <button type="button" class="chooser-none" @click=${actions.none}>不使用优惠券</button>
+        <button type="button" class="chooser-use" @click=${actions.use}>确定使用</button>
+      </div>
+    </div>`;
+}
