@@ -63,7 +63,7 @@ export function regionCascade(api: CascadeApi, scope: () => ParentNode) {
   const rebuild = (name: RegionList, entries: RegionEntry[], selected: string) => {
     const el = list(name);
     if (!el) return;
-    el.length = 0;
+    while (el.options.length > 0) el.remove(0);
     el.add(makeOption(el, PROMPTS[name], PLACEHOLDER));
     for (const entry of entries) el.add(makeOption(el, entry.areaname, entry.areaname));
     el.value = entries.some((e) => e.areaname === selected) ? selected : PLACEHOLDER;

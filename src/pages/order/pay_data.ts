@@ -178,7 +178,8 @@ export default function payData(api: PageApi): void {
         .alipay()
         .then((module) => module.pay({ orderInfo }))
         .then(({ code }) => {
-          toast(ALIPAY_MESSAGES[code] ?? `支付异常${code}`, 1000);
+          const known = Object.hasOwn(ALIPAY_MESSAGES, code);
+          toast(known ? ALIPAY_MESSAGES[code] : `支付异常${code}`, 1000);
           if (code === "9000") get_payresult();
         })
         .catch(() => undefined);

@@ -1,0 +1,298 @@
+import { describe, expect, it, vi } from "vitest";
+import { ok, refused, type SentRequest } from "../../../test/fake-mall";
+import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+
+const WIN = "order_confirm";
+const FRAME = "order_confirm_data";
+
+const HOME = {
+  id: "8",
+  realname: "王小明",
+  mobile: "13800138000",
+  province: "浙江省",
+  city: "杭州市",
+  area: "西湖区",
+  address: "文三路1号",
+};
+const WORK = {
+  id: "9",
+  realname: "王小明",
+  mobile: "13800138000",
+  province: "北京市",
+  city: "市辖区",
+  area: "朝阳区",
+  address: "建国路88号",
+};
+
+const REGIONS: Record<string, { id: string; areaname: string }[]> = {
+  "province:": [
+    { id: "33", areaname: "浙江省" },
+    { id: "11", areaname: "北京市" },
+  ],
+  "city:33": [{ id: "3301", areaname: "杭州市" }],
+  "city:11": [{ id: "1101", areaname: "市辖区" }],
+  "district:3301": [{ id: "330106", areaname: "西湖区" }],
+  "district:1101": [{ id: "110105", areaname: "朝阳区" }],
+};
+const getaddress = (req: SentRequest) => REGIONS[`${req.fields.type}:${req.fields.parentid ?? ""}`] ?? [];
+
+const preview = (address: unknown) => ({
+  order_all: [
+    {
+      supplier_uid: "1",
+      goods: [
+        {
+          id: "1",
+          goodsid: "101",
+          optionid: "0",
+          optiontitle: "",
+          title: "商品",
+          thumb: "",
+          marketprice: "30.00",
+          total: "1",
+        },
+      ],
+      total: "1",
+      goodsprice: "30.00",
+      dispatch_price: "10.00",
+      saleset: "",
+      discountprice: "0",
+      couponcount: 0,
+      deductcredit2: "0",
+      realprice: "40.00",
+    },
+  ],
+  supplierids: "1",
+  realprice_total: "40.00",
+  show: 1,
+  dispatch: { id: "3", dispatchname: "商城快递", price: "10.00" },
+  address,
+  member: { realname: "王小明", membermobile: "13800138000", credit2: "0" },
+  goods: [{ type: "1" }],
+  hascouponplugin: true,
+});
+
+async function open(address: unknown, mall: Record<string, unknown> = {}) {
+  const app = await bootApp({
+    store: DEMO_MEMBER,
+    mall: {
+      "confirms/RUVO": ok(preview(address)),
+      "confirm/getdispatchprice": (req: SentRequest) =>
+        ok({
+          supplier_uid: req.fields.supplier_uid,
+          price: req.fields.addressid === "9" ? "25.00" : "12.00",
+          hascoupon: false,
+          deductenough_money: "0",
+        }),
+      "address/display": ok({ list: [HOME, WORK] }),
+      "address/new": ok({
+        address: { realname: "王小明", mobile: "13800138000", province: "", city: "", area: "", address: "" },
+      }),
+      "address/get": (req: SentRequest) => ok({ address: req.fields.id === "9" ? WORK : HOME }),
+      "address/submit": (req: SentRequest) => ok({ address: { ...req.fields, id: "20" } }),
+      getaddress,
+      ...mall,
+    },
+  });
+  await app.openPage("order/order_confirm", { cartids: "5" }, WIN);
+  return app;
+}
+
+const frame = (app: TestApp) => app.root(WIN, FRAME);
+const q = <T extends Element = HTMLElement>(app: TestApp, selector: string) =>
+  frame(app).querySelector<T>(selector);
+const click = async (app: TestApp, el: Element | null) => {
+  (el as HTMLElement).click();
+  await app.settle();
+};
+const form = (app: TestApp) => q(app, ".panel-form");
+const list = (app: TestApp, name: string) => q<HTMLSelectElement>(app, `.panel-form select[name="${name}"]`)!;
+const options = (app: TestApp, name: string) => Array.from(list(app, name).options).map((o) => o.text);
+
+async function regionsReady(app: TestApp, count: number) {
+  await vi.waitFor(() => expect(app.mall.sent("getaddress").length).toBeGreaterThanOrEqual(count));
+  await app.settle();
+}
+
+async function choose(app: TestApp, name: string, value: string, chained = 0) {
+  const before = app.mall.sent("getaddress").length;
+  const el = list(app, name);
+  el.value = value;
+  el.dispatchEvent(new Event("change"));
+  if (chained > 0) await regionsReady(app, before + chained);
+}
+
+function type(app: TestApp, name: string, value: string) {
+  q<HTMLInputElement>(app, `.panel-form input[name="${name}"]`)!.value = value;
+}
+
+const addressLine = (app: TestApp) => (q(app, ".address-row")?.textContent ?? "").replace(/\s+/g, " ").trim();
+
+async function newForm(app: TestApp) {
+  await click(app, q(app, ".add-address"));
+  await regionsReady(app, 3);
+}
+
+async function fillNew(app: TestApp) {
+  await newForm(app);
+  await choose(app, "sel-provance", "浙江省", 2);
+  await choose(app, "sel-city", "杭州市", 2);
+  await choose(app, "sel-area", "西湖区");
+  type(app, "address", "西溪路5号");
+}
+
+describe("the address panel", () => {
+  it("lists the addresses with the chosen one marked; choosing another asks its delivery price", async () => {
+    const app = await open(HOME);
+    await click(app, q(app, ".address-row"));
+    const rows = Array.from(frame(app).querySelectorAll(".panel-address"));
+    expect(
+      rows.map((r) => [r.textContent?.replace(/\s+/g, ""), r.querySelector(".check svg") !== null]),
+    ).toEqual([
+      ["王小明(13800138000)浙江省.杭州市.西湖区.文三路1号", true],
+      ["王小明(13800138000)北京市.市辖区.朝阳区.建国路88号", false],
+    ]);
+    await click(app, rows[1].querySelector(".panel-address-choose"));
+    expect(q(app, ".address-panel.open")).toBeNull();
+    expect(addressLine(app)).toContain("：王小明(13800138000) 北京市.市辖区.朝阳区.建国路88号");
+    expect(app.mall.last("confirm/getdispatchprice")?.fields).toMatchObject({ addressid: "9" });
+    expect(q(app, ".dispatch-price")?.textContent).toBe("￥25.00");
+    await click(app, q(app, ".address-row"));
+    expect(app.mall.sent("address/display")).toHaveLength(2);
+  });
+
+  it("the new-address form is prefilled from the member and its lists come from the cascade", async () => {
+    const app = await open("");
+    await newForm(app);
+    expect(q<HTMLInputElement>(app, '.panel-form input[name="realname"]')!.value).toBe("王小明");
+    expect(options(app, "sel-provance")).toEqual(["请选择省份", "浙江省", "北京市"]);
+    expect(app.mall.sent("getaddress").map((r) => r.fields)).toEqual([
+      { type: "province", openid: "member-token-7" },
+      { type: "city", parentid: "", openid: "member-token-7" },
+      { type: "district", parentid: "", openid: "member-token-7" },
+    ]);
+    await choose(app, "sel-provance", "北京市", 2);
+    expect([options(app, "sel-city"), list(app, "sel-provance").value]).toEqual([
+      ["请选择城市", "市辖区"],
+      "北京市",
+    ]);
+    await choose(app, "sel-city", "市辖区", 2);
+    expect([options(app, "sel-area"), list(app, "sel-city").value]).toEqual([
+      ["请选择区域", "朝阳区"],
+      "市辖区",
+    ]);
+  });
+
+  it.each<[string, (app: TestApp) => Promise<void> | void, string]>([
+    ["an empty recipient", (app) => type(app, "realname", ""), "请输入收件人!"],
+    ["a mobile of 10 characters", (app) => type(app, "mobile", "1380013800"), "请输入正确的联系电话!"],
+    ["a blank mobile", (app) => type(app, "mobile", "   "), "请输入正确的联系电话!"],
+    ["an 11-character mobile of letters", (app) => type(app, "mobile", "abcdefghijk"), ""],
+    ["the province at its placeholder", (app) => choose(app, "sel-provance", "0", 2), "请选择城市!"],
+    ["the city at its placeholder", (app) => choose(app, "sel-city", "0", 2), "请选择城市!"],
+    ["the district at its placeholder", (app) => choose(app, "sel-area", "0"), "请选择地区!"],
+    ["an empty street", (app) => type(app, "address", ""), "请输入详细地址!"],
+  ])("%s", async (_case, spoil, message) => {
+    const app = await open("");
+    await fillNew(app);
+    await spoil(app);
+    await app.tap("确认");
+    if (message === "") expect(app.mall.sent("address/submit")).toHaveLength(1);
+    else {
+      expect(app.lastToast()).toBe(message);
+      expect(app.mall.sent("address/submit")).toHaveLength(0);
+    }
+  });
+
+  it("saves once while the save is in flight, then shows the saved address instead of 新增地址 and prices it", async () => {
+    const app = await open("");
+    await fillNew(app);
+    const held = app.mall.hold("address/submit");
+    (
+      Array.from(frame(app).querySelectorAll(".panel-form button")).find(
+        (b) => b.textContent === "确认",
+      ) as HTMLElement
+    ).click();
+    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(q(app, ".panel-form .button.primary")?.textContent).toBe("正在处理...");
+    (q(app, ".panel-form .button.primary") as HTMLElement).click();
+    held.release();
+    await app.settle();
+    const sent = app.mall.sent("address/submit");
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields).toEqual({
+      id: "0",
+      realname: "王小明",
+      mobile: "13800138000",
+      address: "西溪路5号",
+      province: "浙江省",
+      city: "杭州市",
+      area: "西湖区",
+      street: "",
+      openid: "member-token-7",
+    });
+    expect(q(app, ".address-panel.open")).toBeNull();
+    expect(q(app, ".add-address")).toBeNull();
+    expect(addressLine(app)).toContain("王小明(13800138000) 浙江省.杭州市.西湖区.西溪路5号");
+    expect(app.mall.last("confirm/getdispatchprice")?.fields).toMatchObject({ addressid: "20" });
+  });
+
+  it("a refused save keeps the form with what was typed, the button still reading 正在处理...", async () => {
+    const app = await open("", { "address/submit": refused("所选地区不正确") });
+    await fillNew(app);
+    await app.tap("确认");
+    expect(app.lastToast()).toBe("保存失败,稍后重试");
+    expect(q(app, ".panel-form .button.primary")?.textContent).toBe("正在处理...");
+    expect(q<HTMLInputElement>(app, '.panel-form input[name="address"]')!.value).toBe("西溪路5号");
+    await app.tap("正在处理...");
+    expect(app.mall.sent("address/submit")).toHaveLength(2);
+  });
+
+  it("the edit form selects the record's regions by exact name; 取消 closes it and prices the chosen address again", async () => {
+    const app = await open(HOME);
+    await click(app, q(app, ".address-row"));
+    await click(app, frame(app).querySelectorAll(".panel-edit")[1]);
+    await regionsReady(app, 3);
+    expect(app.mall.last("address/get")?.fields).toMatchObject({ id: "9" });
+    expect(["sel-provance", "sel-city", "sel-area"].map((n) => list(app, n).value)).toEqual([
+      "北京市",
+      "市辖区",
+      "朝阳区",
+    ]);
+    const priced = app.mall.sent("confirm/getdispatchprice").length;
+    await app.tap("取消");
+    expect(form(app)).toBeNull();
+    expect(app.mall.sent("confirm/getdispatchprice")).toHaveLength(priced + 1);
+  });
+
+  it("a province not found by its exact name asks its cities with an empty parent", async () => {
+    const app = await open(
+      { ...HOME, province: "浙江" },
+      { "address/get": ok({ address: { ...HOME, province: "浙江" } }) },
+    );
+    await click(app, q(app, ".address-row"));
+    await click(app, q(app, ".panel-edit"));
+    await regionsReady(app, 3);
+    expect(app.mall.sent("getaddress").map((r) => r.fields.parentid)).toEqual([undefined, "", ""]);
+    expect(list(app, "sel-provance").value).toBe("0");
+  });
+
+  it("a chain of region requests stops once a newer one has started", async () => {
+    const app = await open("");
+    await newForm(app);
+    const held = app.mall.hold("getaddress");
+    await choose(app, "sel-provance", "北京市");
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await choose(app, "sel-provance", "浙江省");
+    await vi.waitFor(() => expect(held.count()).toBe(2));
+    held.release(); // the cities of 北京市 arrive late
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    held.release();
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    held.release();
+    await app.settle();
+    expect(options(app, "sel-city")).toEqual(["请选择城市", "杭州市"]);
+    expect(app.mall.sent("getaddress").filter((r) => r.fields.type === "district")).toHaveLength(2);
+  });
+});
