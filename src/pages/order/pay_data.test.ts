@@ -9,7 +9,7 @@ const FRAME = "pay_data";
 afterEach(() => {
   vi.useRealTimers();
   while (dismissTop()) {}
-  document.querySelectorAll(".host-dialog-backdrop").forEach((d) => d.remove());
+  for (const d of Array.from(document.querySelectorAll(".host-dialog-backdrop"))) d.remove();
 });
 
 const view = (over: Record<string, unknown> = {}) => ({

@@ -27,11 +27,11 @@ type PayState =
 
 /** Where the pictures of the result views live unless the deployment names another folder. */
 const PICTURE_PATH = "addons/lw_ka/template/mobile/default/static/images/";
-const ALIPAY_MESSAGES: Record<string, string> = {
-  "9000": "支付成功",
-  "6001": "用户中途取消支付",
-  "4006": "支付失败",
-};
+const ALIPAY_MESSAGES = new Map([
+  ["9000", "支付成功"],
+  ["6001", "用户中途取消支付"],
+  ["4006", "支付失败"],
+]);
 const NO_SIGNED_REQUEST = "服务器未返回签名的微信支付请求，暂不支持微信支付";
 
 /** Pays one order by WeChat Pay, Alipay or balance, or confirms an order with nothing to pay. */
@@ -178,8 +178,7 @@ export default function payData(api: PageApi): void {
         .alipay()
         .then((module) => module.pay({ orderInfo }))
         .then(({ code }) => {
-          const known = Object.hasOwn(ALIPAY_MESSAGES, code);
-          toast(known ? ALIPAY_MESSAGES[code] : `支付异常${code}`, 1000);
+          toast(ALIPAY_MESSAGES.get(code) ?? `支付异常${code}`, 1000);
           if (code === "9000") get_payresult();
         })
         .catch(() => undefined);

@@ -54,7 +54,7 @@ export function isZeroAmount(price: unknown): boolean {
 }
 
 const line = (label: string, value: TemplateResult | string, cls = "") =>
-  html`<p class="pay-line ${cls}"><span class="pay-label">${label}</span><span class="pay-value">${value}</span></p>`;
+  html`<p class="pay-line ${cls}"><span class="pay-label">${label}</span> <span class="pay-value">${value}</span></p>`;
 
 const amount = (price: unknown) => html`<em class="pay-amount">￥${textOf(price)}元</em>`;
 
