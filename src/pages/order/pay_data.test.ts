@@ -1,0 +1,381 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ok, refused } from "../../../test/fake-mall";
+import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { dismissTop } from "../../host/dismiss";
+
+const WIN = "order_pay";
+const FRAME = "pay_data";
+
+afterEach(() => {
+  vi.useRealTimers();
+  while (dismissTop()) {}
+  for (const d of Array.from(document.querySelectorAll(".host-dialog-backdrop"))) d.remove();
+});
+
+const view = (over: Record<string, unknown> = {}) => ({
+  order: { id: "5", ordersn: "SH20260301100000000005", price: "25.00" },
+  app_wechat: { success: true },
+  app_alipay: { success: true },
+  credit: { success: true, current: "88.50" },
+  ...over,
+});
+
+const RECORD = {
+  order: {
+    price: "25.00",
+    order_type: "1",
+    dispatchtype: "0",
+    isverify: "0",
+    virtual: "0",
+    isvirtual: "0",
+    plugin: "",
+  },
+  address: { realname: "王小明", mobile: "13800138000", address: "浙江省杭州市西湖区文三路 90 号" },
+};
+
+/** The modules load lazily; loaded up front, their sheets and dialogs open within one settle. */
+async function preloadModules(app: TestApp) {
+  const m = app.host.services.modules;
+  await Promise.all([m.dialogbox(), m.wechat(), m.wxpay(), m.alipay()]);
+}
+
+async function openPay(mall: Record<string, unknown>, settings: Record<string, unknown> = {}) {
+  const app = await bootApp({
+    mall: { "app_pay/display": ok(view()), ...mall },
+    store: { uid: DEMO_MEMBER.uid, token: DEMO_MEMBER.token },
+    settings,
+  });
+  await preloadModules(app);
+  await app.openPage("order/pay", { orderid: "5", openid: DEMO_MEMBER.token, ischannelpay: "" });
+  return app;
+}
+
+const frameText = (app: TestApp) => app.text(WIN, FRAME);
+const buttons = (app: TestApp) =>
+  Array.from(app.root(WIN, FRAME).querySelectorAll(".pay-button")).map((b) => b.textContent?.trim());
+const tapPay = (app: TestApp, text: string) => app.tap(text, { within: app.root(WIN, FRAME) });
+const dialogShown = () => document.body.textContent?.includes("确定要支付？") ?? false;
+
+describe("payment view", () => {
+  it("asks for the view with the page parameters and shows number and amount", async () => {
+    const app = await openPay({});
+    expect(app.text(WIN)).toContain("支付订单");
+    expect(app.mall.last("app_pay/display")?.fields).toMatchObject({
+      orderid: "5",
+      openid: DEMO_MEMBER.token,
+      ischannelpay: "",
+    });
+    expect(frameText(app)).toContain("订单编号 SH20260301100000000005");
+    expect(frameText(app)).toContain("支付金额 ￥25.00元");
+  });
+
+  it.each([
+    ["every way", view(), ["微信支付", "支付宝支付", "余额支付（当前余额：88.50）"]],
+    [
+      "Alipay alone",
+      view({ app_wechat: { success: false }, credit: { success: false, current: "0.00" } }),
+      ["支付宝支付"],
+    ],
+    [
+      "nothing to pay",
+      view({ order: { id: "5", ordersn: "SN", price: "0.00" }, app_wechat: {}, app_alipay: {}, credit: {} }),
+      ["确认支付"],
+    ],
+    [
+      "a refusal that still carries the view",
+      { status: 0, result: view({ app_alipay: { success: false } }) },
+      ["微信支付", "余额支付（当前余额：88.50）"],
+    ],
+  ])("shows the buttons for %s, in order", async (_case, answer, expected) => {
+    const app = await openPay({ "app_pay/display": "status" in answer ? answer : ok(answer) });
+    expect(buttons(app)).toEqual(expected);
+  });
+});
+
+describe("balance and zero amount", () => {
+  it("pays by balance after 确认 and shows the success view", async () => {
+    const app = await openPay({ "app_pay/complete": ok(RECORD) });
+    await tapPay(app, "余额支付（当前余额：88.50）");
+    expect(dialogShown()).toBe(true);
+    await app.tap("确认");
+    expect(app.mall.last("app_pay/complete")?.fields).toMatchObject({
+      orderid: "5",
+      type: "credit",
+      telephone: "",
+      ischannelpay: "",
+      openid: DEMO_MEMBER.token,
+    });
+    expect(frameText(app)).toContain("支付成功");
+    expect(frameText(app)).toContain("收货人 王小明13800138000");
+    expect(frameText(app)).toContain("实付款 ￥25.00元");
+    expect(buttons(app)).toEqual(["订单列表", "返回首页"]);
+  });
+
+  it("sends nothing when the member taps 取消", async () => {
+    const app = await openPay({ "app_pay/complete": ok(RECORD) });
+    await tapPay(app, "余额支付（当前余额：88.50）");
+    await app.tap("取消");
+    expect(app.mall.sent("app_pay/complete")).toEqual([]);
+  });
+
+  it("after a refused balance payment ignores WeChat Pay and balance, while Alipay still starts", async () => {
+    const app = await openPay(
+      {
+        "app_pay/complete": refused("余额不足"),
+        "order_pay_ruvo/alipay_ruvo": refused("支付宝支付未开启"),
+        order_pay: ok({}),
+      },
+      { simulation: { wechatInstalled: true, autoOutcome: "cancel" } },
+    );
+    await tapPay(app, "余额支付（当前余额：88.50）");
+    await app.tap("确认");
+    expect(app.lastToast()).toBe("余额不足");
+    await tapPay(app, "余额支付（当前余额：88.50）");
+    await tapPay(app, "微信支付");
+    expect(dialogShown()).toBe(false);
+    expect(app.mall.sent("app_pay/complete")).toHaveLength(1);
+    expect(app.mall.sent("order_pay")).toEqual([]);
+    await tapPay(app, "支付宝支付");
+    expect(app.mall.sent("order_pay_ruvo/alipay_ruvo")).toHaveLength(1);
+    expect(app.lastToast()).toBe("支付宝支付未开启");
+  });
+
+  it("confirms a zero amount with the order id of the view", async () => {
+    const zero = view({
+      order: { id: "6", ordersn: "SN6", price: "0.00" },
+      app_wechat: {},
+      app_alipay: {},
+      credit: {},
+    });
+    const app = await openPay({ "app_pay/display": ok(zero), "app_pay/complete": ok(RECORD) });
+    await tapPay(app, "确认支付");
+    await app.tap("确认");
+    expect(app.mall.last("app_pay/complete")?.fields.orderid).toBe("6");
+    expect(frameText(app)).toContain("支付成功");
+  });
+});
+
+describe("Alipay", () => {
+  const ORDER_STRING =
+    "app_id=2021000000000001&biz_content=%7B%22out_trade_no%22%3A%22SN5%22%2C%22total_amount%22%3A%2225.00%22%7D&sign=abc";
+
+  it.each([
+    ["确认支付", "支付成功", 1],
+    ["取消支付", "用户中途取消支付", 0],
+    ["支付失败", "支付失败", 0],
+    ["处理中", "支付异常8000", 0],
+  ])("starts without asking; the sheet's %s shows %s", async (choice, message, fetched) => {
+    const app = await openPay({
+      "order_pay_ruvo/alipay_ruvo": ok({ code: ORDER_STRING }),
+      "app_pay/get_payresult": ok(RECORD),
+    });
+    await tapPay(app, "支付宝支付");
+    expect(dialogShown()).toBe(false);
+    expect(app.mall.last("order_pay_ruvo/alipay_ruvo")?.fields).toMatchObject({
+      pay_type: "alipay_app",
+      orderid: "5",
+    });
+    expect(document.body.textContent).toContain("SN5");
+    await app.tap(choice, { within: document.querySelector(".sim-sheet") ?? document.body });
+    expect(app.lastToast()).toBe(message);
+    expect(app.mall.sent("app_pay/get_payresult")).toHaveLength(fetched);
+    if (fetched) expect(buttons(app)).toEqual(["订单列表", "返回首页"]);
+    else expect(frameText(app)).toContain("订单编号");
+  });
+
+  it("keeps the payment view when the server has not confirmed the payment yet", async () => {
+    const app = await openPay(
+      {
+        "order_pay_ruvo/alipay_ruvo": ok({ code: ORDER_STRING }),
+        "app_pay/get_payresult": refused("订单未支付"),
+      },
+      { simulation: { wechatInstalled: true, autoOutcome: "ok" } },
+    );
+    await tapPay(app, "支付宝支付");
+    expect(app.mall.sent("app_pay/get_payresult")).toHaveLength(1);
+    expect(frameText(app)).toContain("订单编号");
+  });
+});
+
+describe("WeChat Pay", () => {
+  const PREPARED = ok({
+    ordersn_general: "订单SN5",
+    ordersn_generals: "SN5",
+    description: "鲜橙",
+    totalFee: 2500,
+    uniacid: "11",
+    appid: "wx0123456789abcdef",
+    partnerid: "1900000109",
+    prepayid: "wx2026030110000000abc",
+    package: "Sign=WXPay",
+    noncestr: "n",
+    timestamp: "1772359200",
+    sign: "ABC",
+  });
+
+  it("cancelled: says so and leaves the buttons usable", async () => {
+    const app = await openPay(
+      { order_pay: PREPARED },
+      { simulation: { wechatInstalled: true, autoOutcome: "cancel" } },
+    );
+    await tapPay(app, "微信支付");
+    await app.tap("确认");
+    const sent = app.mall.last("order_pay");
+    expect(sent?.query).toMatchObject({ pay_type: "weixin", mid: DEMO_MEMBER.uid });
+    expect(sent?.fields).toMatchObject({ orderid: "5", type: "credit", mid: DEMO_MEMBER.uid });
+    expect(app.lastToast()).toBe("已取消支付");
+    expect(app.mall.sent("app_pay/get_payresult")).toEqual([]);
+    await tapPay(app, "微信支付");
+    expect(dialogShown()).toBe(true);
+  });
+
+  it("paid: fetches the result once and shows the result view", async () => {
+    const app = await openPay(
+      { order_pay: PREPARED, "app_pay/get_payresult": ok(RECORD) },
+      { simulation: { wechatInstalled: true, autoOutcome: "ok" } },
+    );
+    await tapPay(app, "微信支付");
+    await app.tap("确认");
+    expect(app.toasts).toContain("支付成功");
+    expect(app.mall.sent("app_pay/get_payresult")).toHaveLength(1);
+    expect(frameText(app)).toContain("收货地址 浙江省杭州市西湖区文三路 90 号");
+    expect(buttons(app)).toEqual(["订单列表", "返回首页"]);
+  });
+
+  it.each([
+    ["WeChat is not installed", { wechatInstalled: false }, PREPARED, "您未安装微信，无法使用微信支付", 0],
+    [
+      "the server signed nothing",
+      { wechatInstalled: true },
+      ok({ ordersn_generals: "SN5", totalFee: 2500 }),
+      "服务器未返回签名的微信支付请求，暂不支持微信支付",
+      1,
+    ],
+  ])("alerts when %s", async (_case, simulation, answer, message, prepared) => {
+    const app = await openPay({ order_pay: answer }, { simulation });
+    await tapPay(app, "微信支付");
+    await app.tap("确认");
+    // The host's own dialogs load on first use.
+    await vi.waitFor(() =>
+      expect(document.querySelector(".host-dialog-title")?.textContent).toBe("支付结果"),
+    );
+    expect(document.querySelector(".host-dialog-msg")?.textContent).toBe(message);
+    expect(app.mall.sent("order_pay")).toHaveLength(prepared);
+  });
+});
+
+describe("success views", () => {
+  const record = (order: Record<string, string>, extra: Record<string, unknown> = {}) => ({
+    order: {
+      price: "9.90",
+      order_type: "1",
+      dispatchtype: "0",
+      isverify: "0",
+      virtual: "0",
+      isvirtual: "0",
+      plugin: "",
+      ...order,
+    },
+    ...extra,
+  });
+  const carrier = {
+    carrier_realname: "张三",
+    carrier_mobile: "13900000000",
+    realname: "自提点",
+    mobile: "0571-1",
+    address: "教工路 10 号",
+  };
+
+  it.each([
+    [
+      "delivery",
+      record({}, { address: RECORD.address }),
+      ["pay_ok.png"],
+      ["收货人 王小明13800138000"],
+      ["订单列表", "返回首页"],
+    ],
+    [
+      "pick-up",
+      record({ dispatchtype: "1" }, { carrier }),
+      ["pay_carrier.png"],
+      ["自提地点 教工路 10 号", "自提联系人 自提点 0571-1"],
+      ["订单列表", "返回首页"],
+    ],
+    [
+      "verified at a store",
+      record({ dispatchtype: "1", isverify: "1" }, { carrier }),
+      ["pay_verify.png"],
+      ["联系人 张三", "联系电话 13900000000"],
+      ["订单列表", "返回首页"],
+    ],
+    [
+      "virtual",
+      record({ virtual: "1", isvirtual: "1" }, { carrier: { ...carrier, carrier_mobile: "" } }),
+      ["pay_virtual.png", "pay_success.png?v=1"],
+      ["请到订单中查看物品信息"],
+      ["订单列表", "返回首页"],
+    ],
+    ["type 3", record({ order_type: "3" }), [], [], ["订单详情", "返回首页"]],
+    [
+      "type 4",
+      record({ order_type: "4" }, { address: RECORD.address }),
+      ["pay_indiana.png"],
+      [],
+      ["夺宝详情", "更多夺宝商品", "返回首页"],
+    ],
+    ["a fund order", record({ plugin: "fund" }), [], [], ["众筹订单", "返回首页"]],
+  ])("%s", async (_case, answer, pictures, lines, expectedButtons) => {
+    const app = await openPay({ "app_pay/complete": ok(answer) });
+    await tapPay(app, "余额支付（当前余额：88.50）");
+    await app.tap("确认");
+    const shown = Array.from(app.root(WIN, FRAME).querySelectorAll<HTMLImageElement>(".pay-picture")).map(
+      (img) => img.getAttribute("src"),
+    );
+    expect(shown).toEqual(
+      pictures.map((p) => `http://mall.test/addons/lw_ka/template/mobile/default/static/images/${p}`),
+    );
+    for (const l of lines) expect(frameText(app)).toContain(l);
+    if (!lines.includes("联系人 张三")) expect(frameText(app)).not.toContain("联系电话");
+    expect(frameText(app)).toContain("实付款 ￥9.90元");
+    expect(buttons(app)).toEqual(expectedButtons);
+  });
+
+  it.each([
+    ["订单列表", "member_order"],
+    ["返回首页", "index"],
+  ])("%s leads on and closes the payment window 1000 ms later", async (text, next) => {
+    const app = await openPay({ "app_pay/complete": ok(RECORD) });
+    await tapPay(app, "余额支付（当前余额：88.50）");
+    await app.tap("确认");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await tapPay(app, text);
+    expect(app.windows()).toContain(next);
+    vi.advanceTimersByTime(999);
+    expect(app.windows()).toContain(WIN);
+    vi.advanceTimersByTime(1);
+    await app.settle();
+    expect(app.windows()).not.toContain(WIN);
+  });
+});
+
+describe("back button", () => {
+  it.each([
+    ["an open cart window, whose list is reloaded", true],
+    ["no cart window", false],
+  ])("with %s closes the window 1000 ms later", async (_case, withCart) => {
+    const app = await bootApp({
+      mall: { "app_pay/display": ok(view()), "cart/get_cart_list": ok({ list: [], total: 0 }) },
+      store: { uid: DEMO_MEMBER.uid, token: DEMO_MEMBER.token },
+    });
+    if (withCart) await app.openPage("cart/cart");
+    await app.openPage("order/pay", { orderid: "5", openid: DEMO_MEMBER.token, ischannelpay: "" });
+    const before = app.mall.sent("cart/get_cart_list").length;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    app.root(WIN).querySelector<HTMLElement>(".head-back")?.click();
+    await app.settle();
+    expect(app.mall.sent("cart/get_cart_list").length - before).toBe(withCart ? 1 : 0);
+    vi.advanceTimersByTime(1000);
+    await app.settle();
+    expect(app.windows()).not.toContain(WIN);
+  });
+});

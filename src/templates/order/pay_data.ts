@@ -1,0 +1,160 @@
+import { html, nothing, type TemplateResult } from "lit-html";
+
+/** The payment view, the `result` of `app_pay/display`, as far as the screen reads it. */
+export interface PayView {
+  order?: { id?: unknown; ordersn?: unknown; price?: unknown };
+  app_wechat?: { success?: unknown };
+  app_alipay?: { success?: unknown };
+  credit?: { success?: unknown; current?: unknown };
+}
+
+/** The result record of `app_pay/complete` and `app_pay/get_payresult`. */
+export interface PayResult {
+  order?: {
+    price?: unknown;
+    order_type?: unknown;
+    dispatchtype?: unknown;
+    isverify?: unknown;
+    virtual?: unknown;
+    isvirtual?: unknown;
+    plugin?: unknown;
+  };
+  address?: { realname?: unknown; mobile?: unknown; address?: unknown };
+  carrier?: {
+    carrier_realname?: unknown;
+    carrier_mobile?: unknown;
+    realname?: unknown;
+    mobile?: unknown;
+    address?: unknown;
+  };
+}
+
+export interface PayActions {
+  wxpay(): void;
+  alipay(): void;
+  credit(): void;
+  confirmZero(): void;
+}
+
+export interface LeaveActions {
+  orderList(): void;
+  home(): void;
+}
+
+/** A field as text: absent and non-text values read as empty. */
+export const textOf = (v: unknown): string =>
+  typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
+
+const offered = (v: unknown) => v === true || v === 1 || v === "1" || v === "true";
+
+/** The amount to pay counts as nothing when it reads as 0 or less. */
+export function isZeroAmount(price: unknown): boolean {
+  const n = Number(textOf(price).split(",").join(""));
+  return textOf(price).trim() !== "" && Number.isFinite(n) && n <= 0;
+}
+
+const line = (label: string, value: TemplateResult | string, cls = "") =>
+  html`<p class="pay-line ${cls}"><span class="pay-label">${label}</span> <span class="pay-value">${value}</span></p>`;
+
+const amount = (price: unknown) => html`<em class="pay-amount">￥${textOf(price)}元</em>`;
+
+const button = (text: string, onTap?: () => void, cls = "") =>
+  html`<button class="pay-button ${cls}" type="button" @click=${() => onTap?.()}>${text}</button>`;
+
+export function payView(view: PayView, actions: PayActions): TemplateResult {
+  const order = view.order ?? {};
+  return html`<section class="pay-view">
+    ${line("订单编号", textOf(order.ordersn))}
+    ${line("支付金额", amount(order.price))}
+    <div class="pay-buttons">
+      ${offered(view.app_wechat?.success) ? button("微信支付", actions.wxpay, "is-wechat") : nothing}
+      ${offered(view.app_alipay?.success) ? button("支付宝支付", actions.alipay, "is-alipay") : nothing}
+      ${
+        offered(view.credit?.success)
+          ? button(`余额支付（当前余额：${textOf(view.credit?.current)}）`, actions.credit, "is-credit")
+          : nothing
+      }
+      ${isZeroAmount(order.price) ? button("确认支付", actions.confirmZero, "is-confirm") : nothing}
+    </div>
+  </section>`;
+}
+
+type Picture = { file: string; query?: string };
+
+const is = (v: unknown, value: string) => textOf(v) === value;
+
+/** The pictures of the success view, in their order, each under its condition. */
+export function successPictures(r: PayResult): Picture[] {
+  const o = r.order ?? {};
+  const virtual = textOf(o.virtual) === "" ? "0" : textOf(o.virtual);
+  const out: Picture[] = [];
+  if (r.address && !is(o.order_type, "4")) out.push({ file: "pay_ok.png" });
+  if (is(o.dispatchtype, "1") && !is(o.isverify, "1")) out.push({ file: "pay_carrier.png" });
+  if (is(o.isverify, "1")) out.push({ file: "pay_verify.png" });
+  if (virtual !== "0") out.push({ file: "pay_virtual.png" });
+  if (is(o.isvirtual, "1")) out.push({ file: "pay_success.png", query: "v=1" });
+  if (is(o.order_type, "4")) out.push({ file: "pay_indiana.png" });
+  return out;
+}
+
+const picture = (folder: string, p: Picture, nofind: (e: Event) => void) =>
+  html`<img class="pay-picture" alt="" src=${`${folder}${p.file}${p.query ? `?${p.query}` : ""}`} @error=${nofind} />`;
+
+const addressLines = (r: PayResult) =>
+  r.address
+    ? html`${line("收货人", `${textOf(r.address.realname)}${textOf(r.address.mobile)}`)}
+      ${line("收货地址", textOf(r.address.address))}`
+    : nothing;
+
+function carrierLines(r: PayResult) {
+  const c = r.carrier;
+  if (!c) return nothing;
+  const o = r.order ?? {};
+  if (is(o.isverify, "1") || is(o.isvirtual, "1")) {
+    if (!textOf(c.carrier_realname) || !textOf(c.carrier_mobile)) return nothing;
+    return html`${line("联系人", textOf(c.carrier_realname))}${line("联系电话", textOf(c.carrier_mobile))}`;
+  }
+  return html`${line("自提地点", textOf(c.address))}${line("自提联系人", `${textOf(c.realname)} ${textOf(c.mobile)}`)}`;
+}
+
+function successButtons(r: PayResult, leave: LeaveActions) {
+  const o = r.order ?? {};
+  if (is(o.order_type, "3")) return html`${button("订单详情")}${button("返回首页", leave.home)}`;
+  if (is(o.order_type, "4"))
+    return html`${button("夺宝详情")}${button("更多夺宝商品")}${button("返回首页", leave.home)}`;
+  const list = is(o.plugin, "fund") ? button("众筹订单") : button("订单列表", leave.orderList);
+  return html`${list}${button("返回首页", leave.home)}`;
+}
+
+/** After a balance or zero-amount payment. */
+export function successView(
+  r: PayResult,
+  folder: string,
+  nofind: (e: Event) => void,
+  leave: LeaveActions,
+): TemplateResult {
+  const o = r.order ?? {};
+  const virtual = textOf(o.virtual) === "" ? "0" : textOf(o.virtual);
+  return html`<section class="pay-done">
+    <h2 class="pay-title">支付成功</h2>
+    <div class="pay-pictures">${successPictures(r).map((p) => picture(folder, p, nofind))}</div>
+    ${addressLines(r)} ${carrierLines(r)} ${line("实付款", amount(o.price))}
+    ${virtual !== "0" ? html`<p class="pay-note">请到订单中查看物品信息</p>` : nothing}
+    <div class="pay-buttons">${successButtons(r, leave)}</div>
+  </section>`;
+}
+
+/** After WeChat Pay or Alipay, once the server has confirmed the payment. */
+export function resultView(
+  r: PayResult,
+  folder: string,
+  nofind: (e: Event) => void,
+  leave: LeaveActions,
+): TemplateResult {
+  return html`<section class="pay-done">
+    <h2 class="pay-title">支付成功</h2>
+    <div class="pay-pictures">${picture(folder, { file: "pay_ok.png" }, nofind)}</div>
+    ${addressLines(r)} ${line("实付款", amount(r.order?.price))}
+    <div class="pay-buttons">${button("订单列表", leave.orderList)}${button("返回首页", leave.home)}</div>
+  </section>`;
+}
