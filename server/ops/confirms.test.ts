@@ -97,6 +97,7 @@ beforeAll(async () => {
   goods(9005, 0, 2000, { status: 0 });
   goods(9006, 3, 1000, { isverify: 1 });
   goods(9007, 3, 1000, { virtual: 1 });
+  goods(9008, 1, 1000);
 });
 afterAll(() => t.close());
 
@@ -122,7 +123,7 @@ describe("the order preview", () => {
   it("refuses another member's cart rows", async () => {
     const theirs = cart(rich.id, 9001, 1);
     expect(await preview({ cartids: theirs })).toMatchObject({ status: 0, result: "购物车商品不存在" });
-    expect(await preview({ cartids: `${cart(demo, 9001, 1)},${theirs}` })).toMatchObject({ status: 0 });
+    expect(await preview({ cartids: `${cart(demo, 9008, 1)},${theirs}` })).toMatchObject({ status: 0 });
   });
 
   it.each([
