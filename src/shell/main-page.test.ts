@@ -31,7 +31,7 @@ describe("start-up and the main window", () => {
         { label: "我的", active: false },
       ]);
       expect(shownSlot()).toBe("index_index");
-      expect(app.text("index", "index_index")).toContain("秋季新品");
+      expect(app.root("index", "index_index").querySelector('[placeholder="秋季新品"]')).not.toBeNull();
     },
   );
 
