@@ -18,7 +18,7 @@ const HANGZHOU = { province: "浙江省", city: "杭州市", area: "西湖区" }
 beforeAll(async () => {
   t = await startTestServer();
   demoId = (t.db.prepare("SELECT id FROM members WHERE mobile = '13800138000'").get() as { id: number }).id;
-  const id = (t.db.prepare("SELECT id FROM members WHERE mobile = '13800138002'").get() as { id: number }).id;
+  const id = (t.db.prepare("SELECT id FROM members WHERE mobile = '13800138001'").get() as { id: number }).id;
   other = { id, token: issueToken(t.db, id) };
 });
 afterAll(() => t.close());
@@ -127,8 +127,8 @@ describe("the member's addresses", () => {
   it("the panel creates with id 0, ignores street, and prefills a new address from the member", async () => {
     const fresh = (await as(other.token, "new")).result as { address: Record<string, string> };
     expect(fresh.address).toEqual({
-      realname: "赵静",
-      mobile: "13800138002",
+      realname: "李华",
+      mobile: "13800138001",
       province: "",
       city: "",
       area: "",
@@ -136,8 +136,8 @@ describe("the member's addresses", () => {
     });
     const saved = (await as(other.token, "submit", {
       id: 0,
-      realname: "赵静",
-      mobile: "13800138002",
+      realname: "李华",
+      mobile: "13800138001",
       ...HANGZHOU,
       address: "西溪路 5 号",
       street: "ignored",

@@ -2,9 +2,9 @@ import type { Database } from "better-sqlite3";
 import type { SeedEnv } from "../database.js";
 import { DEMO_MOBILE } from "./001-members.js";
 
-/** Members of the checkout demo besides the demo member: one with a balance of 100.00, one with 0 and no address. */
-export const BALANCE_MOBILE = "13800138001";
-export const NO_ADDRESS_MOBILE = "13800138002";
+/** Members of the checkout demo besides the demo member: one with a balance of 100.00 and no address, one with 0. */
+export const NO_ADDRESS_MOBILE = "13800138001";
+export const NO_BALANCE_MOBILE = "13800138002";
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -15,8 +15,8 @@ export function seed(db: Database, env: SeedEnv): void {
     `INSERT INTO members (mobile, nickname, realname, avatar, credit1, credit2, created_at) VALUES (?, ?, ?, '', 0, ?, ?)`,
   );
   const demo = (db.prepare("SELECT id FROM members WHERE mobile = ?").get(DEMO_MOBILE) as { id: number }).id;
-  const rich = Number(member.run(BALANCE_MOBILE, "李华", "李华", 10000, at).lastInsertRowid);
-  const poor = Number(member.run(NO_ADDRESS_MOBILE, "赵静", "赵静", 0, at).lastInsertRowid);
+  const noAddress = Number(member.run(NO_ADDRESS_MOBILE, "李华", "李华", 10000, at).lastInsertRowid);
+  const noBalance = Number(member.run(NO_BALANCE_MOBILE, "赵静", "赵静", 0, at).lastInsertRowid);
 
   const address = db.prepare(
     `INSERT INTO member_addresses (member_id, realname, mobile, province, city, area, address, isdefault, created_at)
@@ -35,7 +35,7 @@ export function seed(db: Database, env: SeedEnv): void {
     0,
     at,
   );
-  address.run(rich, "李华", BALANCE_MOBILE, "广东省", "广州市", "天河区", "天河路 385 号", 1, at);
+  address.run(noBalance, "赵静", NO_BALANCE_MOBILE, "广东省", "广州市", "天河区", "天河路 385 号", 1, at);
 
   const store = db.prepare(
     `INSERT INTO stores (supplier_uid, kind, storename, tel, province, city, area, address, sort)
@@ -46,7 +46,7 @@ export function seed(db: Database, env: SeedEnv): void {
       supplier,
       "pickup",
       `鲜食自提点 ${supplier + 1} 号`,
-      "0571-8800100" + supplier,
+      `0571-8800100${supplier}`,
       "浙江省",
       "杭州市",
       "西湖区",
@@ -57,7 +57,7 @@ export function seed(db: Database, env: SeedEnv): void {
       supplier,
       "pickup",
       `城东自提点 ${supplier + 1} 号`,
-      "0571-8800200" + supplier,
+      `0571-8800200${supplier}`,
       "浙江省",
       "杭州市",
       "上城区",
@@ -68,7 +68,7 @@ export function seed(db: Database, env: SeedEnv): void {
       supplier,
       "send",
       `中心配送门店 ${supplier + 1} 号`,
-      "0571-8800300" + supplier,
+      `0571-8800300${supplier}`,
       "浙江省",
       "杭州市",
       "拱墅区",
@@ -95,7 +95,7 @@ export function seed(db: Database, env: SeedEnv): void {
     5000,
     500,
   );
-  db.prepare("INSERT INTO member_discounts (member_id, rate) VALUES (?, ?)").run(rich, 95);
+  db.prepare("INSERT INTO member_discounts (member_id, rate) VALUES (?, ?)").run(noAddress, 95);
 
   const coupon = db.prepare(
     `INSERT INTO coupons (couponname, backtype, deduct, discount_tenths, enough, supplier_uid, thumb, time_start, time_end)
@@ -116,6 +116,6 @@ export function seed(db: Database, env: SeedEnv): void {
   for (const id of coupons) give.run(demo, id, 0, at);
   give.run(demo, coupons[1], 0, at);
   give.run(demo, coupons[0], 1, at);
-  for (const id of coupons.slice(0, 3)) give.run(rich, id, 0, at);
-  for (const id of coupons.slice(0, 2)) give.run(poor, id, 0, at);
+  for (const id of coupons.slice(0, 3)) give.run(noAddress, id, 0, at);
+  for (const id of coupons.slice(0, 2)) give.run(noBalance, id, 0, at);
 }
