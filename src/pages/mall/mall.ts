@@ -2,8 +2,9 @@ import type { PageApi } from "../../host/types";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 
-/** My-mall tab: title "我的商城"; back shows the home screen. */
+/** My-mall tab: title "我的商城"; back shows the home screen; the shop front below. */
 export default function mallHeader(api: PageApi): void {
-  const { opFrGp } = navigation(api);
+  const { opFrGp, opTab_new } = navigation(api);
   renderHeader(api, { title: "我的商城", onBack: () => opFrGp(0) });
+  opTab_new("mall", "mall_data");
 }

@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from "vitest";
+import { OFFLINE, ok } from "../../../test/fake-mall";
+import { bootApp, type TestApp } from "../../../test/kit";
+
+const FRAME = ["index", "catagory_catagory_data"] as const;
+
+const FIRST = ok({
+  category: [
+    { id: 1, name: "新鲜水果" },
+    { id: 5, name: "粮油调味" },
+  ],
+});
+const RECOMMENDED = ok({
+  category: [
+    {
+      id: 11,
+      name: "时令水果",
+      thumb: "/c/11.svg",
+      children: [{ id: 111, name: "苹果", thumb: "/c/111.svg" }],
+    },
+    { id: 54, name: "南北干货", thumb: "/c/54.svg", children: [] },
+  ],
+});
+const sons = (id: unknown) =>
+  ok({
+    getSoncate: [
+      {
+        id,
+        name: "粮油调味",
+        lunbo1: `/banner/${id}.svg`,
+        children: [
+          {
+            id: 51,
+            name: "米面",
+            children: [
+              { id: 511, name: "大米" },
+              { id: 512, name: "面粉面条" },
+            ],
+          },
+          { id: 54, name: "南北干货", children: [] },
+        ],
+      },
+    ],
+  });
+
+async function categories(mall: Record<string, unknown> = {}): Promise<TestApp> {
+  const app = await bootApp({
+    mall: {
+      "app_index/getcategory": (req: { verb: string }) => (req.verb === "GET" ? FIRST : RECOMMENDED),
+      "app_index/getSoncate": (req: { fields: Record<string, unknown> }) => sons(req.fields.id),
+      ...mall,
+    },
+  });
+  await app.tap("分类");
+  return app;
+}
+
+const productList = (app: TestApp) => app.host.windows.inspect("index", "product_product_list")?.params;
+
+describe("categories tab", () => {
+  it("lists the first level after the recommended entry, and the recommended categories on the right", async () => {
+    const app = await categories();
+    const side = Array.from(app.root(...FRAME).querySelectorAll(".cat-side-entry")).map((b) => b.textContent);
+    expect(side).toEqual(["推荐分类", "新鲜水果", "粮油调味"]);
+    expect(app.root(...FRAME).querySelector(".cat-side-entry.active")?.textContent).toBe("推荐分类");
+    expect(
+      app.mall.sent("app_index/getcategory").map((r) => `${r.verb} ${JSON.stringify(r.fields)}`),
+    ).toEqual(['GET {"is_app_index":"1"}', 'POST {"ishome":"1"}']);
+    expect(app.text(...FRAME)).toContain("时令水果");
+  });
+
+  it.each([
+    ["大米", { ccate: 51, tcate: 511 }],
+    ["南北干货", { ccate: 54 }],
+  ])("in a chosen first-level category, the tile %s opens the product list with %o", async (tile, params) => {
+    const app = await categories();
+    await app.tap("粮油调味");
+    expect(app.mall.last("app_index/getSoncate")?.fields).toEqual({ id: "5", is_app_index: "1" });
+    expect(
+      app
+        .root(...FRAME)
+        .querySelector(".cat-banner")
+        ?.getAttribute("src"),
+    ).toBe("/banner/5.svg");
+    expect(
+      Array.from(app.root(...FRAME).querySelectorAll(".cat-section h3")).map((h) => h.textContent),
+    ).toEqual(["米面"]);
+    await app.tap(tile);
+    expect(productList(app)).toEqual(params);
+  });
+
+  it("shows the answer to the latest choice when an older answer comes last", async () => {
+    const app = await categories();
+    const held = app.mall.hold("app_index/getSoncate");
+    const [, fruit, grain] = Array.from(app.root(...FRAME).querySelectorAll<HTMLElement>(".cat-side-entry"));
+    fruit.click();
+    grain.click();
+    await vi.waitFor(() => expect(held.count()).toBe(2));
+    held.releaseLast();
+    held.release();
+    await app.settle();
+    expect(
+      app
+        .root(...FRAME)
+        .querySelector(".cat-banner")
+        ?.getAttribute("src"),
+    ).toBe("/banner/5.svg");
+  });
+
+  it("an empty answer leaves the panel empty; no answer keeps it and says so", async () => {
+    const app = await categories({ "app_index/getSoncate": ok({ getSoncate: [] }) });
+    await app.tap("新鲜水果");
+    expect(app.root(...FRAME).querySelectorAll(".cat-tile")).toHaveLength(0);
+    app.mall.on("app_index/getSoncate", OFFLINE);
+    await app.tap("推荐分类");
+    await app.tap("粮油调味");
+    expect(app.text(...FRAME)).toContain("时令水果");
+    expect(app.lastToast()).toMatch(/网络/);
+  });
+});

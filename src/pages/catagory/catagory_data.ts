@@ -1,0 +1,84 @@
+import { html, render } from "lit-html";
+import type { PageApi } from "../../host/types";
+import { asRecord, isSuccess } from "../../net/envelope";
+import { requests } from "../../net/requests";
+import { latestRequest, listOf, toastFailure } from "../../shell/catalogue";
+import { navigation } from "../../shell/nav";
+import { pictureFallbacks } from "../../shell/pictures";
+import { type Category, rightPanel, sideBar } from "../../templates/catagory/catagory";
+import recommendBanner from "./img/recommend-banner.svg?url";
+import "./catagory.css";
+
+const PRODUCT_LIST = 11;
+
+/** Categories content: first-level side bar, and the recommended or the chosen category's levels. */
+export default function catagoryData(api: PageApi): void {
+  const { ajaxRequest_apps } = requests(api);
+  const { opFrGp } = navigation(api);
+  const { nofind } = pictureFallbacks(api);
+  let first: Category[] = [];
+  let active = 0;
+  let panel: { banner: string; records: Category[] } = { banner: recommendBanner, records: [] };
+  // The right panel shows the answer to the latest side-bar choice.
+  const nextPanel = latestRequest();
+
+  const product_list = (ccate: Category["id"], tcate?: Category["id"]) =>
+    opFrGp(PRODUCT_LIST, tcate === undefined ? { ccate } : { ccate, tcate });
+
+  const handlers = { choose: (i: number) => choose(i), product_list, nofind };
+  const draw = () =>
+    render(
+      html`<div class="cat-layout">${sideBar(first, active, handlers)} ${rightPanel(panel.banner, panel.records, handlers)}</div>`,
+      api.root,
+    );
+
+  function recommended() {
+    const current = nextPanel();
+    api.showProgress({ title: "加载中..." });
+    ajaxRequest_apps("&method=app_index&op=getcategory", "POST", { values: { ishome: 1 } }, (ret, err) => {
+      if (!current()) return;
+      api.hideProgress();
+      if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
+      panel = { banner: recommendBanner, records: listOf<Category>(ret, "category") };
+      draw();
+    });
+  }
+
+  function sons(id: Category["id"]) {
+    const current = nextPanel();
+    ajaxRequest_apps(
+      "&method=app_index&op=getSoncate",
+      "POST",
+      { values: { id, is_app_index: 1 } },
+      (ret, err) => {
+        if (!current()) return;
+        if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
+        const chosen = listOf<Category>(ret, "getSoncate")[0];
+        panel = chosen
+          ? { banner: String(asRecord(chosen).lunbo1 ?? ""), records: chosen.children ?? [] }
+          : { banner: "", records: [] };
+        draw();
+      },
+    );
+  }
+
+  function choose(index: number) {
+    active = index;
+    draw();
+    if (index === 0) recommended();
+    else if (first[index - 1]) sons(first[index - 1].id);
+  }
+
+  api.expose("product_list", (ccate, tcate) =>
+    product_list(ccate as Category["id"], tcate === undefined ? undefined : (tcate as Category["id"])),
+  );
+  draw();
+  api.showProgress({ title: "加载中..." });
+  ajaxRequest_apps("&method=app_index&op=getcategory&is_app_index=1", "GET", "", (ret, err) => {
+    api.hideProgress();
+    if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
+    first = listOf<Category>(ret, "category");
+    draw();
+  });
+  recommended();
+}

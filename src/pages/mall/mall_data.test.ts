@@ -1,0 +1,101 @@
+import { describe, expect, it } from "vitest";
+import { ok } from "../../../test/fake-mall";
+import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import shopBackground from "./img/shop-bg.svg?url";
+import shopLogo from "./img/shop-logo.svg?url";
+
+const FRAME = ["index", "mall_mall_data"] as const;
+
+const goods = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    thumb: "",
+    title: `宝贝${i + 1}`,
+    marketprice: "1.00",
+    productprice: "2.00",
+  }));
+
+const SHOP = ok({
+  shop: { id: 5, name: "小明的鲜果铺", logo: "/shop/logo.svg", img: "/shop/bg.svg", selectgoods: 1 },
+  member: { avatar: "/m/a.svg", nickname: "小明" },
+  total: 24,
+  goods: goods(10),
+});
+
+async function myMall(answer: unknown, store: Record<string, string> = { ...DEMO_MEMBER }): Promise<TestApp> {
+  const app = await bootApp({
+    mall: { "app_index/get_agent": answer, "app_goods/getList": ok({ goods: [], total: 0 }) },
+    store,
+  });
+  await app.tap("我的商城");
+  return app;
+}
+
+const pictures = (app: TestApp) =>
+  ["bg", "logo"].map((k) =>
+    app
+      .root(...FRAME)
+      .querySelector(`.mall-${k}`)
+      ?.getAttribute("src"),
+  );
+const productList = (app: TestApp) => app.host.windows.inspect("index", "product_product_list")?.params;
+const search = async (app: TestApp, word: string) => {
+  const input = app.root(...FRAME).querySelector<HTMLInputElement>(".mall-search-input")!;
+  input.value = word;
+  input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+  await app.settle();
+};
+
+describe("my mall", () => {
+  it("shows the shop, stores its restriction and grows by ten at each scroll to the bottom", async () => {
+    const app = await myMall(SHOP);
+    expect(app.mall.last("app_index/get_agent")?.query).toMatchObject({ mid: "7", pagesize: "10" });
+    expect(pictures(app)).toEqual(["/shop/bg.svg", "/shop/logo.svg"]);
+    const text = app.text(...FRAME);
+    expect(text).toContain("小明的鲜果铺");
+    expect(text).toContain("24全部商品");
+    expect(app.store.get("selectgoods")).toBe("1");
+    expect(app.store.get("shop_id")).toBe("5");
+    app.host.windows.emit(...FRAME, "scrolltobottom");
+    app.host.windows.emit(...FRAME, "scrolltobottom");
+    await app.settle();
+    app.host.windows.emit(...FRAME, "refresh");
+    await app.settle();
+    expect(app.mall.sent("app_index/get_agent").map((r) => r.query.pagesize)).toEqual([
+      "10",
+      "20",
+      "30",
+      "10",
+    ]);
+  });
+
+  it.each([
+    [{ shop: false, member: { avatar: "/m/a.svg", nickname: "小明" } }, "小明", "/m/a.svg"],
+    [{ shop: false, member: false }, "无", shopLogo],
+  ])(
+    'without a shop shows the shipped background and the member or "无" (%#)',
+    async (answer, name, logo) => {
+      const app = await myMall(ok({ ...answer, total: 0, goods: [] }), {});
+      expect(pictures(app)).toEqual([shopBackground, logo]);
+      expect(app.root(...FRAME).querySelector(".mall-name")?.textContent).toBe(name);
+    },
+  );
+
+  it("searching hands the shop restriction on once; a second search before a reload hands on neither", async () => {
+    const app = await myMall(SHOP);
+    await search(app, "苹果");
+    expect(productList(app)).toEqual({ keywords: "苹果", selectgoods: "1", shop_id: "5" });
+    expect(app.store.get("selectgoods")).toBeUndefined();
+    await search(app, "梨");
+    expect(productList(app)).toEqual({ keywords: "梨" });
+  });
+
+  it("all goods opens the shop's list without a search word; a goods opens its detail", async () => {
+    const app = await myMall(SHOP);
+    await app.tap("全部商品", { partial: true });
+    expect(productList(app)).toEqual({ selectgoods: "1", shop_id: "5" });
+    await app.tap("我的商城");
+    await app.tap("宝贝3");
+    expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: 3 });
+  });
+});
