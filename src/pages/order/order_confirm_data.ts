@@ -3,6 +3,7 @@ import type { PageApi } from "../../host/types";
 import { asRecord, failureMessage, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { writeKey } from "../../net/store-keys";
+import { orderCreation } from "../../shell/order-create";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { type ConfirmActions, confirmView, type StorePanel } from "../../templates/order/order_confirm";
@@ -48,7 +49,9 @@ export default function orderConfirmData(api: PageApi): void {
 
   const draw = () => {
     render(
-      state ? confirmView(state, stores, actions, html`${panel.view()}${chooser.view()}`) : nothing,
+      state
+        ? confirmView(state, stores, actions, html`${panel.view()}${chooser.view()}`, creation.bar())
+        : nothing,
       api.root,
     );
   };
@@ -182,6 +185,7 @@ export default function orderConfirmData(api: PageApi): void {
 
   const panel = addressPanelController({ api, state: () => state, draw, getDispatchPrice });
   const chooser = CouponChooser({ api, state: () => state, draw, nofind });
+  const creation = orderCreation({ api, state: () => state, draw });
 
   function load() {
     const run = ++previewRun;

@@ -175,6 +175,8 @@ export function confirmView(
   panel: StorePanel,
   actions: ConfirmActions,
   overlays: TemplateResult | typeof nothing,
+  /** The bottom bar with the order button, drawn by order creation; without it, the total alone. */
+  bar?: TemplateResult | typeof nothing,
 ) {
   return html`<div class="order-confirm">
     ${notice}
@@ -190,9 +192,10 @@ export function confirmView(
       (b) => supplierBlock(b, actions),
     )}
     ${
-      state.payable !== null
+      bar ??
+      (state.payable !== null
         ? html`<footer class="confirm-bar"><span>需付：<b class="payable">￥${state.payable}</b>元</span></footer>`
-        : nothing
+        : nothing)
     }
     ${storeList(state, panel, actions)}
     ${overlays}
