@@ -1,0 +1,198 @@
+import type { Locator, Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { openApp, shot } from "./harness";
+
+const DEMO_SMS_CODE = "123456";
+/** The seeded member with a balance of 100.00 and no address. */
+const NO_ADDRESS_MOBILE = "13800138001";
+
+type Envelope = { status: number | string; result: Record<string, unknown> };
+
+async function call(
+  baseUrl: string,
+  route: string,
+  fields: Record<string, string | number>,
+): Promise<Envelope> {
+  const [method, op] = route.split("/");
+  const url = `${baseUrl}/app/index.php?i=11&c=entry&p=appservice&m=lw_ka&do=plugin&&method=${method}&op=${op}`;
+  const response = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  });
+  return (await response.json()) as Envelope;
+}
+
+/** Logs the member in, and puts one goods of supplier 1 and one of supplier 2 into the cart. */
+async function prepare(baseUrl: string) {
+  const login = await call(baseUrl, "app_login/login", { mobile: NO_ADDRESS_MOBILE, scode: DEMO_SMS_CODE });
+  const info = login.result.info as { user_id: number; token: string };
+  const member = { uid: String(info.user_id), token: info.token };
+  const existing = await call(baseUrl, "address/get_address_msg", { openid: member.token, page: 1 });
+  for (const a of (existing.result.list ?? []) as { id: string }[])
+    await call(baseUrl, "address/do_address_del", { openid: member.token, id: a.id });
+  for (const keywords of ["云南黄元帅苹果", "舟山鲈鱼"]) {
+    const found = await call(baseUrl, "app_goods/getList", { keywords, pagesize: 5 });
+    const [goods] = found.result.goods as { id: number }[];
+    await call(baseUrl, "cart/addCart", {
+      openid: member.token,
+      uid: member.uid,
+      id: goods.id,
+      total: 1,
+      optionid: 0,
+    });
+  }
+  const cart = await call(baseUrl, "cart/get_cart_list", { openid: member.token });
+  const cartids = ((cart.result.list ?? []) as { id: number }[]).map((row) => row.id).join(",");
+  return { member, cartids };
+}
+
+const amount = (text: string | null) => Number((text ?? "").replace(/[^\d.]/g, "")) || 0;
+
+async function shown(locator: Locator): Promise<number> {
+  return (await locator.count()) > 0 && (await locator.first().isVisible())
+    ? amount(await locator.first().innerText())
+    : 0;
+}
+
+/** A block's subtotal worked out from its own shown lines, the way the screen must work it out. */
+async function expectedSubtotal(block: Locator): Promise<string> {
+  const goods = await shown(block.locator(".goodsprice"));
+  const discount = await shown(block.locator(".discount span").nth(1));
+  const coupon = await shown(block.locator(".coupon-deduction span").nth(1));
+  const reduction = await shown(block.locator(".reduction span").nth(1));
+  const delivery = await shown(block.locator(".dispatch-price"));
+  const on = (await block.locator(".switch.on").count()) > 0;
+  const balance = on ? await shown(block.locator(".balance-amount")) : 0;
+  return `￥${Math.max(0, goods - discount - coupon - reduction + delivery - balance).toFixed(2)}`;
+}
+
+const confirmFrame = (page: Page) =>
+  page.locator('[data-win="order_order_confirm"] [data-frame="order_confirm_data"]');
+
+it("checks out cart rows of two suppliers: new address, delivery prices, coupon, balance and totals", async () => {
+  const probe = await openApp({ member: null });
+  const { member, cartids } = await prepare(probe.baseUrl);
+  await probe.close();
+  expect(cartids.split(",")).toHaveLength(2);
+
+  const app = await openApp({
+    store: member,
+    hash: `#page=order/order_confirm&cartids=${cartids}&num=&optionid=`,
+  });
+  const { page } = app;
+  try {
+    const frame = confirmFrame(page);
+    const blocks = frame.locator(".supplier-block");
+    await expect.poll(() => blocks.count()).toBe(2);
+    const before = await frame.locator(".dispatch-price").allInnerTexts();
+    await shot(page, "checkout-confirm");
+
+    await frame.getByText("新增地址").click();
+    const form = frame.locator(".panel-form");
+    await expect.poll(() => form.locator('select[name="sel-provance"] option').count()).toBeGreaterThan(30);
+    await form.locator('select[name="sel-provance"]').selectOption("新疆维吾尔自治区");
+    await expect
+      .poll(() => form.locator('select[name="sel-city"] option').allInnerTexts())
+      .toContain("乌鲁木齐市");
+    await form.locator('select[name="sel-city"]').selectOption("乌鲁木齐市");
+    await expect
+      .poll(() => form.locator('select[name="sel-area"] option').allInnerTexts())
+      .toContain("天山区");
+    await form.locator('select[name="sel-area"]').selectOption("天山区");
+    await form.locator('input[name="address"]').fill("解放北路 12 号");
+    await shot(page, "checkout-address-form");
+    await form.getByRole("button", { name: "确认" }).click();
+
+    await expect
+      .poll(() => frame.locator(".address-row").innerText())
+      .toContain("新疆维吾尔自治区.乌鲁木齐市.天山区.解放北路 12 号");
+    await expect.poll(() => frame.locator(".add-address").count()).toBe(0);
+    // Both suppliers charge their remote-province extra once the address is chosen.
+    await expect.poll(() => frame.locator(".dispatch-price").allInnerTexts()).not.toEqual(before);
+    const after = await frame.locator(".dispatch-price").allInnerTexts();
+    expect(after.map(amount).every((price, i) => price > amount(before[i]))).toBe(true);
+
+    const second = blocks.nth(1);
+    await second.locator(".coupon-row").click();
+    await expect.poll(() => frame.locator(".chooser-sheet .coupon").count()).toBeGreaterThan(0);
+    await frame.getByRole("button", { name: "不使用优惠券" }).click();
+    await second.locator(".coupon-row").click();
+    await frame.locator(".chooser-sheet .coupon", { hasText: "全场9折券" }).click();
+    await shot(page, "checkout-coupons");
+    await frame.getByRole("button", { name: "确定使用" }).click();
+    await expect.poll(() => second.locator(".coupon-label").innerText()).toBe("我选择了 全场9折券");
+    await expect.poll(() => second.locator(".coupon-deduction").isVisible()).toBe(true);
+
+    await blocks.nth(0).locator(".switch").click();
+    await expect.poll(() => blocks.nth(0).locator(".switch.on").count()).toBe(1);
+    await shot(page, "checkout-totals");
+
+    for (let i = 0; i < 2; i++) {
+      const block = blocks.nth(i);
+      await expect
+        .poll(async () => block.locator(".subtotal b").innerText())
+        .toBe(await expectedSubtotal(block));
+    }
+    const subtotals = (await frame.locator(".subtotal b").allInnerTexts()).map(amount);
+    await expect
+      .poll(() => frame.locator(".confirm-bar").innerText())
+      .toContain(`需付：￥${subtotals.reduce((a, b) => a + b, 0).toFixed(2)}元`);
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+it("manages addresses in the address list: add, set default, edit, delete", async () => {
+  const app = await openApp({ member: "demo", hash: "#page=member/dizhi" });
+  const { page } = app;
+  try {
+    const list = page.locator('[data-win="member_dizhi"] [data-frame="member_dizhi_data"]');
+    const rows = list.locator(".address-row");
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    const start = await rows.count();
+
+    await page.locator('[data-win="member_dizhi"] .address-bar').click();
+    const add = page.locator('[data-win="member_addadress"]');
+    await expect.poll(() => add.locator('select[name="sel-provance"] option').count()).toBeGreaterThan(30);
+    await add.locator('input[name="realname"]').fill("周先生");
+    await add.locator('input[name="mobile"]').fill("13712345678");
+    await add.locator('select[name="sel-provance"]').selectOption("北京市");
+    await expect
+      .poll(() => add.locator('select[name="sel-city"] option').allInnerTexts())
+      .toContain("市辖区");
+    await add.locator('select[name="sel-city"]').selectOption("市辖区");
+    await expect
+      .poll(() => add.locator('select[name="sel-area"] option').allInnerTexts())
+      .toContain("海淀区");
+    await add.locator('select[name="sel-area"]').selectOption("海淀区");
+    await add.locator('input[name="address"]').fill("中关村大街 1 号");
+    await shot(page, "addresses-add");
+    await add.getByRole("button", { name: "确认" }).click();
+    await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(start + 1);
+    await expect.poll(() => page.locator('[data-win="member_addadress"]').count(), { timeout: 8000 }).toBe(0);
+
+    const added = rows.filter({ hasText: "中关村大街 1 号" });
+    await added.locator(".address-default").click();
+    await expect.poll(() => added.locator(".address-default.on").count()).toBe(1);
+    await expect.poll(() => list.locator(".address-default.on").count()).toBe(1);
+    await expect.poll(() => rows.first().innerText()).toContain("中关村大街 1 号");
+
+    await added.getByRole("button", { name: "编辑" }).click();
+    const edit = page.locator('[data-win="member_editadress"]');
+    await expect.poll(() => edit.locator('select[name="sel-area"]').inputValue()).toBe("海淀区");
+    await edit.locator('input[name="address"]').fill("中关村大街 2 号");
+    await edit.getByRole("button", { name: "确认" }).click();
+    await expect.poll(() => rows.filter({ hasText: "中关村大街 2 号" }).count(), { timeout: 8000 }).toBe(1);
+    await shot(page, "addresses-edited");
+
+    await rows.filter({ hasText: "中关村大街 2 号" }).getByRole("button", { name: "删除" }).click();
+    await page.locator(".dialogbox-button.is-primary").click();
+    await expect.poll(() => rows.count()).toBe(start);
+    await expect.poll(() => list.locator(".address-default.on").count()).toBe(1);
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
