@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, it } from "vitest";
+import { expect, inject, it } from "vitest";
 import { type OpenedApp, openApp, shot } from "./harness";
 
 const DEMO_SMS_CODE = "123456";
@@ -61,16 +61,20 @@ const cartFrame = (page: Page) => page.locator('[data-win="cart_cart"] [data-fra
 const rowOf = (page: Page, title: string) => cartFrame(page).locator(".cart-row", { hasText: title });
 const toast = (page: Page) => page.locator(".host-toast").innerText();
 
-it("logs in with the demo code, fills the cart, changes quantities, selects, deletes and goes to checkout", async () => {
+const productWin = (page: Page) => page.locator('[data-win="product_product"]');
+
+it("logs in with the demo code from the product detail, fills the cart, changes quantities, selects, deletes and goes to checkout", async () => {
+  const goods = await pickGoods(inject("baseUrl"));
   // A number of its own keeps this journey's cart apart from the demo member's.
   const mobile = `137${String(Date.now()).slice(-8)}`;
   let app: OpenedApp | undefined = await openApp({
     member: null,
-    hash: "#page=passport/login_mobile&foot_id=detailAddCart",
+    hash: `#page=product/product&id=${goods.plain.id}`,
   });
   try {
-    const goods = await pickGoods(app.baseUrl);
     let page = app.page;
+    // Without a member, adding to the cart leads to the log-in window.
+    await productWin(page).getByRole("button", { name: "加入购物车" }).click();
     const form = page.locator('[data-win="passport_login_mobile"] [data-frame="login_mobile_data"]');
     await form.locator('input[name="mobile"]').fill(mobile);
     await form.getByText("获取验证码", { exact: true }).click();
@@ -89,28 +93,26 @@ it("logs in with the demo code, fills the cart, changes quantities, selects, del
     expect(uid).toMatch(/^\d+$/);
     expect(token).toMatch(/^[0-9a-f]{64}$/);
 
-    // The goods go in as the product detail puts them: goods id, quantity, option, uid and token.
-    const added = [
-      await call(app.baseUrl, "cart/addCart", {
-        id: goods.plain.id,
-        total: 1,
-        optionid: "",
-        uid: uid!,
-        openid: token!,
-      }),
-      await call(app.baseUrl, "cart/addCart", {
-        id: goods.withOption.id,
-        total: 2,
-        optionid: goods.withOption.optionid,
-        uid: uid!,
-        openid: token!,
-      }),
-    ];
-    expect(added.map((a) => a.result.msg)).toEqual(["已加入购物车", "已加入购物车"]);
+    // Back on the product, which stayed in front: goods without options go in at once.
+    await productWin(page).getByRole("button", { name: "加入购物车" }).click();
+    await expect.poll(() => toast(page)).toBe("已加入购物车");
 
+    // Goods with options: choose the option and a quantity of 2 in the panel.
     await app.close();
-    app = await openApp({ store: { uid: uid!, token: token! }, hash: "#page=cart/cart" });
+    app = await openApp({
+      store: { uid: uid!, token: token! },
+      hash: `#page=product/product&id=${goods.withOption.id}`,
+    });
     page = app.page;
+    await productWin(page).getByRole("button", { name: "加入购物车" }).click();
+    const panel = productWin(page).locator(".option-panel");
+    await panel.locator(".option-item", { hasText: goods.withOption.optiontitle }).first().click();
+    await panel.locator(".option-plus").click();
+    await shot(page, "product-option-chosen");
+    await panel.getByRole("button", { name: "确定" }).click();
+    await expect.poll(() => toast(page)).toBe("已加入购物车");
+
+    await productWin(page).locator(".footer-tool", { hasText: "购物车" }).click();
     await expect.poll(() => cartFrame(page).locator(".cart-row").count()).toBe(2);
     await expect
       .poll(() => rowOf(page, goods.withOption.title).innerText())
@@ -161,7 +163,10 @@ it("logs in with the demo code, fills the cart, changes quantities, selects, del
 
     await rowOf(page, goods.withOption.title).getByRole("checkbox").click();
     await cartFrame(page).getByRole("button", { name: "去结算" }).click();
-    await expect.poll(() => page.locator('[data-win="order_confirm"]').count()).toBe(1);
+    const confirmWin = page.locator('[data-win="order_confirm"]');
+    await expect.poll(async () => (await confirmWin.boundingBox())?.x).toBe(0);
+    // The order confirmation finds the member's cart row by the ids the cart handed over.
+    await expect.poll(() => confirmWin.innerText()).toContain(goods.withOption.title);
     await shot(page, "cart-to-checkout");
   } finally {
     await app?.close();
