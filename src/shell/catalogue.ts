@@ -65,3 +65,13 @@ export function presentParams(params: Record<string, unknown>): Record<string, s
   }
   return out;
 }
+
+/** Opens the product detail as the window `product`, as the lists do. */
+export function openProduct(api: Pick<PageApi, "openWin">, id: unknown): void {
+  api.openWin({
+    name: "product",
+    url: "product/product",
+    pageParam: { id: id as string | number },
+    reload: true,
+  });
+}

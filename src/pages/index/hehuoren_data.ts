@@ -1,0 +1,81 @@
+import { html, render } from "lit-html";
+import type { PageApi } from "../../host/types";
+import { isSuccess } from "../../net/envelope";
+import { bind_push } from "../../net/identity";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
+import { latestRequest, listOf, openProduct, toastFailure } from "../../shell/catalogue";
+import { pictureFallbacks } from "../../shell/pictures";
+import { setupPullRefresh } from "../../shell/refresh";
+import { type ListingCategory, partnerGoods, picture } from "../../templates/index/special";
+import banner1 from "./img/partner-1.svg?url";
+import banner2 from "./img/partner-2.svg?url";
+import banner3 from "./img/partner-3.svg?url";
+import "../../shell/catalogue.css";
+import "./listings.css";
+
+/** Distance of the fixed side menu from the top of the frame. */
+const MENU_TOP = 44;
+
+/** Partner goods: banners, then a side menu of the groups beside one section per group. */
+export default function partnerData(api: PageApi): void {
+  const { ajaxRequest_apps } = requests(api);
+  const { nofind } = pictureFallbacks(api);
+  let groups: ListingCategory[] = [];
+  let active = 0;
+  const layout = { fixed: false, shifted: false };
+  const next = latestRequest();
+
+  const menu = (index: number) => {
+    active = index;
+    draw();
+    if (index === 0) return;
+    const section = api.root.querySelector<HTMLElement>(`.partner-section[data-group="${index}"]`);
+    if (section) api.root.scrollTop = section.offsetTop - MENU_TOP;
+  };
+  const handlers = { product: (id: unknown) => openProduct(api, id), nofind, menu };
+  const draw = () =>
+    render(
+      html`<div class="partner-banners">
+          ${picture(banner1, nofind)} ${picture(banner2, nofind)} ${picture(banner3, nofind)}
+        </div>
+        ${partnerGoods(groups, active, handlers, layout)}`,
+      api.root,
+    );
+
+  // Below the banners the menu stays at the left edge and scrolls on its own; once it has, the
+  // sections keep their room beside it.
+  api.root.addEventListener(
+    "scroll",
+    () => {
+      const banners = api.root.querySelector<HTMLElement>(".partner-banners");
+      const fixed = api.root.scrollTop > (banners ? banners.offsetHeight : 0);
+      if (fixed === layout.fixed) return;
+      layout.fixed = fixed;
+      if (fixed) layout.shifted = true;
+      draw();
+      const nav = api.root.querySelector<HTMLElement>(".partner-menu");
+      if (nav) nav.style.top = fixed ? `${api.root.getBoundingClientRect().top + MENU_TOP}px` : "";
+    },
+    { passive: true },
+  );
+
+  function load() {
+    const current = next();
+    api.showProgress({ title: "加载中..." });
+    ajaxRequest_apps("&method=app_index&op=getPartner", "GET", "", (ret, err) => {
+      if (!current()) return;
+      api.hideProgress();
+      if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
+      groups = listOf(ret, "getPartner");
+      draw();
+    });
+  }
+
+  draw();
+  load();
+  setupPullRefresh(api, () => {
+    load();
+    bind_push(api, readKey(api.store, "uid"));
+  });
+}

@@ -1,0 +1,163 @@
+import { describe, expect, it } from "vitest";
+import { ok } from "../../../test/fake-mall";
+import { bootApp, type TestApp } from "../../../test/kit";
+
+const goods = (id: number) => ({
+  id,
+  thumb: `/g/${id}.svg`,
+  title: `商品${id}`,
+  marketprice: "3.00",
+  productprice: "4.00",
+});
+const category = (id: number, n: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `分类${id}`,
+  advimg: `/c/${id}.svg`,
+  advtitle4: `/t/${id}.svg`,
+  children: Array.from({ length: n }, (_, i) => goods(id * 10 + i)),
+  ...extra,
+});
+
+const MALL = {
+  "app_index/mallList": ok({ mallList: [{ id: 1, advimg: "/m/1.svg", name: "新鲜水果" }] }),
+  "app_index/get_categoods": (req: { verb: string }) =>
+    req.verb === "GET"
+      ? ok({ get_categoods: [category(1351, 2), category(1352, 0), category(1353, 1)] })
+      : ok({ get_categoods: [category(1, 2), category(2, 0), category(3, 1)] }),
+  "app_index/getCategoryone": ok({
+    categoryone: [
+      { id: 1348, lunbo1: "/l/1.svg", lunbo2: "/l/2.svg", lunbo3: "/l/3.svg", lunbo4: "/l/4.svg" },
+    ],
+  }),
+  "app_index/getcategory": ok({ category: Array.from({ length: 10 }, (_, i) => category(1361 + i, 0)) }),
+  "app_index/quanqiugou": ok({
+    get_categoods: [category(1, 0), ...Array.from({ length: 8 }, (_, i) => category(2 + i, 1))],
+  }),
+  "app_index/getCCategoods": ok({
+    category: [
+      { name: "临期特惠", goods: [goods(5)] },
+      { name: "整箱特价", goods: [] },
+    ],
+  }),
+  "app_goods/getList": ok({ goods: [goods(61), goods(62)], total: 2 }),
+  "app_index/getPartner": ok({
+    getPartner: [
+      { name: "家庭囤货", children: [goods(71)] },
+      { name: "节日礼盒", children: [goods(72)] },
+    ],
+  }),
+};
+
+const boot = () => bootApp({ mall: MALL });
+const showMain = async (app: TestApp, n: number) => {
+  app.host.windows.exec("index", "", "opFrGp", [n]);
+  await app.settle();
+};
+const shownFrame = () =>
+  (document.querySelector('[data-group="menu"] > .host-group-slot:not([hidden])') as HTMLElement | null)
+    ?.dataset.frame;
+
+describe("special listings", () => {
+  it("main mall: the icon grid ends with 全部分类; categories without goods are skipped", async () => {
+    const app = await boot();
+    await showMain(app, 12);
+    const frame = app.root("index", "index_main_mall_data");
+    expect(Array.from(frame.querySelectorAll(".listing-icon span")).map((s) => s.textContent)).toEqual([
+      "新鲜水果",
+      "全部分类",
+    ]);
+    expect(app.mall.last("app_index/get_categoods")?.fields).toEqual({
+      level: "1",
+      isrecommand: "1",
+      is_app_index: "1",
+    });
+    expect(frame.querySelectorAll(".listing-block")).toHaveLength(2);
+    expect(frame.textContent).toContain("APP新版本上线换一种方式购物");
+    await app.tap("新鲜水果");
+    expect(app.host.windows.inspect("index", "product_product_list")?.params).toEqual({ pcate: 1 });
+  });
+
+  it("worldwide: the carousel category goes as a raw body; at most 8 pavilions; blocks with goods only", async () => {
+    const app = await boot();
+    await showMain(app, 13);
+    const sent = app.mall.last("app_index/getCategoryone")!;
+    expect(JSON.parse(sent.rawBody ?? "")).toEqual(["id", 1348]);
+    expect(app.mall.last("app_index/getcategory")?.query.parentid).toBe("1349");
+    expect(app.mall.last("app_index/get_categoods")?.query).toMatchObject({ parentid: "1350", level: "3" });
+    const frame = app.root("index", "index/worldwide_worldwide_data");
+    expect(frame.querySelectorAll(".listing-carousel .carousel-slide")).toHaveLength(4);
+    expect(frame.querySelectorAll(".listing-icon")).toHaveLength(8);
+    expect(frame.querySelectorAll(".listing-block")).toHaveLength(2);
+    (frame.querySelector('img[src="/t/1353.svg"]') as HTMLElement).click();
+    await app.settle();
+    expect(app.host.windows.inspect("index", "product_product_list")?.params).toEqual({ tcate: 1353 });
+  });
+
+  it("a pavilion shows at most the first 7 categories that have goods, and closes by its back arrow", async () => {
+    const app = await boot();
+    await showMain(app, 13);
+    await app.tap("分类1362");
+    expect(app.host.windows.inspect("worldwide_list")?.params).toEqual({ id: 1362, name: "分类1362" });
+    expect(app.mall.last("app_index/quanqiugou")?.query.cateid).toBe("1362");
+    const frame = app.root("worldwide_list", "index/worldwide_worldwide_list_data");
+    expect(Array.from(frame.querySelectorAll(".listing-heading")).map((h) => h.textContent)).toEqual([
+      "分类2",
+      "分类3",
+      "分类4",
+      "分类5",
+      "分类6",
+      "分类7",
+      "分类8",
+    ]);
+    expect(app.text("worldwide_list")).toContain("分类1362");
+    (app.root("worldwide_list").querySelector(".head-back") as HTMLElement).click();
+    await app.settle();
+    expect(app.windows()).not.toContain("worldwide_list");
+  });
+
+  it("clearance shows every category, an empty one with its heading, and back shows the home tab", async () => {
+    const app = await boot();
+    await showMain(app, 14);
+    const frame = app.root("index", "index_qingkucun_data");
+    expect(Array.from(frame.querySelectorAll(".listing-heading")).map((h) => h.textContent)).toEqual([
+      "临期特惠",
+      "整箱特价",
+    ]);
+    (app.root("index", "index_qingkucun").querySelector(".head-back") as HTMLElement).click();
+    await app.settle();
+    expect(shownFrame()).toBe("index_index");
+  });
+
+  it("free trial: all goods of its category in one request, and a scroll to the bottom asks nothing more", async () => {
+    const app = await boot();
+    await app.openPage("index/freetrial", {}, "index_freetrial");
+    expect(app.mall.last("app_goods/getList")?.fields).toMatchObject({
+      pcate: "640",
+      is_app_index: "1",
+      pagesize: "10000",
+    });
+    expect(app.text("index_freetrial", "freetrial_data")).toContain(
+      "友情提示：仅限购一件！！不支持退换货！！",
+    );
+    app.host.windows.emit("index_freetrial", "freetrial_data", "scrolltobottom");
+    await app.settle();
+    expect(app.mall.sent("app_goods/getList")).toHaveLength(1);
+    await app.tap("商品62");
+    expect(app.host.windows.inspect("product")?.params).toEqual({ id: 62 });
+  });
+
+  it("partner goods: a menu of the groups; a tap highlights its entry", async () => {
+    const app = await boot();
+    await app.openPage("index/hehuoren", {}, "index_hehuoren");
+    const frame = app.root("index_hehuoren", "hehuoren_data");
+    expect(Array.from(frame.querySelectorAll(".partner-menu button")).map((b) => b.textContent)).toEqual([
+      "全部商品",
+      "家庭囤货",
+      "节日礼盒",
+    ]);
+    expect(frame.querySelectorAll(".partner-section h3")).toHaveLength(2);
+    await app.tap("节日礼盒", { within: frame.querySelector(".partner-menu")! });
+    expect(frame.querySelector(".partner-menu .active")?.textContent).toBe("节日礼盒");
+    expect(frame.textContent).toContain("￥4.00");
+  });
+});

@@ -1,0 +1,122 @@
+import { html, nothing } from "lit-html";
+import { icon } from "../../shell/icons";
+import { type GoodsEntry, goodsCard } from "./goods";
+
+/** A category of the special listings with its goods (`children`, despite the name, or `goods`). */
+export interface ListingCategory {
+  id?: string | number;
+  name?: string;
+  advimg?: string;
+  advtitle4?: string;
+  children?: GoodsEntry[];
+  goods?: GoodsEntry[];
+}
+
+export interface ListingHandlers {
+  product?: (id: GoodsEntry["id"]) => void;
+  nofind: (event: Event) => void;
+}
+
+export const goodsOf = (c: ListingCategory): GoodsEntry[] =>
+  Array.isArray(c.children) ? c.children : Array.isArray(c.goods) ? c.goods : [];
+
+export const withGoods = (list: ListingCategory[]) => list.filter((c) => goodsOf(c).length > 0);
+
+export function slides(pictures: { src: string; onTap?: () => void }[], nofind: (event: Event) => void) {
+  return html`<div class="carousel-track">
+      ${pictures.map(
+        (p) =>
+          html`<div class="carousel-slide"><img src=${p.src} alt="" @error=${nofind} @click=${p.onTap ?? nothing} /></div>`,
+      )}
+    </div>
+    <div class="carousel-markers"></div>`;
+}
+
+export function picture(src: string, nofind: (event: Event) => void, onTap?: () => void) {
+  return html`<img class="wide-pic" src=${src} alt="" @error=${nofind} @click=${onTap ?? nothing} />`;
+}
+
+export function iconGrid(
+  entries: { id?: string | number; advimg?: string; name?: string }[],
+  onTap: (entry: { id?: string | number }) => void,
+  last: { picture: string; label: string; onTap: () => void } | undefined,
+  nofind: (event: Event) => void,
+) {
+  return html`<div class="listing-icons">
+    ${entries.map(
+      (e) => html`<div class="listing-icon" role="link" @click=${() => onTap(e)}>
+        <img src=${e.advimg ?? ""} alt="" @error=${nofind} /><span>${e.name ?? ""}</span>
+      </div>`,
+    )}
+    ${
+      last
+        ? html`<div class="listing-icon" role="link" @click=${last.onTap}>
+            <img src=${last.picture} alt="" @error=${nofind} /><span>${last.label}</span>
+          </div>`
+        : nothing
+    }
+  </div>`;
+}
+
+/** A block of goods under a title picture (main mall, worldwide goods). */
+export function goodsBlock(
+  c: ListingCategory,
+  h: ListingHandlers,
+  options: { mark: "hot" | "recommend"; onTitle?: () => void },
+) {
+  return html`<section class="listing-block">
+    ${c.advtitle4 ? picture(c.advtitle4, h.nofind, options.onTitle) : nothing}
+    <div class="goods-grid goods-grid-2">
+      ${goodsOf(c).map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind, mark: options.mark, cart: false }))}
+    </div>
+  </section>`;
+}
+
+/** A category under its name as a heading, with a grid of its goods (picture, title, price). */
+export function namedGrid(c: ListingCategory, h: ListingHandlers, headingClass = "listing-heading") {
+  return html`<section class="listing-block">
+    <h3 class=${headingClass}>${c.name ?? ""}</h3>
+    <div class="goods-grid goods-grid-2">
+      ${goodsOf(c).map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind, former: false, cart: false }))}
+    </div>
+  </section>`;
+}
+
+export function notice(text: string) {
+  return html`<p class="listing-notice">${icon("notice", 16)}<span>${text}</span></p>`;
+}
+
+/** The partner goods: a side menu of the groups and one section per group. */
+export function partnerGoods(
+  groups: ListingCategory[],
+  active: number,
+  h: ListingHandlers & { menu: (index: number) => void },
+  layout: { fixed: boolean; shifted: boolean },
+) {
+  const entries = ["全部商品", ...groups.map((g) => g.name ?? "")];
+  return html`<div class="partner ${layout.shifted ? "shifted" : ""}">
+    <nav class="partner-menu ${layout.fixed ? "fixed" : ""}">
+      ${entries.map(
+        (name, i) =>
+          html`<button type="button" class="${i === active ? "active" : ""}" @click=${() => h.menu(i)}>${name}</button>`,
+      )}
+    </nav>
+    <div class="partner-sections">
+      ${groups.map(
+        (g, i) => html`<section class="partner-section" data-group=${String(i + 1)}>
+          <h3 class="listing-heading">${g.name ?? ""}</h3>
+          ${goodsOf(g).map(
+            (goods) => html`<div class="partner-goods" role="link" @click=${() => h.product?.(goods.id)}>
+              <img src=${goods.thumb ?? ""} alt="" @error=${h.nofind} />
+              <div>
+                <p class="goods-title">${goods.title ?? ""}</p>
+                <p class="goods-prices"><span class="goods-price">￥${goods.productprice ?? ""}</span>
+                  <span class="goods-cart">${icon("cart", 16)}</span></p>
+              </div>
+            </div>`,
+          )}
+        </section>`,
+      )}
+    </div>
+  </div>`;
+}
