@@ -1,0 +1,166 @@
+import type { Page } from "playwright-core";
+import { expect, inject, it } from "vitest";
+import { openApp, shot } from "./harness";
+
+const DEMO_MOBILE = "13800138000";
+const DEMO_SMS_CODE = "123456";
+
+type Envelope = { status: number | string; result: Record<string, unknown> };
+
+async function call(route: string, fields: Record<string, string | number>): Promise<Envelope> {
+  const [method, op] = route.split("/");
+  const url = `${inject("baseUrl")}/app/index.php?i=11&c=entry&p=appservice&m=lw_ka&do=plugin&&method=${method}&op=${op}`;
+  const response = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  });
+  return (await response.json()) as Envelope;
+}
+
+/** Goods of the demo mall without options, delivered (or virtual), priced within the limits in fen. */
+async function pickGoods(o: { virtual: boolean; min: number; max: number }): Promise<number> {
+  const listed = await call("app_goods/getList", {
+    page: 1,
+    pagesize: 400,
+    ...(o.virtual ? { keywords: "试吃" } : {}),
+  });
+  for (const g of (listed.result.goods ?? []) as { id: number | string; marketprice: string }[]) {
+    const price = Math.round(Number(g.marketprice) * 100);
+    if (price < o.min || price > o.max) continue;
+    const detail = await call("app_goods/getdetail", { id: g.id });
+    const goods = asRecord(detail.result).goods as Record<string, unknown> | undefined;
+    if (!goods || String(goods.hasoption) !== "0" || Number(goods.total) < 5) continue;
+    // The order preview tells verified and virtual goods apart.
+    const preview = await call("confirms/RUVO", {
+      id: g.id,
+      total: 1,
+      optionid: 0,
+      openid: inject("demoToken"),
+    });
+    if (Number(preview.status) !== 1) continue;
+    const p = preview.result;
+    if (p.isverify === true || (p.isvirtual === true) !== o.virtual) continue;
+    return Number(g.id);
+  }
+  throw new Error("the demo mall has no goods for this journey");
+}
+
+const asRecord = (v: unknown) => (v && typeof v === "object" ? (v as Record<string, unknown>) : {});
+
+const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
+const payFrame = (page: Page) => page.locator('[data-win="order_pay"] [data-frame="pay_data"]');
+const confirmFrame = (page: Page) => page.locator('[data-frame="order_confirm_data"]');
+const confirmBar = (page: Page) => confirmFrame(page).locator(".order-bar");
+/** The visible text with its white space run together. */
+const textOf = async (page: Page) => ((await payFrame(page).textContent()) ?? "").replace(/\s+/g, " ").trim();
+const sheet = (page: Page) => page.locator(".sim-sheet");
+
+async function confirmDialog(page: Page) {
+  await expect.poll(() => page.locator(".dialogbox-content").innerText()).toBe("确定要支付？");
+  await page.locator(".dialogbox-button", { hasText: "确认" }).click();
+}
+
+/** "确认订单" on the open confirmation: the payment window shows the order's number and the bar's amount. */
+async function createOrder(page: Page): Promise<string> {
+  await expect.poll(() => confirmBar(page).count()).toBe(1);
+  const bar = await confirmBar(page).innerText();
+  const total = /需付：￥([\d.,]+)元/.exec(bar)?.[1] ?? "";
+  await confirmBar(page).getByRole("button", { name: "确认订单" }).click();
+  await expect.poll(() => payFrame(page).locator(".pay-view").count(), { timeout: 8000 }).toBe(1);
+  const text = await textOf(page);
+  expect(text).toMatch(/订单编号\s*SH\d{20}/);
+  expect(text).toContain(`支付金额 ￥${total}元`);
+  await expect.poll(() => confirmFrame(page).count(), { timeout: 4000 }).toBe(0);
+  return total;
+}
+
+it("buys a goods at once, confirms with the default address and pays by balance", async () => {
+  const id = await pickGoods({ virtual: false, min: 500, max: 3000 });
+  const app = await openApp({ member: null, hash: `#page=product/product&id=${id}` });
+  const { page } = app;
+  try {
+    await win(page, "product_product").getByRole("button", { name: "立即购买" }).click();
+    const form = page.locator('[data-win="passport_login_mobile"] [data-frame="login_mobile_data"]');
+    await form.locator('input[name="mobile"]').fill(DEMO_MOBILE);
+    await form.locator('input[name="scode"]').fill(DEMO_SMS_CODE);
+    await form.getByRole("button", { name: "登录" }).click();
+    await expect.poll(() => win(page, "passport_login_mobile").count(), { timeout: 8000 }).toBe(0);
+
+    await win(page, "product_product").getByRole("button", { name: "立即购买" }).click();
+    await expect
+      .poll(() => confirmFrame(page).locator(".address-row").innerText(), { timeout: 8000 })
+      .toMatch(/\(1\d{10}\)[\s\S]*\.[\s\S]*\.[\s\S]*\./);
+    await shot(page, "orders-confirm");
+    const total = await createOrder(page);
+    await shot(page, "orders-pay");
+
+    await payFrame(page)
+      .getByRole("button", { name: /^余额支付（当前余额：/ })
+      .click();
+    await confirmDialog(page);
+    await expect.poll(() => payFrame(page).locator(".pay-done").innerText()).toContain("支付成功");
+    expect(await textOf(page)).toContain(`实付款 ￥${total}元`);
+    await shot(page, "orders-paid-balance");
+    await payFrame(page).getByRole("button", { name: "订单列表" }).click();
+    await expect.poll(() => win(page, "member_order").count()).toBe(1);
+    await expect.poll(() => win(page, "order_pay").count(), { timeout: 4000 }).toBe(0);
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+it("pays a second order by WeChat Pay: cancelled first, then paid through the sheet", async () => {
+  const id = await pickGoods({ virtual: false, min: 500, max: 3000 });
+  const app = await openApp({
+    member: "demo",
+    hash: `#page=order/order_confirm&goodsid=${id}&num=1&optionid=0`,
+  });
+  const { page } = app;
+  try {
+    await createOrder(page);
+    const wechat = payFrame(page).getByRole("button", { name: "微信支付" });
+    await wechat.click();
+    await confirmDialog(page);
+    await expect.poll(() => sheet(page).innerText()).toContain("微信支付");
+    await shot(page, "orders-wxpay-sheet");
+    await sheet(page).getByRole("button", { name: "取消支付" }).click();
+    await expect.poll(() => page.locator(".host-toast").innerText()).toBe("已取消支付");
+
+    await wechat.click();
+    await confirmDialog(page);
+    await sheet(page).getByRole("button", { name: "确认支付" }).click();
+    await expect.poll(() => payFrame(page).locator(".pay-done").count(), { timeout: 8000 }).toBe(1);
+    expect(await payFrame(page).innerText()).toContain("支付成功");
+    await expect
+      .poll(() => payFrame(page).locator(".pay-button").allInnerTexts())
+      .toEqual(["订单列表", "返回首页"]);
+    await shot(page, "orders-paid-wxpay");
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+it("shows 确认支付 for an order with nothing to pay", async () => {
+  const id = await pickGoods({ virtual: true, min: 0, max: 0 });
+  const app = await openApp({
+    member: "demo",
+    hash: `#page=order/order_confirm&goodsid=${id}&num=1&optionid=0`,
+  });
+  const { page } = app;
+  try {
+    await createOrder(page);
+    await expect.poll(() => payFrame(page).locator(".pay-button").allInnerTexts()).toEqual(["确认支付"]);
+    await payFrame(page).getByRole("button", { name: "确认支付" }).click();
+    await confirmDialog(page);
+    await expect
+      .poll(() => payFrame(page).locator(".pay-done").innerText())
+      .toContain("请到订单中查看物品信息");
+    await shot(page, "orders-paid-zero");
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
