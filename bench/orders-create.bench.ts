@@ -76,6 +76,7 @@ export default async function ordersCreate(): Promise<void> {
       conditions: `Node ${process.version}, development server on 127.0.0.1 over a fresh seeded SQLite database (WAL), ${MEMBERS} members each sending ${ORDERS_PER_MEMBER} orders one after another, all members at once; every order has 2 supplier blocks, every second one takes 3.00 from the balance; stock ${STOCK} per goods`,
       "answers by status": [...statuses].map(([s, n]) => `${s}: ${n}`).join(", "),
       "wall time for all (ms)": wall.toFixed(0),
+      "wall time per order (ms)": (wall / (MEMBERS * ORDERS_PER_MEMBER)).toFixed(2),
       "orders per second": ((MEMBERS * ORDERS_PER_MEMBER) / (wall / 1000)).toFixed(0),
       "median time per order, as a member waits (ms)": median(times).toFixed(1),
       "slowest order (ms)": Math.max(...times).toFixed(1),
