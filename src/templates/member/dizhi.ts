@@ -1,5 +1,6 @@
 import { html } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
+import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
 
 /** An address as the server sends it. */
@@ -24,13 +25,13 @@ export interface AddressRowActions {
 
 /** The fixed bar at the bottom of the address list window. */
 export const addressBar = (xzdz: () => void) =>
-  html`<button class="address-bar" type="button" @click=${xzdz}>${icon("plus", 18)}<span>新增收货地址</span></button>`;
+  html`<button class="address-bar" type="button" @click=${xzdz}>${checkoutIcon("plus", 18)}<span>新增收货地址</span></button>`;
 
 const row = (a: AddressRecord, actions: AddressRowActions) => {
   const on = actions.isDefault(a);
   return html`<li class="address-row">
     <button class="address-default ${on ? "on" : ""}" type="button" aria-label="默认地址" aria-pressed=${on ? "true" : "false"}
-      @click=${() => actions.seldefault(a.id)}>${icon(on ? "circleCheck" : "circle", 22)}</button>
+      @click=${() => actions.seldefault(a.id)}>${checkoutIcon(on ? "circleCheck" : "circle", 22)}</button>
     <div class="address-text">
       <p class="address-line">${a.province}${a.city}${a.area}${a.address}</p>
       <p class="address-person">${a.realname}  ${a.mobile}</p>
@@ -48,4 +49,4 @@ export const addressRows = (list: AddressRecord[], actions: AddressRowActions) =
   )}</ul>`;
 
 export const noAddresses = () =>
-  html`<div class="empty-state">${icon("file", 48)}<p>您还没有相关数据</p></div>`;
+  html`<div class="empty-state">${checkoutIcon("file", 48)}<p>您还没有相关数据</p></div>`;

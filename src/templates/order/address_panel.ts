@@ -1,5 +1,6 @@
 import { html, nothing } from "lit-html";
 import { keyed } from "lit-html/directives/keyed.js";
+import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
 
 export interface PanelAddress {
@@ -54,7 +55,7 @@ const list = (view: Extract<AddressPanelView, { kind: "list" }>, actions: Addres
         </li>`,
       )}
     </ul>
-    <div class="confirm-row panel-add" @click=${actions.add}>${icon("plus", 18)}<span>新增收货地址</span></div>`;
+    <div class="confirm-row panel-add" @click=${actions.add}>${checkoutIcon("plus", 18)}<span>新增收货地址</span></div>`;
 
 // The region lists are filled by the cascade; a new key draws a fresh form with fresh lists.
 const form = (view: Extract<AddressPanelView, { kind: "form" }>, actions: AddressPanelActions) =>

@@ -7,6 +7,7 @@ import type {
   DeliveryType,
   StoreRecord,
 } from "../../pages/order/confirm-state";
+import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
 
 export interface ConfirmActions {
@@ -31,7 +32,7 @@ export interface StorePanel {
 const typed = (e: Event) => (e.target as HTMLInputElement).value;
 const hiddenUnless = (shown: boolean) => (shown ? nothing : "none");
 
-const notice = html`<div class="confirm-notice">${icon("file", 18)}<p>确认订单后请尽快付款，<br />过时订单将自动取消。</p></div>`;
+const notice = html`<div class="confirm-notice">${checkoutIcon("file", 18)}<p>确认订单后请尽快付款，<br />过时订单将自动取消。</p></div>`;
 
 const storeRow = (label: string, store: ChosenStore | null, shown: boolean, onTap: () => void) =>
   html`<div class="confirm-row store-row" style="display:${hiddenUnless(shown)}" @click=${onTap}>
@@ -39,7 +40,7 @@ const storeRow = (label: string, store: ChosenStore | null, shown: boolean, onTa
       <p><span class="row-label">${label}</span>${store?.name ?? ""}(${store?.tel ?? ""})</p>
       <p class="row-sub">${store?.address ?? ""}</p>
     </div>
-    ${icon("forward", 18)}
+    ${checkoutIcon("forward", 18)}
   </div>`;
 
 function addressBlock(state: ConfirmState, actions: ConfirmActions) {
@@ -50,14 +51,14 @@ function addressBlock(state: ConfirmState, actions: ConfirmActions) {
     ${
       a
         ? html`<div class="confirm-row address-row" @click=${actions.openAddresses}>
-          ${icon("pin", 18)}
+          ${checkoutIcon("pin", 18)}
           <div class="row-main">
             <p>${s.addressLabel}${a.realname}(${a.mobile})</p>
             <p class="row-sub">${a.text}</p>
           </div>
-          ${icon("forward", 18)}
+          ${checkoutIcon("forward", 18)}
         </div>`
-        : html`<div class="confirm-row add-address" @click=${actions.newAddress}>${icon("plus", 18)}<span>新增地址</span></div>`
+        : html`<div class="confirm-row add-address" @click=${actions.newAddress}>${checkoutIcon("plus", 18)}<span>新增地址</span></div>`
     }
   </div>`;
 }
@@ -132,11 +133,11 @@ function supplierBlock(b: BlockState, actions: ConfirmActions) {
             <span>${b.couponLine.text}</span><span>-￥${b.couponLine.amount}</span></div>
           <div class="confirm-row coupon-row" @click=${() => actions.coupon(sid)}>
             <span class="coupon-label">${b.coupon.label}</span>
-            <span class="coupon-count">${b.coupon.count}</span>${icon("forward", 18)}
+            <span class="coupon-count">${b.coupon.count}</span>${checkoutIcon("forward", 18)}
           </div>`
         : nothing
     }
-    ${b.cardRow ? html`<div class="confirm-row"><span>我要使用没有符合条件的~</span>${icon("forward", 18)}</div>` : nothing}
+    ${b.cardRow ? html`<div class="confirm-row"><span>我要使用没有符合条件的~</span>${checkoutIcon("forward", 18)}</div>` : nothing}
     ${
       b.balance.row
         ? html`<div class="confirm-row balance-row">
