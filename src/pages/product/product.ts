@@ -118,7 +118,7 @@ export default function productPage(api: PageApi): void {
     const view = state.kind === "ready" ? state.view : undefined;
     if (view) view.footer.favourite = favourite;
     render(
-      html`<header class="page-header" style="padding-top:${api.statusBar.height()}px">
+      html`<header class="page-header detail-header" style="padding-top:${api.statusBar.height()}px">
           ${detailHeader(menuOpen, headerHandlers)}
         </header>
         <div class="detail-scroll">

@@ -1,0 +1,98 @@
+import { expect, it } from "vitest";
+import { openApp, shot } from "./harness";
+
+it("home → a category → the product list → sort and filter → options → buy now asks for log-in", async () => {
+  const app = await openApp({ member: null });
+  const { page } = app;
+  try {
+    // Home: every area filled, goods blocks below.
+    await expect.poll(() => page.locator(".home-block").count(), { timeout: 15_000 }).toBeGreaterThan(3);
+    await expect.poll(() => page.locator(".home-icon").count()).toBe(10);
+    await expect.poll(() => page.locator(".home-carousel .carousel-slide").count()).toBe(4);
+    await shot(page, "catalogue-home");
+
+    // Categories: the fruit category's second and third levels; a third-level tile opens the list.
+    await page.getByRole("tab", { name: "分类" }).click();
+    await page.locator(".cat-side-entry", { hasText: "新鲜水果" }).click();
+    await expect
+      .poll(() => page.locator(".cat-section h3").allInnerTexts())
+      .toEqual(["时令水果", "热带水果", "浆果"]);
+    await shot(page, "catalogue-categories");
+    await page
+      .locator(".cat-tile")
+      .filter({ has: page.getByText("苹果", { exact: true }) })
+      .click();
+
+    const list = page.locator('[data-frame="product_product_list_data"] .goods-title');
+    await expect.poll(() => list.count(), { timeout: 10_000 }).toBe(6);
+    expect(await list.allInnerTexts()).toContain("山东红富士苹果");
+
+    // Sort by price from low to high: the prices shown rise.
+    await page.getByRole("tab", { name: "价格从低到高" }).click();
+    const prices = page.locator('[data-frame="product_product_list_data"] .goods-price');
+    await expect
+      .poll(async () => {
+        const values = (await prices.allInnerTexts()).map((t) => Number(t.replace("￥", "")));
+        return values.length === 6 && values.every((v, i) => i === 0 || values[i - 1] <= v);
+      })
+      .toBe(true);
+
+    // Filter in the side panel: the second-level category keeps the apples in the list.
+    await page.getByRole("button", { name: "全部分类" }).click();
+    await page.locator(".list-panel-children button", { hasText: "时令水果" }).click();
+    await expect.poll(() => list.count()).toBe(10);
+    await shot(page, "catalogue-product-list");
+    await page.locator(".goods-card", { hasText: "山东红富士苹果" }).first().click();
+
+    // The product has two option groups; the 5kg gift pack is sold out.
+    const detail = page.locator('[data-page="product/product"]');
+    await expect
+      .poll(() => detail.locator(".detail-title h2").innerText(), { timeout: 10_000 })
+      .toBe("山东红富士苹果");
+    await detail.getByRole("button", { name: "请选择商品规格和数量" }).click();
+    await detail.getByRole("button", { name: "5kg", exact: true }).click();
+    await detail.getByRole("button", { name: "礼盒装", exact: true }).click();
+    await expect.poll(() => detail.locator(".option-confirm").innerText()).toBe("库存不足");
+    await shot(page, "catalogue-option-sold-out");
+    await detail.getByRole("button", { name: "家庭装", exact: true }).click();
+    await expect.poll(() => detail.locator(".option-confirm").innerText()).toBe("确定");
+    await expect.poll(() => detail.locator(".option-chosen").innerText()).toContain("5kg+家庭装");
+    await shot(page, "catalogue-option-chosen");
+    await detail.locator(".option-close").click();
+
+    // Buying while logged out leads to the log-in window.
+    await detail.getByRole("button", { name: "立即购买" }).click();
+    const login = page.locator('[data-page="passport/login_mobile"]');
+    await expect.poll(() => login.count()).toBe(1);
+    await expect.poll(async () => (await login.boundingBox())?.x).toBe(0);
+    await shot(page, "catalogue-buy-now-login");
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+it("a product description from the server is shown as markup without its scripts and handlers", async () => {
+  const app = await openApp({ member: null, hash: "#page=product/product&id=3001" });
+  const { page } = app;
+  try {
+    await page.route(/op=getdetail/, async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      answer.result.goods.content =
+        '<p class="x">产地直发</p><img src="/nothing.png" onerror="window.__hit=1"><script>window.__hit=2</script>' +
+        '<a href="javascript:window.__hit=3">链接</a>';
+      await route.fulfill({ response, json: answer });
+    });
+    await page.reload();
+    const content = page.locator(".detail-content");
+    await expect.poll(() => content.locator("p.x").innerText(), { timeout: 10_000 }).toBe("产地直发");
+    expect(await content.locator("script").count()).toBe(0);
+    expect(await content.locator("img").getAttribute("onerror")).toBeNull();
+    expect(await content.locator("a").getAttribute("href")).toBeNull();
+    await page.locator(".detail-content a").click();
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  } finally {
+    await app.close();
+  }
+});
