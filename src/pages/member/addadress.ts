@@ -85,11 +85,13 @@ export function addressForm(api: PageApi, page: AddressFormPage): void {
     });
   };
 
+  /** "取消": back to the address list without saving. */
+  const memeber_index = todizhi;
   const actions: AddressFormActions = {
     onProvince: () => regions.select("sel-provance", "sel-city"),
     onCity: () => regions.select("sel-city", "sel-area"),
     senddata,
-    todizhi,
+    todizhi: memeber_index,
   };
   const redraw = (body: TemplateResult) =>
     render(
