@@ -242,6 +242,28 @@ describe("WeChat Pay", () => {
     expect(buttons(app)).toEqual(["订单列表", "返回首页"]);
   });
 
+  it("hands the server's signed request to the module unchanged", async () => {
+    const sandbox =
+      "http://mall.test/app/index.php?i=11&c=entry&p=appservice&m=lw_ka&do=plugin&method=order_pay&op=sandbox_wxpay";
+    const prepared = PREPARED.result as Record<string, unknown>;
+    const app = await openPay(
+      {
+        order_pay: ok({ ...prepared, sandbox_url: sandbox }),
+        "order_pay/sandbox_wxpay": { status: 1 },
+        "app_pay/get_payresult": ok(RECORD),
+      },
+      { simulation: { wechatInstalled: true, autoOutcome: "ok" } },
+    );
+    await tapPay(app, "微信支付");
+    await app.tap("确认");
+    const confirmed = app.mall.last("order_pay/sandbox_wxpay")?.fields;
+    const signed = ["appid", "partnerid", "prepayid", "package", "noncestr", "timestamp", "sign"];
+    expect(Object.fromEntries(signed.map((k) => [k, confirmed?.[k]]))).toEqual(
+      Object.fromEntries(signed.map((k) => [k, String(prepared[k])])),
+    );
+    expect(app.mall.sent("app_pay/get_payresult")).toHaveLength(1);
+  });
+
   it.each([
     ["WeChat is not installed", { wechatInstalled: false }, PREPARED, "您未安装微信，无法使用微信支付", 0],
     [
