@@ -48,7 +48,7 @@ export class SettingsError extends Error {}
 
 type Kind = "string" | "port" | "bool" | "bytes" | "url" | "account" | "code" | "count" | "wxappid";
 
-interface SettingSpec {
+interface SettingDefinition {
   key: Exclude<keyof Settings, "secrets">;
   env: string;
   flag: string;
@@ -56,7 +56,7 @@ interface SettingSpec {
   fallback: string;
 }
 
-const SPECS: SettingSpec[] = [
+const DEFINITIONS: SettingDefinition[] = [
   { key: "host", env: "MALL_HOST", flag: "host", kind: "string", fallback: "127.0.0.1" },
   { key: "port", env: "MALL_PORT", flag: "port", kind: "port", fallback: "5170" },
   { key: "dataDir", env: "MALL_DATA_DIR", flag: "data", kind: "string", fallback: "./data" },
@@ -110,9 +110,9 @@ const SECRET_ENV = {
   alipayPrivateKey: "MALL_ALIPAY_PRIVATE_KEY",
 } as const;
 
-function convert(spec: SettingSpec, raw: string, source: string): string | number | boolean {
-  const bad = (why: string) => new SettingsError(`Bad value for ${spec.key} (${source}): ${why}`);
-  switch (spec.kind) {
+function convert(definition: SettingDefinition, raw: string, source: string): string | number | boolean {
+  const bad = (why: string) => new SettingsError(`Bad value for ${definition.key} (${source}): ${why}`);
+  switch (definition.kind) {
     case "port": {
       if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) throw bad(`"${raw}" is not a port number 0-65535`);
       return Number(raw);
@@ -157,7 +157,7 @@ function convert(spec: SettingSpec, raw: string, source: string): string | numbe
 
 function parseFlags(argv: string[]): Map<string, string> {
   const flags = new Map<string, string>();
-  const known = new Set(SPECS.map((s) => s.flag));
+  const known = new Set(DEFINITIONS.map((s) => s.flag));
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (!arg.startsWith("--")) throw new SettingsError(`Unexpected argument "${arg}"`);
@@ -172,11 +172,11 @@ function parseFlags(argv: string[]): Map<string, string> {
       flags.set(name.slice(3), "false");
       continue;
     }
-    const spec = SPECS.find((s) => s.flag === name);
-    if (!spec) throw new SettingsError(`Unknown flag --${name}`);
+    const definition = DEFINITIONS.find((s) => s.flag === name);
+    if (!definition) throw new SettingsError(`Unknown flag --${name}`);
     if (value === undefined) {
       const next = argv[i + 1];
-      if (spec.kind === "bool" && (next === undefined || next.startsWith("--"))) value = "true";
+      if (definition.kind === "bool" && (next === undefined || next.startsWith("--"))) value = "true";
       else if (next === undefined) throw new SettingsError(`Flag --${name} needs a value`);
       else {
         value = next;
@@ -195,16 +195,16 @@ export function loadSettings(
 ): Settings {
   const flags = parseFlags(argv);
   const out: Record<string, unknown> = {};
-  for (const spec of SPECS) {
-    const fromFlag = flags.get(spec.flag);
-    const fromEnv = env[spec.env];
+  for (const definition of DEFINITIONS) {
+    const fromFlag = flags.get(definition.flag);
+    const fromEnv = env[definition.env];
     const [raw, source] =
       fromFlag !== undefined
-        ? [fromFlag, `--${spec.flag}`]
+        ? [fromFlag, `--${definition.flag}`]
         : fromEnv !== undefined && fromEnv !== ""
-          ? [fromEnv, spec.env]
-          : [spec.fallback, "default"];
-    out[spec.key] = convert(spec, raw, source);
+          ? [fromEnv, definition.env]
+          : [definition.fallback, "default"];
+    out[definition.key] = convert(definition, raw, source);
   }
   out.secrets = new Secrets(
     env[SECRET_ENV.wechatAppSecret] ?? "",

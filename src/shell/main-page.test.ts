@@ -144,3 +144,11 @@ describe("development deep link", () => {
     expect(parseDeepLink(hash)).toEqual(expected);
   });
 });
+
+describe("page paths", () => {
+  it("a path naming a helper module of a screen, not a page, opens the empty window", async () => {
+    const app = await bootApp();
+    const root = await app.openPage("order/confirm-state");
+    expect(root.querySelector(".empty-window-path")?.textContent).toBe("order/confirm-state");
+  });
+});

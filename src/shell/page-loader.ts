@@ -22,6 +22,7 @@ export function hasPage(path: string): boolean {
 /** Loads a page's module by its path; a path the client lacks gets the shell's empty window. */
 export const loadPage: PageLoader = async (path) => {
   const load = SHELL_PAGES[path] ?? SCREENS[path];
-  if (!load) return (await import("./empty-page")).default;
-  return (await load()).default;
+  const page = load ? (await load()).default : undefined;
+  // A path that names a page's helper module rather than a page gets the empty window too.
+  return typeof page === "function" ? page : (await import("./empty-page")).default;
 };
