@@ -216,6 +216,7 @@ describe("the address panel", () => {
     await new Promise((resolve) => setImmediate(resolve));
     await new Promise((resolve) => setImmediate(resolve));
     expect(q(app, ".panel-form .button.primary")?.textContent).toBe("正在处理...");
+    expect(q(app, ".panel-form .button.primary")?.getAttribute("aria-disabled")).toBe("true");
     (q(app, ".panel-form .button.primary") as HTMLElement).click();
     held.release();
     await app.settle();
@@ -236,6 +237,31 @@ describe("the address panel", () => {
     expect(q(app, ".add-address")).toBeNull();
     expect(addressLine(app)).toContain("王小明(13800138000) 浙江省.杭州市.西湖区.西溪路5号");
     expect(app.mall.last("confirm/getdispatchprice")?.fields).toMatchObject({ addressid: "20" });
+  });
+
+  it("draws only the answer to the latest tap: the record of the last edit icon, no list after a choice", async () => {
+    const app = await open(HOME);
+    await click(app, q(app, ".address-row"));
+    const records = app.mall.hold("address/get");
+    (frame(app).querySelectorAll(".panel-edit")[1] as HTMLElement).click();
+    (frame(app).querySelectorAll(".panel-edit")[0] as HTMLElement).click();
+    await vi.waitFor(() => expect(records.count()).toBe(2));
+    records.releaseLast();
+    records.release(); // the record of the first tap arrives last
+    await regionsReady(app, 3);
+    expect(q<HTMLInputElement>(app, '.panel-form input[name="address"]')!.value).toBe(HOME.address);
+
+    await app.tap("取消");
+    const lists = app.mall.hold("address/display");
+    (q(app, ".address-row") as HTMLElement).click();
+    (q(app, ".address-row") as HTMLElement).click();
+    await vi.waitFor(() => expect(lists.count()).toBe(2));
+    lists.releaseLast();
+    await vi.waitFor(() => expect(q(app, ".address-panel.open .panel-address-choose")).not.toBeNull());
+    (q(app, ".panel-address-choose") as HTMLElement).click();
+    lists.release(); // the list of the first tap arrives after the choice
+    await app.settle();
+    expect(q(app, ".address-panel.open")).toBeNull();
   });
 
   it("a refused save keeps the form with what was typed, the button still reading 正在处理...", async () => {

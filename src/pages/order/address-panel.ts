@@ -44,6 +44,8 @@ export function addressPanelController(ctx: PanelContext) {
   let listed: PanelAddress[] = [];
   let formKey = 0;
   let saving = false;
+  /** Counts the panel's list and record requests; only the latest one's answer is drawn. */
+  let asked = 0;
   let cascade: Promise<RegionCascade> | undefined;
 
   const formScope = () => api.root.querySelector(".panel-form") ?? api.root;
@@ -52,19 +54,23 @@ export function addressPanelController(ctx: PanelContext) {
     return cascade;
   };
   const toast = (msg: string) => api.toast({ msg, location: "bottom", duration: TOAST_MS });
-  const post = (route: string, values: Record<string, string | number>, done: (result: unknown) => void) =>
+  const post = (route: string, values: Record<string, string | number>, done: (result: unknown) => void) => {
+    const mine = ++asked;
     ajaxRequest_apps_test(route, "POST", { values }, (ret, err) => {
-      if (!err && isSuccess(ret)) done(asRecord(ret).result);
+      if (mine === asked && !err && isSuccess(ret)) done(asRecord(ret).result);
     });
+  };
 
+  /** Slides the panel out; answers still on their way no longer open it. */
   const close = () => {
+    asked += 1;
     view = { kind: "closed" };
     ctx.draw();
   };
 
   const showForm = (record: PanelAddress) => {
     formKey += 1;
-    view = { kind: "form", key: formKey, record, buttonText: "确认" };
+    view = { kind: "form", key: formKey, record, buttonText: "确认", processing: false };
     ctx.draw();
     regions()
       .then((c) => c.cascdeInit(record.province, record.city, record.area))
@@ -95,7 +101,7 @@ export function addressPanelController(ctx: PanelContext) {
     const failed = checks.find(([fails]) => fails);
     if (failed) return toast(failed[1]);
     saving = true;
-    view = { ...form, buttonText: "正在处理..." };
+    view = { ...form, buttonText: "正在处理...", processing: true };
     ctx.draw();
     const values = {
       id: form.record.id === "" ? 0 : form.record.id,
@@ -108,6 +114,8 @@ export function addressPanelController(ctx: PanelContext) {
       street: "",
     };
     ajaxRequest_apps_test("address/submit", "POST", { values }, (ret, err) => {
+      // A preview loaded again meanwhile has drawn a new screen without this form.
+      if (ctx.state() !== state) return;
       saving = false;
       if (err) return toast(err.msg);
       if (!isSuccess(ret)) return toast("保存失败,稍后重试");
@@ -158,6 +166,7 @@ export function addressPanelController(ctx: PanelContext) {
     /** The row "新增地址": the form for a new address. */
     openNew: () => actions.add(),
     reset: () => {
+      asked += 1;
       view = { kind: "closed" };
       saving = false;
     },

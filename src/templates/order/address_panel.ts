@@ -28,7 +28,14 @@ export function addressText(a: {
 export type AddressPanelView =
   | { kind: "closed" }
   | { kind: "list"; list: PanelAddress[]; chosenId: string }
-  | { kind: "form"; key: number; record: PanelAddress; buttonText: string };
+  | {
+      kind: "form";
+      key: number;
+      record: PanelAddress;
+      buttonText: string;
+      /** Marked disabled since 确认 was tapped: the look only, taps are guarded by the page. */
+      processing: boolean;
+    };
 
 export interface AddressPanelActions {
   choose(address: PanelAddress): void;
@@ -70,7 +77,8 @@ const form = (view: Extract<AddressPanelView, { kind: "form" }>, actions: Addres
       <select class="field" name="sel-area"><option value="0">所在地区</option></select>
       <input class="field" name="address" type="text" placeholder="详细地址(不包含省份城市区域)" .value=${view.record.address} />
       <div class="form-buttons">
-        <button class="button primary" type="button" @click=${actions.save}>${view.buttonText}</button>
+        <button class="button primary ${view.processing ? "disabled" : ""}" type="button"
+          aria-disabled=${view.processing ? "true" : "false"} @click=${actions.save}>${view.buttonText}</button>
         <button class="button" type="button" @click=${actions.cancel}>取消</button>
       </div>
     </form>`,
