@@ -100,6 +100,13 @@ describe("cart list", () => {
     expect(shown()).toContain(message);
   });
 
+  it("entries of the list without a row id are left out; the other rows show", async () => {
+    await openCart({ "cart/get_cart_list": ok({ total: 3, list: [null, row(5), { title: "无编号" }] }) });
+    expect(frame().querySelectorAll(".cart-row")).toHaveLength(1);
+    expect(shown()).toContain("商品5");
+    expect(shown()).not.toContain("无编号");
+  });
+
   it("a title opens its product", async () => {
     await openCart();
     await app.tap("商品5", { within: frame() });

@@ -33,6 +33,12 @@ function resultMsg(ret: unknown): string {
       : FALLBACK_FAILURE;
 }
 
+/** Every cart operation names a row by its id: a listed entry without one cannot be shown. */
+function isCartRow(entry: unknown): entry is CartRow {
+  const id = asRecord(entry).id;
+  return typeof id === "number" || (typeof id === "string" && id !== "");
+}
+
 function text(value: unknown, fallback: string): string {
   return typeof value === "string" || typeof value === "number" ? String(value) : fallback;
 }
@@ -120,7 +126,7 @@ export default function cartData(api: PageApi): void {
       return;
     }
     const result = asRecord(asRecord(ret).result);
-    const rows = Array.isArray(result.list) ? (result.list as CartRow[]) : [];
+    const rows = Array.isArray(result.list) ? result.list.filter(isCartRow) : [];
     checked_products = "";
     allOn = false;
     deleteBoxOpen = false;
