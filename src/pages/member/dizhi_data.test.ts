@@ -54,6 +54,18 @@ describe("the address list", () => {
     expect(app.root(WIN, FRAME).querySelector(".address-person")?.textContent).toBe("王小明  13800138000");
   });
 
+  it("draws the rows of an answer with numeric fields and stray entries, and ticks a numeric id", async () => {
+    const app = await open({
+      "address/get_address_msg": page([null, { ...address("3", "0"), id: 3, isdefault: 0 }, "x"]),
+      "address/do_address_default": refused("设置失败"),
+    });
+    expect(app.text(WIN, FRAME)).toContain("浙江省杭州市西湖区文三路 3 号");
+    (app.root(WIN, FRAME).querySelector(".address-default") as HTMLElement).click();
+    await app.settle();
+    expect(circles(app)).toEqual([true]);
+    expect(app.mall.last("address/do_address_default")?.fields).toMatchObject({ id: "3" });
+  });
+
   it("ticks a tapped circle at once and keeps it there when the server refuses", async () => {
     const app = await open({
       "address/get_address_msg": page([address("1", "1"), address("2", "0")]),

@@ -1,7 +1,7 @@
 import { html, render } from "lit-html";
 import type { HttpFailure } from "../../host/http";
 import type { PageApi } from "../../host/types";
-import { failureMessage, isSuccess } from "../../net/envelope";
+import { asRecord, failureMessage, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { navigation } from "../../shell/nav";
@@ -9,6 +9,27 @@ import { createPagedList } from "../../shell/paging";
 import { setupPullRefresh } from "../../shell/refresh";
 import { type AddressRecord, addressRows, noAddresses } from "../../templates/member/dizhi";
 import "./dizhi.css";
+
+const text = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
+
+/** An address row of the answer, every field as text; entries that are no record are left out. */
+function addressRecords(list: unknown[]): AddressRecord[] {
+  return list
+    .filter((e) => e !== null && typeof e === "object" && !Array.isArray(e))
+    .map((e) => {
+      const a = asRecord(e);
+      return {
+        id: text(a.id),
+        realname: text(a.realname),
+        mobile: text(a.mobile),
+        province: text(a.province),
+        city: text(a.city),
+        area: text(a.area),
+        address: text(a.address),
+        isdefault: text(a.isdefault),
+      };
+    });
+}
 
 type ListState = { kind: "loading" } | { kind: "empty" } | { kind: "ready"; rows: AddressRecord[] };
 
@@ -43,17 +64,18 @@ export default function dizhiData(api: PageApi): void {
     render(body, api.root);
   };
 
-  const list = createPagedList<AddressRecord>({
+  const list = createPagedList<unknown>({
     api,
     request: (page, done) => post("get_address_msg", { page }, done),
-    replace: (rows) => {
+    replace: (list) => {
+      const rows = addressRecords(list);
       tapped = null;
       state = rows.length === 0 ? { kind: "empty" } : { kind: "ready", rows };
       draw();
     },
-    append: (rows) => {
+    append: (list) => {
       const shown = state.kind === "ready" ? state.rows : [];
-      const all = shown.concat(rows);
+      const all = shown.concat(addressRecords(list));
       state = all.length === 0 ? { kind: "empty" } : { kind: "ready", rows: all };
       draw();
     },
