@@ -105,7 +105,8 @@ describe("log-in window", () => {
   it.each([
     ["a refusal", refusedMsg("验证码错误"), "验证码错误"],
     ["no answer", OFFLINE, "网络"],
-    ["a success without a member", ok({ msg: "登录失败，请重试" }), "登录失败，请重试"],
+    ["a success without a member", ok({ msg: "登录成功" }), "操作失败，请稍后重试"],
+    ["a success with a member id but no token", ok({ msg: "登录成功", info: { user_id: 42 } }), "操作失败"],
   ])("%s stores nothing and leaves the window open", async (_case, answer, message) => {
     const app = await openLogin({ "app_login/login": answer });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

@@ -50,8 +50,13 @@ export default function loginMobileData(api: PageApi): void {
       (typeof uid === "number" || (typeof uid === "string" && uid !== "")) &&
       typeof token === "string" &&
       token !== "";
-    if (!isSuccess(ret) || !complete) {
+    if (!isSuccess(ret)) {
       toast(resultMsg(ret));
+      return;
+    }
+    // A success that names no member logged nobody in, whatever its message says.
+    if (!complete) {
+      toast(FALLBACK_FAILURE);
       return;
     }
     storeMember(api.store, uid, token);
