@@ -225,6 +225,34 @@ describe("confirm/create", () => {
   });
 
   it.each([
+    ["of the first supplier", 2, 1],
+    ["of the second supplier", 3, 1],
+    ["of the mall", 0, 1],
+    ["of a supplier outside the order", 1, -1],
+  ])("takes one pick-up point for verified goods of two suppliers: a point %s", async (_c, owner, status) => {
+    const m = addMember(t.db, 0);
+    const goods = [2, 3].map((supplier) => addGoods(t.db, { supplier, price: 1000, isverify: 1 }));
+    const store = t.db
+      .prepare("SELECT id FROM stores WHERE kind = 'pickup' AND supplier_uid = ?")
+      .get(owner) as { id: number };
+    const records = goods.map((g, i) => {
+      const record = block([{ id: g }], {
+        supplier: i + 2,
+        addressId: 0,
+        dispatchtype: "1",
+        carrierid: String(store.id),
+        carrier: { carrier_realname: "张三", carrier_mobile: "13900000000" },
+      });
+      delete (record as Record<string, unknown>).addressid;
+      return record;
+    });
+    const answer = await create(m.token, records);
+    expect(answer.status).toBe(status);
+    if (status !== 1) expect(answer.result).toBe("请选择自提地点");
+    else expect(orderOf((answer.result as { orderid: string }).orderid).price).toBe(2000);
+  });
+
+  it.each([
     ["no address for delivery", { addressid: "" }, "请选择收货地址"],
     ["a goods text that names nothing", { goods: " |" }, "商品信息不正确"],
     ["goods of another supplier", { supplier_uid: "1" }, "商品不属于该店铺"],

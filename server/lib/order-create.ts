@@ -125,18 +125,23 @@ interface StoreRow {
   address: string;
 }
 
+/**
+ * A pick-up point or dispatching store that the order may use: the confirmation offers one for the
+ * whole order, from the stores of all its suppliers and of the mall.
+ */
 function storeOf(
   db: Database,
   id: number,
   kind: "pickup" | "send",
-  supplierUid: number,
+  supplierUids: number[],
 ): StoreRow | undefined {
-  return db
+  const row = db
     .prepare(
-      `SELECT id, storename, tel, province, city, area, address FROM stores
-       WHERE id = ? AND kind = ? AND supplier_uid IN (?, 0)`,
+      `SELECT id, storename, tel, province, city, area, address, supplier_uid FROM stores
+       WHERE id = ? AND kind = ?`,
     )
-    .get(id, kind, supplierUid) as StoreRow | undefined;
+    .get(id, kind) as (StoreRow & { supplier_uid: number }) | undefined;
+  return row && (row.supplier_uid === 0 || supplierUids.includes(row.supplier_uid)) ? row : undefined;
 }
 
 const storeText = (s: StoreRow) => [s.province, s.city, s.area, s.address].join("");
@@ -279,6 +284,7 @@ export function createOrder(db: Database, member: Member, input: CreateInput, no
     };
   }
 
+  const suppliers = blocks.map((b) => b.supplierUid);
   const taken = new Set<number>();
   let balanceLeft = member.credit2;
   const priced: PricedBlock[] = blocks.map((b, i) => {
@@ -286,7 +292,7 @@ export function createOrder(db: Database, member: Member, input: CreateInput, no
     let carrierId: number | null = null;
     if (isverify) {
       if (pickup) {
-        const store = storeOf(db, b.carrierId, "pickup", b.supplierUid);
+        const store = storeOf(db, b.carrierId, "pickup", suppliers);
         if (!store) throw orderRefusal(CREATE_MESSAGES.carrier);
         carrierId = store.id;
         if (i === 0) {
@@ -299,7 +305,7 @@ export function createOrder(db: Database, member: Member, input: CreateInput, no
           };
         }
       } else if (b.carrierId > 0) {
-        const store = storeOf(db, b.carrierId, "send", b.supplierUid);
+        const store = storeOf(db, b.carrierId, "send", suppliers);
         if (!store) throw orderRefusal(CREATE_MESSAGES.sendStore);
         carrierId = store.id;
       }
