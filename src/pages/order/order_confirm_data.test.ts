@@ -519,6 +519,23 @@ describe("totals", () => {
     ]);
   });
 
+  it("a larger amount for a block that uses the balance lowers what the other blocks are offered", async () => {
+    const app = await open(balances("50.00", ["30.00", "30.00"]), {
+      "confirm/getdispatchprice": (req: SentRequest) =>
+        price(req, { price: "0.00", deductcredit2: req.fields.supplier_uid === "1" ? "40.00" : "" }),
+    });
+    await tapSwitch(app, "1");
+    expect(balanceAmount(app, "2")).toBe("20.00");
+    await chooseAddress(app);
+    expect([balanceAmount(app, "1"), balanceAmount(app, "2")]).toEqual(["40.00", "10.00"]);
+    await tapSwitch(app, "2");
+    expect([subtotal(app, "1"), subtotal(app, "2"), payable(app)]).toEqual([
+      "￥60.00",
+      "￥90.00",
+      "￥150.00",
+    ]);
+  });
+
   it("a balance larger than the subtotal takes it to 0.00, and a switch on a zero amount deducts nothing", async () => {
     const app = await open(balances("500.00", ["150.00"]));
     await tapSwitch(app, "1");

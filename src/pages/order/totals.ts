@@ -64,6 +64,19 @@ export function calctotalprice(state: ConfirmState, supplierUid: string): number
 const usedBalance = (state: ConfirmState) =>
   state.blocks.reduce((sum, b) => sum + (b.balance.uses ? readAmount(b.balance.amount) : 0), 0);
 
+/** The blocks that do not use the balance offer at most what remains of it; nothing left: 0, disabled. */
+function capOthers(state: ConfirmState, remaining: number): void {
+  for (const other of state.blocks) {
+    if (other.balance.uses) continue;
+    if (remaining === 0) {
+      other.balance.amount = fixed2(0);
+      other.balance.disabled = true;
+    } else if (readAmount(other.balance.amount) > remaining) {
+      other.balance.amount = fixed2(remaining);
+    }
+  }
+}
+
 /** The balance switch of a block was tapped. */
 export function deduct(state: ConfirmState, supplierUid: string): void {
   const block = blockOf(state, supplierUid);
@@ -75,15 +88,7 @@ export function deduct(state: ConfirmState, supplierUid: string): void {
     if (readAmount(balance.amount) === 0) return;
     balance.uses = true;
     const remaining = Math.max(0, readAmount(state.memberBalance) - usedBalance(state));
-    for (const other of state.blocks) {
-      if (other.balance.uses) continue;
-      if (remaining === 0) {
-        other.balance.amount = fixed2(0);
-        other.balance.disabled = true;
-      } else if (readAmount(other.balance.amount) > remaining) {
-        other.balance.amount = fixed2(remaining);
-      }
-    }
+    capOthers(state, remaining);
     state.remaining = fixed2(remaining);
   } else {
     balance.on = false;
@@ -109,8 +114,11 @@ function replaceBalanceAmount(state: ConfirmState, block: BlockState, offered: s
   const previous = block.balance.uses ? readAmount(block.balance.amount) : 0;
   const allowed = remaining + previous;
   const capped = readAmount(offered) > allowed ? fixed2(allowed) : offered;
-  if (block.balance.uses) state.remaining = fixed2(allowed - readAmount(capped));
   block.balance.amount = capped;
+  if (!block.balance.uses) return;
+  // What this block now takes is no longer on offer to the others.
+  state.remaining = fixed2(allowed - readAmount(capped));
+  capOthers(state, readAmount(state.remaining));
 }
 
 const present = (v: unknown) => (typeof v === "number" ? v !== 0 : typeof v === "string" && v !== "");
