@@ -169,17 +169,19 @@ describe("confirm/create", () => {
     expect(t.db.prepare("SELECT COUNT(*) AS n FROM member_cart WHERE id = ?").get(cartId)).toEqual({ n: 1 });
   });
 
-  it("removes the ordered cart rows when the order comes from the cart", async () => {
+  it("removes the ordered cart rows of every supplier when the order comes from the cart", async () => {
     const m = addMember(t.db, 0);
-    const g = addGoods(t.db, { price: 1000 });
-    const keep = addGoods(t.db, { price: 1000 });
+    const [g2, g3, keep] = [2, 3, 3].map((supplier) => addGoods(t.db, { supplier, price: 1000 }));
     const row = t.db.prepare(
       "INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at) VALUES (?, ?, 0, 1, '')",
     );
-    const ordered = Number(row.run(m.id, g).lastInsertRowid);
+    const ordered = [g2, g3].map((g) => Number(row.run(m.id, g).lastInsertRowid));
     const kept = Number(row.run(m.id, keep).lastInsertRowid);
+    // Every record carries the page's cart ids, as the confirmation sends them.
+    const cart = { addressId: m.addressId, fromcart: "1", cartids: ordered.join(",") };
     const answer = await create(m.token, [
-      block([{ id: g }], { addressId: m.addressId, fromcart: "1", cartids: String(ordered) }),
+      block([{ id: g2 }], { ...cart, supplier: 2 }),
+      block([{ id: g3 }], { ...cart, supplier: 3 }),
     ]);
     expect(answer.status).toBe(1);
     const rows = t.db.prepare("SELECT id FROM member_cart WHERE member_id = ?").all(m.id);

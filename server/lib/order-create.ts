@@ -391,13 +391,14 @@ export function createOrder(db: Database, member: Member, input: CreateInput, no
       "DELETE FROM member_cart WHERE id = ? AND member_id = ? AND goods_id = ? AND option_id = ?",
     );
     const findCart = db.prepare("SELECT 1 FROM member_cart WHERE id = ? AND member_id = ?");
-    for (const p of priced) {
-      if (!p.input.fromcart || p.input.cartIds.length === 0) continue;
+    const fromCart = priced.filter((p) => p.input.fromcart && p.input.cartIds.length > 0);
+    // Every record names the rows of the whole order: all are checked before any is removed.
+    for (const p of fromCart)
       for (const cartId of p.input.cartIds)
         if (!findCart.get(cartId, member.id)) throw orderRefusal(CREATE_MESSAGES.cart);
+    for (const p of fromCart)
       for (const cartId of p.input.cartIds)
         for (const l of p.lines) removeCart.run(cartId, member.id, l.goods.id, l.option?.id ?? 0);
-    }
 
     const order = db
       .prepare(
