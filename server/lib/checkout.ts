@@ -180,6 +180,11 @@ function saleset(db: Database, supplierUid: number) {
     .get(supplierUid) as { enoughmoney: number; enoughdeduct: number } | undefined;
 }
 
+/** A goods amount after the member's discount: what coupons and the full reduction look at. */
+export function afterMemberDiscount(db: Database, memberId: number, goodsFen: number): number {
+  return Math.round((goodsFen * discountRate(db, memberId)) / 100);
+}
+
 /** The figures of one block, in fen, before any coupon and balance. */
 export interface BlockFigures {
   goodsFen: number;
@@ -201,9 +206,8 @@ export function blockFigures(
   pickup: boolean,
 ): BlockFigures {
   const goodsFen = lines.reduce((sum, l) => sum + priceOf(l) * l.total, 0);
-  const rate = discountRate(db, member.id);
-  const discountFen = goodsFen - Math.round((goodsFen * rate) / 100);
-  const afterDiscountFen = goodsFen - discountFen;
+  const afterDiscountFen = afterMemberDiscount(db, member.id, goodsFen);
+  const discountFen = goodsFen - afterDiscountFen;
   const rule = saleset(db, supplierUid);
   const reached = rule !== undefined && rule.enoughmoney > 0 && afterDiscountFen >= rule.enoughmoney;
   return {

@@ -221,4 +221,16 @@ describe("the coupon query", () => {
     expect(large).not.toContain("优选鲜果店8.5折券");
     expect([...small, ...large]).not.toContain("过期的满30减8");
   });
+
+  it("measures the threshold after the member discount, as the preview and the order do", async () => {
+    const query = async (money: string) =>
+      (
+        (await t.call("util", "query", { supplier_uid: 1, money, type: 0 }, { token: rich.token })) as {
+          result: { coupons: { couponname: string }[] };
+        }
+      ).result.coupons.map((c) => c.couponname);
+    // 95 % of 50.00 is 47.50, below the threshold of 50.00; 95 % of 60.00 reaches it.
+    expect(await query("50.00")).not.toContain("全场满50减10元");
+    expect(await query("60.00")).toContain("全场满50减10元");
+  });
 });

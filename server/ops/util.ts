@@ -1,6 +1,6 @@
 import { refuse } from "../core/answers.js";
 import { defineOps } from "../core/ops.js";
-import { entryLines, groupBySupplier, idList } from "../lib/checkout.js";
+import { afterMemberDiscount, entryLines, groupBySupplier, idList } from "../lib/checkout.js";
 import { applicableCoupons, couponRecord } from "../lib/coupon.js";
 import { fenOf } from "../lib/money.js";
 
@@ -22,8 +22,10 @@ export default defineOps({
               groupBySupplier(entryLines(ctx.db, member, { kind: "cart", cartIds: idList(cartids) })).keys(),
             ).map(String);
       const now = ctx.now();
+      // The screen sends the goods amount before the member discount; coupons look at it after.
+      const amount = afterMemberDiscount(ctx.db, member.id, money);
       return {
-        coupons: applicableCoupons(ctx.db, member.id, supplierUid, money, now).map((c) =>
+        coupons: applicableCoupons(ctx.db, member.id, supplierUid, amount, now).map((c) =>
           couponRecord(c, now),
         ),
         supplier_uid: String(supplierUid),
