@@ -162,6 +162,16 @@ describe("WeChat log-in", () => {
     expect(app.mall.sent("app_login/wxlogin")).toEqual([]);
   });
 
+  it("an authorisation that brings no code alerts and sends nothing", async () => {
+    const app = await openLogin({}, { simulation: { autoOutcome: "ok" } });
+    const wechat = await app.host.services.modules.wechat();
+    vi.spyOn(wechat, "auth").mockResolvedValue({ status: true });
+    await tapWeChat(app);
+    expect(document.querySelector(".host-dialog-title")?.textContent).toBe("登录失败提示");
+    expect(document.querySelector(".host-dialog-msg")?.textContent).toBe("登录失败，请稍后重试");
+    expect(app.mall.sent("app_login/wxlogin")).toEqual([]);
+  });
+
   it("a refused WeChat log-in shows the server's message", async () => {
     const app = await openLogin(
       { "app_login/wxlogin": refusedMsg("微信登录暂不可用") },

@@ -114,9 +114,14 @@ export default function loginMobileData(api: PageApi): void {
     const settings = mallSettings(api);
     const appId = settings.catalogue.wechatLoginAppId ?? settings.wechatAppId;
     const auth = await wechat.auth({ appId });
-    if (!auth.status || !auth.code) {
+    if (!auth.status) {
       const msg = auth.err === undefined ? undefined : AUTH_FAILURES[auth.err];
-      if (!auth.status && msg) await api.alert({ title: "登录失败提示", msg });
+      if (msg) await api.alert({ title: "登录失败提示", msg });
+      return;
+    }
+    // An authorisation without a code leaves nothing to exchange.
+    if (typeof auth.code !== "string" || auth.code === "") {
+      await api.alert({ title: "登录失败提示", msg: "登录失败，请稍后重试" });
       return;
     }
     ajaxRequest_apps_test("app_login/wxlogin", "post", { values: { code: auth.code } }, loggedIn);
