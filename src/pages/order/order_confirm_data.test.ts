@@ -248,6 +248,26 @@ describe("the delivery section", () => {
     expect([name, mobile]).toEqual(["", "13800138000"]);
   });
 
+  it("a pull-to-refresh draws the typed fields afresh from the new preview", async () => {
+    const app = await open(preview({ isvirtual: true, isneedinvitecode: true }));
+    const typeInto = (selector: string, value: string) => {
+      const input = frame(app).querySelector<HTMLInputElement>(selector)!;
+      input.value = value;
+      input.dispatchEvent(new Event("input"));
+    };
+    typeInto(".person-fields input", "李四");
+    typeInto('input[name="invitecode"]', "A123");
+    typeInto(".remark", "不要辣");
+    app.host.windows.emit(WIN, FRAME, "refresh");
+    await app.settle();
+    const value = (selector: string) => frame(app).querySelector<HTMLInputElement>(selector)!.value;
+    expect([value(".person-fields input"), value('input[name="invitecode"]'), value(".remark")]).toEqual([
+      "王小明",
+      "",
+      "",
+    ]);
+  });
+
   it("sends the page parameters that are there and no others", async () => {
     const app = await open(preview(), {}, { goodsid: "9", num: "2", optionid: "0" });
     expect(app.mall.last("confirms/RUVO")?.fields).toEqual({

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import type {
   BlockState,
@@ -30,6 +31,7 @@ export interface StorePanel {
 }
 
 const typed = (e: Event) => (e.target as HTMLInputElement).value;
+// Typed fields are bound live: a new preview draws its values even where the last drawn value was the same.
 const hiddenUnless = (shown: boolean) => (shown ? nothing : "none");
 
 const notice = html`<div class="confirm-notice">${checkoutIcon("file", 18)}<p>确认订单后请尽快付款，<br />过时订单将自动取消。</p></div>`;
@@ -84,10 +86,10 @@ function deliverySection(state: ConfirmState, actions: ConfirmActions) {
       s.person
         ? html`<div class="person-fields" style="display:${hiddenUnless(s.showPerson)}">
           <label class="confirm-row"><span class="row-label">${s.person.nameLabel}</span>
-            <input type="text" name="person-name" placeholder=${s.person.nameLabel} .value=${state.person.name}
+            <input type="text" name="person-name" placeholder=${s.person.nameLabel} .value=${live(state.person.name)}
               @input=${(e: Event) => actions.person("name", typed(e))} /></label>
           <label class="confirm-row"><span class="row-label">${s.person.mobileLabel}</span>
-            <input type="tel" name="person-mobile" placeholder=${s.person.mobileLabel} .value=${state.person.mobile}
+            <input type="tel" name="person-mobile" placeholder=${s.person.mobileLabel} .value=${live(state.person.mobile)}
               @input=${(e: Event) => actions.person("mobile", typed(e))} /></label>
         </div>`
         : nothing
@@ -116,7 +118,7 @@ function supplierBlock(b: BlockState, actions: ConfirmActions) {
   const sid = b.supplier_uid;
   return html`<section class="supplier-block" data-supplier=${sid}>
     ${b.goods.map((g) => goodsLine(g, actions.nofind))}
-    <input class="remark" type="text" placeholder="给卖家留言" .value=${b.remark}
+    <input class="remark" type="text" placeholder="给卖家留言" .value=${live(b.remark)}
       @input=${(e: Event) => actions.remark(sid, typed(e))} />
     <div class="price-line"><span>共 ${b.pieces} 件商品</span><span>合计：<b class="goodsprice">￥${b.goodsprice}</b></span></div>
     <div class="price-line"><span>+运费</span><span class="dispatch-price">￥${b.dispatchPrice}</span></div>
@@ -184,7 +186,7 @@ export function confirmView(
     ${deliverySection(state, actions)}
     <div class="confirm-row invite-row" style="display:${hiddenUnless(state.showInvite)}">
       <span class="row-label">推荐邀请码</span>
-      <input type="text" name="invitecode" placeholder="推荐邀请码" .value=${state.invitecode}
+      <input type="text" name="invitecode" placeholder="推荐邀请码" .value=${live(state.invitecode)}
         @input=${(e: Event) => actions.invite(typed(e))} />
     </div>
     ${repeat(
