@@ -1,7 +1,7 @@
 import { html, render } from "lit-html";
 import type { PageApi } from "../../host/types";
-import { icon } from "../../shell/icons";
 import { navigation } from "../../shell/nav";
+import { staticIcon } from "../../shell/static-icons";
 import { SORTS, sortRow } from "../../templates/product/product_list";
 import "./product_list.css";
 
@@ -39,10 +39,10 @@ export default function productListHeader(api: PageApi): void {
       html`<header class="page-header" style="padding-top:${api.statusBar.height()}px">
         <div class="head-bar">
           <button class="head-back" type="button" aria-label="全部分类" @click=${() => inContent("show_category")}>
-            ${icon("filter")}
+            ${staticIcon("filter")}
           </button>
           <h1 class="head-title">商品列表</h1>
-          <button class="head-right list-search" type="button" aria-label="搜索" @click=${search}>${icon("search")}</button>
+          <button class="head-right list-search" type="button" aria-label="搜索" @click=${search}>${staticIcon("search")}</button>
         </div>
         ${sortRow(active, choose)}
       </header>`,

@@ -1,6 +1,6 @@
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import { icon } from "../../shell/icons";
+import { staticIcon } from "../../shell/static-icons";
 import { type GoodsEntry, goodsCard } from "./goods";
 
 /** An advertising record of a home slot. */
@@ -56,7 +56,7 @@ export function shownBlocks(blocks: GoodsBlock[]): GoodsBlock[] {
 }
 
 function picture(ad: Advert, h: HomeHandlers, className: string) {
-  return html`<img class=${className} src=${ad.thumb ?? ""} alt=${ad.advname ?? ""} @error=${h.nofind}
+  return html`<img class=${className} src=${ad.thumb ?? ""} alt=${ad.advname ?? ""} loading="lazy" @error=${h.nofind}
     @click=${() => h.tap(ad.link)} />`;
 }
 
@@ -64,7 +64,7 @@ function picture(ad: Advert, h: HomeHandlers, className: string) {
 function titlePicture(records: Advert[], h: HomeHandlers) {
   const first = records[0];
   return first?.thumb
-    ? html`<img class="home-title-pic" src=${first.thumb} alt="" @error=${h.nofind} />`
+    ? html`<img class="home-title-pic" src=${first.thumb} alt="" loading="lazy" @error=${h.nofind} />`
     : nothing;
 }
 
@@ -82,7 +82,7 @@ export function carouselSlides(records: Advert[], h: HomeHandlers) {
 export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: string) {
   const [bigTv, ...smallTv] = areas.qnd_tv;
   return html`
-    <button class="home-service" type="button" aria-label="客服" @click=${h.service}>${icon("headset", 22)}</button>
+    <button class="home-service" type="button" aria-label="客服" @click=${h.service}>${staticIcon("headset", 22)}</button>
     <div class="carousel home-carousel" data-area="carousel"></div>
     <img class="home-fixed-pic" src=${fixedPicture} alt="" @error=${h.nofind} />
     <div class="home-icons" data-area="banner">
@@ -94,7 +94,7 @@ export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: stri
       )}
     </div>
     <div class="home-notice" data-area="top">
-      ${icon("notice", 16)}<span>${areas.top[0]?.advname ?? ""}</span>
+      ${staticIcon("notice", 16)}<span>${areas.top[0]?.advname ?? ""}</span>
     </div>
     <div class="home-zg" data-area="zg">${areas.zg.map((ad) => picture(ad, h, "home-wide-pic"))}</div>
     ${titlePicture(areas.adpc1, h)} ${pairs(areas.hdzq, h, "hdzq")} ${titlePicture(areas.adpc2, h)}
@@ -108,7 +108,7 @@ export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: stri
         shownBlocks(areas.blocks),
         (block, i) => `${String(block.link)}-${i}`,
         (block) => html`<section class="home-block">
-          <img class="home-block-title" src=${block.thumb ?? ""} alt="" @error=${h.nofind}
+          <img class="home-block-title" src=${block.thumb ?? ""} alt="" loading="lazy" @error=${h.nofind}
             @click=${() => h.block(block.link)} />
           <div class="goods-grid goods-grid-2">
             ${(block.goods ?? []).map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind }))}

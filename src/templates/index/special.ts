@@ -1,5 +1,5 @@
 import { html, nothing } from "lit-html";
-import { icon } from "../../shell/icons";
+import { staticIcon } from "../../shell/static-icons";
 import { type GoodsEntry, goodsCard } from "./goods";
 
 /** A category of the special listings with its goods (`children`, despite the name, or `goods`). */
@@ -83,7 +83,7 @@ export function namedGrid(c: ListingCategory, h: ListingHandlers, headingClass =
 }
 
 export function notice(text: string) {
-  return html`<p class="listing-notice">${icon("notice", 16)}<span>${text}</span></p>`;
+  return html`<p class="listing-notice">${staticIcon("notice", 16)}<span>${text}</span></p>`;
 }
 
 /** The partner goods: a side menu of the groups and one section per group. */
@@ -111,7 +111,7 @@ export function partnerGoods(
               <div>
                 <p class="goods-title">${goods.title ?? ""}</p>
                 <p class="goods-prices"><span class="goods-price">￥${goods.productprice ?? ""}</span>
-                  <span class="goods-cart">${icon("cart", 16)}</span></p>
+                  <span class="goods-cart">${staticIcon("cart", 16)}</span></p>
               </div>
             </div>`,
           )}

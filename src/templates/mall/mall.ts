@@ -1,6 +1,6 @@
 import { html } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import { icon } from "../../shell/icons";
+import { staticIcon } from "../../shell/static-icons";
 import { type GoodsEntry, goodsCard } from "../index/goods";
 
 export interface ShopFront {
@@ -25,15 +25,15 @@ export interface MallHandlers {
 export function shopFront(shop: ShopFront, h: MallHandlers) {
   return html`<div class="mall-top">
       <img class="mall-bg" src=${shop.background} alt="" @error=${h.nofind1} />
-      <button type="button" class="mall-settings" aria-label="店铺设置" @click=${h.settings}>${icon("edit", 20)}</button>
+      <button type="button" class="mall-settings" aria-label="店铺设置" @click=${h.settings}>${staticIcon("edit", 20)}</button>
       <div class="mall-who">
         <img class="mall-logo" src=${shop.logo} alt="" @error=${h.nofind1} />
         <span class="mall-name">${shop.name}</span>
       </div>
     </div>
     <div class="mall-entries">
-      <button type="button" @click=${h.code}><span class="mall-entry-top">${icon("category", 20)}</span>二维码</button>
-      <button type="button" @click=${h.categories}><span class="mall-entry-top">${icon("category", 20)}</span>全部分类</button>
+      <button type="button" @click=${h.code}><span class="mall-entry-top">${staticIcon("category", 20)}</span>二维码</button>
+      <button type="button" @click=${h.categories}><span class="mall-entry-top">${staticIcon("category", 20)}</span>全部分类</button>
       <button type="button" @click=${h.allGoods}><span class="mall-entry-top mall-total">${shop.total}</span>全部商品</button>
     </div>
     <div class="mall-search"><input class="mall-search-input" type="search" placeholder="在店铺内搜索" enterkeyhint="search" /></div>

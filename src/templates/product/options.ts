@@ -1,6 +1,6 @@
 import { html, nothing } from "lit-html";
-import { icon } from "../../shell/icons";
 import type { PanelState } from "../../shell/option-panel";
+import { staticIcon } from "../../shell/static-icons";
 
 export interface PanelHandlers {
   checked: (group: number, item: number) => void;
@@ -25,7 +25,7 @@ export function optionPanel(state: PanelState, h: PanelHandlers) {
           <p class="option-stock">库存:${state.stock}件</p>
           <p class="option-chosen">已选择: ${state.title}</p>
         </div>
-        <button type="button" class="option-close" aria-label="关闭" @click=${h.close}>${icon("close", 20)}</button>
+        <button type="button" class="option-close" aria-label="关闭" @click=${h.close}>${staticIcon("close", 20)}</button>
       </div>
       ${state.groups.map(
         (group, g) => html`<div class="option-group">

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from "lit-html";
-import { icon } from "../../shell/icons";
+import { staticIcon } from "../../shell/static-icons";
 import { type GoodsEntry, goodsCard } from "../index/goods";
 
 export interface DetailGoods extends GoodsEntry {
@@ -72,12 +72,12 @@ export function detailHeader(
   },
 ) {
   return html`<div class="head-bar detail-head">
-      <button class="head-back" type="button" aria-label="返回" @click=${h.back}>${icon("back")}</button>
+      <button class="head-back" type="button" aria-label="返回" @click=${h.back}>${staticIcon("back")}</button>
       <h1 class="head-title">商品详情</h1>
       <div class="detail-head-tools">
-        <button type="button" aria-label="领券" @click=${h.coupon}>${icon("coupon")}</button>
-        <button type="button" aria-label="购物车" @click=${h.cart}>${icon("cart")}</button>
-        <button type="button" aria-label="更多" @click=${h.more}>${icon("more")}</button>
+        <button type="button" aria-label="领券" @click=${h.coupon}>${staticIcon("coupon")}</button>
+        <button type="button" aria-label="购物车" @click=${h.cart}>${staticIcon("cart")}</button>
+        <button type="button" aria-label="更多" @click=${h.more}>${staticIcon("more")}</button>
       </div>
     </div>
     <ul class="detail-menu" ?hidden=${!menuOpen}>
@@ -97,7 +97,7 @@ export function detailSlides(pictures: string[], nofind: (event: Event) => void,
 function stars(level: unknown) {
   const filled = Number(level) || 0;
   return html`<span class="comment-stars" aria-label=${`${filled}星`}>
-    ${[1, 2, 3, 4, 5].map((n) => html`<span class="star ${n <= filled ? "filled" : ""}">${icon("star", 14)}</span>`)}
+    ${[1, 2, 3, 4, 5].map((n) => html`<span class="star ${n <= filled ? "filled" : ""}">${staticIcon("star", 14)}</span>`)}
   </span>`;
 }
 
@@ -146,12 +146,12 @@ function footer(view: DetailView, h: DetailHandlers) {
   const { cart, favourite } = view.footer;
   return html`<footer class="detail-footer">
     <button type="button" class="footer-tool footer-fav ${favourite ? "filled" : ""}" @click=${h.favourite}>
-      ${icon("star", 20)}<span>收藏</span>
+      ${staticIcon("star", 20)}<span>收藏</span>
     </button>
     ${
       cart
-        ? html`<button type="button" class="footer-tool" @click=${h.service}>${icon("headset", 20)}<span>客服</span></button>
-            <button type="button" class="footer-tool" @click=${h.cart}>${icon("cart", 20)}<span>购物车</span></button>
+        ? html`<button type="button" class="footer-tool" @click=${h.service}>${staticIcon("headset", 20)}<span>客服</span></button>
+            <button type="button" class="footer-tool" @click=${h.cart}>${staticIcon("cart", 20)}<span>购物车</span></button>
             <button type="button" class="footer-add" @click=${h.addCart}>加入购物车</button>`
         : nothing
     }

@@ -1,6 +1,6 @@
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import { icon } from "../../shell/icons";
+import { staticIcon } from "../../shell/static-icons";
 import { type GoodsEntry, goodsCard } from "../index/goods";
 
 export interface ListCategory {
@@ -59,7 +59,7 @@ export function categoryPanel(open: boolean, categories: ListCategory[], h: List
   return html`<aside class="list-panel" ?hidden=${!open}>
     <div class="list-panel-head">
       <h2>全部分类</h2>
-      <button type="button" class="list-panel-close" aria-label="关闭" @click=${h.hide}>${icon("close", 20)}</button>
+      <button type="button" class="list-panel-close" aria-label="关闭" @click=${h.hide}>${staticIcon("close", 20)}</button>
     </div>
     <ul class="list-panel-flags">
       ${FLAG_ENTRIES.map(([flag, label]) => html`<li><button type="button" @click=${() => h.hot(flag)}>${label}</button></li>`)}
