@@ -384,17 +384,21 @@ describe("back button", () => {
   it.each([
     ["an open cart window, whose list is reloaded", true],
     ["no cart window", false],
-  ])("with %s closes the window 1000 ms later", async (_case, withCart) => {
+  ])("with %s closes the open dialog and the window 1000 ms later", async (_case, withCart) => {
     const app = await bootApp({
       mall: { "app_pay/display": ok(view()), "cart/get_cart_list": ok({ list: [], total: 0 }) },
       store: { uid: DEMO_MEMBER.uid, token: DEMO_MEMBER.token },
     });
+    await preloadModules(app);
     if (withCart) await app.openPage("cart/cart");
     await app.openPage("order/pay", { orderid: "5", openid: DEMO_MEMBER.token, ischannelpay: "" });
+    await tapPay(app, "余额支付（当前余额：88.50）");
+    expect(dialogShown()).toBe(true);
     const before = app.mall.sent("cart/get_cart_list").length;
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     app.root(WIN).querySelector<HTMLElement>(".head-back")?.click();
     await app.settle();
+    expect(dialogShown()).toBe(false);
     expect(app.mall.sent("cart/get_cart_list").length - before).toBe(withCart ? 1 : 0);
     vi.advanceTimersByTime(1000);
     await app.settle();
