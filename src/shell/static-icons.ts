@@ -4,23 +4,22 @@ import { ICONS, type IconName } from "./icons";
 
 const markup = new Map<string, string>();
 
-function escape(value: unknown): string {
+function attribute(value: unknown): string {
   return String(value).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** The SVG markup of one of our own line icons (built from the icon table, never from data). */
-function iconMarkup(name: IconName, size: number): string {
-  const key = `${name}/${size}`;
-  let text = markup.get(key);
+function iconMarkup(name: IconName): string {
+  let text = markup.get(name);
   if (text === undefined) {
     const children = (ICONS[name] as unknown as [string, Record<string, unknown>][])
       .map(([tag, attrs]) => {
-        const list = Object.keys(attrs).map((k) => ` ${k}="${escape(attrs[k])}"`);
+        const list = Object.keys(attrs).map((k) => ` ${k}="${attribute(attrs[k])}"`);
         return `<${tag}${list.join("")}/>`;
       })
       .join("");
     text = children;
-    markup.set(key, text);
+    markup.set(name, text);
   }
   return text;
 }
@@ -32,5 +31,5 @@ function iconMarkup(name: IconName, size: number): string {
 export function staticIcon(name: IconName, size = 22) {
   return html`<svg class="icon" xmlns="http://www.w3.org/2000/svg" width=${size} height=${size} viewBox="0 0 24 24"
     fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"
-    aria-hidden="true">${unsafeSVG(iconMarkup(name, size))}</svg>`;
+    aria-hidden="true">${unsafeSVG(iconMarkup(name))}</svg>`;
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { PUSH_BINDING_KEY } from "../../host/modules/sim/push";
 import { OFFLINE, ok } from "../../../test/fake-mall";
 import { bootApp, type TestApp } from "../../../test/kit";
 
@@ -168,6 +169,7 @@ describe("home screen", () => {
     expect(again).toHaveLength(11);
     expect(again.some((r) => r.fields.location === "app_lunbo_index")).toBe(false);
     expect(root(app).querySelectorAll(".home-block")).toHaveLength(1);
+    await vi.waitFor(() => expect(JSON.parse(app.store.get(PUSH_BINDING_KEY) ?? "{}")).toMatchObject({ userId: "7" }));
   });
 
   it("after two quick refreshes a block area shows the answer to the latest, even when the older comes last", async () => {
