@@ -3,11 +3,11 @@
  * seed builds titles, parameters, descriptions and comments. Every goods name is unique.
  */
 
-export interface Spec {
+export interface Size {
   label: string;
-  /** Grams of one unit of this spec. */
+  /** Grams of one unit of this size. */
   grams: number;
-  /** Price of this spec relative to the base price. */
+  /** Price of this size relative to the base price. */
   factor: number;
 }
 
@@ -16,7 +16,7 @@ export interface Leaf {
   name: string;
   /** The goods of this category, one name each. */
   goods: string[];
-  /** Base price in fen of the smallest spec. */
+  /** Base price in fen of the smallest size. */
   price: number;
 }
 
@@ -36,7 +36,7 @@ export interface Kind {
   unit: string;
   supplier: number;
   origins: string[];
-  specs: Spec[];
+  sizes: Size[];
   /** The second option group of goods with two groups. */
   packs: string[];
   storage: string;
@@ -57,7 +57,7 @@ export const KINDS: Kind[] = [
     unit: "箱",
     supplier: 1,
     origins: ["山东", "陕西", "新疆", "广西", "云南", "四川"],
-    specs: [
+    sizes: [
       { label: "2.5kg", grams: 2500, factor: 1 },
       { label: "5kg", grams: 5000, factor: 1.8 },
       { label: "10kg", grams: 10000, factor: 3.3 },
@@ -120,7 +120,7 @@ export const KINDS: Kind[] = [
     unit: "袋",
     supplier: 1,
     origins: ["寿光", "云南", "河北", "山东", "福建", "湖北"],
-    specs: [
+    sizes: [
       { label: "500g", grams: 500, factor: 1 },
       { label: "1kg", grams: 1000, factor: 1.9 },
       { label: "2.5kg", grams: 2500, factor: 4.5 },
@@ -173,7 +173,7 @@ export const KINDS: Kind[] = [
     unit: "份",
     supplier: 0,
     origins: ["内蒙古", "黑龙江", "河南", "吉林", "宁夏", "江苏"],
-    specs: [
+    sizes: [
       { label: "500g", grams: 500, factor: 1 },
       { label: "1kg", grams: 1000, factor: 1.9 },
       { label: "2kg", grams: 2000, factor: 3.6 },
@@ -226,7 +226,7 @@ export const KINDS: Kind[] = [
     unit: "份",
     supplier: 2,
     origins: ["舟山", "大连", "湛江", "青岛", "阳澄湖", "北海"],
-    specs: [
+    sizes: [
       { label: "500g", grams: 500, factor: 1 },
       { label: "1kg", grams: 1000, factor: 1.9 },
       { label: "1.5kg", grams: 1500, factor: 2.7 },
@@ -275,7 +275,7 @@ export const KINDS: Kind[] = [
     unit: "袋",
     supplier: 3,
     origins: ["东北", "五常", "山西", "河南", "湖南", "江西"],
-    specs: [
+    sizes: [
       { label: "1kg", grams: 1000, factor: 1 },
       { label: "2.5kg", grams: 2500, factor: 2.3 },
       { label: "5kg", grams: 5000, factor: 4.2 },
@@ -331,7 +331,7 @@ export const KINDS: Kind[] = [
     unit: "袋",
     supplier: 0,
     origins: ["临安", "新疆", "福建", "广东", "浙江", "安徽"],
-    specs: [
+    sizes: [
       { label: "250g", grams: 250, factor: 1 },
       { label: "500g", grams: 500, factor: 1.8 },
       { label: "1kg", grams: 1000, factor: 3.3 },
@@ -380,7 +380,7 @@ export const KINDS: Kind[] = [
     unit: "箱",
     supplier: 0,
     origins: ["长白山", "内蒙古", "广东", "浙江", "云南", "新疆"],
-    specs: [
+    sizes: [
       { label: "6瓶", grams: 3000, factor: 1 },
       { label: "12瓶", grams: 6000, factor: 1.9 },
       { label: "24瓶", grams: 12000, factor: 3.6 },
@@ -430,7 +430,7 @@ export const KINDS: Kind[] = [
     unit: "罐",
     supplier: 0,
     origins: ["杭州", "福建", "云南", "安徽", "四川", "湖南"],
-    specs: [
+    sizes: [
       { label: "100g", grams: 100, factor: 1 },
       { label: "250g", grams: 250, factor: 2.3 },
       { label: "500g", grams: 500, factor: 4.3 },

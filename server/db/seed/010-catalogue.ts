@@ -13,7 +13,7 @@ import {
   type Leaf,
   NICKNAMES,
   PAVILIONS,
-  type Spec,
+  type Size,
 } from "../../lib/catalogue-kinds.js";
 import type { SeedEnv } from "../database.js";
 import { DEMO_MOBILE } from "./001-members.js";
@@ -225,14 +225,14 @@ export function seed(db: Database, env: SeedEnv): void {
     ids.push(id);
     const { kind } = item;
     const origin = kind.origins[i % kind.origins.length];
-    const spec: Spec = kind.specs[0];
+    const size: Size = kind.sizes[0];
     // Every fifth goods has two option groups, every fifth + 1 one group, the rest none.
     const shape = item.freeTrial ? 0 : i % 5 === 0 ? 2 : i % 5 === 1 ? 1 : 0;
     const title = item.freeTrial
       ? item.name
       : shape > 0
         ? `${origin}${item.name}`
-        : `${origin}${item.name} ${spec.label}`;
+        : `${origin}${item.name} ${size.label}`;
     const pictures = [1, 2, 3].map((n) =>
       env.picture(`goods/${id}-${n}.svg`, { label: item.name, seed: `goods-${id}-${n}` }),
     );
@@ -273,7 +273,7 @@ export function seed(db: Database, env: SeedEnv): void {
       canaddcart: item.freeTrial ? 0 : 1,
       isverify: i % 17 === 2 ? 1 : 0,
       virtual: item.freeTrial && i % 2 === 0 ? 1 : 0,
-      weight: spec.grams,
+      weight: size.grams,
       unit: kind.unit,
       isnew: i % 4 === 0 ? 1 : 0,
       isrecommand: i % 3 === 0 ? 1 : 0,
@@ -294,7 +294,7 @@ export function seed(db: Database, env: SeedEnv): void {
     }[] = [];
     if (shape > 0) {
       const groups: { title: string; items: { id: number; title: string }[] }[] = [];
-      const specs = kind.specs.slice(0, shape === 2 ? 2 : 3);
+      const specs = kind.sizes.slice(0, shape === 2 ? 2 : 3);
       const specIdA = Number(insertSpec.run(id, "规格", 0).lastInsertRowid);
       groups.push({
         title: "规格",
@@ -358,7 +358,7 @@ export function seed(db: Database, env: SeedEnv): void {
 
     const params: [string, string][] = [
       ["产地", origin],
-      ["规格", spec.label],
+      ["规格", size.label],
       ["储存方式", kind.storage],
       ["保质期", kind.shelfLife],
       ["计量单位", kind.unit],
@@ -505,7 +505,7 @@ function seedMemberShop(db: Database, env: SeedEnv, ids: number[]): void {
         member.id,
         "小明的鲜果铺",
         env.picture("shops/demo-logo.svg", { label: "鲜果铺", seed: "shop-logo" }),
-        env.picture("shops/demo-bg.svg", { label: "小明的鲜果铺", seed: "shop-bg", width: 750, height: 360 }),
+        env.picture("shops/demo-bg.svg", { label: "欢迎光临", seed: "shop-bg", width: 750, height: 360 }),
         "每天精选当季好货",
       ).lastInsertRowid,
   );
