@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { seriousViolations } from "./a11y";
 import { openApp, shot } from "./harness";
 
 it("home → a category → the product list → sort and filter → options → buy now asks for log-in", async () => {
@@ -10,6 +11,7 @@ it("home → a category → the product list → sort and filter → options →
     await expect.poll(() => page.locator(".home-icon").count()).toBe(10);
     await expect.poll(() => page.locator(".home-carousel .carousel-slide").count()).toBe(4);
     await shot(page, "catalogue-home");
+    expect(await seriousViolations(page)).toEqual([]);
 
     // Categories: the fruit category's second and third levels; a third-level tile opens the list.
     await page.getByRole("tab", { name: "分类" }).click();
@@ -18,6 +20,7 @@ it("home → a category → the product list → sort and filter → options →
       .poll(() => page.locator(".cat-section h3").allInnerTexts())
       .toEqual(["时令水果", "热带水果", "浆果"]);
     await shot(page, "catalogue-categories");
+    expect(await seriousViolations(page)).toEqual([]);
     await page
       .locator(".cat-tile")
       .filter({ has: page.getByText("苹果", { exact: true }) })
@@ -42,6 +45,7 @@ it("home → a category → the product list → sort and filter → options →
     await page.locator(".list-panel-children button", { hasText: "时令水果" }).click();
     await expect.poll(() => list.count()).toBe(10);
     await shot(page, "catalogue-product-list");
+    expect(await seriousViolations(page)).toEqual([]);
     await page.locator(".goods-card", { hasText: "山东红富士苹果" }).first().click();
 
     // The product has two option groups; the 5kg gift pack is sold out.
@@ -58,6 +62,7 @@ it("home → a category → the product list → sort and filter → options →
     await expect.poll(() => detail.locator(".option-confirm").innerText()).toBe("确定");
     await expect.poll(() => detail.locator(".option-chosen").innerText()).toContain("5kg+家庭装");
     await shot(page, "catalogue-option-chosen");
+    expect(await seriousViolations(page)).toEqual([]);
     await detail.locator(".option-close").click();
 
     // Buying while logged out leads to the log-in window.

@@ -31,7 +31,9 @@ export function goodsCard(goods: GoodsEntry, options: GoodsCardOptions) {
     class="goods-card"
     data-goods=${String(goods.id)}
     role=${onTap ? "link" : nothing}
+    tabindex=${onTap ? "0" : nothing}
     @click=${onTap ? () => onTap(goods.id) : nothing}
+    @keydown=${onTap ? (e: KeyboardEvent) => e.key === "Enter" && onTap(goods.id) : nothing}
   >
     <div class="goods-pic">
       <img src=${goods.thumb ?? ""} alt="" loading="lazy" @error=${nofind} />

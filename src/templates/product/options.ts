@@ -42,7 +42,7 @@ export function optionPanel(state: PanelState, h: PanelHandlers) {
       <div class="option-quantity">
         <span>购买数量</span>
         <button type="button" class="option-minus" @click=${h.jianNum}>-</button>
-        <input class="option-number" inputmode="numeric" .value=${state.quantity}
+        <input class="option-number" inputmode="numeric" aria-label="购买数量" .value=${state.quantity}
           @input=${(e: Event) => h.typed((e.target as HTMLInputElement).value)} />
         <button type="button" class="option-plus" @click=${h.jiaNum}>+</button>
       </div>
