@@ -4,7 +4,15 @@ import { Refusal } from "../core/answers.js";
 import type { Member } from "../core/identity.js";
 import type { OpDef } from "../core/ops.js";
 import { ownAddress } from "./address.js";
-import { blockAmountFen, blockFigures, goodsTextLines, idList, type Line, setting } from "./checkout.js";
+import {
+  blockAmountFen,
+  blockFigures,
+  goodsTextLines,
+  idList,
+  type Line,
+  MESSAGES,
+  setting,
+} from "./checkout.js";
 import { applicableCoupons, couponValue } from "./coupon.js";
 import { fenOf } from "./money.js";
 import { carrierSnapshot, expireOverdue, expiryMinutes } from "./orders.js";
@@ -16,16 +24,16 @@ export const CREATE_MESSAGES = {
   noOrder: "没有要提交的订单",
   duplicateBlock: "店铺重复提交",
   resubmitted: "订单已提交，请到订单列表查看",
-  stock: (title: string, left: number) => `${title}库存不足，剩余${left}件`,
-  maxbuy: (title: string, n: number) => `${title}每单最多购买${n}件`,
-  usermaxbuy: (title: string, n: number) => `${title}每人限购${n}件`,
+  stock: MESSAGES.stock,
+  maxbuy: MESSAGES.maxbuy,
+  usermaxbuy: MESSAGES.usermaxbuy,
   dispatchtype: "请选择配送方式",
   address: "请选择收货地址",
   carrier: "请选择自提地点",
   sendStore: "请选择发货门店",
   coupon: "优惠券不可用",
   couponTwice: "同一张优惠券不能用于两个店铺",
-  cart: "购物车商品不存在",
+  cart: MESSAGES.cart,
   invite: "该邀请码不存在，请重新填写！",
 };
 
