@@ -11,6 +11,11 @@ export function asRecord(value: unknown): Record<string, unknown> {
     : {};
 }
 
+/** A field of a server record as text: numbers become their numeral, anything else `fallback`. */
+export function fieldText(value: unknown, fallback = ""): string {
+  return typeof value === "string" || typeof value === "number" ? String(value) : fallback;
+}
+
 /** A status counts as success when it is 1, as a number or as a numeral in text. */
 export function isSuccess(ret: unknown): boolean {
   const status = asRecord(ret).status;

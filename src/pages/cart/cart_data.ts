@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import type { HttpFailure } from "../../host/http";
 import type { PageApi } from "../../host/types";
-import { asRecord, FALLBACK_FAILURE, isSuccess } from "../../net/envelope";
+import { asRecord, FALLBACK_FAILURE, fieldText, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import {
@@ -39,9 +39,7 @@ function isCartRow(entry: unknown): entry is CartRow {
   return typeof id === "number" || (typeof id === "string" && id !== "");
 }
 
-function text(value: unknown, fallback: string): string {
-  return typeof value === "string" || typeof value === "number" ? String(value) : fallback;
-}
+const text = fieldText;
 
 /** The cart's content frame: rows, selection, quantities, delete and checkout, totals from the server. */
 export default function cartData(api: PageApi): void {

@@ -4,32 +4,12 @@ import type { PageApi } from "../../host/types";
 import { asRecord, failureMessage, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
+import { type AddressRecord, readAddresses } from "../../shell/address-record";
 import { navigation } from "../../shell/nav";
 import { createPagedList } from "../../shell/paging";
 import { setupPullRefresh } from "../../shell/refresh";
-import { type AddressRecord, addressRows, noAddresses } from "../../templates/member/dizhi";
+import { addressRows, noAddresses } from "../../templates/member/dizhi";
 import "./dizhi.css";
-
-const text = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
-
-/** An address row of the answer, every field as text; entries that are no record are left out. */
-function addressRecords(list: unknown[]): AddressRecord[] {
-  return list
-    .filter((e) => e !== null && typeof e === "object" && !Array.isArray(e))
-    .map((e) => {
-      const a = asRecord(e);
-      return {
-        id: text(a.id),
-        realname: text(a.realname),
-        mobile: text(a.mobile),
-        province: text(a.province),
-        city: text(a.city),
-        area: text(a.area),
-        address: text(a.address),
-        isdefault: text(a.isdefault),
-      };
-    });
-}
 
 type ListState = { kind: "loading" } | { kind: "empty" } | { kind: "ready"; rows: AddressRecord[] };
 
@@ -68,14 +48,14 @@ export default function dizhiData(api: PageApi): void {
     api,
     request: (page, done) => post("get_address_msg", { page }, done),
     replace: (list) => {
-      const rows = addressRecords(list);
+      const rows = readAddresses(list);
       tapped = null;
       state = rows.length === 0 ? { kind: "empty" } : { kind: "ready", rows };
       draw();
     },
     append: (list) => {
       const shown = state.kind === "ready" ? state.rows : [];
-      const all = shown.concat(addressRecords(list));
+      const all = shown.concat(readAddresses(list));
       state = all.length === 0 ? { kind: "empty" } : { kind: "ready", rows: all };
       draw();
     },

@@ -1,11 +1,11 @@
 import type { PageApi } from "../../host/types";
-import { asRecord, failureMessage, isSuccess } from "../../net/envelope";
+import { asRecord, failureMessage, fieldText, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { editAddressBody } from "../../templates/member/editadress";
 import { addressForm } from "./addadress";
 
-const text = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
+const text = fieldText;
 
 /** Edit address (page parameter `aid`): the record is fetched, drawn, and its regions matched by name. */
 export default function editadress(api: PageApi): void {

@@ -1,6 +1,6 @@
 import { html, render } from "lit-html";
 import type { PageApi } from "../../host/types";
-import { asRecord, FALLBACK_FAILURE, failureMessage, isSuccess } from "../../net/envelope";
+import { asRecord, FALLBACK_FAILURE, failureMessage, fieldText, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { headBar } from "../../shell/head-bar";
@@ -12,9 +12,7 @@ const MESSAGE_MS = 2000;
 /** After a binding, the home screen shows this long after the success message. */
 export const REFERRER_LEAD_ON_MS = 2500;
 
-function text(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
-}
+const text = (value: unknown) => fieldText(value);
 
 /** Binding a referrer by the referrer's six-digit invitation code; the form is part of this page. */
 export default function editAgent(api: PageApi): void {

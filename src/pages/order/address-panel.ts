@@ -1,6 +1,7 @@
 import type { PageApi } from "../../host/types";
 import { asRecord, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
+import { readAddress } from "../../shell/address-record";
 import type { RegionCascade } from "../../shell/region-cascade";
 import {
   type AddressPanelActions,
@@ -12,19 +13,6 @@ import { type ConfirmState, chosenAddress, text } from "./confirm-state";
 
 const TOAST_MS = 2000;
 const PLACEHOLDER = "0";
-
-function panelAddress(value: unknown): PanelAddress {
-  const a = asRecord(value);
-  return {
-    id: text(a.id),
-    realname: text(a.realname),
-    mobile: text(a.mobile),
-    province: text(a.province),
-    city: text(a.city),
-    area: text(a.area),
-    address: text(a.address),
-  };
-}
 
 export interface PanelContext {
   api: PageApi;
@@ -133,8 +121,8 @@ export function addressPanelController(ctx: PanelContext) {
       close();
       ctx.getDispatchPrice(false);
     },
-    edit: (id) => post("address/get", { id }, (result) => showForm(panelAddress(asRecord(result).address))),
-    add: () => post("address/new", {}, (result) => showForm(panelAddress(asRecord(result).address))),
+    edit: (id) => post("address/get", { id }, (result) => showForm(readAddress(asRecord(result).address))),
+    add: () => post("address/new", {}, (result) => showForm(readAddress(asRecord(result).address))),
     save,
     cancel: () => {
       const wasEdit = view.kind === "form" && view.record.id !== "";
@@ -159,7 +147,7 @@ export function addressPanelController(ctx: PanelContext) {
     openList: () =>
       post("address/display", {}, (result) => {
         const list = asRecord(result).list;
-        listed = (Array.isArray(list) ? list : []).map(panelAddress);
+        listed = (Array.isArray(list) ? list : []).map(readAddress);
         view = { kind: "list", list: listed, chosenId: ctx.state()?.address?.id ?? "" };
         ctx.draw();
       }),

@@ -1,4 +1,4 @@
-import { asRecord } from "../../net/envelope";
+import { asRecord, fieldText } from "../../net/envelope";
 import { addressText } from "../../templates/order/address_panel";
 
 /** How the goods reach the member: 0 delivery, 1 pick-up, 2 express from a dispatching store. */
@@ -132,7 +132,7 @@ export interface ConfirmState {
   remaining: string;
 }
 
-export const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
+export const text = (v: unknown): string => fieldText(v);
 const isTrue = (v: unknown) => v === true || v === "true";
 const isSet = (v: unknown) => !!v && typeof v === "object" && Object.keys(v as object).length > 0;
 /** A preview count or amount that is greater than 0. */

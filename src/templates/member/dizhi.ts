@@ -1,19 +1,10 @@
 import { html } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
+import type { AddressRecord } from "../../shell/address-record";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
 
-/** An address as the server sends it. */
-export interface AddressRecord {
-  id: string;
-  realname: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-  isdefault: string | number;
-}
+export type { AddressRecord };
 
 export interface AddressRowActions {
   /** Whether the row's circle is ticked. */
