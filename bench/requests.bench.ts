@@ -7,7 +7,7 @@ import { median, report, startBenchServer } from "./lib";
 
 const PARALLEL = 100;
 const ROUNDS = 5;
-const ROUTE = process.env.BENCH_ROUTE ?? "&method=app_index&op=get_adpc&type=1";
+const ROUTE = process.env.BENCH_ROUTE ?? "&method=app_index&op=get_adpc&location=app_lunbo_index&limit=5";
 
 /** 100 requests at once through the client's request layer against the development server. */
 export default async function parallelRequests(): Promise<void> {
