@@ -107,6 +107,27 @@ describe("categories tab", () => {
     ).toBe("/banner/5.svg");
   });
 
+  it("a recommended answer overtaken by a side-bar choice still ends its progress indicator", async () => {
+    const app = await categories();
+    const held = app.mall.hold("app_index/getcategory");
+    const [recommended, , grain] = Array.from(
+      app.root(...FRAME).querySelectorAll<HTMLElement>(".cat-side-entry"),
+    );
+    recommended.click();
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    grain.click();
+    await vi.waitFor(() => expect(app.mall.sent("app_index/getSoncate")).toHaveLength(1));
+    held.release();
+    await app.settle();
+    expect(app.progressShown()).toBe(false);
+    expect(
+      app
+        .root(...FRAME)
+        .querySelector(".cat-banner")
+        ?.getAttribute("src"),
+    ).toBe("/banner/5.svg");
+  });
+
   it("an empty answer leaves the panel empty; no answer keeps it and says so", async () => {
     const app = await categories({ "app_index/getSoncate": ok({ getSoncate: [] }) });
     await app.tap("新鲜水果");

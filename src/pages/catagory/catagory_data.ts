@@ -36,8 +36,9 @@ export default function catagoryData(api: PageApi): void {
     const current = nextPanel();
     api.showProgress({ title: "加载中..." });
     ajaxRequest_apps("&method=app_index&op=getcategory", "POST", { values: { ishome: 1 } }, (ret, err) => {
-      if (!current()) return;
+      // Its indicator ends with its answer even when a later choice has taken the panel over.
       api.hideProgress();
+      if (!current()) return;
       if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
       panel = { banner: recommendBanner, records: listOf<Category>(ret, "category") };
       draw();
