@@ -112,4 +112,19 @@ describe("page-number paging", () => {
     t.answer(1, rows(11, 10), 30);
     expect(t.shown).toEqual([100, 101]);
   });
+
+  it("a scroll while a pull-down is out adds no page to the reloaded list", () => {
+    const t = list();
+    t.pager.top();
+    t.answer(0, rows(1, 10), 30);
+    t.pager.next();
+    t.answer(1, rows(11, 10), 30);
+    t.pager.top(); // pulled down at page 2
+    t.pager.next(); // the bottom is reached again before page 1 is back
+    t.answer(2, rows(1, 10), 30);
+    expect(t.calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    expect(t.shown).toEqual(rows(1, 10));
+    t.pager.next();
+    expect(t.calls[3].page).toBe(2);
+  });
 });

@@ -45,7 +45,8 @@ export function lastPage(total: number, psize: number): number {
  * A list paged by page number: a top load asks page 1 and replaces the list; each scroll to the
  * bottom asks the next page and appends it while it lies within the pages the server counts.
  * Page requests that overlap ask for successive pages and are appended as their answers arrive;
- * answers that a newer top load has overtaken are dropped.
+ * answers that a newer top load has overtaken are dropped, and a scroll to the bottom while a top
+ * load is out asks nothing (its page would land on the list that the top load replaces).
  */
 export function createPagedList<T>(options: PagedListOptions<T>) {
   const { api } = options;
@@ -55,6 +56,8 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
   let psize = 0;
   /** Counts top loads; an answer carries the generation of its request. */
   let generation = 0;
+  /** Whether the latest top load is still out: the list is about to be replaced, so no page is asked. */
+  let topOut = false;
   const inFlight = new Set<number>();
 
   const fail = (ret: unknown, err?: HttpFailure) => {
@@ -64,9 +67,11 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
   const top = () => {
     const mine = ++generation;
     inFlight.clear();
+    topOut = true;
     api.showProgress({ title: "加载中..." });
     options.request(1, (ret, err) => {
       if (mine !== generation) return;
+      topOut = false;
       api.hideProgress();
       if (err || !isSuccess(ret)) return fail(ret, err);
       const page = read(ret) as PageOfList<T>;
@@ -78,6 +83,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
   };
 
   const next = () => {
+    if (topOut) return;
     const mine = generation;
     const page = Math.max(current, ...inFlight) + 1;
     const shown = page <= lastPage(total, psize);
