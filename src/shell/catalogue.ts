@@ -23,17 +23,7 @@ export function catalogueId(api: Pick<PageApi, "config">, name: CatalogueId): st
   return mallSettings(api).catalogue[name] ?? CATALOGUE_DEFAULTS[name];
 }
 
-/**
- * Hands out tickets for one kind of request: only the ticket of the latest request stays current,
- * so an answer that a newer request has overtaken is dropped.
- */
-export function latestRequest() {
-  let issued = 0;
-  return () => {
-    const mine = ++issued;
-    return () => mine === issued;
-  };
-}
+export { latestRequest } from "./latest-request";
 
 /** The bottom toast for a request that failed: the transport's message, or the answer's. */
 export function toastFailure(
@@ -45,11 +35,23 @@ export function toastFailure(
   api.toast({ msg: err ? err.msg : failureMessage(ret, where), location: "bottom" });
 }
 
-/** Records of a list in an answer's `result[key]`; anything else counts as no records. */
+/**
+ * Records of a list in an answer's `result[key]`; anything else counts as no records, and entries
+ * that are no records (null, numbers, texts, lists) are skipped.
+ */
 export function listOf<T = Record<string, unknown>>(ret: unknown, key: string): T[] {
   const result = ret && typeof ret === "object" ? (ret as { result?: unknown }).result : undefined;
   const value = result && typeof result === "object" ? (result as Record<string, unknown>)[key] : undefined;
-  return Array.isArray(value) ? (value as T[]) : [];
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** Entries of a list that are records; anything that is no list counts as an empty one. */
+export function recordsIn<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+function isRecord(entry: unknown): boolean {
+  return entry !== null && typeof entry === "object" && !Array.isArray(entry);
 }
 
 /** Whether the client runs on iOS (headers that pad for the status bar only there ask this). */

@@ -11,6 +11,7 @@ import {
   selectRow,
   withoutLastSeparator,
 } from "../../shell/cart-selection";
+import { latestRequest } from "../../shell/latest-request";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -56,9 +57,9 @@ export default function cartData(api: PageApi): void {
   const quantities = new Map<string, number>();
   let totals = { amount: "0.00", count: 0 as number | string };
   let deleteBoxOpen = false;
-  let listRequest = 0;
+  const listTicket = latestRequest();
   /** Only the answer to the latest totals request is shown; older ones belong to another selection. */
-  let totalsRequest = 0;
+  const totalsTicket = latestRequest();
 
   function draw(): void {
     if (state.kind === "ready") {
@@ -88,7 +89,7 @@ export default function cartData(api: PageApi): void {
 
   function calctotalprice(): void {
     const ids = withoutLastSeparator(checked_products);
-    const mine = ++totalsRequest;
+    const current = totalsTicket();
     if (ids === "") {
       showTotals("0.00", 0);
       return;
@@ -102,7 +103,7 @@ export default function cartData(api: PageApi): void {
           toast(err?.msg ?? FALLBACK_FAILURE);
           return;
         }
-        if (mine !== totalsRequest || !isSuccess(ret)) return;
+        if (!current() || !isSuccess(ret)) return;
         const result = asRecord(asRecord(ret).result);
         showTotals(text(result.totalprice, totals.amount), text(result.total, String(totals.count)));
       },
@@ -128,7 +129,7 @@ export default function cartData(api: PageApi): void {
     checked_products = "";
     allOn = false;
     deleteBoxOpen = false;
-    totalsRequest++;
+    totalsTicket(); // answers still on their way belong to the old selection
     totals = { amount: "0.00", count: 0 };
     quantities.clear();
     if (Number(result.total) > 0 && rows.length > 0) {
@@ -139,14 +140,14 @@ export default function cartData(api: PageApi): void {
   }
 
   function get_cart_list(): void {
-    const mine = ++listRequest;
+    const current = listTicket();
     api.showProgress({ title: "加载中..." });
     ajaxRequest_apps(
       "&method=cart&op=get_cart_list",
       "post",
       { values: { mid: readKey(api.store, "uid") ?? "", openid: openid() } },
       (ret, err) => {
-        if (mine === listRequest) listed(ret, err);
+        if (current()) listed(ret, err);
       },
     );
     // The indicator goes at once; the list appears when its answer comes.
@@ -218,7 +219,7 @@ export default function cartData(api: PageApi): void {
           deleteBoxOpen = false;
           checked_products = "";
           allOn = false;
-          totalsRequest++;
+          totalsTicket(); // answers still on their way belong to the old selection
           totals = { amount: "0.00", count: 0 };
           draw();
           get_cart_list();

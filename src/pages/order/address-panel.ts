@@ -2,6 +2,7 @@ import type { PageApi } from "../../host/types";
 import { asRecord, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readAddress } from "../../shell/address-record";
+import { latestRequest } from "../../shell/latest-request";
 import type { RegionCascade } from "../../shell/region-cascade";
 import {
   type AddressPanelActions,
@@ -32,8 +33,8 @@ export function addressPanelController(ctx: PanelContext) {
   let listed: PanelAddress[] = [];
   let formKey = 0;
   let saving = false;
-  /** Counts the panel's list and record requests; only the latest one's answer is drawn. */
-  let asked = 0;
+  /** The panel's list and record requests: only the latest one's answer is drawn. */
+  const ask = latestRequest();
   let cascade: Promise<RegionCascade> | undefined;
 
   const formScope = () => api.root.querySelector(".panel-form") ?? api.root;
@@ -43,15 +44,15 @@ export function addressPanelController(ctx: PanelContext) {
   };
   const toast = (msg: string) => api.toast({ msg, location: "bottom", duration: TOAST_MS });
   const post = (route: string, values: Record<string, string | number>, done: (result: unknown) => void) => {
-    const mine = ++asked;
+    const current = ask();
     ajaxRequest_apps_test(route, "POST", { values }, (ret, err) => {
-      if (mine === asked && !err && isSuccess(ret)) done(asRecord(ret).result);
+      if (current() && !err && isSuccess(ret)) done(asRecord(ret).result);
     });
   };
 
   /** Slides the panel out; answers still on their way no longer open it. */
   const close = () => {
-    asked += 1;
+    ask();
     view = { kind: "closed" };
     ctx.draw();
   };
@@ -154,7 +155,7 @@ export function addressPanelController(ctx: PanelContext) {
     /** The row "新增地址": the form for a new address. */
     openNew: () => actions.add(),
     reset: () => {
-      asked += 1;
+      ask();
       view = { kind: "closed" };
       saving = false;
     },
