@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PUSH_BINDING_KEY } from "../../host/modules/sim/push";
 import { OFFLINE, ok } from "../../../test/fake-mall";
 import { bootApp, type TestApp } from "../../../test/kit";
+import { PUSH_BINDING_KEY } from "../../host/modules/sim/push";
 
 afterEach(() => vi.useRealTimers());
 
@@ -140,6 +140,19 @@ describe("home screen", () => {
     if (win === "product_product") expect(app.host.windows.inspect(win)?.params).toEqual({ id: "3230" });
   });
 
+  it("stray entries in an answer's lists are skipped; the rest still shows", async () => {
+    const app = await home({
+      "app_index/get_adpc": slots({
+        app_banner: [null, "x", { thumb: "/ad/b.svg", link: "", advname: "时令鲜果" }] as never,
+      }),
+      "app_index/get_adpc_goods": ok({
+        adpc: [{ thumb: "/block/0.svg", link: "1", goods: [null, goods(5)] }, null, 7],
+      }),
+    });
+    expect(app.text(...FRAME)).toContain("时令鲜果");
+    expect(app.text(...FRAME)).toContain("商品5");
+  });
+
   it("searching with an empty field opens the product list without a search word", async () => {
     const app = await home({ "app_index/get_adpc": slots(), "app_index/get_adpc_goods": blocks([]) });
     const header = app.root("index", "index_index");
@@ -169,7 +182,9 @@ describe("home screen", () => {
     expect(again).toHaveLength(11);
     expect(again.some((r) => r.fields.location === "app_lunbo_index")).toBe(false);
     expect(root(app).querySelectorAll(".home-block")).toHaveLength(1);
-    await vi.waitFor(() => expect(JSON.parse(app.store.get(PUSH_BINDING_KEY) ?? "{}")).toMatchObject({ userId: "7" }));
+    await vi.waitFor(() =>
+      expect(JSON.parse(app.store.get(PUSH_BINDING_KEY) ?? "{}")).toMatchObject({ userId: "7" }),
+    );
   });
 
   it("after two quick refreshes a block area shows the answer to the latest, even when the older comes last", async () => {

@@ -207,6 +207,26 @@ describe("product detail", () => {
     expect(app.mall.last("member_index/do_add_history")?.query.mid).toBe("");
   });
 
+  it("stray entries in the answer's lists are skipped: the other comments and items still work", async () => {
+    const app = await openProduct(
+      detail(
+        { hasoption: "1" },
+        {
+          getOption: [{ title: "规格", marketprice: "19.90", item: [null, item(2, "1kg", { stock: 4 })] }],
+          getComments: [null, { nickname: "小林", level: 4, content: "很甜", images: "/c/1.svg" }],
+        },
+      ),
+    );
+    await app.tap("用户评价");
+    expect(app.text(WIN)).toContain("很甜");
+    await app.tap("请选择商品规格和数量");
+    await app.tap("1kg");
+    expect(app.text(WIN)).toContain("库存:4件");
+    confirmButton(app).click();
+    await app.settle();
+    expect(app.mall.last("cart/addCart")?.fields).toMatchObject({ total: "1", optionid: "502" });
+  });
+
   it("without an answer the page says so in a toast", async () => {
     const app = await openProduct(OFFLINE);
     expect(app.lastToast()).toMatch(/网络/);

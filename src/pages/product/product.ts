@@ -6,7 +6,7 @@ import { is_login } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { type Carousel, startCarousel } from "../../shell/carousel";
-import { latestRequest, listOf, toastFailure } from "../../shell/catalogue";
+import { latestRequest, listOf, recordsIn, toastFailure } from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
 import * as panel from "../../shell/option-panel";
 import { pictureFallbacks } from "../../shell/pictures";
@@ -137,7 +137,10 @@ export default function productPage(api: PageApi): void {
     const pictures = Array.isArray(goods.thumb_url)
       ? goods.thumb_url.filter((p) => typeof p === "string")
       : [];
-    const groups = listOf<panel.OptionGroup>(ret, "getOption");
+    const groups = listOf<panel.OptionGroup>(ret, "getOption").map((group) => ({
+      ...group,
+      item: recordsIn<panel.OptionItem>(group.item),
+    }));
     const hasOptions = String(goods.hasoption) === "1";
     const canAddCart = goods.canaddcart === true || goods.canaddcart === "1" || goods.canaddcart === 1;
     options =
@@ -174,8 +177,8 @@ export default function productPage(api: PageApi): void {
     const { default: DOMPurify } = await import("dompurify");
     const { unsafeHTML } = await import("lit-html/directives/unsafe-html.js");
     if (state.kind !== "ready" || !api.isOpen()) return;
-    const clean = DOMPurify.sanitize(markup);
-    state.view.content = unsafeHTML(clean) as unknown as TemplateResult;
+    const sanitised = DOMPurify.sanitize(markup);
+    state.view.content = unsafeHTML(sanitised) as unknown as TemplateResult;
     draw();
     attachFallbacks();
   }

@@ -1,5 +1,6 @@
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
+import { recordsIn } from "../../shell/catalogue";
 import { staticIcon } from "../../shell/static-icons";
 import { type GoodsEntry, goodsCard } from "./goods";
 
@@ -111,7 +112,7 @@ export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: stri
           <img class="home-block-title" src=${block.thumb ?? ""} alt="" loading="lazy" @error=${h.nofind}
             @click=${() => h.block(block.link)} />
           <div class="goods-grid goods-grid-2">
-            ${(block.goods ?? []).map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind }))}
+            ${recordsIn<GoodsEntry>(block.goods).map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind }))}
           </div>
         </section>`,
       )}

@@ -1,4 +1,5 @@
 import { html, nothing } from "lit-html";
+import { recordsIn } from "../../shell/catalogue";
 import { staticIcon } from "../../shell/static-icons";
 import { type GoodsEntry, goodsCard } from "./goods";
 
@@ -18,7 +19,7 @@ export interface ListingHandlers {
 }
 
 export const goodsOf = (c: ListingCategory): GoodsEntry[] =>
-  Array.isArray(c.children) ? c.children : Array.isArray(c.goods) ? c.goods : [];
+  Array.isArray(c.children) ? recordsIn<GoodsEntry>(c.children) : recordsIn<GoodsEntry>(c.goods);
 
 export const withGoods = (list: ListingCategory[]) => list.filter((c) => goodsOf(c).length > 0);
 

@@ -110,7 +110,7 @@ export function commentEntry(c: Comment, h: Pick<DetailHandlers, "nofind" | "nof
     </div>
     <p class="comment-text">${c.content ?? ""}</p>
     <div class="comment-pics">
-      ${(c.images ?? []).map((src) => html`<img src=${src} alt="" @error=${h.nofind} />`)}
+      ${(Array.isArray(c.images) ? c.images : []).filter((src) => typeof src === "string").map((src) => html`<img src=${src} alt="" @error=${h.nofind} />`)}
     </div>
     <p class="comment-time">${c.createtime ?? ""}</p>
   </li>`;
