@@ -161,6 +161,29 @@ describe("product detail", () => {
     expect(app.text(WIN)).not.toContain("加载更多");
   });
 
+  it("two quick presses of 加载更多 append the next page once", async () => {
+    const comment = (n: number) => ({ nickname: `买家${n}`, level: 5, content: `评价${n}` });
+    const app = await openProduct(detail({}, { getComments: [comment(1)] }), {
+      mall: {
+        "app_goods/getMoreComments": (req: { fields: Record<string, unknown> }) =>
+          ok({ comment: req.fields.page === "2" ? [comment(2)] : [] }),
+      },
+    });
+    await app.tap("用户评价");
+    const held = app.mall.hold("app_goods/getMoreComments");
+    const more = page(app).querySelector<HTMLElement>(".comments-more")!;
+    more.click();
+    more.click();
+    await vi.waitFor(() => expect(held.count()).toBe(2));
+    held.release();
+    held.release();
+    await app.settle();
+    expect(Array.from(page(app).querySelectorAll(".comment-nick")).map((n) => n.textContent)).toEqual([
+      "买家1",
+      "买家2",
+    ]);
+  });
+
   it.each(["favourite first", "detail first"])(
     "the favourite star is filled whichever answer comes first (%s)",
     async (order) => {

@@ -252,7 +252,8 @@ export default function productPage(api: PageApi): void {
       { values: { goodsid: goodsId, page } },
       (ret, err) => {
         if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
-        if (state.kind !== "ready") return;
+        // A page that an earlier press already added is not added again.
+        if (state.kind !== "ready" || page <= commentPage) return;
         const more = listOf<Comment>(ret, "comment");
         if (more.length > 0) {
           state.view.comments = state.view.comments.concat(more);
