@@ -101,6 +101,16 @@ describe("identity in requests", () => {
     expect(sent[0].url).toBe(`${ENTRY}&method=m&op=o${querySuffix}`);
     expect(sent[0].method).toBe(verb.toUpperCase());
   });
+  it.each([
+    ["GET", ""],
+    ["POST", { body: "{}" }],
+  ])("an openid that a %s route names itself gives way to the stored token", async (verb, bodyParam) => {
+    const { ajaxRequest_apps, sent } = page({ uid: "7", token: "tk" });
+    await new Promise((done) =>
+      ajaxRequest_apps("&method=m&op=o&openid=&goodsid=3", verb, bodyParam as "", done),
+    );
+    expect(sent[0].url).toBe(`${ENTRY}&method=m&op=o&goodsid=3&openid=tk`);
+  });
 });
 
 describe("completion", () => {

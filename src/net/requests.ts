@@ -23,10 +23,9 @@ export function routeQuery(route: string): string {
   return `&method=${module}${action ? `&op=${action}` : ""}`;
 }
 
-function appendQuery(address: string, fields: [string, string][]): string {
-  if (fields.length === 0) return address;
-  const query = fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join("&");
-  return `${address}&${query}`;
+/** The address with `openid` = token in its query; an `openid` the caller put in the route gives way. */
+function withToken(address: string, token: string): string {
+  return `${address.replace(/&openid=[^&#]*/g, "")}&openid=${encodeURIComponent(token)}`;
 }
 
 function send(
@@ -43,12 +42,12 @@ function send(
   let url = address;
   let values: Record<string, FormValue> | undefined;
   if (verb === "GET") {
-    if (token) url = appendQuery(url, [["openid", token]]);
+    if (token) url = withToken(url, token);
   } else if (param.body === undefined) {
     values = { ...(param.values ?? {}) };
     if (token) values.openid = token;
   } else if (token) {
-    url = appendQuery(url, [["openid", token]]);
+    url = withToken(url, token);
   }
   let settled = false;
   const finish = (ret: unknown, err?: HttpFailure) => {
