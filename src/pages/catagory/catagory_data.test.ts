@@ -128,6 +128,15 @@ describe("categories tab", () => {
     ).toBe("/banner/5.svg");
   });
 
+  it("stray entries among the chosen category's children are skipped", async () => {
+    const app = await categories({
+      "app_index/getSoncate": ok({ getSoncate: [{ id: 5, children: [null, { id: 55, name: "五谷杂粮" }] }] }),
+    });
+    await app.tap("粮油调味");
+    await app.tap("五谷杂粮");
+    expect(productList(app)).toEqual({ ccate: 55 });
+  });
+
   it("an empty answer leaves the panel empty; no answer keeps it and says so", async () => {
     const app = await categories({ "app_index/getSoncate": ok({ getSoncate: [] }) });
     await app.tap("新鲜水果");

@@ -2,7 +2,7 @@ import { html, render } from "lit-html";
 import type { PageApi } from "../../host/types";
 import { asRecord, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
-import { latestRequest, listOf, toastFailure } from "../../shell/catalogue";
+import { latestRequest, listOf, recordsIn, toastFailure } from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { type Category, rightPanel, sideBar } from "../../templates/catagory/catagory";
@@ -56,7 +56,7 @@ export default function catagoryData(api: PageApi): void {
         if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
         const chosen = listOf<Category>(ret, "getSoncate")[0];
         panel = chosen
-          ? { banner: String(asRecord(chosen).lunbo1 ?? ""), records: chosen.children ?? [] }
+          ? { banner: String(asRecord(chosen).lunbo1 ?? ""), records: recordsIn<Category>(chosen.children) }
           : { banner: "", records: [] };
         draw();
       },
