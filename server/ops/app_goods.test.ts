@@ -86,7 +86,7 @@ describe("app_goods/getList", () => {
 
 function twoGroupGoods(): number {
   const row = server.db
-    .prepare("SELECT goods_id AS id FROM goods_spec GROUP BY goods_id HAVING COUNT(*) = 2 LIMIT 1")
+    .prepare("SELECT goods_id AS id FROM goods_option_group GROUP BY goods_id HAVING COUNT(*) = 2 LIMIT 1")
     .get() as { id: number };
   return row.id;
 }

@@ -55,17 +55,17 @@ function optionsOf(ctx: Ctx, goodsId: number): OptionRow[] {
     .all(goodsId) as OptionRow[];
 }
 
-const itemsOf = (specs: string) => specs.split("_").filter((s) => s !== "");
+const itemsOf = (items: string) => items.split("_").filter((s) => s !== "");
 
 /** The option groups with their items; per item the figures of the first option holding it. */
 function optionGroups(ctx: Ctx, goods: DetailRow) {
   const groups = ctx.db
-    .prepare("SELECT id, title FROM goods_spec WHERE goods_id = ? ORDER BY displayorder, id")
+    .prepare("SELECT id, title FROM goods_option_group WHERE goods_id = ? ORDER BY displayorder, id")
     .all(goods.id) as { id: number; title: string }[];
   if (groups.length === 0) return [];
   const options = optionsOf(ctx, goods.id);
   const items = ctx.db.prepare(
-    "SELECT id, title, thumb FROM goods_spec_item WHERE spec_id = ? ORDER BY displayorder, id",
+    "SELECT id, title, thumb FROM goods_option_item WHERE option_group_id = ? ORDER BY displayorder, id",
   );
   return groups.map((group) => ({
     id: group.id,

@@ -72,22 +72,22 @@ CREATE INDEX IF NOT EXISTS goods_sales ON goods(sales);
 CREATE INDEX IF NOT EXISTS goods_price ON goods(marketprice);
 
 -- Option groups ("规格", "包装") and their items; an option is one combination of items.
-CREATE TABLE IF NOT EXISTS goods_spec (
+CREATE TABLE IF NOT EXISTS goods_option_group (
   id INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
   title TEXT NOT NULL,
   displayorder INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS goods_spec_goods ON goods_spec(goods_id, displayorder);
+CREATE INDEX IF NOT EXISTS goods_option_group_goods ON goods_option_group(goods_id, displayorder);
 
-CREATE TABLE IF NOT EXISTS goods_spec_item (
+CREATE TABLE IF NOT EXISTS goods_option_item (
   id INTEGER PRIMARY KEY,
-  spec_id INTEGER NOT NULL REFERENCES goods_spec(id) ON DELETE CASCADE,
+  option_group_id INTEGER NOT NULL REFERENCES goods_option_group(id) ON DELETE CASCADE,
   title TEXT NOT NULL,
   thumb TEXT NOT NULL DEFAULT '',
   displayorder INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS goods_spec_item_spec ON goods_spec_item(spec_id, displayorder);
+CREATE INDEX IF NOT EXISTS goods_option_item_group ON goods_option_item(option_group_id, displayorder);
 
 CREATE TABLE IF NOT EXISTS goods_option (
   id INTEGER PRIMARY KEY,

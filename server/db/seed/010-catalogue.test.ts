@@ -28,12 +28,12 @@ describe("the demo mall's catalogue", () => {
 
   it("has goods of every shape: no options, one group, two groups with a sold-out combination", () => {
     const shapes = all<{ n: number; goods: number }>(
-      "SELECT n, COUNT(*) AS goods FROM (SELECT COUNT(*) AS n FROM goods_spec GROUP BY goods_id) GROUP BY n",
+      "SELECT n, COUNT(*) AS goods FROM (SELECT COUNT(*) AS n FROM goods_option_group GROUP BY goods_id) GROUP BY n",
     );
     expect(shapes.map((s) => s.n)).toEqual([1, 2]);
     const twoGroups = all<{ id: number; soldOut: number }>(
       `SELECT s.goods_id AS id, SUM(o.stock = 0) AS soldOut FROM goods_option o
-       JOIN (SELECT goods_id FROM goods_spec GROUP BY goods_id HAVING COUNT(*) = 2) s ON s.goods_id = o.goods_id
+       JOIN (SELECT goods_id FROM goods_option_group GROUP BY goods_id HAVING COUNT(*) = 2) s ON s.goods_id = o.goods_id
        GROUP BY s.goods_id`,
     );
     expect(twoGroups.every((g) => g.soldOut >= 1)).toBe(true);

@@ -202,9 +202,11 @@ export function seed(db: Database, env: SeedEnv): void {
   const insertParam = db.prepare(
     "INSERT INTO goods_param (goods_id, title, value, displayorder) VALUES (?, ?, ?, ?)",
   );
-  const insertSpec = db.prepare("INSERT INTO goods_spec (goods_id, title, displayorder) VALUES (?, ?, ?)");
+  const insertGroup = db.prepare(
+    "INSERT INTO goods_option_group (goods_id, title, displayorder) VALUES (?, ?, ?)",
+  );
   const insertItem = db.prepare(
-    "INSERT INTO goods_spec_item (spec_id, title, thumb, displayorder) VALUES (?, ?, ?, ?)",
+    "INSERT INTO goods_option_item (option_group_id, title, thumb, displayorder) VALUES (?, ?, ?, ?)",
   );
   const insertOption = db.prepare(
     `INSERT INTO goods_option (goods_id, title, thumb, marketprice, productprice, stock, weight, specs, displayorder)
@@ -294,28 +296,28 @@ export function seed(db: Database, env: SeedEnv): void {
     }[] = [];
     if (shape > 0) {
       const groups: { title: string; items: { id: number; title: string }[] }[] = [];
-      const specs = kind.sizes.slice(0, shape === 2 ? 2 : 3);
-      const specIdA = Number(insertSpec.run(id, "规格", 0).lastInsertRowid);
+      const sizes = kind.sizes.slice(0, shape === 2 ? 2 : 3);
+      const groupIdA = Number(insertGroup.run(id, "规格", 0).lastInsertRowid);
       groups.push({
         title: "规格",
-        items: specs.map((s, n) => ({
-          id: Number(insertItem.run(specIdA, s.label, pictures[n % 3], n).lastInsertRowid),
+        items: sizes.map((s, n) => ({
+          id: Number(insertItem.run(groupIdA, s.label, pictures[n % 3], n).lastInsertRowid),
           title: s.label,
         })),
       });
       if (shape === 2) {
-        const specIdB = Number(insertSpec.run(id, "包装", 1).lastInsertRowid);
+        const groupIdB = Number(insertGroup.run(id, "包装", 1).lastInsertRowid);
         groups.push({
           title: "包装",
           items: kind.packs.map((p, n) => ({
-            id: Number(insertItem.run(specIdB, p, pictures[(n + 1) % 3], n).lastInsertRowid),
+            id: Number(insertItem.run(groupIdB, p, pictures[(n + 1) % 3], n).lastInsertRowid),
             title: p,
           })),
         });
-        specs.forEach((s, a) => {
+        sizes.forEach((s, a) => {
           kind.packs.forEach((p, b) => {
             // The last size in the gift pack is sold out, so every two-group goods shows "库存不足" once.
-            const stock = a === specs.length - 1 && b === kind.packs.length - 1 ? 0 : rnd.int(5, 200);
+            const stock = a === sizes.length - 1 && b === kind.packs.length - 1 ? 0 : rnd.int(5, 200);
             options.push({
               title: `${s.label}+${p}`,
               thumb: pictures[(a + b) % 3],
@@ -327,7 +329,7 @@ export function seed(db: Database, env: SeedEnv): void {
           });
         });
       } else {
-        specs.forEach((s, a) => {
+        sizes.forEach((s, a) => {
           options.push({
             title: s.label,
             thumb: pictures[a % 3],
