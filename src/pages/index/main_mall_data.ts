@@ -5,7 +5,7 @@ import { bind_push } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { startCarousel } from "../../shell/carousel";
-import { latestRequest, listOf, openProduct, toastFailure } from "../../shell/catalogue";
+import { latestRequest, listOf, openProduct, recordsIn, toastFailure } from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -79,7 +79,7 @@ export default function mainMallData(api: PageApi): void {
         const list = (ret as { result?: { get_categoods?: unknown } }).result?.get_categoods;
         // A null list leaves the area as it was.
         if (!Array.isArray(list)) return;
-        categories = list as ListingCategory[];
+        categories = recordsIn<ListingCategory>(list);
         draw();
       },
     );

@@ -77,6 +77,14 @@ describe("special listings", () => {
     expect(app.host.windows.inspect("index", "product_product_list")?.params).toEqual({ pcate: 1 });
   });
 
+  it("main mall: stray entries among the recommended categories are skipped", async () => {
+    const app = await bootApp({
+      mall: { ...MALL, "app_index/get_categoods": ok({ get_categoods: [null, category(3, 1)] }) },
+    });
+    await showMain(app, 12);
+    expect(app.root("index", "index_main_mall_data").querySelectorAll(".listing-block")).toHaveLength(1);
+  });
+
   it("worldwide: the carousel category goes as a raw body; at most 8 pavilions; blocks with goods only", async () => {
     const app = await boot();
     await showMain(app, 13);
