@@ -8,7 +8,7 @@ import { catalogueId, latestRequest, listOf, openProduct, toastFailure } from ".
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { type GoodsEntry, goodsCard } from "../../templates/index/goods";
-import { notice, picture } from "../../templates/index/special";
+import { notice, picture } from "../../templates/index/listings";
 import banner from "./img/freetrial-banner.svg?url";
 import "../../shell/catalogue.css";
 import "./listings.css";

@@ -7,7 +7,7 @@ import { readKey } from "../../net/store-keys";
 import { latestRequest, listOf, openProduct, toastFailure } from "../../shell/catalogue";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
-import { type ListingCategory, partnerGoods, picture } from "../../templates/index/special";
+import { type ListingCategory, partnerGoods, picture } from "../../templates/index/listings";
 import banner1 from "./img/partner-1.svg?url";
 import banner2 from "./img/partner-2.svg?url";
 import banner3 from "./img/partner-3.svg?url";

@@ -17,7 +17,7 @@ import {
   picture,
   slides,
   withGoods,
-} from "../../templates/index/special";
+} from "../../templates/index/listings";
 import allCategories from "./img/mall-all.svg?url";
 import slide1 from "./img/mall-slide-1.svg?url";
 import slide2 from "./img/mall-slide-2.svg?url";

@@ -4,7 +4,7 @@ import { isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { latestRequest, listOf, openProduct, toastFailure } from "../../shell/catalogue";
 import { pictureFallbacks } from "../../shell/pictures";
-import { type ListingCategory, namedGrid, picture } from "../../templates/index/special";
+import { type ListingCategory, namedGrid, picture } from "../../templates/index/listings";
 import banner from "./img/clearance-banner.svg?url";
 import "../../shell/catalogue.css";
 import "./listings.css";

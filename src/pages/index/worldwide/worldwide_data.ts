@@ -16,7 +16,7 @@ import {
   picture,
   slides,
   withGoods,
-} from "../../../templates/index/special";
+} from "../../../templates/index/listings";
 import endPicture from "../img/world-end.svg?url";
 import titlePicture from "../img/world-title.svg?url";
 import "../../../shell/catalogue.css";

@@ -8,7 +8,7 @@ import { startCarousel } from "../../../shell/carousel";
 import { latestRequest, listOf, openProduct, toastFailure } from "../../../shell/catalogue";
 import { pictureFallbacks } from "../../../shell/pictures";
 import { setupPullRefresh } from "../../../shell/refresh";
-import { type ListingCategory, namedGrid, slides, withGoods } from "../../../templates/index/special";
+import { type ListingCategory, namedGrid, slides, withGoods } from "../../../templates/index/listings";
 import slide1 from "../img/pavilion-1.svg?url";
 import slide2 from "../img/pavilion-2.svg?url";
 import slide3 from "../img/pavilion-3.svg?url";
