@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok, refused, type SentRequest } from "../../test/fake-mall";
+import { ADDRESS, orderPreview, previewBlock, STORE } from "../../test/fixtures/order-preview";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../test/kit";
 
 const WIN = "order_confirm";
@@ -9,82 +10,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const ADDRESS = {
-  id: "8",
-  realname: "王小明",
-  mobile: "13800138000",
-  province: "浙江省",
-  city: "杭州市",
-  area: "西湖区",
-  address: "文三路1号",
-};
-const STORE = (id: string, name: string) => ({
-  id,
-  storename: name,
-  tel: "0571-1",
-  province: "浙江省",
-  city: "杭州市",
-  area: "西湖区",
-  address: "教工路1号",
-});
-
-function block(sid: string, o: Record<string, unknown> = {}) {
-  return {
-    supplier_uid: sid,
-    goods: [
-      {
-        id: `c${sid}`,
-        goodsid: `10${sid}`,
-        optionid: "0",
-        optiontitle: "",
-        title: `商品${sid}`,
-        thumb: "",
-        marketprice: "30.00",
-        total: "2",
-      },
-    ],
-    total: "2",
-    goodsprice: "60.00",
-    dispatch_price: "10.00",
-    saleset: "",
-    discountprice: "0",
-    couponcount: 0,
-    partnercouponcount: 0,
-    partnercoupondetail: "",
-    cardcount: 0,
-    deductcredit2: "0",
-    realprice: "70.00",
-    ...o,
-  };
-}
-
-function preview(o: Record<string, unknown> = {}) {
-  return {
-    order_all: [block("1")],
-    supplierids: "1",
-    realprice_total: "70.00",
-    show: 1,
-    isverify: false,
-    isvirtual: false,
-    isverifysend: false,
-    dispatchsend: false,
-    carrier_list: [],
-    carrier: "",
-    carrier_list_send: [],
-    carrier_send: "",
-    dispatch: { id: "3", dispatchname: "商城快递", price: "10.00" },
-    address: ADDRESS,
-    member: { realname: "王小明", membermobile: "13800138000", credit2: "100.00" },
-    goods: [{ type: "1" }],
-    type: 1,
-    fromcart: 1,
-    hascouponplugin: true,
-    hascard: false,
-    card_deduct_total: "0.00",
-    isneedinvitecode: false,
-    ...o,
-  };
-}
+const block = (sid: string, o: Record<string, unknown> = {}) =>
+  previewBlock(sid, { goodsprice: "60.00", realprice: "70.00", ...o });
+const preview = (o: Record<string, unknown> = {}) =>
+  orderPreview({ order_all: [block("1")], realprice_total: "70.00", ...o });
 
 const PICKUP = { carrier_list: [STORE("21", "西湖自提点")], carrier: STORE("21", "西湖自提点") };
 const SEND = { carrier_list_send: [STORE("31", "中心门店")], carrier_send: STORE("31", "中心门店") };
