@@ -1,27 +1,12 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { openApp, shot } from "./harness";
+import { callMall, DEMO_SMS_CODE, openApp, shot } from "./harness";
 
-const DEMO_SMS_CODE = "123456";
 /** The seeded member with a balance of 100.00 and no address. */
 const NO_ADDRESS_MOBILE = "13800138001";
 
-type Envelope = { status: number | string; result: Record<string, unknown> };
-
-async function call(
-  baseUrl: string,
-  route: string,
-  fields: Record<string, string | number>,
-): Promise<Envelope> {
-  const [method, op] = route.split("/");
-  const url = `${baseUrl}/app/index.php?i=11&c=entry&p=appservice&m=lw_ka&do=plugin&&method=${method}&op=${op}`;
-  const response = await fetch(url, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await response.json()) as Envelope;
-}
+const call = (baseUrl: string, route: string, fields: Record<string, string | number>) =>
+  callMall(route, fields, baseUrl);
 
 /** Logs the member in, and puts one goods of supplier 1 and one of supplier 2 into the cart. */
 async function prepare(baseUrl: string) {

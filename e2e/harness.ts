@@ -68,6 +68,27 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   return { page, baseUrl, demoToken, demoUid, errors, close: () => context.close() };
 }
 
+/** The fixed SMS code of demo mode. */
+export const DEMO_SMS_CODE = "123456";
+
+export type Envelope = { status: number | string; result: Record<string, unknown> };
+
+/** Calls an operation of the mall server directly, as a journey's fixture does, outside the app. */
+export async function callMall(
+  route: string,
+  fields: Record<string, string | number>,
+  baseUrl: string = inject("baseUrl"),
+): Promise<Envelope> {
+  const [method, op] = route.split("/");
+  const url = `${baseUrl}/app/index.php?i=11&c=entry&p=appservice&m=lw_ka&do=plugin&&method=${method}${op ? `&op=${op}` : ""}`;
+  const response = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  });
+  return (await response.json()) as Envelope;
+}
+
 /** Saves a screenshot of the phone screen under artifacts/e2e. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });

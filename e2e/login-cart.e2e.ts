@@ -1,26 +1,9 @@
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
-import { type OpenedApp, openApp, shot } from "./harness";
+import { callMall, DEMO_SMS_CODE, type OpenedApp, openApp, shot } from "./harness";
 
-const DEMO_SMS_CODE = "123456";
-
-type Envelope = { status: number | string; result: Record<string, unknown> };
-
-/** Calls an operation of the mall server as a test fixture would, outside the app. */
-async function call(
-  baseUrl: string,
-  route: string,
-  fields: Record<string, string | number>,
-): Promise<Envelope> {
-  const [method, op] = route.split("/");
-  const url = `${baseUrl}/app/index.php?i=11&c=entry&p=appservice&m=lw_ka&do=plugin&&method=${method}&op=${op}`;
-  const response = await fetch(url, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await response.json()) as Envelope;
-}
+const call = (baseUrl: string, route: string, fields: Record<string, string | number>) =>
+  callMall(route, fields, baseUrl);
 
 interface Picked {
   plain: { id: number; title: string };

@@ -1,22 +1,10 @@
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
-import { openApp, shot } from "./harness";
+import { callMall, DEMO_SMS_CODE, openApp, shot } from "./harness";
 
 const DEMO_MOBILE = "13800138000";
-const DEMO_SMS_CODE = "123456";
 
-type Envelope = { status: number | string; result: Record<string, unknown> };
-
-async function call(route: string, fields: Record<string, string | number>): Promise<Envelope> {
-  const [method, op] = route.split("/");
-  const url = `${inject("baseUrl")}/app/index.php?i=11&c=entry&p=appservice&m=lw_ka&do=plugin&&method=${method}&op=${op}`;
-  const response = await fetch(url, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await response.json()) as Envelope;
-}
+const call = (route: string, fields: Record<string, string | number>) => callMall(route, fields);
 
 /** Goods of the demo mall without options, delivered (or virtual), priced within the limits in fen. */
 async function pickGoods(o: { virtual: boolean; min: number; max: number }): Promise<number> {
