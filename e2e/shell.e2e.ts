@@ -57,7 +57,10 @@ it("the main window has no serious accessibility findings", async () => {
   const app = await openApp();
   try {
     await expect.poll(() => app.page.locator(".tabbar-item").count()).toBe(5);
-    expect(await seriousViolations(app.page)).toEqual([]);
+    // Scan the home screen once its areas have arrived, not half drawn.
+    await app.page.waitForLoadState("networkidle");
+    const found = await seriousViolations(app.page);
+    expect(found, JSON.stringify(found, null, 2)).toEqual([]);
   } finally {
     await app.close();
   }
