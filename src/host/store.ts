@@ -7,17 +7,45 @@ export interface KeyValueStore {
 
 const PREFIX = "mall:";
 
-export function createLocalStore(storage: Storage = window.localStorage, prefix = PREFIX): KeyValueStore {
+/**
+ * The store over `localStorage`. Where the browser refuses storage (storage turned off, a full
+ * quota, some private modes) values are kept in memory for the session instead of failing.
+ */
+export function createLocalStore(storage?: Storage, prefix = PREFIX): KeyValueStore {
+  let backing: Storage | undefined;
+  try {
+    backing = storage ?? window.localStorage;
+  } catch {
+    backing = undefined;
+  }
+  const session = createMemoryStore();
   return {
     get(key) {
-      const value = storage.getItem(prefix + key);
-      return value === null ? undefined : value;
+      const kept = session.get(key);
+      if (kept !== undefined) return kept;
+      try {
+        const value = backing?.getItem(prefix + key);
+        return value === null || value === undefined ? undefined : value;
+      } catch {
+        return undefined;
+      }
     },
     set(key, value) {
-      storage.setItem(prefix + key, String(value));
+      try {
+        if (!backing) throw new Error("no storage");
+        backing.setItem(prefix + key, String(value));
+        session.remove(key);
+      } catch {
+        session.set(key, String(value));
+      }
     },
     remove(key) {
-      storage.removeItem(prefix + key);
+      session.remove(key);
+      try {
+        backing?.removeItem(prefix + key);
+      } catch {
+        // nothing stored there to remove
+      }
     },
   };
 }

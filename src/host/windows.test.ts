@@ -256,3 +256,21 @@ describe("store", () => {
     expect(createLocalStore().get("never")).toBeUndefined();
   });
 });
+
+describe("store without usable storage", () => {
+  it("keeps values for the session when the browser refuses to store them", async () => {
+    const { createLocalStore } = await import("./store");
+    const refusing = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("quota", "QuotaExceededError");
+      },
+      removeItem: () => undefined,
+    } as unknown as Storage;
+    const store = createLocalStore(refusing);
+    store.set("uid", "7");
+    expect(store.get("uid")).toBe("7");
+    store.remove("uid");
+    expect(store.get("uid")).toBeUndefined();
+  });
+});
