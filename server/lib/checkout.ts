@@ -61,7 +61,7 @@ function goodsRow(db: Database, id: number): GoodsRow {
               deleted, isverify, virtual FROM goods WHERE id = ?`,
     )
     .get(id) as GoodsRow | undefined;
-  if (!goods || goods.status !== 1 || goods.deleted) throw refuse(MESSAGES.gone);
+  if (goods?.status !== 1 || goods.deleted) throw refuse(MESSAGES.gone);
   return goods;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok, refused, type SentRequest } from "../../test/fake-mall";
-import { ADDRESS, orderPreview, previewBlock, STORE } from "../../test/fixtures/order-preview";
+import { orderPreview, previewBlock, STORE } from "../../test/fixtures/order-preview";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../test/kit";
 
 const WIN = "order_confirm";

@@ -1,7 +1,7 @@
 import { html, render } from "lit-html";
 import type { HttpFailure } from "../../host/http";
 import type { PageApi } from "../../host/types";
-import { asRecord, failureMessage, isSuccess } from "../../net/envelope";
+import { failureMessage, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { type AddressRecord, readAddresses } from "../../shell/address-record";

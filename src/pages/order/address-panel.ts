@@ -10,7 +10,7 @@ import {
   addressPanel,
   type PanelAddress,
 } from "../../templates/order/address_panel";
-import { type ConfirmState, chosenAddress, text } from "./confirm-state";
+import { type ConfirmState, chosenAddress } from "./confirm-state";
 
 const TOAST_MS = 2000;
 const PLACEHOLDER = "0";
