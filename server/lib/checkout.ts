@@ -81,28 +81,35 @@ function line(db: Database, rowId: number, goodsId: number, optionId: number, to
   return { rowId, goods, option: optionRow(db, goods, optionId), total };
 }
 
-/** Stock and purchase limits, counted over all lines of the same goods and option. */
-function checkLimits(lines: Line[]): void {
-  const perGoods = new Map<number, number>();
+/** What the lines ask of each goods and of each stock (goods and option), added up over all lines. */
+export function tallyLines(lines: Line[]) {
+  const perGoods = new Map<number, { line: Line; n: number }>();
   const perStock = new Map<string, { left: number; wanted: number; title: string }>();
   for (const l of lines) {
-    perGoods.set(l.goods.id, (perGoods.get(l.goods.id) ?? 0) + l.total);
+    const g = perGoods.get(l.goods.id) ?? { line: l, n: 0 };
+    g.n += l.total;
+    perGoods.set(l.goods.id, g);
     const key = `${l.goods.id}:${l.option?.id ?? 0}`;
-    const entry = perStock.get(key) ?? {
+    const s = perStock.get(key) ?? {
       left: l.option ? l.option.stock : l.goods.total,
       wanted: 0,
       title: l.goods.title,
     };
-    entry.wanted += l.total;
-    perStock.set(key, entry);
+    s.wanted += l.total;
+    perStock.set(key, s);
   }
-  for (const s of perStock.values()) if (s.wanted > s.left) throw refuse(MESSAGES.stock(s.title, s.left));
-  for (const l of lines) {
-    const n = perGoods.get(l.goods.id) ?? 0;
-    if (l.goods.maxbuy > 0 && n > l.goods.maxbuy)
-      throw refuse(MESSAGES.maxbuy(l.goods.title, l.goods.maxbuy));
-    if (l.goods.usermaxbuy > 0 && n > l.goods.usermaxbuy)
-      throw refuse(MESSAGES.usermaxbuy(l.goods.title, l.goods.usermaxbuy));
+  const short = [...perStock.values()].find((s) => s.wanted > s.left);
+  return { perGoods: [...perGoods.values()], short };
+}
+
+/** Stock and purchase limits, counted over all lines of the same goods and option. */
+function checkLimits(lines: Line[]): void {
+  const { perGoods, short } = tallyLines(lines);
+  if (short) throw refuse(MESSAGES.stock(short.title, short.left));
+  for (const { line, n } of perGoods) {
+    const g = line.goods;
+    if (g.maxbuy > 0 && n > g.maxbuy) throw refuse(MESSAGES.maxbuy(g.title, g.maxbuy));
+    if (g.usermaxbuy > 0 && n > g.usermaxbuy) throw refuse(MESSAGES.usermaxbuy(g.title, g.usermaxbuy));
   }
 }
 

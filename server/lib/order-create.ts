@@ -12,6 +12,7 @@ import {
   type Line,
   MESSAGES,
   setting,
+  tallyLines,
 } from "./checkout.js";
 import { applicableCoupons, couponValue } from "./coupon.js";
 import { fenOf } from "./money.js";
@@ -165,28 +166,13 @@ function blockLines(db: Database, b: BlockInput): Line[] {
 }
 
 function checkLimits(db: Database, member: Member, lines: Line[]): void {
-  const perStock = new Map<string, { left: number; wanted: number; title: string }>();
-  const perGoods = new Map<number, { line: Line; n: number }>();
-  for (const l of lines) {
-    const key = `${l.goods.id}:${l.option?.id ?? 0}`;
-    const s = perStock.get(key) ?? {
-      left: l.option ? l.option.stock : l.goods.total,
-      wanted: 0,
-      title: l.goods.title,
-    };
-    s.wanted += l.total;
-    perStock.set(key, s);
-    const g = perGoods.get(l.goods.id) ?? { line: l, n: 0 };
-    g.n += l.total;
-    perGoods.set(l.goods.id, g);
-  }
-  for (const s of perStock.values())
-    if (s.wanted > s.left) throw orderRefusal(CREATE_MESSAGES.stock(s.title, s.left));
+  const { perGoods, short } = tallyLines(lines);
+  if (short) throw orderRefusal(CREATE_MESSAGES.stock(short.title, short.left));
   const bought = db.prepare(
     `SELECT COALESCE(SUM(l.total), 0) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id
      WHERE o.member_id = ? AND o.status >= 0 AND l.goods_id = ?`,
   );
-  for (const { line, n } of perGoods.values()) {
+  for (const { line, n } of perGoods) {
     const g = line.goods;
     if (g.maxbuy > 0 && n > g.maxbuy)
       throw orderRefusal(CREATE_MESSAGES.maxbuy(g.title, g.maxbuy), CREATE_STATUS.limit);
