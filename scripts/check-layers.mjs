@@ -1,0 +1,107 @@
+#!/usr/bin/env node
+// Holds the client's layers: pages and features → templates, shell, net → host.
+//   host       imports nothing of the app above it
+//   net        imports host (and net)
+//   shell      imports net and host; never a page, a feature or a template
+//   templates  import other templates, lit-html, the shell's icons, and record types (`import type`) from net
+//   features   (logic of one page group) import templates, shell, net, host; never a page
+//   pages      import anything but another page module's internals through a page path
+// Prints every crossing and exits 1 when there is one. `node scripts/check-layers.mjs [root]`.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), ".."));
+const src = join(root, "src");
+
+const LAYERS = ["host", "net", "shell", "templates", "features", "pages"];
+
+/** Which layers each layer may import at run time, and which it may import types from. */
+const ALLOWED = {
+  host: { code: ["host"], types: ["host"] },
+  net: { code: ["net", "host"], types: ["net", "host"] },
+  shell: { code: ["shell", "net", "host"], types: ["shell", "net", "host"] },
+  templates: { code: ["templates"], types: ["templates", "net", "host"] },
+  features: {
+    code: ["features", "templates", "shell", "net", "host"],
+    types: ["features", "templates", "shell", "net", "host"],
+  },
+  pages: {
+    code: ["pages", "features", "templates", "shell", "net", "host"],
+    types: ["pages", "features", "templates", "shell", "net", "host"],
+  },
+};
+
+/** Shell modules that templates may draw from: icons only. */
+const TEMPLATE_SHELL_ALLOWED = /^shell\/(icons|static-icons|checkout-icons)(\.ts)?$/;
+/** Packages templates may import. */
+const TEMPLATE_PACKAGES = /^lit-html(\/|$)/;
+
+function walk(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) walk(path, out);
+    else if (/\.ts$/.test(name) && !/\.(test|d)\.ts$/.test(name)) out.push(path);
+  }
+  return out;
+}
+
+const IMPORT =
+  /(?:^|[\n;])\s*(import|export)\s+(type\s+)?(?:[^'"`;]*?\sfrom\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+
+function importsOf(text) {
+  const found = [];
+  for (const m of text.matchAll(IMPORT)) {
+    if (m[4]) found.push({ spec: m[4], typeOnly: false });
+    else found.push({ spec: m[3], typeOnly: Boolean(m[2]) });
+  }
+  return found;
+}
+
+const layerOf = (file) => {
+  const top = relative(src, file).split(sep)[0];
+  return LAYERS.includes(top) ? top : undefined;
+};
+
+function resolveSpec(file, spec) {
+  if (!spec.startsWith(".")) return undefined;
+  let target = resolve(dirname(file), spec);
+  if (target.endsWith(".js")) target = `${target.slice(0, -3)}.ts`;
+  return target;
+}
+
+export function crossings(files = walk(src)) {
+  const found = [];
+  for (const file of files) {
+    const from = layerOf(file);
+    if (!from) continue;
+    const rel = relative(src, file).split(sep).join("/");
+    for (const { spec, typeOnly } of importsOf(readFileSync(file, "utf8"))) {
+      const target = resolveSpec(file, spec);
+      if (!target) {
+        if (from === "templates" && !TEMPLATE_PACKAGES.test(spec))
+          found.push(`${rel}: imports package ${spec}`);
+        continue;
+      }
+      if (/\.(css|svg|png|jpg)(\?.*)?$/.test(spec)) continue;
+      const to = layerOf(target);
+      if (!to) continue;
+      const targetRel = relative(src, target).split(sep).join("/");
+      const allowed = ALLOWED[from][typeOnly ? "types" : "code"];
+      const iconForTemplate = from === "templates" && TEMPLATE_SHELL_ALLOWED.test(targetRel);
+      if (!allowed.includes(to) && !iconForTemplate) {
+        found.push(`${rel}: ${typeOnly ? "type " : ""}import of ${targetRel} (${from} → ${to})`);
+      }
+    }
+  }
+  return found;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const found = crossings();
+  if (found.length > 0) {
+    console.error(`Layer crossings (${found.length}):\n  ${found.join("\n  ")}`);
+    process.exit(1);
+  }
+  console.log("Layers hold.");
+}
