@@ -62,7 +62,7 @@ export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
   });
   const host = createHost({
     loader: loadPage,
-    config: settings as unknown as Record<string, unknown>,
+    settings: settings as unknown as Record<string, unknown>,
     store,
     fetch: mall.fetch,
     fileStore: createMemoryFileStore(),
@@ -100,7 +100,7 @@ export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
     async openPage(path, params = {}, name) {
       const at = path.lastIndexOf("/");
       const winName = name ?? `${path.slice(0, at)}_${path.slice(at + 1)}`;
-      host.openWin({ name: winName, url: path, pageParam: params, reload: true, animate: false });
+      host.openWindow(path, { name: winName, params, fresh: true, animate: false });
       await settle();
       return root(winName);
     },
@@ -127,7 +127,7 @@ export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
     progressShown: () => overlay.querySelector(".host-progress") !== null,
   };
   if (options.main !== false) {
-    host.openWin({ name: "root", url: "start", animate: false, permanent: true });
+    host.openWindow("start", { name: "root", animate: false, permanent: true });
     await settle();
   }
   return app;

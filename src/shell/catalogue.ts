@@ -1,5 +1,5 @@
 import type { HttpFailure } from "../host/http";
-import type { PageApi } from "../host/types";
+import type { Page } from "../host/types";
 import { failureMessage } from "../net/envelope";
 import { mallSettings } from "../net/settings";
 
@@ -19,20 +19,20 @@ export const CATALOGUE_DEFAULTS = {
 
 export type CatalogueId = keyof typeof CATALOGUE_DEFAULTS;
 
-export function catalogueId(api: Pick<PageApi, "config">, name: CatalogueId): string {
-  return mallSettings(api).catalogue[name] ?? CATALOGUE_DEFAULTS[name];
+export function catalogueId(page: Pick<Page, "settings">, name: CatalogueId): string {
+  return mallSettings(page).catalogue[name] ?? CATALOGUE_DEFAULTS[name];
 }
 
 export { latestRequest } from "./latest-request";
 
 /** The bottom toast for a request that failed: the transport's message, or the answer's. */
 export function toastFailure(
-  api: Pick<PageApi, "toast">,
+  page: Pick<Page, "ui">,
   ret: unknown,
   err: HttpFailure | undefined,
   where: "result" | "msg" | "error" = "result",
 ): void {
-  api.toast({ msg: err ? err.msg : failureMessage(ret, where), location: "bottom" });
+  page.ui.toast({ message: err ? err.msg : failureMessage(ret, where), location: "bottom" });
 }
 
 /**
@@ -69,11 +69,10 @@ export function presentParams(params: Record<string, unknown>): Record<string, s
 }
 
 /** Opens the product detail as the window `product`, as the lists do. */
-export function openProduct(api: Pick<PageApi, "openWin">, id: unknown): void {
-  api.openWin({
+export function openProduct(page: Pick<Page, "windows">, id: unknown): void {
+  page.windows.open("product/product", {
     name: "product",
-    url: "product/product",
-    pageParam: { id: id as string | number },
-    reload: true,
+    params: { id: id as string | number },
+    fresh: true,
   });
 }

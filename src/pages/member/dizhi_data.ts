@@ -1,6 +1,6 @@
 import { html, render } from "lit-html";
 import type { HttpFailure } from "../../host/http";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { failureMessage, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
@@ -14,15 +14,16 @@ import "./dizhi.css";
 type ListState = { kind: "loading" } | { kind: "empty" } | { kind: "ready"; rows: AddressRecord[] };
 
 /** The member's addresses: default circle, delete and edit per row; pages on at the bottom. */
-export default function dizhiData(api: PageApi): void {
-  const { ajaxRequest_apps } = requests(api);
-  const { opWinp } = navigation(api);
+export default function dizhiData(page: Page): void {
+  const { ajaxRequest_apps } = requests(page);
+  const { opWinp } = navigation(page);
   let state: ListState = { kind: "loading" };
   /** The address whose circle was tapped last, ticked before the server answers; null: the server's marks. */
   let tapped: string | null = null;
 
-  const mid = () => readKey(api.store, "uid") ?? "";
-  const toastFailure = (msg: string, duration?: number) => api.toast({ msg, location: "bottom", duration });
+  const mid = () => readKey(page.store, "uid") ?? "";
+  const toastFailure = (msg: string, duration?: number) =>
+    page.ui.toast({ message: msg, location: "bottom", duration });
   const post = (
     op: string,
     values: Record<string, string | number>,
@@ -41,11 +42,11 @@ export default function dizhiData(api: PageApi): void {
         : state.kind === "empty"
           ? noAddresses()
           : html``;
-    render(body, api.root);
+    render(body, page.root);
   };
 
   const list = createPagedList<unknown>({
-    api,
+    page,
     request: (page, done) => post("get_address_msg", { page }, done),
     replace: (list) => {
       const rows = readAddresses(list);
@@ -91,7 +92,7 @@ export default function dizhiData(api: PageApi): void {
   }
 
   function show_del_dialog(aid: string) {
-    api.modules
+    page.modules
       .dialogbox()
       .then((box) =>
         box.confirm({ title: "确认", content: "确认要删除此地址？", leftText: "取消", rightText: "确认" }),
@@ -106,9 +107,9 @@ export default function dizhiData(api: PageApi): void {
     opWinp("member", "editadress", { aid });
   }
 
-  setupPullRefresh(api, () => get_address_msg("top", 1));
-  api.addEventListener("scrolltobottom", () => get_address_msg("bottom", list.page + 1));
-  api.expose("get_address_msg", () => get_address_msg("top", 1));
+  setupPullRefresh(page, () => get_address_msg("top", 1));
+  page.on("bottom", () => get_address_msg("bottom", list.page + 1));
+  page.provide("get_address_msg", () => get_address_msg("top", 1));
   draw();
   get_address_msg("top", 1);
 }
