@@ -115,7 +115,7 @@ describe("shareWebpage", () => {
       title: "中国Tavrel",
       description: "中国Tavrel分享",
       thumb: "img/share-thumb.png",
-      contentUrl: "http://mall.test/app/index.php?i=11&c=entry&m=lw_ka&mid=7&do=shop&p=detail&method=&id=5",
+      address: "http://mall.test/app/index.php?i=11&c=entry&m=lw_ka&mid=7&do=shop&p=detail&method=&id=5",
     });
     expect(page.ui.toast).toHaveBeenCalledWith({ message: "分享成功", location: "bottom" });
   });

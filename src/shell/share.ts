@@ -32,7 +32,7 @@ export async function shareWebpage(
     return;
   }
   const settings = mallSettings(page);
-  const contentUrl = `${shareTargetAddress(page)}&do=${dos}&p=${ps}&method=${method}${par}`;
+  const address = `${shareTargetAddress(page)}&do=${dos}&p=${ps}&method=${method}${par}`;
   try {
     const wechat = await page.modules.wechat();
     const result = await wechat.shareWebpage({
@@ -41,7 +41,7 @@ export async function shareWebpage(
       title: SHARE_TITLE,
       description: SHARE_DESCRIPTION,
       thumb: thumb || settings.shareThumb,
-      contentUrl,
+      address,
     });
     if (result.status) page.ui.toast({ message: "分享成功", location: "bottom" });
   } catch {

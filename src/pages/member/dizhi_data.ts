@@ -95,7 +95,7 @@ export default function dizhiData(page: Page): void {
     page.modules
       .dialogbox()
       .then((box) =>
-        box.confirm({ title: "确认", content: "确认要删除此地址？", leftText: "取消", rightText: "确认" }),
+        box.confirm({ title: "确认", text: "确认要删除此地址？", leftButton: "取消", rightButton: "确认" }),
       )
       .then((button) => {
         if (button === 1) do_del(aid);

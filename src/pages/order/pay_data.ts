@@ -77,7 +77,7 @@ export default function payData(page: Page): void {
     page.modules
       .dialogbox()
       .then((box) =>
-        box.confirm({ name: "alert", content: "确定要支付？", leftText: "取消", rightText: "确认" }),
+        box.confirm({ name: "alert", text: "确定要支付？", leftButton: "取消", rightButton: "确认" }),
       )
       .then((button) => button === 1)
       .catch(() => false);
@@ -177,7 +177,7 @@ export default function payData(page: Page): void {
       const orderInfo = textOf(asRecord(asRecord(ret).result).code);
       page.modules
         .alipay()
-        .then((module) => module.pay({ orderInfo }))
+        .then((module) => module.pay({ signedOrder: orderInfo }))
         .then(({ code }) => {
           toast(ALIPAY_MESSAGES.get(code) ?? `支付异常${code}`, 1000);
           if (code === "9000") get_payresult();

@@ -55,7 +55,7 @@ const RESULT_CODE = /^\d{4}$/;
 export function createSimAlipay(settings: SimulationSettings, fetchFn: typeof fetch): AlipayModule {
   return {
     async pay(options) {
-      const orderInfo = options && typeof options.orderInfo === "string" ? options.orderInfo : "";
+      const orderInfo = options && typeof options.signedOrder === "string" ? options.signedOrder : "";
       if (!orderInfo) return result("4000", "订单信息为空");
       const order = readOrderString(orderInfo);
       const lines: string[] = [];
