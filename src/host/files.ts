@@ -1,7 +1,7 @@
 import type { FileStore } from "./file-store";
 import type { DownloadOptions, DownloadResult, FileService } from "./types";
 
-export const APP_DIR = "fs://app";
+const APP_DIR = "fs://app";
 
 function pathFor(url: string): string {
   const name =

@@ -4,7 +4,7 @@ import { failureMessage } from "../net/envelope";
 import { mallSettings } from "../net/settings";
 
 /** Catalogue ids of the special listings: deployment settings with these shipped defaults. */
-export const CATALOGUE_DEFAULTS = {
+const CATALOGUE_DEFAULTS = {
   /** Category (first level) of the free-trial goods. */
   freeTrialCategory: "640",
   /** Category whose four banner pictures form the worldwide carousel. */
@@ -39,7 +39,7 @@ export function toastFailure(
  * Records of a list in an answer's `result[key]`; anything else counts as no records, and entries
  * that are no records (null, numbers, texts, lists) are skipped.
  */
-export function listOf<T = Record<string, unknown>>(ret: unknown, key: string): T[] {
+export function resultRecords<T = Record<string, unknown>>(ret: unknown, key: string): T[] {
   const result = ret && typeof ret === "object" ? (ret as { result?: unknown }).result : undefined;
   const value = result && typeof result === "object" ? (result as Record<string, unknown>)[key] : undefined;
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];

@@ -5,13 +5,13 @@ import { mallSettings } from "../net/settings";
 import { readKey } from "../net/store-keys";
 import { navigation } from "./nav";
 
-export const SHARE_TITLE = "中国Tavrel";
-export const SHARE_DESCRIPTION = "中国Tavrel分享";
+const SHARE_TITLE = "中国Tavrel";
+const SHARE_DESCRIPTION = "中国Tavrel分享";
 
 type ShareApi = Pick<Page, "store" | "settings" | "modules" | "ui"> & Parameters<typeof navigation>[0];
 
 /** The mall's web shop address that a share points to. */
-export function shareTargetAddress(page: Pick<Page, "store" | "settings">): string {
+function shareTargetAddress(page: Pick<Page, "store" | "settings">): string {
   const settings = mallSettings(page);
   const mid = readKey(page.store, "uid") ?? "";
   return `${settings.shareAddress}app/index.php?i=${encodeURIComponent(settings.account)}&c=entry&m=lw_ka&mid=${encodeURIComponent(mid)}`;

@@ -1,6 +1,6 @@
 import { getOverlayLayer } from "../viewport";
 
-export const DEFAULT_PROGRESS_TITLE = "加载中...";
+const DEFAULT_PROGRESS_TITLE = "加载中...";
 
 let indicator: HTMLElement | undefined;
 

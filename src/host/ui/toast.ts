@@ -7,7 +7,7 @@ export interface ToastOptions {
   location?: "bottom" | "middle" | "top";
 }
 
-export const DEFAULT_TOAST_MS = 2000;
+const DEFAULT_TOAST_MS = 2000;
 
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
@@ -23,7 +23,7 @@ export function showToast({ message, duration = DEFAULT_TOAST_MS, location = "bo
   current = { el, timer };
 }
 
-export function hideToast(): void {
+function hideToast(): void {
   if (!current) return;
   clearTimeout(current.timer);
   current.el.remove();

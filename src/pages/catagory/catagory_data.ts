@@ -2,7 +2,7 @@ import { html, render } from "lit-html";
 import type { Page } from "../../host/types";
 import { asRecord, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
-import { latestRequest, listOf, recordsIn, toastFailure } from "../../shell/catalogue";
+import { latestRequest, recordsIn, resultRecords, toastFailure } from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { type Category, rightPanel, sideBar } from "../../templates/catagory/catagory";
@@ -40,7 +40,7 @@ export default function catagoryData(page: Page): void {
       page.ui.progress.hide();
       if (!current()) return;
       if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      panel = { banner: recommendBanner, records: listOf<Category>(ret, "category") };
+      panel = { banner: recommendBanner, records: resultRecords<Category>(ret, "category") };
       draw();
     });
   }
@@ -54,7 +54,7 @@ export default function catagoryData(page: Page): void {
       (ret, err) => {
         if (!current()) return;
         if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-        const chosen = listOf<Category>(ret, "getSoncate")[0];
+        const chosen = resultRecords<Category>(ret, "getSoncate")[0];
         panel = chosen
           ? { banner: String(asRecord(chosen).lunbo1 ?? ""), records: recordsIn<Category>(chosen.children) }
           : { banner: "", records: [] };
@@ -78,7 +78,7 @@ export default function catagoryData(page: Page): void {
   ajaxRequest_apps("&method=app_index&op=getcategory&is_app_index=1", "GET", "", (ret, err) => {
     page.ui.progress.hide();
     if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-    first = listOf<Category>(ret, "category");
+    first = resultRecords<Category>(ret, "category");
     draw();
   });
   recommended();

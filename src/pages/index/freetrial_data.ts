@@ -4,7 +4,7 @@ import { isSuccess } from "../../net/envelope";
 import { bind_push } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
-import { catalogueId, latestRequest, listOf, openProduct, toastFailure } from "../../shell/catalogue";
+import { catalogueId, latestRequest, openProduct, resultRecords, toastFailure } from "../../shell/catalogue";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { type GoodsEntry, goodsCard } from "../../templates/index/goods";
@@ -38,7 +38,7 @@ export default function freeTrialData(page: Page): void {
     ajaxRequest_apps("&method=app_goods&op=getList", "POST", { values }, (ret, err) => {
       if (!current()) return;
       if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      goods = listOf<GoodsEntry>(ret, "goods");
+      goods = resultRecords<GoodsEntry>(ret, "goods");
       draw();
     });
   }

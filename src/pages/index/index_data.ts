@@ -5,7 +5,7 @@ import { bind_push } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { type Carousel, startCarousel } from "../../shell/carousel";
-import { latestRequest, listOf, toastFailure } from "../../shell/catalogue";
+import { latestRequest, resultRecords, toastFailure } from "../../shell/catalogue";
 import { homeActions } from "../../shell/home-actions";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -95,7 +95,7 @@ export default function homeData(page: Page): void {
       (ret, err) => {
         if (!current()) return;
         if (err) return toastFailure(page, ret, err);
-        areas[area] = isSuccess(ret) ? listOf<Advert>(ret, "adpc") : [];
+        areas[area] = isSuccess(ret) ? resultRecords<Advert>(ret, "adpc") : [];
         draw();
         then?.();
       },
@@ -113,7 +113,7 @@ export default function homeData(page: Page): void {
         if (!current()) return;
         page.ui.progress.hide();
         if (err) return toastFailure(page, ret, err);
-        areas.blocks = isSuccess(ret) ? listOf<GoodsBlock>(ret, "adpc") : [];
+        areas.blocks = isSuccess(ret) ? resultRecords<GoodsBlock>(ret, "adpc") : [];
         draw();
       },
     );

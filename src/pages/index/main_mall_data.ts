@@ -5,7 +5,7 @@ import { bind_push } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { startCarousel } from "../../shell/carousel";
-import { latestRequest, listOf, openProduct, recordsIn, toastFailure } from "../../shell/catalogue";
+import { latestRequest, openProduct, recordsIn, resultRecords, toastFailure } from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -63,7 +63,7 @@ export default function mainMallData(page: Page): void {
       if (!icon()) return;
       page.ui.progress.hide();
       if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      icons = listOf(ret, "mallList");
+      icons = resultRecords(ret, "mallList");
       draw();
     });
     const category = nextCategories();

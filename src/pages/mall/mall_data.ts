@@ -4,7 +4,7 @@ import { asRecord, isSuccess } from "../../net/envelope";
 import { bind_push } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey, removeKey, writeKey } from "../../net/store-keys";
-import { latestRequest, listOf, presentParams, toastFailure } from "../../shell/catalogue";
+import { latestRequest, presentParams, resultRecords, toastFailure } from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -32,7 +32,7 @@ function frontOf(ret: unknown): ShopFront {
     logo: text(shop.logo) || text(member.avatar) || shopLogo,
     name: text(shop.name) || text(member.nickname) || "无",
     total: text(result.total) || "0",
-    goods: listOf<GoodsEntry>(ret, "goods"),
+    goods: resultRecords<GoodsEntry>(ret, "goods"),
   };
 }
 

@@ -22,7 +22,7 @@ export default function dizhiData(page: Page): void {
   let tapped: string | null = null;
 
   const mid = () => readKey(page.store, "uid") ?? "";
-  const toastFailure = (msg: string, duration?: number) =>
+  const bottomToast = (msg: string, duration?: number) =>
     page.ui.toast({ message: msg, location: "bottom", duration });
   const post = (
     op: string,
@@ -69,9 +69,9 @@ export default function dizhiData(page: Page): void {
 
   function setDefault(aid: string) {
     post("do_address_default", { id: aid }, (ret, err) => {
-      if (err) return toastFailure(err.msg);
-      if (!isSuccess(ret)) return toastFailure(failureMessage(ret, "result"));
-      toastFailure("设置默认地址成功~");
+      if (err) return bottomToast(err.msg);
+      if (!isSuccess(ret)) return bottomToast(failureMessage(ret, "result"));
+      bottomToast("设置默认地址成功~");
       get_address_msg("top", 1);
     });
   }
@@ -84,9 +84,9 @@ export default function dizhiData(page: Page): void {
 
   function do_del(id: string) {
     post("do_address_del", { id }, (ret, err) => {
-      if (err) return toastFailure(err.msg);
-      if (!isSuccess(ret)) return toastFailure("失败！");
-      toastFailure("删除成功！");
+      if (err) return bottomToast(err.msg);
+      if (!isSuccess(ret)) return bottomToast("失败！");
+      bottomToast("删除成功！");
       get_address_msg("top", 1);
     });
   }

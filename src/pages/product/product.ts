@@ -6,7 +6,7 @@ import { is_login } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { type Carousel, startCarousel } from "../../shell/carousel";
-import { latestRequest, listOf, recordsIn, toastFailure } from "../../shell/catalogue";
+import { latestRequest, recordsIn, resultRecords, toastFailure } from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
 import * as panel from "../../shell/option-panel";
 import { pictureFallbacks } from "../../shell/pictures";
@@ -137,7 +137,7 @@ export default function productPage(page: Page): void {
     const pictures = Array.isArray(goods.thumb_url)
       ? goods.thumb_url.filter((p) => typeof p === "string")
       : [];
-    const groups = listOf<panel.OptionGroup>(ret, "getOption").map((group) => ({
+    const groups = resultRecords<panel.OptionGroup>(ret, "getOption").map((group) => ({
       ...group,
       item: recordsIn<panel.OptionItem>(group.item),
     }));
@@ -151,10 +151,10 @@ export default function productPage(page: Page): void {
       kind: "ready",
       view: {
         goods,
-        params: listOf(ret, "getParams"),
-        comments: listOf<Comment>(ret, "getComments"),
+        params: resultRecords(ret, "getParams"),
+        comments: resultRecords<Comment>(ret, "getComments"),
         moreComments: true,
-        sameShop: listOf<GoodsEntry>(ret, "getTJGoods"),
+        sameShop: resultRecords<GoodsEntry>(ret, "getTJGoods"),
         tab: "content",
         hasOptions: groups.length > 0,
         footer: { shown: hasOptions || Number(goods.total) > 0, cart: canAddCart, favourite },
@@ -254,7 +254,7 @@ export default function productPage(page: Page): void {
         if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
         // A page that an earlier press already added is not added again.
         if (state.kind !== "ready" || wanted <= commentPage) return;
-        const more = listOf<Comment>(ret, "comment");
+        const more = resultRecords<Comment>(ret, "comment");
         if (more.length > 0) {
           state.view.comments = state.view.comments.concat(more);
           commentPage = wanted;

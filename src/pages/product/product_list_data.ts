@@ -5,7 +5,7 @@ import type { Page } from "../../host/types";
 import { isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey, removeKey } from "../../net/store-keys";
-import { latestRequest, listOf, toastFailure } from "../../shell/catalogue";
+import { latestRequest, resultRecords, toastFailure } from "../../shell/catalogue";
 import { pictureFallbacks } from "../../shell/pictures";
 import type { GoodsEntry } from "../../templates/index/goods";
 import {
@@ -96,7 +96,7 @@ export default function productListData(page: Page): void {
         draw();
         return toastFailure(page, ret, err);
       }
-      state = { kind: "ready", goods: listOf<GoodsEntry>(ret, "goods") };
+      state = { kind: "ready", goods: resultRecords<GoodsEntry>(ret, "goods") };
       draw();
     };
     const body = { values: { ...filter } };
@@ -126,7 +126,7 @@ export default function productListData(page: Page): void {
   ajaxRequest_apps("&method=app_index&op=getcategory", "GET", "", (ret, err) => {
     if (err) return toastFailure(page, ret, err);
     if (!isSuccess(ret)) return;
-    categories = listOf<ListCategory>(ret, "category");
+    categories = resultRecords<ListCategory>(ret, "category");
     draw();
   });
   page.on("bottom", () => {

@@ -26,7 +26,7 @@ export interface AlipayOrderSummary {
  * Reads what the sheet shows from a signed order string: `out_trade_no` and `total_amount` inside the
  * `biz_content` JSON or as plain pairs, and the demo `sandbox_url`. Parsed as data only.
  */
-export function readOrderString(orderInfo: string): AlipayOrderSummary {
+function readOrderString(orderInfo: string): AlipayOrderSummary {
   const params = new URLSearchParams(orderInfo);
   let biz: Record<string, unknown> = {};
   const bizText = params.get("biz_content");

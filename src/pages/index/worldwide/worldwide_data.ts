@@ -5,7 +5,13 @@ import { bind_push } from "../../../net/identity";
 import { requests } from "../../../net/requests";
 import { readKey } from "../../../net/store-keys";
 import { type Carousel, startCarousel } from "../../../shell/carousel";
-import { catalogueId, latestRequest, listOf, openProduct, toastFailure } from "../../../shell/catalogue";
+import {
+  catalogueId,
+  latestRequest,
+  openProduct,
+  resultRecords,
+  toastFailure,
+} from "../../../shell/catalogue";
 import { navigation } from "../../../shell/nav";
 import { pictureFallbacks } from "../../../shell/pictures";
 import { setupPullRefresh } from "../../../shell/refresh";
@@ -66,7 +72,7 @@ export default function worldwideData(page: Page): void {
     ajaxRequest_apps("&method=app_index&op=getCategoryone", "POST", { body }, (ret, err) => {
       if (!slide()) return;
       if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      const first = asRecord(listOf(ret, "categoryone")[0]);
+      const first = asRecord(resultRecords(ret, "categoryone")[0]);
       const pictures = ["lunbo1", "lunbo2", "lunbo3", "lunbo4"].map((k) => ({ src: String(first[k] ?? "") }));
       const el = page.root.querySelector<HTMLElement>(".listing-carousel");
       if (!el) return;
@@ -79,7 +85,7 @@ export default function worldwideData(page: Page): void {
     ajaxRequest_apps(`&method=app_index&op=getcategory&parentid=${parent}`, "GET", "", (ret, err) => {
       if (!pav()) return;
       if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      pavilions = listOf(ret, "category");
+      pavilions = resultRecords(ret, "category");
       draw();
     });
     const block = tickets.blocks();
@@ -91,7 +97,7 @@ export default function worldwideData(page: Page): void {
       (ret, err) => {
         if (!block()) return;
         if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-        blocks = listOf(ret, "get_categoods");
+        blocks = resultRecords(ret, "get_categoods");
         draw();
       },
     );

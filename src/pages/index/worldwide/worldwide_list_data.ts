@@ -5,7 +5,7 @@ import { bind_push } from "../../../net/identity";
 import { requests } from "../../../net/requests";
 import { readKey } from "../../../net/store-keys";
 import { startCarousel } from "../../../shell/carousel";
-import { latestRequest, listOf, openProduct, toastFailure } from "../../../shell/catalogue";
+import { latestRequest, openProduct, resultRecords, toastFailure } from "../../../shell/catalogue";
 import { pictureFallbacks } from "../../../shell/pictures";
 import { setupPullRefresh } from "../../../shell/refresh";
 import { type ListingCategory, namedGrid, slides, withGoods } from "../../../templates/index/listings";
@@ -40,7 +40,7 @@ export default function pavilionData(page: Page): void {
     ajaxRequest_apps(`&method=app_index&op=quanqiugou&cateid=${id}`, "GET", "", (ret, err) => {
       if (!current()) return;
       if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      categories = listOf(ret, "get_categoods");
+      categories = resultRecords(ret, "get_categoods");
       draw();
     });
   }
