@@ -8,7 +8,7 @@ import { createSimulatedModules } from "./modules/index";
 import type { Modules, SimulationSettings } from "./modules/types";
 import { createLocalStore, type KeyValueStore } from "./store";
 import type { PageLoader, PageServices, WindowOptions } from "./types";
-import { hideProgress, showProgress } from "./ui/progress";
+import { hideIndicator, showIndicator } from "./ui/progress";
 import { showToast } from "./ui/toast";
 import { WindowManager } from "./windows";
 import "./host.css";
@@ -55,7 +55,7 @@ export function createHost(options: HostOptions): Host {
       toast: showToast,
       alert: async (o) => (await loadDialogs()).showAlert(o),
       confirm: async (o) => (await loadDialogs()).showConfirm(o),
-      progress: { show: showProgress, hide: hideProgress },
+      progress: { show: showIndicator, hide: hideIndicator },
     },
     phone: { call: placeCall },
   };

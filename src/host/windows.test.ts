@@ -105,7 +105,7 @@ describe("windows", () => {
 });
 
 describe("frames and cross-page calls", () => {
-  it("runs an exposed function of a frame by window and frame name, and nothing for absent pages", async () => {
+  it("runs a provided function of a frame by window and frame name, and nothing for absent pages", async () => {
     const h = host();
     h.openWindow("root", { name: "root" });
     h.openWindow("a/list", { name: "list" });

@@ -159,8 +159,8 @@ export class WindowManager {
   }
 
   /** Runs a provided function of an open page; nothing happens when it is not there. */
-  call(winName: string, frameName: string, fn: string, args: unknown[]): void {
-    const win = this.findWin(winName);
+  call(windowName: string, frameName: string, fn: string, args: unknown[]): void {
+    const win = this.findWin(windowName);
     if (!win) return;
     const page = frameName ? this.findFramePage(win, frameName) : win.page;
     const handler = page?.open ? page.provided.get(fn) : undefined;
@@ -173,8 +173,8 @@ export class WindowManager {
   }
 
   /** Fires a page event as the person would (tests, development tools). */
-  emit(winName: string, frameName: string, event: PageEvent | "refresh"): void {
-    const win = this.findWin(winName);
+  emit(windowName: string, frameName: string, event: PageEvent | "refresh"): void {
+    const win = this.findWin(windowName);
     const page = win && (frameName ? this.findFramePage(win, frameName) : win.page);
     if (!page?.open) return;
     if (event === "refresh") page.refresh?.trigger();
@@ -183,10 +183,10 @@ export class WindowManager {
 
   /** The page parameters and root element of an open page (tests, development tools). */
   inspect(
-    winName: string,
+    windowName: string,
     frameName = "",
   ): { params: PageParams; root: HTMLElement; path: string } | undefined {
-    const win = this.findWin(winName);
+    const win = this.findWin(windowName);
     const page = win && (frameName ? this.findFramePage(win, frameName) : win.page);
     return page?.open ? { params: page.params, root: page.root, path: page.path } : undefined;
   }

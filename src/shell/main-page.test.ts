@@ -54,7 +54,7 @@ describe("start-up and the main window", () => {
   it("opening the main window again returns to it with its current tab", async () => {
     const app = await bootApp();
     await app.tap("购物车");
-    app.host.openWindow("main", { name: "index", fresh: false });
+    app.host.openWindow("main", { name: "index" });
     await app.settle();
     expect(shownSlot()).toBe("cart_cart");
     expect(tabs().find((t) => t.active)?.label).toBe("购物车");

@@ -19,7 +19,7 @@ export function parseDeepLink(hash: string): { type: string; mod: string; params
 
 /** The start page: opens the main window, then the page a development deep link names. */
 export default function startPage(page: Page): void {
-  page.windows.open(MAIN_PAGE, { name: MAIN_WINDOW, fresh: false, permanent: true, animate: false });
+  page.windows.open(MAIN_PAGE, { name: MAIN_WINDOW, permanent: true, animate: false });
   const link = typeof location === "undefined" ? undefined : parseDeepLink(location.hash);
   if (link) {
     page.windows.open(`${link.type}/${link.mod}`, {

@@ -24,10 +24,10 @@ import "./order_confirm.css";
 const TOAST_MS = 2000;
 
 /** The page parameters that are there; a missing one is not sent. */
-function entryParams(pageParam: Record<string, unknown>): ConfirmState["params"] {
+function entryParams(given: Record<string, unknown>): ConfirmState["params"] {
   const params: ConfirmState["params"] = {};
   for (const key of ["goodsid", "cartids", "num", "optionid"] as const) {
-    const value = pageParam[key];
+    const value = given[key];
     if (value !== undefined && value !== null) params[key] = text(value);
   }
   return params;

@@ -11,8 +11,7 @@ const CONTENT = "product_product_list_data";
 export default function productListHeader(page: Page): void {
   const { opTab_new_test } = navigation(page);
   let active = 0;
-  const inContent = (fn: string, args: unknown[] = []) =>
-    page.call({ window: page.windowName, frame: CONTENT }, fn, ...args);
+  const inContent = (fn: string, args: unknown[] = []) => page.call({ frame: CONTENT }, fn, ...args);
 
   const choose = (index: number) => {
     active = index;
