@@ -298,7 +298,7 @@ export class WindowManager {
     const run = this.loader(page.path).then(
       (pageFunction) => {
         if (!current() || !page.open) return;
-        pageFunction(this.makeApi(page));
+        pageFunction(this.pageFor(page));
       },
       (error: unknown) => console.error(`page ${page.path} could not start`, error),
     );
@@ -429,7 +429,7 @@ export class WindowManager {
     this.start(page, () => slot.mountId === id);
   }
 
-  private makeApi(page: MountedPage): Page {
+  private pageFor(page: MountedPage): Page {
     const manager = this;
     return {
       ...this.services,

@@ -13,7 +13,7 @@ export interface BodyParam {
 
 export type CallBack = (ret: unknown, err?: HttpFailure) => void;
 
-type RequestApi = Pick<Page, "http" | "store" | "settings">;
+type RequestingPage = Pick<Page, "http" | "store" | "settings">;
 
 /** The address of a module/action route: "&method=" module, then "&op=" action when there is one. */
 export function routeQuery(route: string): string {
@@ -29,7 +29,7 @@ function withToken(address: string, token: string): string {
 }
 
 function send(
-  page: RequestApi,
+  page: RequestingPage,
   address: string,
   method: string,
   bodyParam: BodyParam | string | undefined,
@@ -75,7 +75,7 @@ function send(
 
 /** Sends an operation named by a query route (`&method=..&op=..` and further query parameters). */
 export function ajaxRequest_apps(
-  page: RequestApi,
+  page: RequestingPage,
   url: string,
   method: string,
   bodyParam: BodyParam | string | undefined,
@@ -86,7 +86,7 @@ export function ajaxRequest_apps(
 
 /** Sends an operation named by a module/action route (`cart/addCart`, or a single word). */
 export function ajaxRequest_apps_test(
-  page: RequestApi,
+  page: RequestingPage,
   route: string,
   method: string,
   bodyParam: BodyParam | string | undefined,
@@ -96,7 +96,7 @@ export function ajaxRequest_apps_test(
 }
 
 /** The request helpers bound to one page, with the argument lists the screens use. */
-export function requests(page: RequestApi) {
+export function requests(page: RequestingPage) {
   return {
     ajaxRequest_apps: (
       url: string,

@@ -78,7 +78,7 @@ describe("carousel", () => {
 });
 
 describe("shareWebpage", () => {
-  function shareApi(store: Record<string, string>) {
+  function sharingPage(store: Record<string, string>) {
     const shareWebpageCall = vi.fn<WeChatModule["shareWebpage"]>(async () => ({ status: true }));
     const page = {
       settings,
@@ -97,7 +97,7 @@ describe("shareWebpage", () => {
   }
 
   it("without a member opens the log-in window and shares nothing", async () => {
-    const { page, shareWebpageCall } = shareApi({});
+    const { page, shareWebpageCall } = sharingPage({});
     await shareWebpage(page, undefined, "shop", "detail", "", "&id=5");
     expect(shareWebpageCall).not.toHaveBeenCalled();
     expect(page.windows.open).toHaveBeenCalledWith(
@@ -107,7 +107,7 @@ describe("shareWebpage", () => {
   });
 
   it("shares the web shop address to Moments by default and says so on success", async () => {
-    const { page, shareWebpageCall } = shareApi({ uid: "7", token: "tk" });
+    const { page, shareWebpageCall } = sharingPage({ uid: "7", token: "tk" });
     await shareWebpage(page, undefined, "shop", "detail", "", "&id=5");
     expect(shareWebpageCall).toHaveBeenCalledWith({
       appId: "wxapp",
@@ -121,7 +121,7 @@ describe("shareWebpage", () => {
   });
 
   it("a cancelled share says nothing", async () => {
-    const { page, shareWebpageCall } = shareApi({ uid: "7", token: "tk" });
+    const { page, shareWebpageCall } = sharingPage({ uid: "7", token: "tk" });
     shareWebpageCall.mockResolvedValueOnce({ status: false, err: -2 });
     await shareWebpage(page, "thumb.png", "shop", "detail", "", "&id=5", "session");
     expect(shareWebpageCall.mock.calls[0][0].scene).toBe("session");

@@ -60,12 +60,12 @@ export function parseHomeAction(link: unknown): HomeAction | null {
   return { name: match[1], args };
 }
 
-type ActionApi = Parameters<typeof navigation>[0] & Pick<Page, "phone" | "settings">;
+type HomeActionPage = Parameters<typeof navigation>[0] & Pick<Page, "phone" | "settings">;
 
 const PRODUCT_LIST = 11;
 
 /** The home tap actions, bound to the page that runs them. */
-export function homeActions(page: ActionApi) {
+export function homeActions(page: HomeActionPage) {
   const { opWin, opWinp, opFrGp } = navigation(page);
   const actions = {
     product: (id: unknown) => opWinp("product", "product", { id: id as string | number }),

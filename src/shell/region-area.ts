@@ -20,7 +20,7 @@ export interface RegionNames {
   area: string;
 }
 
-type AreaApi = Pick<Page, "http" | "store" | "settings" | "ui">;
+type RegionFormPage = Pick<Page, "http" | "store" | "settings" | "ui">;
 
 /** An option made in the list's own document (no global constructor needed). */
 export function makeOption(list: HTMLSelectElement, text: string, value: string): HTMLOptionElement {
@@ -46,7 +46,7 @@ function entriesOf(ret: unknown): RegionEntry[] {
  * the region's name and carries its id for the level below. A list shows only the answer to its
  * latest request: cutting a list back, or asking again, drops answers still on their way.
  */
-export function regionArea(page: AreaApi, scope: () => ParentNode) {
+export function regionArea(page: RegionFormPage, scope: () => ParentNode) {
   const { ajaxRequest_apps } = requests(page);
   const generation: Record<RegionList, number> = { "sel-provance": 0, "sel-city": 0, "sel-area": 0 };
 

@@ -8,7 +8,7 @@ import { navigation } from "./nav";
 const SHARE_TITLE = "中国Tavrel";
 const SHARE_DESCRIPTION = "中国Tavrel分享";
 
-type ShareApi = Pick<Page, "store" | "settings" | "modules" | "ui"> & Parameters<typeof navigation>[0];
+type SharingPage = Pick<Page, "store" | "settings" | "modules" | "ui"> & Parameters<typeof navigation>[0];
 
 /** The mall's web shop address that a share points to. */
 function shareTargetAddress(page: Pick<Page, "store" | "settings">): string {
@@ -19,7 +19,7 @@ function shareTargetAddress(page: Pick<Page, "store" | "settings">): string {
 
 /** Shares a page of the mall's web shop to WeChat; without a member it opens the log-in instead. */
 export async function shareWebpage(
-  page: ShareApi,
+  page: SharingPage,
   thumb?: string,
   dos = "",
   ps = "",
