@@ -13,13 +13,13 @@ const ROUTE = process.env.BENCH_ROUTE ?? "&method=app_index&op=get_adpc&location
 export default async function parallelRequests(): Promise<void> {
   const server = await startBenchServer();
   try {
-    const config = readSettings({ serviceAddress: `${server.url}/` }) as unknown as Record<string, unknown>;
-    const api = {
-      ajax: (r: Parameters<typeof httpRequest>[0]) => httpRequest(r, fetch),
+    const settings = readSettings({ serviceAddress: `${server.url}/` }) as unknown as Record<string, unknown>;
+    const page = {
+      http: (r: Parameters<typeof httpRequest>[0]) => httpRequest(r, fetch),
       store: createMemoryStore(),
-      config,
+      settings,
     };
-    const { ajaxRequest_apps } = requests(api);
+    const { ajaxRequest_apps } = requests(page);
     const one = () =>
       new Promise<number>((resolve) =>
         ajaxRequest_apps(ROUTE, "POST", { values: {} }, (ret, err) => resolve(err ? -999 : statusOf(ret))),

@@ -8,11 +8,11 @@ async function boot(): Promise<void> {
   const settings = await loadSettings();
   const host = createHost({
     loader: loadPage,
-    config: settings as unknown as Record<string, unknown>,
+    settings: settings as unknown as Record<string, unknown>,
     simulation: settings.simulation,
     attachToDocument: true,
   });
-  host.openWin({ name: "root", url: "start", animate: false, permanent: true });
+  host.openWindow("start", { name: "root", animate: false, permanent: true });
 }
 
 boot().catch((error: unknown) => console.error("the app could not start", error));

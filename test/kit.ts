@@ -30,8 +30,8 @@ export interface TestApp {
   /** Taps the visible element whose own text is `text` (or contains it with `{partial: true}`). */
   tap(text: string, options?: { within?: Element; partial?: boolean }): Promise<void>;
   /** The visible text of the whole screen, or of one window or frame. */
-  text(winName?: string, frameName?: string): string;
-  root(winName: string, frameName?: string): HTMLElement;
+  text(windowName?: string, frameName?: string): string;
+  root(windowName: string, frameName?: string): HTMLElement;
   windows(): string[];
   lastToast(): string | undefined;
   progressShown(): boolean;
@@ -62,7 +62,7 @@ export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
   });
   const host = createHost({
     loader: loadPage,
-    config: settings as unknown as Record<string, unknown>,
+    settings: settings as unknown as Record<string, unknown>,
     store,
     fetch: mall.fetch,
     fileStore: createMemoryFileStore(),
@@ -86,9 +86,9 @@ export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
     }
   };
 
-  const root = (winName: string, frameName = "") => {
-    const page = host.windows.inspect(winName, frameName);
-    if (!page) throw new Error(`no open page ${winName}/${frameName}`);
+  const root = (windowName: string, frameName = "") => {
+    const page = host.windows.inspect(windowName, frameName);
+    if (!page) throw new Error(`no open page ${windowName}/${frameName}`);
     return page.root;
   };
 
@@ -99,10 +99,10 @@ export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
     toasts,
     async openPage(path, params = {}, name) {
       const at = path.lastIndexOf("/");
-      const winName = name ?? `${path.slice(0, at)}_${path.slice(at + 1)}`;
-      host.openWin({ name: winName, url: path, pageParam: params, reload: true, animate: false });
+      const windowName = name ?? `${path.slice(0, at)}_${path.slice(at + 1)}`;
+      host.openWindow(path, { name: windowName, params, fresh: true, animate: false });
       await settle();
-      return root(winName);
+      return root(windowName);
     },
     settle,
     async tap(text, tapOptions = {}) {
@@ -117,8 +117,8 @@ export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
       target.click();
       await settle();
     },
-    text(winName, frameName) {
-      const el = winName ? root(winName, frameName) : document.body;
+    text(windowName, frameName) {
+      const el = windowName ? root(windowName, frameName) : document.body;
       return ownText(el);
     },
     root,
@@ -127,7 +127,7 @@ export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
     progressShown: () => overlay.querySelector(".host-progress") !== null,
   };
   if (options.main !== false) {
-    host.openWin({ name: "root", url: "start", animate: false, permanent: true });
+    host.openWindow("start", { name: "root", animate: false, permanent: true });
     await settle();
   }
   return app;

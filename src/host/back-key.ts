@@ -24,5 +24,3 @@ export function installBackKey(onBackWindow: () => void): () => void {
     document.removeEventListener("keydown", onKey);
   };
 }
-
-export { dismissTop as closeTopLayer };

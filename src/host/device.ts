@@ -4,9 +4,9 @@ import { getViewport } from "./viewport";
 /** Width from which the app shows in a centred phone-sized box instead of filling the screen. */
 const FRAME_MIN_WIDTH = 600;
 /** Status-bar height drawn inside the desktop phone frame. */
-export const FRAMED_STATUS_BAR = 20;
+const FRAMED_STATUS_BAR = 20;
 
-export function isFramed(): boolean {
+function isFramed(): boolean {
   return typeof window !== "undefined" && window.innerWidth >= FRAME_MIN_WIDTH;
 }
 

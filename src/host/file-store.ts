@@ -32,7 +32,7 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-export function createIndexedFileStore(factory: IDBFactory): FileStore {
+function createIndexedFileStore(factory: IDBFactory): FileStore {
   let db: Promise<IDBDatabase> | undefined;
   const open = () => {
     if (!db) {

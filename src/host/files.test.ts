@@ -52,17 +52,17 @@ describe("file download", () => {
     const { impl, sent } = breakingFetch(70_000);
     const files = createFileService(createMemoryFileStore(), impl);
     const url = `${server.url}/media/share/poster.bin`;
-    const first = await files.download({ url, allowResume: true });
+    const first = await files.download(url, { resume: true });
     expect(first.state).toBe("failed");
-    expect(await files.exists(first.savePath)).toBe(false);
-    const second = await files.download({ url, allowResume: true });
+    expect(await files.exists(first.path)).toBe(false);
+    const second = await files.download(url, { resume: true });
     expect(second.state).toBe("done");
     expect(sent[1].Range).toBe("bytes=70000-");
-    const saved = Buffer.from(await ((await files.read(second.savePath)) as Blob).arrayBuffer());
+    const saved = Buffer.from(await ((await files.read(second.path)) as Blob).arrayBuffer());
     expect(saved.equals(bytes)).toBe(true);
   });
 
-  it("with the cache on, a file downloaded once is not fetched again", async () => {
+  it("a file kept for reuse, once downloaded once is not fetched again", async () => {
     let requests = 0;
     const counting = (input: RequestInfo | URL, init?: RequestInit) => {
       requests++;
@@ -70,21 +70,21 @@ describe("file download", () => {
     };
     const files = createFileService(createMemoryFileStore(), counting);
     const url = `${server.url}/media/share/poster.bin`;
-    const savePath = `${files.appDir}/posters/7-12.bin`;
-    expect(await files.download({ url, savePath, cache: true })).toEqual({ state: "done", savePath });
-    expect(await files.download({ url, savePath, cache: true })).toEqual({
+    const path = `${files.appDir}/posters/7-12.bin`;
+    expect(await files.download(url, { to: path, reuse: true })).toEqual({ state: "done", path });
+    expect(await files.download(url, { to: path, reuse: true })).toEqual({
       state: "done",
-      savePath,
-      fromCache: true,
+      path,
+      reused: true,
     });
     expect(requests).toBe(1);
-    expect(await files.exists(savePath)).toBe(true);
+    expect(await files.exists(path)).toBe(true);
   });
 
   it("a missing file fails with its status", async () => {
     const files = createFileService(createMemoryFileStore(), fetch);
-    const result = await files.download({ url: `${server.url}/media/none.bin` });
+    const result = await files.download(`${server.url}/media/none.bin`);
     expect(result.state).toBe("failed");
-    expect(result.msg).toContain("404");
+    expect(result.message).toContain("404");
   });
 });

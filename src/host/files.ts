@@ -1,7 +1,7 @@
 import type { FileStore } from "./file-store";
 import type { DownloadOptions, DownloadResult, FileService } from "./types";
 
-export const APP_DIR = "fs://app";
+const APP_DIR = "fs://app";
 
 function pathFor(url: string): string {
   const name =
@@ -47,14 +47,14 @@ export function createFileService(store: FileStore, fetchImpl: typeof fetch = fe
       const file = await store.get(path);
       return file?.complete ? file.blob : undefined;
     },
-    async download(options: DownloadOptions): Promise<DownloadResult> {
-      const savePath = options.savePath ?? pathFor(options.url);
-      const stored = await store.get(savePath);
-      if (options.cache && stored?.complete && stored.url === options.url) {
-        return { state: "done", savePath, fromCache: true };
+    async download(address: string, options: DownloadOptions = {}): Promise<DownloadResult> {
+      const path = options.to ?? pathFor(address);
+      const stored = await store.get(path);
+      if (options.reuse && stored?.complete && stored.url === address) {
+        return { state: "done", path, reused: true };
       }
       const partial =
-        options.allowResume && stored && !stored.complete && stored.url === options.url ? stored : undefined;
+        options.resume && stored && !stored.complete && stored.url === address ? stored : undefined;
       const headers: Record<string, string> = {};
       if (partial && partial.blob.size > 0) {
         headers.Range = `bytes=${partial.blob.size}-`;
@@ -62,12 +62,12 @@ export function createFileService(store: FileStore, fetchImpl: typeof fetch = fe
       }
       let response: Response;
       try {
-        response = await fetchImpl(options.url, { headers, cache: "no-store" });
+        response = await fetchImpl(address, { headers, cache: "no-store" });
       } catch {
-        return { state: "failed", savePath, msg: "下载失败，请检查网络" };
+        return { state: "failed", path, message: "下载失败，请检查网络" };
       }
       if (response.status !== 200 && response.status !== 206) {
-        return { state: "failed", savePath, msg: `下载失败（${response.status}）` };
+        return { state: "failed", path, message: `下载失败（${response.status}）` };
       }
       const resumed = response.status === 206 && partial !== undefined;
       const before: BlobPart[] = resumed ? [partial.blob] : [];
@@ -80,10 +80,10 @@ export function createFileService(store: FileStore, fetchImpl: typeof fetch = fe
       const blob = new Blob([...before, ...parts]);
       const complete = !broken && (total === undefined || blob.size >= total);
       const etag = response.headers.get("ETag") ?? partial?.etag ?? undefined;
-      await store.put({ path: savePath, url: options.url, blob, complete, etag });
+      await store.put({ path, url: address, blob, complete, etag });
       return complete
-        ? { state: "done", savePath }
-        : { state: "failed", savePath, msg: "下载中断，可再次下载继续" };
+        ? { state: "done", path }
+        : { state: "failed", path, message: "下载中断，可再次下载继续" };
     },
   };
 }

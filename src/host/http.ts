@@ -23,7 +23,7 @@ export interface HttpRequest {
 
 export type HttpResult = { ret: unknown; err?: undefined } | { ret?: undefined; err: HttpFailure };
 
-export const DEFAULT_TIMEOUT_SECONDS = 20;
+const DEFAULT_TIMEOUT_SECONDS = 20;
 
 export const HTTP_MESSAGES = {
   offline: "网络连接失败，请检查网络设置 (network unavailable)",

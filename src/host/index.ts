@@ -7,15 +7,15 @@ import { httpRequest } from "./http";
 import { createSimulatedModules } from "./modules/index";
 import type { Modules, SimulationSettings } from "./modules/types";
 import { createLocalStore, type KeyValueStore } from "./store";
-import type { OpenWinOptions, PageLoader } from "./types";
-import { hideProgress, showProgress } from "./ui/progress";
+import type { PageLoader, PageServices, WindowOptions } from "./types";
+import { hideIndicator, showIndicator } from "./ui/progress";
 import { showToast } from "./ui/toast";
-import { type PageServices, WindowManager } from "./windows";
+import { WindowManager } from "./windows";
 import "./host.css";
 
 export interface HostOptions {
   loader: PageLoader;
-  config?: Record<string, unknown>;
+  settings?: Record<string, unknown>;
   store?: KeyValueStore;
   fetch?: typeof fetch;
   fileStore?: FileStore;
@@ -29,7 +29,7 @@ export interface HostOptions {
 export interface Host {
   readonly windows: WindowManager;
   readonly services: PageServices;
-  openWin(options: OpenWinOptions): void;
+  openWindow(path: string, options: WindowOptions): void;
   /** The phone's back key. */
   back(): void;
   /** Waits until every page opened so far has started. */
@@ -45,18 +45,19 @@ export function createHost(options: HostOptions): Host {
   const store = options.store ?? createLocalStore();
   const simulation = options.simulation ?? { wechatInstalled: true, autoOutcome: "" };
   const services: PageServices = {
-    config: Object.freeze({ ...(options.config ?? {}) }),
+    settings: Object.freeze({ ...(options.settings ?? {}) }),
     store,
     modules: options.modules ?? createSimulatedModules({ store, settings: simulation, fetch: fetchImpl }),
-    fs: createFileService(options.fileStore ?? createFileStore(), fetchImpl),
+    files: createFileService(options.fileStore ?? createFileStore(), fetchImpl),
     statusBar: createStatusBar(),
-    ajax: (request) => httpRequest(request, fetchImpl),
-    toast: showToast,
-    alert: async (o) => (await loadDialogs()).showAlert(o),
-    confirm: async (o) => (await loadDialogs()).showConfirm(o),
-    showProgress,
-    hideProgress,
-    call: placeCall,
+    http: (request) => httpRequest(request, fetchImpl),
+    ui: {
+      toast: showToast,
+      alert: async (o) => (await loadDialogs()).showAlert(o),
+      confirm: async (o) => (await loadDialogs()).showConfirm(o),
+      progress: { show: showIndicator, hide: hideIndicator },
+    },
+    phone: { call: placeCall },
   };
   const windows = new WindowManager({ loader: options.loader, services, fallbackSize: options.fallbackSize });
   const back = () => windows.backTopWindow();
@@ -68,7 +69,7 @@ export function createHost(options: HostOptions): Host {
   return {
     windows,
     services,
-    openWin: (o) => windows.openWin(o),
+    openWindow: (path, o) => windows.openWindow(path, o),
     back: () => {
       // Same order as the physical key: open layers first, then the top window.
       if (!dismissTop()) back();

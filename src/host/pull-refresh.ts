@@ -1,4 +1,4 @@
-import type { RefreshHeaderOptions } from "./types";
+import type { PullToRefreshOptions } from "./types";
 
 export interface PullToRefresh {
   /** Ends the refreshing state (the page calls it once it has asked for its first page). */
@@ -18,19 +18,18 @@ function timeText(date: Date): string {
 /** Pull-down-to-refresh on a scrolling page: a header above the content that follows the finger. */
 export function installPullToRefresh(
   scroller: HTMLElement,
-  options: RefreshHeaderOptions,
+  options: PullToRefreshOptions,
   onRefresh: () => void,
 ): PullToRefresh {
   const texts = {
-    down: options.textDown ?? "下拉刷新...",
-    up: options.textUp ?? "松开刷新...",
-    loading: options.textLoading ?? "刷新中...",
+    pull: options.texts?.pull ?? "下拉刷新...",
+    release: options.texts?.release ?? "松开刷新...",
+    loading: options.texts?.loading ?? "刷新中...",
   };
   const header = document.createElement("div");
   header.className = "host-refresh";
-  header.style.background = options.bgColor ?? "#f2f2f2";
-  header.style.color = options.textColor ?? "#4d4d4d";
-  if (options.visible === false) header.style.visibility = "hidden";
+  header.style.background = options.colours?.background ?? "#f2f2f2";
+  header.style.color = options.colours?.text ?? "#4d4d4d";
   const label = document.createElement("div");
   label.className = "host-refresh-text";
   const time = document.createElement("div");
@@ -43,8 +42,8 @@ export function installPullToRefresh(
 
   const show = (distance: number) => {
     header.style.height = `${distance}px`;
-    label.textContent = distance >= PULL_DISTANCE ? texts.up : texts.down;
-    time.textContent = options.showTime !== false && lastRefresh ? timeText(lastRefresh) : "";
+    label.textContent = distance >= PULL_DISTANCE ? texts.release : texts.pull;
+    time.textContent = lastRefresh ? timeText(lastRefresh) : "";
   };
   const reset = () => {
     header.style.height = "0px";

@@ -1,11 +1,13 @@
 import type { HttpRequest, HttpResult } from "./http";
 import type { Modules } from "./modules/types";
 import type { KeyValueStore } from "./store";
+import type { DialogOptions } from "./ui/dialog";
 import type { ToastOptions } from "./ui/toast";
 
 export type PageParams = Record<string, unknown>;
 
-export interface Rect {
+/** Where a frame or frame group sits in its window. */
+export interface Placement {
   x: number;
   y: number;
   /** Width; the window's width when not given. */
@@ -14,70 +16,70 @@ export interface Rect {
   h?: number;
 }
 
-export interface OpenWinOptions {
+export interface WindowOptions {
   name: string;
-  /** Page path, for example `product/product`. */
-  url: string;
-  pageParam?: PageParams;
+  params?: PageParams;
   /** When a window of that name is open: load its page afresh (true) or just bring it forward. */
-  reload?: boolean;
-  slidBackEnabled?: boolean;
-  /** A window that stays for the app's whole life: neither the back key nor `closeWin` closes it. */
+  fresh?: boolean;
+  /** A window that stays for the app's whole life: neither the back key nor `windows.close` closes it. */
   permanent?: boolean;
   /** Whether the window slides in; true by default. */
   animate?: boolean;
 }
 
-export interface OpenFrameOptions {
+export interface FrameOptions {
   name: string;
-  url: string;
-  rect: Rect;
-  pageParam?: PageParams;
-  bounces?: boolean;
-  reload?: boolean;
+  at: Placement;
+  params?: PageParams;
+  /** Whether the content may be dragged past its ends. */
+  overscroll?: boolean;
 }
 
 export interface FrameGroupOptions {
   name: string;
-  rect: Rect;
-  index: number;
-  frames: { name: string; url: string; pageParam?: PageParams }[];
+  at: Placement;
+  /** Index of the frame shown first. */
+  shown: number;
+  frames: { name: string; path: string; params?: PageParams }[];
 }
 
-export interface RefreshHeaderOptions {
-  visible?: boolean;
-  bgColor?: string;
-  textColor?: string;
-  textDown?: string;
-  textUp?: string;
-  textLoading?: string;
-  showTime?: boolean;
+export interface PullToRefreshOptions {
+  colours?: { background?: string; text?: string };
+  texts?: { pull?: string; release?: string; loading?: string };
 }
 
-export type PageEvent = "scrolltobottom" | "keyback" | "longpress";
+export interface PullToRefreshHandle {
+  /** Ends the refreshing state (the page calls it once it has asked for its first page). */
+  done(): void;
+}
+
+/** `bottom`: the page scrolled to its end; `back`: the back key (replaces closing the window); `long-press`. */
+export type PageEvent = "bottom" | "back" | "long-press";
 
 export interface DownloadOptions {
-  url: string;
-  savePath?: string;
+  /** Where the file is kept; a name made from the address when not given. */
+  to?: string;
   /** Take the file from the store when it was downloaded before. */
-  cache?: boolean;
+  reuse?: boolean;
   /** Continue a partial download with a Range request. */
-  allowResume?: boolean;
+  resume?: boolean;
   onProgress?: (received: number, total: number | undefined) => void;
 }
 
 export interface DownloadResult {
   state: "done" | "failed";
-  savePath: string;
-  msg?: string;
-  fromCache?: boolean;
+  /** Where the file is kept. */
+  path: string;
+  message?: string;
+  /** Whether the stored file served instead of a download. */
+  reused?: boolean;
 }
 
 export interface FileService {
   /** The app's own file directory. */
   readonly appDir: string;
   exists(path: string): Promise<boolean>;
-  download(options: DownloadOptions): Promise<DownloadResult>;
+  download(address: string, options?: DownloadOptions): Promise<DownloadResult>;
   /** The stored bytes of a file, or undefined. */
   read(path: string): Promise<Blob | undefined>;
 }
@@ -88,66 +90,80 @@ export interface StatusBar {
   setStyle(style: "dark" | "light", color?: string): void;
 }
 
-/** What a page gets: its parameters, names and sizes, and every host service. */
-export interface PageApi {
-  readonly pageParam: PageParams;
-  /** Path of the page, for example `member/order_data`. */
-  readonly path: string;
-  readonly winName: string;
-  /** Empty text for the page of a window itself. */
-  readonly frameName: string;
-  readonly winWidth: number;
-  readonly winHeight: number;
-  readonly frameWidth: number;
-  readonly frameHeight: number;
-  /** The element the page renders into. */
-  readonly root: HTMLElement;
-  /** Deployment settings, as read from the settings file. */
-  readonly config: Readonly<Record<string, unknown>>;
-  readonly store: KeyValueStore;
-  readonly modules: Modules;
-  readonly fs: FileService;
-  readonly statusBar: StatusBar;
-
-  ajax(request: HttpRequest): Promise<HttpResult>;
+export interface PageUi {
   toast(options: ToastOptions): void;
   /** Resolves with the 1-based index of the button tapped (0 when dismissed). */
-  alert(options: { title?: string; msg: string; buttons?: string[] }): Promise<number>;
-  confirm(options: { title?: string; msg: string; buttons?: string[] }): Promise<number>;
-  showProgress(options?: { title?: string }): void;
-  hideProgress(): void;
+  alert(options: DialogOptions): Promise<number>;
+  confirm(options: DialogOptions): Promise<number>;
+  /** A non-modal progress indicator. */
+  readonly progress: { show(options?: { title?: string }): void; hide(): void };
+}
 
-  openWin(options: OpenWinOptions): void;
-  /** Closes the named window, or this page's own window. The root window is never closed. */
-  closeWin(name?: string): void;
-  /** Opens a frame in this page's window (reloading it when one of that name is open). */
-  openFrame(options: OpenFrameOptions): void;
-  closeFrame(name?: string): void;
-  openFrameGroup(options: FrameGroupOptions): void;
-  setFrameGroupIndex(options: {
-    name: string;
-    index: number;
-    reload?: boolean;
-    pageParam?: PageParams;
-  }): void;
-  /** Runs a function that another open page exposed; does nothing when that page or function is absent. */
-  execScript(options: { name?: string; frameName?: string; fn: string; args?: unknown[] }): void;
+/** The host services every page shares. */
+export interface PageServices {
+  /** Deployment settings, as read from the settings file. */
+  readonly settings: Readonly<Record<string, unknown>>;
+  readonly store: KeyValueStore;
+  readonly modules: Modules;
+  readonly files: FileService;
+  readonly statusBar: StatusBar;
+  readonly ui: PageUi;
+  http(request: HttpRequest): Promise<HttpResult>;
+  readonly phone: {
+    /** Places a phone call; the system asks before dialling. */
+    call(number: string): void;
+  };
+}
+
+export interface PageSize {
+  readonly window: { readonly width: number; readonly height: number };
+  readonly frame: { readonly width: number; readonly height: number };
+}
+
+/** Which open page a cross-page call goes to: this page's window when `window` is not given, its page itself when `frame` is not. */
+export interface PageAddress {
+  window?: string;
+  frame?: string;
+}
+
+/** What a page gets: its parameters, names and sizes, its windows and frames, and every host service. */
+export interface Page extends PageServices {
+  readonly params: PageParams;
+  /** Path of the page, for example `member/order_data`. */
+  readonly path: string;
+  readonly windowName: string;
+  /** Empty text for the page of a window itself. */
+  readonly frameName: string;
+  readonly size: PageSize;
+  /** The element the page renders into. */
+  readonly root: HTMLElement;
+
+  readonly windows: {
+    open(path: string, options: WindowOptions): void;
+    /** Closes the named window, or this page's own window. The root window is never closed. */
+    close(name?: string): void;
+  };
+  readonly frames: {
+    /** Opens a frame in this page's window (loading it afresh when one of that name is open). */
+    open(path: string, options: FrameOptions): void;
+    close(name?: string): void;
+    group(options: FrameGroupOptions): void;
+    /** Shows one frame of a group; loads it afresh when `fresh` or new `params` are given. */
+    show(group: string, index: number, options?: { fresh?: boolean; params?: PageParams }): void;
+  };
   /** Makes a function callable from other pages by name. */
-  expose(fn: string, handler: (...args: unknown[]) => void): void;
-  /** Goes back in this window's page history; false when there is none. */
-  historyBack(): boolean;
+  provide(name: string, handler: (...args: unknown[]) => void): void;
+  /** Runs a function that another open page provides; does nothing when that page or function is absent. */
+  call(to: PageAddress, name: string, ...args: unknown[]): void;
 
-  addEventListener(event: PageEvent, listener: () => void, options?: { threshold?: number }): void;
-  setRefreshHeaderInfo(options: RefreshHeaderOptions, onRefresh: () => void): void;
-  refreshHeaderLoadDone(): void;
-  /** Places a phone call; the system asks before dialling. */
-  call(number: string): void;
+  on(event: PageEvent, listener: () => void): void;
+  pullToRefresh(options: PullToRefreshOptions, onRefresh: () => void): PullToRefreshHandle;
   /** Runs when the page goes (its window or frame closed or loaded afresh). */
   onDispose(cleanup: () => void): void;
   /** Whether the page is still shown in an open window. */
   isOpen(): boolean;
 }
 
-export type PageFunction = (api: PageApi) => void;
+export type PageFunction = (page: Page) => void;
 /** Finds the module of a page path; the shell answers unknown paths with its empty page. */
 export type PageLoader = (path: string) => Promise<PageFunction>;

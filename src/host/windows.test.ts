@@ -2,37 +2,37 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryFileStore } from "./file-store";
 import { createHost } from "./index";
 import { createMemoryStore } from "./store";
-import type { PageApi, PageFunction } from "./types";
+import type { Page, PageFunction } from "./types";
 import { resetViewport } from "./viewport";
 
-const started: Record<string, PageApi[]> = {};
+const started: Record<string, Page[]> = {};
 
-function recording(extra?: (api: PageApi) => void): PageFunction {
-  return (api) => {
-    started[api.path] = [...(started[api.path] ?? []), api];
-    api.root.textContent = `${api.path} ${JSON.stringify(api.pageParam)}`;
-    extra?.(api);
+function recording(extra?: (page: Page) => void): PageFunction {
+  return (page) => {
+    started[page.path] = [...(started[page.path] ?? []), page];
+    page.root.textContent = `${page.path} ${JSON.stringify(page.params)}`;
+    extra?.(page);
   };
 }
 
 const pages: Record<string, PageFunction> = {
   root: recording(),
-  "a/list": recording((api) => {
-    api.openFrame({ name: "a_list_data", url: "a/list_data", rect: { x: 0, y: 44, h: 700 } });
+  "a/list": recording((page) => {
+    page.frames.open("a/list_data", { name: "a_list_data", at: { x: 0, y: 44, h: 700 } });
   }),
-  "a/list_data": recording((api) => {
-    api.expose("savedata", (n) => {
-      api.root.dataset.filter = String(n);
+  "a/list_data": recording((page) => {
+    page.provide("savedata", (n) => {
+      page.root.dataset.filter = String(n);
     });
   }),
-  "b/group": recording((api) => {
-    api.openFrameGroup({
+  "b/group": recording((page) => {
+    page.frames.group({
       name: "menu",
-      rect: { x: 0, y: 0, h: 794 },
-      index: 0,
+      at: { x: 0, y: 0, h: 794 },
+      shown: 0,
       frames: [
-        { name: "tab0", url: "a/list" },
-        { name: "tab1", url: "c/plain" },
+        { name: "tab0", path: "a/list" },
+        { name: "tab1", path: "c/plain" },
       ],
     });
   }),
@@ -57,15 +57,15 @@ afterEach(() => vi.useRealTimers());
 describe("windows", () => {
   it("brings an open window forward, loading it afresh only when asked", async () => {
     const h = host();
-    h.openWin({ name: "root", url: "root" });
-    h.openWin({ name: "w1", url: "c/plain", pageParam: { id: 1 } });
-    h.openWin({ name: "w2", url: "c/plain", pageParam: { id: 2 } });
+    h.openWindow("root", { name: "root" });
+    h.openWindow("c/plain", { name: "w1", params: { id: 1 } });
+    h.openWindow("c/plain", { name: "w2", params: { id: 2 } });
     await h.settle();
-    h.openWin({ name: "w1", url: "c/plain", pageParam: { id: 3 } });
+    h.openWindow("c/plain", { name: "w1", params: { id: 3 } });
     await h.settle();
     expect(h.windows.windowNames()).toEqual(["root", "w2", "w1"]);
     expect(h.windows.inspect("w1")?.params).toEqual({ id: 1 });
-    h.openWin({ name: "w1", url: "c/plain", pageParam: { id: 4 }, reload: true });
+    h.openWindow("c/plain", { name: "w1", params: { id: 4 }, fresh: true });
     await h.settle();
     expect(h.windows.inspect("w1")?.params).toEqual({ id: 4 });
   });
@@ -73,9 +73,9 @@ describe("windows", () => {
   it("closing a window ends its pages and their frames; the root and permanent windows stay", async () => {
     vi.useFakeTimers();
     const h = host();
-    h.openWin({ name: "root", url: "root" });
-    h.openWin({ name: "main", url: "c/plain", permanent: true });
-    h.openWin({ name: "list", url: "a/list" });
+    h.openWindow("root", { name: "root" });
+    h.openWindow("c/plain", { name: "main", permanent: true });
+    h.openWindow("a/list", { name: "list" });
     await h.settle();
     await h.settle();
     const frame = started["a/list_data"][0];
@@ -93,11 +93,11 @@ describe("windows", () => {
 
   it("a window's own back-key handler runs instead of closing it", async () => {
     const h = host();
-    h.openWin({ name: "root", url: "root" });
-    h.openWin({ name: "promo", url: "c/plain" });
+    h.openWindow("root", { name: "root" });
+    h.openWindow("c/plain", { name: "promo" });
     await h.settle();
     const handler = vi.fn();
-    started["c/plain"][0].addEventListener("keyback", handler);
+    started["c/plain"][0].on("back", handler);
     h.back();
     expect(handler).toHaveBeenCalledTimes(1);
     expect(h.windows.windowNames()).toContain("promo");
@@ -105,34 +105,31 @@ describe("windows", () => {
 });
 
 describe("frames and cross-page calls", () => {
-  it("runs an exposed function of a frame by window and frame name, and nothing for absent pages", async () => {
+  it("runs a provided function of a frame by window and frame name, and nothing for absent pages", async () => {
     const h = host();
-    h.openWin({ name: "root", url: "root" });
-    h.openWin({ name: "list", url: "a/list" });
+    h.openWindow("root", { name: "root" });
+    h.openWindow("a/list", { name: "list" });
     await h.settle();
     await h.settle();
     const caller = started["a/list"][0];
-    caller.execScript({ frameName: "a_list_data", fn: "savedata", args: [2] });
+    caller.call({ frame: "a_list_data" }, "savedata", 2);
     expect(h.windows.inspect("list", "a_list_data")?.root.dataset.filter).toBe("2");
-    expect(() =>
-      caller.execScript({ name: "nowhere", frameName: "x", fn: "savedata", args: [1] }),
-    ).not.toThrow();
-    expect(() => caller.execScript({ frameName: "a_list_data", fn: "unknown" })).not.toThrow();
+    expect(() => caller.call({ window: "nowhere", frame: "x" }, "savedata", 1)).not.toThrow();
+    expect(() => caller.call({ frame: "a_list_data" }, "unknown")).not.toThrow();
   });
 
   it("a frame gets its rectangle and page parameters; opening it again reloads it", async () => {
     const h = host();
-    h.openWin({ name: "root", url: "root" });
-    h.openWin({ name: "list", url: "a/list" });
+    h.openWindow("root", { name: "root" });
+    h.openWindow("a/list", { name: "list" });
     await h.settle();
     await h.settle();
     const el = document.querySelector<HTMLElement>('[data-frame="a_list_data"]');
     expect([el?.style.top, el?.style.height, el?.style.width]).toEqual(["44px", "700px", "390px"]);
-    started["a/list"][0].openFrame({
+    started["a/list"][0].frames.open("a/list_data", {
       name: "a_list_data",
-      url: "a/list_data",
-      rect: { x: 0, y: 44 },
-      pageParam: { k: 1 },
+      at: { x: 0, y: 44 },
+      params: { k: 1 },
     });
     await h.settle();
     expect(started["a/list_data"]).toHaveLength(2);
@@ -143,18 +140,18 @@ describe("frames and cross-page calls", () => {
 
   it("a group loads a frame when first shown, and hides the frames its pages opened with them", async () => {
     const h = host();
-    h.openWin({ name: "root", url: "root" });
-    h.openWin({ name: "main", url: "b/group" });
+    h.openWindow("root", { name: "root" });
+    h.openWindow("b/group", { name: "main" });
     await h.settle();
     await h.settle();
     expect(started["c/plain"]).toBeUndefined();
     const content = () => document.querySelector('[data-frame="a_list_data"]');
     expect(content()?.closest("[hidden]")).toBeNull();
-    started["b/group"][0].setFrameGroupIndex({ name: "menu", index: 1 });
+    started["b/group"][0].frames.show("menu", 1);
     await h.settle();
     expect(started["c/plain"]).toHaveLength(1);
     expect(content()?.closest("[hidden]")).not.toBeNull();
-    started["b/group"][0].setFrameGroupIndex({ name: "menu", index: 0, pageParam: { q: "x" } });
+    started["b/group"][0].frames.show("menu", 0, { params: { q: "x" } });
     await h.settle();
     await h.settle();
     expect(h.windows.inspect("main", "tab0")?.params).toEqual({ q: "x" });
@@ -166,13 +163,13 @@ describe("frames and cross-page calls", () => {
 describe("page events", () => {
   it("scroll-to-bottom fires once per arrival at the bottom", async () => {
     const h = host();
-    h.openWin({ name: "root", url: "root" });
-    h.openWin({ name: "w", url: "c/plain" });
+    h.openWindow("root", { name: "root" });
+    h.openWindow("c/plain", { name: "w" });
     await h.settle();
-    const api = started["c/plain"][0];
+    const page = started["c/plain"][0];
     const onBottom = vi.fn();
-    api.addEventListener("scrolltobottom", onBottom);
-    const root = api.root;
+    page.on("bottom", onBottom);
+    const root = page.root;
     Object.defineProperty(root, "scrollHeight", { value: 2000, configurable: true });
     Object.defineProperty(root, "clientHeight", { value: 800, configurable: true });
     const scrollTo = (top: number) => {
@@ -191,23 +188,26 @@ describe("page events", () => {
 
   it("pull-to-refresh shows its texts and colours and runs the page's refresh", async () => {
     const h = host();
-    h.openWin({ name: "root", url: "root" });
-    h.openWin({ name: "w", url: "c/plain" });
+    h.openWindow("root", { name: "root" });
+    h.openWindow("c/plain", { name: "w" });
     await h.settle();
-    const api = started["c/plain"][0];
-    const onRefresh = vi.fn(() => api.refreshHeaderLoadDone());
-    api.setRefreshHeaderInfo(
-      { bgColor: "#f2f2f2", textColor: "#4d4d4d", textDown: "下拉刷新...", textUp: "松开刷新..." },
+    const page = started["c/plain"][0];
+    const onRefresh = vi.fn(() => refresh.done());
+    const refresh = page.pullToRefresh(
+      {
+        colours: { background: "#f2f2f2", text: "#4d4d4d" },
+        texts: { pull: "下拉刷新...", release: "松开刷新..." },
+      },
       onRefresh,
     );
-    const header = api.root.querySelector<HTMLElement>(".host-refresh");
+    const header = page.root.querySelector<HTMLElement>(".host-refresh");
     expect(header?.style.background).toBe("#f2f2f2");
     const touch = (type: string, y: number) => {
       const event = new Event(type, { bubbles: true, cancelable: true }) as Event & {
         touches: { clientY: number }[];
       };
       Object.defineProperty(event, "touches", { value: [{ clientY: y }] });
-      api.root.dispatchEvent(event);
+      page.root.dispatchEvent(event);
     };
     touch("touchstart", 100);
     touch("touchmove", 150);
@@ -223,14 +223,14 @@ describe("page events", () => {
   it("a long press fires after half a second without moving", async () => {
     vi.useFakeTimers();
     const h = host();
-    h.openWin({ name: "root", url: "root" });
-    h.openWin({ name: "w", url: "c/plain" });
+    h.openWindow("root", { name: "root" });
+    h.openWindow("c/plain", { name: "w" });
     await h.settle();
-    const api = started["c/plain"][0];
+    const page = started["c/plain"][0];
     const onLongPress = vi.fn();
-    api.addEventListener("longpress", onLongPress);
+    page.on("long-press", onLongPress);
     const pointer = (type: string, x = 10, y = 10) =>
-      api.root.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y }));
+      page.root.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y }));
     pointer("pointerdown");
     vi.advanceTimersByTime(300);
     pointer("pointerup");

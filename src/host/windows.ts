@@ -2,47 +2,20 @@ import { watchLongPress, watchScrollToBottom } from "./gestures";
 import { installPullToRefresh, type PullToRefresh } from "./pull-refresh";
 import type {
   FrameGroupOptions,
-  OpenFrameOptions,
-  OpenWinOptions,
-  PageApi,
+  FrameOptions,
+  Page,
   PageEvent,
   PageLoader,
   PageParams,
-  Rect,
+  PageServices,
+  Placement,
+  WindowOptions,
 } from "./types";
 import { getWindowLayer } from "./viewport";
 
-/** The services every page api carries besides windows and frames. */
-export type PageServices = Omit<
-  PageApi,
-  | "pageParam"
-  | "path"
-  | "winName"
-  | "frameName"
-  | "winWidth"
-  | "winHeight"
-  | "frameWidth"
-  | "frameHeight"
-  | "root"
-  | "openWin"
-  | "closeWin"
-  | "openFrame"
-  | "closeFrame"
-  | "openFrameGroup"
-  | "setFrameGroupIndex"
-  | "execScript"
-  | "expose"
-  | "historyBack"
-  | "addEventListener"
-  | "setRefreshHeaderInfo"
-  | "refreshHeaderLoadDone"
-  | "onDispose"
-  | "isOpen"
->;
-
 const CLOSE_ANIMATION_MS = 220;
 
-interface Page {
+interface MountedPage {
   path: string;
   params: PageParams;
   root: HTMLElement;
@@ -52,7 +25,7 @@ interface Page {
   layer: HTMLElement;
   width: number;
   height: number;
-  exposed: Map<string, (...args: unknown[]) => void>;
+  provided: Map<string, (...args: unknown[]) => void>;
   listeners: Map<PageEvent, (() => void)[]>;
   disposers: (() => void)[];
   refresh?: PullToRefresh;
@@ -62,13 +35,13 @@ interface Page {
 interface Frame {
   name: string;
   el: HTMLElement;
-  page?: Page;
+  page?: MountedPage;
   mountId: number;
 }
 
 interface Slot extends Frame {
   layer: HTMLElement;
-  url: string;
+  path: string;
   params: PageParams;
   loaded: boolean;
 }
@@ -83,7 +56,7 @@ interface Group {
 interface Win {
   name: string;
   el: HTMLElement;
-  page?: Page;
+  page?: MountedPage;
   mountId: number;
   frames: Map<string, Frame>;
   groups: Map<string, Group>;
@@ -136,11 +109,11 @@ export class WindowManager {
     }
   }
 
-  openWin(options: OpenWinOptions): void {
+  openWindow(path: string, options: WindowOptions): void {
     const existing = this.findWin(options.name);
     if (existing) {
       this.bringForward(existing);
-      if (options.reload) this.mountWinPage(existing, options.url, options.pageParam ?? {});
+      if (options.fresh) this.mountWinPage(existing, path, options.params ?? {});
       return;
     }
     const el = document.createElement("div");
@@ -160,11 +133,11 @@ export class WindowManager {
       el.classList.add("host-win-enter");
       requestAnimationFrame(() => requestAnimationFrame(() => el.classList.remove("host-win-enter")));
     }
-    this.mountWinPage(win, options.url, options.pageParam ?? {});
+    this.mountWinPage(win, path, options.params ?? {});
   }
 
   /** Closes a window; the first (root) window stays for the app's whole life. */
-  closeWin(name: string): void {
+  closeWindow(name: string): void {
     const at = this.windows.findIndex((w) => w.name === name);
     if (at <= 0 || this.windows[at].permanent) return;
     const [win] = this.windows.splice(at, 1);
@@ -177,20 +150,20 @@ export class WindowManager {
   backTopWindow(): void {
     const win = this.windows[this.windows.length - 1];
     if (!win) return;
-    const handlers = this.pagesOf(win).flatMap((page) => page.listeners.get("keyback") ?? []);
+    const handlers = this.pagesOf(win).flatMap((page) => page.listeners.get("back") ?? []);
     if (handlers.length > 0) {
       for (const handler of handlers) handler();
       return;
     }
-    this.closeWin(win.name);
+    this.closeWindow(win.name);
   }
 
-  /** Runs an exposed function of an open page; nothing happens when it is not there. */
-  exec(winName: string, frameName: string, fn: string, args: unknown[]): void {
-    const win = this.findWin(winName);
+  /** Runs a provided function of an open page; nothing happens when it is not there. */
+  call(windowName: string, frameName: string, fn: string, args: unknown[]): void {
+    const win = this.findWin(windowName);
     if (!win) return;
     const page = frameName ? this.findFramePage(win, frameName) : win.page;
-    const handler = page?.open ? page.exposed.get(fn) : undefined;
+    const handler = page?.open ? page.provided.get(fn) : undefined;
     if (!handler) return;
     try {
       handler(...args);
@@ -200,8 +173,8 @@ export class WindowManager {
   }
 
   /** Fires a page event as the person would (tests, development tools). */
-  emit(winName: string, frameName: string, event: PageEvent | "refresh"): void {
-    const win = this.findWin(winName);
+  emit(windowName: string, frameName: string, event: PageEvent | "refresh"): void {
+    const win = this.findWin(windowName);
     const page = win && (frameName ? this.findFramePage(win, frameName) : win.page);
     if (!page?.open) return;
     if (event === "refresh") page.refresh?.trigger();
@@ -210,10 +183,10 @@ export class WindowManager {
 
   /** The page parameters and root element of an open page (tests, development tools). */
   inspect(
-    winName: string,
+    windowName: string,
     frameName = "",
   ): { params: PageParams; root: HTMLElement; path: string } | undefined {
-    const win = this.findWin(winName);
+    const win = this.findWin(windowName);
     const page = win && (frameName ? this.findFramePage(win, frameName) : win.page);
     return page?.open ? { params: page.params, root: page.root, path: page.path } : undefined;
   }
@@ -222,7 +195,7 @@ export class WindowManager {
     return this.windows.find((w) => w.name === name);
   }
 
-  private findFramePage(win: Win, name: string): Page | undefined {
+  private findFramePage(win: Win, name: string): MountedPage | undefined {
     const frame = win.frames.get(name);
     if (frame) return frame.page;
     for (const group of win.groups.values()) {
@@ -240,8 +213,8 @@ export class WindowManager {
     getWindowLayer().appendChild(win.el);
   }
 
-  private pagesOf(win: Win): Page[] {
-    const pages: Page[] = [];
+  private pagesOf(win: Win): MountedPage[] {
+    const pages: MountedPage[] = [];
     if (win.page) pages.push(win.page);
     for (const frame of win.frames.values()) if (frame.page) pages.push(frame.page);
     for (const group of win.groups.values())
@@ -253,7 +226,7 @@ export class WindowManager {
     for (const page of this.pagesOf(win)) this.disposePage(page);
   }
 
-  private disposePage(page: Page): void {
+  private disposePage(page: MountedPage): void {
     if (!page.open) return;
     page.open = false;
     page.refresh?.remove();
@@ -267,7 +240,7 @@ export class WindowManager {
     page.root.remove();
   }
 
-  private mountWinPage(win: Win, url: string, params: PageParams): void {
+  private mountWinPage(win: Win, path: string, params: PageParams): void {
     if (win.page) this.disposePage(win.page);
     for (const frame of win.frames.values()) {
       if (frame.page) this.disposePage(frame.page);
@@ -282,7 +255,7 @@ export class WindowManager {
     win.el.textContent = "";
     const root = this.makeRoot(win.el);
     const id = ++win.mountId;
-    const page = this.makePage(url, params, root, win, "", win.el, this.screenWidth, this.screenHeight);
+    const page = this.makePage(path, params, root, win, "", win.el, this.screenWidth, this.screenHeight);
     win.page = page;
     this.start(page, () => win.mountId === id);
   }
@@ -303,7 +276,7 @@ export class WindowManager {
     layer: HTMLElement,
     width: number,
     height: number,
-  ): Page {
+  ): MountedPage {
     root.dataset.page = path;
     return {
       path,
@@ -314,25 +287,25 @@ export class WindowManager {
       layer,
       width,
       height,
-      exposed: new Map(),
+      provided: new Map(),
       listeners: new Map(),
       disposers: [],
       open: true,
     };
   }
 
-  private start(page: Page, current: () => boolean): void {
+  private start(page: MountedPage, current: () => boolean): void {
     const run = this.loader(page.path).then(
       (pageFunction) => {
         if (!current() || !page.open) return;
-        pageFunction(this.makeApi(page));
+        pageFunction(this.pageFor(page));
       },
       (error: unknown) => console.error(`page ${page.path} could not start`, error),
     );
     this.pending.push(run.catch((error: unknown) => console.error(`page ${page.path} failed`, error)));
   }
 
-  private rectOf(rect: Rect): { x: number; y: number; w: number; h: number } {
+  private rectOf(rect: Placement): { x: number; y: number; w: number; h: number } {
     const w = rect.w ?? this.screenWidth - rect.x;
     const h = rect.h ?? this.screenHeight - rect.y;
     return { x: rect.x, y: rect.y, w: Math.max(0, w), h: Math.max(0, h) };
@@ -345,9 +318,9 @@ export class WindowManager {
     el.style.height = `${rect.h}px`;
   }
 
-  private openFrame(owner: Page, options: OpenFrameOptions): void {
+  private openFrame(owner: MountedPage, path: string, options: FrameOptions): void {
     const win = owner.win;
-    const rect = this.rectOf(options.rect);
+    const rect = this.rectOf(options.at);
     let frame = win.frames.get(options.name);
     if (frame?.page) this.disposePage(frame.page);
     if (!frame) {
@@ -359,12 +332,12 @@ export class WindowManager {
     }
     owner.layer.appendChild(frame.el);
     this.place(frame.el, rect);
-    frame.el.classList.toggle("host-bounces", options.bounces === true);
+    frame.el.classList.toggle("host-overscroll", options.overscroll === true);
     const root = this.makeRoot(frame.el);
     const id = ++frame.mountId;
     const page = this.makePage(
-      options.url,
-      options.pageParam ?? {},
+      path,
+      options.params ?? {},
       root,
       win,
       options.name,
@@ -377,7 +350,7 @@ export class WindowManager {
     this.start(page, () => held.mountId === id && win.frames.get(options.name) === held);
   }
 
-  private closeFrame(owner: Page, name: string): void {
+  private closeFrame(owner: MountedPage, name: string): void {
     const frame = owner.win.frames.get(name);
     if (!frame) return;
     if (frame.page) this.disposePage(frame.page);
@@ -385,7 +358,7 @@ export class WindowManager {
     owner.win.frames.delete(name);
   }
 
-  private openFrameGroup(owner: Page, options: FrameGroupOptions): void {
+  private openGroup(owner: MountedPage, options: FrameGroupOptions): void {
     const win = owner.win;
     const old = win.groups.get(options.name);
     if (old) {
@@ -396,7 +369,7 @@ export class WindowManager {
     el.className = "host-group";
     el.dataset.group = options.name;
     owner.layer.appendChild(el);
-    const rect = this.rectOf(options.rect);
+    const rect = this.rectOf(options.at);
     const slots = options.frames.map((f): Slot => {
       const layer = document.createElement("div");
       layer.className = "host-group-slot";
@@ -410,22 +383,22 @@ export class WindowManager {
         name: f.name,
         el: frameEl,
         layer,
-        url: f.url,
-        params: f.pageParam ?? {},
+        path: f.path,
+        params: f.params ?? {},
         loaded: false,
         mountId: 0,
       };
     });
     const group: Group = { name: options.name, el, slots, index: -1 };
     win.groups.set(options.name, group);
-    this.showSlot(win, group, options.index, false, undefined);
+    this.showSlot(win, group, options.shown, false, undefined);
   }
 
   private showSlot(
     win: Win,
     group: Group,
     index: number,
-    reload: boolean,
+    fresh: boolean,
     params: PageParams | undefined,
   ): void {
     const slot = group.slots[index];
@@ -435,7 +408,7 @@ export class WindowManager {
       s.layer.hidden = i !== index;
     });
     if (params) slot.params = params;
-    if (slot.loaded && !reload && !params) return;
+    if (slot.loaded && !fresh && !params) return;
     if (slot.page) this.disposePage(slot.page);
     // Frames that the slot's previous page opened belong to it and go with it.
     for (const [name, frame] of win.frames) {
@@ -451,59 +424,56 @@ export class WindowManager {
     const id = ++slot.mountId;
     const width = Number.parseFloat(slot.el.style.width) || this.screenWidth;
     const height = Number.parseFloat(slot.el.style.height) || this.screenHeight;
-    const page = this.makePage(slot.url, slot.params, root, win, slot.name, slot.layer, width, height);
+    const page = this.makePage(slot.path, slot.params, root, win, slot.name, slot.layer, width, height);
     slot.page = page;
     this.start(page, () => slot.mountId === id);
   }
 
-  private makeApi(page: Page): PageApi {
+  private pageFor(page: MountedPage): Page {
     const manager = this;
-    const services = this.services;
     return {
-      ...services,
-      pageParam: page.params,
+      ...this.services,
+      params: page.params,
       path: page.path,
-      winName: page.win.name,
+      windowName: page.win.name,
       frameName: page.frameName,
-      get winWidth() {
-        return manager.screenWidth;
+      size: {
+        get window() {
+          return { width: manager.screenWidth, height: manager.screenHeight };
+        },
+        frame: { width: page.width, height: page.height },
       },
-      get winHeight() {
-        return manager.screenHeight;
-      },
-      frameWidth: page.width,
-      frameHeight: page.height,
       root: page.root,
-      openWin: (options) => manager.openWin(options),
-      closeWin: (name) => manager.closeWin(name ?? page.win.name),
-      openFrame: (options) => manager.openFrame(page, options),
-      closeFrame: (name) => manager.closeFrame(page, name ?? page.frameName),
-      openFrameGroup: (options) => manager.openFrameGroup(page, options),
-      setFrameGroupIndex: ({ name, index, reload, pageParam }) => {
-        const group = page.win.groups.get(name);
-        if (group) manager.showSlot(page.win, group, index, reload === true, pageParam);
+      windows: {
+        open: (path, options) => manager.openWindow(path, options),
+        close: (name) => manager.closeWindow(name ?? page.win.name),
       },
-      execScript: ({ name, frameName, fn, args }) =>
-        manager.exec(name ?? page.win.name, frameName ?? "", fn, args ?? []),
-      expose: (fn, handler) => {
-        page.exposed.set(fn, handler);
+      frames: {
+        open: (path, options) => manager.openFrame(page, path, options),
+        close: (name) => manager.closeFrame(page, name ?? page.frameName),
+        group: (options) => manager.openGroup(page, options),
+        show: (name, index, options) => {
+          const group = page.win.groups.get(name);
+          if (group) manager.showSlot(page.win, group, index, options?.fresh === true, options?.params);
+        },
       },
-      historyBack: () => false,
-      addEventListener: (event, listener, options) => {
+      provide: (name, handler) => {
+        page.provided.set(name, handler);
+      },
+      call: (to, name, ...args) => manager.call(to.window ?? page.win.name, to.frame ?? "", name, args),
+      on: (event, listener) => {
         const list = page.listeners.get(event) ?? [];
         list.push(listener);
         page.listeners.set(event, list);
-        if (event === "scrolltobottom") {
-          page.disposers.push(watchScrollToBottom(page.root, options?.threshold ?? 0, listener));
-        } else if (event === "longpress") {
-          page.disposers.push(watchLongPress(page.root, listener));
-        }
+        if (event === "bottom") page.disposers.push(watchScrollToBottom(page.root, 0, listener));
+        else if (event === "long-press") page.disposers.push(watchLongPress(page.root, listener));
       },
-      setRefreshHeaderInfo: (options, onRefresh) => {
+      pullToRefresh: (options, onRefresh) => {
         page.refresh?.remove();
-        page.refresh = installPullToRefresh(page.root, options, onRefresh);
+        const refresh = installPullToRefresh(page.root, options, onRefresh);
+        page.refresh = refresh;
+        return { done: () => refresh.done() };
       },
-      refreshHeaderLoadDone: () => page.refresh?.done(),
       onDispose: (cleanup) => {
         page.disposers.push(cleanup);
       },

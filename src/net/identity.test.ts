@@ -55,21 +55,21 @@ describe("bind_push", () => {
   function withPush() {
     const bind = vi.fn<PushModule["bind"]>(async () => ({ status: true }));
     const modules = { push: async () => ({ bind }) } as unknown as Modules;
-    return { bind, api: { modules } };
+    return { bind, page: { modules } };
   }
 
   it.each([[undefined], [null], [0], ["0"], [""]])("does nothing for %o", async (uid) => {
-    const { bind, api } = withPush();
-    bind_push(api, uid);
+    const { bind, page } = withPush();
+    bind_push(page, uid);
     await new Promise((r) => setTimeout(r, 0));
     expect(bind).not.toHaveBeenCalled();
   });
 
   it("binds user name and user id to the member id, ignoring a failure", async () => {
-    const { bind, api } = withPush();
+    const { bind, page } = withPush();
     bind.mockRejectedValueOnce(new Error("push down"));
-    bind_push(api, 12);
-    bind_push(api, "13");
+    bind_push(page, 12);
+    bind_push(page, "13");
     await new Promise((r) => setTimeout(r, 0));
     expect(bind.mock.calls).toEqual([[{ userName: "12", userId: "12" }], [{ userName: "13", userId: "13" }]]);
   });

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from "../host/store";
-import type { PageApi } from "../host/types";
+import type { Page } from "../host/types";
 import { readKey, removeKey, writeKey } from "./store-keys";
 
 /** A member counts as logged in while a non-empty `uid` is stored. */
@@ -16,11 +16,11 @@ export function isPone(text: unknown): boolean {
 }
 
 /** Binds the push channel to the member; does nothing without a member id. The outcome is ignored. */
-export function bind_push(api: Pick<PageApi, "modules">, o2o_uid: unknown): void {
+export function bind_push(page: Pick<Page, "modules">, o2o_uid: unknown): void {
   if (o2o_uid === undefined || o2o_uid === null) return;
   const id = String(o2o_uid);
   if (id === "" || id === "0") return;
-  api.modules
+  page.modules
     .push()
     .then((push) => push.bind({ userName: id, userId: id }))
     .catch(() => undefined);

@@ -9,15 +9,15 @@ const ENTRY = "http://mall.test/app/index.php?i=11&c=entry&p=appservice&m=lw_ka&
 
 function page(store: Record<string, string> = {}, answer: HttpResult = { ret: { status: 1, result: {} } }) {
   const sent: HttpRequest[] = [];
-  const api = {
+  const page = {
     store: createMemoryStore(store),
-    config: readSettings({ serviceAddress: "http://mall.test" }) as unknown as Record<string, unknown>,
-    ajax: vi.fn(async (request: HttpRequest) => {
+    settings: readSettings({ serviceAddress: "http://mall.test" }) as unknown as Record<string, unknown>,
+    http: vi.fn(async (request: HttpRequest) => {
       sent.push(request);
       return answer;
     }),
   };
-  return { api, sent, ...requests(api) };
+  return { page, sent, ...requests(page) };
 }
 
 describe("addresses", () => {
@@ -40,18 +40,18 @@ describe("addresses", () => {
 
   it("the account number and service address come from the settings", () => {
     const sent: HttpRequest[] = [];
-    const api = {
+    const page = {
       store: createMemoryStore(),
-      config: readSettings({ serviceAddress: "https://shop.example", account: 23 }) as unknown as Record<
+      settings: readSettings({ serviceAddress: "https://shop.example", account: 23 }) as unknown as Record<
         string,
         unknown
       >,
-      ajax: async (r: HttpRequest) => {
+      http: async (r: HttpRequest) => {
         sent.push(r);
         return { ret: {} };
       },
     };
-    requests(api).ajaxRequest_apps_test("cart/addCart", "POST", { values: {} }, () => undefined);
+    requests(page).ajaxRequest_apps_test("cart/addCart", "POST", { values: {} }, () => undefined);
     expect(sent[0].url).toBe(
       "https://shop.example/app/index.php?i=23&c=entry&p=appservice&m=lw_ka&do=plugin&&method=cart&op=addCart",
     );

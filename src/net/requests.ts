@@ -1,6 +1,6 @@
 import type { FormValue } from "../host/form";
 import type { HttpFailure } from "../host/http";
-import type { PageApi } from "../host/types";
+import type { Page } from "../host/types";
 import { mallSettings, o2o_app_url } from "./settings";
 import { readKey } from "./store-keys";
 
@@ -13,7 +13,7 @@ export interface BodyParam {
 
 export type CallBack = (ret: unknown, err?: HttpFailure) => void;
 
-type RequestApi = Pick<PageApi, "ajax" | "store" | "config">;
+type RequestingPage = Pick<Page, "http" | "store" | "settings">;
 
 /** The address of a module/action route: "&method=" module, then "&op=" action when there is one. */
 export function routeQuery(route: string): string {
@@ -29,7 +29,7 @@ function withToken(address: string, token: string): string {
 }
 
 function send(
-  api: RequestApi,
+  page: RequestingPage,
   address: string,
   method: string,
   bodyParam: BodyParam | string | undefined,
@@ -38,7 +38,7 @@ function send(
   const verb = String(method || "POST").toUpperCase();
   const param: BodyParam = bodyParam && typeof bodyParam === "object" ? bodyParam : {};
   // While a member is stored, every request names the member by the token.
-  const token = readKey(api.store, "uid") ? readKey(api.store, "token") : undefined;
+  const token = readKey(page.store, "uid") ? readKey(page.store, "token") : undefined;
   let url = address;
   let values: Record<string, FormValue> | undefined;
   if (verb === "GET") {
@@ -59,8 +59,8 @@ function send(
       console.error("request completion failed", error);
     }
   };
-  api
-    .ajax({
+  page
+    .http({
       url,
       method: verb,
       values,
@@ -75,40 +75,40 @@ function send(
 
 /** Sends an operation named by a query route (`&method=..&op=..` and further query parameters). */
 export function ajaxRequest_apps(
-  api: RequestApi,
+  page: RequestingPage,
   url: string,
   method: string,
   bodyParam: BodyParam | string | undefined,
   callBack: CallBack,
 ): void {
-  send(api, o2o_app_url(mallSettings(api)) + url, method, bodyParam, callBack);
+  send(page, o2o_app_url(mallSettings(page)) + url, method, bodyParam, callBack);
 }
 
 /** Sends an operation named by a module/action route (`cart/addCart`, or a single word). */
 export function ajaxRequest_apps_test(
-  api: RequestApi,
+  page: RequestingPage,
   route: string,
   method: string,
   bodyParam: BodyParam | string | undefined,
   callBack: CallBack,
 ): void {
-  send(api, o2o_app_url(mallSettings(api)) + routeQuery(route), method, bodyParam, callBack);
+  send(page, o2o_app_url(mallSettings(page)) + routeQuery(route), method, bodyParam, callBack);
 }
 
 /** The request helpers bound to one page, with the argument lists the screens use. */
-export function requests(api: RequestApi) {
+export function requests(page: RequestingPage) {
   return {
     ajaxRequest_apps: (
       url: string,
       method: string,
       bodyParam: BodyParam | string | undefined,
       callBack: CallBack,
-    ) => ajaxRequest_apps(api, url, method, bodyParam, callBack),
+    ) => ajaxRequest_apps(page, url, method, bodyParam, callBack),
     ajaxRequest_apps_test: (
       route: string,
       method: string,
       bodyParam: BodyParam | string | undefined,
       callBack: CallBack,
-    ) => ajaxRequest_apps_test(api, route, method, bodyParam, callBack),
+    ) => ajaxRequest_apps_test(page, route, method, bodyParam, callBack),
   };
 }

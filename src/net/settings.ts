@@ -92,12 +92,12 @@ export async function loadSettings(
 
 const cache = new WeakMap<object, MallSettings>();
 
-/** The settings as a page sees them (its host config holds the parsed file). */
-export function mallSettings(api: { config: Readonly<Record<string, unknown>> }): MallSettings {
-  let settings = cache.get(api.config);
+/** The settings as a page sees them (its host settings hold the parsed file). */
+export function mallSettings(page: { settings: Readonly<Record<string, unknown>> }): MallSettings {
+  let settings = cache.get(page.settings);
   if (!settings) {
-    settings = readSettings(api.config);
-    cache.set(api.config, settings);
+    settings = readSettings(page.settings);
+    cache.set(page.settings, settings);
   }
   return settings;
 }

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from "../host/store";
 
 /** Every key of the persistent store the client uses. */
-export const STORE_KEYS = {
+const STORE_KEYS = {
   uid: "uid",
   token: "token",
   order_status: "order_status",

@@ -8,7 +8,7 @@ import { service, shareWebpage } from "./share";
 
 afterEach(() => vi.useRealTimers());
 
-const config = readSettings({
+const settings = readSettings({
   serviceAddress: "http://mall.test",
   productPlaceholder: "img/goods-missing.svg",
   avatarPlaceholder: "img/face-missing.svg",
@@ -23,7 +23,7 @@ describe("picture fallbacks", () => {
   ] as const)(
     "%s replaces a failed picture once, so a failing placeholder does not loop",
     (name, placeholder) => {
-      const handler = pictureFallbacks({ config })[name];
+      const handler = pictureFallbacks({ settings })[name];
       const img = document.createElement("img");
       img.src = "http://mall.test/missing.jpg";
       img.addEventListener("error", handler);
@@ -78,63 +78,59 @@ describe("carousel", () => {
 });
 
 describe("shareWebpage", () => {
-  function shareApi(store: Record<string, string>) {
+  function sharingPage(store: Record<string, string>) {
     const shareWebpageCall = vi.fn<WeChatModule["shareWebpage"]>(async () => ({ status: true }));
-    const api = {
-      config,
+    const page = {
+      settings,
       store: createMemoryStore(store),
       modules: { wechat: async () => ({ shareWebpage: shareWebpageCall }) } as unknown as Modules,
-      toast: vi.fn(),
-      openWin: vi.fn(),
-      closeWin: vi.fn(),
-      openFrame: vi.fn(),
-      execScript: vi.fn(),
+      ui: { toast: vi.fn(), alert: vi.fn(), confirm: vi.fn(), progress: { show: vi.fn(), hide: vi.fn() } },
+      windows: { open: vi.fn(), close: vi.fn() },
+      frames: { open: vi.fn(), close: vi.fn(), group: vi.fn(), show: vi.fn() },
+      call: vi.fn(),
       root: document.createElement("div"),
       path: "product/product_data",
-      winHeight: 844,
+      size: { window: { width: 390, height: 844 }, frame: { width: 390, height: 844 } },
       statusBar: { height: () => 20, setStyle: () => undefined },
     };
-    return { api, shareWebpageCall };
+    return { page, shareWebpageCall };
   }
 
   it("without a member opens the log-in window and shares nothing", async () => {
-    const { api, shareWebpageCall } = shareApi({});
-    await shareWebpage(api, undefined, "shop", "detail", "", "&id=5");
+    const { page, shareWebpageCall } = sharingPage({});
+    await shareWebpage(page, undefined, "shop", "detail", "", "&id=5");
     expect(shareWebpageCall).not.toHaveBeenCalled();
-    expect(api.openWin).toHaveBeenCalledWith(
-      expect.objectContaining({
-        name: "passport_login_mobile",
-        url: "passport/login_mobile",
-        pageParam: { foot_id: "detailAddCart" },
-      }),
+    expect(page.windows.open).toHaveBeenCalledWith(
+      "passport/login_mobile",
+      expect.objectContaining({ name: "passport_login_mobile", params: { foot_id: "detailAddCart" } }),
     );
   });
 
   it("shares the web shop address to Moments by default and says so on success", async () => {
-    const { api, shareWebpageCall } = shareApi({ uid: "7", token: "tk" });
-    await shareWebpage(api, undefined, "shop", "detail", "", "&id=5");
+    const { page, shareWebpageCall } = sharingPage({ uid: "7", token: "tk" });
+    await shareWebpage(page, undefined, "shop", "detail", "", "&id=5");
     expect(shareWebpageCall).toHaveBeenCalledWith({
       appId: "wxapp",
       scene: "timeline",
       title: "中国Tavrel",
       description: "中国Tavrel分享",
       thumb: "img/share-thumb.png",
-      contentUrl: "http://mall.test/app/index.php?i=11&c=entry&m=lw_ka&mid=7&do=shop&p=detail&method=&id=5",
+      address: "http://mall.test/app/index.php?i=11&c=entry&m=lw_ka&mid=7&do=shop&p=detail&method=&id=5",
     });
-    expect(api.toast).toHaveBeenCalledWith({ msg: "分享成功", location: "bottom" });
+    expect(page.ui.toast).toHaveBeenCalledWith({ message: "分享成功", location: "bottom" });
   });
 
   it("a cancelled share says nothing", async () => {
-    const { api, shareWebpageCall } = shareApi({ uid: "7", token: "tk" });
+    const { page, shareWebpageCall } = sharingPage({ uid: "7", token: "tk" });
     shareWebpageCall.mockResolvedValueOnce({ status: false, err: -2 });
-    await shareWebpage(api, "thumb.png", "shop", "detail", "", "&id=5", "session");
+    await shareWebpage(page, "thumb.png", "shop", "detail", "", "&id=5", "session");
     expect(shareWebpageCall.mock.calls[0][0].scene).toBe("session");
-    expect(api.toast).not.toHaveBeenCalled();
+    expect(page.ui.toast).not.toHaveBeenCalled();
   });
 });
 
 it("service calls the customer-service number", () => {
   const call = vi.fn();
-  service({ call, config });
+  service({ phone: { call }, settings });
   expect(call).toHaveBeenCalledWith("400-000-1234");
 });

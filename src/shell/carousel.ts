@@ -1,5 +1,5 @@
-export const CAROUSEL_INTERVAL_MS = 3000;
-export const CAROUSEL_TRANSITION_MS = 400;
+const CAROUSEL_INTERVAL_MS = 3000;
+const CAROUSEL_TRANSITION_MS = 400;
 /** Width of the marker row per picture. */
 export const CAROUSEL_MARKER_WIDTH = 17;
 

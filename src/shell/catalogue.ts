@@ -1,10 +1,10 @@
 import type { HttpFailure } from "../host/http";
-import type { PageApi } from "../host/types";
+import type { Page } from "../host/types";
 import { failureMessage } from "../net/envelope";
 import { mallSettings } from "../net/settings";
 
 /** Catalogue ids of the special listings: deployment settings with these shipped defaults. */
-export const CATALOGUE_DEFAULTS = {
+const CATALOGUE_DEFAULTS = {
   /** Category (first level) of the free-trial goods. */
   freeTrialCategory: "640",
   /** Category whose four banner pictures form the worldwide carousel. */
@@ -19,27 +19,27 @@ export const CATALOGUE_DEFAULTS = {
 
 export type CatalogueId = keyof typeof CATALOGUE_DEFAULTS;
 
-export function catalogueId(api: Pick<PageApi, "config">, name: CatalogueId): string {
-  return mallSettings(api).catalogue[name] ?? CATALOGUE_DEFAULTS[name];
+export function catalogueId(page: Pick<Page, "settings">, name: CatalogueId): string {
+  return mallSettings(page).catalogue[name] ?? CATALOGUE_DEFAULTS[name];
 }
 
 export { latestRequest } from "./latest-request";
 
 /** The bottom toast for a request that failed: the transport's message, or the answer's. */
 export function toastFailure(
-  api: Pick<PageApi, "toast">,
+  page: Pick<Page, "ui">,
   ret: unknown,
   err: HttpFailure | undefined,
   where: "result" | "msg" | "error" = "result",
 ): void {
-  api.toast({ msg: err ? err.msg : failureMessage(ret, where), location: "bottom" });
+  page.ui.toast({ message: err ? err.msg : failureMessage(ret, where), location: "bottom" });
 }
 
 /**
  * Records of a list in an answer's `result[key]`; anything else counts as no records, and entries
  * that are no records (null, numbers, texts, lists) are skipped.
  */
-export function listOf<T = Record<string, unknown>>(ret: unknown, key: string): T[] {
+export function resultRecords<T = Record<string, unknown>>(ret: unknown, key: string): T[] {
   const result = ret && typeof ret === "object" ? (ret as { result?: unknown }).result : undefined;
   const value = result && typeof result === "object" ? (result as Record<string, unknown>)[key] : undefined;
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
@@ -69,11 +69,10 @@ export function presentParams(params: Record<string, unknown>): Record<string, s
 }
 
 /** Opens the product detail as the window `product`, as the lists do. */
-export function openProduct(api: Pick<PageApi, "openWin">, id: unknown): void {
-  api.openWin({
+export function openProduct(page: Pick<Page, "windows">, id: unknown): void {
+  page.windows.open("product/product", {
     name: "product",
-    url: "product/product",
-    pageParam: { id: id as string | number },
-    reload: true,
+    params: { id: id as string | number },
+    fresh: true,
   });
 }

@@ -1,4 +1,4 @@
-import type { PageApi } from "../host/types";
+import type { Page } from "../host/types";
 import { catalogueId } from "./catalogue";
 import { navigation } from "./nav";
 import { service } from "./share";
@@ -60,13 +60,13 @@ export function parseHomeAction(link: unknown): HomeAction | null {
   return { name: match[1], args };
 }
 
-type ActionApi = Parameters<typeof navigation>[0] & Pick<PageApi, "call" | "config">;
+type HomeActionPage = Parameters<typeof navigation>[0] & Pick<Page, "phone" | "settings">;
 
 const PRODUCT_LIST = 11;
 
 /** The home tap actions, bound to the page that runs them. */
-export function homeActions(api: ActionApi) {
-  const { opWin, opWinp, opFrGp } = navigation(api);
+export function homeActions(page: HomeActionPage) {
+  const { opWin, opWinp, opFrGp } = navigation(page);
   const actions = {
     product: (id: unknown) => opWinp("product", "product", { id: id as string | number }),
     more: (id: unknown) => opFrGp(PRODUCT_LIST, { pcate: id as string | number }),
@@ -81,7 +81,7 @@ export function homeActions(api: ActionApi) {
     // The server may name these two; the client has no pages for them, so the shell's empty window shows.
     hb: () => opWin("index", "hb"),
     xinpin: () => opWin("index", "xinpin"),
-    service: () => service(api),
+    service: () => service(page),
     designer: (n: unknown, id: unknown) => {
       const which = String(n);
       if (["1", "2", "3", "4", "5"].indexOf(which) >= 0) {
@@ -89,7 +89,7 @@ export function homeActions(api: ActionApi) {
       } else if (which === "6") opWin("member", "gongyingshang");
       else if (which === "7") actions.hehuoren();
       else if (which === "8") actions.jifen();
-      else if (which === "9") actions.product(catalogueId(api, "designerGoods"));
+      else if (which === "9") actions.product(catalogueId(page, "designerGoods"));
       else if (which === "10") actions.main_mall();
     },
   } satisfies Record<string, (...args: unknown[]) => void>;

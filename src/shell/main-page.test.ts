@@ -54,7 +54,7 @@ describe("start-up and the main window", () => {
   it("opening the main window again returns to it with its current tab", async () => {
     const app = await bootApp();
     await app.tap("购物车");
-    app.host.openWin({ name: "index", url: "main", reload: false });
+    app.host.openWindow("main", { name: "index" });
     await app.settle();
     expect(shownSlot()).toBe("cart_cart");
     expect(tabs().find((t) => t.active)?.label).toBe("购物车");
@@ -94,7 +94,7 @@ describe("windows and frames", () => {
     const app = await bootApp();
     await app.openPage("member/nothing_here");
     const services = app.host.services;
-    const answer = services.confirm({ msg: "确定要删除吗？" });
+    const answer = services.ui.confirm({ message: "确定要删除吗？" });
     await vi.waitFor(() => expect(document.body.textContent).toContain("确定要删除吗？"));
     app.host.back();
     expect(await answer).toBe(0);
@@ -105,7 +105,7 @@ describe("windows and frames", () => {
 
   it("a call into a page that is not open does nothing", async () => {
     const app = await bootApp();
-    expect(() => app.host.windows.exec("member_order", "member_order_data", "savedata", [2])).not.toThrow();
+    expect(() => app.host.windows.call("member_order", "member_order_data", "savedata", [2])).not.toThrow();
   });
 });
 

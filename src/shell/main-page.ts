@@ -1,5 +1,5 @@
 import { html, render } from "lit-html";
-import type { PageApi, PageParams } from "../host/types";
+import type { Page, PageParams } from "../host/types";
 import { type IconName, icon } from "./icons";
 import { FRAME_GROUP, isMainScreenIndex, MAIN_SCREENS, pageName, TAB_BAR_HEIGHT } from "./screens";
 
@@ -14,21 +14,21 @@ const TABS: { label: string; icon: IconName }[] = [
 /** The frames of the group, by main screen index; indexes nobody uses stay empty. */
 function groupFrames() {
   const last = Math.max(...Object.keys(MAIN_SCREENS).map(Number));
-  const frames: { name: string; url: string }[] = [];
+  const frames: { name: string; path: string }[] = [];
   for (let n = 0; n <= last; n++) {
     const path = MAIN_SCREENS[n];
     if (!path) {
-      frames.push({ name: `${FRAME_GROUP}_${n}`, url: "" });
+      frames.push({ name: `${FRAME_GROUP}_${n}`, path: "" });
       continue;
     }
     const at = path.lastIndexOf("/");
-    frames.push({ name: pageName(path.slice(0, at), path.slice(at + 1)), url: path });
+    frames.push({ name: pageName(path.slice(0, at), path.slice(at + 1)), path });
   }
   return frames;
 }
 
 /** The main window: the tab bar and the frame group `menu` above it. */
-export default function mainPage(api: PageApi): void {
+export default function mainPage(page: Page): void {
   let active = 0;
   const draw = () =>
     render(
@@ -46,7 +46,7 @@ export default function mainPage(api: PageApi): void {
             </button>`,
         )}
       </nav>`,
-      api.root,
+      page.root,
     );
 
   const show = (n: number, params?: PageParams) => {
@@ -54,7 +54,7 @@ export default function mainPage(api: PageApi): void {
       active = n;
       draw();
     }
-    api.setFrameGroupIndex({ name: FRAME_GROUP, index: n, reload: params !== undefined, pageParam: params });
+    page.frames.show(FRAME_GROUP, n, { fresh: params !== undefined, params });
   };
 
   function menu(id: number) {
@@ -62,20 +62,20 @@ export default function mainPage(api: PageApi): void {
       active = id;
       draw();
     }
-    api.setFrameGroupIndex({ name: FRAME_GROUP, index: id });
+    page.frames.show(FRAME_GROUP, id);
   }
 
-  api.expose("menu", (id) => menu(Number(id)));
-  api.expose("opFrGp", (n, params) => {
+  page.provide("menu", (id) => menu(Number(id)));
+  page.provide("opFrGp", (n, params) => {
     if (isMainScreenIndex(n)) show(Number(n), params as PageParams | undefined);
   });
 
-  api.root.classList.add("main-window");
+  page.root.classList.add("main-window");
   draw();
-  api.openFrameGroup({
+  page.frames.group({
     name: FRAME_GROUP,
-    rect: { x: 0, y: 0, h: api.winHeight - TAB_BAR_HEIGHT },
-    index: 0,
+    at: { x: 0, y: 0, h: page.size.window.height - TAB_BAR_HEIGHT },
+    shown: 0,
     frames: groupFrames(),
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { bootApp } from "../../test/kit";
-import type { OpenFrameOptions, OpenWinOptions } from "../host/types";
+import type { FrameOptions, Page, WindowOptions } from "../host/types";
 import { navigation } from "./nav";
 
 /** The navigation helpers of a page whose `<header>` is `headerHeight` tall, in an 844-high window. */
@@ -9,17 +9,21 @@ function helpers(path: string, headerHeight: number) {
   const header = document.createElement("header");
   Object.defineProperty(header, "offsetHeight", { value: headerHeight });
   root.appendChild(header);
-  const api = {
+  const page = {
     root,
     path,
-    winHeight: 844,
+    size: { window: { width: 390, height: 844 }, frame: { width: 390, height: 844 } },
     statusBar: { height: () => 20, setStyle: () => undefined },
-    openWin: vi.fn<(o: OpenWinOptions) => void>(),
-    closeWin: vi.fn(),
-    openFrame: vi.fn<(o: OpenFrameOptions) => void>(),
-    execScript: vi.fn(),
+    windows: { open: vi.fn<(path: string, o: WindowOptions) => void>(), close: vi.fn() },
+    frames: {
+      open: vi.fn<(path: string, o: FrameOptions) => void>(),
+      close: vi.fn(),
+      group: vi.fn(),
+      show: vi.fn(),
+    },
+    call: vi.fn(),
   };
-  return { api, nav: navigation(api) };
+  return { page, nav: navigation(page) };
 }
 
 describe("content frames", () => {
@@ -28,37 +32,33 @@ describe("content frames", () => {
     ["member", "coupon_data", 844 - 64],
     ["product", "product_list_data", 794 - 64],
   ])("opTab_new(%s, %s) ends %i high, right below the header", (type, mod, height) => {
-    const { api, nav } = helpers(`${type}/x`, 64);
+    const { page, nav } = helpers(`${type}/x`, 64);
     nav.opTab_new(type, mod);
-    expect(api.openFrame).toHaveBeenCalledWith(
+    expect(page.frames.open).toHaveBeenCalledWith(
+      `${type}/${mod}`,
       expect.objectContaining({
         name: `${type}_${mod}`,
-        url: `${type}/${mod}`,
-        rect: { x: 0, y: 64, h: height },
-        pageParam: { headerHeight: 64 },
-        reload: true,
+        at: { x: 0, y: 64, h: height },
+        params: { headerHeight: 64 },
       }),
     );
   });
 
   it("opTab_new_test hands the header page's parameters on, plus headerHeight", () => {
-    const { api, nav } = helpers("product/product_list", 90);
+    const { page, nav } = helpers("product/product_list", 90);
     nav.opTab_new_test("product", "product_list_data", { keywords: "苹果" });
-    expect(api.openFrame.mock.calls[0][0].pageParam).toEqual({ keywords: "苹果", headerHeight: 90 });
-    expect(api.openFrame.mock.calls[0][0].rect).toEqual({ x: 0, y: 90, h: 844 - 90 - 50 });
+    expect(page.frames.open.mock.calls[0][1].params).toEqual({ keywords: "苹果", headerHeight: 90 });
+    expect(page.frames.open.mock.calls[0][1].at).toEqual({ x: 0, y: 90, h: 844 - 90 - 50 });
   });
 
   it("add_data opens from the caller's folder, reaches the bottom, and writes headerHeight into the caller's record", () => {
-    const { api, nav } = helpers("member/salecenter/index", 64);
+    const { page, nav } = helpers("member/salecenter/index", 64);
     const params: Record<string, unknown> = { id: 3 };
     nav.add_data("pay_data", "pay_data", params);
     expect(params).toEqual({ id: 3, headerHeight: 64 });
-    expect(api.openFrame).toHaveBeenCalledWith(
-      expect.objectContaining({
-        name: "pay_data",
-        url: "member/salecenter/pay_data",
-        rect: { x: 0, y: 64, h: 780 },
-      }),
+    expect(page.frames.open).toHaveBeenCalledWith(
+      "member/salecenter/pay_data",
+      expect.objectContaining({ name: "pay_data", at: { x: 0, y: 64, h: 780 } }),
     );
   });
 });
@@ -68,40 +68,37 @@ describe("windows", () => {
     [
       "opWin",
       () => ["member", "coupon"],
-      { name: "member_coupon", url: "member/coupon", pageParam: {}, reload: true },
+      ["member/coupon", { name: "member_coupon", params: {}, fresh: true }],
     ],
     [
       "opWinp",
       () => ["member/salecenter", "index", { a: 1 }],
-      { name: "member/salecenter_index", url: "member/salecenter/index", pageParam: { a: 1 }, reload: true },
+      ["member/salecenter/index", { name: "member/salecenter_index", params: { a: 1 }, fresh: true }],
     ],
     [
       "opWin_RUVO",
       () => ["order", "order_confirm", { goodsid: 5, num: 1, optionid: 0 }],
-      {
-        name: "order_confirm",
-        url: "order/order_confirm",
-        pageParam: { goodsid: 5, num: 1, optionid: 0 },
-        reload: true,
-      },
+      [
+        "order/order_confirm",
+        { name: "order_confirm", params: { goodsid: 5, num: 1, optionid: 0 }, fresh: true },
+      ],
     ],
   ] as const)("%s", (fn, args, expected) => {
-    const { api, nav } = helpers("x/y", 0);
+    const { page, nav } = helpers("x/y", 0);
     (nav[fn] as (...a: unknown[]) => void)(...args());
-    expect(api.openWin).toHaveBeenCalledWith(expected);
+    expect(page.windows.open).toHaveBeenCalledWith(...expected);
   });
 
   it("opWin_home_kre with a value that is not a main screen index does nothing", () => {
-    const { api, nav } = helpers("passport/login_mobile_data", 0);
+    const { page, nav } = helpers("passport/login_mobile_data", 0);
     nav.opWin_home_kre("detailAddCart");
     nav.opWin_home_kre(7);
-    expect(api.openWin).not.toHaveBeenCalled();
-    expect(api.execScript).not.toHaveBeenCalled();
+    expect(page.windows.open).not.toHaveBeenCalled();
+    expect(page.call).not.toHaveBeenCalled();
     nav.opWin_home_kre("4");
-    expect(api.openWin).toHaveBeenCalledWith(
-      expect.objectContaining({ name: "index", url: "main", reload: false }),
-    );
-    expect(api.execScript).toHaveBeenCalledWith({ name: "index", fn: "opFrGp", args: [4] });
+    expect(page.windows.open).toHaveBeenCalledWith("main", expect.objectContaining({ name: "index" }));
+    expect(page.windows.open.mock.calls[0][1].fresh).not.toBe(true);
+    expect(page.call).toHaveBeenCalledWith({ window: "index" }, "opFrGp", 4);
   });
 });
 
@@ -119,15 +116,15 @@ describe("the frame group of the main window", () => {
   });
 });
 
-function stubPage(app: Awaited<ReturnType<typeof bootApp>>) {
+function stubPage(
+  app: Awaited<ReturnType<typeof bootApp>>,
+): Pick<Page, "root" | "path" | "size" | "windows" | "frames" | "call"> {
   return {
     root: document.createElement("div"),
     path: "product/product_data",
-    winHeight: 844,
-    openWin: (o: OpenWinOptions) => app.host.openWin(o),
-    closeWin: () => undefined,
-    openFrame: () => undefined,
-    execScript: (o: { name?: string; frameName?: string; fn: string; args?: unknown[] }) =>
-      app.host.windows.exec(o.name ?? "", o.frameName ?? "", o.fn, o.args ?? []),
+    size: { window: { width: 390, height: 844 }, frame: { width: 390, height: 844 } },
+    windows: { open: (path, o) => app.host.openWindow(path, o), close: () => undefined },
+    frames: { open: () => undefined, close: () => undefined, group: () => undefined, show: () => undefined },
+    call: (to, name, ...args) => app.host.windows.call(to.window ?? "", to.frame ?? "", name, args),
   };
 }

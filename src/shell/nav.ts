@@ -1,20 +1,17 @@
 import { render } from "lit-html";
-import type { PageApi, PageParams } from "../host/types";
+import type { Page, PageParams } from "../host/types";
 import { headBar } from "./head-bar";
 import { get_jian, isMainScreenIndex, MAIN_PAGE, MAIN_WINDOW, pageName } from "./screens";
 
-type NavApi = Pick<
-  PageApi,
-  "openWin" | "closeWin" | "openFrame" | "execScript" | "root" | "path" | "winHeight" | "statusBar"
->;
+type NavigatingPage = Pick<Page, "windows" | "frames" | "call" | "root" | "path" | "size" | "statusBar">;
 
 /** The header element of a page: the first `<header>` in its root. */
-export function headerOf(api: Pick<PageApi, "root">): HTMLElement | null {
-  return api.root.querySelector("header");
+export function headerOf(page: Pick<Page, "root">): HTMLElement | null {
+  return page.root.querySelector("header");
 }
 
-function headerHeightOf(api: Pick<PageApi, "root">): number {
-  return headerOf(api)?.offsetHeight ?? 0;
+function headerHeightOf(page: Pick<Page, "root">): number {
+  return headerOf(page)?.offsetHeight ?? 0;
 }
 
 /** Folder of a page path: `member/salecenter/index` → `member/salecenter/`. */
@@ -24,22 +21,20 @@ function folderOf(path: string): string {
 }
 
 /** The navigation helpers, bound to the page that calls them. */
-export function navigation(api: NavApi) {
+export function navigation(page: NavigatingPage) {
   const opWinp = (type: string, mod: string, params: PageParams = {}) =>
-    api.openWin({ name: pageName(type, mod), url: `${type}/${mod}`, pageParam: params, reload: true });
+    page.windows.open(`${type}/${mod}`, { name: pageName(type, mod), params, fresh: true });
 
   const opFrGp = (n: number, params?: PageParams) =>
-    api.execScript({ name: MAIN_WINDOW, fn: "opFrGp", args: params === undefined ? [n] : [n, params] });
+    page.call({ window: MAIN_WINDOW }, "opFrGp", ...(params === undefined ? [n] : [n, params]));
 
   const openContent = (type: string, mod: string, params: PageParams, reserve: number) => {
-    const headerHeight = headerHeightOf(api);
-    api.openFrame({
+    const headerHeight = headerHeightOf(page);
+    page.frames.open(`${type}/${mod}`, {
       name: pageName(type, mod),
-      url: `${type}/${mod}`,
-      rect: { x: 0, y: headerHeight, h: Math.max(0, api.winHeight - headerHeight - reserve) },
-      pageParam: { ...params, headerHeight },
-      bounces: true,
-      reload: true,
+      at: { x: 0, y: headerHeight, h: Math.max(0, page.size.window.height - headerHeight - reserve) },
+      params: { ...params, headerHeight },
+      overscroll: true,
     });
   };
 
@@ -49,39 +44,37 @@ export function navigation(api: NavApi) {
     opWinp,
     /** Opens the order confirmation under the name the cart uses too, afresh each time. */
     opWin_RUVO: (type: string, mod: string, params: PageParams = {}) =>
-      api.openWin({ name: "order_confirm", url: `${type}/${mod}`, pageParam: params, reload: true }),
+      page.windows.open(`${type}/${mod}`, { name: "order_confirm", params, fresh: true }),
     opFrGp,
     /** Brings the main window forward at a main screen index; any other value does nothing. */
     opWin_home_kre: (n: unknown) => {
       if (!isMainScreenIndex(n)) return;
-      api.openWin({ name: MAIN_WINDOW, url: MAIN_PAGE, reload: false, permanent: true });
+      page.windows.open(MAIN_PAGE, { name: MAIN_WINDOW, permanent: true });
       opFrGp(Number(n));
     },
     opTab_new: (type: string, mod: string) => openContent(type, mod, {}, get_jian(type, mod)),
     opTab_new_test: (type: string, mod: string, params: PageParams = {}) =>
       openContent(type, mod, params, get_jian(type, mod)),
     /** Opens a content frame named by the caller, from the caller's folder, reaching the window's bottom. */
-    add_data: (name: string, url: string, params?: PageParams) => {
+    add_data: (name: string, file: string, params?: PageParams) => {
       const record = params ?? {};
-      const headerHeight = headerHeightOf(api);
+      const headerHeight = headerHeightOf(page);
       record.headerHeight = headerHeight;
-      api.openFrame({
+      page.frames.open(folderOf(page.path) + file, {
         name,
-        url: folderOf(api.path) + url,
-        rect: { x: 0, y: headerHeight, h: Math.max(0, api.winHeight - headerHeight) },
-        pageParam: { ...record },
-        bounces: true,
-        reload: true,
+        at: { x: 0, y: headerHeight, h: Math.max(0, page.size.window.height - headerHeight) },
+        params: { ...record },
+        overscroll: true,
       });
     },
     /** Fills the page's empty header element with a title bar. */
     get_head: (title: string, back: boolean, right: boolean) => {
-      const header = headerOf(api);
+      const header = headerOf(page);
       if (!header) return;
-      header.style.paddingTop = `${api.statusBar.height()}px`;
-      render(headBar({ title, onBack: back ? () => api.closeWin() : undefined, right }), header);
+      header.style.paddingTop = `${page.statusBar.height()}px`;
+      render(headBar({ title, onBack: back ? () => page.windows.close() : undefined, right }), header);
     },
-    closeSelf: () => api.closeWin(),
+    closeSelf: () => page.windows.close(),
   };
 }
 

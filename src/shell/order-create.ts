@@ -4,7 +4,7 @@
  */
 import { nothing } from "lit-html";
 import type { FormValue } from "../host/form";
-import type { PageApi } from "../host/types";
+import type { Page } from "../host/types";
 import { asRecord, failureMessage, isSuccess, statusOf } from "../net/envelope";
 import { isPone } from "../net/identity";
 import { requests } from "../net/requests";
@@ -109,30 +109,31 @@ export function newSubmitKey(): string {
 }
 
 export interface OrderCreationDeps {
-  api: PageApi;
+  page: Page;
   state: () => ConfirmState | null;
   draw: () => void;
 }
 
 /** The bottom bar and `toCreateOrder` of one confirmation screen. */
-export function orderCreation({ api, state, draw }: OrderCreationDeps) {
-  const { ajaxRequest_apps_test } = requests(api);
-  const { opWin } = navigation(api);
+export function orderCreation({ page, state, draw }: OrderCreationDeps) {
+  const { ajaxRequest_apps_test } = requests(page);
+  const { opWin } = navigation(page);
   const submitkey = newSubmitKey();
   let submitting = false;
 
-  const toast = (msg: string, duration?: number) => api.toast({ msg, location: "bottom", duration });
+  const toast = (msg: string, duration?: number) =>
+    page.ui.toast({ message: msg, location: "bottom", duration });
   const ready = () => {
     submitting = false;
     draw();
   };
-  const leaveLater = () => setTimeout(() => api.closeWin(), LEAD_ON_CLOSE_MS);
+  const leaveLater = () => setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
 
   function toCreateOrder() {
     const s = state();
     if (submitting || !s) return;
-    const token = readKey(api.store, "token") ?? "";
-    const built = buildOrder(s, readKey(api.store, "fromcart") ?? "");
+    const token = readKey(page.store, "token") ?? "";
+    const built = buildOrder(s, readKey(page.store, "fromcart") ?? "");
     if (!built.ok) return toast(built.toast, TOAST_MS);
     const values: Record<string, FormValue> = {
       op: "create",
@@ -155,11 +156,10 @@ export function orderCreation({ api, state, draw }: OrderCreationDeps) {
         const result = asRecord(asRecord(ret).result);
         if (result.ischannelpick) opWin("member", "order");
         else {
-          api.openWin({
+          page.windows.open("order/pay", {
             name: "order_pay",
-            url: "order/pay",
-            pageParam: { orderid: result.orderid, openid: token, ischannelpay: result.ischannelpay },
-            reload: true,
+            params: { orderid: result.orderid, openid: token, ischannelpay: result.ischannelpay },
+            fresh: true,
           });
         }
         return leaveLater();

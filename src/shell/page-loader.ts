@@ -15,10 +15,6 @@ for (const file of Object.keys(SCREEN_MODULES)) {
   SCREENS[file.replace(/^\.\.\/pages\//, "").replace(/\.ts$/, "")] = SCREEN_MODULES[file];
 }
 
-export function hasPage(path: string): boolean {
-  return path in SHELL_PAGES || path in SCREENS;
-}
-
 /** Loads a page's module by its path; a path the client lacks gets the shell's empty window. */
 export const loadPage: PageLoader = async (path) => {
   const load = SHELL_PAGES[path] ?? SCREENS[path];

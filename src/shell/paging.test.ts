@@ -8,16 +8,16 @@ type Done = (ret: unknown, err?: HttpFailure) => void;
 function list() {
   const calls: { page: number; done: Done }[] = [];
   const shown: number[] = [];
-  const api = { showProgress: vi.fn(), hideProgress: vi.fn(), toast: vi.fn() };
+  const page = { ui: { toast: vi.fn(), progress: { show: vi.fn(), hide: vi.fn() } } };
   const pager = createPagedList<number>({
-    api,
+    page,
     request: (page, done) => calls.push({ page, done }),
     replace: (rows) => shown.splice(0, shown.length, ...rows),
     append: (rows) => shown.push(...rows),
   });
   const answer = (at: number, rows: number[], total: number, psize = 10) =>
     calls[at].done({ status: 1, result: { list: rows, total, psize } });
-  return { calls, shown, api, pager, answer };
+  return { calls, shown, page, pager, answer };
 }
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
@@ -29,7 +29,7 @@ describe("page-number paging", () => {
     t.answer(0, rows(1, 10), 10);
     t.pager.next();
     expect(t.calls[1].page).toBe(2);
-    expect(t.api.showProgress).toHaveBeenCalledTimes(1); // only the top load's indicator
+    expect(t.page.ui.progress.show).toHaveBeenCalledTimes(1); // only the top load's indicator
     t.answer(1, rows(11, 10), 10);
     expect(t.shown).toEqual(rows(1, 10));
     expect(t.pager.page).toBe(2);
@@ -39,11 +39,11 @@ describe("page-number paging", () => {
     const t = list();
     t.pager.top();
     t.answer(0, [], 0);
-    t.api.showProgress.mockClear();
+    t.page.ui.progress.show.mockClear();
     t.pager.next();
     t.answer(1, [], 0);
     t.pager.next();
-    expect(t.api.showProgress).not.toHaveBeenCalled();
+    expect(t.page.ui.progress.show).not.toHaveBeenCalled();
   });
 
   it("pulling down at page 3 reloads page 1 and the next scroll asks page 2", () => {
@@ -84,8 +84,8 @@ describe("page-number paging", () => {
     t.calls[1].done(undefined, { msg: "网络连接失败", statusCode: 0 });
     expect(t.shown).toEqual(rows(1, 10));
     expect(t.pager.page).toBe(1);
-    expect(t.api.toast).toHaveBeenCalledWith({ msg: "网络连接失败", location: "bottom" });
-    expect(t.api.hideProgress).toHaveBeenCalledTimes(2);
+    expect(t.page.ui.toast).toHaveBeenCalledWith({ message: "网络连接失败", location: "bottom" });
+    expect(t.page.ui.progress.hide).toHaveBeenCalledTimes(2);
     t.pager.next();
     expect(t.calls[2].page).toBe(2);
   });
@@ -97,7 +97,7 @@ describe("page-number paging", () => {
     t.pager.top();
     t.calls[1].done({ status: 0, result: "请先登录" });
     expect(t.shown).toEqual(rows(1, 10));
-    expect(t.api.toast).toHaveBeenCalledWith({ msg: "请先登录", location: "bottom" });
+    expect(t.page.ui.toast).toHaveBeenCalledWith({ message: "请先登录", location: "bottom" });
   });
 
   it("answers overtaken by a newer top load are dropped", () => {

@@ -1,5 +1,5 @@
 import type { HttpFailure } from "../host/http";
-import type { PageApi } from "../host/types";
+import type { PageUi } from "../host/types";
 import { asRecord, failureMessage, isSuccess } from "../net/envelope";
 
 export interface PageOfList<T> {
@@ -9,7 +9,7 @@ export interface PageOfList<T> {
 }
 
 export interface PagedListOptions<T> {
-  api: Pick<PageApi, "showProgress" | "hideProgress" | "toast">;
+  page: { ui: Pick<PageUi, "toast" | "progress"> };
   /** Sends the request for one page; `done` gets the request layer's (ret, err). */
   request(page: number, done: (ret: unknown, err?: HttpFailure) => void): void;
   /** Replaces the shown list (a top load). */
@@ -49,7 +49,7 @@ export function lastPage(total: number, psize: number): number {
  * load is out asks nothing (its page would land on the list that the top load replaces).
  */
 export function createPagedList<T>(options: PagedListOptions<T>) {
-  const { api } = options;
+  const { page } = options;
   const read = options.read ?? readPage;
   let current = 1;
   let total = 0;
@@ -61,42 +61,42 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
   const inFlight = new Set<number>();
 
   const fail = (ret: unknown, err?: HttpFailure) => {
-    api.toast({ msg: err ? err.msg : failureMessage(ret, options.failure), location: "bottom" });
+    page.ui.toast({ message: err ? err.msg : failureMessage(ret, options.failure), location: "bottom" });
   };
 
   const top = () => {
     const mine = ++generation;
     inFlight.clear();
     topOut = true;
-    api.showProgress({ title: "加载中..." });
+    page.ui.progress.show({ title: "加载中..." });
     options.request(1, (ret, err) => {
       if (mine !== generation) return;
       topOut = false;
-      api.hideProgress();
+      page.ui.progress.hide();
       if (err || !isSuccess(ret)) return fail(ret, err);
-      const page = read(ret) as PageOfList<T>;
+      const answer = read(ret) as PageOfList<T>;
       current = 1;
-      total = page.total;
-      psize = page.psize;
-      options.replace(page.list, ret);
+      total = answer.total;
+      psize = answer.psize;
+      options.replace(answer.list, ret);
     });
   };
 
   const next = () => {
     if (topOut) return;
     const mine = generation;
-    const page = Math.max(current, ...inFlight) + 1;
-    const shown = page <= lastPage(total, psize);
-    if (shown) api.showProgress({ title: "加载中..." });
-    inFlight.add(page);
-    options.request(page, (ret, err) => {
+    const wanted = Math.max(current, ...inFlight) + 1;
+    const shown = wanted <= lastPage(total, psize);
+    if (shown) page.ui.progress.show({ title: "加载中..." });
+    inFlight.add(wanted);
+    options.request(wanted, (ret, err) => {
       if (mine !== generation) return;
-      inFlight.delete(page);
-      if (shown) api.hideProgress();
+      inFlight.delete(wanted);
+      if (shown) page.ui.progress.hide();
       if (err || !isSuccess(ret)) return fail(ret, err);
       const answer = read(ret) as PageOfList<T>;
-      if (page <= lastPage(answer.total, answer.psize)) options.append(answer.list, ret);
-      current = Math.max(current, page);
+      if (wanted <= lastPage(answer.total, answer.psize)) options.append(answer.list, ret);
+      current = Math.max(current, wanted);
       total = answer.total;
       psize = answer.psize;
     });

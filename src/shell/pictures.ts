@@ -1,4 +1,4 @@
-import type { PageApi } from "../host/types";
+import type { Page } from "../host/types";
 import { mallSettings } from "../net/settings";
 
 const REPLACED = "fallback";
@@ -13,8 +13,8 @@ function replaceOnce(event: Event, placeholder: string): void {
 }
 
 /** The picture failure handlers: `nofind` for goods and banners, `nofind1` for avatars and shop pictures. */
-export function pictureFallbacks(api: Pick<PageApi, "config">) {
-  const settings = mallSettings(api);
+export function pictureFallbacks(page: Pick<Page, "settings">) {
+  const settings = mallSettings(page);
   return {
     nofind: (event: Event) => replaceOnce(event, settings.productPlaceholder),
     nofind1: (event: Event) => replaceOnce(event, settings.avatarPlaceholder),

@@ -1,25 +1,22 @@
-import type { PageApi } from "../host/types";
+import type { Page } from "../host/types";
 
 /**
  * Turns on pull-to-refresh with the mall's look. On release the page reloads (`onRefresh`) and the
  * refreshing state ends at once, without waiting for the answer.
  */
 export function setupPullRefresh(
-  api: Pick<PageApi, "setRefreshHeaderInfo" | "refreshHeaderLoadDone">,
+  page: Pick<Page, "pullToRefresh">,
   onRefresh: () => void,
+  background = "#f2f2f2",
 ) {
-  api.setRefreshHeaderInfo(
+  const refresh = page.pullToRefresh(
     {
-      visible: true,
-      bgColor: "#f2f2f2",
-      textColor: "#4d4d4d",
-      textDown: "下拉刷新...",
-      textUp: "松开刷新...",
-      showTime: true,
+      colours: { background, text: "#4d4d4d" },
+      texts: { pull: "下拉刷新...", release: "松开刷新..." },
     },
     () => {
       onRefresh();
-      api.refreshHeaderLoadDone();
+      refresh.done();
     },
   );
 }

@@ -1,4 +1,4 @@
-import type { PageApi } from "../host/types";
+import type { Page } from "../host/types";
 import { asRecord, failureMessage, isSuccess } from "../net/envelope";
 import { requests } from "../net/requests";
 import { readKey } from "../net/store-keys";
@@ -20,7 +20,7 @@ export interface RegionNames {
   area: string;
 }
 
-type AreaApi = Pick<PageApi, "ajax" | "store" | "config" | "toast">;
+type RegionFormPage = Pick<Page, "http" | "store" | "settings" | "ui">;
 
 /** An option made in the list's own document (no global constructor needed). */
 export function makeOption(list: HTMLSelectElement, text: string, value: string): HTMLOptionElement {
@@ -46,8 +46,8 @@ function entriesOf(ret: unknown): RegionEntry[] {
  * the region's name and carries its id for the level below. A list shows only the answer to its
  * latest request: cutting a list back, or asking again, drops answers still on their way.
  */
-export function regionArea(api: AreaApi, scope: () => ParentNode) {
-  const { ajaxRequest_apps } = requests(api);
+export function regionArea(page: RegionFormPage, scope: () => ParentNode) {
+  const { ajaxRequest_apps } = requests(page);
   const generation: Record<RegionList, number> = { "sel-provance": 0, "sel-city": 0, "sel-area": 0 };
 
   const list = (name: RegionList) => scope().querySelector<HTMLSelectElement>(`select[name="${name}"]`);
@@ -76,11 +76,11 @@ export function regionArea(api: AreaApi, scope: () => ParentNode) {
   /** Asks one level for a parent id and fills its list; `then` runs once the list is filled. */
   const load = (name: RegionList, partnerid: string, then?: () => void) => {
     const mine = ++generation[name];
-    const values = { mid: readKey(api.store, "uid") ?? "", level: LEVEL_OF[name], partnerid };
+    const values = { mid: readKey(page.store, "uid") ?? "", level: LEVEL_OF[name], partnerid };
     ajaxRequest_apps("&method=address&op=get_area", "POST", { values }, (ret, err) => {
       if (mine !== generation[name]) return;
-      if (err) return api.toast({ msg: err.msg, location: "bottom" });
-      if (!isSuccess(ret)) return api.toast({ msg: failureMessage(ret, "msg"), location: "bottom" });
+      if (err) return page.ui.toast({ message: err.msg, location: "bottom" });
+      if (!isSuccess(ret)) return page.ui.toast({ message: failureMessage(ret, "msg"), location: "bottom" });
       fill(name, entriesOf(ret));
       then?.();
     });

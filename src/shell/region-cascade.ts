@@ -1,10 +1,10 @@
 import type { HttpFailure } from "../host/http";
-import type { PageApi } from "../host/types";
+import type { Page } from "../host/types";
 import { asRecord } from "../net/envelope";
 import { requests } from "../net/requests";
 import { makeOption, PLACEHOLDER, type RegionEntry, type RegionList } from "./region-area";
 
-type CascadeApi = Pick<PageApi, "ajax" | "store" | "config">;
+type CascadePage = Pick<Page, "http" | "store" | "settings">;
 
 const PROMPTS: Record<RegionList, string> = {
   "sel-provance": "请选择省份",
@@ -26,8 +26,8 @@ function entriesOf(ret: unknown): RegionEntry[] | undefined {
  * by exact name in the kept lists. A chain of requests stops once a newer chain has started, and
  * an answer that is not a list, or none, stops it with the lists as they were.
  */
-export function regionCascade(api: CascadeApi, scope: () => ParentNode) {
-  const { ajaxRequest_apps_test } = requests(api);
+export function regionCascade(page: CascadePage, scope: () => ParentNode) {
+  const { ajaxRequest_apps_test } = requests(page);
   let provinces: RegionEntry[] = [];
   let cities: RegionEntry[] = [];
   let districts: RegionEntry[] = [];

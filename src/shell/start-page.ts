@@ -1,4 +1,4 @@
-import type { PageApi, PageParams } from "../host/types";
+import type { Page, PageParams } from "../host/types";
 import { MAIN_PAGE, MAIN_WINDOW, pageName } from "./screens";
 
 /**
@@ -18,22 +18,14 @@ export function parseDeepLink(hash: string): { type: string; mod: string; params
 }
 
 /** The start page: opens the main window, then the page a development deep link names. */
-export default function startPage(api: PageApi): void {
-  api.openWin({
-    name: MAIN_WINDOW,
-    url: MAIN_PAGE,
-    reload: false,
-    slidBackEnabled: false,
-    permanent: true,
-    animate: false,
-  });
+export default function startPage(page: Page): void {
+  page.windows.open(MAIN_PAGE, { name: MAIN_WINDOW, permanent: true, animate: false });
   const link = typeof location === "undefined" ? undefined : parseDeepLink(location.hash);
   if (link) {
-    api.openWin({
+    page.windows.open(`${link.type}/${link.mod}`, {
       name: pageName(link.type, link.mod),
-      url: `${link.type}/${link.mod}`,
-      pageParam: link.params,
-      reload: true,
+      params: link.params,
+      fresh: true,
     });
   }
 }

@@ -13,7 +13,7 @@ export function simulated(
 }
 
 /** The buttons on screen whose visible text is exactly `text`. */
-export function buttonsWithText(text: string): HTMLButtonElement[] {
+function buttonsWithText(text: string): HTMLButtonElement[] {
   return Array.prototype.filter.call(
     getOverlayLayer().querySelectorAll("button"),
     (b: HTMLButtonElement) => (b.textContent || "").trim() === text,

@@ -14,23 +14,6 @@ export interface WeChatAuthResult {
   err?: number;
 }
 
-export interface WeChatTokenResult {
-  status: boolean;
-  accessToken?: string;
-  openId?: string;
-  err?: number;
-}
-
-export interface WeChatUserInfo {
-  status: boolean;
-  openid?: string;
-  nickname?: string;
-  headimgurl?: string;
-  sex?: number;
-  unionid?: string;
-  err?: number;
-}
-
 export interface WeChatShareResult {
   status: boolean;
   err?: number;
@@ -38,22 +21,23 @@ export interface WeChatShareResult {
 
 export interface WeChatModule {
   isInstalled(): Promise<boolean>;
-  auth(options: { appId: string; scope?: string }): Promise<WeChatAuthResult>;
-  getToken(options: { appId: string; code: string }): Promise<WeChatTokenResult>;
-  getUserInfo(options: { accessToken: string; openId: string }): Promise<WeChatUserInfo>;
+  /** Asks the person to authorise the app; the code it gives is exchanged by the server, never here. */
+  auth(options: { appId: string }): Promise<WeChatAuthResult>;
   shareWebpage(options: {
     appId: string;
     scene: WeChatScene;
     title: string;
     description: string;
     thumb: string;
-    contentUrl: string;
+    /** The address of the shared page. */
+    address: string;
   }): Promise<WeChatShareResult>;
   shareImage(options: {
     appId: string;
     scene: WeChatScene;
     thumb?: string;
-    contentUrl: string;
+    /** The address of the shared picture. */
+    picture: string;
   }): Promise<WeChatShareResult>;
 }
 
@@ -93,7 +77,7 @@ export interface AlipayResult {
 
 export interface AlipayModule {
   /** Pays an order string that the server has already signed. */
-  pay(options: { orderInfo: string }): Promise<AlipayResult>;
+  pay(options: { signedOrder: string }): Promise<AlipayResult>;
 }
 
 export interface PushModule {
@@ -105,18 +89,18 @@ export interface DialogBoxModule {
   confirm(options: {
     name?: string;
     title?: string;
-    content: string;
-    leftText: string;
-    rightText: string;
+    text: string;
+    leftButton: string;
+    rightButton: string;
   }): Promise<number>;
   /** A grid of share targets; resolves with the index of the item tapped, or -1 when cancelled. */
   shareGrid(options: {
     title?: string;
     items: { text: string; icon?: string }[];
-    cancelText?: string;
+    cancelButton?: string;
   }): Promise<number>;
   /** A dialog that announces a success; resolves when its button is tapped or it is dismissed. */
-  success(options: { name?: string; title: string; content?: string; buttonText?: string }): Promise<void>;
+  success(options: { name?: string; title: string; text?: string; button?: string }): Promise<void>;
   /** Closes an open dialog by the name it was opened with; does nothing when none is open. */
   close(name: string): void;
 }
@@ -135,7 +119,7 @@ export interface PickerModule {
 }
 
 export interface VideoModule {
-  play(options: { url: string; title?: string }): Promise<void>;
+  play(options: { address: string; title?: string }): Promise<void>;
   close(): void;
 }
 

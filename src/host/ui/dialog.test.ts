@@ -19,7 +19,7 @@ afterEach(() => {
 
 describe("host dialogs", () => {
   it("an alert shows its title and message as text, with 确定 answering 1", async () => {
-    const result = showAlert({ title: "提示", msg: "<b>库存不足</b>" });
+    const result = showAlert({ title: "提示", message: "<b>库存不足</b>" });
     expect(getOverlayLayer().textContent).toContain("提示");
     expect(getOverlayLayer().textContent).toContain("<b>库存不足</b>");
     expect(getOverlayLayer().querySelector("b")).toBeNull();
@@ -34,20 +34,20 @@ describe("host dialogs", () => {
     [undefined, "确定", 2],
     [["稍后", "去登录", "注册"], "注册", 3],
   ])("a confirm with buttons %o answers %s as %i", async (buttons, text, index) => {
-    const result = showConfirm({ msg: "请先登录", buttons });
+    const result = showConfirm({ message: "请先登录", buttons });
     tap(text);
     await expect(result).resolves.toBe(index);
   });
 
   it("an alert with its own buttons answers their 1-based index", async () => {
-    const result = showAlert({ msg: "已加入购物车", buttons: ["继续购物", "去结算"] });
+    const result = showAlert({ message: "已加入购物车", buttons: ["继续购物", "去结算"] });
     tap("去结算");
     await expect(result).resolves.toBe(2);
   });
 
   it.each([
-    ["alert", () => showAlert({ msg: "a" })],
-    ["confirm", () => showConfirm({ msg: "b" })],
+    ["alert", () => showAlert({ message: "a" })],
+    ["confirm", () => showConfirm({ message: "b" })],
   ])("the back key dismisses a %s with 0", async (_kind, open) => {
     const result = open();
     expect(dismissTop()).toBe(true);

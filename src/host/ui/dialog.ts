@@ -10,7 +10,7 @@ import { element } from "./dom";
 
 export interface DialogOptions {
   title?: string;
-  msg: string;
+  message: string;
   buttons?: string[];
 }
 
@@ -26,7 +26,7 @@ function openDialog(kind: "alert" | "confirm", options: DialogOptions, defaults:
     box.setAttribute("role", kind === "alert" ? "alertdialog" : "dialog");
     box.setAttribute("aria-modal", "true");
     if (options.title) box.appendChild(element("h2", "host-dialog-title", options.title));
-    box.appendChild(element("p", "host-dialog-msg", options.msg == null ? "" : String(options.msg)));
+    box.appendChild(element("p", "host-dialog-msg", options.message == null ? "" : String(options.message)));
 
     const row = element("div", `host-dialog-buttons${buttons.length > 2 ? " is-stacked" : ""}`);
     buttons.forEach((text, index) => {

@@ -1,11 +1,11 @@
 import { getOverlayLayer } from "../viewport";
 
-export const DEFAULT_PROGRESS_TITLE = "加载中...";
+const DEFAULT_PROGRESS_TITLE = "加载中...";
 
 let indicator: HTMLElement | undefined;
 
 /** A non-modal progress indicator: the screen below stays usable. */
-export function showProgress(options: { title?: string } = {}): void {
+export function showIndicator(options: { title?: string } = {}): void {
   if (!indicator?.isConnected) {
     indicator = document.createElement("div");
     indicator.className = "host-progress";
@@ -21,7 +21,7 @@ export function showProgress(options: { title?: string } = {}): void {
   if (label) label.textContent = options.title ?? DEFAULT_PROGRESS_TITLE;
 }
 
-export function hideProgress(): void {
+export function hideIndicator(): void {
   indicator?.remove();
   indicator = undefined;
 }

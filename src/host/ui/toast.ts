@@ -1,29 +1,29 @@
 import { getOverlayLayer } from "../viewport";
 
 export interface ToastOptions {
-  msg: string;
+  message: string;
   /** Milliseconds; the shell's default when not given. */
   duration?: number;
   location?: "bottom" | "middle" | "top";
 }
 
-export const DEFAULT_TOAST_MS = 2000;
+const DEFAULT_TOAST_MS = 2000;
 
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
 /** Shows a short message; a newer toast replaces the one on screen. */
-export function showToast({ msg, duration = DEFAULT_TOAST_MS, location = "bottom" }: ToastOptions): void {
+export function showToast({ message, duration = DEFAULT_TOAST_MS, location = "bottom" }: ToastOptions): void {
   hideToast();
   const el = document.createElement("div");
   el.className = `host-toast host-toast-${location}`;
   el.setAttribute("role", "status");
-  el.textContent = String(msg ?? "");
+  el.textContent = String(message ?? "");
   getOverlayLayer().appendChild(el);
   const timer = setTimeout(hideToast, duration);
   current = { el, timer };
 }
 
-export function hideToast(): void {
+function hideToast(): void {
   if (!current) return;
   clearTimeout(current.timer);
   current.el.remove();

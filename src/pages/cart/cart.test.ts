@@ -332,7 +332,7 @@ describe("the cart in its two places", () => {
 
   it("another screen reloads the cart window by name", async () => {
     await openCart();
-    app.host.windows.exec(WIN, FRAME, "reload", []);
+    app.host.windows.call(WIN, FRAME, "reload", []);
     await app.settle();
     expect(app.mall.sent("cart/get_cart_list")).toHaveLength(2);
   });

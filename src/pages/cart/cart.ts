@@ -1,4 +1,4 @@
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { headerOf, navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import { get_jian, MAIN_WINDOW } from "../../shell/screens";
@@ -7,36 +7,33 @@ import { get_jian, MAIN_WINDOW } from "../../shell/screens";
 export const CART_FRAME = "cart";
 
 /**
- * Cart header: title "购物车". As the window `cart_cart` its back button goes back in the page
- * history or closes the window, and the content reaches the bottom. As tab 3 of the main window,
- * which never closes, back shows the home screen and the content ends at the top of the tab bar.
+ * Cart header: title "购物车". As the window `cart_cart` its back button closes the window (a window
+ * shows one page, so there is no page history to go back in), and the content reaches the bottom.
+ * As tab 3 of the main window, which never closes, back shows the home screen and the content ends at the top of the tab bar.
  */
-export default function cartHeader(api: PageApi): void {
-  const { add_data, opFrGp } = navigation(api);
-  const inMainWindow = api.winName === MAIN_WINDOW;
-  renderHeader(api, {
+export default function cartHeader(page: Page): void {
+  const { add_data, opFrGp } = navigation(page);
+  const inMainWindow = page.windowName === MAIN_WINDOW;
+  renderHeader(page, {
     title: "购物车",
     onBack: () => {
-      if (api.historyBack()) return;
       if (inMainWindow) opFrGp(0);
-      else api.closeWin();
+      else page.windows.close();
     },
   });
   if (!inMainWindow) {
     add_data(CART_FRAME, "cart_data", {});
     return;
   }
-  const headerHeight = headerOf(api)?.offsetHeight ?? 0;
-  api.openFrame({
+  const headerHeight = headerOf(page)?.offsetHeight ?? 0;
+  page.frames.open("cart/cart_data", {
     name: CART_FRAME,
-    url: "cart/cart_data",
-    rect: {
+    at: {
       x: 0,
       y: headerHeight,
-      h: Math.max(0, api.winHeight - headerHeight - get_jian("cart", "cart_data")),
+      h: Math.max(0, page.size.window.height - headerHeight - get_jian("cart", "cart_data")),
     },
-    pageParam: { headerHeight },
-    bounces: true,
-    reload: true,
+    params: { headerHeight },
+    overscroll: true,
   });
 }

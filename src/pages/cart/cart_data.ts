@@ -1,6 +1,6 @@
 import { render } from "lit-html";
 import type { HttpFailure } from "../../host/http";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { asRecord, FALLBACK_FAILURE, fieldText, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
@@ -43,12 +43,13 @@ function isCartRow(entry: unknown): entry is CartRow {
 const text = fieldText;
 
 /** The cart's content frame: rows, selection, quantities, delete and checkout, totals from the server. */
-export default function cartData(api: PageApi): void {
-  const { ajaxRequest_apps, ajaxRequest_apps_test } = requests(api);
-  const { opWinp } = navigation(api);
-  const { nofind } = pictureFallbacks(api);
-  const toast = (msg: string, duration?: number) => api.toast({ msg, duration, location: "bottom" });
-  const openid = () => readKey(api.store, "token") ?? "";
+export default function cartData(page: Page): void {
+  const { ajaxRequest_apps, ajaxRequest_apps_test } = requests(page);
+  const { opWinp } = navigation(page);
+  const { nofind } = pictureFallbacks(page);
+  const toast = (msg: string, duration?: number) =>
+    page.ui.toast({ message: msg, duration, location: "bottom" });
+  const openid = () => readKey(page.store, "token") ?? "";
 
   let state: CartState = { kind: "loading" };
   /** `checked_products`: the selected row ids, each followed by "_". */
@@ -76,10 +77,10 @@ export default function cartData(api: PageApi): void {
           },
           handlers,
         ),
-        api.root,
+        page.root,
       );
-    } else if (state.kind === "empty") render(emptyCart(), api.root);
-    else if (state.kind === "failed") render(cartFailed(state.msg), api.root);
+    } else if (state.kind === "empty") render(emptyCart(), page.root);
+    else if (state.kind === "failed") render(cartFailed(state.msg), page.root);
   }
 
   function showTotals(amount: string, count: number | string): void {
@@ -141,17 +142,17 @@ export default function cartData(api: PageApi): void {
 
   function get_cart_list(): void {
     const current = listTicket();
-    api.showProgress({ title: "加载中..." });
+    page.ui.progress.show({ title: "加载中..." });
     ajaxRequest_apps(
       "&method=cart&op=get_cart_list",
       "post",
-      { values: { mid: readKey(api.store, "uid") ?? "", openid: openid() } },
+      { values: { mid: readKey(page.store, "uid") ?? "", openid: openid() } },
       (ret, err) => {
         if (current()) listed(ret, err);
       },
     );
     // The indicator goes at once; the list appears when its answer comes.
-    api.hideProgress();
+    page.ui.progress.hide();
   }
 
   function changeQuantity(row: CartRow, type: "ADD" | "REDUCE"): void {
@@ -242,11 +243,10 @@ export default function cartData(api: PageApi): void {
             return;
           }
           const result = asRecord(asRecord(ret).result);
-          api.openWin({
+          page.windows.open("order/order_confirm", {
             name: "order_confirm",
-            url: "order/order_confirm",
-            pageParam: { cartids: result.cartids, num: result.total, optionid: result.optionids },
-            reload: true,
+            params: { cartids: result.cartids, num: result.total, optionid: result.optionids },
+            fresh: true,
           });
         },
       );
@@ -255,7 +255,7 @@ export default function cartData(api: PageApi): void {
   };
 
   // Other screens (the payment screen when it is left) reload the cart by this name.
-  api.expose("reload", () => get_cart_list());
+  page.provide("reload", () => get_cart_list());
   get_cart_list();
-  setupPullRefresh(api, get_cart_list);
+  setupPullRefresh(page, get_cart_list);
 }

@@ -1,8 +1,8 @@
 import { html, render } from "lit-html";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { asRecord, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
-import { latestRequest, listOf, recordsIn, toastFailure } from "../../shell/catalogue";
+import { latestRequest, recordsIn, resultRecords, toastFailure } from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { type Category, rightPanel, sideBar } from "../../templates/catagory/catagory";
@@ -12,10 +12,10 @@ import "./catagory.css";
 const PRODUCT_LIST = 11;
 
 /** Categories content: first-level side bar, and the recommended or the chosen category's levels. */
-export default function catagoryData(api: PageApi): void {
-  const { ajaxRequest_apps } = requests(api);
-  const { opFrGp } = navigation(api);
-  const { nofind } = pictureFallbacks(api);
+export default function catagoryData(page: Page): void {
+  const { ajaxRequest_apps } = requests(page);
+  const { opFrGp } = navigation(page);
+  const { nofind } = pictureFallbacks(page);
   let first: Category[] = [];
   let active = 0;
   let panel: { banner: string; records: Category[] } = { banner: recommendBanner, records: [] };
@@ -29,18 +29,18 @@ export default function catagoryData(api: PageApi): void {
   const draw = () =>
     render(
       html`<div class="cat-layout">${sideBar(first, active, handlers)} ${rightPanel(panel.banner, panel.records, handlers)}</div>`,
-      api.root,
+      page.root,
     );
 
   function recommended() {
     const current = nextPanel();
-    api.showProgress({ title: "加载中..." });
+    page.ui.progress.show({ title: "加载中..." });
     ajaxRequest_apps("&method=app_index&op=getcategory", "POST", { values: { ishome: 1 } }, (ret, err) => {
       // Its indicator ends with its answer even when a later choice has taken the panel over.
-      api.hideProgress();
+      page.ui.progress.hide();
       if (!current()) return;
-      if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
-      panel = { banner: recommendBanner, records: listOf<Category>(ret, "category") };
+      if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
+      panel = { banner: recommendBanner, records: resultRecords<Category>(ret, "category") };
       draw();
     });
   }
@@ -53,8 +53,8 @@ export default function catagoryData(api: PageApi): void {
       { values: { id, is_app_index: 1 } },
       (ret, err) => {
         if (!current()) return;
-        if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
-        const chosen = listOf<Category>(ret, "getSoncate")[0];
+        if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
+        const chosen = resultRecords<Category>(ret, "getSoncate")[0];
         panel = chosen
           ? { banner: String(asRecord(chosen).lunbo1 ?? ""), records: recordsIn<Category>(chosen.children) }
           : { banner: "", records: [] };
@@ -70,15 +70,15 @@ export default function catagoryData(api: PageApi): void {
     else if (first[index - 1]) sons(first[index - 1].id);
   }
 
-  api.expose("product_list", (ccate, tcate) =>
+  page.provide("product_list", (ccate, tcate) =>
     product_list(ccate as Category["id"], tcate === undefined ? undefined : (tcate as Category["id"])),
   );
   draw();
-  api.showProgress({ title: "加载中..." });
+  page.ui.progress.show({ title: "加载中..." });
   ajaxRequest_apps("&method=app_index&op=getcategory&is_app_index=1", "GET", "", (ret, err) => {
-    api.hideProgress();
-    if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
-    first = listOf<Category>(ret, "category");
+    page.ui.progress.hide();
+    if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
+    first = resultRecords<Category>(ret, "category");
     draw();
   });
   recommended();

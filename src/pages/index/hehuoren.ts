@@ -1,17 +1,17 @@
 import { html, render } from "lit-html";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { isIOS } from "../../shell/catalogue";
 import { headBar } from "../../shell/head-bar";
 import { navigation } from "../../shell/nav";
 
 /** Partner window: "合伙人专区", padded for the status bar on iOS only; back closes the window. */
-export default function partnerHeader(api: PageApi): void {
-  const padding = isIOS() ? api.statusBar.height() : 0;
+export default function partnerHeader(page: Page): void {
+  const padding = isIOS() ? page.statusBar.height() : 0;
   render(
     html`<header class="page-header" style="padding-top:${padding}px">
-      ${headBar({ title: "合伙人专区", onBack: () => api.closeWin() })}
+      ${headBar({ title: "合伙人专区", onBack: () => page.windows.close() })}
     </header>`,
-    api.root,
+    page.root,
   );
-  navigation(api).add_data("hehuoren_data", "hehuoren_data");
+  navigation(page).add_data("hehuoren_data", "hehuoren_data");
 }

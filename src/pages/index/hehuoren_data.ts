@@ -1,10 +1,10 @@
 import { html, render } from "lit-html";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { isSuccess } from "../../net/envelope";
 import { bind_push } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
-import { latestRequest, listOf, openProduct, toastFailure } from "../../shell/catalogue";
+import { latestRequest, openProduct, resultRecords, toastFailure } from "../../shell/catalogue";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { type ListingCategory, partnerGoods, picture } from "../../templates/index/listings";
@@ -18,9 +18,9 @@ import "./listings.css";
 const MENU_TOP = 44;
 
 /** Partner goods: banners, then a side menu of the groups beside one section per group. */
-export default function partnerData(api: PageApi): void {
-  const { ajaxRequest_apps } = requests(api);
-  const { nofind } = pictureFallbacks(api);
+export default function partnerData(page: Page): void {
+  const { ajaxRequest_apps } = requests(page);
+  const { nofind } = pictureFallbacks(page);
   let groups: ListingCategory[] = [];
   let active = 0;
   const layout = { fixed: false, shifted: false };
@@ -30,52 +30,52 @@ export default function partnerData(api: PageApi): void {
     active = index;
     draw();
     if (index === 0) return;
-    const section = api.root.querySelector<HTMLElement>(`.partner-section[data-group="${index}"]`);
-    if (section) api.root.scrollTop = section.offsetTop - MENU_TOP;
+    const section = page.root.querySelector<HTMLElement>(`.partner-section[data-group="${index}"]`);
+    if (section) page.root.scrollTop = section.offsetTop - MENU_TOP;
   };
-  const handlers = { product: (id: unknown) => openProduct(api, id), nofind, menu };
+  const handlers = { product: (id: unknown) => openProduct(page, id), nofind, menu };
   const draw = () =>
     render(
       html`<div class="partner-banners">
           ${picture(banner1, nofind)} ${picture(banner2, nofind)} ${picture(banner3, nofind)}
         </div>
         ${partnerGoods(groups, active, handlers, layout)}`,
-      api.root,
+      page.root,
     );
 
   // Below the banners the menu stays at the left edge and scrolls on its own; once it has, the
   // sections keep their room beside it.
-  api.root.addEventListener(
+  page.root.addEventListener(
     "scroll",
     () => {
-      const banners = api.root.querySelector<HTMLElement>(".partner-banners");
-      const fixed = api.root.scrollTop > (banners ? banners.offsetHeight : 0);
+      const banners = page.root.querySelector<HTMLElement>(".partner-banners");
+      const fixed = page.root.scrollTop > (banners ? banners.offsetHeight : 0);
       if (fixed === layout.fixed) return;
       layout.fixed = fixed;
       if (fixed) layout.shifted = true;
       draw();
-      const nav = api.root.querySelector<HTMLElement>(".partner-menu");
-      if (nav) nav.style.top = fixed ? `${api.root.getBoundingClientRect().top + MENU_TOP}px` : "";
+      const nav = page.root.querySelector<HTMLElement>(".partner-menu");
+      if (nav) nav.style.top = fixed ? `${page.root.getBoundingClientRect().top + MENU_TOP}px` : "";
     },
     { passive: true },
   );
 
   function load() {
     const current = next();
-    api.showProgress({ title: "加载中..." });
+    page.ui.progress.show({ title: "加载中..." });
     ajaxRequest_apps("&method=app_index&op=getPartner", "GET", "", (ret, err) => {
       if (!current()) return;
-      api.hideProgress();
-      if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
-      groups = listOf(ret, "getPartner");
+      page.ui.progress.hide();
+      if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
+      groups = resultRecords(ret, "getPartner");
       draw();
     });
   }
 
   draw();
   load();
-  setupPullRefresh(api, () => {
+  setupPullRefresh(page, () => {
     load();
-    bind_push(api, readKey(api.store, "uid"));
+    bind_push(page, readKey(page.store, "uid"));
   });
 }

@@ -1,5 +1,5 @@
 import { html } from "lit-html";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { isIOS } from "../../shell/catalogue";
 import { icon } from "../../shell/icons";
 import { navigation } from "../../shell/nav";
@@ -9,16 +9,16 @@ import "./home.css";
 const PRODUCT_LIST = 11;
 
 /** Home tab header: the search field; the search picture or the Enter key searches the product list. */
-export default function homeHeader(api: PageApi): void {
-  const { opFrGp, opTab_new } = navigation(api);
+export default function homeHeader(page: Page): void {
+  const { opFrGp, opTab_new } = navigation(page);
   const search = () => {
-    const field = api.root.querySelector<HTMLInputElement>(".home-search-input");
+    const field = page.root.querySelector<HTMLInputElement>(".home-search-input");
     opFrGp(PRODUCT_LIST, { keywords: field ? field.value : "" });
   };
-  if (isIOS()) api.statusBar.setStyle("dark");
-  else api.statusBar.setStyle("light", "#000");
+  if (isIOS()) page.statusBar.setStyle("dark");
+  else page.statusBar.setStyle("light", "#000");
   renderHeader(
-    api,
+    page,
     html`<div class="home-search">
       <div class="home-search-field" role="search">
         <input class="home-search-input" type="search" placeholder="秋季新品" enterkeyhint="search" />
@@ -26,7 +26,7 @@ export default function homeHeader(api: PageApi): void {
       </div>
     </div>`,
   );
-  api.root.addEventListener("keydown", (event) => {
+  page.root.addEventListener("keydown", (event) => {
     if (event.key === "Enter") {
       event.preventDefault();
       search();

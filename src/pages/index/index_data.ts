@@ -1,11 +1,11 @@
 import { render } from "lit-html";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { isSuccess } from "../../net/envelope";
 import { bind_push } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { type Carousel, startCarousel } from "../../shell/carousel";
-import { latestRequest, listOf, toastFailure } from "../../shell/catalogue";
+import { latestRequest, resultRecords, toastFailure } from "../../shell/catalogue";
 import { homeActions } from "../../shell/home-actions";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -38,10 +38,10 @@ const SLOTS: [Area, string, number][] = [
 ];
 
 /** Home content: advertising areas filled from their slots, goods blocks, and the service button. */
-export default function homeData(api: PageApi): void {
-  const { ajaxRequest_apps } = requests(api);
-  const { nofind } = pictureFallbacks(api);
-  const actions = homeActions(api);
+export default function homeData(page: Page): void {
+  const { ajaxRequest_apps } = requests(page);
+  const { nofind } = pictureFallbacks(page);
+  const actions = homeActions(page);
   const areas: HomeAreas = {
     carousel: [],
     banner: [],
@@ -60,15 +60,15 @@ export default function homeData(api: PageApi): void {
     tap: actions.run,
     product: (id: string | number) => actions.product(id),
     block: (link: unknown) => actions.more(link),
-    service: () => service(api),
+    service: () => service(page),
     nofind,
   };
-  const draw = () => render(homeScreen(areas, handlers, fixedPicture), api.root);
+  const draw = () => render(homeScreen(areas, handlers, fixedPicture), page.root);
 
   let carousel: Carousel | undefined;
-  api.onDispose(() => carousel?.stop());
+  page.onDispose(() => carousel?.stop());
   const drawCarousel = () => {
-    const el = api.root.querySelector<HTMLElement>(".home-carousel");
+    const el = page.root.querySelector<HTMLElement>(".home-carousel");
     if (!el) return;
     carousel?.stop();
     render(carouselSlides(areas.carousel, handlers), el);
@@ -94,8 +94,8 @@ export default function homeData(api: PageApi): void {
       "",
       (ret, err) => {
         if (!current()) return;
-        if (err) return toastFailure(api, ret, err);
-        areas[area] = isSuccess(ret) ? listOf<Advert>(ret, "adpc") : [];
+        if (err) return toastFailure(page, ret, err);
+        areas[area] = isSuccess(ret) ? resultRecords<Advert>(ret, "adpc") : [];
         draw();
         then?.();
       },
@@ -104,16 +104,16 @@ export default function homeData(api: PageApi): void {
 
   const blocks = () => {
     const current = ticket("blocks");
-    api.showProgress({ title: "加载中..." });
+    page.ui.progress.show({ title: "加载中..." });
     ajaxRequest_apps(
       "&method=app_index&op=get_adpc_goods&pagesize=4&limit=10&location=app_category",
       "GET",
       "",
       (ret, err) => {
         if (!current()) return;
-        api.hideProgress();
-        if (err) return toastFailure(api, ret, err);
-        areas.blocks = isSuccess(ret) ? listOf<GoodsBlock>(ret, "adpc") : [];
+        page.ui.progress.hide();
+        if (err) return toastFailure(page, ret, err);
+        areas.blocks = isSuccess(ret) ? resultRecords<GoodsBlock>(ret, "adpc") : [];
         draw();
       },
     );
@@ -127,8 +127,8 @@ export default function homeData(api: PageApi): void {
 
   draw();
   load(true);
-  setupPullRefresh(api, () => {
+  setupPullRefresh(page, () => {
     load(false);
-    bind_push(api, readKey(api.store, "uid"));
+    bind_push(page, readKey(page.store, "uid"));
   });
 }

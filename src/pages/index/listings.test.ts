@@ -50,7 +50,7 @@ const MALL = {
 
 const boot = () => bootApp({ mall: MALL });
 const showMain = async (app: TestApp, n: number) => {
-  app.host.windows.exec("index", "", "opFrGp", [n]);
+  app.host.windows.call("index", "", "opFrGp", [n]);
   await app.settle();
 };
 const shownFrame = () =>
@@ -147,7 +147,7 @@ describe("special listings", () => {
     expect(app.text("index_freetrial", "freetrial_data")).toContain(
       "友情提示：仅限购一件！！不支持退换货！！",
     );
-    app.host.windows.emit("index_freetrial", "freetrial_data", "scrolltobottom");
+    app.host.windows.emit("index_freetrial", "freetrial_data", "bottom");
     await app.settle();
     expect(app.mall.sent("app_goods/getList")).toHaveLength(1);
     await app.tap("商品62");

@@ -1,11 +1,11 @@
 import { html, render } from "lit-html";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { isSuccess } from "../../net/envelope";
 import { bind_push } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { startCarousel } from "../../shell/carousel";
-import { latestRequest, listOf, openProduct, recordsIn, toastFailure } from "../../shell/catalogue";
+import { latestRequest, openProduct, recordsIn, resultRecords, toastFailure } from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -31,15 +31,15 @@ const PRODUCT_LIST = 11;
 const CATEGORIES = 1;
 
 /** Main mall: shipped carousel, the category icon grid, and the recommended categories with goods. */
-export default function mainMallData(api: PageApi): void {
-  const { ajaxRequest_apps } = requests(api);
-  const { opFrGp } = navigation(api);
-  const { nofind } = pictureFallbacks(api);
+export default function mainMallData(page: Page): void {
+  const { ajaxRequest_apps } = requests(page);
+  const { opFrGp } = navigation(page);
+  const { nofind } = pictureFallbacks(page);
   let icons: { id?: string | number; advimg?: string; name?: string }[] = [];
   let categories: ListingCategory[] = [];
   const nextIcons = latestRequest();
   const nextCategories = latestRequest();
-  const handlers = { product: (id: unknown) => openProduct(api, id), nofind };
+  const handlers = { product: (id: unknown) => openProduct(page, id), nofind };
 
   const draw = () =>
     render(
@@ -53,29 +53,29 @@ export default function mainMallData(api: PageApi): void {
         ${notice("APP新版本上线换一种方式购物")}
         ${picture(titlePicture, nofind)}
         ${withGoods(categories).map((c) => goodsBlock(c, handlers, { mark: "hot" }))}`,
-      api.root,
+      page.root,
     );
 
   function load() {
     const icon = nextIcons();
-    api.showProgress({ title: "加载中..." });
+    page.ui.progress.show({ title: "加载中..." });
     ajaxRequest_apps("&method=app_index&op=mallList", "GET", "", (ret, err) => {
       if (!icon()) return;
-      api.hideProgress();
-      if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
-      icons = listOf(ret, "mallList");
+      page.ui.progress.hide();
+      if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
+      icons = resultRecords(ret, "mallList");
       draw();
     });
     const category = nextCategories();
-    api.showProgress({ title: "加载中..." });
+    page.ui.progress.show({ title: "加载中..." });
     ajaxRequest_apps(
       "&method=app_index&op=get_categoods",
       "POST",
       { values: { level: 1, isrecommand: 1, is_app_index: 1 } },
       (ret, err) => {
         if (!category()) return;
-        api.hideProgress();
-        if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
+        page.ui.progress.hide();
+        if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
         const list = (ret as { result?: { get_categoods?: unknown } }).result?.get_categoods;
         // A null list leaves the area as it was.
         if (!Array.isArray(list)) return;
@@ -86,7 +86,7 @@ export default function mainMallData(api: PageApi): void {
   }
 
   draw();
-  const el = api.root.querySelector<HTMLElement>(".listing-carousel");
+  const el = page.root.querySelector<HTMLElement>(".listing-carousel");
   if (el) {
     render(
       slides(
@@ -101,11 +101,11 @@ export default function mainMallData(api: PageApi): void {
       el,
     );
     const carousel = startCarousel(el);
-    api.onDispose(() => carousel.stop());
+    page.onDispose(() => carousel.stop());
   }
   load();
-  setupPullRefresh(api, () => {
+  setupPullRefresh(page, () => {
     load();
-    bind_push(api, readKey(api.store, "uid"));
+    bind_push(page, readKey(page.store, "uid"));
   });
 }

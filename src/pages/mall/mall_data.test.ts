@@ -56,8 +56,8 @@ describe("my mall", () => {
     expect(text).toContain("24全部商品");
     expect(app.store.get("selectgoods")).toBe("1");
     expect(app.store.get("shop_id")).toBe("5");
-    app.host.windows.emit(...FRAME, "scrolltobottom");
-    app.host.windows.emit(...FRAME, "scrolltobottom");
+    app.host.windows.emit(...FRAME, "bottom");
+    app.host.windows.emit(...FRAME, "bottom");
     await app.settle();
     app.host.windows.emit(...FRAME, "refresh");
     await app.settle();

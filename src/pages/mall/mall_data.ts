@@ -1,10 +1,10 @@
 import { render } from "lit-html";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { asRecord, isSuccess } from "../../net/envelope";
 import { bind_push } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey, removeKey, writeKey } from "../../net/store-keys";
-import { latestRequest, listOf, presentParams, toastFailure } from "../../shell/catalogue";
+import { latestRequest, presentParams, resultRecords, toastFailure } from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -32,16 +32,17 @@ function frontOf(ret: unknown): ShopFront {
     logo: text(shop.logo) || text(member.avatar) || shopLogo,
     name: text(shop.name) || text(member.nickname) || "无",
     total: text(result.total) || "0",
-    goods: listOf<GoodsEntry>(ret, "goods"),
+    goods: resultRecords<GoodsEntry>(ret, "goods"),
   };
 }
 
 /** My mall content: the member's shop with its goods, growing by ten on every scroll to the bottom. */
-export default function mallData(api: PageApi): void {
-  const { ajaxRequest_apps } = requests(api);
-  const nav = navigation(api);
-  const { nofind, nofind1 } = pictureFallbacks(api);
-  let page = 1;
+export default function mallData(page: Page): void {
+  const { ajaxRequest_apps } = requests(page);
+  const nav = navigation(page);
+  const { nofind, nofind1 } = pictureFallbacks(page);
+  /** How many steps of goods are asked for; grows by one on every scroll to the bottom. */
+  let steps = 1;
   let front: ShopFront | undefined;
   const nextTicket = latestRequest();
 
@@ -50,8 +51,8 @@ export default function mallData(api: PageApi): void {
       PRODUCT_LIST,
       presentParams({
         ...extra,
-        selectgoods: readKey(api.store, "selectgoods"),
-        shop_id: readKey(api.store, "shop_id"),
+        selectgoods: readKey(page.store, "selectgoods"),
+        shop_id: readKey(page.store, "shop_id"),
       }),
     );
   const handlers = {
@@ -64,28 +65,28 @@ export default function mallData(api: PageApi): void {
     nofind1,
   };
   const draw = () => {
-    if (front) render(shopFront(front, handlers), api.root);
+    if (front) render(shopFront(front, handlers), page.root);
   };
 
   function request() {
     const current = nextTicket();
-    api.showProgress({ title: "加载中..." });
-    const mid = encodeURIComponent(readKey(api.store, "uid") ?? "");
+    page.ui.progress.show({ title: "加载中..." });
+    const mid = encodeURIComponent(readKey(page.store, "uid") ?? "");
     ajaxRequest_apps(
-      `&method=app_index&op=get_agent&mid=${mid}&pagesize=${PAGE_STEP * page}`,
+      `&method=app_index&op=get_agent&mid=${mid}&pagesize=${PAGE_STEP * steps}`,
       "GET",
       "",
       (ret, err) => {
         if (!current()) return;
-        api.hideProgress();
-        if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
+        page.ui.progress.hide();
+        if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
         const shop = asRecord(asRecord(asRecord(ret).result).shop);
         if (shop.id !== undefined) {
-          writeKey(api.store, "selectgoods", text(shop.selectgoods) || "0");
-          writeKey(api.store, "shop_id", text(shop.id));
+          writeKey(page.store, "selectgoods", text(shop.selectgoods) || "0");
+          writeKey(page.store, "shop_id", text(shop.id));
         } else {
-          removeKey(api.store, "selectgoods");
-          removeKey(api.store, "shop_id");
+          removeKey(page.store, "selectgoods");
+          removeKey(page.store, "shop_id");
         }
         front = frontOf(ret);
         draw();
@@ -93,20 +94,20 @@ export default function mallData(api: PageApi): void {
     );
   }
 
-  api.root.addEventListener("keydown", (event) => {
+  page.root.addEventListener("keydown", (event) => {
     if (event.key !== "Enter") return;
     event.preventDefault();
-    const field = api.root.querySelector<HTMLInputElement>(".mall-search-input");
+    const field = page.root.querySelector<HTMLInputElement>(".mall-search-input");
     toList({ keywords: field ? field.value : "" });
   });
-  api.addEventListener("scrolltobottom", () => {
-    page += 1;
+  page.on("bottom", () => {
+    steps += 1;
     request();
   });
-  setupPullRefresh(api, () => {
-    page = 1;
+  setupPullRefresh(page, () => {
+    steps = 1;
     request();
-    bind_push(api, readKey(api.store, "uid"));
+    bind_push(page, readKey(page.store, "uid"));
   });
   request();
 }

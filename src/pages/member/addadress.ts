@@ -1,5 +1,5 @@
 import { html, render, type TemplateResult } from "lit-html";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { failureMessage, isSuccess } from "../../net/envelope";
 import { isPone } from "../../net/identity";
 import { requests } from "../../net/requests";
@@ -25,21 +25,22 @@ export interface AddressFormPage {
 }
 
 /** The shared working of the two address forms: checks, one save at a time, and leading on to the list. */
-export function addressForm(api: PageApi, page: AddressFormPage): void {
-  const { ajaxRequest_apps } = requests(api);
-  const { opWin } = navigation(api);
-  const regions = regionArea(api, () => api.root);
+export function addressForm(page: Page, form: AddressFormPage): void {
+  const { ajaxRequest_apps } = requests(page);
+  const { opWin } = navigation(page);
+  const regions = regionArea(page, () => page.root);
   /** idle → saving → idle on a refusal, or saved for good after "保存成功！". */
   let save: "idle" | "saving" | "saved" = "idle";
 
-  const toast = (msg: string, duration?: number) => api.toast({ msg, location: "bottom", duration });
+  const toast = (msg: string, duration?: number) =>
+    page.ui.toast({ message: msg, location: "bottom", duration });
   const field = (name: string) =>
-    api.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? "";
+    page.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? "";
 
   /** Opens the address list, then closes this form once the list is in front. */
   const todizhi = () => {
     opWin("member", "dizhi");
-    setTimeout(() => api.closeWin(), LEAD_ON_CLOSE_MS);
+    setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
   };
 
   const senddata = () => {
@@ -60,7 +61,7 @@ export function addressForm(api: PageApi, page: AddressFormPage): void {
     const failed = checks.find(([fails]) => fails);
     if (failed) return toast(failed[1], failed[2]);
     const values: Record<string, string> = {
-      mid: readKey(api.store, "uid") ?? "",
+      mid: readKey(page.store, "uid") ?? "",
       realname,
       mobile,
       province: chosen["sel-provance"],
@@ -68,7 +69,7 @@ export function addressForm(api: PageApi, page: AddressFormPage): void {
       area: chosen["sel-area"],
       address,
     };
-    if (page.aid !== undefined) values.id = page.aid;
+    if (form.aid !== undefined) values.id = form.aid;
     save = "saving";
     ajaxRequest_apps("&method=address&op=do_address_edit", "POST", { values }, (ret, err) => {
       if (err) {
@@ -95,18 +96,18 @@ export function addressForm(api: PageApi, page: AddressFormPage): void {
   };
   const redraw = (body: TemplateResult) =>
     render(
-      html`<header class="page-header" style="padding-top:${api.statusBar.height()}px">
-          ${headBar({ title: page.title, onBack: () => api.closeWin() })}
+      html`<header class="page-header" style="padding-top:${page.statusBar.height()}px">
+          ${headBar({ title: form.title, onBack: () => page.windows.close() })}
         </header>
         <main class="address-form-page">${body}</main>`,
-      api.root,
+      page.root,
     );
-  page.body(actions, regions, redraw);
+  form.body(actions, regions, redraw);
 }
 
 /** New address: empty fields, the provinces listed at once. */
-export default function addadress(api: PageApi): void {
-  addressForm(api, {
+export default function addadress(page: Page): void {
+  addressForm(page, {
     title: "添加收货地址",
     body(actions, regions, redraw) {
       redraw(addressFields({ realname: "", mobile: "", address: "" }, actions));

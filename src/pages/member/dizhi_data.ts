@@ -1,6 +1,6 @@
 import { html, render } from "lit-html";
 import type { HttpFailure } from "../../host/http";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { failureMessage, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
@@ -14,15 +14,16 @@ import "./dizhi.css";
 type ListState = { kind: "loading" } | { kind: "empty" } | { kind: "ready"; rows: AddressRecord[] };
 
 /** The member's addresses: default circle, delete and edit per row; pages on at the bottom. */
-export default function dizhiData(api: PageApi): void {
-  const { ajaxRequest_apps } = requests(api);
-  const { opWinp } = navigation(api);
+export default function dizhiData(page: Page): void {
+  const { ajaxRequest_apps } = requests(page);
+  const { opWinp } = navigation(page);
   let state: ListState = { kind: "loading" };
   /** The address whose circle was tapped last, ticked before the server answers; null: the server's marks. */
   let tapped: string | null = null;
 
-  const mid = () => readKey(api.store, "uid") ?? "";
-  const toastFailure = (msg: string, duration?: number) => api.toast({ msg, location: "bottom", duration });
+  const mid = () => readKey(page.store, "uid") ?? "";
+  const bottomToast = (msg: string, duration?: number) =>
+    page.ui.toast({ message: msg, location: "bottom", duration });
   const post = (
     op: string,
     values: Record<string, string | number>,
@@ -41,11 +42,11 @@ export default function dizhiData(api: PageApi): void {
         : state.kind === "empty"
           ? noAddresses()
           : html``;
-    render(body, api.root);
+    render(body, page.root);
   };
 
   const list = createPagedList<unknown>({
-    api,
+    page,
     request: (page, done) => post("get_address_msg", { page }, done),
     replace: (list) => {
       const rows = readAddresses(list);
@@ -68,9 +69,9 @@ export default function dizhiData(api: PageApi): void {
 
   function setDefault(aid: string) {
     post("do_address_default", { id: aid }, (ret, err) => {
-      if (err) return toastFailure(err.msg);
-      if (!isSuccess(ret)) return toastFailure(failureMessage(ret, "result"));
-      toastFailure("设置默认地址成功~");
+      if (err) return bottomToast(err.msg);
+      if (!isSuccess(ret)) return bottomToast(failureMessage(ret, "result"));
+      bottomToast("设置默认地址成功~");
       get_address_msg("top", 1);
     });
   }
@@ -83,18 +84,18 @@ export default function dizhiData(api: PageApi): void {
 
   function do_del(id: string) {
     post("do_address_del", { id }, (ret, err) => {
-      if (err) return toastFailure(err.msg);
-      if (!isSuccess(ret)) return toastFailure("失败！");
-      toastFailure("删除成功！");
+      if (err) return bottomToast(err.msg);
+      if (!isSuccess(ret)) return bottomToast("失败！");
+      bottomToast("删除成功！");
       get_address_msg("top", 1);
     });
   }
 
   function show_del_dialog(aid: string) {
-    api.modules
+    page.modules
       .dialogbox()
       .then((box) =>
-        box.confirm({ title: "确认", content: "确认要删除此地址？", leftText: "取消", rightText: "确认" }),
+        box.confirm({ title: "确认", text: "确认要删除此地址？", leftButton: "取消", rightButton: "确认" }),
       )
       .then((button) => {
         if (button === 1) do_del(aid);
@@ -106,9 +107,9 @@ export default function dizhiData(api: PageApi): void {
     opWinp("member", "editadress", { aid });
   }
 
-  setupPullRefresh(api, () => get_address_msg("top", 1));
-  api.addEventListener("scrolltobottom", () => get_address_msg("bottom", list.page + 1));
-  api.expose("get_address_msg", () => get_address_msg("top", 1));
+  setupPullRefresh(page, () => get_address_msg("top", 1));
+  page.on("bottom", () => get_address_msg("bottom", list.page + 1));
+  page.provide("get_address_msg", () => get_address_msg("top", 1));
   draw();
   get_address_msg("top", 1);
 }

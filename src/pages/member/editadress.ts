@@ -1,4 +1,4 @@
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { asRecord, failureMessage, fieldText, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
@@ -8,22 +8,25 @@ import { addressForm } from "./addadress";
 const text = fieldText;
 
 /** Edit address (page parameter `aid`): the record is fetched, drawn, and its regions matched by name. */
-export default function editadress(api: PageApi): void {
-  const aid = text(api.pageParam.aid);
-  const { ajaxRequest_apps } = requests(api);
-  addressForm(api, {
+export default function editadress(page: Page): void {
+  const aid = text(page.params.aid);
+  const { ajaxRequest_apps } = requests(page);
+  addressForm(page, {
     title: "编辑收货地址",
     aid,
     body(actions, regions, redraw) {
       redraw(editAddressBody({ kind: "loading" }, actions));
       const get_address_msg = (id: string) => {
-        api.showProgress({ title: "加载中..." });
-        const values = { mid: readKey(api.store, "uid") ?? "", id };
+        page.ui.progress.show({ title: "加载中..." });
+        const values = { mid: readKey(page.store, "uid") ?? "", id };
         ajaxRequest_apps("&method=address&op=get_address_detail", "POST", { values }, (ret, err) => {
-          api.hideProgress();
+          page.ui.progress.hide();
           if (err || !isSuccess(ret)) {
             redraw(editAddressBody({ kind: "failed" }, actions));
-            return api.toast({ msg: err ? err.msg : failureMessage(ret, "result"), location: "bottom" });
+            return page.ui.toast({
+              message: err ? err.msg : failureMessage(ret, "result"),
+              location: "bottom",
+            });
           }
           const a = asRecord(asRecord(asRecord(ret).result).address);
           redraw(

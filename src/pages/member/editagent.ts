@@ -1,5 +1,5 @@
 import { html, render } from "lit-html";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { asRecord, FALLBACK_FAILURE, failureMessage, fieldText, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
@@ -15,23 +15,24 @@ export const REFERRER_LEAD_ON_MS = 2500;
 const text = (value: unknown) => fieldText(value);
 
 /** Binding a referrer by the referrer's six-digit invitation code; the form is part of this page. */
-export default function editAgent(api: PageApi): void {
-  const { ajaxRequest_apps_test } = requests(api);
-  const { opFrGp } = navigation(api);
-  const { nofind1 } = pictureFallbacks(api);
-  const toast = (msg: string, duration?: number) => api.toast({ msg, duration, location: "bottom" });
-  const code = () => api.root.querySelector<HTMLInputElement>('input[name="unicode"]')?.value ?? "";
+export default function editAgent(page: Page): void {
+  const { ajaxRequest_apps_test } = requests(page);
+  const { opFrGp } = navigation(page);
+  const { nofind1 } = pictureFallbacks(page);
+  const toast = (msg: string, duration?: number) =>
+    page.ui.toast({ message: msg, duration, location: "bottom" });
+  const code = () => page.root.querySelector<HTMLInputElement>('input[name="unicode"]')?.value ?? "";
 
   let referrer: Referrer | null = null;
   let lookup = 0;
 
   function draw(): void {
     render(
-      html`<header class="page-header" style="padding-top:${api.statusBar.height()}px">
-          ${headBar({ title: "主动选择上级", onBack: () => api.closeWin() })}
+      html`<header class="page-header" style="padding-top:${page.statusBar.height()}px">
+          ${headBar({ title: "主动选择上级", onBack: () => page.windows.close() })}
         </header>
         ${editAgentForm(referrer, handlers)}`,
-      api.root,
+      page.root,
     );
   }
 
@@ -79,7 +80,7 @@ export default function editAgent(api: PageApi): void {
       ajaxRequest_apps_test(
         "app_login_editagent/editAgent",
         "post",
-        { values: { openid: readKey(api.store, "token") ?? "", unicode } },
+        { values: { openid: readKey(page.store, "token") ?? "", unicode } },
         (ret) => {
           if (!ret) return;
           if (!isSuccess(ret)) {
@@ -91,9 +92,9 @@ export default function editAgent(api: PageApi): void {
           toast("提交成功！", MESSAGE_MS);
           const timer = setTimeout(() => {
             opFrGp(0);
-            api.closeWin();
+            page.windows.close();
           }, REFERRER_LEAD_ON_MS);
-          api.onDispose(() => clearTimeout(timer));
+          page.onDispose(() => clearTimeout(timer));
         },
       );
     },

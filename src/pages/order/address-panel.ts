@@ -1,4 +1,4 @@
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { asRecord, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readAddress } from "../../shell/address-record";
@@ -16,7 +16,7 @@ const TOAST_MS = 2000;
 const PLACEHOLDER = "0";
 
 export interface PanelContext {
-  api: PageApi;
+  page: Page;
   state(): ConfirmState | null;
   draw(): void;
   getDispatchPrice(pickup: boolean): void;
@@ -27,8 +27,8 @@ export interface PanelContext {
  * edit one or add one, whose region lists the cascade fills (loaded when a form is first drawn).
  */
 export function addressPanelController(ctx: PanelContext) {
-  const { api } = ctx;
-  const { ajaxRequest_apps_test } = requests(api);
+  const { page } = ctx;
+  const { ajaxRequest_apps_test } = requests(page);
   let view: AddressPanelView = { kind: "closed" };
   let listed: PanelAddress[] = [];
   let formKey = 0;
@@ -37,12 +37,12 @@ export function addressPanelController(ctx: PanelContext) {
   const ask = latestRequest();
   let cascade: Promise<RegionCascade> | undefined;
 
-  const formScope = () => api.root.querySelector(".panel-form") ?? api.root;
+  const formScope = () => page.root.querySelector(".panel-form") ?? page.root;
   const regions = () => {
-    cascade ??= import("../../shell/region-cascade").then((m) => m.regionCascade(api, formScope));
+    cascade ??= import("../../shell/region-cascade").then((m) => m.regionCascade(page, formScope));
     return cascade;
   };
-  const toast = (msg: string) => api.toast({ msg, location: "bottom", duration: TOAST_MS });
+  const toast = (msg: string) => page.ui.toast({ message: msg, location: "bottom", duration: TOAST_MS });
   const post = (route: string, values: Record<string, string | number>, done: (result: unknown) => void) => {
     const current = ask();
     ajaxRequest_apps_test(route, "POST", { values }, (ret, err) => {

@@ -1,4 +1,4 @@
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { asRecord } from "../../net/envelope";
 import { type ChooserActions, type CouponOffer, couponChooser } from "../../templates/order/coupon_chooser";
 import { type ConfirmState, type CouponChoice, couponChoice, NO_COUPON, text } from "./confirm-state";
@@ -36,13 +36,13 @@ interface Open {
 
 /** The coupon chooser of one block. */
 export function CouponChooser(ctx: {
-  api: PageApi;
+  page: Page;
   state(): ConfirmState | null;
   draw(): void;
   nofind(event: Event): void;
 }) {
   let open: Open | null = null;
-  const toast = (msg: string) => ctx.api.toast({ msg, location: "bottom", duration: TOAST_MS });
+  const toast = (msg: string) => ctx.page.ui.toast({ message: msg, location: "bottom", duration: TOAST_MS });
   const current = () => {
     const state = ctx.state();
     const block = open && state ? blockOf(state, open.supplierUid) : undefined;

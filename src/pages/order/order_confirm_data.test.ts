@@ -299,11 +299,10 @@ describe("delivery prices", () => {
       },
     });
     const held = app.mall.hold("confirm/getdispatchprice");
-    app.host.openWin({
+    app.host.openWindow("order/order_confirm", {
       name: WIN,
-      url: "order/order_confirm",
-      pageParam: { cartids: "5" },
-      reload: true,
+      params: { cartids: "5" },
+      fresh: true,
       animate: false,
     });
     for (let i = 0; i < 10 && held.count() < 1; i++) await new Promise((resolve) => setImmediate(resolve));

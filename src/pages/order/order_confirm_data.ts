@@ -1,5 +1,5 @@
 import { html, nothing, render } from "lit-html";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { asRecord, failureMessage, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { writeKey } from "../../net/store-keys";
@@ -24,20 +24,20 @@ import "./order_confirm.css";
 const TOAST_MS = 2000;
 
 /** The page parameters that are there; a missing one is not sent. */
-function entryParams(pageParam: Record<string, unknown>): ConfirmState["params"] {
+function entryParams(given: Record<string, unknown>): ConfirmState["params"] {
   const params: ConfirmState["params"] = {};
   for (const key of ["goodsid", "cartids", "num", "optionid"] as const) {
-    const value = pageParam[key];
+    const value = given[key];
     if (value !== undefined && value !== null) params[key] = text(value);
   }
   return params;
 }
 
 /** The order confirmation: preview, delivery choice, delivery prices, coupons, balance and totals. */
-export default function orderConfirmData(api: PageApi): void {
-  const { ajaxRequest_apps_test } = requests(api);
-  const { nofind } = pictureFallbacks(api);
-  const params = entryParams(api.pageParam);
+export default function orderConfirmData(page: Page): void {
+  const { ajaxRequest_apps_test } = requests(page);
+  const { nofind } = pictureFallbacks(page);
+  const params = entryParams(page.params);
   /** Every choice of the screen; order creation reads this record, never the markup. */
   let state: ConfirmState | null = null;
   let flags = { verified: false, deliveryChoice: false };
@@ -52,7 +52,7 @@ export default function orderConfirmData(api: PageApi): void {
       state
         ? confirmView(state, stores, actions, html`${panel.view()}${chooser.view()}`, creation.bar())
         : nothing,
-      api.root,
+      page.root,
     );
   };
 
@@ -108,9 +108,9 @@ export default function orderConfirmData(api: PageApi): void {
     values.carrierid = s.pickup?.id ?? "";
     post("util/query", values, (ret, err) => {
       if (state !== s || run !== couponRun) return;
-      if (err) return api.toast({ msg: err.msg, location: "bottom", duration: TOAST_MS });
+      if (err) return page.ui.toast({ message: err.msg, location: "bottom", duration: TOAST_MS });
       if (!isSuccess(ret)) {
-        api.toast({ msg: failureMessage(ret, "msg"), location: "bottom", duration: TOAST_MS });
+        page.ui.toast({ message: failureMessage(ret, "msg"), location: "bottom", duration: TOAST_MS });
         if (block.coupon) block.coupon.chosen = { ...NO_COUPON };
         calctotalprice(s, sid);
         return draw();
@@ -183,9 +183,9 @@ export default function orderConfirmData(api: PageApi): void {
     nofind,
   };
 
-  const panel = addressPanelController({ api, state: () => state, draw, getDispatchPrice });
-  const chooser = CouponChooser({ api, state: () => state, draw, nofind });
-  const creation = orderCreation({ api, state: () => state, draw });
+  const panel = addressPanelController({ page, state: () => state, draw, getDispatchPrice });
+  const chooser = CouponChooser({ page, state: () => state, draw, nofind });
+  const creation = orderCreation({ page, state: () => state, draw });
 
   function load() {
     const run = ++previewRun;
@@ -194,7 +194,7 @@ export default function orderConfirmData(api: PageApi): void {
     if (params.cartids !== undefined) values.cartids = params.cartids;
     if (params.num !== undefined) values.total = params.num;
     if (params.optionid !== undefined) values.optionid = params.optionid;
-    api.showProgress({ title: "加载中..." });
+    page.ui.progress.show({ title: "加载中..." });
     post("confirms/RUVO", values, (ret, err) => {
       if (run !== previewRun || err || !isSuccess(ret)) return;
       const preview = asRecord(asRecord(ret).result);
@@ -205,14 +205,14 @@ export default function orderConfirmData(api: PageApi): void {
       stores = { kind: "pickup", open: false };
       panel.reset();
       chooser.reset();
-      writeKey(api.store, "fromcart", s.fromcart);
+      writeKey(page.store, "fromcart", s.fromcart);
       if (s.deliveryType === 1 && s.pickupList.length > 0) getDispatchPrice(true);
       if (s.couponsInUse) autoUseCoupon(s, preview.order_all);
       draw();
     });
-    api.hideProgress();
+    page.ui.progress.hide();
   }
 
-  setupPullRefresh(api, load);
+  setupPullRefresh(page, load);
   load();
 }

@@ -1,4 +1,4 @@
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
@@ -8,16 +8,16 @@ const CART_WINDOW = "cart_cart";
 const CART_FRAME = "cart";
 
 /** Payment window: title "支付订单", the content frame `pay_data` with the window's page parameters. */
-export default function payHeader(api: PageApi): void {
-  const { add_data } = navigation(api);
+export default function payHeader(page: Page): void {
+  const { add_data } = navigation(page);
   const back = () => {
-    api.execScript({ name: CART_WINDOW, frameName: CART_FRAME, fn: "reload" });
-    setTimeout(() => api.closeWin(), LEAD_ON_CLOSE_MS);
-    api.modules
+    page.call({ window: CART_WINDOW, frame: CART_FRAME }, "reload");
+    setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
+    page.modules
       .dialogbox()
       .then((box) => box.close("alert"))
       .catch(() => undefined);
   };
-  renderHeader(api, { title: "支付订单", onBack: back });
-  add_data("pay_data", "pay_data", { ...api.pageParam });
+  renderHeader(page, { title: "支付订单", onBack: back });
+  add_data("pay_data", "pay_data", { ...page.params });
 }

@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import type { HttpFailure } from "../../host/http";
 import type { WxPayRequest } from "../../host/modules/types";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { asRecord, failureMessage, isSuccess, statusOf } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { mallSettings } from "../../net/settings";
@@ -35,21 +35,22 @@ const ALIPAY_MESSAGES = new Map([
 const NO_SIGNED_REQUEST = "服务器未返回签名的微信支付请求，暂不支持微信支付";
 
 /** Pays one order by WeChat Pay, Alipay or balance, or confirms an order with nothing to pay. */
-export default function payData(api: PageApi): void {
-  const { ajaxRequest_apps, ajaxRequest_apps_test } = requests(api);
-  const { opWin, opWin_home_kre } = navigation(api);
-  const { nofind } = pictureFallbacks(api);
-  const settings = mallSettings(api);
+export default function payData(page: Page): void {
+  const { ajaxRequest_apps, ajaxRequest_apps_test } = requests(page);
+  const { opWin, opWin_home_kre } = navigation(page);
+  const { nofind } = pictureFallbacks(page);
+  const settings = mallSettings(page);
   const folder = settings.catalogue.payPictureFolder ?? `${settings.serviceAddress}${PICTURE_PATH}`;
-  const orderid = textOf(api.pageParam.orderid);
+  const orderid = textOf(page.params.orderid);
   let state: PayState = { kind: "loading" };
   /** Set once a balance or zero-amount payment is confirmed; only opening the screen again lifts it. */
   let locked = false;
 
-  const token = () => readKey(api.store, "token") ?? "";
-  const uid = () => readKey(api.store, "uid") ?? "";
-  const toast = (msg: string, duration?: number) => api.toast({ msg, location: "bottom", duration });
-  const leaveLater = () => setTimeout(() => api.closeWin(), LEAD_ON_CLOSE_MS);
+  const token = () => readKey(page.store, "token") ?? "";
+  const uid = () => readKey(page.store, "uid") ?? "";
+  const toast = (msg: string, duration?: number) =>
+    page.ui.toast({ message: msg, location: "bottom", duration });
+  const leaveLater = () => setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
   const leave = {
     orderList: () => {
       opWin("member", "order");
@@ -65,18 +66,18 @@ export default function payData(api: PageApi): void {
     if (state.kind === "view")
       render(
         payView(state.view, { wxpay, alipay, credit: () => payByBalance(orderid), confirmZero }),
-        api.root,
+        page.root,
       );
-    else if (state.kind === "success") render(successView(state.record, folder, nofind, leave), api.root);
-    else if (state.kind === "result") render(resultView(state.record, folder, nofind, leave), api.root);
-    else render("", api.root);
+    else if (state.kind === "success") render(successView(state.record, folder, nofind, leave), page.root);
+    else if (state.kind === "result") render(resultView(state.record, folder, nofind, leave), page.root);
+    else render("", page.root);
   };
 
   const askToPay = (): Promise<boolean> =>
-    api.modules
+    page.modules
       .dialogbox()
       .then((box) =>
-        box.confirm({ name: "alert", content: "确定要支付？", leftText: "取消", rightText: "确认" }),
+        box.confirm({ name: "alert", text: "确定要支付？", leftButton: "取消", rightButton: "确认" }),
       )
       .then((button) => button === 1)
       .catch(() => false);
@@ -118,12 +119,12 @@ export default function payData(api: PageApi): void {
     if (locked) return;
     void askToPay().then(async (yes) => {
       if (!yes) return;
-      const installed = await api.modules
+      const installed = await page.modules
         .wechat()
         .then((wechat) => wechat.isInstalled())
         .catch(() => false);
       if (!installed) {
-        void api.alert({ title: "支付结果", msg: "您未安装微信，无法使用微信支付" });
+        void page.ui.alert({ title: "支付结果", message: "您未安装微信，无法使用微信支付" });
         return;
       }
       const values = {
@@ -139,7 +140,7 @@ export default function payData(api: PageApi): void {
         if (!isSuccess(ret)) return toast(failureMessage(ret, "result"));
         const data = asRecord(asRecord(ret).result);
         if (!textOf(data.prepayid) || !textOf(data.sign)) {
-          void api.alert({ title: "支付结果", msg: NO_SIGNED_REQUEST });
+          void page.ui.alert({ title: "支付结果", message: NO_SIGNED_REQUEST });
           return;
         }
         const request: WxPayRequest = {
@@ -154,7 +155,7 @@ export default function payData(api: PageApi): void {
           tradeNo: textOf(data.ordersn_generals),
         };
         if (textOf(data.sandbox_url)) request.sandboxUrl = textOf(data.sandbox_url);
-        api.modules
+        page.modules
           .wxpay()
           .then((module) => module.pay(request))
           .then((paid) => {
@@ -174,9 +175,9 @@ export default function payData(api: PageApi): void {
       if (err) return toast(err.msg);
       if (statusOf(ret) === 0) return toast(failureMessage(ret, "result"), 2000);
       const orderInfo = textOf(asRecord(asRecord(ret).result).code);
-      api.modules
+      page.modules
         .alipay()
-        .then((module) => module.pay({ orderInfo }))
+        .then((module) => module.pay({ signedOrder: orderInfo }))
         .then(({ code }) => {
           toast(ALIPAY_MESSAGES.get(code) ?? `支付异常${code}`, 1000);
           if (code === "9000") get_payresult();
@@ -186,18 +187,18 @@ export default function payData(api: PageApi): void {
   }
 
   function display() {
-    api.showProgress({ title: "加载中..." });
+    page.ui.progress.show({ title: "加载中..." });
     const values = {
       orderid,
-      openid: textOf(api.pageParam.openid),
-      ischannelpay: textOf(api.pageParam.ischannelpay),
+      openid: textOf(page.params.openid),
+      ischannelpay: textOf(page.params.ischannelpay),
     };
     ajaxRequest_apps_test("app_pay/display", "POST", { values }, (ret, err) => {
       if (err) return toast(err.msg);
       state = { kind: "view", view: asRecord(asRecord(ret).result) as PayView };
       draw();
     });
-    api.hideProgress();
+    page.ui.progress.hide();
   }
 
   draw();

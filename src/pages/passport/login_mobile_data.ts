@@ -1,6 +1,6 @@
 import { render } from "lit-html";
 import type { HttpFailure } from "../../host/http";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { asRecord, FALLBACK_FAILURE, isSuccess } from "../../net/envelope";
 import { bind_push, storeMember } from "../../net/identity";
 import { requests } from "../../net/requests";
@@ -30,12 +30,13 @@ function resultMsg(ret: unknown): string {
 }
 
 /** Log-in form: SMS code, log-in, and the WeChat log-in of the hidden block. */
-export default function loginMobileData(api: PageApi): void {
-  const { ajaxRequest_apps_test } = requests(api);
-  const { opWin_home_kre } = navigation(api);
-  const toast = (msg: string, duration = MESSAGE_MS) => api.toast({ msg, duration, location: "bottom" });
+export default function loginMobileData(page: Page): void {
+  const { ajaxRequest_apps_test } = requests(page);
+  const { opWin_home_kre } = navigation(page);
+  const toast = (msg: string, duration = MESSAGE_MS) =>
+    page.ui.toast({ message: msg, duration, location: "bottom" });
   const field = (name: string) =>
-    (api.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? "").trim();
+    (page.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? "").trim();
 
   /** A log-in answer, from the SMS code or from WeChat: store the member and lead on. */
   function loggedIn(ret: unknown, err?: HttpFailure): void {
@@ -59,69 +60,69 @@ export default function loginMobileData(api: PageApi): void {
       toast(FALLBACK_FAILURE);
       return;
     }
-    storeMember(api.store, uid, token);
-    bind_push(api, uid);
+    storeMember(page.store, uid, token);
+    bind_push(page, uid);
     toast("登录成功", SUCCESS_MS);
-    const footId = api.pageParam.foot_id;
+    const footId = page.params.foot_id;
     const timer = setTimeout(() => {
-      api.closeWin();
+      page.windows.close();
       opWin_home_kre(footId);
     }, LEAD_ON_CLOSE_MS);
-    api.onDispose(() => clearTimeout(timer));
+    page.onDispose(() => clearTimeout(timer));
   }
 
   function sendCode(): void {
-    api.showProgress({ title: "发送中..." });
+    page.ui.progress.show({ title: "发送中..." });
     const mobile = field("mobile");
     if (mobile === "") {
-      api.hideProgress();
+      page.ui.progress.hide();
       toast("请填写手机号码");
       return;
     }
     ajaxRequest_apps_test("app_login/sendSms", "post", { values: { mobile } }, (ret, err) => {
       toast(ret ? resultMsg(ret) : (err?.msg ?? FALLBACK_FAILURE));
-      api.hideProgress();
+      page.ui.progress.hide();
     });
   }
 
   function logIn(): void {
-    api.showProgress({ title: "登录中..." });
+    page.ui.progress.show({ title: "登录中..." });
     const mobile = field("mobile");
     if (mobile === "") {
-      api.hideProgress();
+      page.ui.progress.hide();
       toast("请填写手机号码");
       return;
     }
     const scode = field("scode");
     if (scode === "") {
-      api.hideProgress();
+      page.ui.progress.hide();
       toast("请填写短信验证码");
       return;
     }
     ajaxRequest_apps_test("app_login/login", "post", { values: { mobile, scode } }, (ret, err) => {
-      api.hideProgress();
+      page.ui.progress.hide();
       loggedIn(ret, err);
     });
   }
 
   /** The server alone exchanges the authorisation code: the app secret never reaches the client. */
   async function weChat(): Promise<void> {
-    const wechat = await api.modules.wechat();
+    const wechat = await page.modules.wechat();
     if (!(await wechat.isInstalled())) {
-      await api.alert({ title: "授权结果", msg: "您未安装微信，无法使用微信登录" });
+      await page.ui.alert({ title: "授权结果", message: "您未安装微信，无法使用微信登录" });
       return;
     }
-    const settings = mallSettings(api);
+    const settings = mallSettings(page);
     const appId = settings.catalogue.wechatLoginAppId ?? settings.wechatAppId;
     const auth = await wechat.auth({ appId });
     if (!auth.status) {
       const msg = auth.err === undefined ? undefined : AUTH_FAILURES[auth.err];
-      if (msg) await api.alert({ title: "登录失败提示", msg });
+      if (msg) await page.ui.alert({ title: "登录失败提示", message: msg });
       return;
     }
     // An authorisation without a code leaves nothing to exchange.
     if (typeof auth.code !== "string" || auth.code === "") {
-      await api.alert({ title: "登录失败提示", msg: "登录失败，请稍后重试" });
+      await page.ui.alert({ title: "登录失败提示", message: "登录失败，请稍后重试" });
       return;
     }
     ajaxRequest_apps_test("app_login/wxlogin", "post", { values: { code: auth.code } }, loggedIn);
@@ -132,10 +133,10 @@ export default function loginMobileData(api: PageApi): void {
       onSendCode: sendCode,
       onLogin: logIn,
       onWeChat: () => {
-        weChat().catch(() => api.alert({ title: "登录失败提示", msg: "登录失败，请稍后重试" }));
+        weChat().catch(() => page.ui.alert({ title: "登录失败提示", message: "登录失败，请稍后重试" }));
       },
     }),
-    api.root,
+    page.root,
   );
-  setupPullRefresh(api, () => undefined);
+  setupPullRefresh(page, () => undefined);
 }

@@ -199,7 +199,7 @@ describe("product detail", () => {
       const first = app.mall.hold(
         order === "favourite first" ? "app_goods/getdetail" : "app_memberfavorite/favorite",
       );
-      app.host.openWin({ name: WIN, url: "product/product", pageParam: { id: 3001 }, animate: false });
+      app.host.openWindow("product/product", { name: WIN, params: { id: 3001 }, animate: false });
       await vi.waitFor(() => expect(first.count()).toBe(1));
       first.release();
       await app.settle();

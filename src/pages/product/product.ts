@@ -1,12 +1,12 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { HttpFailure } from "../../host/http";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { asRecord, failureMessage, isSuccess } from "../../net/envelope";
 import { is_login } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { type Carousel, startCarousel } from "../../shell/carousel";
-import { latestRequest, listOf, recordsIn, toastFailure } from "../../shell/catalogue";
+import { latestRequest, recordsIn, resultRecords, toastFailure } from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
 import * as panel from "../../shell/option-panel";
 import { pictureFallbacks } from "../../shell/pictures";
@@ -32,13 +32,13 @@ const TOAST_MS = 2000;
 type DetailState = { kind: "loading" } | { kind: "failed" } | { kind: "ready"; view: DetailView };
 
 /** Product detail: pictures, title block, description, parameters, comments, same-shop goods, buying. */
-export default function productPage(api: PageApi): void {
-  const { ajaxRequest_apps, ajaxRequest_apps_test } = requests(api);
-  const nav = navigation(api);
-  const { nofind, nofind1 } = pictureFallbacks(api);
-  const goodsId = String(api.pageParam.id ?? "");
-  const token = () => readKey(api.store, "token") ?? "";
-  const uid = () => readKey(api.store, "uid") ?? "";
+export default function productPage(page: Page): void {
+  const { ajaxRequest_apps, ajaxRequest_apps_test } = requests(page);
+  const nav = navigation(page);
+  const { nofind, nofind1 } = pictureFallbacks(page);
+  const goodsId = String(page.params.id ?? "");
+  const token = () => readKey(page.store, "token") ?? "";
+  const uid = () => readKey(page.store, "uid") ?? "";
 
   let state: DetailState = { kind: "loading" };
   let options = panel.newPanel([], 0, "");
@@ -49,21 +49,21 @@ export default function productPage(api: PageApi): void {
   let localPicture = "";
   let carousel: Carousel | undefined;
   const nextLookup = latestRequest();
-  api.onDispose(() => carousel?.stop());
+  page.onDispose(() => carousel?.stop());
 
   const login = () => nav.opWinp("passport", "login_mobile", { foot_id: "detailAddCart" });
-  const toast2s = (msg: string) => api.toast({ msg, location: "bottom", duration: TOAST_MS });
+  const toast2s = (msg: string) => page.ui.toast({ message: msg, location: "bottom", duration: TOAST_MS });
 
   // ---- drawing -------------------------------------------------------------------------------
   const headerHandlers = {
-    back: () => api.closeWin(),
-    coupon: () => api.openWin({ name: "get_coupon", url: "product/get_coupon", reload: true }),
+    back: () => page.windows.close(),
+    coupon: () => page.windows.open("product/get_coupon", { name: "get_coupon", fresh: true }),
     cart: () => nav.opWin("cart", "cart"),
     more: () => {
       menuOpen = !menuOpen;
       draw();
     },
-    home: () => api.openWin({ name: "home", url: "main", reload: true }),
+    home: () => page.windows.open("main", { name: "home", fresh: true }),
     member: () => nav.opWin_home_kre(4),
     share: () => {
       menuOpen = false;
@@ -81,10 +81,10 @@ export default function productPage(api: PageApi): void {
     moreComments: () => moreComments(),
     product: (id: GoodsEntry["id"]) => nav.opWinp("product", "product", { id }),
     shareEarn: () =>
-      api.openWin({ name: "share_page", url: "product/share", pageParam: { id: goodsId }, reload: true }),
+      page.windows.open("product/share", { name: "share_page", params: { id: goodsId }, fresh: true }),
     openPanel: () => openPanel("cart"),
     favourite: () => toggleFavourite(),
-    service: () => service(api),
+    service: () => service(page),
     cart: () => nav.opWin("cart", "cart"),
     addCart: () => footerAddCart(),
     buyNow: () => order_confirm(),
@@ -118,7 +118,7 @@ export default function productPage(api: PageApi): void {
     const view = state.kind === "ready" ? state.view : undefined;
     if (view) view.footer.favourite = favourite;
     render(
-      html`<header class="page-header detail-header" style="padding-top:${api.statusBar.height()}px">
+      html`<header class="page-header detail-header" style="padding-top:${page.statusBar.height()}px">
           ${detailHeader(menuOpen, headerHandlers)}
         </header>
         <div class="detail-scroll">
@@ -126,7 +126,7 @@ export default function productPage(api: PageApi): void {
           ${view ? detailBody(view, bodyHandlers) : nothing}
         </div>
         ${view?.hasOptions ? optionPanel(options, panelHandlers()) : nothing}`,
-      api.root,
+      page.root,
     );
   }
 
@@ -137,7 +137,7 @@ export default function productPage(api: PageApi): void {
     const pictures = Array.isArray(goods.thumb_url)
       ? goods.thumb_url.filter((p) => typeof p === "string")
       : [];
-    const groups = listOf<panel.OptionGroup>(ret, "getOption").map((group) => ({
+    const groups = resultRecords<panel.OptionGroup>(ret, "getOption").map((group) => ({
       ...group,
       item: recordsIn<panel.OptionItem>(group.item),
     }));
@@ -151,10 +151,10 @@ export default function productPage(api: PageApi): void {
       kind: "ready",
       view: {
         goods,
-        params: listOf(ret, "getParams"),
-        comments: listOf<Comment>(ret, "getComments"),
+        params: resultRecords(ret, "getParams"),
+        comments: resultRecords<Comment>(ret, "getComments"),
         moreComments: true,
-        sameShop: listOf<GoodsEntry>(ret, "getTJGoods"),
+        sameShop: resultRecords<GoodsEntry>(ret, "getTJGoods"),
         tab: "content",
         hasOptions: groups.length > 0,
         footer: { shown: hasOptions || Number(goods.total) > 0, cart: canAddCart, favourite },
@@ -162,7 +162,7 @@ export default function productPage(api: PageApi): void {
       },
     };
     draw();
-    const el = api.root.querySelector<HTMLElement>(".detail-carousel");
+    const el = page.root.querySelector<HTMLElement>(".detail-carousel");
     if (el) {
       carousel?.stop();
       const slides = pictures.length > 0 ? pictures : [String(goods.thumb ?? "")];
@@ -176,7 +176,7 @@ export default function productPage(api: PageApi): void {
   async function showContent(markup: string) {
     const { default: DOMPurify } = await import("dompurify");
     const { unsafeHTML } = await import("lit-html/directives/unsafe-html.js");
-    if (state.kind !== "ready" || !api.isOpen()) return;
+    if (state.kind !== "ready" || !page.isOpen()) return;
     const sanitised = DOMPurify.sanitize(markup);
     state.view.content = unsafeHTML(sanitised) as unknown as TemplateResult;
     draw();
@@ -184,7 +184,7 @@ export default function productPage(api: PageApi): void {
   }
 
   function attachFallbacks() {
-    for (const img of Array.from(api.root.querySelectorAll<HTMLImageElement>(".detail-content img"))) {
+    for (const img of Array.from(page.root.querySelectorAll<HTMLImageElement>(".detail-content img"))) {
       if (!img.dataset.fallback) img.addEventListener("error", nofind);
     }
   }
@@ -193,10 +193,10 @@ export default function productPage(api: PageApi): void {
   async function downloadPicture(thumb: string) {
     if (!thumb) return;
     // Named by the member id rather than the log-in token: the path is handed to the share module.
-    const path = `${api.fs.appDir}/pictures/${uid()}_${goodsId}.jpg`;
+    const path = `${page.files.appDir}/pictures/${uid()}_${goodsId}.jpg`;
     try {
-      if (!(await api.fs.exists(path))) {
-        const done = await api.fs.download({ url: thumb, savePath: path, allowResume: true });
+      if (!(await page.files.exists(path))) {
+        const done = await page.files.download(thumb, { to: path, resume: true });
         if (done.state !== "done") return;
       }
       localPicture = path;
@@ -214,7 +214,7 @@ export default function productPage(api: PageApi): void {
         if (err || !isSuccess(ret)) {
           if (state.kind === "loading") state = { kind: "failed" };
           draw();
-          return toastFailure(api, ret, err);
+          return toastFailure(page, ret, err);
         }
         showDetail(ret);
       },
@@ -226,13 +226,13 @@ export default function productPage(api: PageApi): void {
       () => undefined,
     );
     // While a member is stored the request layer adds the token as `openid`; otherwise it goes empty.
-    const openid = is_login(api.store) ? "" : "&openid=";
+    const openid = is_login(page.store) ? "" : "&openid=";
     ajaxRequest_apps(
       `&method=app_memberfavorite&op=favorite&goodsid=${encodeURIComponent(goodsId)}${openid}`,
       "GET",
       "",
       (ret, err) => {
-        if (err) return toastFailure(api, ret, err);
+        if (err) return toastFailure(page, ret, err);
         if (!isSuccess(ret)) return;
         const result = asRecord(asRecord(ret).result);
         if (Number(result.is_favorite) === 1) {
@@ -245,19 +245,19 @@ export default function productPage(api: PageApi): void {
   }
 
   function moreComments() {
-    const page = commentPage + 1;
+    const wanted = commentPage + 1;
     ajaxRequest_apps_test(
       "app_goods/getMoreComments",
       "POST",
-      { values: { goodsid: goodsId, page } },
+      { values: { goodsid: goodsId, page: wanted } },
       (ret, err) => {
-        if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
+        if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
         // A page that an earlier press already added is not added again.
-        if (state.kind !== "ready" || page <= commentPage) return;
-        const more = listOf<Comment>(ret, "comment");
+        if (state.kind !== "ready" || wanted <= commentPage) return;
+        const more = resultRecords<Comment>(ret, "comment");
         if (more.length > 0) {
           state.view.comments = state.view.comments.concat(more);
-          commentPage = page;
+          commentPage = wanted;
         } else state.view.moreComments = false;
         draw();
       },
@@ -285,12 +285,12 @@ export default function productPage(api: PageApi): void {
   }
 
   async function shareDialog() {
-    const dialog = await api.modules.dialogbox();
+    const dialog = await page.modules.dialogbox();
     const chosen = await dialog.shareGrid({ items: SHARE_ENTRIES.map((text) => ({ text })) });
     const par = `&id=${goodsId}`;
     if (chosen === 0)
-      await shareWebpage(api, localPicture || undefined, "shop", "detail", "", par, "session");
-    else if (chosen === 1) await shareWebpage(api, undefined, "shop", "detail", "", par, "timeline");
+      await shareWebpage(page, localPicture || undefined, "shop", "detail", "", par, "session");
+    else if (chosen === 1) await shareWebpage(page, undefined, "shop", "detail", "", par, "timeline");
   }
 
   // ---- options, cart and buy now -------------------------------------------------------------
@@ -312,7 +312,7 @@ export default function productPage(api: PageApi): void {
       (ret, err) => {
         // A lookup that a newer choice has overtaken must not show its option for the newer choice.
         if (!current()) return;
-        if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
+        if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
         panel.applyOption(options, asRecord(asRecord(ret).result).optionDetail as panel.OptionDetail);
         draw();
       },
@@ -325,10 +325,10 @@ export default function productPage(api: PageApi): void {
       "POST",
       { values: { id: goodsId, total, optionid, uid: uid(), openid: token() } },
       (ret: unknown, err?: HttpFailure) => {
-        if (err) return toastFailure(api, ret, err);
+        if (err) return toastFailure(page, ret, err);
         const msg = asRecord(asRecord(ret).result).msg;
-        if (typeof msg === "string" && msg !== "") api.toast({ msg, location: "bottom" });
-        else if (!isSuccess(ret)) api.toast({ msg: failureMessage(ret, "msg"), location: "bottom" });
+        if (typeof msg === "string" && msg !== "") page.ui.toast({ message: msg, location: "bottom" });
+        else if (!isSuccess(ret)) page.ui.toast({ message: failureMessage(ret, "msg"), location: "bottom" });
       },
     );
   }
@@ -337,13 +337,13 @@ export default function productPage(api: PageApi): void {
     nav.opWin_RUVO("order", "order_confirm", { goodsid: goodsId, num, optionid });
 
   function footerAddCart() {
-    if (!is_login(api.store)) return login();
+    if (!is_login(page.store)) return login();
     if (state.kind === "ready" && state.view.hasOptions) return openPanel("cart");
     sendCart(1, "");
   }
 
   function order_confirm() {
-    if (!is_login(api.store)) return login();
+    if (!is_login(page.store)) return login();
     if (state.kind === "ready" && state.view.hasOptions) return openPanel("buy");
     buy(1, 0);
   }
@@ -362,8 +362,8 @@ export default function productPage(api: PageApi): void {
     }
   }
 
-  api.expose("addCart", (pending) => (pending === "add" ? footerAddCart() : confirm()));
-  api.expose("order_confirm", () => order_confirm());
+  page.provide("addCart", (pending) => (pending === "add" ? footerAddCart() : confirm()));
+  page.provide("order_confirm", () => order_confirm());
   draw();
   load();
 }

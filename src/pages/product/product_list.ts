@@ -1,5 +1,5 @@
 import { html, render } from "lit-html";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { navigation } from "../../shell/nav";
 import { staticIcon } from "../../shell/static-icons";
 import { SORTS, sortRow } from "../../templates/product/product_list";
@@ -8,11 +8,10 @@ import "./product_list.css";
 const CONTENT = "product_product_list_data";
 
 /** Product list header: title, the category panel and search buttons, and the sort row. */
-export default function productListHeader(api: PageApi): void {
-  const { opTab_new_test } = navigation(api);
+export default function productListHeader(page: Page): void {
+  const { opTab_new_test } = navigation(page);
   let active = 0;
-  const inContent = (fn: string, args: unknown[] = []) =>
-    api.execScript({ name: api.winName, frameName: CONTENT, fn, args });
+  const inContent = (fn: string, args: unknown[] = []) => page.call({ frame: CONTENT }, fn, ...args);
 
   const choose = (index: number) => {
     active = index;
@@ -23,20 +22,20 @@ export default function productListHeader(api: PageApi): void {
 
   const search = async () => {
     try {
-      const bar = await api.modules.searchbar();
+      const bar = await page.modules.searchbar();
       const text = await bar.open({ placeholder: "请输入搜索关键字" });
       if (text === null) return;
       active = 0;
       draw();
-      opTab_new_test("product", "product_list_data", { ...api.pageParam, keywords: text });
+      opTab_new_test("product", "product_list_data", { ...page.params, keywords: text });
     } catch (error) {
-      await api.alert({ msg: error instanceof Error ? error.message : String(error) });
+      await page.ui.alert({ message: error instanceof Error ? error.message : String(error) });
     }
   };
 
   function draw() {
     render(
-      html`<header class="page-header" style="padding-top:${api.statusBar.height()}px">
+      html`<header class="page-header" style="padding-top:${page.statusBar.height()}px">
         <div class="head-bar">
           <button class="head-back" type="button" aria-label="全部分类" @click=${() => inContent("show_category")}>
             ${staticIcon("filter")}
@@ -46,9 +45,9 @@ export default function productListHeader(api: PageApi): void {
         </div>
         ${sortRow(active, choose)}
       </header>`,
-      api.root,
+      page.root,
     );
   }
   draw();
-  opTab_new_test("product", "product_list_data", api.pageParam);
+  opTab_new_test("product", "product_list_data", page.params);
 }

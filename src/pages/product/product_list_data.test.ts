@@ -29,7 +29,7 @@ async function openList(params: Record<string, unknown>, mall: Record<string, un
     mall: { "app_goods/getList": goods(1, 2), "app_index/getcategory": TREE, ...mall },
     store,
   });
-  app.host.windows.exec("index", "", "opFrGp", [11, params]);
+  app.host.windows.call("index", "", "opFrGp", [11, params]);
   await app.settle();
   return app;
 }
@@ -40,7 +40,7 @@ const sentFilter = (app: TestApp, route = "app_goods/getList") => {
   return rest;
 };
 const call = async (app: TestApp, fn: string, ...args: unknown[]) => {
-  app.host.windows.exec(...CONTENT, fn, args);
+  app.host.windows.call(...CONTENT, fn, args);
   await app.settle();
 };
 const shownTitles = (app: TestApp) =>
@@ -70,7 +70,7 @@ describe("product list", () => {
       pcate: "",
       pagesize: "10",
     });
-    for (let i = 0; i < 3; i++) app.host.windows.emit(...CONTENT, "scrolltobottom");
+    for (let i = 0; i < 3; i++) app.host.windows.emit(...CONTENT, "bottom");
     await app.settle();
     expect(app.mall.sent("app_goods/getList").map((r) => r.fields.pagesize)).toEqual([
       "10",
@@ -160,8 +160,8 @@ describe("product list", () => {
   it("shows the answer to the latest request when an older answer arrives last", async () => {
     const app = await openList({});
     const held = app.mall.hold("app_goods/getList");
-    app.host.windows.exec(...CONTENT, "order", ["marketprice", "asc"]);
-    app.host.windows.exec(...CONTENT, "hot", ["ishot"]);
+    app.host.windows.call(...CONTENT, "order", ["marketprice", "asc"]);
+    app.host.windows.call(...CONTENT, "hot", ["ishot"]);
     await vi.waitFor(() => expect(held.count()).toBe(2));
     held.releaseLast(goods(7));
     held.release(goods(3, 4, 5));
@@ -172,7 +172,7 @@ describe("product list", () => {
   it("without an answer keeps the list and shows the failure", async () => {
     const app = await openList({});
     app.mall.on("app_goods/getList", OFFLINE);
-    app.host.windows.emit(...CONTENT, "scrolltobottom");
+    app.host.windows.emit(...CONTENT, "bottom");
     await app.settle();
     expect(shownTitles(app)).toEqual(["商品1", "商品2"]);
     expect(app.lastToast()).toMatch(/网络/);

@@ -1,11 +1,11 @@
 import { html, render } from "lit-html";
 import type { FormValue } from "../../host/form";
 import type { HttpFailure } from "../../host/http";
-import type { PageApi } from "../../host/types";
+import type { Page } from "../../host/types";
 import { isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey, removeKey } from "../../net/store-keys";
-import { latestRequest, listOf, toastFailure } from "../../shell/catalogue";
+import { latestRequest, resultRecords, toastFailure } from "../../shell/catalogue";
 import { pictureFallbacks } from "../../shell/pictures";
 import type { GoodsEntry } from "../../templates/index/goods";
 import {
@@ -28,17 +28,17 @@ type ListState = { kind: "loading" } | { kind: "failed" } | { kind: "ready"; goo
  * flags, categories and paging, and sent whole with every request. The list shows the answer to
  * the latest request; an answer that a newer request has overtaken is dropped.
  */
-export default function productListData(api: PageApi): void {
-  const { ajaxRequest_apps } = requests(api);
-  const { nofind } = pictureFallbacks(api);
-  const filter: Record<string, FormValue> = { ...(api.pageParam as Record<string, FormValue>) };
+export default function productListData(page: Page): void {
+  const { ajaxRequest_apps } = requests(page);
+  const { nofind } = pictureFallbacks(page);
+  const filter: Record<string, FormValue> = { ...(page.params as Record<string, FormValue>) };
   let state: ListState = { kind: "loading" };
   let categories: ListCategory[] = [];
   let panelOpen = false;
   const nextTicket = latestRequest();
 
   const product = (id: GoodsEntry["id"]) =>
-    api.openWin({ name: "product", url: "product/product", pageParam: { id }, reload: true });
+    page.windows.open("product/product", { name: "product", params: { id }, fresh: true });
   const show_category = () => {
     panelOpen = true;
     draw();
@@ -81,55 +81,55 @@ export default function productListData(api: PageApi): void {
     render(
       html`${state.kind === "ready" ? goodsList(state.goods, handlers) : ""}
         ${categoryPanel(panelOpen, categories, handlers)}`,
-      api.root,
+      page.root,
     );
   }
 
   function request() {
     const current = nextTicket();
-    api.showProgress({ title: "加载中..." });
+    page.ui.progress.show({ title: "加载中..." });
     const done = (ret: unknown, err?: HttpFailure) => {
       if (!current()) return;
-      api.hideProgress();
+      page.ui.progress.hide();
       if (err || !isSuccess(ret)) {
         if (state.kind === "loading") state = { kind: "failed" };
         draw();
-        return toastFailure(api, ret, err);
+        return toastFailure(page, ret, err);
       }
-      state = { kind: "ready", goods: listOf<GoodsEntry>(ret, "goods") };
+      state = { kind: "ready", goods: resultRecords<GoodsEntry>(ret, "goods") };
       draw();
     };
     const body = { values: { ...filter } };
     if (String(filter.selectgoods) === "1") {
-      const mid = encodeURIComponent(readKey(api.store, "uid") ?? "");
+      const mid = encodeURIComponent(readKey(page.store, "uid") ?? "");
       ajaxRequest_apps(`&method=app_index&op=get_agent&mid=${mid}`, "POST", body, done);
     } else {
       ajaxRequest_apps("&method=app_goods&op=getList&is_app_index=1", "POST", body, done);
     }
   }
 
-  api.expose("order", order);
-  api.expose("category", category);
-  api.expose("hot", hot);
-  api.expose("show_category", show_category);
-  api.expose("hide_category", hide_category);
-  api.expose("product", (id) => product(id as GoodsEntry["id"]));
+  page.provide("order", order);
+  page.provide("category", category);
+  page.provide("hot", hot);
+  page.provide("show_category", show_category);
+  page.provide("hide_category", hide_category);
+  page.provide("product", (id) => product(id as GoodsEntry["id"]));
 
   // The shop restriction travels only in the page parameters: a later search from my mall must not find it.
-  removeKey(api.store, "selectgoods");
-  removeKey(api.store, "shop_id");
+  removeKey(page.store, "selectgoods");
+  removeKey(page.store, "shop_id");
   filter.order = "sales";
   filter.by = "desc";
   filter.pagesize = PAGE_STEP;
   draw();
   request();
   ajaxRequest_apps("&method=app_index&op=getcategory", "GET", "", (ret, err) => {
-    if (err) return toastFailure(api, ret, err);
+    if (err) return toastFailure(page, ret, err);
     if (!isSuccess(ret)) return;
-    categories = listOf<ListCategory>(ret, "category");
+    categories = resultRecords<ListCategory>(ret, "category");
     draw();
   });
-  api.addEventListener("scrolltobottom", () => {
+  page.on("bottom", () => {
     filter.pagesize = Number(filter.pagesize) + PAGE_STEP;
     request();
   });

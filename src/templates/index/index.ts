@@ -44,10 +44,10 @@ export interface HomeAreas {
 }
 
 /** At most this many goods blocks are shown. */
-export const MAX_BLOCKS = 200;
+const MAX_BLOCKS = 200;
 
 /** The goods blocks shown: in the answer's order, stopping before the first block without goods. */
-export function shownBlocks(blocks: GoodsBlock[]): GoodsBlock[] {
+function shownBlocks(blocks: GoodsBlock[]): GoodsBlock[] {
   const shown: GoodsBlock[] = [];
   for (const block of blocks) {
     if (!Array.isArray(block.goods) || block.goods.length === 0 || shown.length >= MAX_BLOCKS) break;

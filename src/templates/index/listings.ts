@@ -18,7 +18,7 @@ export interface ListingHandlers {
   nofind: (event: Event) => void;
 }
 
-export const goodsOf = (c: ListingCategory): GoodsEntry[] =>
+const goodsOf = (c: ListingCategory): GoodsEntry[] =>
   Array.isArray(c.children) ? recordsIn<GoodsEntry>(c.children) : recordsIn<GoodsEntry>(c.goods);
 
 export const withGoods = (list: ListingCategory[]) => list.filter((c) => goodsOf(c).length > 0);

@@ -48,7 +48,7 @@ export const textOf = (v: unknown): string =>
 const offered = (v: unknown) => v === true || v === 1 || v === "1" || v === "true";
 
 /** The amount to pay counts as nothing when it reads as 0 or less. */
-export function isZeroAmount(price: unknown): boolean {
+function isZeroAmount(price: unknown): boolean {
   const n = Number(textOf(price).split(",").join(""));
   return textOf(price).trim() !== "" && Number.isFinite(n) && n <= 0;
 }
@@ -84,7 +84,7 @@ type Picture = { file: string; query?: string };
 const is = (v: unknown, value: string) => textOf(v) === value;
 
 /** The pictures of the success view, in their order, each under its condition. */
-export function successPictures(r: PayResult): Picture[] {
+function successPictures(r: PayResult): Picture[] {
   const o = r.order ?? {};
   const virtual = textOf(o.virtual) === "" ? "0" : textOf(o.virtual);
   const out: Picture[] = [];

@@ -101,7 +101,7 @@ function stars(level: unknown) {
   </span>`;
 }
 
-export function commentEntry(c: Comment, h: Pick<DetailHandlers, "nofind" | "nofind1">) {
+function commentEntry(c: Comment, h: Pick<DetailHandlers, "nofind" | "nofind1">) {
   return html`<li class="comment">
     <div class="comment-who">
       <img class="comment-avatar" src=${c.headimgurl ?? ""} alt="" @error=${h.nofind1} />

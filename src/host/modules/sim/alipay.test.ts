@@ -28,7 +28,7 @@ describe("simulated Alipay", () => {
     ["处理中", "8000"],
   ])("%s answers %s", async (button, code) => {
     const alipay = await simulated().modules.alipay();
-    const result = alipay.pay({ orderInfo });
+    const result = alipay.pay({ signedOrder: orderInfo });
     tap(button);
     expect((await result).code).toBe(code);
   });
@@ -38,7 +38,7 @@ describe("simulated Alipay", () => {
     ["plain pairs", "out_trade_no=SN778&total_amount=36.50&sign=abc"],
   ])("shows the trade number and amount from %s", async (_case, order) => {
     const alipay = await simulated().modules.alipay();
-    void alipay.pay({ orderInfo: order });
+    void alipay.pay({ signedOrder: order });
     expect(screenText()).toContain("SN778");
     expect(screenText()).toContain("¥36.50");
     expect(screenText()).toContain("模拟");
@@ -46,14 +46,14 @@ describe("simulated Alipay", () => {
 
   it("treats text that looks like code as plain data", async () => {
     const alipay = await simulated().modules.alipay();
-    void alipay.pay({ orderInfo: "biz_content=alert(1)&out_trade_no=%3Cb%3ESN%3C%2Fb%3E" });
+    void alipay.pay({ signedOrder: "biz_content=alert(1)&out_trade_no=%3Cb%3ESN%3C%2Fb%3E" });
     expect(screenText()).toContain("<b>SN</b>");
     expect(getOverlayLayer().querySelector("b")).toBeNull();
   });
 
   it("answers a code typed in the field", async () => {
     const alipay = await simulated().modules.alipay();
-    const result = alipay.pay({ orderInfo });
+    const result = alipay.pay({ signedOrder: orderInfo });
     const input = getOverlayLayer().querySelector("input")!;
     input.value = "abc";
     tap("返回此结果码");
@@ -65,7 +65,7 @@ describe("simulated Alipay", () => {
 
   it("answers 6001 on the back key", async () => {
     const alipay = await simulated().modules.alipay();
-    const result = alipay.pay({ orderInfo });
+    const result = alipay.pay({ signedOrder: orderInfo });
     dismissTop();
     expect((await result).code).toBe("6001");
     expect(hasDismissable()).toBe(false);
@@ -81,7 +81,7 @@ describe("simulated Alipay", () => {
     );
     const alipay = await simulated({ fetch }).modules.alipay();
     const order = withSandbox(orderInfo);
-    const result = alipay.pay({ orderInfo: order });
+    const result = alipay.pay({ signedOrder: order });
     tap("确认支付");
     expect((await result).code).toBe(code);
     const [url, init] = fetch.mock.calls[0];
@@ -92,7 +92,7 @@ describe("simulated Alipay", () => {
   it("answers 4000 when the sandbox cannot be reached", async () => {
     const fetch = vi.fn(() => Promise.reject(new TypeError("Failed to fetch")));
     const alipay = await simulated({ fetch: fetch as unknown as typeof globalThis.fetch }).modules.alipay();
-    const result = alipay.pay({ orderInfo: withSandbox(orderInfo) });
+    const result = alipay.pay({ signedOrder: withSandbox(orderInfo) });
     tap("确认支付");
     expect((await result).code).toBe("4000");
   });
@@ -103,7 +103,7 @@ describe("simulated Alipay", () => {
     ["fail", "4006"],
   ] as const)("autoOutcome %s answers %s at once", async (autoOutcome, code) => {
     const alipay = await simulated({ settings: { autoOutcome } }).modules.alipay();
-    expect((await alipay.pay({ orderInfo })).code).toBe(code);
+    expect((await alipay.pay({ signedOrder: orderInfo })).code).toBe(code);
     expect(screenText()).toBe("");
   });
 });

@@ -26,7 +26,7 @@ export interface AlipayOrderSummary {
  * Reads what the sheet shows from a signed order string: `out_trade_no` and `total_amount` inside the
  * `biz_content` JSON or as plain pairs, and the demo `sandbox_url`. Parsed as data only.
  */
-export function readOrderString(orderInfo: string): AlipayOrderSummary {
+function readOrderString(orderInfo: string): AlipayOrderSummary {
   const params = new URLSearchParams(orderInfo);
   let biz: Record<string, unknown> = {};
   const bizText = params.get("biz_content");
@@ -55,7 +55,7 @@ const RESULT_CODE = /^\d{4}$/;
 export function createSimAlipay(settings: SimulationSettings, fetchFn: typeof fetch): AlipayModule {
   return {
     async pay(options) {
-      const orderInfo = options && typeof options.orderInfo === "string" ? options.orderInfo : "";
+      const orderInfo = options && typeof options.signedOrder === "string" ? options.signedOrder : "";
       if (!orderInfo) return result("4000", "订单信息为空");
       const order = readOrderString(orderInfo);
       const lines: string[] = [];

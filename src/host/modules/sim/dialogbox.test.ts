@@ -8,7 +8,7 @@ afterEach(() => {
   resetViewport();
 });
 
-const question = { title: "提示", content: "确定删除该地址吗？", leftText: "再想想", rightText: "删除" };
+const question = { title: "提示", text: "确定删除该地址吗？", leftButton: "再想想", rightButton: "删除" };
 
 describe("simulated dialog box", () => {
   it.each([
@@ -34,7 +34,7 @@ describe("simulated dialog box", () => {
   it("closes only the dialog with the given name", async () => {
     const dialogbox = await simulated().modules.dialogbox();
     const named = dialogbox.confirm({ ...question, name: "remove" });
-    const other = dialogbox.success({ name: "done", title: "已提交", content: "我们会尽快处理" });
+    const other = dialogbox.success({ name: "done", title: "已提交", text: "我们会尽快处理" });
     dialogbox.close("nothing-open");
     dialogbox.close("remove");
     await expect(named).resolves.toBe(-1);
@@ -48,7 +48,7 @@ describe("simulated dialog box", () => {
 
   it("success shows its own button text", async () => {
     const dialogbox = await simulated().modules.dialogbox();
-    const result = dialogbox.success({ title: "兑换成功", buttonText: "去看看" });
+    const result = dialogbox.success({ title: "兑换成功", button: "去看看" });
     tap("去看看");
     await expect(result).resolves.toBeUndefined();
   });

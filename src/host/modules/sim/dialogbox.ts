@@ -53,11 +53,11 @@ export function createSimDialogBox(): DialogBoxModule {
     confirm(options) {
       return open<number>("confirm", -1, options.name, ({ box, finish }) => {
         if (options.title) box.appendChild(element("h2", "dialogbox-title", options.title));
-        box.appendChild(element("p", "dialogbox-content", options.content));
+        box.appendChild(element("p", "dialogbox-content", options.text));
         const row = element("div", "dialogbox-buttons");
         row.append(
-          button("dialogbox-button", options.leftText, () => finish(0)),
-          button("dialogbox-button is-primary", options.rightText, () => finish(1)),
+          button("dialogbox-button", options.leftButton, () => finish(0)),
+          button("dialogbox-button is-primary", options.rightButton, () => finish(1)),
         );
         box.appendChild(row);
       });
@@ -79,7 +79,7 @@ export function createSimDialogBox(): DialogBoxModule {
           grid.appendChild(cell);
         });
         box.appendChild(grid);
-        box.appendChild(button("dialogbox-cancel", options.cancelText || "取消", () => finish(-1)));
+        box.appendChild(button("dialogbox-cancel", options.cancelButton || "取消", () => finish(-1)));
       });
     },
 
@@ -87,9 +87,9 @@ export function createSimDialogBox(): DialogBoxModule {
       return open<void>("success", undefined, options.name, ({ box, finish }) => {
         box.appendChild(element("div", "dialogbox-success-mark"));
         box.appendChild(element("h2", "dialogbox-title", options.title));
-        if (options.content) box.appendChild(element("p", "dialogbox-content", options.content));
+        if (options.text) box.appendChild(element("p", "dialogbox-content", options.text));
         box.appendChild(
-          button("dialogbox-button is-primary is-wide", options.buttonText || "确定", () => finish()),
+          button("dialogbox-button is-primary is-wide", options.button || "确定", () => finish()),
         );
       });
     },

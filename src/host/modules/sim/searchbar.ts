@@ -7,7 +7,7 @@ import { element } from "../../ui/dom";
 
 /** Store key of the search history (this module's own key): a JSON list, newest first. */
 export const SEARCH_HISTORY_KEY = "searchbar.history";
-export const SEARCH_HISTORY_MAX = 10;
+const SEARCH_HISTORY_MAX = 10;
 
 function readHistory(store: KeyValueStore): string[] {
   const text = store.get(SEARCH_HISTORY_KEY);

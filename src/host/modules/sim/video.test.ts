@@ -15,7 +15,7 @@ function player(): HTMLVideoElement | null {
 describe("simulated video player", () => {
   it("shows an inline video with controls when play resolves", async () => {
     const video = await simulated().modules.video();
-    await video.play({ url: "https://mall.example/v.mp4", title: "产地直击" });
+    await video.play({ address: "https://mall.example/v.mp4", title: "产地直击" });
     expect(player()?.getAttribute("src")).toBe("https://mall.example/v.mp4");
     expect(player()?.controls).toBe(true);
     expect(player()?.hasAttribute("playsinline")).toBe(true);
@@ -27,7 +27,7 @@ describe("simulated video player", () => {
     ["the back key", () => dismissTop()],
   ])("closes with %s", async (_case, close) => {
     const video = await simulated().modules.video();
-    await video.play({ url: "https://mall.example/v.mp4" });
+    await video.play({ address: "https://mall.example/v.mp4" });
     close();
     expect(player()).toBeNull();
     expect(hasDismissable()).toBe(false);
@@ -35,8 +35,8 @@ describe("simulated video player", () => {
 
   it("closes from code, and a second play replaces the first", async () => {
     const video = await simulated().modules.video();
-    await video.play({ url: "https://mall.example/1.mp4" });
-    await video.play({ url: "https://mall.example/2.mp4" });
+    await video.play({ address: "https://mall.example/1.mp4" });
+    await video.play({ address: "https://mall.example/2.mp4" });
     expect(getOverlayLayer().querySelectorAll("video")).toHaveLength(1);
     video.close();
     expect(player()).toBeNull();

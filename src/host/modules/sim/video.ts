@@ -35,7 +35,7 @@ export function createSimVideo(): VideoModule {
       video.autoplay = true;
       video.setAttribute("playsinline", "");
       video.setAttribute("webkit-playsinline", "");
-      video.src = options.url;
+      video.src = options.address;
       layer.append(bar, video);
 
       let done = false;

@@ -9,7 +9,7 @@ const page = {
   title: "新鲜水果礼盒",
   description: "产地直发",
   thumb: "https://mall.example/thumb.png",
-  contentUrl: "https://mall.example/goods/12",
+  address: "https://mall.example/goods/12",
 };
 
 afterEach(() => {
@@ -23,28 +23,14 @@ describe("simulated WeChat", () => {
     await expect(wechat.isInstalled()).resolves.toBe(wechatInstalled);
   });
 
-  it("authorises with a simulated code when allowed, and derives a stable demo identity from it", async () => {
+  it("authorises with a simulated code when allowed", async () => {
     const wechat = await simulated().modules.wechat();
-    const result = wechat.auth({ appId: "wx-app", scope: "snsapi_userinfo" });
+    const result = wechat.auth({ appId: "wx-app" });
     expect(screenText()).toContain("微信授权");
     tap("允许");
     const auth = await result;
     expect(auth.status).toBe(true);
     expect(auth.code).toMatch(/^sim-[0-9a-f]+$/);
-
-    const token = await wechat.getToken({ appId: "wx-app", code: auth.code! });
-    expect(token).toMatchObject({
-      status: true,
-      accessToken: expect.any(String),
-      openId: expect.any(String),
-    });
-    const again = await wechat.getToken({ appId: "wx-app", code: auth.code! });
-    expect(again.openId).toBe(token.openId);
-    const other = await wechat.getToken({ appId: "wx-app", code: "sim-other" });
-    expect(other.openId).not.toBe(token.openId);
-
-    const user = await wechat.getUserInfo({ accessToken: token.accessToken!, openId: token.openId! });
-    expect(user).toMatchObject({ status: true, openid: token.openId, nickname: expect.any(String) });
   });
 
   it("answers a different code on each authorisation", async () => {
@@ -83,7 +69,7 @@ describe("simulated WeChat", () => {
     const result = wechat.shareImage({
       appId: "wx-app",
       scene: "session",
-      contentUrl: "https://mall.example/p.png",
+      picture: "https://mall.example/p.png",
     });
     tap(button);
     await expect(result).resolves.toEqual(expected);
@@ -94,7 +80,7 @@ describe("simulated WeChat", () => {
     await expect(wechat.auth({ appId: "wx-app" })).resolves.toEqual({ status: false, err: -3 });
     await expect(wechat.shareWebpage(page)).resolves.toEqual({ status: false, err: -3 });
     await expect(
-      wechat.shareImage({ appId: "wx-app", scene: "session", contentUrl: "https://mall.example/p.png" }),
+      wechat.shareImage({ appId: "wx-app", scene: "session", picture: "https://mall.example/p.png" }),
     ).resolves.toEqual({ status: false, err: -3 });
     expect(screenText()).toBe("");
   });

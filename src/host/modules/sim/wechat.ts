@@ -1,11 +1,4 @@
-import type {
-  SimulationSettings,
-  WeChatModule,
-  WeChatScene,
-  WeChatShareResult,
-  WeChatTokenResult,
-  WeChatUserInfo,
-} from "../types";
+import type { SimulationSettings, WeChatModule, WeChatScene, WeChatShareResult } from "../types";
 import { randomToken } from "./sandbox";
 import { openSheet } from "./sheet";
 
@@ -20,13 +13,6 @@ const SCENE_NAMES: Record<WeChatScene, string> = {
   timeline: "朋友圈",
   favorite: "收藏",
 };
-
-/** A stable short id derived from a text, so a simulated code always maps to the same demo identity. */
-function digest(text: string): string {
-  let hash = 5381;
-  for (let i = 0; i < text.length; i++) hash = ((hash * 33) ^ text.charCodeAt(i)) >>> 0;
-  return hash.toString(16).padStart(8, "0");
-}
 
 export function createSimWeChat(settings: SimulationSettings): WeChatModule {
   function share(lines: string[]): Promise<WeChatShareResult> {
@@ -66,35 +52,16 @@ export function createSimWeChat(settings: SimulationSettings): WeChatModule {
       });
     },
 
-    getToken(options): Promise<WeChatTokenResult> {
-      if (!options.code) return Promise.resolve({ status: false, err: ERR_FAILED });
-      const id = digest(options.code);
-      return Promise.resolve({ status: true, accessToken: `sim-token-${id}`, openId: `sim-openid-${id}` });
-    },
-
-    getUserInfo(options): Promise<WeChatUserInfo> {
-      if (!options.accessToken || !options.openId) return Promise.resolve({ status: false, err: ERR_FAILED });
-      const id = digest(options.openId);
-      return Promise.resolve({
-        status: true,
-        openid: options.openId,
-        unionid: `sim-unionid-${id}`,
-        nickname: `模拟用户${id.slice(0, 4)}`,
-        headimgurl: "",
-        sex: 0,
-      });
-    },
-
     shareWebpage(options) {
       return share([
         `分享到：${SCENE_NAMES[options.scene]}`,
         `标题：${options.title}`,
-        `地址：${options.contentUrl}`,
+        `地址：${options.address}`,
       ]);
     },
 
     shareImage(options) {
-      return share([`分享到：${SCENE_NAMES[options.scene]}`, "标题：图片", `地址：${options.contentUrl}`]);
+      return share([`分享到：${SCENE_NAMES[options.scene]}`, "标题：图片", `地址：${options.picture}`]);
     },
   };
 }

@@ -6,7 +6,7 @@ const CANCELLED: WxPayResult = { status: false, code: -2 };
 const FAILED: WxPayResult = { status: false, code: -1 };
 
 /** Fen as yuan with two decimals, in integer arithmetic so no float rounding shows. */
-export function fenToYuan(fee: number | string): string | undefined {
+function fenToYuan(fee: number | string): string | undefined {
   const fen = Math.round(Number(fee));
   if (!Number.isFinite(fen) || String(fee).trim() === "") return undefined;
   const abs = Math.abs(fen);

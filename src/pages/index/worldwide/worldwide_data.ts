@@ -1,11 +1,17 @@
 import { html, render } from "lit-html";
-import type { PageApi } from "../../../host/types";
+import type { Page } from "../../../host/types";
 import { asRecord, isSuccess } from "../../../net/envelope";
 import { bind_push } from "../../../net/identity";
 import { requests } from "../../../net/requests";
 import { readKey } from "../../../net/store-keys";
 import { type Carousel, startCarousel } from "../../../shell/carousel";
-import { catalogueId, latestRequest, listOf, openProduct, toastFailure } from "../../../shell/catalogue";
+import {
+  catalogueId,
+  latestRequest,
+  openProduct,
+  resultRecords,
+  toastFailure,
+} from "../../../shell/catalogue";
 import { navigation } from "../../../shell/nav";
 import { pictureFallbacks } from "../../../shell/pictures";
 import { setupPullRefresh } from "../../../shell/refresh";
@@ -26,23 +32,22 @@ const PRODUCT_LIST = 11;
 const PAVILIONS_SHOWN = 8;
 
 /** Worldwide goods: the carousel category's banners, the pavilions and the goods blocks. */
-export default function worldwideData(api: PageApi): void {
-  const { ajaxRequest_apps } = requests(api);
-  const { opFrGp } = navigation(api);
-  const { nofind } = pictureFallbacks(api);
+export default function worldwideData(page: Page): void {
+  const { ajaxRequest_apps } = requests(page);
+  const { opFrGp } = navigation(page);
+  const { nofind } = pictureFallbacks(page);
   let pavilions: ListingCategory[] = [];
   let blocks: ListingCategory[] = [];
   let carousel: Carousel | undefined;
-  api.onDispose(() => carousel?.stop());
+  page.onDispose(() => carousel?.stop());
   const tickets = { carousel: latestRequest(), pavilions: latestRequest(), blocks: latestRequest() };
-  const handlers = { product: (id: unknown) => openProduct(api, id), nofind };
+  const handlers = { product: (id: unknown) => openProduct(page, id), nofind };
 
   const pavilion = (c: { id?: string | number; name?: string }) =>
-    api.openWin({
+    page.windows.open("index/worldwide/worldwide_list", {
       name: "worldwide_list",
-      url: "index/worldwide/worldwide_list",
-      pageParam: { id: c.id ?? "", name: c.name ?? "" },
-      reload: true,
+      params: { id: c.id ?? "", name: c.name ?? "" },
+      fresh: true,
     });
 
   const draw = () =>
@@ -57,42 +62,42 @@ export default function worldwideData(api: PageApi): void {
           }),
         )}
         ${picture(endPicture, nofind)}`,
-      api.root,
+      page.root,
     );
 
   function load() {
     const slide = tickets.carousel();
     // The category id goes as a raw body holding the pair, not as form fields.
-    const body = JSON.stringify(["id", Number(catalogueId(api, "worldwideCarouselCategory"))]);
+    const body = JSON.stringify(["id", Number(catalogueId(page, "worldwideCarouselCategory"))]);
     ajaxRequest_apps("&method=app_index&op=getCategoryone", "POST", { body }, (ret, err) => {
       if (!slide()) return;
-      if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
-      const first = asRecord(listOf(ret, "categoryone")[0]);
+      if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
+      const first = asRecord(resultRecords(ret, "categoryone")[0]);
       const pictures = ["lunbo1", "lunbo2", "lunbo3", "lunbo4"].map((k) => ({ src: String(first[k] ?? "") }));
-      const el = api.root.querySelector<HTMLElement>(".listing-carousel");
+      const el = page.root.querySelector<HTMLElement>(".listing-carousel");
       if (!el) return;
       carousel?.stop();
       render(slides(pictures, nofind), el);
       carousel = startCarousel(el);
     });
     const pav = tickets.pavilions();
-    const parent = encodeURIComponent(catalogueId(api, "worldwidePavilionsCategory"));
+    const parent = encodeURIComponent(catalogueId(page, "worldwidePavilionsCategory"));
     ajaxRequest_apps(`&method=app_index&op=getcategory&parentid=${parent}`, "GET", "", (ret, err) => {
       if (!pav()) return;
-      if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
-      pavilions = listOf(ret, "category");
+      if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
+      pavilions = resultRecords(ret, "category");
       draw();
     });
     const block = tickets.blocks();
-    const blocksParent = encodeURIComponent(catalogueId(api, "worldwideBlocksCategory"));
+    const blocksParent = encodeURIComponent(catalogueId(page, "worldwideBlocksCategory"));
     ajaxRequest_apps(
       `&method=app_index&op=get_categoods&parentid=${blocksParent}&level=3`,
       "GET",
       "",
       (ret, err) => {
         if (!block()) return;
-        if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
-        blocks = listOf(ret, "get_categoods");
+        if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
+        blocks = resultRecords(ret, "get_categoods");
         draw();
       },
     );
@@ -100,8 +105,8 @@ export default function worldwideData(api: PageApi): void {
 
   draw();
   load();
-  setupPullRefresh(api, () => {
+  setupPullRefresh(page, () => {
     load();
-    bind_push(api, readKey(api.store, "uid"));
+    bind_push(page, readKey(page.store, "uid"));
   });
 }

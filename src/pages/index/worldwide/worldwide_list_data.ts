@@ -1,11 +1,11 @@
 import { html, render } from "lit-html";
-import type { PageApi } from "../../../host/types";
+import type { Page } from "../../../host/types";
 import { isSuccess } from "../../../net/envelope";
 import { bind_push } from "../../../net/identity";
 import { requests } from "../../../net/requests";
 import { readKey } from "../../../net/store-keys";
 import { startCarousel } from "../../../shell/carousel";
-import { latestRequest, listOf, openProduct, toastFailure } from "../../../shell/catalogue";
+import { latestRequest, openProduct, resultRecords, toastFailure } from "../../../shell/catalogue";
 import { pictureFallbacks } from "../../../shell/pictures";
 import { setupPullRefresh } from "../../../shell/refresh";
 import { type ListingCategory, namedGrid, slides, withGoods } from "../../../templates/index/listings";
@@ -19,42 +19,42 @@ import "../listings.css";
 const CATEGORIES_SHOWN = 7;
 
 /** A worldwide pavilion: shipped carousel, then up to seven categories that have goods. */
-export default function pavilionData(api: PageApi): void {
-  const { ajaxRequest_apps } = requests(api);
-  const { nofind } = pictureFallbacks(api);
+export default function pavilionData(page: Page): void {
+  const { ajaxRequest_apps } = requests(page);
+  const { nofind } = pictureFallbacks(page);
   let categories: ListingCategory[] = [];
   const next = latestRequest();
-  const handlers = { product: (id: unknown) => openProduct(api, id), nofind };
+  const handlers = { product: (id: unknown) => openProduct(page, id), nofind };
   const draw = () =>
     render(
       html`<div class="carousel listing-carousel"></div>
         ${withGoods(categories)
           .slice(0, CATEGORIES_SHOWN)
           .map((c, i) => namedGrid(c, handlers, `listing-heading pavilion-heading-${i + 1}`))}`,
-      api.root,
+      page.root,
     );
 
   function load() {
     const current = next();
-    const id = encodeURIComponent(String(api.pageParam.id ?? ""));
+    const id = encodeURIComponent(String(page.params.id ?? ""));
     ajaxRequest_apps(`&method=app_index&op=quanqiugou&cateid=${id}`, "GET", "", (ret, err) => {
       if (!current()) return;
-      if (err || !isSuccess(ret)) return toastFailure(api, ret, err);
-      categories = listOf(ret, "get_categoods");
+      if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
+      categories = resultRecords(ret, "get_categoods");
       draw();
     });
   }
 
   draw();
-  const el = api.root.querySelector<HTMLElement>(".listing-carousel");
+  const el = page.root.querySelector<HTMLElement>(".listing-carousel");
   if (el) {
     render(slides([{ src: slide1 }, { src: slide2 }, { src: slide3 }, { src: slide4 }], nofind), el);
     const carousel = startCarousel(el);
-    api.onDispose(() => carousel.stop());
+    page.onDispose(() => carousel.stop());
   }
   load();
-  setupPullRefresh(api, () => {
+  setupPullRefresh(page, () => {
     load();
-    bind_push(api, readKey(api.store, "uid"));
+    bind_push(page, readKey(page.store, "uid"));
   });
 }
