@@ -32,6 +32,11 @@ export interface Operation<Input, Result> {
   /** Reads the whole success answer (`{status, result}`) into the record the screen uses. */
   read(answer: unknown): Result;
   failure: "result" | "msg" | "error";
+  /**
+   * Whether an answer counts as success; status 1 or "1" by default. An operation that answers no
+   * envelope (a bare list), or that the screen reads whatever its status, says so here.
+   */
+  succeeds?(answer: unknown): boolean;
 }
 
 /** The fields an operation's input is sent as, when it declares no `send`. */
@@ -77,12 +82,12 @@ const queryText = (query: Query | undefined) =>
 
 /** The outcome of one answer to an operation: its record, or the message the member is shown. */
 export function outcomeOf<T>(
-  op: Pick<Operation<never, T>, "read" | "failure">,
+  op: Pick<Operation<never, T>, "read" | "failure" | "succeeds">,
   ret: unknown,
   err?: HttpFailure,
 ): Outcome<T> {
   if (err) return { ok: false, message: err.msg, status: Number.NaN, transport: true };
-  if (!isSuccess(ret))
+  if (!(op.succeeds ?? isSuccess)(ret))
     return { ok: false, message: failureMessage(ret, op.failure), status: statusOf(ret), transport: false };
   return { ok: true, value: op.read(ret) };
 }
