@@ -42,8 +42,8 @@ export interface Operation<Input, Result> {
 /** The fields an operation's input is sent as, when it declares no `send`. */
 type Fields = Record<string, FormValue>;
 
-/** Declares an operation, inferring its input and record types. */
-export const operation = <Input = Fields, Result = unknown>(op: Operation<Input, Result>) => op;
+/** Declares an operation, keeping its own type (input, record, and the answer shape its reader names). */
+export const operation = <O extends Operation<never, unknown>>(op: O): O => op;
 
 export type InputOf<O> = O extends Operation<infer I, unknown> ? I : never;
 export type ResultOf<O> = O extends Operation<never, infer R> ? R : never;

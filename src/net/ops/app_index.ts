@@ -1,33 +1,19 @@
-import { list, maybe, raw, record, text } from "../decode";
+import { list, maybe, type Read, record, text } from "../decode";
 import { operation } from "../operation";
-import { readAdvert, readCategory, readGoods, readListing, resultList, resultOf } from "./records";
+import { readCategory, readGoods, resultList, resultOf } from "./records";
 
-/** The home screen, the categories and the special listings: none of them names the member. */
+/** The categories, the special listings and the member's own shop. */
 
-/** The advertising records of one home slot. */
-export const getAdpc = operation({
-  route: "&method=app_index&op=get_adpc",
-  verb: "GET",
-  member: false,
-  send: (input: { location: string; limit: number }) => ({
-    query: { limit: input.limit, location: input.location },
-  }),
-  read: resultList("adpc", readAdvert),
-  failure: "result",
+/** A category with its goods, as the special listings send them (`children` or `goods`). */
+export const readListing = record({
+  id: text(),
+  name: text(),
+  advimg: text(),
+  thumb: text(),
+  children: list(readGoods),
+  goods: list(readGoods),
 });
-
-/** A goods block of the home: title picture, first-level category id (`link`), its first goods. */
-export const readGoodsBlock = record({ thumb: text(), link: raw, goods: list(readGoods) });
-
-/** The home's goods blocks. */
-export const getAdpcGoods = operation({
-  route: "&method=app_index&op=get_adpc_goods",
-  verb: "GET",
-  member: false,
-  send: (input: { pagesize: number; limit: number; location: string }) => ({ query: input }),
-  read: resultList("adpc", readGoodsBlock),
-  failure: "result",
-});
+export type Listing = Read<typeof readListing>;
 
 /** The category tree: first level (`is_app_index`), or the children of `parentid`. */
 export const getCategory = operation({

@@ -2,9 +2,10 @@ import { describe, expect, it } from "vitest";
 import { outcomeOf } from "../operation";
 import { getAddress, getAddressMsg, getArea, submitAddress } from "./address";
 import { getDetail, getOptionDetail } from "./app_goods";
-import { getAdpc, getAdpcGoods, getAgent, getCategoods, getCategory, getCategoryOne } from "./app_index";
+import { getAgent, getCategoods, getCategory, getCategoryOne } from "./app_index";
 import { readLogin } from "./app_login";
 import { calcTotalPrice, getCartList } from "./cart";
+import { getAdpc, getAdpcGoods } from "./home";
 import { favorite } from "./member";
 import { alipayRequest, displayPayment, queryCoupons, readPayResult } from "./order";
 

@@ -43,28 +43,26 @@ export const readCategory: Reader<Category> = (value) => {
   return { ...c, children: list(readCategory)(c.children) };
 };
 
-/** A category with its goods, as the special listings send them (`children` or `goods`). */
-export const readListing = record({
-  id: text(),
-  name: text(),
-  advimg: text(),
-  thumb: text(),
-  children: list(readGoods),
-  goods: list(readGoods),
-});
-export type Listing = Read<typeof readListing>;
+/**
+ * A reader that also names, for tests and the fake mall only, the `result` it reads: a record of
+ * that shape is a well-formed success answer. The field is never set.
+ */
+export type AnswerReader<T, Result> = Reader<T> & { readonly answer?: Result };
 
 /** The reader of `result[key]`. */
 export const resultField =
-  <T>(key: string, entry: Reader<T>): Reader<T> =>
+  <K extends string, T>(key: K, entry: Reader<T>): AnswerReader<T, { [P in K]: T }> =>
   (answer) =>
     at(key, entry)(at("result", raw)(answer));
 
 /** The reader of the list under `result[key]`. */
-export const resultList = <T>(key: string, entry: Reader<T>) => resultField(key, list(entry));
+export const resultList = <K extends string, T>(
+  key: K,
+  entry: Reader<T>,
+): AnswerReader<T[], { [P in K]: T[] }> => resultField(key, list(entry));
 
 /** The reader of `result` itself. */
-export const resultOf = <T>(entry: Reader<T>) => at("result", entry);
+export const resultOf = <T>(entry: Reader<T>): AnswerReader<T, T> => at("result", entry);
 
 /** A page of a paged list: `result.list`, `result.total`, `result.psize`. */
 export const readListPage = <T>(entry: Reader<T>) =>
@@ -74,5 +72,5 @@ export const readListPage = <T>(entry: Reader<T>) =>
 export const nothingRead = (): null => null;
 
 /** Declares an operation whose answer a screen only checks for success. */
-export const command = <I>(op: Omit<Operation<I, null>, "read">) =>
-  declare<I, null>({ ...op, read: nothingRead });
+export const command = <I>(op: Omit<Operation<I, null>, "read">): Operation<I, null> =>
+  declare({ ...op, read: nothingRead });
