@@ -1,5 +1,5 @@
 import type { FormValue } from "../../host/form";
-import { asObject, flag, list, maybe, type Read, record, text } from "../decode";
+import { flag, isRecord, list, maybe, type Read, type Reader, raw, record, text } from "../decode";
 import { statusOf } from "../envelope";
 import { operation } from "../operation";
 import { resultOf } from "./records";
@@ -8,10 +8,119 @@ import { resultOf } from "./records";
 
 type Fields = Record<string, FormValue>;
 
-/**
- * The order preview of the confirmation (goods blocks by supplier, member, delivery, stores,
- * coupons in use). The confirmation builds its whole state from it, so it is handed on as a record.
- */
+/** Yes only for `true` and "true": the preview's switches are sent so, and a 1 there means no switch. */
+const trueOnly: Reader<boolean> = (value) => value === true || value === "true";
+
+/** A record with at least one field; "", [], {} and other values read as `null` (the preview leaves the block out). */
+const filled =
+  <T>(entry: Reader<T>): Reader<T | null> =>
+  (value) =>
+    isRecord(value) && Object.keys(value).length > 0 ? entry(value) : null;
+
+/** A figure the server may leave out: a number other than 0, or text that is not empty; else `undefined`. */
+const givenFigure: Reader<string | undefined> = (value) =>
+  typeof value === "number"
+    ? value !== 0
+      ? String(value)
+      : undefined
+    : typeof value === "string" && value !== ""
+      ? value
+      : undefined;
+
+export const readStore = record({
+  id: text(),
+  storename: text(),
+  tel: text(),
+  province: text(),
+  city: text(),
+  area: text(),
+  address: text(),
+});
+export type Store = Read<typeof readStore>;
+
+const readCouponChoice = record({
+  id: text(),
+  couponname: text(),
+  deduct: text(),
+  discount: text(),
+  backtype: text(),
+});
+
+/** One supplier's block of the preview. */
+export const readPreviewBlock = record({
+  supplier_uid: text(),
+  goods: list(
+    record({
+      id: text(),
+      goodsid: text(),
+      /** "" when the goods has no option; the order lines send it as "0". */
+      optionid: text(),
+      optiontitle: text(),
+      title: text(),
+      thumb: text(),
+      marketprice: text(),
+      total: text(),
+    }),
+  ),
+  total: text(),
+  goodsprice: text(),
+  dispatch_price: text(),
+  discountprice: text(),
+  /** The full-reduction rule, when the block has one. */
+  saleset: filled(record({ enoughmoney: text(), enoughdeduct: text() })),
+  couponcount: text(),
+  /** The coupon the server suggests, when `partnercouponcount` is above 0. */
+  partnercouponcount: text(),
+  partnercoupondetail: filled(readCouponChoice),
+  /** Any value the server sends: a count, or true. */
+  cardcount: raw,
+  deductcredit2: text(),
+  realprice: text(),
+});
+export type PreviewBlock = Read<typeof readPreviewBlock>;
+
+/** The payable total; absent, empty and 0 read as `null`, and the screen then shows no order bar. */
+const payable: Reader<string | null> = (value) =>
+  value === undefined || value === null || value === "" || value === 0 ? null : text()(value);
+
+/** The order preview of the confirmation: goods blocks by supplier, member, delivery and stores. */
+export const readPreview = record({
+  order_all: list(readPreviewBlock),
+  supplierids: text(),
+  realprice_total: payable,
+  show: text(),
+  type: text(),
+  isverify: trueOnly,
+  isvirtual: trueOnly,
+  isverifysend: trueOnly,
+  dispatchsend: trueOnly,
+  carrier_list: list(readStore),
+  carrier: filled(readStore),
+  carrier_list_send: list(readStore),
+  carrier_send: filled(readStore),
+  dispatch: filled(record({ id: text(), dispatchname: text(), price: text() })),
+  address: filled(
+    record({
+      id: text(),
+      realname: text(),
+      mobile: text(),
+      province: text(),
+      city: text(),
+      area: text(),
+      address: text(),
+    }),
+  ),
+  member: record({ realname: text(), membermobile: text(), credit2: text() }),
+  /** The first goods' `type` ("2": a virtual goods). */
+  goods: list(record({ type: text() })),
+  fromcart: text(),
+  hascouponplugin: trueOnly,
+  isneedinvitecode: trueOnly,
+  hascard: raw,
+  card_deduct_total: raw,
+});
+export type Preview = Read<typeof readPreview>;
+
 export const previewOrder = operation({
   route: "confirms/RUVO",
   verb: "POST",
@@ -19,7 +128,7 @@ export const previewOrder = operation({
   send: (input: { id?: string; cartids?: string; total?: string; optionid?: string }) => ({
     values: input as Fields,
   }),
-  read: resultOf(asObject),
+  read: resultOf(readPreview),
   failure: "result",
 });
 
@@ -29,7 +138,18 @@ export const getDispatchPrice = operation({
   verb: "POST",
   member: true,
   send: (input: Fields) => ({ values: input }),
-  read: resultOf(asObject),
+  read: resultOf(
+    record({
+      supplier_uid: text(),
+      price: text(),
+      /** The balance the block may now use; `undefined` when the answer leaves it as it was. */
+      deductcredit2: givenFigure,
+      hascoupon: flag,
+      couponcount: text(),
+      deductenough_money: text(),
+      deductenough_enough: text(),
+    }),
+  ),
   failure: "result",
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { orderPreview, previewBlock } from "../../../test/fixtures/order-preview";
 import { outcomeOf } from "../operation";
 import { getAddress, getAddressMsg, getArea, submitAddress } from "./address";
 import { getDetail, getOptionDetail } from "./app_goods";
@@ -7,7 +8,14 @@ import { readLogin } from "./app_login";
 import { calcTotalPrice, getCartList } from "./cart";
 import { getAdpc, getAdpcGoods } from "./home";
 import { favorite } from "./member";
-import { alipayRequest, displayPayment, queryCoupons, readPayResult } from "./order";
+import {
+  alipayRequest,
+  displayPayment,
+  getDispatchPrice,
+  queryCoupons,
+  readPayResult,
+  readPreview,
+} from "./order";
 
 const ok = (result: unknown) => ({ status: 1, result });
 
@@ -239,5 +247,63 @@ describe("coupons and payment", () => {
     ],
   ])("an Alipay request is refused only by status 0 %#", (answer, expected) => {
     expect(outcomeOf(alipayRequest, answer)).toEqual(expected);
+  });
+});
+
+describe("order preview", () => {
+  it("reads the screen's preview fixture into typed blocks and stores", () => {
+    const p = readPreview(orderPreview({ carrier: { id: 4, storename: "教工路店" } }));
+    expect(p.order_all[0]).toMatchObject({
+      supplier_uid: "1",
+      goodsprice: "30.00",
+      saleset: null,
+      partnercoupondetail: null,
+    });
+    expect(p.order_all[0].goods[0]).toMatchObject({ goodsid: "101", optionid: "0", total: "2" });
+    expect([p.realprice_total, p.show, p.dispatch?.id, p.address?.realname, p.carrier?.id]).toEqual([
+      "40.00",
+      "1",
+      "3",
+      "王小明",
+      "4",
+    ]);
+  });
+
+  it.each([
+    ["a payable of 0 shows no bar", { realprice_total: 0 }, "realprice_total", null],
+    ["an empty payable too", { realprice_total: "" }, "realprice_total", null],
+    ['a payable "0.00" is shown', { realprice_total: "0.00" }, "realprice_total", "0.00"],
+    ["a switch sent as 1 is no switch", { isverify: 1 }, "isverify", false],
+    ['a switch sent as "true" is one', { isverify: "true" }, "isverify", true],
+    ['a block sent as "" is absent', { dispatch: "" }, "dispatch", null],
+    ["an empty record is absent too", { carrier_send: {} }, "carrier_send", null],
+    ['a store list sent as "" is empty', { carrier_list: "" }, "carrier_list", []],
+  ])("%s", (_label, o, key, expected) => {
+    expect(readPreview(orderPreview(o))[key as keyof ReturnType<typeof readPreview>]).toEqual(expected);
+  });
+
+  it("a block's reduction rule and suggested coupon are read only when sent", () => {
+    const b = readPreview(
+      orderPreview({
+        order_all: [
+          previewBlock("2", {
+            saleset: { enoughmoney: 50, enoughdeduct: 5 },
+            partnercoupondetail: { id: 21, deduct: 5 },
+          }),
+        ],
+      }),
+    ).order_all[0];
+    expect(b.saleset).toEqual({ enoughmoney: "50", enoughdeduct: "5" });
+    expect(b.partnercoupondetail).toMatchObject({ id: "21", deduct: "5" });
+  });
+
+  it.each([
+    [0, undefined],
+    ["", undefined],
+    [null, undefined],
+    ["12.50", "12.50"],
+    [3, "3"],
+  ])("a delivery price answer's balance %j reads as %j", (value, expected) => {
+    expect(getDispatchPrice.read(ok({ supplier_uid: 1, deductcredit2: value })).deductcredit2).toBe(expected);
   });
 });
