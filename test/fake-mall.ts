@@ -1,4 +1,21 @@
 import { parse } from "qs";
+import type { Operation } from "../src/net/operation";
+import { routeQuery } from "../src/net/requests";
+
+/** The fake mall's route of a declared operation: `method/op`, or `method` alone. */
+export function routeOf(op: Pick<Operation<never, unknown>, "route">): string {
+  const address = op.route.startsWith("&") ? op.route : routeQuery(op.route);
+  const query = new URLSearchParams(address);
+  const method = query.get("method") ?? "";
+  const action = query.get("op") ?? "";
+  return action ? `${method}/${action}` : method;
+}
+
+/**
+ * The `result` of a declared operation's success answer, in the shape its reader names (records
+ * of the readers' types fit it); `unknown` where the reader names none.
+ */
+export type ResultAnswer<O> = O extends { read: { answer?: infer R } } ? R : unknown;
 
 /** One request as the fake mall received it. */
 export interface SentRequest {
@@ -43,6 +60,15 @@ export class FakeMall {
   on(route: string, answer: FakeHandler | unknown): this {
     this.handlers.set(route, typeof answer === "function" ? (answer as FakeHandler) : () => answer);
     return this;
+  }
+
+  /** Answers a declared operation with success and a `result` of the shape its reader reads. */
+  serve<O extends Operation<never, unknown>>(
+    op: O,
+    result: ResultAnswer<O> | ((request: SentRequest) => ResultAnswer<O>),
+  ): this {
+    const give = typeof result === "function" ? (result as (request: SentRequest) => unknown) : () => result;
+    return this.on(routeOf(op), (request: SentRequest) => ok(give(request)));
   }
 
   /** Requests of one route, oldest first. */

@@ -146,3 +146,33 @@ describe("completion", () => {
     errors.mockRestore();
   });
 });
+
+describe("operations that say whether they name the member", () => {
+  const member = { uid: "7", token: "tk" };
+  it.each([
+    [
+      "POST naming the member",
+      member,
+      "POST",
+      { values: { a: 1 }, member: true },
+      { a: 1, openid: "tk" },
+      "",
+    ],
+    ["GET naming the member", member, "GET", { member: true }, undefined, "&openid=tk"],
+    ["POST of no member", member, "POST", { values: { a: 1 }, member: false }, { a: 1 }, ""],
+    ["GET of no member", member, "GET", { member: false }, undefined, ""],
+    ["raw body of no member", member, "POST", { body: "{}", member: false }, undefined, ""],
+    ["naming the member while none is stored", {}, "POST", { values: {}, member: true }, {}, ""],
+  ])("%s", async (_label, store, verb, bodyParam, values, querySuffix) => {
+    const { ajaxRequest_apps_test, sent } = page(store);
+    await new Promise((done) => ajaxRequest_apps_test("m/o", verb, bodyParam, done));
+    expect(sent[0].values).toEqual(values);
+    expect(sent[0].url).toBe(`${ENTRY}&method=m&op=o${querySuffix}`);
+  });
+
+  it("an operation of no member keeps an openid its own route names", async () => {
+    const { ajaxRequest_apps, sent } = page(member);
+    await new Promise((done) => ajaxRequest_apps("&method=m&op=o&openid=wx", "GET", { member: false }, done));
+    expect(sent[0].url).toBe(`${ENTRY}&method=m&op=o&openid=wx`);
+  });
+});

@@ -9,6 +9,11 @@ export interface BodyParam {
   values?: Record<string, FormValue>;
   files?: Record<string, Blob | File>;
   body?: string;
+  /**
+   * Whether the operation names the member: `true` sends the stored token as `openid`, `false`
+   * sends none. Left out, the token goes along whenever a member is stored.
+   */
+  member?: boolean;
 }
 
 export type CallBack = (ret: unknown, err?: HttpFailure) => void;
@@ -37,8 +42,9 @@ function send(
 ) {
   const verb = String(method || "POST").toUpperCase();
   const param: BodyParam = bodyParam && typeof bodyParam === "object" ? bodyParam : {};
-  // While a member is stored, every request names the member by the token.
-  const token = readKey(page.store, "uid") ? readKey(page.store, "token") : undefined;
+  // While a member is stored, a request of an operation that names the member carries the token.
+  const names = param.member ?? true;
+  const token = names && readKey(page.store, "uid") ? readKey(page.store, "token") : undefined;
   let url = address;
   let values: Record<string, FormValue> | undefined;
   if (verb === "GET") {

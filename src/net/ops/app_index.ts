@@ -1,0 +1,160 @@
+import { list, maybe, type Read, record, text } from "../decode";
+import { operation } from "../operation";
+import { readCategory, readGoods, resultList, resultOf } from "./records";
+
+/** The categories, the special listings and the member's own shop. */
+
+/** A category with its goods, as the special listings send them (`children` or `goods`). */
+export const readListing = record({
+  id: text(),
+  name: text(),
+  advimg: text(),
+  thumb: text(),
+  children: list(readGoods),
+  goods: list(readGoods),
+});
+export type Listing = Read<typeof readListing>;
+
+/** The category tree: first level (`is_app_index`), or the children of `parentid`. */
+export const getCategory = operation({
+  route: "&method=app_index&op=getcategory",
+  verb: "GET",
+  member: false,
+  send: (input: { is_app_index?: 1; parentid?: string }) => ({
+    query: input as Record<string, string | number>,
+  }),
+  read: resultList("category", readCategory),
+  failure: "result",
+});
+
+/** The categories of the category screen's recommendation entry. */
+export const getHomeCategory = operation({
+  route: "&method=app_index&op=getcategory",
+  verb: "POST",
+  member: false,
+  send: () => ({ values: { ishome: 1 } }),
+  read: resultList("category", readCategory),
+  failure: "result",
+});
+
+/** One first-level category with its children (its banner in `lunbo1`), first of `getSoncate`. */
+export const getSubcategories = operation({
+  route: "&method=app_index&op=getcategory",
+  verb: "POST",
+  member: false,
+  send: (input: { id: string }) => ({ values: { id: input.id, is_app_index: 1 } }),
+  read: resultList("getSoncate", readCategory),
+  failure: "result",
+});
+
+/** The mall screen's category icons. */
+export const mallList = operation({
+  route: "&method=app_index&op=mallList",
+  verb: "GET",
+  member: false,
+  send: () => ({}),
+  read: resultList("mallList", readListing),
+  failure: "result",
+});
+
+/**
+ * Categories with their goods. A list the server sends as null (or leaves out) reads as
+ * `undefined`: the mall screen then keeps the area as it was.
+ */
+export const getCategoods = operation({
+  route: "&method=app_index&op=get_categoods",
+  verb: "POST",
+  member: false,
+  send: () => ({ values: { level: 1, isrecommand: 1, is_app_index: 1 } }),
+  read: resultOf(record({ get_categoods: maybe(list(readListing)) })),
+  failure: "result",
+});
+
+/** The worldwide goods blocks: the third-level categories under `parentid` with their goods. */
+export const getCategoodsUnder = operation({
+  route: "&method=app_index&op=get_categoods",
+  verb: "GET",
+  member: false,
+  send: (input: { parentid: string }) => ({ query: { parentid: input.parentid, level: 3 } }),
+  read: resultList("get_categoods", readListing),
+  failure: "result",
+});
+
+/** The partner listing's groups. */
+export const getPartner = operation({
+  route: "&method=app_index&op=getPartner",
+  verb: "GET",
+  member: false,
+  send: () => ({}),
+  read: resultList("getPartner", readListing),
+  failure: "result",
+});
+
+/** The clearance listing's categories with their goods. */
+export const getClearance = operation({
+  route: "&method=app_index&op=getCCategoods",
+  verb: "GET",
+  member: false,
+  send: () => ({ query: { is_Clear_stock: 1 } }),
+  read: resultList("category", readListing),
+  failure: "result",
+});
+
+/** One worldwide pavilion's categories with their goods. */
+export const quanqiugou = operation({
+  route: "&method=app_index&op=quanqiugou",
+  verb: "GET",
+  member: false,
+  send: (input: { cateid: string }) => ({ query: input }),
+  read: resultList("get_categoods", readListing),
+  failure: "result",
+});
+
+/** The four carousel pictures of a category. */
+export const getCategoryOne = operation({
+  route: "&method=app_index&op=getCategoryone",
+  verb: "POST",
+  member: false,
+  // The server reads the category id from a raw body holding the pair, not from form fields.
+  send: (input: { id: number }) => ({ body: JSON.stringify(["id", input.id]) }),
+  read: (answer) => {
+    const first = resultList(
+      "categoryone",
+      record({ lunbo1: text(), lunbo2: text(), lunbo3: text(), lunbo4: text() }),
+    )(answer)[0];
+    return first ? [first.lunbo1, first.lunbo2, first.lunbo3, first.lunbo4] : ["", "", "", ""];
+  },
+  failure: "result",
+});
+
+/** The member's own shop: its front, and its goods up to `pagesize`. */
+export const readShopAnswer = resultOf(
+  record({
+    shop: maybe(record({ id: text(), img: text(), logo: text(), name: text(), selectgoods: text() })),
+    member: record({ avatar: text(), nickname: text() }),
+    total: text(),
+    goods: list(readGoods),
+  }),
+);
+
+export const getAgent = operation({
+  route: "&method=app_index&op=get_agent",
+  verb: "GET",
+  member: true,
+  send: (input: { mid: string; pagesize: number }) => ({ query: input }),
+  read: readShopAnswer,
+  failure: "result",
+});
+
+/** The goods of the member's shop under a product list's filter. */
+export const getAgentGoods = operation({
+  route: "&method=app_index&op=get_agent",
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string; filter: Record<string, string | number> }) => ({
+    query: { mid: input.mid },
+    values: input.filter,
+  }),
+  read: resultList("goods", readGoods),
+  failure: "result",
+});

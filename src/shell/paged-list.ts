@@ -1,0 +1,105 @@
+import type { Outcome } from "../net/operation";
+import { createLoad, type Loadable } from "./load";
+
+/** One page of a list as its operation's reader gives it. */
+export interface ListPage<T> {
+  list: T[];
+  total: number;
+  psize: number;
+}
+
+export interface PagedListOptions<T> {
+  /** Sends the request for one page number through the list's declared operation. */
+  send(page: number): Promise<Outcome<ListPage<T>>>;
+  /** The list to show: loading before the first answer, then failed, empty or ready with every row. */
+  show(state: Loadable<T[]>, added: { rows: T[]; replaced: boolean }): void;
+  /** Turns the busy indicator on or off (a top load, and a next page the server still counts). */
+  busy(on: boolean): void;
+  /** Tells the member that a request failed (the list, if any, stays as it is). */
+  failed(message: string): void;
+}
+
+/** The number of pages that `total` records fill at `psize` a page (0 when nothing can be shown). */
+export function lastPage(total: number, psize: number): number {
+  return psize > 0 ? Math.ceil(total / psize) : 0;
+}
+
+/**
+ * A list paged by page number. A top load asks page 1 and replaces the list; each scroll to the
+ * bottom asks the next page and appends it while it lies within the pages the server counts.
+ * Overlapping page requests ask successive pages, appended in the order their answers arrive;
+ * answers that a newer top load has overtaken are dropped, and a scroll to the bottom while a top
+ * load is out asks nothing (its page would land on the list that the top load replaces). A failed
+ * load keeps the rows shown and tells the member; only a list that never loaded shows as failed.
+ */
+export function createPagedList<T>(options: PagedListOptions<T>) {
+  let rows: T[] = [];
+  let loaded = false;
+  let current = 1;
+  let total = 0;
+  let psize = 0;
+  let topOut = false;
+  const inFlight = new Set<number>();
+  const tops = createLoad<number, ListPage<T>>({ send: options.send });
+
+  const view = (added: T[], replaced: boolean) => {
+    const state: Loadable<T[]> = rows.length > 0 ? { state: "ready", value: rows } : { state: "empty" };
+    options.show(state, { rows: added, replaced });
+  };
+
+  const top = async () => {
+    inFlight.clear();
+    topOut = true;
+    options.busy(true);
+    if (!loaded) options.show({ state: "loading" }, { rows: [], replaced: true });
+    const outcome = await tops.load(1);
+    if (!outcome) return;
+    topOut = false;
+    options.busy(false);
+    if (!outcome.ok) {
+      options.failed(outcome.message);
+      if (!loaded) options.show({ state: "failed", message: outcome.message }, { rows: [], replaced: true });
+      return;
+    }
+    loaded = true;
+    current = 1;
+    total = outcome.value.total;
+    psize = outcome.value.psize;
+    rows = [...outcome.value.list];
+    view(outcome.value.list, true);
+  };
+
+  const next = async () => {
+    if (topOut) return;
+    const mine = tops.generation;
+    const page = Math.max(current, ...inFlight) + 1;
+    const counted = page <= lastPage(total, psize);
+    if (counted) options.busy(true);
+    inFlight.add(page);
+    const outcome = await options.send(page);
+    if (!tops.isLatest(mine)) return;
+    inFlight.delete(page);
+    if (counted) options.busy(false);
+    if (!outcome.ok) return options.failed(outcome.message);
+    const answer = outcome.value;
+    current = Math.max(current, page);
+    total = answer.total;
+    psize = answer.psize;
+    if (page > lastPage(answer.total, answer.psize)) return;
+    rows = [...rows, ...answer.list];
+    view(answer.list, false);
+  };
+
+  return {
+    /** Loads page 1 anew (first load, pull-down, a changed filter). */
+    top: () => void top(),
+    /** The bottom was reached: asks the next page. */
+    next: () => void next(),
+    get page() {
+      return current;
+    },
+    get rows(): readonly T[] {
+      return rows;
+    },
+  };
+}
