@@ -147,7 +147,7 @@ function lazyCheck() {
   const mine = [
     "src/pages/order/order_confirm.ts",
     "src/pages/order/order_confirm_data.ts",
-    "src/shell/region-cascade.ts",
+    "src/features/order/region-cascade.ts",
     "src/pages/member/dizhi_data.ts",
     "src/pages/member/addadress.ts",
   ];

@@ -6,6 +6,7 @@
 //   templates  import other templates, lit-html, the shell's icons, and record types (`import type`) from net
 //   features   (logic of one page group) import templates, shell, net, host; never a page
 //   pages      import anything but another page module's internals through a page path
+// Every module under src/pages is a page (a default export): the page loader takes each one for a page.
 // Prints every crossing and exits 1 when there is one. `node scripts/check-layers.mjs [root]`.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
@@ -70,13 +71,17 @@ function resolveSpec(file, spec) {
   return target;
 }
 
+const PAGE_EXPORT = /(?:^|\n)\s*export\s+default\s/;
+
 export function crossings(files = walk(src)) {
   const found = [];
   for (const file of files) {
     const from = layerOf(file);
     if (!from) continue;
     const rel = relative(src, file).split(sep).join("/");
-    for (const { spec, typeOnly } of importsOf(readFileSync(file, "utf8"))) {
+    const text = readFileSync(file, "utf8");
+    if (from === "pages" && !PAGE_EXPORT.test(text)) found.push(`${rel}: not a page (no default export)`);
+    for (const { spec, typeOnly } of importsOf(text)) {
       const target = resolveSpec(file, spec);
       if (!target) {
         if (from === "templates" && !TEMPLATE_PACKAGES.test(spec))

@@ -146,7 +146,7 @@ describe("development deep link", () => {
 });
 
 describe("page paths", () => {
-  it("a path naming a helper module of a screen, not a page, opens the empty window", async () => {
+  it("a path naming a feature module, not a page, opens the empty window", async () => {
     const app = await bootApp();
     const root = await app.openPage("order/confirm-state");
     expect(root.querySelector(".empty-window-path")?.textContent).toBe("order/confirm-state");

@@ -1,16 +1,16 @@
 import { render } from "lit-html";
-import type { HttpFailure } from "../../host/http";
-import type { Page } from "../../host/types";
-import { asRecord, FALLBACK_FAILURE, fieldText, isSuccess } from "../../net/envelope";
-import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import {
   deselectRow,
   isSelected,
   selectAllRows,
   selectRow,
   withoutLastSeparator,
-} from "../../shell/cart-selection";
+} from "../../features/cart/cart-selection";
+import type { HttpFailure } from "../../host/http";
+import type { Page } from "../../host/types";
+import { asRecord, FALLBACK_FAILURE, fieldText, isSuccess } from "../../net/envelope";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
 import { latestRequest } from "../../shell/latest-request";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";

@@ -1,4 +1,5 @@
 import { render } from "lit-html";
+import { homeActions } from "../../features/index/home-actions";
 import type { Page } from "../../host/types";
 import { isSuccess } from "../../net/envelope";
 import { bind_push } from "../../net/identity";
@@ -6,7 +7,6 @@ import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { type Carousel, startCarousel } from "../../shell/carousel";
 import { latestRequest, resultRecords, toastFailure } from "../../shell/catalogue";
-import { homeActions } from "../../shell/home-actions";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { service } from "../../shell/share";

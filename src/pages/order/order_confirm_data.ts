@@ -1,15 +1,14 @@
 import { html, nothing, render } from "lit-html";
-import type { Page } from "../../host/types";
-import { asRecord, failureMessage, isSuccess } from "../../net/envelope";
-import { requests } from "../../net/requests";
-import { writeKey } from "../../net/store-keys";
-import { orderCreation } from "../../shell/order-create";
-import { pictureFallbacks } from "../../shell/pictures";
-import { setupPullRefresh } from "../../shell/refresh";
-import { type ConfirmActions, confirmView, type StorePanel } from "../../templates/order/order_confirm";
-import { addressPanelController } from "./address-panel";
-import { type ConfirmState, chosenStore, NO_COUPON, stateFromPreview, text } from "./confirm-state";
-import { CouponChooser } from "./coupon-chooser";
+import { addressPanelController } from "../../features/order/address-panel";
+import {
+  type ConfirmState,
+  chosenStore,
+  NO_COUPON,
+  stateFromPreview,
+  text,
+} from "../../features/order/confirm-state";
+import { CouponChooser } from "../../features/order/coupon-chooser";
+import { orderCreation } from "../../features/order/order-create";
 import {
   applyDispatchAnswer,
   autoUseCoupon,
@@ -18,7 +17,14 @@ import {
   deduct,
   fixed2,
   readAmount,
-} from "./totals";
+} from "../../features/order/totals";
+import type { Page } from "../../host/types";
+import { asRecord, failureMessage, isSuccess } from "../../net/envelope";
+import { requests } from "../../net/requests";
+import { writeKey } from "../../net/store-keys";
+import { pictureFallbacks } from "../../shell/pictures";
+import { setupPullRefresh } from "../../shell/refresh";
+import { type ConfirmActions, confirmView, type StorePanel } from "../../templates/order/order_confirm";
 import "./order_confirm.css";
 
 const TOAST_MS = 2000;

@@ -1,4 +1,5 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import * as panel from "../../features/product/option-panel";
 import type { HttpFailure } from "../../host/http";
 import type { Page } from "../../host/types";
 import { asRecord, failureMessage, isSuccess } from "../../net/envelope";
@@ -8,7 +9,6 @@ import { readKey } from "../../net/store-keys";
 import { type Carousel, startCarousel } from "../../shell/carousel";
 import { latestRequest, recordsIn, resultRecords, toastFailure } from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
-import * as panel from "../../shell/option-panel";
 import { pictureFallbacks } from "../../shell/pictures";
 import { service, shareWebpage } from "../../shell/share";
 import type { GoodsEntry } from "../../templates/index/goods";

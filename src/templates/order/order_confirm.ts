@@ -7,7 +7,7 @@ import type {
   ConfirmState,
   DeliveryType,
   StoreRecord,
-} from "../../pages/order/confirm-state";
+} from "../../features/order/confirm-state";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
 

@@ -1,5 +1,5 @@
 import { html, nothing } from "lit-html";
-import type { PanelState } from "../../shell/option-panel";
+import type { PanelState } from "../../features/product/option-panel";
 import { staticIcon } from "../../shell/static-icons";
 
 export interface PanelHandlers {

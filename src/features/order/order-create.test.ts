@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OFFLINE, ok, refused, type SentRequest } from "../../test/fake-mall";
-import { orderPreview, previewBlock, STORE } from "../../test/fixtures/order-preview";
-import { bootApp, DEMO_MEMBER, type TestApp } from "../../test/kit";
+import { OFFLINE, ok, refused, type SentRequest } from "../../../test/fake-mall";
+import { orderPreview, previewBlock, STORE } from "../../../test/fixtures/order-preview";
+import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 
 const WIN = "order_confirm";
 const FRAME = "order_confirm_data";

@@ -1,8 +1,8 @@
-import type { HttpFailure } from "../host/http";
-import type { Page } from "../host/types";
-import { asRecord } from "../net/envelope";
-import { requests } from "../net/requests";
-import { makeOption, PLACEHOLDER, type RegionEntry, type RegionList } from "./region-area";
+import type { HttpFailure } from "../../host/http";
+import type { Page } from "../../host/types";
+import { asRecord } from "../../net/envelope";
+import { requests } from "../../net/requests";
+import { makeOption, PLACEHOLDER, type RegionEntry, type RegionList } from "../../shell/region-area";
 
 type CascadePage = Pick<Page, "http" | "store" | "settings">;
 

@@ -1,7 +1,7 @@
-import type { Page } from "../host/types";
-import { catalogueId } from "./catalogue";
-import { navigation } from "./nav";
-import { service } from "./share";
+import type { Page } from "../../host/types";
+import { catalogueId } from "../../shell/catalogue";
+import { navigation } from "../../shell/nav";
+import { service } from "../../shell/share";
 
 /** A home tap action read from an advertising record's `link`: its name and literal arguments. */
 export interface HomeAction {

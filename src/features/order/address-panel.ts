@@ -3,7 +3,6 @@ import { asRecord, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readAddress } from "../../shell/address-record";
 import { latestRequest } from "../../shell/latest-request";
-import type { RegionCascade } from "../../shell/region-cascade";
 import {
   type AddressPanelActions,
   type AddressPanelView,
@@ -11,6 +10,7 @@ import {
   type PanelAddress,
 } from "../../templates/order/address_panel";
 import { type ConfirmState, chosenAddress } from "./confirm-state";
+import type { RegionCascade } from "./region-cascade";
 
 const TOAST_MS = 2000;
 const PLACEHOLDER = "0";
@@ -39,7 +39,7 @@ export function addressPanelController(ctx: PanelContext) {
 
   const formScope = () => page.root.querySelector(".panel-form") ?? page.root;
   const regions = () => {
-    cascade ??= import("../../shell/region-cascade").then((m) => m.regionCascade(page, formScope));
+    cascade ??= import("./region-cascade").then((m) => m.regionCascade(page, formScope));
     return cascade;
   };
   const toast = (msg: string) => page.ui.toast({ message: msg, location: "bottom", duration: TOAST_MS });

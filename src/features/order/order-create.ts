@@ -3,17 +3,17 @@
  * and `confirm/create`. Reads the confirmation's state record, never its markup.
  */
 import { nothing } from "lit-html";
-import type { FormValue } from "../host/form";
-import type { Page } from "../host/types";
-import { asRecord, failureMessage, isSuccess, statusOf } from "../net/envelope";
-import { isPone } from "../net/identity";
-import { requests } from "../net/requests";
-import { readKey } from "../net/store-keys";
-import type { BlockState, ConfirmState } from "../pages/order/confirm-state";
-import { orderBar } from "../templates/order/order_bar";
-import { navigation } from "./nav";
-import { LEAD_ON_CLOSE_MS } from "./screens";
-import "../templates/order/order_bar.css";
+import type { FormValue } from "../../host/form";
+import type { Page } from "../../host/types";
+import { asRecord, failureMessage, isSuccess, statusOf } from "../../net/envelope";
+import { isPone } from "../../net/identity";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
+import { navigation } from "../../shell/nav";
+import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
+import { orderBar } from "../../templates/order/order_bar";
+import type { BlockState, ConfirmState } from "./confirm-state";
+import "../../templates/order/order_bar.css";
 
 const TOAST_MS = 2000;
 export const INVITE_REFUSED = "该邀请码不存在，请重新填写！";
