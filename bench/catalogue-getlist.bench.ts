@@ -1,5 +1,5 @@
 import { performance } from "node:perf_hooks";
-import { startTestServer } from "../server/test-kit";
+import { startTestServer } from "../server/test/kit";
 import { growCatalogue } from "./catalogue-lib";
 import { median, report } from "./lib";
 

@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import { startTestServer } from "../server/test-kit";
+import { startTestServer } from "../server/test/kit";
 import { growCatalogue } from "./catalogue-lib";
 import { browserLabel, CPU_THROTTLING, phonePage, report, withChromium } from "./lib";
 

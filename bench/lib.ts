@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { chromiumVersion, launchChromium } from "../e2e/chromium";
-import { startTestServer, type TestServer } from "../server/test-kit";
+import { startTestServer, type TestServer } from "../server/test/kit";
 
 export const PHONE = { width: 390, height: 844 };
 export const CPU_THROTTLING = 4;

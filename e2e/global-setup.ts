@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import type { TestProject } from "vitest/node";
-import { startTestServer, type TestServer } from "../server/test-kit";
+import { startTestServer, type TestServer } from "../server/test/kit";
 
 let server: TestServer | undefined;
 

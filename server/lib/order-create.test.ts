@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-kit.js";
 import {
   addGoods,
   addMember,
@@ -9,7 +8,8 @@ import {
   createFields,
   giveCoupon,
   stockOf,
-} from "./orders-fixtures.js";
+} from "../test/factory.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 
 let t: TestServer;
 let clock = new Date("2026-03-01T10:00:00Z");
