@@ -136,7 +136,7 @@ export default async function load(): Promise<void> {
     lines[`pieces sold per goods (stock ${before.goods.map((g) => g.stock).join(", ")})`] =
       books.sold.join(", ");
     lines["balance used by orders"] = (books.balanceUsed / 100).toFixed(2);
-    lines["invariants"] = books.broken.length === 0 ? "all hold" : books.broken.join("; ");
+    lines.invariants = books.broken.length === 0 ? "all hold" : books.broken.join("; ");
     report("mixed load: 500 requests from 50 concurrent members", lines);
     const broken = [...books.broken];
     if (repeatsAnsweredAlike !== repeats) broken.push("a repeated submission got another answer");
