@@ -1,9 +1,10 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { NO_ADDRESS_MEMBER } from "../server/db/seed/fixtures";
 import { callMall, DEMO_SMS_CODE, openApp, shot } from "./harness";
 
 /** The seeded member with a balance of 100.00 and no address. */
-const NO_ADDRESS_MOBILE = "13800138001";
+const NO_ADDRESS_MOBILE = NO_ADDRESS_MEMBER.mobile;
 
 const call = (baseUrl: string, route: string, fields: Record<string, string | number>) =>
   callMall(route, fields, baseUrl);

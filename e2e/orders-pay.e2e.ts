@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
+import { DEMO_MEMBER } from "../server/db/seed/fixtures";
 import { callMall, DEMO_SMS_CODE, openApp, shot } from "./harness";
 
-const DEMO_MOBILE = "13800138000";
+const DEMO_MOBILE = DEMO_MEMBER.mobile;
 
 const call = (route: string, fields: Record<string, string | number>) => callMall(route, fields);
 

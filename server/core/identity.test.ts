@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-kit.js";
-import { issueToken, memberByToken } from "./identity.js";
+import { addMember } from "../test/factory.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
+import { memberByToken } from "./identity.js";
 import { defineOps } from "./ops.js";
 
 const who = defineOps({
@@ -15,11 +16,7 @@ let otherId: number;
 beforeAll(async () => {
   t = await startTestServer({ extraOps: { who } });
   demoId = (t.db.prepare("SELECT id FROM members WHERE mobile = ?").get("13800138000") as { id: number }).id;
-  const other = t.db
-    .prepare("INSERT INTO members (mobile, created_at) VALUES ('13900000001', 'now')")
-    .run().lastInsertRowid;
-  otherId = Number(other);
-  otherToken = issueToken(t.db, otherId);
+  ({ id: otherId, token: otherToken } = addMember(t.db, { address: false }));
 });
 afterAll(() => t.close());
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-kit.js";
 import {
+  addCartRow,
   addGoods,
   addMember,
   balanceOf,
@@ -9,7 +9,8 @@ import {
   createFields,
   giveCoupon,
   stockOf,
-} from "./orders-fixtures.js";
+} from "../test/factory.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 
 let t: TestServer;
 let clock = new Date("2026-03-01T10:00:00Z");
@@ -149,13 +150,7 @@ describe("confirm/create", () => {
     const other = addMember(t.db, 0);
     const g = addGoods(t.db, { price: 1000 });
     const theirCoupon = giveCoupon(t.db, other.id, 300);
-    const cartId = Number(
-      t.db
-        .prepare(
-          "INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at) VALUES (?, ?, 0, 1, '')",
-        )
-        .run(other.id, g).lastInsertRowid,
-    );
+    const cartId = addCartRow(t.db, other.id, g);
     const answers = await Promise.all([
       create(m.token, [block([{ id: g }], { addressId: m.addressId, couponid: theirCoupon })]),
       create(m.token, [block([{ id: g }], { addressId: other.addressId })]),
@@ -172,11 +167,8 @@ describe("confirm/create", () => {
   it("removes the ordered cart rows of every supplier when the order comes from the cart", async () => {
     const m = addMember(t.db, 0);
     const [g2, g3, keep] = [2, 3, 3].map((supplier) => addGoods(t.db, { supplier, price: 1000 }));
-    const row = t.db.prepare(
-      "INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at) VALUES (?, ?, 0, 1, '')",
-    );
-    const ordered = [g2, g3].map((g) => Number(row.run(m.id, g).lastInsertRowid));
-    const kept = Number(row.run(m.id, keep).lastInsertRowid);
+    const ordered = [g2, g3].map((g) => addCartRow(t.db, m.id, g));
+    const kept = addCartRow(t.db, m.id, keep);
     // Every record carries the page's cart ids, as the confirmation sends them.
     const cart = { addressId: m.addressId, fromcart: "1", cartids: ordered.join(",") };
     const answer = await create(m.token, [

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueToken } from "../core/identity.js";
-import { startTestServer, type TestServer } from "../test-kit.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 
 let t: TestServer;
 let demoId: number;

@@ -1,16 +1,9 @@
 import { createVerify } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { alipayPublicKey, signContent } from "../lib/alipay.js";
-import {
-  addGoods,
-  addMember,
-  balanceOf,
-  block,
-  createFields,
-  type TestMember,
-} from "../lib/orders-fixtures.js";
 import { verifySignedRequest, wxpayKey } from "../lib/wxpay.js";
-import { startTestServer, type TestServer } from "../test-kit.js";
+import { addGoods, addMember, balanceOf, block, createFields, type TestMember } from "../test/factory.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 
 let t: TestServer;
 

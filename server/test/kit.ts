@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import qs from "qs";
-import { type AppOptions, createApp } from "./app.js";
-import { makeSettings, type Settings } from "./settings.js";
+import { type AppOptions, createApp } from "../app.js";
+import { makeSettings, type Settings } from "../settings.js";
 
 export interface TestFile {
   /** Form field name, e.g. `file`. */
