@@ -39,7 +39,7 @@ export const getHomeCategory = operation({
 
 /** One first-level category with its children (its banner in `lunbo1`), first of `getSoncate`. */
 export const getSubcategories = operation({
-  route: "&method=app_index&op=getcategory",
+  route: "&method=app_index&op=getSoncate",
   verb: "POST",
   member: false,
   send: (input: { id: string }) => ({ values: { id: input.id, is_app_index: 1 } }),
