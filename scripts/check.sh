@@ -43,6 +43,9 @@ npx vitest run --project client
 step "server tests"
 npx vitest run --project server
 
+step "contract: the client's declared operations against the development server"
+npx vitest run --project contract
+
 step "build"
 npx vite build --logLevel warn
 node scripts/check-bundle.mjs

@@ -6,6 +6,7 @@
  * ordering and paying, so each step can use what an earlier one made.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { listOperations } from "../../server/core/ops";
 import { ADDRESSES, DEMO_DISTRIBUTORS, DEMO_MEMBER, GOODS } from "../../server/db/seed/fixtures";
 import { startTestServer, type TestServer } from "../../server/test/kit";
 import { httpRequest } from "../../src/host/http";
@@ -15,9 +16,12 @@ import { requests } from "../../src/net/requests";
 
 type AnyOperation = Operation<never, unknown>;
 
-const modules = import.meta.glob<Record<string, unknown>>(["../../src/net/ops/*.ts", "!../../src/net/ops/*.test.ts"], {
-  eager: true,
-});
+const modules = import.meta.glob<Record<string, unknown>>(
+  ["../../src/net/ops/*.ts", "!../../src/net/ops/*.test.ts"],
+  {
+    eager: true,
+  },
+);
 
 const isOperation = (value: unknown): value is AnyOperation =>
   !!value &&
@@ -30,7 +34,8 @@ const declared = new Map<string, AnyOperation>();
 for (const [path, mod] of Object.entries(modules)) {
   if (path.endsWith(".test.ts")) continue;
   const file = path.replace(/^.*\/(\w+)\.ts$/, "$1");
-  for (const [name, value] of Object.entries(mod)) if (isOperation(value)) declared.set(`${file}.${name}`, value);
+  for (const [name, value] of Object.entries(mod))
+    if (isOperation(value)) declared.set(`${file}.${name}`, value);
 }
 
 /** The server method and op a client route reaches. */
@@ -69,7 +74,10 @@ interface Step {
 const goods = String(GOODS.plain.id);
 const twoGroups = String(GOODS.twoOptionGroups.id);
 const field = (value: unknown, ...path: string[]): unknown =>
-  path.reduce<unknown>((v, k) => (v && typeof v === "object" ? (v as Record<string, unknown>)[k] : undefined), value);
+  path.reduce<unknown>(
+    (v, k) => (v && typeof v === "object" ? (v as Record<string, unknown>)[k] : undefined),
+    value,
+  );
 const first = (value: unknown, ...path: string[]): unknown => {
   const found = field(value, ...path);
   return Array.isArray(found) ? found[0] : undefined;
@@ -162,7 +170,11 @@ const STEPS: Step[] = [
       made.addressId = String(field(record, "addressid") ?? field(record, "id") ?? "");
     },
   },
-  { op: "address.doAddressDefault", input: (m) => ({ mid: m.uid, id: String(ADDRESSES.demoHome.id) }), bare: true },
+  {
+    op: "address.doAddressDefault",
+    input: (m) => ({ mid: m.uid, id: String(ADDRESSES.demoHome.id) }),
+    bare: true,
+  },
   // Ordering and paying.
   { op: "order.previewOrder", input: () => ({ id: goods, total: "1", optionid: "0" }) },
   {
@@ -179,7 +191,10 @@ const STEPS: Step[] = [
       total: "1",
     }),
   },
-  { op: "order.queryCoupons", input: () => ({ supplier_uid: String(GOODS.plain.supplier), goods: `${goods},0,1|`, money: "35.90" }) },
+  {
+    op: "order.queryCoupons",
+    input: () => ({ supplier_uid: String(GOODS.plain.supplier), goods: `${goods},0,1|`, money: "35.90" }),
+  },
   {
     op: "order.createOrder",
     input: () => ({
@@ -217,7 +232,11 @@ const STEPS: Step[] = [
   { op: "order.payByBalance", input: (m) => ({ orderid: m.orderId }), bare: true },
   { op: "order.getPayResult", input: (m) => ({ orderid: m.orderId }) },
   { op: "cart.dealCartProduct", input: (m) => ({ type: "DELET", id: m.cartId }) },
-  { op: "address.doAddressDel", input: (m) => ({ mid: m.uid, id: String(ADDRESSES.demoRemote.id) }), bare: true },
+  {
+    op: "address.doAddressDel",
+    input: (m) => ({ mid: m.uid, id: String(ADDRESSES.demoRemote.id) }),
+    bare: true,
+  },
   // Logging in, last: it makes a new member.
   { op: "app_login.sendSms", input: () => ({ mobile: "13700137000" }) },
   { op: "app_login.login", input: (m) => ({ mobile: "13700137000", scode: m.smsCode }) },
@@ -268,16 +287,24 @@ describe("the client's declared operations against the development server", () =
     if (!outcome.ok) return;
     if (!step.bare) {
       const nothing = op.read({ status: 1, result: {} });
-      expect(outcome.value, `${step.op}: the reader found nothing it names in the answer`).not.toEqual(nothing);
+      expect(outcome.value, `${step.op}: the reader found nothing it names in the answer`).not.toEqual(
+        nothing,
+      );
     }
     step.keep?.(outcome.value, made);
   });
 });
 
 describe("routes the client calls", () => {
-  it.each([...declared.entries()])("%s reaches an operation of the server", async (_name, op) => {
-    const { method, op: name } = methodAndOp(op.route);
-    const answer = (await server.call(method, name === "" ? "" : name, {})) as { result?: unknown };
-    expect(JSON.stringify(answer)).not.toMatch(/未知的操作|不存在的操作|unknown op/i);
-  });
+  it.each([...declared.entries()])(
+    "%s is an operation of the server that names the member alike",
+    async (_name, op) => {
+      const listing = await listOperations();
+      const { method, op: name } = methodAndOp(op.route);
+      const server = listing.find((entry) => entry.method === method && entry.op === name);
+      expect(server, `${method}/${name}`).toBeDefined();
+      if (op.member) expect(server?.member).not.toBe(false);
+      else expect(server?.member).not.toBe(true);
+    },
+  );
 });
