@@ -335,6 +335,20 @@ export const GOODS = {
     virtual: 0,
     canaddcart: 1,
   },
+  /** Plain goods of supplier 2, beside `plain` of supplier 1 in a cart of two suppliers. */
+  secondSupplier: {
+    id: 3133,
+    title: "舟山鲈鱼 500g",
+    supplier: 2,
+    price: 3290,
+    stock: 276,
+    optionGroups: 0,
+    maxbuy: 0,
+    usermaxbuy: 0,
+    isverify: 0,
+    virtual: 0,
+    canaddcart: 1,
+  },
   /** The goods the home's designer action opens by its fixed id. */
   designer: {
     id: 3230,
