@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { Member } from "../core/identity.js";
+import { boughtQuantity } from "../repos/orders.js";
 import { type AddressRow, addressRecord, defaultAddress, ownAddress } from "./address.js";
 import { applicableCoupons, bestCoupon, couponChoice, couponValue } from "./coupon.js";
 import { deliveryPrice, dispatchMethodOf } from "./dispatch.js";
@@ -102,15 +103,24 @@ export function tallyLines(lines: Line[]) {
   return { perGoods: [...perGoods.values()], short };
 }
 
-/** Stock and purchase limits, counted over all lines of the same goods and option. */
-function checkLimits(lines: Line[]): void {
+/**
+ * The first stock or purchase limit the lines break, counted over all lines of the same goods and
+ * option, the per-member limit with what the member holds in earlier orders; null when none.
+ */
+export function limitBreach(
+  db: Database,
+  memberId: number,
+  lines: Line[],
+): { kind: "stock" | "limit"; message: string } | null {
   const { perGoods, short } = tallyLines(lines);
-  if (short) throw refuse(MESSAGES.stock(short.title, short.left));
+  if (short) return { kind: "stock", message: MESSAGES.stock(short.title, short.left) };
   for (const { line, n } of perGoods) {
     const g = line.goods;
-    if (g.maxbuy > 0 && n > g.maxbuy) throw refuse(MESSAGES.maxbuy(g.title, g.maxbuy));
-    if (g.usermaxbuy > 0 && n > g.usermaxbuy) throw refuse(MESSAGES.usermaxbuy(g.title, g.usermaxbuy));
+    if (g.maxbuy > 0 && n > g.maxbuy) return { kind: "limit", message: MESSAGES.maxbuy(g.title, g.maxbuy) };
+    if (g.usermaxbuy > 0 && boughtQuantity(db, memberId, g.id) + n > g.usermaxbuy)
+      return { kind: "limit", message: MESSAGES.usermaxbuy(g.title, g.usermaxbuy) };
   }
+  return null;
 }
 
 export type Entry =
@@ -144,7 +154,8 @@ export function entryLines(db: Database, member: Member, entry: Entry): Line[] {
     });
   }
   if (lines.length === 0) throw refuse(MESSAGES.empty);
-  checkLimits(lines);
+  const breach = limitBreach(db, member.id, lines);
+  if (breach) throw refuse(breach.message);
   return lines;
 }
 

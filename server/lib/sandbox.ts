@@ -1,9 +1,9 @@
 import { refuse } from "../core/answers.js";
 import type { Ctx } from "../core/context.js";
 import type { OpDef } from "../core/ops.js";
+import { expireOverdue } from "../repos/orders.js";
 import { verifyOrderString } from "./alipay.js";
 import { fenOf } from "./money.js";
-import { expireOverdue } from "./orders.js";
 import { confirmPayment, PAYMENT_MESSAGES } from "./payment.js";
 import { SIGNED_FIELDS, verifySignedRequest, wxpayKey } from "./wxpay.js";
 
