@@ -121,6 +121,19 @@ describe("confirm/create", () => {
     },
   );
 
+  it.each([
+    ["a negative balance amount", { deduct2price: "-50" }],
+    ["a balance amount that is not one", { deduct2price: "十元" }],
+    ["a coupon id that is not one", { couponid: "1 OR 1" }],
+  ])("refuses %s instead of reading it as its default, taking nothing", async (_case, change) => {
+    const m = addMember(t.db, 1000);
+    const g = addGoods(t.db, { price: 2000 });
+    const record = { ...block([{ id: g }], { addressId: m.addressId, deduct2price: "1.00" }), ...change };
+    const answer = await create(m.token, [record]);
+    expect(answer.status).toBe(-1);
+    expect([ordersOfMember(m.id), balanceOf(t.db, m.id), stockOf(t.db, g)]).toEqual([0, 1000, 50]);
+  });
+
   it("uses a coupon once: not for two blocks, not for a second order", async () => {
     const m = addMember(t.db, 0);
     const coupon = giveCoupon(t.db, m.id, 500);
@@ -317,5 +330,39 @@ describe("confirm/create", () => {
       { token: m.token },
     )) as Answer;
     expect(paying).toMatchObject({ status: 0, result: "订单已过期，请重新下单" });
+  });
+});
+
+describe("the unpaid-order cap", () => {
+  let capped: TestServer;
+  beforeAll(async () => {
+    capped = await startTestServer({ now: () => clock, unpaidOrderCap: 2 });
+  });
+  afterAll(() => capped.close());
+
+  const order = (m: { token: string; addressId: number }, g: number) =>
+    capped.call("confirm", "create", createFields([block([{ id: g }], { addressId: m.addressId })]), {
+      token: m.token,
+    }) as Promise<Answer>;
+
+  it("refuses one unpaid order past the cap with a message; paid and expired ones do not count", async () => {
+    const m = addMember(capped.db, 0);
+    const g = addGoods(capped.db, { price: 1000, stock: 10 });
+    const [a, b] = [await order(m, g), await order(m, g)];
+    expect([a.status, b.status]).toEqual([1, 1]);
+    const refused = await order(m, g);
+    expect(refused).toMatchObject({ status: -1, result: "待付款订单已有2个，请先付款或取消后再下单" });
+    expect(stockOf(capped.db, g)).toBe(8);
+    // Another member is not held back by this member's orders.
+    const other = addMember(capped.db, 0);
+    expect((await order(other, g)).status).toBe(1);
+
+    const idOf = (x: Answer) => Number((x.result as { orderid: string }).orderid);
+    capped.db.prepare("UPDATE orders SET status = 1 WHERE id = ?").run(idOf(a));
+    const c = await order(m, g);
+    expect(c.status).toBe(1);
+    expect((await order(m, g)).status).toBe(-1);
+    capped.db.prepare("UPDATE orders SET expires_at = ? WHERE id = ?").run(clock.toISOString(), idOf(b));
+    expect((await order(m, g)).status).toBe(1);
   });
 });

@@ -56,13 +56,14 @@ export function markPaid(
   now: Date,
 ): void {
   db.transaction(() => {
-    if (paytype === "credit" && !takeBalance(db, order.member_id, order.price))
-      throw refuse(ORDER_MESSAGES.shortBalance);
     const paid = changeStatus(db, order.id, "pay", now, { due: "open", price: order.price, paytype });
     if (!paid) {
       const status = orderById(db, order.id)?.status ?? ORDER_STATUS.closed;
       throw refuse(status === ORDER_STATUS.unpaid ? ORDER_MESSAGES.expired : unpayableMessage(status));
     }
+    // A short balance rolls the change back with the rest of the transaction.
+    if (paytype === "credit" && !takeBalance(db, order.member_id, order.price))
+      throw refuse(ORDER_MESSAGES.shortBalance);
   })();
 }
 
