@@ -12,6 +12,7 @@ import {
 } from "./answers.js";
 import { BadBody, parseForm, readBody } from "./body.js";
 import { createCtx } from "./context.js";
+import { readFields } from "./fields.js";
 import { type Logger, redact, scrub, secretValues } from "./log.js";
 import type { Registry } from "./ops.js";
 
@@ -97,6 +98,9 @@ export async function handleEntry(
     return refuseEarly(MESSAGES.unknownOp(shown));
   }
   style = def.fail ?? "text";
+  // An operation that takes no files never reads a multipart body.
+  const contentType = (req.headers["content-type"] ?? "").toLowerCase();
+  if (!def.files && contentType.startsWith("multipart/")) return refuseEarly(MESSAGES.noFiles);
 
   let body: Awaited<ReturnType<typeof readBody>>;
   try {
@@ -121,7 +125,10 @@ export async function handleEntry(
     logger: deps.logger,
   });
   try {
-    const result = await def.handler(ctx);
+    if (def.member === true) ctx.member();
+    else if (def.member === "optional") ctx.optionalMember();
+    const values = def.fields ? readFields(def.fields, fields) : {};
+    const result = await def.handler(ctx, values);
     if (result instanceof RawAnswer) return answer(result.value);
     if (result instanceof Failure) return answer(failureBody(style, result.message, result.status));
     return answer(successBody(result));

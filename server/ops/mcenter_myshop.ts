@@ -10,8 +10,10 @@ export default defineOps({
   /** Picture upload; answers outside the envelope: `{status: "success", url}` or `{status: "error", msg}`. */
   upload: {
     fail: (message) => ({ status: "error", msg: message }),
+    member: true,
+    files: true,
+    fields: {},
     handler(ctx) {
-      ctx.member();
       const file = ctx.file("file");
       if (!file || file.data.length === 0) throw refuse("请选择图片");
       const limitMb = Math.floor((ctx.settings.uploadMaxBytes / 1024 / 1024) * 10) / 10;
