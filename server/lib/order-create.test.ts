@@ -122,15 +122,17 @@ describe("confirm/create", () => {
   );
 
   it.each([
-    ["a negative balance amount", { deduct2price: "-50" }],
-    ["a balance amount that is not one", { deduct2price: "十元" }],
-    ["a coupon id that is not one", { couponid: "1 OR 1" }],
-  ])("refuses %s instead of reading it as its default, taking nothing", async (_case, change) => {
+    ["a negative balance amount", { deduct2price: "-50" }, "余额抵扣金额格式不正确"],
+    ["a balance amount that is not one", { deduct2price: "十元" }, "余额抵扣金额格式不正确"],
+    ["a coupon id that is not one", { couponid: "1 OR 1" }, "优惠券格式不正确"],
+    ["a delivery type that is none", { dispatchtype: "5" }, "配送方式不正确"],
+    ["a remark past its length", { remark: "留".repeat(201) }, "给卖家留言过长（最多200个字）"],
+  ])("refuses %s instead of reading it as its default, taking nothing", async (_case, change, text) => {
     const m = addMember(t.db, 1000);
     const g = addGoods(t.db, { price: 2000 });
     const record = { ...block([{ id: g }], { addressId: m.addressId, deduct2price: "1.00" }), ...change };
     const answer = await create(m.token, [record]);
-    expect(answer.status).toBe(-1);
+    expect(answer).toMatchObject({ status: -1, result: text });
     expect([ordersOfMember(m.id), balanceOf(t.db, m.id), stockOf(t.db, g)]).toEqual([0, 1000, 50]);
   });
 

@@ -2,7 +2,6 @@ import { createHash } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { Refusal } from "../core/answers.js";
 import type { Member } from "../core/identity.js";
-import type { OpDef } from "../core/ops.js";
 import {
   expireOverdue,
   orderBySubmitKey,
@@ -12,8 +11,7 @@ import {
   useCoupon,
   writeOrder,
 } from "../repos/orders.js";
-import { goodsTextLines, idList, type Line, limitBreach, setting } from "./checkout.js";
-import { fenOf } from "./money.js";
+import { goodsTextLines, type Line, limitBreach, setting } from "./checkout.js";
 import { resolveDelivery } from "./order-delivery.js";
 import { type PricedBlock, priceBlocks } from "./order-pricing.js";
 import {
@@ -27,66 +25,6 @@ import { expiryMinutes } from "./orders.js";
 
 export { orderNumber } from "../repos/orders.js";
 export { CREATE_MESSAGES, CREATE_STATUS } from "./order-submission.js";
-
-const MAX_BLOCKS = 20;
-
-function text(record: Record<string, unknown>, name: string, max = 200): string {
-  const v = Object.getOwnPropertyDescriptor(record, name)?.value;
-  if (typeof v !== "string" && typeof v !== "number") return "";
-  return Array.from(String(v).trim()).slice(0, max).join("");
-}
-
-/** A whole number field; absent or empty is 0, anything else that is not a whole number is refused. */
-function whole(record: Record<string, unknown>, name: string): number {
-  const t = text(record, name, 20);
-  if (t === "") return 0;
-  if (!/^\d{1,12}$/.test(t)) throw orderRefusal(CREATE_MESSAGES.noOrder);
-  return Number(t);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === "object" && !Array.isArray(v);
-}
-
-export const DEDUCT_MESSAGE = "余额抵扣金额不正确";
-
-/** Reads the bracket-encoded order records into blocks; refuses a malformed one. */
-export function readBlocks(records: unknown[]): BlockInput[] {
-  if (records.length === 0 || records.length > MAX_BLOCKS) throw orderRefusal(CREATE_MESSAGES.noOrder);
-  const seen = new Set<number>();
-  return records.map((r) => {
-    if (!isRecord(r)) throw orderRefusal(CREATE_MESSAGES.noOrder);
-    const supplierUid = whole(r, "supplier_uid");
-    if (seen.has(supplierUid)) throw orderRefusal(CREATE_MESSAGES.duplicateBlock);
-    seen.add(supplierUid);
-    const type = text(r, "dispatchtype", 5);
-    const carrier = Object.getOwnPropertyDescriptor(r, "carrier")?.value;
-    const cartids = text(r, "cartids", 2000);
-    const deduct2price = text(r, "deduct2price", 30);
-    // A shown amount that is not one (a sign, letters) is refused rather than read as "all of it".
-    const deductFen = deduct2price === "" ? null : fenOf(deduct2price);
-    if (deduct2price !== "" && deductFen === null) throw orderRefusal(DEDUCT_MESSAGE);
-    return {
-      supplierUid,
-      goods: text(r, "goods", 4000),
-      dispatchtype: type === "0" || type === "1" || type === "2" ? Number(type) : null,
-      remark: text(r, "remark", 200),
-      deduct2: text(r, "deduct2", 5) === "1",
-      deduct2price: deductFen,
-      addressId: whole(r, "addressid"),
-      carrierId: whole(r, "carrierid"),
-      carrier: isRecord(carrier)
-        ? {
-            carrier_realname: text(carrier, "carrier_realname", 40),
-            carrier_mobile: text(carrier, "carrier_mobile", 20),
-          }
-        : null,
-      couponId: whole(r, "couponid"),
-      fromcart: text(r, "fromcart", 5) === "1",
-      cartIds: cartids === "" ? [] : idList(cartids),
-    };
-  });
-}
 
 /** The digest a submission key stands for: the same records give the same digest. */
 export function submissionDigest(fields: { order: unknown; unicode: string; id: string }): string {
@@ -237,21 +175,3 @@ export function createOrder(
   })();
   return answer(id);
 }
-
-/** The operation `confirm/create`: the bracket-encoded records of the confirmation screen. */
-export const createOrderOp: OpDef = {
-  handler(ctx) {
-    const member = ctx.member();
-    const records = ctx.list("order", { required: true });
-    const unicode = ctx.str("unicode", { max: 40 });
-    const submitkey = ctx.str("submitkey", { max: 64 }).trim();
-    const digest = submissionDigest({ order: records, unicode, id: ctx.str("id", { max: 20 }) });
-    return createOrder(
-      ctx.db,
-      member,
-      { blocks: readBlocks(records), unicode, submitkey, digest },
-      ctx.now(),
-      { unpaidCap: ctx.settings.unpaidOrderCap },
-    );
-  },
-};
