@@ -1,6 +1,7 @@
 import { refuse } from "../core/answers.js";
 
 import { defineOps } from "../core/ops.js";
+import { orderId, payWay } from "../lib/order-fields.js";
 import { orderSetting } from "../lib/orders.js";
 import { checkOnlinePayable, randomText, recordPayment, sandboxAddress } from "../lib/payment.js";
 import { sandboxOps } from "../lib/sandbox.js";
@@ -15,12 +16,13 @@ export default defineOps({
    * the app-payment request, signed here with the merchant key that never leaves the server.
    */
   "": {
-    handler(ctx) {
+    member: true,
+    fields: { pay_type: payWay("weixin"), orderid: orderId() },
+    handler(ctx, f) {
       const member = ctx.member();
-      if (ctx.str("pay_type", { max: 20 }) !== "weixin") throw refuse("不支持的支付方式");
       const now = ctx.now();
       expireOverdue(ctx.db, now);
-      const order = findOrder(ctx.db, member.id, ctx.int("orderid", { min: 1 }));
+      const order = findOrder(ctx.db, member.id, f.orderid);
       checkOnlinePayable(order);
       if (orderSetting(ctx.db, "pay_wechat", "1") !== "1") throw refuse("微信支付未开启");
       const key = wxpayKey(ctx.settings);
