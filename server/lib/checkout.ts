@@ -250,7 +250,7 @@ export function blockAmountFen(f: BlockFigures, couponFen: number): number {
   return Math.max(0, f.afterDiscountFen - couponFen - f.reductionFen + f.dispatchFen);
 }
 
-interface StoreRow {
+export interface StoreRow {
   id: number;
   storename: string;
   tel: string;

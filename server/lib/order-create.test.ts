@@ -101,6 +101,9 @@ describe("confirm/create", () => {
     expect((await create(m.token, [block([{ id: g }], { addressId: m.addressId })])).status).toBe(1);
     expect((await create(m.token, [block([{ id: g }], { addressId: m.addressId })])).status).toBe(1);
     expect((await create(m.token, [block([{ id: g }], { addressId: m.addressId })])).status).toBe(-2);
+    // The preview counts the same earlier orders, so it does not offer what creation refuses.
+    const preview = (await t.call("confirms", "RUVO", { id: g, total: 1 }, { token: m.token })) as Answer;
+    expect(preview).toMatchObject({ status: 0, result: expect.stringContaining("每人限购2件") });
   });
 
   it.each([

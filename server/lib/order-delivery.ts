@@ -1,18 +1,8 @@
 import type { Database } from "better-sqlite3";
 import type { Member } from "../core/identity.js";
 import { ownAddress } from "./address.js";
-import type { Line } from "./checkout.js";
+import type { Line, StoreRow } from "./checkout.js";
 import { type BlockInput, CREATE_MESSAGES, orderRefusal } from "./order-submission.js";
-
-interface StoreRow {
-  id: number;
-  storename: string;
-  tel: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-}
 
 /**
  * A pick-up point or dispatching store that the order may use: the confirmation offers one for the

@@ -1,26 +1,32 @@
 /**
- * The orders repository: every read and write of `orders`, `order_parts` and `order_lines`, and
- * the stock, coupons and balance that an order takes and gives back. State changes go through
- * `changeStatus`, which only moves an order along the changes of lib/order-states.ts.
+ * The orders repository: the reads and writes of `orders`, `order_parts` and `order_lines` (the
+ * seed aside), and the stock, coupons and balance that an order takes and gives back. State
+ * changes go through `changeStatus`, which moves an order only along lib/order-states.ts.
  */
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import { ORDER_STATUS, type OrderChange, type OrderStatus, transitionOf } from "../lib/order-states.js";
 
-export interface OrderRow {
+/** The figures of an order or of one of its parts, in fen. */
+export interface OrderFigures {
+  goodsprice: number;
+  discountprice: number;
+  couponprice: number;
+  reductionprice: number;
+  dispatchprice: number;
+  /** Balance taken at creation. */
+  deductcredit2: number;
+  /** Still to pay. */
+  price: number;
+}
+
+export interface OrderRow extends OrderFigures {
   id: number;
   member_id: number;
   ordersn: string;
   status: number;
   order_type: string;
   plugin: string;
-  goodsprice: number;
-  discountprice: number;
-  couponprice: number;
-  reductionprice: number;
-  dispatchprice: number;
-  deductcredit2: number;
-  price: number;
   dispatchtype: number | null;
   isverify: number;
   virtual: number;
@@ -236,19 +242,6 @@ export function useCoupon(db: Database, memberId: number, memberCouponId: number
       .prepare("UPDATE member_coupons SET used = 1 WHERE id = ? AND member_id = ? AND used = 0")
       .run(memberCouponId, memberId).changes === 1
   );
-}
-
-/** The figures of an order or of one of its parts, in fen. */
-export interface OrderFigures {
-  goodsprice: number;
-  discountprice: number;
-  couponprice: number;
-  reductionprice: number;
-  dispatchprice: number;
-  /** Balance taken at creation. */
-  deductcredit2: number;
-  /** Still to pay. */
-  price: number;
 }
 
 export interface PartDraft extends OrderFigures {
