@@ -17,6 +17,8 @@ interface Transition {
   to: OrderStatus;
   /** The order's time column that records when the change happened, where it has one. */
   stamp?: "paid_at" | "cancelled_at";
+  /** Only while the order's time to pay runs ("open"), or once it has run out ("overdue"). */
+  when?: "open" | "overdue";
 }
 
 const { closed, unpaid, paid, dispatched, completed } = ORDER_STATUS;
@@ -27,9 +29,9 @@ const { closed, unpaid, paid, dispatched, completed } = ORDER_STATUS;
  * after a cancel, a second cancel) finds nothing to change.
  */
 export const TRANSITIONS = {
-  pay: { from: [unpaid], to: paid, stamp: "paid_at" },
+  pay: { from: [unpaid], to: paid, stamp: "paid_at", when: "open" },
   cancel: { from: [unpaid], to: closed, stamp: "cancelled_at" },
-  expire: { from: [unpaid], to: closed, stamp: "cancelled_at" },
+  expire: { from: [unpaid], to: closed, stamp: "cancelled_at", when: "overdue" },
   dispatch: { from: [paid], to: dispatched },
   receive: { from: [dispatched], to: completed },
   /** A verification order used at the store completes without dispatch. */

@@ -56,7 +56,7 @@ export function markPaid(
   now: Date,
 ): void {
   db.transaction(() => {
-    const paid = changeStatus(db, order.id, "pay", now, { due: "open", price: order.price, paytype });
+    const paid = changeStatus(db, order.id, "pay", now, { price: order.price, paytype });
     if (!paid) {
       const status = orderById(db, order.id)?.status ?? ORDER_STATUS.closed;
       throw refuse(status === ORDER_STATUS.unpaid ? ORDER_MESSAGES.expired : unpayableMessage(status));

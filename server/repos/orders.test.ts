@@ -81,13 +81,29 @@ describe("order state changes", () => {
     expect(Object.keys(TRANSITIONS).sort()).toEqual(table.map(([c]) => c).sort());
   });
 
-  it.each(cases)("$change from $state: allowed $allowed", async ({ change, state, allowed, to }) => {
-    const m = addMember(t.db, 0);
-    const { orderId } = await placeOrder(t, m);
+  /** An order in the state, with its time to pay still running or run out. */
+  async function orderIn(state: number, overdue: boolean) {
+    const { orderId } = await placeOrder(t, addMember(t.db, 0));
     setStatus(orderId, state);
+    const expires = new Date(clock.getTime() + (overdue ? -1 : 1) * 60_000).toISOString();
+    t.db.prepare("UPDATE orders SET expires_at = ? WHERE id = ?").run(expires, orderId);
+    return orderId;
+  }
+
+  it.each(cases)("$change from $state: allowed $allowed", async ({ change, state, allowed, to }) => {
+    const orderId = await orderIn(state, change === "expire");
     expect(allows(change, state)).toBe(allowed);
     expect(changeStatus(t.db, orderId, change, clock)).toBe(allowed);
     expect(statusOf(orderId)).toBe(allowed ? to : state);
+  });
+
+  it.each([
+    ["pay", true],
+    ["expire", false],
+  ] as const)("refuses to %s an unpaid order outside its time (overdue: %s)", async (change, overdue) => {
+    const orderId = await orderIn(unpaid, overdue);
+    expect(changeStatus(t.db, orderId, change, clock)).toBe(false);
+    expect(statusOf(orderId)).toBe(unpaid);
   });
 });
 

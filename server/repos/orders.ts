@@ -146,15 +146,14 @@ export interface Guards {
   memberId?: number;
   /** Only while the order still asks exactly this amount (fen). */
   price?: number;
-  /** Only an order not yet expired at `now` ("open"), or one expired by then ("overdue"). */
-  due?: "open" | "overdue";
   /** Written with the change (a payment's way). */
   paytype?: string;
 }
 
 /**
  * Moves the order along one change of lib/order-states.ts by a single conditional update: it
- * changes the order only while it is in one of the change's source states (and meets the guards).
+ * changes the order only while it is in one of the change's source states, within the change's
+ * time (`when`), and meeting the guards.
  * Returns whether it changed; false means another request got there first, or the state refuses it.
  */
 export function changeStatus(
@@ -186,8 +185,8 @@ export function changeStatus(
     where.push("price = ?");
     whereParams.push(guards.price);
   }
-  if (guards.due !== undefined) {
-    where.push(guards.due === "open" ? "expires_at > ?" : "expires_at <= ?");
+  if (t.when !== undefined) {
+    where.push(t.when === "open" ? "expires_at > ?" : "expires_at <= ?");
     whereParams.push(at);
   }
   const sql = `UPDATE orders SET ${set.join(", ")} WHERE ${where.join(" AND ")}`;
@@ -381,11 +380,7 @@ export function cancelOrder(
 ): boolean {
   return db.transaction(() => {
     const guards: Guards =
-      how.change === "expire"
-        ? { due: "overdue" }
-        : how.memberId === undefined
-          ? {}
-          : { memberId: how.memberId };
+      how.change === "cancel" && how.memberId !== undefined ? { memberId: how.memberId } : {};
     if (!changeStatus(db, orderId, how.change, now, guards)) return false;
     giveBack(db, orderId);
     return true;
