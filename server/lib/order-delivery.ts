@@ -1,7 +1,8 @@
 import type { Database } from "better-sqlite3";
 import type { Member } from "../core/identity.js";
+import { query, type StoreRow } from "../db/rows.js";
 import { ownAddress } from "./address.js";
-import type { Line, StoreRow } from "./checkout.js";
+import type { Line, StoreEntry } from "./checkout.js";
 import { type BlockInput, CREATE_MESSAGES, orderRefusal } from "./order-submission.js";
 
 /**
@@ -13,17 +14,16 @@ function storeOf(
   id: number,
   kind: "pickup" | "send",
   supplierUids: number[],
-): StoreRow | undefined {
-  const row = db
-    .prepare(
-      `SELECT id, storename, tel, province, city, area, address, supplier_uid FROM stores
-       WHERE id = ? AND kind = ?`,
-    )
-    .get(id, kind) as (StoreRow & { supplier_uid: number }) | undefined;
+): StoreEntry | undefined {
+  const row = query<StoreEntry & Pick<StoreRow, "supplier_uid">>(
+    db,
+    `SELECT id, storename, tel, province, city, area, address, supplier_uid FROM stores
+     WHERE id = ? AND kind = ?`,
+  ).get(id, kind);
   return row && (row.supplier_uid === 0 || supplierUids.includes(row.supplier_uid)) ? row : undefined;
 }
 
-const storeText = (s: StoreRow) => [s.province, s.city, s.area, s.address].join("");
+const storeText = (s: StoreEntry) => [s.province, s.city, s.area, s.address].join("");
 
 /** The contact and pick-up point kept with the order, as the payment result shows them. */
 export interface CarrierSnapshot {

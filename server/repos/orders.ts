@@ -5,6 +5,7 @@
  */
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
+import { type CountRow, query } from "../db/rows.js";
 import { ORDER_STATUS, type OrderChange, type OrderStatus, transitionOf } from "../lib/order-states.js";
 
 /** The figures of an order or of one of its parts, in fen. */
@@ -37,6 +38,9 @@ export interface OrderRow extends OrderFigures {
   address_text: string | null;
   carrier: string | null;
   invitecode: string;
+  submitkey: string | null;
+  /** What the submission key stood for; null without a key. */
+  submit_digest: string | null;
   paytype: string;
   paid_at: string | null;
   expires_at: string;
@@ -62,22 +66,21 @@ export const ORDER_UNKNOWN = "订单不存在";
 
 /** The member's own order; another member's order is refused like an unknown one. */
 export function findOrder(db: Database, memberId: number, orderId: number): OrderRow {
-  const row = db.prepare("SELECT * FROM orders WHERE id = ? AND member_id = ?").get(orderId, memberId) as
-    | OrderRow
-    | undefined;
+  const row = query<OrderRow>(db, "SELECT * FROM orders WHERE id = ? AND member_id = ?").get(
+    orderId,
+    memberId,
+  );
   if (!row) throw refuse(ORDER_UNKNOWN);
   return row;
 }
 
 /** An order by id alone, for a provider's notice that names no member. */
 export function orderById(db: Database, orderId: number): OrderRow | undefined {
-  return db.prepare("SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow | undefined;
+  return query<OrderRow>(db, "SELECT * FROM orders WHERE id = ?").get(orderId);
 }
 
 export function orderLines(db: Database, orderId: number): OrderLineRow[] {
-  return db
-    .prepare("SELECT * FROM order_lines WHERE order_id = ? ORDER BY id")
-    .all(orderId) as OrderLineRow[];
+  return query<OrderLineRow>(db, "SELECT * FROM order_lines WHERE order_id = ? ORDER BY id").all(orderId);
 }
 
 export interface OrderListQuery {
@@ -96,38 +99,32 @@ export function listOrders(
 ): { orders: (OrderRow & { lines: OrderLineRow[] })[]; total: number } {
   const filter = q.status === null ? "" : " AND status = @status";
   const params = { memberId, status: q.status, limit: q.psize, offset: (q.page - 1) * q.psize };
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE member_id = @memberId${filter}`).get(params) as {
-      n: number;
-    }
-  ).n;
-  const rows = db
-    .prepare(
-      `SELECT * FROM orders WHERE member_id = @memberId${filter} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as OrderRow[];
+  const total = query<CountRow>(
+    db,
+    `SELECT COUNT(*) AS n FROM orders WHERE member_id = @memberId${filter}`,
+  ).get(params)!.n;
+  const rows = query<OrderRow>(
+    db,
+    `SELECT * FROM orders WHERE member_id = @memberId${filter} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  ).all(params);
   return { orders: rows.map((o) => ({ ...o, lines: orderLines(db, o.id) })), total };
 }
 
 /** The member's unpaid orders that have not expired at `now`: what the unpaid-order cap counts. */
 export function unpaidCount(db: Database, memberId: number, now: Date): number {
-  return (
-    db
-      .prepare("SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ? AND expires_at > ?")
-      .get(memberId, ORDER_STATUS.unpaid, now.toISOString()) as { n: number }
-  ).n;
+  return query<CountRow>(
+    db,
+    "SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ? AND expires_at > ?",
+  ).get(memberId, ORDER_STATUS.unpaid, now.toISOString())!.n;
 }
 
 /** How many of the goods the member holds in orders that are not closed (the per-member limit). */
 export function boughtQuantity(db: Database, memberId: number, goodsId: number): number {
-  return (
-    db
-      .prepare(
-        `SELECT COALESCE(SUM(l.total), 0) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id
-         WHERE o.member_id = ? AND o.status <> ? AND l.goods_id = ?`,
-      )
-      .get(memberId, ORDER_STATUS.closed, goodsId) as { n: number }
-  ).n;
+  return query<CountRow>(
+    db,
+    `SELECT COALESCE(SUM(l.total), 0) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id
+     WHERE o.member_id = ? AND o.status <> ? AND l.goods_id = ?`,
+  ).get(memberId, ORDER_STATUS.closed, goodsId)!.n;
 }
 
 /** An earlier order of the member made with this submission key, and the digest it was made for. */
@@ -135,10 +132,11 @@ export function orderBySubmitKey(
   db: Database,
   memberId: number,
   submitkey: string,
-): { id: number; submit_digest: string } | undefined {
-  return db
-    .prepare("SELECT id, submit_digest FROM orders WHERE member_id = ? AND submitkey = ?")
-    .get(memberId, submitkey) as { id: number; submit_digest: string } | undefined;
+): Pick<OrderRow, "id" | "submit_digest"> | undefined {
+  return query<Pick<OrderRow, "id" | "submit_digest">>(
+    db,
+    "SELECT id, submit_digest FROM orders WHERE member_id = ? AND submitkey = ?",
+  ).get(memberId, submitkey);
 }
 
 export interface Guards {
@@ -213,11 +211,10 @@ export function takeStock(db: Database, lines: StockLine[]): { line: StockLine; 
         ? toOption.run(l.total, l.optionId, l.total).changes
         : toGoods.run(l.total, l.goodsId, l.total).changes;
     if (changed !== 1) {
-      const row = (
+      const row =
         l.optionId > 0
-          ? db.prepare("SELECT stock AS n FROM goods_option WHERE id = ?").get(l.optionId)
-          : db.prepare("SELECT total AS n FROM goods WHERE id = ?").get(l.goodsId)
-      ) as { n: number } | undefined;
+          ? query<CountRow>(db, "SELECT stock AS n FROM goods_option WHERE id = ?").get(l.optionId)
+          : query<CountRow>(db, "SELECT total AS n FROM goods WHERE id = ?").get(l.goodsId);
       return { line: l, left: Math.max(0, row?.n ?? 0) };
     }
   }
@@ -389,9 +386,10 @@ export function cancelOrder(
 
 /** Closes every unpaid order whose time is up at `now` and gives back what each took; returns how many. */
 export function expireOverdue(db: Database, now: Date): number {
-  const due = db
-    .prepare("SELECT id FROM orders WHERE status = ? AND expires_at <= ?")
-    .all(ORDER_STATUS.unpaid, now.toISOString()) as { id: number }[];
+  const due = query<Pick<OrderRow, "id">>(
+    db,
+    "SELECT id FROM orders WHERE status = ? AND expires_at <= ?",
+  ).all(ORDER_STATUS.unpaid, now.toISOString());
   let n = 0;
   for (const { id } of due) if (cancelOrder(db, id, now, { change: "expire" })) n++;
   return n;
