@@ -181,16 +181,17 @@ export function groupBySupplier(lines: Line[]): Map<number, Line[]> {
 }
 
 function discountRate(db: Database, memberId: number): number {
-  const row = db.prepare("SELECT rate FROM member_discounts WHERE member_id = ?").get(memberId) as
-    | { rate: number }
-    | undefined;
-  return row?.rate ?? 100;
+  return (
+    query<{ rate: number }>(db, "SELECT rate FROM member_discounts WHERE member_id = ?").get(memberId)
+      ?.rate ?? 100
+  );
 }
 
 function saleset(db: Database, supplierUid: number) {
-  return db
-    .prepare("SELECT enoughmoney, enoughdeduct FROM supplier_salesets WHERE supplier_uid = ?")
-    .get(supplierUid) as { enoughmoney: number; enoughdeduct: number } | undefined;
+  return query<{ enoughmoney: number; enoughdeduct: number }>(
+    db,
+    "SELECT enoughmoney, enoughdeduct FROM supplier_salesets WHERE supplier_uid = ?",
+  ).get(supplierUid);
 }
 
 /** A goods amount after the member's discount: what coupons and the full reduction look at. */
@@ -262,10 +263,9 @@ function stores(db: Database, kind: "pickup" | "send", suppliers: number[]) {
 }
 
 export function setting(db: Database, name: string): string {
-  const row = db.prepare("SELECT value FROM checkout_settings WHERE name = ?").get(name) as
-    | { value: string }
-    | undefined;
-  return row?.value ?? "";
+  return (
+    query<{ value: string }>(db, "SELECT value FROM checkout_settings WHERE name = ?").get(name)?.value ?? ""
+  );
 }
 
 function lineRecord(l: Line) {

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
+import { query } from "../db/rows.js";
 import { ORDER_UNKNOWN, type OrderRow } from "../repos/orders.js";
 import { yuan } from "./money.js";
 import { isPaid, ORDER_STATUS } from "./order-states.js";
@@ -14,10 +15,10 @@ export const ORDER_MESSAGES = {
 
 /** A setting of orders and payment (`order_settings`), or the fallback when it is not set. */
 export function orderSetting(db: Database, name: string, fallback = ""): string {
-  const row = db.prepare("SELECT value FROM order_settings WHERE name = ?").get(name) as
-    | { value: string }
-    | undefined;
-  return row?.value ?? fallback;
+  return (
+    query<{ value: string }>(db, "SELECT value FROM order_settings WHERE name = ?").get(name)?.value ??
+    fallback
+  );
 }
 
 export function expiryMinutes(db: Database): number {

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { Ctx } from "../core/context.js";
+import { query } from "../db/rows.js";
 import { changeStatus, type OrderRow, orderById, takeBalance } from "../repos/orders.js";
 import { ORDER_STATUS } from "./order-states.js";
 import { checkPayable, ORDER_MESSAGES, unpayableMessage } from "./orders.js";
@@ -23,6 +24,25 @@ export function randomText(length: number): string {
   let out = "";
   for (const b of bytes) out += alphabet[b % alphabet.length];
   return out;
+}
+
+/** A payment prepared with a provider (`order_payments`). */
+export interface PaymentRow {
+  id: number;
+  order_id: number;
+  provider: Provider;
+  trade_no: string;
+  /** Fen, as prepared. */
+  amount: number;
+  confirmed_at: string | null;
+  created_at: string;
+}
+
+export function preparedPayment(db: Database, provider: Provider, tradeNo: string): PaymentRow | undefined {
+  return query<PaymentRow>(db, "SELECT * FROM order_payments WHERE provider = ? AND trade_no = ?").get(
+    provider,
+    tradeNo,
+  );
 }
 
 /** Records the payment prepared with a provider; preparing the same trade again keeps the first. */
@@ -79,13 +99,7 @@ export function confirmPayment(
   now: Date,
 ): { orderId: number; repeated: boolean } {
   return db.transaction(() => {
-    const payment = db
-      .prepare(
-        "SELECT id, order_id, amount, confirmed_at FROM order_payments WHERE provider = ? AND trade_no = ?",
-      )
-      .get(provider, tradeNo) as
-      | { id: number; order_id: number; amount: number; confirmed_at: string | null }
-      | undefined;
+    const payment = preparedPayment(db, provider, tradeNo);
     if (!payment) throw refuse(PAYMENT_MESSAGES.unknownTrade);
     if (payment.confirmed_at !== null) return { orderId: payment.order_id, repeated: true };
     const order = orderById(db, payment.order_id);

@@ -5,7 +5,7 @@ import { defineOps } from "../core/ops.js";
 import { expireOverdue } from "../repos/orders.js";
 import { verifyOrderString } from "./alipay.js";
 import { fenOf } from "./money.js";
-import { confirmPayment, PAYMENT_MESSAGES } from "./payment.js";
+import { confirmPayment, PAYMENT_MESSAGES, preparedPayment } from "./payment.js";
 import { SIGNED_FIELDS, verifySignedRequest, wxpayKey } from "./wxpay.js";
 
 /** The simulated modules read `status` and `msg` of the sandbox's answer. */
@@ -35,11 +35,9 @@ export const sandboxOps = defineOps({
       if (!key || !verifySignedRequest(fields, key)) throw refuse(PAYMENT_MESSAGES.badSign);
       const now = ctx.now();
       expireOverdue(ctx.db, now);
-      const amount = ctx.db
-        .prepare("SELECT amount FROM order_payments WHERE provider = 'wechat' AND trade_no = ?")
-        .get(fields.prepayid) as { amount: number } | undefined;
-      if (!amount) throw refuse(PAYMENT_MESSAGES.unknownTrade);
-      confirmPayment(ctx.db, "wechat", fields.prepayid, amount.amount, now);
+      const payment = preparedPayment(ctx.db, "wechat", fields.prepayid);
+      if (!payment) throw refuse(PAYMENT_MESSAGES.unknownTrade);
+      confirmPayment(ctx.db, "wechat", fields.prepayid, payment.amount, now);
       return { paid: true };
     },
   },
