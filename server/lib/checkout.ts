@@ -122,16 +122,6 @@ export function limitBreach(
 export type Entry =
   { kind: "buy"; goodsId: number; total: number; optionId: number } | { kind: "cart"; cartIds: number[] };
 
-/** Parses "3,5,8" into ids; refuses anything else. */
-export function idList(text: string): number[] {
-  const parts = text
-    .split(",")
-    .map((p) => p.trim())
-    .filter((p) => p !== "");
-  if (parts.length === 0 || parts.some((p) => !/^\d{1,12}$/.test(p))) throw refuse(MESSAGES.cart);
-  return Array.from(new Set(parts.map(Number)));
-}
-
 /** The lines of buy now, or of the member's own cart rows (another member's row is refused as unknown). */
 export function entryLines(db: Database, member: Member, entry: Entry): Line[] {
   let lines: Line[];
