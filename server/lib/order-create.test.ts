@@ -370,4 +370,12 @@ describe("the unpaid-order cap", () => {
     capped.db.prepare("UPDATE orders SET expires_at = ? WHERE id = ?").run(clock.toISOString(), idOf(b));
     expect((await order(m, g)).status).toBe(1);
   });
+
+  it("lets only as many of 6 parallel orders through as the cap allows", async () => {
+    const m = addMember(capped.db, 0);
+    const g = addGoods(capped.db, { price: 1000, stock: 10 });
+    const answers = await Promise.all(Array.from({ length: 6 }, () => order(m, g)));
+    expect(answers.map((x) => x.status).sort()).toEqual([-1, -1, -1, -1, 1, 1]);
+    expect(stockOf(capped.db, g)).toBe(8);
+  });
 });

@@ -23,8 +23,8 @@ import {
 } from "./order-submission.js";
 import { expiryMinutes } from "./orders.js";
 
+/** Where the seed has always found the order number. */
 export { orderNumber } from "../repos/orders.js";
-export { CREATE_MESSAGES, CREATE_STATUS } from "./order-submission.js";
 
 /** The digest a submission key stands for: the same records give the same digest. */
 export function submissionDigest(fields: { order: unknown; unicode: string; id: string }): string {
