@@ -41,6 +41,11 @@ export interface Settings {
   bodyMaxBytes: number;
   /** Scheme and host used for absolute links (uploads); empty = taken from the request's Host. */
   publicUrl: string;
+  // Orders: expiry timer and per-member cap.
+  /** Seconds between two runs of the timer that closes overdue unpaid orders. */
+  orderExpirySeconds: number;
+  /** Unpaid orders a member may hold at once; creating one more is refused. */
+  unpaidOrderCap: number;
   secrets: Secrets;
 }
 
@@ -101,6 +106,21 @@ const DEFINITIONS: SettingDefinition[] = [
     fallback: String(2 * 1024 * 1024),
   },
   { key: "publicUrl", env: "MALL_PUBLIC_URL", flag: "public-url", kind: "url", fallback: "" },
+  // Orders: expiry timer and per-member cap.
+  {
+    key: "orderExpirySeconds",
+    env: "MALL_ORDER_EXPIRY_SECONDS",
+    flag: "order-expiry-seconds",
+    kind: "count",
+    fallback: "60",
+  },
+  {
+    key: "unpaidOrderCap",
+    env: "MALL_UNPAID_ORDER_CAP",
+    flag: "unpaid-order-cap",
+    kind: "count",
+    fallback: "20",
+  },
 ];
 
 /** Secrets come from the environment only: a flag would show up in the process list. */

@@ -120,6 +120,23 @@ describe("app_pay/complete", () => {
     expect([balanceOf(t.db, m.id), status(orderid)]).toEqual([2000, 0]);
   });
 
+  it.each([
+    ["another way of payment", { type: "cash" }, "不支持的支付方式"],
+    ["an order id that is not one", { orderid: "1 OR 1" }, "订单不存在"],
+    ["no order id", { orderid: "" }, "请填写订单"],
+  ])("refuses %s and takes nothing", async (_case, change, text) => {
+    const m = addMember(t.db, 10000);
+    const orderid = await orderFor(m, 2000);
+    const answer = await t.call(
+      "app_pay",
+      "complete",
+      { orderid, type: "credit", ...change },
+      { token: m.token },
+    );
+    expect(answer).toMatchObject({ status: 0, result: text });
+    expect([balanceOf(t.db, m.id), status(orderid)]).toEqual([10000, 0]);
+  });
+
   it("lets 10 parallel balance payments of two orders pay only what the balance covers", async () => {
     const m = addMember(t.db, 4000);
     const a = await orderFor(m, 2000);
