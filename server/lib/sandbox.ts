@@ -12,8 +12,20 @@ import { SIGNED_FIELDS, verifySignedRequest, wxpayKey } from "./wxpay.js";
 const sandboxFail = (message: string, status: number) => ({ status, msg: message });
 
 /** The signed fields of a WeChat Pay app request, as the simulated module posts them back. */
+const SIGNED_LABELS: Record<string, string> = {
+  appid: "应用编号",
+  partnerid: "商户号",
+  prepayid: "预支付编号",
+  package: "扩展字段",
+  noncestr: "随机串",
+  timestamp: "时间戳",
+  sign: "签名",
+};
 const SIGNED_REQUEST = Object.fromEntries(
-  [...SIGNED_FIELDS, "sign"].map((name) => [name, defaulted(str({ label: name, max: 200 }), "")]),
+  [...SIGNED_FIELDS, "sign"].map((name) => [
+    name,
+    defaulted(str({ label: SIGNED_LABELS[name] ?? "支付请求", max: 200 }), ""),
+  ]),
 );
 
 function demoOnly(ctx: Ctx): void {

@@ -14,9 +14,9 @@ import {
   giveCoupon,
   stockOf,
   type TestMember,
-} from "../lib/orders-fixtures.js";
+} from "../test/factory.js";
 import { markPaid } from "../lib/payment.js";
-import { startTestServer, type TestServer } from "../test-kit.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 import { cancelOrder, changeStatus, findOrder, listOrders } from "./orders.js";
 
 let t: TestServer;
