@@ -48,7 +48,7 @@ export default defineOps({
     handler(ctx) {
       const member = ctx.member();
       const id = ctx.int("id", { min: 1, default: 0 });
-      const saved = saveAddress(ctx.db, member.id, id, addressFields(ctx), ctx.now());
+      const saved = saveAddress(ctx.db, member.id, id, addressFields(ctx), ctx.now(), ctx.settings);
       return { address: addressRecord(saved) };
     },
   },
@@ -100,7 +100,7 @@ export default defineOps({
       const member = ctx.member();
       // `street` is accepted and ignored: the street address is the whole of `address`.
       const id = ctx.int("id", { min: 0, default: 0 });
-      const saved = saveAddress(ctx.db, member.id, id, addressFields(ctx), ctx.now());
+      const saved = saveAddress(ctx.db, member.id, id, addressFields(ctx), ctx.now(), ctx.settings);
       return { address: addressRecord(saved) };
     },
   },
