@@ -6,6 +6,7 @@ import { defineOps } from "./ops.js";
 let handled = 0;
 const probe = defineOps({
   echo: {
+    files: true,
     handler: (ctx) => {
       handled++;
       return {

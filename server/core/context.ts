@@ -33,9 +33,15 @@ export interface Ctx {
   now(): Date;
   /** Writes a line to the server log (development conveniences such as the SMS gateway). */
   log(line: string): void;
+  // The readers below are the older style; an operation declares its fields instead
+  // (`core/fields.ts`). They stay until the last operations have moved.
+  /** @deprecated Declare the field in the operation's `fields`. */
   str(name: string, options?: StrOptions): string;
+  /** @deprecated Declare the field in the operation's `fields`. */
   int(name: string, options?: IntOptions): number;
+  /** @deprecated Declare the field in the operation's `fields`. */
   record(name: string, options?: { required?: boolean }): Record<string, unknown>;
+  /** @deprecated Declare the field in the operation's `fields`. */
   list(name: string, options?: { required?: boolean }): unknown[];
   file(field: string): UploadedFile | null;
   /** The member whose token is in `openid`; refuses "请先登录" / "身份不符". */

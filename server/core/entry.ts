@@ -13,6 +13,7 @@ import {
 import { baseUrlOf } from "./base-url.js";
 import { BadBody, declaredTooLarge, discardBody, parseForm, readBody } from "./body.js";
 import { createCtx } from "./context.js";
+import { readFields } from "./fields.js";
 import { type Logger, redact, scrub, secretValues } from "./log.js";
 import type { Registry } from "./ops.js";
 
@@ -99,6 +100,9 @@ export async function handleEntry(
     return refuseEarly(MESSAGES.unknownOp(shown));
   }
   style = def.fail ?? "text";
+  // An operation that takes no files never reads a multipart body.
+  const contentType = (req.headers["content-type"] ?? "").toLowerCase();
+  if (!def.files && contentType.startsWith("multipart/")) return refuseEarly(MESSAGES.noFiles);
   if (declaredTooLarge(req, settings)) return refuseEarly(MESSAGES.tooLarge);
 
   let body: Awaited<ReturnType<typeof readBody>>;
@@ -125,7 +129,10 @@ export async function handleEntry(
     logger: deps.logger,
   });
   try {
-    const result = await def.handler(ctx);
+    if (def.member === true) ctx.member();
+    else if (def.member === "optional") ctx.optionalMember();
+    const values = def.fields ? readFields(def.fields, fields) : {};
+    const result = await def.handler(ctx, values);
     if (result instanceof RawAnswer) return answer(result.value);
     if (result instanceof Failure) return answer(failureBody(style, result.message, result.status));
     return answer(successBody(result));

@@ -8,17 +8,6 @@ export function yuan(fen: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
 }
 
-/**
- * Cart row ids from the client's text: ids joined by "_" (a final "_" allowed) or by ",".
- * Refuses anything else, and an empty list.
- */
-export function parseCartIds(text: string): number[] {
-  const trimmed = text.trim().replace(/[_,]$/, "");
-  if (!/^\d{1,15}([_,]\d{1,15})*$/.test(trimmed)) throw refuse("请选择购物车商品");
-  const ids = trimmed.split(/[_,]/).map(Number);
-  return ids.filter((id, at) => ids.indexOf(id) === at);
-}
-
 interface GoodsRow {
   id: number;
   title: string;
@@ -130,4 +119,26 @@ export function addToCart(
     db.prepare(
       "INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at) VALUES (?, ?, ?, ?, ?)",
     ).run(memberId, goodsId, optionId, next, now.toISOString());
+}
+
+/** Deletes the member's rows (as `memberCartRows` found them). */
+export function removeCartRows(db: Database, memberId: number, lines: Pick<CartLine, "id">[]): void {
+  const remove = db.prepare("DELETE FROM member_cart WHERE id = ? AND member_id = ?");
+  db.transaction(() => {
+    for (const line of lines) remove.run(line.id, memberId);
+  })();
+}
+
+/** Sets the quantity of one of the member's rows (as `memberCartRows` found it). */
+export function setCartQuantity(
+  db: Database,
+  memberId: number,
+  line: Pick<CartLine, "id">,
+  quantity: number,
+): void {
+  db.prepare("UPDATE member_cart SET total = ? WHERE id = ? AND member_id = ?").run(
+    quantity,
+    line.id,
+    memberId,
+  );
 }

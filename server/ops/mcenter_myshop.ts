@@ -7,6 +7,9 @@ export default defineOps({
   /** Picture upload; answers outside the envelope: `{status: "success", url}` or `{status: "error", msg}`. */
   upload: {
     fail: (message) => ({ status: "error", msg: message }),
+    member: true,
+    files: true,
+    fields: {},
     handler(ctx) {
       const member = ctx.member();
       const dir = dataPaths(ctx.settings.dataDir).uploads;
