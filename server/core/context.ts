@@ -44,6 +44,8 @@ export interface Ctx {
   /** @deprecated Declare the field in the operation's `fields`. */
   list(name: string, options?: { required?: boolean }): unknown[];
   file(field: string): UploadedFile | null;
+  /** The log-in token the request carries as `openid` (trimmed), or "". */
+  token: string;
   /** The member whose token is in `openid`; refuses "请先登录" / "身份不符". */
   member(): Member;
   /** The member, or null without a valid token; still refuses a `mid` that contradicts a valid token. */
@@ -170,6 +172,7 @@ export function createCtx(input: CtxInput): Ctx {
     baseUrl: input.baseUrl,
     now: input.now,
     log: (line) => input.logger?.info(line),
+    token: tokenField(),
     str,
     int,
     record,

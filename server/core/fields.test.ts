@@ -99,6 +99,7 @@ describe("field kinds", () => {
     ["switch on", flag({ label: "新品" }), "1", { value: true }],
     ["switch off", flag({ label: "新品" }), "0", { value: false }],
     ["switch neither", flag({ label: "新品" }), "yes", { refused: "新品格式不正确" }],
+    ["switch by its own name", flag({ label: "热销", on: ["ishot"] }), "ishot", { value: true }],
     // Id lists: joined text or a list; repeats dropped; bad or too many refused.
     ["ids joined by _", ids({ label: "商品", max: 5 }), "3_5_3_", { value: [3, 5] }],
     ["ids joined by ,", ids({ label: "商品", max: 5 }), "8,2", { value: [8, 2] }],

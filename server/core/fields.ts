@@ -167,14 +167,21 @@ const FLAG_VALUES = new Map<string, boolean>([
   ["true", true],
 ]);
 
+export interface FlagOptions extends Common {
+  /** Further texts that mean "on" (a list filter sends a flag as its own name: `ishot=ishot`). */
+  on?: readonly string[];
+}
+
 /** A yes/no switch: "1"/"0" (or "true"/"false"). */
-export function flag(options: Common): RequiredField<boolean> {
+export function flag(options: FlagOptions): RequiredField<boolean> {
   const { label } = options;
+  const on = new Set(options.on ?? []);
   return required(
     { kind: "flag", label, required: true },
     options.missing ?? FIELD_MESSAGES.choose(label),
     (value) => {
       const key = typeof value === "boolean" || typeof value === "number" ? String(value) : value;
+      if (typeof key === "string" && on.has(key.trim())) return true;
       const found = typeof key === "string" ? FLAG_VALUES.get(key.trim().toLowerCase()) : undefined;
       if (found === undefined) throw refusal(options.invalid ?? FIELD_MESSAGES.badFormat(label));
       return found;

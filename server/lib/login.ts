@@ -9,7 +9,8 @@ export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 /** How long a mobile number waits before it may ask for another code. */
 export const SMS_RESEND_MS = 60 * 1000;
 
-const MOBILE = /^1[3-9]\d{9}$/;
+/** A mainland mobile number. */
+export const MOBILE = /^1[3-9]\d{9}$/;
 
 interface SmsRow {
   mobile: string;
@@ -38,16 +39,8 @@ function refuseWhileLocked(row: SmsRow | undefined, now: Date): void {
   if (left > 0) throw refuse(`验证码错误次数过多，请${Math.ceil(left / 60000)}分钟后再试`);
 }
 
-function mobileField(ctx: Ctx): string {
-  const mobile = ctx.str("mobile", { max: 20 }).trim();
-  if (mobile === "") throw refuse("请填写手机号码");
-  if (!MOBILE.test(mobile)) throw refuse("手机号码格式不正确");
-  return mobile;
-}
-
 /** The development SMS gateway: makes a code, writes it to the server log, keeps its digest. */
-export function sendSmsCode(ctx: Ctx): { msg: string } {
-  const mobile = mobileField(ctx);
+export function sendSmsCode(ctx: Ctx, mobile: string): { msg: string } {
   const now = ctx.now();
   const row = smsRow(ctx.db, mobile);
   refuseWhileLocked(row, now);
@@ -81,10 +74,7 @@ function logInMember(db: Database, memberId: number, now: Date): LoggedIn {
 }
 
 /** Checks the SMS code; a right one logs the member in, creating the member on first log-in. */
-export function logInBySms(ctx: Ctx): LoggedIn {
-  const mobile = mobileField(ctx);
-  const code = ctx.str("scode", { max: 12 }).trim();
-  if (code === "") throw refuse("请填写短信验证码");
+export function logInBySms(ctx: Ctx, mobile: string, code: string): LoggedIn {
   const { db, settings } = ctx;
   const now = ctx.now();
   const row = smsRow(db, mobile);

@@ -189,3 +189,22 @@ describe("WeChat log-in", () => {
     expect(answer.status).toBe(0);
   });
 });
+
+describe("log-out", () => {
+  it("revokes the token it is sent with, and only that one", async () => {
+    await sendSms();
+    const first = (await login(loggedCode())).result.info!;
+    later(61_000);
+    await sendSms();
+    const second = (await login(loggedCode())).result.info!;
+    const answer = await t.call("app_login", "logout", {}, { token: first.token });
+    expect(answer).toEqual({ status: 1, result: { msg: "已退出登录" } });
+    expect(memberByToken(t.db, first.token)).toBeNull();
+    expect(memberByToken(t.db, second.token)?.id).toBe(second.user_id);
+    // The revoked token is no log-in any more, not even for a second log-out.
+    expect(await t.call("app_login", "logout", {}, { token: first.token })).toMatchObject({
+      status: 0,
+      result: { msg: "请先登录" },
+    });
+  });
+});
