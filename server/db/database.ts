@@ -4,6 +4,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import BetterSqlite3, { type Database } from "better-sqlite3";
 import { newToken, tokenDigest } from "../core/identity.js";
 import { resolveInside } from "../core/paths.js";
+import { serverKey } from "../core/server-key.js";
 import { type PictureOptions, svgPicture } from "../media/picture.js";
 import type { Settings } from "../settings.js";
 
@@ -126,6 +127,8 @@ export async function openDatabase(settings: Settings, now = new Date()): Promis
     db.pragma("foreign_keys = ON");
     migrate(db);
     const demoToken = demoTokenFor(settings.dataDir);
+    // Made now, so that a data folder the server may not write to fails at start.
+    serverKey(paths.smsKey);
     if (isNew) {
       const writeMedia = (relativePath: string, content: string | Buffer): string => {
         const full = resolveInside(paths.media, relativePath);
