@@ -20,7 +20,8 @@ export async function setup(project: TestProject): Promise<void> {
   if (!existsSync(resolve(dist, "index.html"))) {
     execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
   }
-  server = await startTestServer({ distDir: dist });
+  // Journeys log in with the fixed SMS code and pay through the sandbox: demo mode.
+  server = await startTestServer({ distDir: dist, demo: true });
   const row = server.db.prepare("SELECT id FROM members WHERE mobile = ?").get("13800138000") as
     | { id: number }
     | undefined;
