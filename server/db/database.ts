@@ -93,13 +93,16 @@ export async function runSeeds(db: Database, env: SeedEnv, dir = SEED_DIR): Prom
 /** How long a statement waits for another connection's write lock before it fails as busy. */
 export const BUSY_TIMEOUT_MS = 200;
 
-/**
- * Marks what the seed made as demo data: every seeded member may log in with the fixed demo
- * code, and the demo member's token is kept apart from the per-member token limit.
- */
-function markSeeded(db: Database, demoToken: string): void {
+/** Every seeded member may log in with the fixed demo code. */
+function markSeededMembers(db: Database): void {
   db.prepare("UPDATE members SET demo_member = 1").run();
-  db.prepare("UPDATE member_tokens SET pinned = 1 WHERE token_hash = ?").run(tokenDigest(demoToken));
+}
+
+/** The demo member's token neither lapses nor counts towards the member's token limit. */
+function pinDemoToken(db: Database, demoToken: string): void {
+  db.prepare("UPDATE member_tokens SET pinned = 1 WHERE token_hash = ? AND pinned = 0").run(
+    tokenDigest(demoToken),
+  );
 }
 
 export interface OpenedDatabase {
@@ -148,8 +151,9 @@ export async function openDatabase(settings: Settings, now = new Date()): Promis
         writeMedia,
         picture: (relativePath, options) => writeMedia(relativePath, svgPicture(options)),
       });
-      markSeeded(db, demoToken);
+      markSeededMembers(db);
     }
+    pinDemoToken(db, demoToken);
     return { db, demoToken, seeded: isNew };
   } catch (err) {
     db.close();
