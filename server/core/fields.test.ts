@@ -3,6 +3,7 @@ import { Refusal } from "./answers.js";
 import {
   defaulted,
   type Field,
+  fen,
   flag,
   ids,
   int,
@@ -86,6 +87,31 @@ describe("field kinds", () => {
       defaulted(int({ label: "抵扣金额", min: 0 }), 0),
       "-50",
       { refused: "抵扣金额不能小于0" },
+    ],
+    // Money in yuan, read as fen.
+    ["an amount", fen({ label: "抵扣金额" }), "12.5", { value: 1250 }],
+    ["an amount with a thousands mark", fen({ label: "抵扣金额" }), "1,234.50", { value: 123450 }],
+    ["a whole amount", fen({ label: "抵扣金额" }), 30, { value: 3000 }],
+    ["a negative amount", fen({ label: "抵扣金额" }), "-50", { refused: "抵扣金额格式不正确" }],
+    ["three decimals", fen({ label: "抵扣金额" }), "1.234", { refused: "抵扣金额格式不正确" }],
+    [
+      "an amount above its most",
+      fen({ label: "抵扣金额", max: 1000 }),
+      "10.01",
+      { refused: "抵扣金额不能超过10.00元" },
+    ],
+    [
+      "an amount below its least",
+      fen({ label: "充值金额", min: 100 }),
+      "0.5",
+      { refused: "充值金额不能少于1.00元" },
+    ],
+    ["an optional amount left empty", optional(fen({ label: "抵扣金额" })), "", { value: undefined }],
+    [
+      "an optional amount present but negative",
+      optional(fen({ label: "抵扣金额" })),
+      "-50",
+      { refused: "抵扣金额格式不正确" },
     ],
     // One of a set, switches.
     ["one of", oneOf(["asc", "desc"], { label: "排序方向", anyCase: true }), "ASC", { value: "asc" }],

@@ -12,7 +12,7 @@ import { Refusal } from "./answers.js";
 
 /** What the listing of operations shows of a field. */
 export interface FieldInfo {
-  kind: "int" | "str" | "flag" | "oneOf" | "ids" | "record" | "list";
+  kind: "int" | "fen" | "str" | "flag" | "oneOf" | "ids" | "record" | "list";
   label: string;
   required: boolean;
   default?: unknown;
@@ -53,6 +53,8 @@ export const FIELD_MESSAGES = {
   tooLong: (label: string, max: number) => `${label}过长（最多${max}个字）`,
   tooSmall: (label: string, min: number) => `${label}不能小于${min}`,
   tooLarge: (label: string, max: number) => `${label}不能大于${max}`,
+  tooLittleMoney: (label: string, min: string) => `${label}不能少于${min}元`,
+  tooMuchMoney: (label: string, max: string) => `${label}不能超过${max}元`,
   tooMany: (label: string, max: number) => `${label}过多（最多${max}项）`,
 } as const;
 
@@ -125,6 +127,46 @@ export function int(options: IntOptions): RequiredField<number> {
       if (max !== undefined && n > max)
         throw refusal(options.tooLarge ?? FIELD_MESSAGES.tooLarge(label, max));
       return n;
+    },
+    (value) => isBlank(value) || (typeof value === "string" && value.trim() === ""),
+  );
+}
+
+export interface FenOptions extends Common {
+  /** Least amount in fen. */
+  min?: number;
+  /** Largest amount in fen. */
+  max?: number;
+}
+
+const AMOUNT_TEXT = /^\d{1,12}(\.\d{0,2})?$/;
+
+const yuanText = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, "0")}`;
+
+/**
+ * An amount of money as the member sees it, in yuan ("12.5", "1,234.50", "30"), read as integer
+ * fen; a negative amount or more than two decimals is refused.
+ */
+export function fen(options: FenOptions): RequiredField<number> {
+  const { label, min, max } = options;
+  return required(
+    { kind: "fen", label, required: true, min, max },
+    options.missing ?? FIELD_MESSAGES.fill(label),
+    (value) => {
+      const text =
+        typeof value === "number"
+          ? String(value)
+          : typeof value === "string"
+            ? value.split(",").join("").trim()
+            : null;
+      if (text === null || !AMOUNT_TEXT.test(text))
+        throw refusal(options.invalid ?? FIELD_MESSAGES.badFormat(label));
+      const [whole, part = ""] = text.split(".");
+      const amount = Number(whole) * 100 + Number(part.padEnd(2, "0"));
+      if (min !== undefined && amount < min)
+        throw refusal(FIELD_MESSAGES.tooLittleMoney(label, yuanText(min)));
+      if (max !== undefined && amount > max) throw refusal(FIELD_MESSAGES.tooMuchMoney(label, yuanText(max)));
+      return amount;
     },
     (value) => isBlank(value) || (typeof value === "string" && value.trim() === ""),
   );

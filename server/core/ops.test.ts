@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defaulted, int } from "./fields.js";
+import { defaulted, type FieldInfo, int } from "./fields.js";
 import { addOps, describeOps, listOperations, type Registry } from "./ops.js";
 
 describe("the listing of operations", () => {
@@ -18,6 +18,19 @@ describe("the listing of operations", () => {
       },
     });
     expect(ops.find((o) => o.route === "mcenter_myshop/upload")).toMatchObject({ files: true, fail: "own" });
+  });
+
+  it("names every declared field by a label in the shopper's words", async () => {
+    const labels = (await listOperations()).flatMap((op) => {
+      const walk = (info: FieldInfo): string[] => [
+        info.label,
+        ...Object.values(info.fields ?? {}).flatMap(walk),
+        ...(info.item ? walk(info.item) : []),
+      ];
+      return Object.values(op.fields).flatMap(walk);
+    });
+    expect(labels.length).toBeGreaterThan(20);
+    expect(labels.filter((label) => !/^[\u4e00-\u9fff]+$/.test(label))).toEqual([]);
   });
 
   it("marks an operation that reads its own fields as undeclared", () => {

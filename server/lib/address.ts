@@ -1,18 +1,9 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
+import { type AddressRow, type CountRow, query } from "../db/rows.js";
 import { regionNamesBelong } from "./region.js";
 
-export interface AddressRow {
-  id: number;
-  member_id: number;
-  realname: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-  isdefault: number;
-}
+export type { AddressRow };
 
 export interface AddressInput {
   realname: string;
@@ -46,28 +37,28 @@ export function addressRecord(row: AddressRow) {
 
 export function listAddresses(db: Database, memberId: number, page: number, psize = ADDRESS_PAGE_SIZE) {
   const total = addressCount(db, memberId);
-  const rows = db
-    .prepare(
-      `SELECT * FROM member_addresses WHERE member_id = ?
-       ORDER BY isdefault DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, psize, (page - 1) * psize) as AddressRow[];
+  const rows = query<AddressRow>(
+    db,
+    `SELECT * FROM member_addresses WHERE member_id = ?
+     ORDER BY isdefault DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(memberId, psize, (page - 1) * psize);
   return { list: rows.map(addressRecord), total, psize };
 }
 
 /** The member's own address; another member's id is refused like an unknown one. */
 export function ownAddress(db: Database, memberId: number, id: number): AddressRow {
-  const row = db.prepare("SELECT * FROM member_addresses WHERE id = ? AND member_id = ?").get(id, memberId) as
-    | AddressRow
-    | undefined;
+  const row = query<AddressRow>(db, "SELECT * FROM member_addresses WHERE id = ? AND member_id = ?").get(
+    id,
+    memberId,
+  );
   if (!row) throw refuse(NOT_FOUND);
   return row;
 }
 
 export function defaultAddress(db: Database, memberId: number): AddressRow | undefined {
-  return db.prepare("SELECT * FROM member_addresses WHERE member_id = ? AND isdefault = 1").get(memberId) as
-    | AddressRow
-    | undefined;
+  return query<AddressRow>(db, "SELECT * FROM member_addresses WHERE member_id = ? AND isdefault = 1").get(
+    memberId,
+  );
 }
 
 /** Checks and normalises an address as the member typed it; refuses with the first fault. */
@@ -91,10 +82,9 @@ export interface AddressLimits {
 
 function addressCount(db: Database, memberId: number): number {
   return (
-    db.prepare("SELECT COUNT(*) AS n FROM member_addresses WHERE member_id = ?").get(memberId) as {
-      n: number;
-    }
-  ).n;
+    query<CountRow>(db, "SELECT COUNT(*) AS n FROM member_addresses WHERE member_id = ?").get(memberId)?.n ??
+    0
+  );
 }
 
 /**

@@ -15,8 +15,10 @@ import {
   query,
   type ShopRow,
 } from "../db/rows.js";
+import { yuan } from "./money.js";
 
 export type { CategoryRow, GoodsEntryRow };
+export { yuan };
 
 /** Catalogue ids that the client's special listings name (its deployment defaults). */
 export const FREE_TRIAL_CATEGORY = 640;
@@ -28,13 +30,6 @@ export const WORLDWIDE_BLOCKS = 1350;
 export const COMMENT_PAGE_SIZE = 5;
 /** The largest list a request may ask for (the free trial asks for everything at once). */
 export const MAX_PAGE_SIZE = 10000;
-
-/** Fen as the two-decimal text the client shows after "￥". */
-export function yuan(fen: number): string {
-  const sign = fen < 0 ? "-" : "";
-  const abs = Math.abs(Math.trunc(fen));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
-}
 
 /** A goods entry of every list answer. */
 export function goodsEntry(row: GoodsEntryRow) {

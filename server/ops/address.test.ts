@@ -84,7 +84,10 @@ describe("the member's addresses", () => {
     ["a district of another city", { area: "朝阳区" }, "所选地区不正确"],
     ["an unknown province", { province: "火星省" }, "所选地区不正确"],
     ["no street", { address: " " }, "请输入收货地址"],
-    ["a street too long", { address: "路".repeat(101) }, "详细地址过长"],
+    ["a street too long", { address: "路".repeat(101) }, "详细地址过长（最多100个字）"],
+    ["a name too long", { realname: "张".repeat(21) }, "收货人姓名过长（最多20个字）"],
+    ["no district", { area: "" }, "请选择区域"],
+    ["an address id that is no number", { id: "abc" }, "地址不存在"],
   ])("refuses %s", async (_case, fields, message) => {
     expect(await save(other.token, fields)).toMatchObject({ status: 0, result: message });
   });

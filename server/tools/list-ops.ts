@@ -30,7 +30,8 @@ if (process.argv.includes("--json")) {
       op.files ? "files" : "",
       op.declared ? "" : "fields not declared",
     ].filter((s) => s !== "");
-    process.stdout.write(`${op.route}  [${flags.join(", ")}]\n`);
+    const count = Object.keys(op.fields).length;
+    process.stdout.write(`${op.route}  [${flags.join(", ")}]${op.declared ? `  ${count} fields` : ""}\n`);
     for (const [name, info] of Object.entries(op.fields)) {
       process.stdout.write(`${fieldLine(name, info, "  ").join("\n")}\n`);
     }
