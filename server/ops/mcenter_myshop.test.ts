@@ -3,6 +3,7 @@ import { request } from "node:http";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueToken } from "../core/identity.js";
+import { isOwnUpload } from "../media/uploads.js";
 import { startTestServer, type TestServer } from "../test-kit.js";
 
 const PNG = Buffer.concat([
@@ -80,6 +81,10 @@ describe("picture upload", () => {
       .prepare("SELECT file, bytes FROM member_uploads WHERE member_id = ? ORDER BY id")
       .all(id) as { file: string; bytes: number }[];
     expect(rows).toEqual(names.map((file) => ({ file, bytes: PNG.length })));
+    const demoId = (
+      t.db.prepare("SELECT id FROM members WHERE mobile = '13800138000'").get() as { id: number }
+    ).id;
+    expect([isOwnUpload(t.db, id, names[0]), isOwnUpload(t.db, demoId, names[0])]).toEqual([true, false]);
 
     const refused = (await upload([{ filename: "a.png", data: PNG }], token)) as {
       status: string;
