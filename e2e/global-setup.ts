@@ -21,7 +21,8 @@ export async function setup(project: TestProject): Promise<void> {
   if (!existsSync(resolve(dist, "index.html"))) {
     execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
   }
-  server = await startTestServer({ distDir: dist });
+  // Journeys log in with the fixed SMS code and pay through the sandbox: demo mode.
+  server = await startTestServer({ distDir: dist, demo: true });
   const row = server.db.prepare("SELECT id FROM members WHERE mobile = ?").get(DEMO_MEMBER.mobile) as
     | { id: number }
     | undefined;

@@ -54,6 +54,7 @@ export function successBody(payload: unknown): unknown {
 export const MESSAGES = {
   internal: "服务器繁忙，请稍后再试",
   tooLarge: "请求内容过大",
+  oneFile: "一次只能上传一个文件",
   badAccount: "账号不正确",
   badVerb: "不支持的请求方式",
   badBody: "请求内容格式不正确",

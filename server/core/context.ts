@@ -156,7 +156,7 @@ export function createCtx(input: CtxInput): Ctx {
   const lookup = (): Member | null => {
     if (cached === undefined) {
       const token = tokenField();
-      cached = token === "" ? null : memberByToken(input.db, token);
+      cached = token === "" ? null : memberByToken(input.db, token, input.now(), input.settings);
     }
     return cached;
   };

@@ -36,9 +36,7 @@ export function addressRecord(row: AddressRow) {
 }
 
 export function listAddresses(db: Database, memberId: number, page: number, psize = ADDRESS_PAGE_SIZE) {
-  const total =
-    query<CountRow>(db, "SELECT COUNT(*) AS n FROM member_addresses WHERE member_id = ?").get(memberId)?.n ??
-    0;
+  const total = addressCount(db, memberId);
   const rows = query<AddressRow>(
     db,
     `SELECT * FROM member_addresses WHERE member_id = ?
@@ -77,8 +75,30 @@ export function checkAddress(input: AddressInput): AddressInput {
   return { realname, mobile, province: input.province, city: input.city, area: input.area, address };
 }
 
-/** Creates (no id) or changes one of the member's addresses; the member's first address becomes the default. */
-export function saveAddress(db: Database, memberId: number, id: number, input: AddressInput, now: Date) {
+export interface AddressLimits {
+  /** Addresses a member may keep. */
+  maxAddresses: number;
+}
+
+function addressCount(db: Database, memberId: number): number {
+  return (
+    query<CountRow>(db, "SELECT COUNT(*) AS n FROM member_addresses WHERE member_id = ?").get(memberId)?.n ??
+    0
+  );
+}
+
+/**
+ * Creates (no id) or changes one of the member's addresses; the member's first address becomes
+ * the default. A new address past the member's limit is refused.
+ */
+export function saveAddress(
+  db: Database,
+  memberId: number,
+  id: number,
+  input: AddressInput,
+  now: Date,
+  limits: AddressLimits,
+) {
   const clean = checkAddress(input);
   return db.transaction((): AddressRow => {
     if (id > 0) {
@@ -97,6 +117,9 @@ export function saveAddress(db: Database, memberId: number, id: number, input: A
         memberId,
       );
       return ownAddress(db, memberId, id);
+    }
+    if (addressCount(db, memberId) >= limits.maxAddresses) {
+      throw refuse(`最多只能保存${limits.maxAddresses}个收货地址，请先删除不用的地址`);
     }
     const first = !defaultAddress(db, memberId);
     const info = db

@@ -152,6 +152,37 @@ describe("the member's addresses", () => {
   });
 });
 
+describe("address limit", () => {
+  it("keeps at most the limit's number of addresses per member, from either screen; changes still go through", async () => {
+    const id = Number(
+      t.db.prepare("INSERT INTO members (mobile, created_at) VALUES ('13600000088', 'x')").run()
+        .lastInsertRowid,
+    );
+    const token = issueToken(t.db, id);
+    expect(t.settings.maxAddresses).toBe(20);
+    for (let i = 0; i < 20; i++) expect((await save(token, { address: `文一路 ${i} 号` })).status).toBe(1);
+    const full = "最多只能保存20个收货地址，请先删除不用的地址";
+    expect(await save(token, { address: "多一个" })).toMatchObject({ status: 0, result: full });
+    expect(
+      await as(token, "submit", {
+        id: 0,
+        realname: "张三",
+        mobile: "13600001111",
+        ...HANGZHOU,
+        address: "多一个",
+      }),
+    ).toMatchObject({ status: 0, result: full });
+    expect((await list(token)).total).toBe(20);
+
+    const first = (await list(token)).list[0].id;
+    expect((await save(token, { id: first, address: "改过的地址" })).status).toBe(1);
+    expect((await as(token, "do_address_del", { id: first })).status).toBe(1);
+    expect((await save(token, { address: "又一个" })).status).toBe(1);
+    // Another member is not held back by this one's addresses.
+    expect((await save(other.token, { address: "别人的地址" })).status).toBe(1);
+  });
+});
+
 describe("regions", () => {
   it("answers provinces, cities and districts by parent id, and nothing for an empty or wrong parent", async () => {
     const provinces = (await t.call("address", "get_area", { level: 1, partnerid: 0 })) as {

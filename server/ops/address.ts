@@ -66,7 +66,9 @@ export default defineOps({
     member: true,
     fields: { id: defaulted(addressId, 0), ...ADDRESS_FIELDS },
     handler(ctx, { id, ...address }) {
-      return { address: addressRecord(saveAddress(ctx.db, ctx.member().id, id, address, ctx.now())) };
+      return {
+        address: addressRecord(saveAddress(ctx.db, ctx.member().id, id, address, ctx.now(), ctx.settings)),
+      };
     },
   },
   do_address_del: {
@@ -123,7 +125,9 @@ export default defineOps({
     // `street` is accepted and ignored: the street address is the whole of `address`.
     fields: { id: defaulted(int({ label: "地址", min: 0, invalid: "地址不存在" }), 0), ...ADDRESS_FIELDS },
     handler(ctx, { id, ...address }) {
-      return { address: addressRecord(saveAddress(ctx.db, ctx.member().id, id, address, ctx.now())) };
+      return {
+        address: addressRecord(saveAddress(ctx.db, ctx.member().id, id, address, ctx.now(), ctx.settings)),
+      };
     },
   },
 });

@@ -26,7 +26,7 @@ export default defineOps({
     },
     async handler(ctx, f) {
       const who = await exchangeWeChatCode(ctx, f.code);
-      return logInByWeChat(ctx.db, who, ctx.now());
+      return logInByWeChat(ctx.db, who, ctx.now(), ctx.settings);
     },
   },
   /** Logs out: the token the request carries stops being a log-in. */

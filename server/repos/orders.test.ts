@@ -4,6 +4,7 @@ import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { allows, ORDER_STATUS, type OrderChange, TRANSITIONS } from "../lib/order-states.js";
+import { markPaid } from "../lib/payment.js";
 import {
   addGoods,
   addMember,
@@ -15,7 +16,6 @@ import {
   stockOf,
   type TestMember,
 } from "../test/factory.js";
-import { markPaid } from "../lib/payment.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 import { cancelOrder, changeStatus, findOrder, listOrders } from "./orders.js";
 

@@ -49,6 +49,8 @@ export async function startTestServer(overrides: TestServerOverrides = {}): Prom
   const ownsDir = settingOverrides.dataDir === undefined;
   const settings = makeSettings({
     distDir: join(dataDir, "dist"),
+    // Tests run in demo mode (fixed SMS code, payment sandbox) unless they say otherwise.
+    demo: true,
     ...settingOverrides,
     dataDir,
     host: "127.0.0.1",
