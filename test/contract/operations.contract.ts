@@ -39,7 +39,7 @@ for (const [path, mod] of Object.entries(modules)) {
 }
 
 /** The server method and op a client route reaches. */
-export function methodAndOp(route: string): { method: string; op: string } {
+function methodAndOp(route: string): { method: string; op: string } {
   if (route.startsWith("&")) {
     const query = new URLSearchParams(route.slice(1));
     return { method: query.get("method") ?? "", op: query.get("op") ?? "" };
