@@ -22,7 +22,7 @@ const ALLOWED = {
   host: { code: ["host"], types: ["host"] },
   net: { code: ["net", "host"], types: ["net", "host"] },
   shell: { code: ["shell", "net", "host"], types: ["shell", "net", "host"] },
-  templates: { code: ["templates"], types: ["templates", "net", "host"] },
+  templates: { code: ["templates"], types: ["templates", "net"] },
   features: {
     code: ["features", "templates", "shell", "net", "host"],
     types: ["features", "templates", "shell", "net", "host"],
