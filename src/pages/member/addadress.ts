@@ -1,11 +1,11 @@
-import { html, render, type TemplateResult } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import type { Page } from "../../host/types";
 import { failureMessage, isSuccess } from "../../net/envelope";
 import { isPone } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
-import { headBar } from "../../shell/head-bar";
 import { navigation } from "../../shell/nav";
+import { renderHeader } from "../../shell/page-header";
 import { PLACEHOLDER, type RegionArea, regionArea } from "../../shell/region-area";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { type AddressFormActions, addressFields } from "../../templates/member/addadress";
@@ -95,12 +95,10 @@ export function addressForm(page: Page, form: AddressFormPage): void {
     todizhi: memeber_index,
   };
   const redraw = (body: TemplateResult) =>
-    render(
-      html`<header class="page-header" style="padding-top:${page.statusBar.height()}px">
-          ${headBar({ title: form.title, onBack: () => page.windows.close() })}
-        </header>
-        <main class="address-form-page">${body}</main>`,
-      page.root,
+    renderHeader(
+      page,
+      { title: form.title, onBack: () => page.windows.close() },
+      { after: html`<main class="address-form-page">${body}</main>` },
     );
   form.body(actions, regions, redraw);
 }
