@@ -99,6 +99,12 @@ describe("the layer checker", () => {
     ["net importing the shell", "net/x.ts", 'export { s } from "../shell/s";\n', "net → shell"],
     ["the host importing net", "host/x.ts", 'import type { R } from "../net/r";\n', "host → net"],
     [
+      "a page importing another page",
+      "pages/x.ts",
+      'import { helper } from "./y";\nexport default function x() { helper(); }\n',
+      "pages → pages",
+    ],
+    [
       "a module under pages that is no page",
       "pages/order/helper.ts",
       "export const helper = 1;\n",

@@ -5,7 +5,7 @@ import { renderHeader } from "../../shell/page-header";
 import { MAIN_WINDOW } from "../../shell/screens";
 
 /** Name of the cart's content frame, in the main window and in the window `cart_cart` alike. */
-export const CART_FRAME = "cart";
+const CART_FRAME = "cart";
 
 /**
  * Cart header: title "购物车". As the window `cart_cart` its back button closes the window (a window

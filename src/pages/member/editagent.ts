@@ -9,7 +9,7 @@ import { editAgentForm, type Referrer } from "../../templates/member/editagent";
 
 const MESSAGE_MS = 2000;
 /** After a binding, the home screen shows this long after the success message. */
-export const REFERRER_LEAD_ON_MS = 2500;
+const REFERRER_LEAD_ON_MS = 2500;
 
 const text = (value: unknown) => fieldText(value);
 
