@@ -50,6 +50,18 @@ export function recordsIn<T = Record<string, unknown>>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
+/**
+ * The records with their nested lists (`keys`) read the same way: entries that are no records are
+ * skipped there too, and a nested value that is no list stays absent.
+ */
+export function withNestedRecords<T extends object>(records: T[], ...keys: (keyof T & string)[]): T[] {
+  return records.map((record) => {
+    const out = { ...record } as Record<string, unknown>;
+    for (const key of keys) out[key] = Array.isArray(out[key]) ? recordsIn(out[key]) : undefined;
+    return out as T;
+  });
+}
+
 function isRecord(entry: unknown): boolean {
   return entry !== null && typeof entry === "object" && !Array.isArray(entry);
 }

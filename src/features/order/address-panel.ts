@@ -1,7 +1,7 @@
 import type { Page } from "../../host/types";
+import { readAddress } from "../../net/address-record";
 import { asRecord, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
-import { readAddress } from "../../shell/address-record";
 import { latestRequest } from "../../shell/latest-request";
 import {
   type AddressPanelActions,

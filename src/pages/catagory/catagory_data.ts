@@ -2,7 +2,13 @@ import { html, render } from "lit-html";
 import type { Page } from "../../host/types";
 import { asRecord, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
-import { latestRequest, recordsIn, resultRecords, toastFailure } from "../../shell/catalogue";
+import {
+  latestRequest,
+  recordsIn,
+  resultRecords,
+  toastFailure,
+  withNestedRecords,
+} from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { type Category, rightPanel, sideBar } from "../../templates/catagory/catagory";
@@ -40,7 +46,10 @@ export default function catagoryData(page: Page): void {
       page.ui.progress.hide();
       if (!current()) return;
       if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      panel = { banner: recommendBanner, records: resultRecords<Category>(ret, "category") };
+      panel = {
+        banner: recommendBanner,
+        records: withNestedRecords(resultRecords<Category>(ret, "category"), "children"),
+      };
       draw();
     });
   }
@@ -56,7 +65,10 @@ export default function catagoryData(page: Page): void {
         if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
         const chosen = resultRecords<Category>(ret, "getSoncate")[0];
         panel = chosen
-          ? { banner: String(asRecord(chosen).lunbo1 ?? ""), records: recordsIn<Category>(chosen.children) }
+          ? {
+              banner: String(asRecord(chosen).lunbo1 ?? ""),
+              records: withNestedRecords(recordsIn<Category>(chosen.children), "children"),
+            }
           : { banner: "", records: [] };
         draw();
       },

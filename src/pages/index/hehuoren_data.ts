@@ -4,7 +4,13 @@ import { isSuccess } from "../../net/envelope";
 import { bind_push } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
-import { latestRequest, openProduct, resultRecords, toastFailure } from "../../shell/catalogue";
+import {
+  latestRequest,
+  openProduct,
+  resultRecords,
+  toastFailure,
+  withNestedRecords,
+} from "../../shell/catalogue";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { type ListingCategory, partnerGoods, picture } from "../../templates/index/listings";
@@ -67,7 +73,7 @@ export default function partnerData(page: Page): void {
       if (!current()) return;
       page.ui.progress.hide();
       if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      groups = resultRecords(ret, "getPartner");
+      groups = withNestedRecords(resultRecords<ListingCategory>(ret, "getPartner"), "children", "goods");
       draw();
     });
   }

@@ -6,7 +6,7 @@ import { bind_push } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { type Carousel, startCarousel } from "../../shell/carousel";
-import { latestRequest, resultRecords, toastFailure } from "../../shell/catalogue";
+import { latestRequest, resultRecords, toastFailure, withNestedRecords } from "../../shell/catalogue";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { service } from "../../shell/share";
@@ -22,6 +22,19 @@ import "../../shell/catalogue.css";
 import "./home.css";
 
 type Area = Exclude<keyof HomeAreas, "carousel" | "blocks">;
+
+/** At most this many goods blocks are shown. */
+const MAX_BLOCKS = 200;
+
+/** The goods blocks shown: in the answer's order, stopping before the first block without goods. */
+function shownBlocks(blocks: GoodsBlock[]): GoodsBlock[] {
+  const shown: GoodsBlock[] = [];
+  for (const block of blocks) {
+    if (!Array.isArray(block.goods) || block.goods.length === 0 || shown.length >= MAX_BLOCKS) break;
+    shown.push(block);
+  }
+  return withNestedRecords(shown, "goods");
+}
 
 /** The advertising slots of the screen, in the order their requests start, with their limits. */
 const SLOTS: [Area, string, number][] = [
@@ -113,7 +126,7 @@ export default function homeData(page: Page): void {
         if (!current()) return;
         page.ui.progress.hide();
         if (err) return toastFailure(page, ret, err);
-        areas.blocks = isSuccess(ret) ? resultRecords<GoodsBlock>(ret, "adpc") : [];
+        areas.blocks = isSuccess(ret) ? shownBlocks(resultRecords<GoodsBlock>(ret, "adpc")) : [];
         draw();
       },
     );

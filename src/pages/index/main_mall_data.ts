@@ -5,7 +5,14 @@ import { bind_push } from "../../net/identity";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { startCarousel } from "../../shell/carousel";
-import { latestRequest, openProduct, recordsIn, resultRecords, toastFailure } from "../../shell/catalogue";
+import {
+  latestRequest,
+  openProduct,
+  recordsIn,
+  resultRecords,
+  toastFailure,
+  withNestedRecords,
+} from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -79,7 +86,7 @@ export default function mainMallData(page: Page): void {
         const list = (ret as { result?: { get_categoods?: unknown } }).result?.get_categoods;
         // A null list leaves the area as it was.
         if (!Array.isArray(list)) return;
-        categories = recordsIn<ListingCategory>(list);
+        categories = withNestedRecords(recordsIn<ListingCategory>(list), "children", "goods");
         draw();
       },
     );

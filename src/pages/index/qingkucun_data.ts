@@ -2,7 +2,13 @@ import { html, render } from "lit-html";
 import type { Page } from "../../host/types";
 import { isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
-import { latestRequest, openProduct, resultRecords, toastFailure } from "../../shell/catalogue";
+import {
+  latestRequest,
+  openProduct,
+  resultRecords,
+  toastFailure,
+  withNestedRecords,
+} from "../../shell/catalogue";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { type ListingCategory, namedGrid, picture } from "../../templates/index/listings";
@@ -27,7 +33,7 @@ export default function clearanceData(page: Page): void {
       if (!current()) return;
       page.ui.progress.hide();
       if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      categories = resultRecords(ret, "category");
+      categories = withNestedRecords(resultRecords<ListingCategory>(ret, "category"), "children", "goods");
       draw();
     });
   }

@@ -9,6 +9,7 @@ import { readKey } from "../../net/store-keys";
 import { type Carousel, startCarousel } from "../../shell/carousel";
 import { latestRequest, recordsIn, resultRecords, toastFailure } from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
+import { renderHeader } from "../../shell/page-header";
 import { pictureFallbacks } from "../../shell/pictures";
 import { service, shareWebpage } from "../../shell/share";
 import type { GoodsEntry } from "../../templates/index/goods";
@@ -117,17 +118,14 @@ export default function productPage(page: Page): void {
   function draw() {
     const view = state.kind === "ready" ? state.view : undefined;
     if (view) view.footer.favourite = favourite;
-    render(
-      html`<header class="page-header detail-header" style="padding-top:${page.statusBar.height()}px">
-          ${detailHeader(menuOpen, headerHandlers)}
-        </header>
-        <div class="detail-scroll">
+    renderHeader(page, detailHeader(menuOpen, headerHandlers), {
+      className: "detail-header",
+      after: html`<div class="detail-scroll">
           <div class="carousel detail-carousel"></div>
           ${view ? detailBody(view, bodyHandlers) : nothing}
         </div>
         ${view?.hasOptions ? optionPanel(options, panelHandlers()) : nothing}`,
-      page.root,
-    );
+    });
   }
 
   // ---- loading -------------------------------------------------------------------------------

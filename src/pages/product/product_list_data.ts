@@ -5,7 +5,7 @@ import type { Page } from "../../host/types";
 import { isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey, removeKey } from "../../net/store-keys";
-import { latestRequest, resultRecords, toastFailure } from "../../shell/catalogue";
+import { latestRequest, resultRecords, toastFailure, withNestedRecords } from "../../shell/catalogue";
 import { pictureFallbacks } from "../../shell/pictures";
 import type { GoodsEntry } from "../../templates/index/goods";
 import {
@@ -126,7 +126,7 @@ export default function productListData(page: Page): void {
   ajaxRequest_apps("&method=app_index&op=getcategory", "GET", "", (ret, err) => {
     if (err) return toastFailure(page, ret, err);
     if (!isSuccess(ret)) return;
-    categories = resultRecords<ListCategory>(ret, "category");
+    categories = withNestedRecords(resultRecords<ListCategory>(ret, "category"), "children");
     draw();
   });
   page.on("bottom", () => {

@@ -1,5 +1,4 @@
 import { html, nothing } from "lit-html";
-import { recordsIn } from "../../shell/catalogue";
 
 export interface Category {
   id: string | number;
@@ -40,7 +39,7 @@ type Run = { section: Category } | { singles: Category[] };
 function runs(records: Category[]): Run[] {
   const out: Run[] = [];
   for (const r of records) {
-    if (recordsIn(r.children).length > 0) out.push({ section: r });
+    if ((r.children ?? []).length > 0) out.push({ section: r });
     else {
       const last = out[out.length - 1];
       if (last && "singles" in last) last.singles.push(r);
@@ -62,7 +61,7 @@ export function rightPanel(banner: string, records: Category[], h: CategoryHandl
         ? html`<section class="cat-section">
             <h3>${run.section.name ?? ""}</h3>
             <div class="cat-tiles">
-              ${recordsIn<Category>(run.section.children).map((child) => tile(child, () => h.product_list(run.section.id, child.id), h))}
+              ${(run.section.children ?? []).map((child) => tile(child, () => h.product_list(run.section.id, child.id), h))}
             </div>
           </section>`
         : html`<div class="cat-tiles cat-singles">${run.singles.map((r) => tile(r, () => h.product_list(r.id), h))}</div>`,

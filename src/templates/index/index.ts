@@ -1,6 +1,5 @@
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import { recordsIn } from "../../shell/catalogue";
 import { staticIcon } from "../../shell/static-icons";
 import { type GoodsEntry, goodsCard } from "./goods";
 
@@ -41,19 +40,6 @@ export interface HomeAreas {
   tese: Advert[];
   adpc4: Advert[];
   blocks: GoodsBlock[];
-}
-
-/** At most this many goods blocks are shown. */
-const MAX_BLOCKS = 200;
-
-/** The goods blocks shown: in the answer's order, stopping before the first block without goods. */
-function shownBlocks(blocks: GoodsBlock[]): GoodsBlock[] {
-  const shown: GoodsBlock[] = [];
-  for (const block of blocks) {
-    if (!Array.isArray(block.goods) || block.goods.length === 0 || shown.length >= MAX_BLOCKS) break;
-    shown.push(block);
-  }
-  return shown;
 }
 
 function picture(ad: Advert, h: HomeHandlers, className: string) {
@@ -106,13 +92,13 @@ export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: stri
     ${titlePicture(areas.adpc3, h)} ${pairs(areas.tese, h, "tese")} ${titlePicture(areas.adpc4, h)}
     <div class="home-blocks" data-area="blocks">
       ${repeat(
-        shownBlocks(areas.blocks),
+        areas.blocks,
         (block, i) => `${String(block.link)}-${i}`,
         (block) => html`<section class="home-block">
           <img class="home-block-title" src=${block.thumb ?? ""} alt="" loading="lazy" @error=${h.nofind}
             @click=${() => h.block(block.link)} />
           <div class="goods-grid goods-grid-2">
-            ${recordsIn<GoodsEntry>(block.goods).map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind }))}
+            ${(block.goods ?? []).map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind }))}
           </div>
         </section>`,
       )}

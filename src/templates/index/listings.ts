@@ -1,5 +1,4 @@
 import { html, nothing } from "lit-html";
-import { recordsIn } from "../../shell/catalogue";
 import { staticIcon } from "../../shell/static-icons";
 import { type GoodsEntry, goodsCard } from "./goods";
 
@@ -18,8 +17,7 @@ export interface ListingHandlers {
   nofind: (event: Event) => void;
 }
 
-const goodsOf = (c: ListingCategory): GoodsEntry[] =>
-  Array.isArray(c.children) ? recordsIn<GoodsEntry>(c.children) : recordsIn<GoodsEntry>(c.goods);
+const goodsOf = (c: ListingCategory): GoodsEntry[] => c.children ?? c.goods ?? [];
 
 export const withGoods = (list: ListingCategory[]) => list.filter((c) => goodsOf(c).length > 0);
 

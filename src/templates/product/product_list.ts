@@ -1,6 +1,5 @@
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import { recordsIn } from "../../shell/catalogue";
 import { staticIcon } from "../../shell/static-icons";
 import { type GoodsEntry, goodsCard } from "../index/goods";
 
@@ -69,7 +68,7 @@ export function categoryPanel(open: boolean, categories: ListCategory[], h: List
       (c) => html`<div class="list-panel-cat">
         <button type="button" class="list-panel-first" @click=${() => h.category(1, c.id)}>${c.name ?? ""}</button>
         <div class="list-panel-children">
-          ${recordsIn<ListCategory>(c.children).map(
+          ${(c.children ?? []).map(
             (child) =>
               html`<button type="button" @click=${() => h.category(2, child.id)}>${child.name ?? ""}</button>`,
           )}

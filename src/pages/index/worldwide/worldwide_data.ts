@@ -11,6 +11,7 @@ import {
   openProduct,
   resultRecords,
   toastFailure,
+  withNestedRecords,
 } from "../../../shell/catalogue";
 import { navigation } from "../../../shell/nav";
 import { pictureFallbacks } from "../../../shell/pictures";
@@ -97,7 +98,7 @@ export default function worldwideData(page: Page): void {
       (ret, err) => {
         if (!block()) return;
         if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-        blocks = resultRecords(ret, "get_categoods");
+        blocks = withNestedRecords(resultRecords<ListingCategory>(ret, "get_categoods"), "children", "goods");
         draw();
       },
     );

@@ -5,7 +5,13 @@ import { bind_push } from "../../../net/identity";
 import { requests } from "../../../net/requests";
 import { readKey } from "../../../net/store-keys";
 import { startCarousel } from "../../../shell/carousel";
-import { latestRequest, openProduct, resultRecords, toastFailure } from "../../../shell/catalogue";
+import {
+  latestRequest,
+  openProduct,
+  resultRecords,
+  toastFailure,
+  withNestedRecords,
+} from "../../../shell/catalogue";
 import { pictureFallbacks } from "../../../shell/pictures";
 import { setupPullRefresh } from "../../../shell/refresh";
 import { type ListingCategory, namedGrid, slides, withGoods } from "../../../templates/index/listings";
@@ -40,7 +46,11 @@ export default function pavilionData(page: Page): void {
     ajaxRequest_apps(`&method=app_index&op=quanqiugou&cateid=${id}`, "GET", "", (ret, err) => {
       if (!current()) return;
       if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      categories = resultRecords(ret, "get_categoods");
+      categories = withNestedRecords(
+        resultRecords<ListingCategory>(ret, "get_categoods"),
+        "children",
+        "goods",
+      );
       draw();
     });
   }
