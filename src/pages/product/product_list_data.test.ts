@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok } from "../../../test/fake-mall";
 import { bootApp, type TestApp } from "../../../test/kit";
-import { getOverlayLayer } from "../../host/viewport";
 
 const CONTENT = ["index", "product_product_list_data"] as const;
 
@@ -182,8 +181,8 @@ describe("product list", () => {
   it("the header's search reopens the list with its own parameters and the word searched", async () => {
     const app = await openList({ pcate: 3 });
     (app.root("index", "product_product_list").querySelector(".list-search") as HTMLElement).click();
-    await vi.waitFor(() => expect(getOverlayLayer().querySelector("input")).not.toBeNull());
-    const input = getOverlayLayer().querySelector("input") as HTMLInputElement;
+    await vi.waitFor(() => expect(document.querySelector(".searchbar input")).not.toBeNull());
+    const input = document.querySelector(".searchbar input") as HTMLInputElement;
     expect(input.placeholder).toBe("请输入搜索关键字");
     input.value = "橙";
     await app.tap("搜索");
