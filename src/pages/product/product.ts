@@ -167,7 +167,7 @@ export default function productPage(page: Page): void {
       carousel?.stop();
       const slides = pictures.length > 0 ? pictures : [String(goods.thumb ?? "")];
       render(detailSlides(slides, nofind, pictures.length > 0), el);
-      carousel = startCarousel(el);
+      carousel = startCarousel(el, page);
     }
     void showContent(String(goods.content ?? ""));
     void downloadPicture(String(goods.thumb ?? ""));

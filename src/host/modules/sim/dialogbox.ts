@@ -10,6 +10,10 @@ interface Layer<T> {
   finish(value: T): void;
 }
 
+/** The share grid: a 300 × 300 box, three targets to a row. */
+const SHARE_GRID_SIZE = 300;
+const SHARE_GRID_COLUMNS = 3;
+
 interface LayerOptions<T> {
   kind: string;
   /** The answer of the back key, of `close(name)` and of a tap outside the box. */
@@ -91,7 +95,10 @@ export function createSimDialogBox(): (owner: OverlayOwner) => DialogBoxModule {
         { kind: "share", dismissed: -1, closesOnTapOutside: true },
         ({ box, finish }) => {
           if (options.title) box.appendChild(element("h2", "dialogbox-title", options.title));
+          box.style.width = `${SHARE_GRID_SIZE}px`;
+          box.style.height = `${SHARE_GRID_SIZE}px`;
           const grid = element("div", "dialogbox-grid");
+          grid.style.gridTemplateColumns = `repeat(${SHARE_GRID_COLUMNS}, minmax(0, 1fr))`;
           options.items.forEach((item, index) => {
             const cell = button("dialogbox-grid-item", "", () => finish(index));
             if (item.icon) {
