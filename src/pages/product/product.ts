@@ -10,7 +10,7 @@ import { latestRequest, recordsIn, resultRecords, toastFailure } from "../../she
 import { navigation } from "../../shell/nav";
 import * as panel from "../../shell/option-panel";
 import { pictureFallbacks } from "../../shell/pictures";
-import { service, shareWebpage } from "../../shell/share";
+import { chooseShareScene, service, shareWebpage } from "../../shell/share";
 import type { GoodsEntry } from "../../templates/index/goods";
 import { optionPanel } from "../../templates/product/options";
 import {
@@ -25,8 +25,6 @@ import {
 import "../../shell/catalogue.css";
 import "./product.css";
 
-/** The entries of the share dialog; only the first two share. */
-const SHARE_ENTRIES = ["微信", "朋友圈", "微博", "QQ好友", "QQ空间", "邮件"];
 const TOAST_MS = 2000;
 
 type DetailState = { kind: "loading" } | { kind: "failed" } | { kind: "ready"; view: DetailView };
@@ -285,12 +283,11 @@ export default function productPage(page: Page): void {
   }
 
   async function shareDialog() {
-    const dialog = await page.modules.dialogbox();
-    const chosen = await dialog.shareGrid({ items: SHARE_ENTRIES.map((text) => ({ text })) });
-    const par = `&id=${goodsId}`;
-    if (chosen === 0)
-      await shareWebpage(page, localPicture || undefined, "shop", "detail", "", par, "session");
-    else if (chosen === 1) await shareWebpage(page, undefined, "shop", "detail", "", par, "timeline");
+    const scene = await chooseShareScene(page);
+    if (!scene) return;
+    // A chat share shows the goods' stored picture; a Moments share goes without a thumbnail of its own.
+    const thumb = scene === "session" ? localPicture || undefined : undefined;
+    await shareWebpage(page, thumb, "shop", "detail", "", `&id=${goodsId}`, scene);
   }
 
   // ---- options, cart and buy now -------------------------------------------------------------
