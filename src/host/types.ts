@@ -68,6 +68,12 @@ export interface PageOverlays {
    * Returns the function to call when the overlay closes by itself.
    */
   add(close: () => void): () => void;
+  /**
+   * For an overlay that the page draws from its own state (a panel, a chooser): returns a function
+   * to call with its open state each time the page draws it, which keeps it registered exactly
+   * while it is open. The back key calls `close`, which should close it and draw.
+   */
+  track(close: () => void): (open: boolean) => void;
 }
 
 export interface DownloadOptions {

@@ -547,7 +547,24 @@ export class WindowManager {
         };
       },
       isShown: () => page.open && page.shown,
-      overlays: { add: (close) => (page.open ? owner.add(close) : () => undefined) },
+      overlays: {
+        add: (close) => (page.open ? owner.add(close) : () => undefined),
+        track: (close) => {
+          let remove: (() => void) | undefined;
+          return (open) => {
+            if (open && !remove && page.open)
+              remove = owner.add(() => {
+                remove = undefined;
+                close();
+              });
+            else if (!open && remove) {
+              const unregister = remove;
+              remove = undefined;
+              unregister();
+            }
+          };
+        },
+      },
       pullToRefresh: (options, onRefresh) => {
         page.refresh?.remove();
         const refresh = installPullToRefresh(page.root, options, onRefresh);

@@ -377,6 +377,17 @@ describe("options, add to cart and buy now", () => {
     expect(panelOpen(app)).toBe(false);
   });
 
+  it("the back key closes the option panel first, then the product window", async () => {
+    const app = await openProduct(detail({ hasoption: "1" }, { getOption: ONE_GROUP }));
+    await app.tap("请选择商品规格和数量");
+    app.host.back();
+    await app.settle();
+    expect(panelOpen(app)).toBe(false);
+    expect(app.windows()).toContain(WIN);
+    app.host.back();
+    expect(app.windows()).not.toContain(WIN);
+  });
+
   it("two groups: no lookup with one chosen; the pair is looked up; a sold-out pair disables the confirm", async () => {
     const app = await openProduct(detail({ hasoption: "1" }, { getOption: TWO_GROUPS }));
     await app.tap("加入购物车");

@@ -48,6 +48,10 @@ export default function productPage(page: Page): void {
   let carousel: Carousel | undefined;
   const nextLookup = latestRequest();
   page.onDispose(() => carousel?.stop());
+  const optionSheet = page.overlays.track(() => {
+    options.open = false;
+    draw();
+  });
 
   const login = () => nav.opWinp("passport", "login_mobile", { foot_id: "detailAddCart" });
   const toast2s = (msg: string) => page.ui.toast({ message: msg, location: "bottom", duration: TOAST_MS });
@@ -115,6 +119,7 @@ export default function productPage(page: Page): void {
   function draw() {
     const view = state.kind === "ready" ? state.view : undefined;
     if (view) view.footer.favourite = favourite;
+    optionSheet(options.open && view?.hasOptions === true);
     render(
       html`<header class="page-header detail-header" style="padding-top:${page.statusBar.height()}px">
           ${detailHeader(menuOpen, headerHandlers)}

@@ -120,6 +120,16 @@ describe("product list", () => {
     expect(panel().hidden).toBe(true);
   });
 
+  it("the back key hides the side panel", async () => {
+    const app = await openList({});
+    const panel = () => app.root(...CONTENT).querySelector<HTMLElement>(".list-panel")!;
+    (app.root("index", "product_product_list").querySelector(".head-back") as HTMLElement).click();
+    await app.settle();
+    app.host.back();
+    await app.settle();
+    expect(panel().hidden).toBe(true);
+  });
+
   it.each([
     [1, { order: "marketprice", by: "asc" }],
     [2, { order: "marketprice", by: "desc" }],
