@@ -10,7 +10,8 @@ import { latestRequest, recordsIn, resultRecords, toastFailure } from "../../she
 import { navigation } from "../../shell/nav";
 import * as panel from "../../shell/option-panel";
 import { pictureFallbacks } from "../../shell/pictures";
-import { chooseShareScene, service, shareWebpage } from "../../shell/share";
+import { service, shareWebpage } from "../../shell/share";
+import { chooseShareScene } from "../../shell/share-targets";
 import type { GoodsEntry } from "../../templates/index/goods";
 import { optionPanel } from "../../templates/product/options";
 import {
