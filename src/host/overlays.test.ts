@@ -142,6 +142,19 @@ describe("overlays belong to their window", () => {
     expect(document.querySelector(".dialogbox, .sim-sheet")).toBeNull();
   });
 
+  it("a dialog that a page asks for after it has gone is dismissed at once", async () => {
+    const host = boot();
+    host.openWindow("product", { name: "product" });
+    await host.settle();
+    const box = await opened.product.modules.dialogbox();
+    opened.product.windows.close();
+    await expect(box.confirm({ text: "删除吗？", leftButton: "取消", rightButton: "确定" })).resolves.toBe(
+      -1,
+    );
+    expect(document.querySelector(".dialogbox")).toBeNull();
+    expect(host.windows.overlayCount("product")).toBe(0);
+  });
+
   it("a page loaded afresh closes the overlays of the page it replaces", async () => {
     const host = boot();
     host.openWindow("product", { name: "product", params: { id: 1 } });

@@ -497,7 +497,12 @@ export class WindowManager {
     const manager = this;
     const owner: OverlayOwner = {
       layer: () => page.win.el,
-      add: (close) => page.win.overlays.add(close, page),
+      add: (close) => {
+        if (page.open) return page.win.overlays.add(close, page);
+        // A page that has gone shows nothing more: its late overlay closes as soon as it is drawn.
+        queueMicrotask(close);
+        return () => undefined;
+      },
     };
     const bound = this.forPage(owner);
     page.modules = bound.modules;
@@ -548,7 +553,7 @@ export class WindowManager {
       },
       isShown: () => page.open && page.shown,
       overlays: {
-        add: (close) => (page.open ? owner.add(close) : () => undefined),
+        add: (close) => owner.add(close),
         track: (close) => {
           let remove: (() => void) | undefined;
           return (open) => {

@@ -59,6 +59,37 @@ describe("product list", () => {
     expect(app.mall.last("app_index/getcategory")?.verb).toBe("GET");
   });
 
+  it("grows at each jump straight to the bottom, the content having grown in between", async () => {
+    const many = (n: number) => goods(...Array.from({ length: n }, (_, i) => i + 1));
+    const app = await openList(
+      {},
+      {
+        "app_goods/getList": (req: { fields: Record<string, unknown> }) => many(Number(req.fields.pagesize)),
+      },
+    );
+    const root = app.root(...CONTENT);
+    const ROW = 100;
+    // Layout in rows: the list's height follows the rows drawn; the frame shows 8 of them.
+    Object.defineProperty(root, "scrollHeight", {
+      get: () => root.querySelectorAll(".goods-title").length * ROW,
+      configurable: true,
+    });
+    Object.defineProperty(root, "clientHeight", { value: 8 * ROW, configurable: true });
+    const jumpToBottom = async () => {
+      Object.defineProperty(root, "scrollTop", {
+        value: root.scrollHeight - root.clientHeight,
+        configurable: true,
+        writable: true,
+      });
+      root.dispatchEvent(new Event("scroll"));
+      await app.settle();
+    };
+    await jumpToBottom();
+    await jumpToBottom();
+    expect(app.mall.sent("app_goods/getList").map((r) => r.fields.pagesize)).toEqual(["10", "20", "30"]);
+    expect(shownTitles(app)).toHaveLength(30);
+  });
+
   it("keeps one filter record across search word, flags, paging, sort and categories", async () => {
     const app = await openList({ keywords: "苹果" });
     await call(app, "hot", "ishot");
