@@ -85,7 +85,7 @@ export default function homeData(page: Page): void {
     if (!el) return;
     carousel?.stop();
     render(carouselSlides(areas.carousel, handlers), el);
-    carousel = startCarousel(el);
+    carousel = startCarousel(el, page);
   };
 
   // Each area shows the answer to its own latest request.

@@ -77,7 +77,9 @@ export default function productListData(page: Page): void {
   };
 
   const handlers = { product, nofind, hot: (flag: string) => hot(flag), category, hide: hide_category };
+  const categorySheet = page.overlays.track(hide_category);
   function draw() {
+    categorySheet(panelOpen);
     render(
       html`${state.kind === "ready" ? goodsList(state.goods, handlers) : ""}
         ${categoryPanel(panelOpen, categories, handlers)}`,

@@ -79,7 +79,7 @@ export default function worldwideData(page: Page): void {
       if (!el) return;
       carousel?.stop();
       render(slides(pictures, nofind), el);
-      carousel = startCarousel(el);
+      carousel = startCarousel(el, page);
     });
     const pav = tickets.pavilions();
     const parent = encodeURIComponent(catalogueId(page, "worldwidePavilionsCategory"));
