@@ -1,7 +1,8 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
+import type { OrderRow } from "../db/rows.js";
 import { query } from "../db/rows.js";
-import { ORDER_UNKNOWN, type OrderRow } from "../repos/orders.js";
+import { ORDER_UNKNOWN } from "../repos/orders.js";
 import { yuan } from "./money.js";
 import { isPaid, ORDER_STATUS } from "./order-states.js";
 

@@ -2,12 +2,12 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { Ctx } from "../core/context.js";
-import { query } from "../db/rows.js";
-import { changeStatus, type OrderRow, orderById, takeBalance } from "../repos/orders.js";
+import { type OrderRow, type PaymentRow, query } from "../db/rows.js";
+import { changeStatus, orderById, takeBalance } from "../repos/orders.js";
 import { ORDER_STATUS } from "./order-states.js";
 import { checkPayable, ORDER_MESSAGES, unpayableMessage } from "./orders.js";
 
-export type Provider = "wechat" | "alipay";
+export type Provider = PaymentRow["provider"];
 
 export const PAYMENT_MESSAGES = {
   unknownTrade: "支付单不存在",
@@ -24,18 +24,6 @@ export function randomText(length: number): string {
   let out = "";
   for (const b of bytes) out += alphabet[b % alphabet.length];
   return out;
-}
-
-/** A payment prepared with a provider (`order_payments`). */
-export interface PaymentRow {
-  id: number;
-  order_id: number;
-  provider: Provider;
-  trade_no: string;
-  /** Fen, as prepared. */
-  amount: number;
-  confirmed_at: string | null;
-  created_at: string;
 }
 
 export function preparedPayment(db: Database, provider: Provider, tradeNo: string): PaymentRow | undefined {
