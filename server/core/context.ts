@@ -29,16 +29,11 @@ export interface Ctx {
   optionalMember(): Member | null;
 }
 
-export interface CtxInput {
-  method: string;
-  op: string;
-  fields: Record<string, unknown>;
-  files: UploadedFile[];
-  rawBody: string;
-  db: Database;
-  settings: Settings;
-  baseUrl: string;
-  now: () => Date;
+export interface CtxInput
+  extends Pick<
+    Ctx,
+    "method" | "op" | "fields" | "files" | "rawBody" | "db" | "settings" | "baseUrl" | "now"
+  > {
   logger?: Logger;
 }
 
