@@ -163,6 +163,16 @@ export interface AddressRow {
   isdefault: number;
 }
 
+/** A log-in token, kept only as its digest. */
+export interface TokenRow {
+  token_hash: string;
+  member_id: number;
+  created_at: string;
+  last_used_at: string | null;
+  /** 1 for the seeded demo token, which neither lapses nor is dropped. */
+  pinned: number;
+}
+
 export interface SmsRow {
   mobile: string;
   code_hash: string | null;
@@ -170,6 +180,16 @@ export interface SmsRow {
   expires_at: string | null;
   failures: number;
   locked_until: string | null;
+}
+
+/** How a supplier delivers, in fen; supplier 0 is the mall's own. */
+export interface DispatchMethodRow {
+  id: number;
+  supplier_uid: number;
+  dispatchname: string;
+  base_price: number;
+  remote_extra: number;
+  free_above: number;
 }
 
 export interface StoreRow {
@@ -183,6 +203,72 @@ export interface StoreRow {
   area: string;
   address: string;
   sort: number;
+}
+
+/** The figures of an order or of one of its parts, in fen. */
+export interface OrderFigures {
+  goodsprice: number;
+  discountprice: number;
+  couponprice: number;
+  reductionprice: number;
+  dispatchprice: number;
+  /** Balance taken at creation. */
+  deductcredit2: number;
+  /** Still to pay. */
+  price: number;
+}
+
+export interface OrderRow extends OrderFigures {
+  id: number;
+  member_id: number;
+  ordersn: string;
+  status: number;
+  order_type: string;
+  plugin: string;
+  dispatchtype: number | null;
+  isverify: number;
+  virtual: number;
+  isvirtual: number;
+  address_id: number | null;
+  address_realname: string | null;
+  address_mobile: string | null;
+  address_text: string | null;
+  carrier: string | null;
+  invitecode: string;
+  submitkey: string | null;
+  /** What the submission key stood for; null without a key. */
+  submit_digest: string | null;
+  paytype: string;
+  paid_at: string | null;
+  expires_at: string;
+  cancelled_at: string | null;
+  created_at: string;
+}
+
+export interface OrderLineRow {
+  id: number;
+  order_id: number;
+  part_id: number;
+  goods_id: number;
+  option_id: number;
+  title: string;
+  optiontitle: string;
+  thumb: string;
+  /** Unit price, fen. */
+  price: number;
+  total: number;
+}
+
+/** A payment prepared with a provider (`order_payments`). */
+export interface PaymentRow {
+  id: number;
+  order_id: number;
+  provider: "wechat" | "alipay";
+  trade_no: string;
+  /** Fen, as prepared. */
+  amount: number;
+  confirmed_at: string | null;
+  created_at: string;
 }
 
 /** A count of rows: `SELECT COUNT(*) AS n …`. */

@@ -1,8 +1,9 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
-import { query } from "../db/rows.js";
-import { ORDER_UNKNOWN, type OrderRow } from "../repos/orders.js";
+import { type OrderRow, query } from "../db/rows.js";
+import { ORDER_UNKNOWN } from "../repos/orders.js";
 import { yuan } from "./money.js";
+import type { CarrierSnapshot } from "./order-delivery.js";
 import { isPaid, ORDER_STATUS } from "./order-states.js";
 
 export const ORDER_MESSAGES = {
@@ -37,14 +38,6 @@ export function checkPayable(order: OrderRow): void {
 }
 
 const flag = (n: number) => (n ? "1" : "0");
-
-interface CarrierSnapshot {
-  carrier_realname: string;
-  carrier_mobile: string;
-  realname: string;
-  mobile: string;
-  address: string;
-}
 
 /** What the payment screen draws after a payment: the order's figures, address and carrier. */
 export function resultRecord(order: OrderRow) {

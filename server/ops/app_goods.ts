@@ -11,10 +11,10 @@ import {
   goodsOnSale,
   goodsParams,
   goodsQuery,
-  goodsWhere,
   optionGroupsOf,
   optionsOf,
   parseList,
+  sameShopGoods,
   yuan,
 } from "../lib/catalogue.js";
 
@@ -68,12 +68,7 @@ export default defineOps({
     fields: { id: goodsId },
     handler(ctx, f) {
       const goods = onSale(ctx.db, f.id);
-      const sameShop = goodsWhere(
-        ctx.db,
-        "g.supplier_uid = ? AND g.id <> ? AND g.canaddcart = 1 ORDER BY g.sales DESC, g.id",
-        [goods.supplier_uid, goods.id],
-        SAME_SHOP_GOODS,
-      );
+      const sameShop = sameShopGoods(ctx.db, goods, SAME_SHOP_GOODS);
       return {
         goods: {
           ...goodsEntry(goods),

@@ -5,62 +5,8 @@
  */
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
-import { type CountRow, query } from "../db/rows.js";
+import { type CountRow, type OrderFigures, type OrderLineRow, type OrderRow, query } from "../db/rows.js";
 import { ORDER_STATUS, type OrderChange, type OrderStatus, transitionOf } from "../lib/order-states.js";
-
-/** The figures of an order or of one of its parts, in fen. */
-export interface OrderFigures {
-  goodsprice: number;
-  discountprice: number;
-  couponprice: number;
-  reductionprice: number;
-  dispatchprice: number;
-  /** Balance taken at creation. */
-  deductcredit2: number;
-  /** Still to pay. */
-  price: number;
-}
-
-export interface OrderRow extends OrderFigures {
-  id: number;
-  member_id: number;
-  ordersn: string;
-  status: number;
-  order_type: string;
-  plugin: string;
-  dispatchtype: number | null;
-  isverify: number;
-  virtual: number;
-  isvirtual: number;
-  address_id: number | null;
-  address_realname: string | null;
-  address_mobile: string | null;
-  address_text: string | null;
-  carrier: string | null;
-  invitecode: string;
-  submitkey: string | null;
-  /** What the submission key stood for; null without a key. */
-  submit_digest: string | null;
-  paytype: string;
-  paid_at: string | null;
-  expires_at: string;
-  cancelled_at: string | null;
-  created_at: string;
-}
-
-export interface OrderLineRow {
-  id: number;
-  order_id: number;
-  part_id: number;
-  goods_id: number;
-  option_id: number;
-  title: string;
-  optiontitle: string;
-  thumb: string;
-  /** Unit price, fen. */
-  price: number;
-  total: number;
-}
 
 export const ORDER_UNKNOWN = "订单不存在";
 

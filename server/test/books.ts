@@ -3,6 +3,7 @@
  * taken from stock and balances is exactly what live orders hold.
  */
 import type { Database } from "better-sqlite3";
+import { query } from "../db/rows.js";
 
 /** Unpaid or paid: an order that holds stock, coupons and balance. */
 const LIVE = "o.status IN (0, 1)";
@@ -33,8 +34,7 @@ export interface Books {
  */
 export function checkBooks(db: Database, before: BooksBefore): Books {
   const broken: string[] = [];
-  const one = (sql: string, ...args: unknown[]) =>
-    (db.prepare(sql).get(...args) as { n: number | null }).n ?? 0;
+  const one = (sql: string, ...args: unknown[]) => query<{ n: number | null }>(db, sql).get(...args)!.n ?? 0;
   const ids = before.members.map((m) => m.id);
   const marks = ids.map(() => "?").join(",");
 

@@ -5,6 +5,7 @@
  */
 import type { Database } from "better-sqlite3";
 import { issueToken } from "../core/identity.js";
+import { type CountRow, type GoodsRow, query } from "../db/rows.js";
 
 let nextGoods = 90_000;
 let nextMobile = 0;
@@ -70,12 +71,11 @@ export function addGoods(db: Database, spec: GoodsSpec = {}): number {
  */
 export function growCatalogue(db: Database, total: number): number {
   const count = () =>
-    (db.prepare("SELECT COUNT(*) AS n FROM goods WHERE status = 1 AND deleted = 0").get() as { n: number }).n;
-  const seeded = db
-    .prepare("SELECT id FROM goods WHERE status = 1 AND deleted = 0 AND pcate <> 640 ORDER BY id")
-    .all() as {
-    id: number;
-  }[];
+    query<CountRow>(db, "SELECT COUNT(*) AS n FROM goods WHERE status = 1 AND deleted = 0").get()!.n;
+  const seeded = query<Pick<GoodsRow, "id">>(
+    db,
+    "SELECT id FROM goods WHERE status = 1 AND deleted = 0 AND pcate <> 640 ORDER BY id",
+  ).all();
   const copy = db.prepare(
     `INSERT INTO goods (title, thumb, thumb_url, supplier_uid, pcate, ccate, tcate, pavilion, marketprice, productprice,
        total, sales, hasoption, canaddcart, status, deleted, weight, unit, isnew, isrecommand, ishot, istime, isdiscount,
@@ -122,7 +122,7 @@ export function addOption(db: Database, goodsId: number, spec: OptionSpec): numb
 }
 
 export function stockOf(db: Database, goodsId: number): number {
-  return (db.prepare("SELECT total FROM goods WHERE id = ?").get(goodsId) as { total: number }).total;
+  return query<Pick<GoodsRow, "total">>(db, "SELECT total FROM goods WHERE id = ?").get(goodsId)!.total;
 }
 
 export interface TestMember {
@@ -168,8 +168,7 @@ export function addMember(db: Database, spec: number | MemberSpec = {}): TestMem
 }
 
 export function balanceOf(db: Database, memberId: number): number {
-  return (db.prepare("SELECT credit2 FROM members WHERE id = ?").get(memberId) as { credit2: number })
-    .credit2;
+  return query<{ credit2: number }>(db, "SELECT credit2 FROM members WHERE id = ?").get(memberId)!.credit2;
 }
 
 /** A row of the member's cart; returns its id. */
@@ -209,7 +208,7 @@ export function giveCoupon(db: Database, memberId: number, deductFen: number): n
 }
 
 export function couponUsed(db: Database, memberCouponId: number): number {
-  return (db.prepare("SELECT used FROM member_coupons WHERE id = ?").get(memberCouponId) as { used: number })
+  return query<{ used: number }>(db, "SELECT used FROM member_coupons WHERE id = ?").get(memberCouponId)!
     .used;
 }
 

@@ -6,6 +6,7 @@ import {
   WORLDWIDE_PAVILIONS,
 } from "../../lib/catalogue.js";
 import type { SeedEnv } from "../database.js";
+import { query } from "../rows.js";
 import { DEMO_MOBILE } from "./001-members.js";
 import {
   FREE_TRIAL,
@@ -505,9 +506,7 @@ function seedGroups(db: Database, ids: number[]): void {
 }
 
 function seedMemberShop(db: Database, env: SeedEnv, ids: number[]): void {
-  const member = db.prepare("SELECT id FROM members WHERE mobile = ?").get(DEMO_MOBILE) as
-    | { id: number }
-    | undefined;
+  const member = query<{ id: number }>(db, "SELECT id FROM members WHERE mobile = ?").get(DEMO_MOBILE);
   if (!member) return;
   const shopId = Number(
     db

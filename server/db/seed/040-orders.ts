@@ -1,39 +1,24 @@
 import type { Database } from "better-sqlite3";
 import { orderNumber } from "../../lib/order-create.js";
 import type { SeedEnv } from "../database.js";
+import { type AddressRow, type GoodsRow, query } from "../rows.js";
 import { DEMO_MOBILE } from "./001-members.js";
 import { DEMO_ORDERS, type DemoOrderFixture } from "./fixtures.js";
 
 const HOUR = 60 * 60 * 1000;
 
-interface Goods {
-  id: number;
-  title: string;
-  thumb: string;
-  supplier_uid: number;
-  marketprice: number;
-}
-
 /** The demo member's order history (`DEMO_ORDERS`): one order paid a day ago, one that expired unpaid. */
 export function seed(db: Database, env: SeedEnv): void {
-  const member = db.prepare("SELECT id FROM members WHERE mobile = ?").get(DEMO_MOBILE) as
-    | { id: number }
-    | undefined;
+  const member = query<{ id: number }>(db, "SELECT id FROM members WHERE mobile = ?").get(DEMO_MOBILE);
   if (!member) return;
-  const address = db
-    .prepare("SELECT * FROM member_addresses WHERE member_id = ? AND isdefault = 1")
-    .get(member.id) as
-    | {
-        id: number;
-        realname: string;
-        mobile: string;
-        province: string;
-        city: string;
-        area: string;
-        address: string;
-      }
-    | undefined;
-  const goodsOf = db.prepare("SELECT id, title, thumb, supplier_uid, marketprice FROM goods WHERE id = ?");
+  const address = query<AddressRow>(
+    db,
+    "SELECT * FROM member_addresses WHERE member_id = ? AND isdefault = 1",
+  ).get(member.id);
+  const goodsOf = query<Pick<GoodsRow, "id" | "title" | "thumb" | "supplier_uid" | "marketprice">>(
+    db,
+    "SELECT id, title, thumb, supplier_uid, marketprice FROM goods WHERE id = ?",
+  );
   if (!address) return;
 
   const insertOrder = db.prepare(
@@ -56,7 +41,7 @@ export function seed(db: Database, env: SeedEnv): void {
   );
 
   const place = (fixture: DemoOrderFixture) => {
-    const g = goodsOf.get(fixture.goodsId) as Goods;
+    const g = goodsOf.get(fixture.goodsId)!;
     const createdAt = new Date(env.now.getTime() - fixture.hoursAgo * HOUR);
     const paid = fixture.status === 1;
     const dispatch = fixture.dispatchprice;
