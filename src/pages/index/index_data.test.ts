@@ -97,8 +97,9 @@ describe("home screen", () => {
 
   it("opens the product of a goods entry and the product list of a block's title picture", async () => {
     const app = await home({ "app_index/get_adpc": slots(), "app_index/get_adpc_goods": blocks([2, 2]) });
+    // Ids are read as text, whatever the answer sends.
     await app.tap("商品201");
-    expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: 201 });
+    expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: "201" });
     root(app).querySelectorAll<HTMLElement>(".home-block-title")[1].click();
     await app.settle();
     expect(productList(app)).toMatchObject({ pcate: "2" });

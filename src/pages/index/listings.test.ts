@@ -74,7 +74,7 @@ describe("special listings", () => {
     expect(frame.querySelectorAll(".listing-block")).toHaveLength(2);
     expect(frame.textContent).toContain("APP新版本上线换一种方式购物");
     await app.tap("新鲜水果");
-    expect(app.host.windows.inspect("index", "product_product_list")?.params).toEqual({ pcate: 1 });
+    expect(app.host.windows.inspect("index", "product_product_list")?.params).toEqual({ pcate: "1" });
   });
 
   it("main mall: stray entries among the recommended categories are skipped", async () => {
@@ -98,14 +98,14 @@ describe("special listings", () => {
     expect(frame.querySelectorAll(".listing-block")).toHaveLength(2);
     (frame.querySelector('img[src="/t/1353.svg"]') as HTMLElement).click();
     await app.settle();
-    expect(app.host.windows.inspect("index", "product_product_list")?.params).toEqual({ tcate: 1353 });
+    expect(app.host.windows.inspect("index", "product_product_list")?.params).toEqual({ tcate: "1353" });
   });
 
   it("a pavilion shows at most the first 7 categories that have goods, and closes by its back arrow", async () => {
     const app = await boot();
     await showMain(app, 13);
     await app.tap("分类1362");
-    expect(app.host.windows.inspect("worldwide_list")?.params).toEqual({ id: 1362, name: "分类1362" });
+    expect(app.host.windows.inspect("worldwide_list")?.params).toEqual({ id: "1362", name: "分类1362" });
     expect(app.mall.last("app_index/quanqiugou")?.query.cateid).toBe("1362");
     const frame = app.root("worldwide_list", "index/worldwide_worldwide_list_data");
     expect(Array.from(frame.querySelectorAll(".listing-heading")).map((h) => h.textContent)).toEqual([
@@ -151,7 +151,7 @@ describe("special listings", () => {
     await app.settle();
     expect(app.mall.sent("app_goods/getList")).toHaveLength(1);
     await app.tap("商品62");
-    expect(app.host.windows.inspect("product")?.params).toEqual({ id: 62 });
+    expect(app.host.windows.inspect("product")?.params).toEqual({ id: "62" });
   });
 
   it("partner goods: a menu of the groups; a tap highlights its entry", async () => {
