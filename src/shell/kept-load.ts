@@ -3,8 +3,8 @@ import type { Outcome } from "../net/operation";
 import { bottomToast } from "./bottom-toast";
 import { createLoad, type Loadable } from "./load";
 
-export interface KeptLoadOptions<T> {
-  send(): Promise<Outcome<T>>;
+export interface KeptLoadOptions<I, T> {
+  send(input: I): Promise<Outcome<T>>;
   /** Whether a record counts as nothing to show; a list without entries by default. */
   isEmpty?(value: T): boolean;
   /** Draws the screen anew; `state` tells what to show. */
@@ -18,7 +18,7 @@ export interface KeptLoadOptions<T> {
  * loading, and a reload that fails leaves the screen as it was and tells the member. Only a screen
  * that never loaded shows as failed.
  */
-export function createKeptLoad<T>(page: Pick<Page, "ui">, options: KeptLoadOptions<T>) {
+export function createKeptLoad<T, I = void>(page: Pick<Page, "ui">, options: KeptLoadOptions<I, T>) {
   let shown: Loadable<T> = { state: "loading" };
   const load = createLoad({ send: options.send, isEmpty: options.isEmpty });
   return {
@@ -26,9 +26,9 @@ export function createKeptLoad<T>(page: Pick<Page, "ui">, options: KeptLoadOptio
       return shown;
     },
     /** Asks anew; resolves with the outcome, or `undefined` when a newer request overtook it. */
-    async load(): Promise<Outcome<T> | undefined> {
+    async load(input: I): Promise<Outcome<T> | undefined> {
       if (options.progress) page.ui.progress.show({ title: "加载中..." });
-      const outcome = await load.load(undefined);
+      const outcome = await load.load(input);
       if (!outcome) return undefined;
       if (options.progress) page.ui.progress.hide();
       if (!outcome.ok) bottomToast(page, outcome.message);

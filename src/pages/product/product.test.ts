@@ -92,10 +92,8 @@ const footerTexts = (app: TestApp) =>
 describe("product detail", () => {
   it("asks for the goods, records the visit and asks for the favourite, all at once", async () => {
     const app = await openProduct(detail());
-    expect(app.mall.last("app_goods/getdetail")?.fields).toMatchObject({
-      id: "3001",
-      openid: DEMO_MEMBER.token,
-    });
+    // The goods detail names no member: it carries no token, even while a member is stored.
+    expect(app.mall.last("app_goods/getdetail")?.fields).toEqual({ id: "3001" });
     expect(app.mall.last("member_index/do_add_history")?.query).toMatchObject({ mid: "7", id: "3001" });
     expect(app.mall.last("app_memberfavorite/favorite")?.query).toMatchObject({
       goodsid: "3001",
