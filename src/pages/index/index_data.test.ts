@@ -188,6 +188,16 @@ describe("home screen", () => {
     );
   });
 
+  it("the home's areas name no member: a stored member's token goes with none of their requests", async () => {
+    const app = await home(
+      { "app_index/get_adpc": slots(), "app_index/get_adpc_goods": blocks([1]) },
+      { uid: "7", token: "t7" },
+    );
+    const sent = [...app.mall.sent("app_index/get_adpc"), ...app.mall.sent("app_index/get_adpc_goods")];
+    expect(sent).toHaveLength(12);
+    for (const request of sent) expect(request.fields.openid).toBeUndefined();
+  });
+
   it("after two quick refreshes a block area shows the answer to the latest, even when the older comes last", async () => {
     const app = await home({ "app_index/get_adpc": slots(), "app_index/get_adpc_goods": blocks([1]) });
     const held = app.mall.hold("app_index/get_adpc_goods");

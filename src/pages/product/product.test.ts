@@ -253,6 +253,25 @@ describe("product detail", () => {
     expect(app.lastToast()).toMatch(/网络/);
   });
 
+  it("a detail that failed shows the message and a retry, which loads the goods", async () => {
+    const app = await openProduct(refusedMsg("商品已下架"));
+    expect(page(app).querySelector(".load-state-failed")?.textContent).toContain("商品已下架");
+    app.mall.on("app_goods/getdetail", detail());
+    (page(app).querySelector(".load-state-retry") as HTMLElement).click();
+    await app.settle();
+    expect(page(app).querySelector(".load-state")).toBeNull();
+    expect(app.text(WIN)).toContain("山东红富士苹果");
+  });
+
+  it("a share dialog whose module does not load tells the member", async () => {
+    const app = await openProduct(detail());
+    vi.spyOn(app.host.services.modules, "dialogbox").mockRejectedValue(new Error("对话框模块加载失败"));
+    page(app).querySelector<HTMLElement>('[aria-label="更多"]')?.click();
+    await app.settle();
+    await app.tap("分享");
+    await vi.waitFor(() => expect(app.lastToast()).toBe("对话框模块加载失败"));
+  });
+
   it("downloads the main picture once per member and goods", async () => {
     const picture = "http://mall.test/app/index.php?i=11&method=pictures&op=main";
     const app = await openProduct(detail({ thumb: picture }), {

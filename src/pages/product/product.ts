@@ -171,9 +171,18 @@ export default function productPage(page: Page): void {
     void downloadPicture(goods.thumb);
   }
 
+  /** A module that did not load, or a call into one that failed, is told to the member. */
+  const toastError = (error: unknown) =>
+    bottomToast(page, error instanceof Error ? error.message : String(error));
+
   async function showContent(markup: string) {
-    const { default: DOMPurify } = await import("dompurify");
-    const { unsafeHTML } = await import("lit-html/directives/unsafe-html.js");
+    let modules: [typeof import("dompurify"), typeof import("lit-html/directives/unsafe-html.js")];
+    try {
+      modules = await Promise.all([import("dompurify"), import("lit-html/directives/unsafe-html.js")]);
+    } catch (error) {
+      return toastError(error);
+    }
+    const [{ default: DOMPurify }, { unsafeHTML }] = modules;
     if (state.kind !== "ready" || !page.isOpen()) return;
     const sanitised = DOMPurify.sanitize(markup);
     state.view.content = unsafeHTML(sanitised) as unknown as TemplateResult;
@@ -259,12 +268,16 @@ export default function productPage(page: Page): void {
   }
 
   async function shareDialog() {
-    const dialog = await page.modules.dialogbox();
-    const chosen = await dialog.shareGrid({ items: SHARE_ENTRIES.map((text) => ({ text })) });
-    const par = `&id=${goodsId}`;
-    if (chosen === 0)
-      await shareWebpage(page, localPicture || undefined, "shop", "detail", "", par, "session");
-    else if (chosen === 1) await shareWebpage(page, undefined, "shop", "detail", "", par, "timeline");
+    try {
+      const dialog = await page.modules.dialogbox();
+      const chosen = await dialog.shareGrid({ items: SHARE_ENTRIES.map((text) => ({ text })) });
+      const par = `&id=${goodsId}`;
+      if (chosen === 0)
+        await shareWebpage(page, localPicture || undefined, "shop", "detail", "", par, "session");
+      else if (chosen === 1) await shareWebpage(page, undefined, "shop", "detail", "", par, "timeline");
+    } catch (error) {
+      toastError(error);
+    }
   }
 
   // ---- options, cart and buy now -------------------------------------------------------------
