@@ -1,7 +1,7 @@
 import type { Page } from "../../host/types";
+import { readAddress } from "../../net/address-record";
 import { asRecord, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
-import { readAddress } from "../../shell/address-record";
 import { latestRequest } from "../../shell/latest-request";
 import {
   type AddressPanelActions,
@@ -56,6 +56,8 @@ export function addressPanelController(ctx: PanelContext) {
     view = { kind: "closed" };
     ctx.draw();
   };
+
+  const overlay = page.overlays.track(close);
 
   const showForm = (record: PanelAddress) => {
     formKey += 1;
@@ -159,6 +161,9 @@ export function addressPanelController(ctx: PanelContext) {
       view = { kind: "closed" };
       saving = false;
     },
-    view: () => addressPanel(view, actions),
+    view: () => {
+      overlay(view.kind !== "closed");
+      return addressPanel(view, actions);
+    },
   };
 }

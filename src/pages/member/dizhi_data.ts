@@ -1,10 +1,10 @@
 import { html, render } from "lit-html";
 import type { HttpFailure } from "../../host/http";
 import type { Page } from "../../host/types";
+import { type AddressRecord, readAddresses } from "../../net/address-record";
 import { failureMessage, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
-import { type AddressRecord, readAddresses } from "../../shell/address-record";
 import { navigation } from "../../shell/nav";
 import { createPagedList } from "../../shell/paging";
 import { setupPullRefresh } from "../../shell/refresh";

@@ -1,9 +1,10 @@
+import { addressForm } from "../../features/member/address-form";
 import type { Page } from "../../host/types";
 import { asRecord, failureMessage, fieldText, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { editAddressBody } from "../../templates/member/editadress";
-import { addressForm } from "./addadress";
+import "./dizhi.css";
 
 const text = fieldText;
 

@@ -1,16 +1,15 @@
-import { html, render } from "lit-html";
 import type { Page } from "../../host/types";
 import { asRecord, FALLBACK_FAILURE, failureMessage, fieldText, isSuccess } from "../../net/envelope";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
-import { headBar } from "../../shell/head-bar";
 import { navigation } from "../../shell/nav";
+import { renderHeader } from "../../shell/page-header";
 import { pictureFallbacks } from "../../shell/pictures";
 import { editAgentForm, type Referrer } from "../../templates/member/editagent";
 
 const MESSAGE_MS = 2000;
 /** After a binding, the home screen shows this long after the success message. */
-export const REFERRER_LEAD_ON_MS = 2500;
+const REFERRER_LEAD_ON_MS = 2500;
 
 const text = (value: unknown) => fieldText(value);
 
@@ -27,12 +26,10 @@ export default function editAgent(page: Page): void {
   let lookup = 0;
 
   function draw(): void {
-    render(
-      html`<header class="page-header" style="padding-top:${page.statusBar.height()}px">
-          ${headBar({ title: "主动选择上级", onBack: () => page.windows.close() })}
-        </header>
-        ${editAgentForm(referrer, handlers)}`,
-      page.root,
+    renderHeader(
+      page,
+      { title: "主动选择上级", onBack: () => page.windows.close() },
+      { after: editAgentForm(referrer, handlers) },
     );
   }
 

@@ -1,6 +1,6 @@
 import { html } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import type { AddressRecord } from "../../shell/address-record";
+import type { AddressRecord } from "../../net/address-record";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
 

@@ -1,4 +1,4 @@
-import { asRecord, fieldText } from "../net/envelope";
+import { asRecord, fieldText } from "./envelope";
 
 /** A delivery address as the server sends it, every field as text. */
 export interface AddressRecord {
