@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { Page } from "../host/types";
-import { isIOS } from "./catalogue";
 import { icon } from "./icons";
+import { isIOS } from "./ios";
 
 export interface HeadBarOptions {
   title: string;
