@@ -1,4 +1,4 @@
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, nothing, render } from "lit-html";
 import * as panel from "../../features/product/option-panel";
 import type { HttpFailure } from "../../host/http";
 import type { Page } from "../../host/types";
@@ -11,6 +11,7 @@ import { latestRequest, recordsIn, resultRecords, toastFailure } from "../../she
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import { pictureFallbacks } from "../../shell/pictures";
+import { richText } from "../../shell/rich-text";
 import { service, shareWebpage } from "../../shell/share";
 import type { GoodsEntry } from "../../templates/index/goods";
 import { optionPanel } from "../../templates/product/options";
@@ -172,11 +173,9 @@ export default function productPage(page: Page): void {
   }
 
   async function showContent(markup: string) {
-    const { default: DOMPurify } = await import("dompurify");
-    const { unsafeHTML } = await import("lit-html/directives/unsafe-html.js");
+    const content = await richText(markup);
     if (state.kind !== "ready" || !page.isOpen()) return;
-    const sanitised = DOMPurify.sanitize(markup);
-    state.view.content = unsafeHTML(sanitised) as unknown as TemplateResult;
+    state.view.content = content;
     draw();
     attachFallbacks();
   }
