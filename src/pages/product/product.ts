@@ -1,4 +1,4 @@
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, nothing, render } from "lit-html";
 import * as panel from "../../features/product/option-panel";
 import type { Page } from "../../host/types";
 import { is_login } from "../../net/identity";
@@ -14,6 +14,7 @@ import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import { pictureFallbacks } from "../../shell/pictures";
+import { richText } from "../../shell/rich-text";
 import { service, shareWebpage } from "../../shell/share";
 import { chooseShareScene } from "../../shell/share-targets";
 import { loadState } from "../../templates/common/load-state";
@@ -178,16 +179,9 @@ export default function productPage(page: Page): void {
     bottomToast(page, error instanceof Error ? error.message : String(error));
 
   async function showContent(markup: string) {
-    let modules: [typeof import("dompurify"), typeof import("lit-html/directives/unsafe-html.js")];
-    try {
-      modules = await Promise.all([import("dompurify"), import("lit-html/directives/unsafe-html.js")]);
-    } catch (error) {
-      return toastError(error);
-    }
-    const [{ default: DOMPurify }, { unsafeHTML }] = modules;
+    const content = await richText(markup);
     if (state.kind !== "ready" || !page.isOpen()) return;
-    const sanitised = DOMPurify.sanitize(markup);
-    state.view.content = unsafeHTML(sanitised) as unknown as TemplateResult;
+    state.view.content = content;
     draw();
     attachFallbacks();
   }
