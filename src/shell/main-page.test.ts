@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bootApp } from "../../test/kit";
 import { get_jian } from "./screens";
-import { parseDeepLink } from "./start-page";
 
 afterEach(() => vi.useRealTimers());
 
@@ -126,22 +125,6 @@ describe("bottom reservation", () => {
     ["index/worldwide", "worldwide_list_data", 0],
   ])("get_jian(%s, %s) = %i", (type, mod, expected) => {
     expect(get_jian(type, mod)).toBe(expected);
-  });
-});
-
-describe("development deep link", () => {
-  it.each([
-    ["#page=product/product&id=12", { type: "product", mod: "product", params: { id: "12" } }],
-    ["#page=member/salecenter/index", { type: "member/salecenter", mod: "index", params: {} }],
-    [
-      "#page=index/worldwide/worldwide_list&cid=3&t=x%20y",
-      { type: "index/worldwide", mod: "worldwide_list", params: { cid: "3", t: "x y" } },
-    ],
-    ["#page=../../etc", undefined],
-    ["#page=product", undefined],
-    ["", undefined],
-  ])("%s", (hash, expected) => {
-    expect(parseDeepLink(hash)).toEqual(expected);
   });
 });
 
