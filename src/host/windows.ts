@@ -191,7 +191,8 @@ export class WindowManager {
   backTopWindow(): void {
     const win = this.windows[this.windows.length - 1];
     if (!win) return;
-    if (win.overlays.closeTop()) return;
+    // An overlay of a page in a switched-away group slot is out of sight; it waits for its page.
+    if (win.overlays.closeTop((holder) => (holder as MountedPage | undefined)?.shown !== false)) return;
     // A page of a switched-away group slot is out of view and has no say.
     const handlers = this.pagesOf(win)
       .filter((page) => page.open && page.shown)
