@@ -10,5 +10,7 @@ export default function startPage(page: Page): void {
   // Read first: from the moment the main window opens, the address shows the top window.
   const link = typeof location === "undefined" ? undefined : parseDeepLink(location.hash);
   page.windows.open(MAIN_PAGE, { name: MAIN_WINDOW, permanent: true, animate: false });
-  if (link) page.windows.open(link.path, { name: link.name, params: link.params, fresh: true });
+  // Nothing is on screen yet for it to slide over.
+  if (link)
+    page.windows.open(link.path, { name: link.name, params: link.params, fresh: true, animate: false });
 }
