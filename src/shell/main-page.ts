@@ -36,7 +36,7 @@ export default function mainPage(page: Page): void {
     if (n === 0) {
       stopBack?.();
       stopBack = undefined;
-    } else stopBack ??= page.on("back", () => show(0));
+    } else if (isMainScreenIndex(n)) stopBack ??= page.on("back", () => show(0));
   };
   const draw = () =>
     render(
