@@ -29,6 +29,14 @@ it("a reload keeps the confirmation and then the payment screen of the same orde
       `#page=order/order_confirm&window=order_confirm&goodsid=${id}&num=1&optionid=0`,
     );
 
+    // The browser's back button closes the address panel first; the confirmation and its address stay.
+    await confirmFrame(page).locator(".address-row").click();
+    await expect.poll(() => confirmFrame(page).locator(".address-panel.open").count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => confirmFrame(page).locator(".address-panel.open").count()).toBe(0);
+    expect(await win(page, "order_confirm").count()).toBe(1);
+    expect(await hash(page)).toContain("window=order_confirm");
+
     await page.reload();
     await expect.poll(() => payable(page), { timeout: 8000 }).toBe(before);
     await expect.poll(() => page.locator('[data-win="index"] .tabbar').count()).toBe(1);
