@@ -58,11 +58,14 @@ export default function cartData(page: Page): void {
   const quantities = new Map<string, number>();
   let totals = { amount: "0.00", count: 0 as number | string };
   let deleteBoxOpen = false;
+  // The back key closes the delete box as its "取消" does.
+  const deleteBox = page.overlays.track(() => handlers.onCancelDelete());
   const listTicket = latestRequest();
   /** Only the answer to the latest totals request is shown; older ones belong to another selection. */
   const totalsTicket = latestRequest();
 
   function draw(): void {
+    deleteBox(state.kind === "ready" && deleteBoxOpen);
     if (state.kind === "ready") {
       render(
         cartList(

@@ -25,7 +25,10 @@ export default function editAgent(page: Page): void {
   let referrer: Referrer | null = null;
   let lookup = 0;
 
+  // The back key closes the referrer's box as its "取消" does.
+  const referrerBox = page.overlays.track(() => handlers.onCancel());
   function draw(): void {
+    referrerBox(referrer !== null);
     renderHeader(
       page,
       { title: "主动选择上级", onBack: () => page.windows.close() },

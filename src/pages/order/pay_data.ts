@@ -190,7 +190,8 @@ export default function payData(page: Page): void {
     page.ui.progress.show({ title: "加载中..." });
     const values = {
       orderid,
-      openid: textOf(page.params.openid),
+      // The stored token, not a page parameter: after a reload the address brings none.
+      openid: token(),
       ischannelpay: textOf(page.params.ischannelpay),
     };
     ajaxRequest_apps_test("app_pay/display", "POST", { values }, (ret, err) => {

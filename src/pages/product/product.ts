@@ -59,6 +59,10 @@ export default function productPage(page: Page): void {
     options.open = false;
     draw();
   });
+  const moreMenu = page.overlays.track(() => {
+    menuOpen = false;
+    draw();
+  });
 
   const login = () => nav.opWinp("passport", "login_mobile", { foot_id: "detailAddCart" });
   const toast2s = (msg: string) => page.ui.toast({ message: msg, location: "bottom", duration: TOAST_MS });
@@ -127,6 +131,7 @@ export default function productPage(page: Page): void {
     const view = state.kind === "ready" ? state.view : undefined;
     if (view) view.footer.favourite = favourite;
     optionSheet(options.open && view?.hasOptions === true);
+    moreMenu(menuOpen);
     renderHeader(page, detailHeader(menuOpen, headerHandlers), {
       className: "detail-header",
       after: html`<div class="detail-scroll">
