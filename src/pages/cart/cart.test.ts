@@ -110,7 +110,7 @@ describe("cart list", () => {
   it("a title opens its product", async () => {
     await openCart();
     await app.tap("商品5", { within: frame() });
-    expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: 105 });
+    expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: "105" });
   });
 });
 

@@ -1,18 +1,10 @@
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
+import type { CartRow } from "../../net/ops/cart";
 import { icon } from "../../shell/icons";
 import "./cart.css";
 
-/** A cart row as the server lists it. */
-export interface CartRow {
-  id: string | number;
-  goodsid: string | number;
-  thumb: string;
-  title: string;
-  optiontitle?: string;
-  marketprice: string;
-  total: string | number;
-}
+export type { CartRow };
 
 export interface CartView {
   rows: CartRow[];
@@ -21,7 +13,7 @@ export interface CartView {
   /** The quantity shown for a row. */
   quantity: (row: CartRow) => number;
   amount: string;
-  count: number | string;
+  count: string;
   deleteBoxOpen: boolean;
 }
 
@@ -119,4 +111,9 @@ export function emptyCart() {
 /** The cart could not be loaded: the reason, until a pull reloads it. */
 export function cartFailed(msg: string) {
   return html`<p class="cart-failed">${msg}</p>`;
+}
+
+/** The cart's first load is still out. */
+export function cartLoading() {
+  return html`<p class="cart-loading">加载中...</p>`;
 }
