@@ -1,14 +1,12 @@
 import { html } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import type { AddressRecord } from "../../shell/address-record";
+import type { Address } from "../../net/ops/address";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
 
-export type { AddressRecord };
-
 export interface AddressRowActions {
   /** Whether the row's circle is ticked. */
-  isDefault(row: AddressRecord): boolean;
+  isDefault(row: Address): boolean;
   seldefault(aid: string): void;
   show_del_dialog(aid: string): void;
   bjdz(aid: string): void;
@@ -18,7 +16,7 @@ export interface AddressRowActions {
 export const addressBar = (xzdz: () => void) =>
   html`<button class="address-bar" type="button" @click=${xzdz}>${checkoutIcon("plus", 18)}<span>新增收货地址</span></button>`;
 
-const row = (a: AddressRecord, actions: AddressRowActions) => {
+const row = (a: Address, actions: AddressRowActions) => {
   const on = actions.isDefault(a);
   return html`<li class="address-row">
     <button class="address-default ${on ? "on" : ""}" type="button" aria-label="默认地址" aria-pressed=${on ? "true" : "false"}
@@ -32,7 +30,7 @@ const row = (a: AddressRecord, actions: AddressRowActions) => {
   </li>`;
 };
 
-export const addressRows = (list: AddressRecord[], actions: AddressRowActions) =>
+export const addressRows = (list: Address[], actions: AddressRowActions) =>
   html`<ul class="address-list">${repeat(
     list,
     (a) => a.id,
@@ -41,3 +39,7 @@ export const addressRows = (list: AddressRecord[], actions: AddressRowActions) =
 
 export const noAddresses = () =>
   html`<div class="empty-state">${checkoutIcon("file", 48)}<p>您还没有相关数据</p></div>`;
+
+/** The list could not be loaded: the reason, and a way to ask again. */
+export const addressesFailed = (message: string, retry: () => void) =>
+  html`<div class="empty-state failed-state"><p>${message}</p><button type="button" @click=${retry}>重新加载</button></div>`;
