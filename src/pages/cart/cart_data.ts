@@ -62,7 +62,7 @@ export default function cartData(page: Page): void {
         page.root,
       );
     } else if (shown.state === "empty") render(emptyCart(), page.root);
-    else if (shown.state === "failed") render(cartFailed(shown.message), page.root);
+    else if (shown.state === "failed") render(cartFailed(shown.message, get_cart_list), page.root);
     else render(cartLoading(), page.root);
   }
 

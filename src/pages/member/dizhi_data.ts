@@ -1,4 +1,4 @@
-import { html, render } from "lit-html";
+import { render } from "lit-html";
 import type { Page } from "../../host/types";
 import { FALLBACK_FAILURE } from "../../net/envelope";
 import { type Outcome, send } from "../../net/operation";
@@ -9,6 +9,7 @@ import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { createPagedList } from "../../shell/paged-list";
 import { setupPullRefresh } from "../../shell/refresh";
+import { loadingState } from "../../templates/common/load-state";
 import { addressesFailed, addressRows, noAddresses } from "../../templates/member/dizhi";
 import "./dizhi.css";
 
@@ -36,7 +37,7 @@ export default function dizhiData(page: Page): void {
           ? noAddresses()
           : state.state === "failed"
             ? addressesFailed(state.message, () => list.top())
-            : html``;
+            : loadingState();
     render(body, page.root);
   };
 

@@ -3,6 +3,7 @@ import { repeat } from "lit-html/directives/repeat.js";
 import type { Address } from "../../net/ops/address";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
+import { emptyState, failedState } from "../common/load-state";
 
 export interface AddressRowActions {
   /** Whether the row's circle is ticked. */
@@ -38,8 +39,7 @@ export const addressRows = (list: Address[], actions: AddressRowActions) =>
   )}</ul>`;
 
 export const noAddresses = () =>
-  html`<div class="empty-state">${checkoutIcon("file", 48)}<p>您还没有相关数据</p></div>`;
+  emptyState(html`<div class="empty-state">${checkoutIcon("file", 48)}<p>您还没有相关数据</p></div>`);
 
 /** The list could not be loaded: the reason, and a way to ask again. */
-export const addressesFailed = (message: string, retry: () => void) =>
-  html`<div class="empty-state failed-state"><p>${message}</p><button type="button" @click=${retry}>重新加载</button></div>`;
+export const addressesFailed = failedState;

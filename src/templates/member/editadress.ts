@@ -1,4 +1,5 @@
 import { html } from "lit-html";
+import { failedState, loadingState } from "../common/load-state";
 import { type AddressFormActions, type AddressFormRecord, addressFields } from "./addadress";
 
 /** The edit form: the fields drawn from the fetched record, or the fetch's state until it came. */
@@ -12,5 +13,5 @@ export const editAddressBody = (
   state.kind === "ready"
     ? addressFields(state.record, actions)
     : state.kind === "failed"
-      ? html`<div class="address-form failed-state"><p>${state.message}</p></div>`
-      : html`<div class="address-form loading-state"></div>`;
+      ? html`<div class="address-form">${failedState(state.message)}</div>`
+      : html`<div class="address-form">${loadingState()}</div>`;
