@@ -216,20 +216,24 @@ const readPayOrder = record({
 });
 const offered = record({ success: flag });
 
-/** The payment screen: the order and the ways to pay it. Shown whatever the answer's status. */
+const readPayView = record({
+  order: maybe(readPayOrder),
+  app_wechat: maybe(offered),
+  app_alipay: maybe(offered),
+  credit: maybe(record({ success: flag, current: text() })),
+});
+export type PayView = Read<typeof readPayView>;
+
+/**
+ * The payment screen: the order and the ways to pay it. Shown whatever the answer's status. The
+ * page parameter `openid` goes along; a stored member's token takes its place.
+ */
 export const displayPayment = operation({
   route: "app_pay/display",
   verb: "POST",
   member: true,
-  send: (input: { orderid: string; ischannelpay: string }) => ({ values: input }),
-  read: resultOf(
-    record({
-      order: maybe(readPayOrder),
-      app_wechat: maybe(offered),
-      app_alipay: maybe(offered),
-      credit: maybe(record({ success: flag, current: text() })),
-    }),
-  ),
+  send: (input: { orderid: string; openid: string; ischannelpay: string }) => ({ values: input }),
+  read: resultOf(readPayView),
   failure: "result",
   succeeds: () => true,
 });
