@@ -135,6 +135,7 @@ export default function payData(page: Page): void {
       if (!yes) return;
       const wechat = await page.modules.wechat().catch(() => undefined);
       if (!wechat) return moduleFailed();
+      // An installed test that fails counts as WeChat missing, and the alert below says so.
       const installed = await wechat.isInstalled().catch(() => false);
       if (!installed) {
         void page.ui.alert({ title: "支付结果", message: "您未安装微信，无法使用微信支付" });
