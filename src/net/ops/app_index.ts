@@ -9,6 +9,8 @@ export const readListing = record({
   id: text(),
   name: text(),
   advimg: text(),
+  /** The title picture of a goods block. */
+  advtitle4: text(),
   thumb: text(),
   children: list(readGoods),
   goods: list(readGoods),
@@ -39,7 +41,7 @@ export const getHomeCategory = operation({
 
 /** One first-level category with its children (its banner in `lunbo1`), first of `getSoncate`. */
 export const getSubcategories = operation({
-  route: "&method=app_index&op=getcategory",
+  route: "&method=app_index&op=getSoncate",
   verb: "POST",
   member: false,
   send: (input: { id: string }) => ({ values: { id: input.id, is_app_index: 1 } }),

@@ -1,6 +1,6 @@
 import { html, render } from "lit-html";
+import { isIOS } from "../../features/index/ios";
 import type { Page } from "../../host/types";
-import { isIOS } from "../../shell/catalogue";
 import { headBar } from "../../shell/head-bar";
 import { navigation } from "../../shell/nav";
 

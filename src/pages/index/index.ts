@@ -1,6 +1,6 @@
 import { html } from "lit-html";
+import { isIOS } from "../../features/index/ios";
 import type { Page } from "../../host/types";
-import { isIOS } from "../../shell/catalogue";
 import { icon } from "../../shell/icons";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";

@@ -92,10 +92,8 @@ const footerTexts = (app: TestApp) =>
 describe("product detail", () => {
   it("asks for the goods, records the visit and asks for the favourite, all at once", async () => {
     const app = await openProduct(detail());
-    expect(app.mall.last("app_goods/getdetail")?.fields).toMatchObject({
-      id: "3001",
-      openid: DEMO_MEMBER.token,
-    });
+    // The goods detail names no member: it carries no token, even while a member is stored.
+    expect(app.mall.last("app_goods/getdetail")?.fields).toEqual({ id: "3001" });
     expect(app.mall.last("member_index/do_add_history")?.query).toMatchObject({ mid: "7", id: "3001" });
     expect(app.mall.last("app_memberfavorite/favorite")?.query).toMatchObject({
       goodsid: "3001",
@@ -253,6 +251,25 @@ describe("product detail", () => {
   it("without an answer the page says so in a toast", async () => {
     const app = await openProduct(OFFLINE);
     expect(app.lastToast()).toMatch(/网络/);
+  });
+
+  it("a detail that failed shows the message and a retry, which loads the goods", async () => {
+    const app = await openProduct(refusedMsg("商品已下架"));
+    expect(page(app).querySelector(".load-state-failed")?.textContent).toContain("商品已下架");
+    app.mall.on("app_goods/getdetail", detail());
+    (page(app).querySelector(".load-state-retry") as HTMLElement).click();
+    await app.settle();
+    expect(page(app).querySelector(".load-state")).toBeNull();
+    expect(app.text(WIN)).toContain("山东红富士苹果");
+  });
+
+  it("a share dialog whose module does not load tells the member", async () => {
+    const app = await openProduct(detail());
+    vi.spyOn(app.host.services.modules, "dialogbox").mockRejectedValue(new Error("对话框模块加载失败"));
+    page(app).querySelector<HTMLElement>('[aria-label="更多"]')?.click();
+    await app.settle();
+    await app.tap("分享");
+    await vi.waitFor(() => expect(app.lastToast()).toBe("对话框模块加载失败"));
   });
 
   it("downloads the main picture once per member and goods", async () => {
