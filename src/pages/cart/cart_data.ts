@@ -17,7 +17,8 @@ import {
 } from "../../net/ops/cart";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
-import { createLoad, type Loadable } from "../../shell/load";
+import { createKeptLoad } from "../../shell/kept-load";
+import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -35,8 +36,6 @@ export default function cartData(page: Page): void {
   const toast = (msg: string, duration?: number) =>
     page.ui.toast({ message: msg, duration, location: "bottom" });
 
-  /** What the frame shows: the last list that came, or the first load's loading or failure. */
-  let shown: Loadable<CartRow[]> = { state: "loading" };
   /** `checked_products`: the selected row ids, each followed by "_". */
   let checked_products = "";
   let allOn = false;
@@ -45,11 +44,12 @@ export default function cartData(page: Page): void {
   let deleteBoxOpen = false;
 
   function draw(): void {
+    const shown = listLoad.state;
     if (shown.state === "ready") {
       render(
         cartList(
           {
-            rows: shown.value,
+            rows: shown.value.list,
             allOn,
             isOn: (r) => isSelected(checked_products, r.id),
             quantity: (r) => quantities.get(r.id) ?? 1,
@@ -66,7 +66,14 @@ export default function cartData(page: Page): void {
     else render(cartLoading(), page.root);
   }
 
-  /** A fresh list: nothing selected, the totals back at 0.00 and 0. */
+  /** The list: the latest request wins, and a reload that fails keeps the rows shown and tells why. */
+  const listLoad = createKeptLoad<CartList, string>(page, {
+    send: (mid) => send(requester, getCartList, { mid }),
+    isEmpty: (cart) => !(cart.list.length > 0 && Number(cart.total) > 0),
+    draw: () => draw(),
+  });
+
+  /** A fresh list: nothing selected, the totals back at 0.00 and 0, the quantities the server's. */
   function listed(cart: CartList): void {
     checked_products = "";
     allOn = false;
@@ -75,28 +82,7 @@ export default function cartData(page: Page): void {
     totals = { amount: "0.00", count: "0" };
     quantities.clear();
     for (const r of cart.list) quantities.set(r.id, Math.trunc(Number(r.total)) || 1);
-    shown =
-      cart.list.length > 0 && Number(cart.total) > 0
-        ? { state: "ready", value: cart.list }
-        : { state: "empty" };
-    draw();
   }
-
-  const listLoad = createLoad({
-    send: (mid: string) => send(requester, getCartList, { mid }),
-    isEmpty: () => false,
-    show: (state) => {
-      if (state.state === "ready") listed(state.value);
-      else if (state.state === "failed") {
-        toast(state.message);
-        // A list already shown stays; only a cart that never loaded shows the failure.
-        if (shown.state === "loading" || shown.state === "failed") {
-          shown = { state: "failed", message: state.message };
-          draw();
-        }
-      }
-    },
-  });
 
   /** Only the answer to the latest totals request is shown; older ones belong to another selection. */
   const totalsLoad = createLoad({
@@ -123,7 +109,11 @@ export default function cartData(page: Page): void {
 
   function get_cart_list(): void {
     page.ui.progress.show({ title: "加载中..." });
-    void listLoad.load(readKey(page.store, "uid") ?? "");
+    void listLoad.load(readKey(page.store, "uid") ?? "").then((outcome) => {
+      if (!outcome?.ok) return;
+      listed(outcome.value);
+      draw();
+    });
     // The indicator goes at once; the list appears when its answer comes.
     page.ui.progress.hide();
   }
@@ -145,9 +135,10 @@ export default function cartData(page: Page): void {
 
   const handlers = {
     onToggleAll(): void {
+      const shown = listLoad.state;
       if (shown.state !== "ready") return;
       allOn = !allOn;
-      checked_products = allOn ? selectAllRows(shown.value.map((r) => r.id)) : "";
+      checked_products = allOn ? selectAllRows(shown.value.list.map((r) => r.id)) : "";
       draw();
       void calctotalprice();
     },
