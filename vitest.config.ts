@@ -20,6 +20,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: "contract",
+          environment: "node",
+          include: ["test/contract/**/*.contract.ts"],
+          pool: "forks",
+        },
+      },
+      {
+        test: {
           name: "e2e",
           environment: "node",
           include: ["e2e/**/*.e2e.ts"],

@@ -1,6 +1,6 @@
 import { performance } from "node:perf_hooks";
-import { startTestServer } from "../server/test-kit";
-import { growCatalogue } from "./catalogue-lib";
+import { growCatalogue } from "../server/test/factory";
+import { startTestServer } from "../server/test/kit";
 import { median, report } from "./lib";
 
 const GOODS = 1000;

@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
-import { startTestServer } from "../server/test-kit";
-import { growCatalogue } from "./catalogue-lib";
+import { growCatalogue } from "../server/test/factory";
+import { startTestServer } from "../server/test/kit";
 import { browserLabel, CPU_THROTTLING, phonePage, report, withChromium } from "./lib";
 
 const LAST = 500;

@@ -19,7 +19,7 @@ const LINES = 4;
 const store = (id: number) => ({
   id: String(id),
   storename: `自提点 ${id}`,
-  tel: "0571-88001000",
+  tel: "0571-00001000",
   province: "浙江省",
   city: "杭州市",
   area: "西湖区",

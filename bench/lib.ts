@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { chromiumVersion, launchChromium } from "../e2e/chromium";
-import { startTestServer, type TestServer } from "../server/test-kit";
+import { startTestServer, type TestServer } from "../server/test/kit";
 
 export const PHONE = { width: 390, height: 844 };
 export const CPU_THROTTLING = 4;
@@ -10,6 +10,13 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The value below which `p` percent of the values lie (nearest rank); 0 for none. */
+export function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
 export function report(title: string, lines: Record<string, string | number>): void {

@@ -1,4 +1,4 @@
-import { addGoods, addMember, balanceOf, block, createFields, stockOf } from "../server/lib/orders-fixtures";
+import { addGoods, addMember, balanceOf, block, createFields, stockOf } from "../server/test/factory";
 import { median, report, startBenchServer } from "./lib";
 
 const MEMBERS = 20;

@@ -101,3 +101,41 @@ it("a product description from the server is shown as markup without its scripts
     await app.close();
   }
 });
+
+it("the product's share grid shows three targets to a row and closes on a tap outside or the back key, before the window", async () => {
+  const app = await openApp({ member: null, hash: "#page=product/product&id=3001" });
+  const { page } = app;
+  const win = page.locator('[data-win="product_product"]');
+  const grid = win.locator(".dialogbox-grid");
+  const openGrid = async () => {
+    await win.getByRole("button", { name: "更多" }).click();
+    await win.getByRole("button", { name: "分享", exact: true }).click();
+    await expect.poll(() => grid.locator(".dialogbox-grid-item").count(), { timeout: 10_000 }).toBe(6);
+  };
+  try {
+    await openGrid();
+    const boxes = await grid
+      .locator(".dialogbox-grid-item")
+      .evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().top)));
+    expect(new Set(boxes.slice(0, 3)).size).toBe(1);
+    expect(boxes[3]).toBeGreaterThan(boxes[0]);
+    expect(boxes.slice(3)).toEqual([boxes[3], boxes[3], boxes[3]]);
+    const box = await win.locator(".dialogbox").boundingBox();
+    expect([box?.width, box?.height]).toEqual([300, 300]);
+    await shot(page, "product-share-grid");
+
+    await page.mouse.click(20, 120);
+    await expect.poll(() => grid.count()).toBe(0);
+    await openGrid();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => grid.count()).toBe(0);
+    expect(await win.count()).toBe(1);
+    await page.keyboard.press("Escape");
+    await expect
+      .poll(() => page.locator('[data-win="product_product"]:not(.host-win-leave)').count())
+      .toBe(0);
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,9 +1,10 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { GOODS, NO_ADDRESS_MEMBER } from "../server/db/seed/fixtures";
 import { callMall, DEMO_SMS_CODE, openApp, shot } from "./harness";
 
 /** The seeded member with a balance of 100.00 and no address. */
-const NO_ADDRESS_MOBILE = "13800138001";
+const NO_ADDRESS_MOBILE = NO_ADDRESS_MEMBER.mobile;
 
 const call = (baseUrl: string, route: string, fields: Record<string, string | number>) =>
   callMall(route, fields, baseUrl);
@@ -16,9 +17,7 @@ async function prepare(baseUrl: string) {
   const existing = await call(baseUrl, "address/get_address_msg", { openid: member.token, page: 1 });
   for (const a of (existing.result.list ?? []) as { id: string }[])
     await call(baseUrl, "address/do_address_del", { openid: member.token, id: a.id });
-  for (const keywords of ["云南黄元帅苹果", "舟山鲈鱼"]) {
-    const found = await call(baseUrl, "app_goods/getList", { keywords, pagesize: 5 });
-    const [goods] = found.result.goods as { id: number }[];
+  for (const goods of [GOODS.plain, GOODS.secondSupplier]) {
     await call(baseUrl, "cart/addCart", {
       openid: member.token,
       uid: member.uid,
@@ -32,25 +31,19 @@ async function prepare(baseUrl: string) {
   return { member, cartids };
 }
 
-const amount = (text: string | null) => Number((text ?? "").replace(/[^\d.]/g, "")) || 0;
-
-async function shown(locator: Locator): Promise<number> {
-  return (await locator.count()) > 0 && (await locator.first().isVisible())
-    ? amount(await locator.first().innerText())
-    : 0;
-}
-
-/** A block's subtotal worked out from its own shown lines, the way the screen must work it out. */
-async function expectedSubtotal(block: Locator): Promise<string> {
-  const goods = await shown(block.locator(".goodsprice"));
-  const discount = await shown(block.locator(".discount span").nth(1));
-  const coupon = await shown(block.locator(".coupon-deduction span").nth(1));
-  const reduction = await shown(block.locator(".reduction span").nth(1));
-  const delivery = await shown(block.locator(".dispatch-price"));
-  const on = (await block.locator(".switch.on").count()) > 0;
-  const balance = on ? await shown(block.locator(".balance-amount")) : 0;
-  return `￥${Math.max(0, goods - discount - coupon - reduction + delivery - balance).toFixed(2)}`;
-}
+/**
+ * What the screen must show for the seeded goods (supplier 2's 舟山鲈鱼 32.90 first, supplier 1's
+ * 云南黄元帅苹果 35.90 second) bought by the member with a 95 % member discount, delivered to the
+ * remote province: supplier 2 charges 18.00 and takes the newcomer coupon (5.00), and the
+ * member's balance covers the rest; supplier 1 charges 28.00 and takes the 9折 coupon the member
+ * chooses: 35.90 + 28.00 − 1.79 − 3.41 = 58.70.
+ */
+const EXPECTED = {
+  deliveryBefore: ["￥6.00", "￥8.00"],
+  deliveryAfter: ["￥18.00", "￥28.00"],
+  subtotals: ["￥0.00", "￥58.70"],
+  bar: "需付：￥58.70元",
+};
 
 const confirmFrame = (page: Page) =>
   page.locator('[data-win="order_order_confirm"] [data-frame="order_confirm_data"]');
@@ -70,7 +63,10 @@ it("checks out cart rows of two suppliers: new address, delivery prices, coupon,
     const frame = confirmFrame(page);
     const blocks = frame.locator(".supplier-block");
     await expect.poll(() => blocks.count()).toBe(2);
-    const before = await frame.locator(".dispatch-price").allInnerTexts();
+    await expect
+      .poll(() => frame.locator(".dispatch-price").allInnerTexts())
+      .toEqual(EXPECTED.deliveryBefore);
+    const before = EXPECTED.deliveryBefore;
     await shot(page, "checkout-confirm");
 
     await frame.getByText("新增地址").click();
@@ -95,8 +91,7 @@ it("checks out cart rows of two suppliers: new address, delivery prices, coupon,
     await expect.poll(() => frame.locator(".add-address").count()).toBe(0);
     // Both suppliers charge their remote-province extra once the address is chosen.
     await expect.poll(() => frame.locator(".dispatch-price").allInnerTexts()).not.toEqual(before);
-    const after = await frame.locator(".dispatch-price").allInnerTexts();
-    expect(after.map(amount).every((price, i) => price > amount(before[i]))).toBe(true);
+    expect(await frame.locator(".dispatch-price").allInnerTexts()).toEqual(EXPECTED.deliveryAfter);
 
     const second = blocks.nth(1);
     await second.locator(".coupon-row").click();
@@ -113,16 +108,8 @@ it("checks out cart rows of two suppliers: new address, delivery prices, coupon,
     await expect.poll(() => blocks.nth(0).locator(".switch.on").count()).toBe(1);
     await shot(page, "checkout-totals");
 
-    for (let i = 0; i < 2; i++) {
-      const block = blocks.nth(i);
-      await expect
-        .poll(async () => block.locator(".subtotal b").innerText())
-        .toBe(await expectedSubtotal(block));
-    }
-    const subtotals = (await frame.locator(".subtotal b").allInnerTexts()).map(amount);
-    await expect
-      .poll(() => frame.locator(".confirm-bar").innerText())
-      .toContain(`需付：￥${subtotals.reduce((a, b) => a + b, 0).toFixed(2)}元`);
+    await expect.poll(() => frame.locator(".subtotal b").allInnerTexts()).toEqual(EXPECTED.subtotals);
+    await expect.poll(() => frame.locator(".confirm-bar").innerText()).toContain(EXPECTED.bar);
     expect(app.errors, app.errors.join("\n")).toEqual([]);
   } finally {
     await app.close();

@@ -2,7 +2,8 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import type { TestProject } from "vitest/node";
-import { startTestServer, type TestServer } from "../server/test-kit";
+import { DEMO_MEMBER } from "../server/db/seed/fixtures";
+import { startTestServer, type TestServer } from "../server/test/kit";
 
 let server: TestServer | undefined;
 
@@ -20,8 +21,9 @@ export async function setup(project: TestProject): Promise<void> {
   if (!existsSync(resolve(dist, "index.html"))) {
     execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
   }
-  server = await startTestServer({ distDir: dist });
-  const row = server.db.prepare("SELECT id FROM members WHERE mobile = ?").get("13800138000") as
+  // Journeys log in with the fixed SMS code and pay through the sandbox: demo mode.
+  server = await startTestServer({ distDir: dist, demo: true });
+  const row = server.db.prepare("SELECT id FROM members WHERE mobile = ?").get(DEMO_MEMBER.mobile) as
     | { id: number }
     | undefined;
   project.provide("baseUrl", server.url);

@@ -1,40 +1,9 @@
 import type { Page } from "playwright-core";
-import { expect, inject, it } from "vitest";
-import { callMall, DEMO_SMS_CODE, openApp, shot } from "./harness";
+import { expect, it } from "vitest";
+import { DEMO_MEMBER, GOODS } from "../server/db/seed/fixtures";
+import { DEMO_SMS_CODE, openApp, shot } from "./harness";
 
-const DEMO_MOBILE = "13800138000";
-
-const call = (route: string, fields: Record<string, string | number>) => callMall(route, fields);
-
-/** Goods of the demo mall without options, delivered (or virtual), priced within the limits in fen. */
-async function pickGoods(o: { virtual: boolean; min: number; max: number }): Promise<number> {
-  const listed = await call("app_goods/getList", {
-    page: 1,
-    pagesize: 400,
-    ...(o.virtual ? { keywords: "试吃" } : {}),
-  });
-  for (const g of (listed.result.goods ?? []) as { id: number | string; marketprice: string }[]) {
-    const price = Math.round(Number(g.marketprice) * 100);
-    if (price < o.min || price > o.max) continue;
-    const detail = await call("app_goods/getdetail", { id: g.id });
-    const goods = asRecord(detail.result).goods as Record<string, unknown> | undefined;
-    if (!goods || String(goods.hasoption) !== "0" || Number(goods.total) < 5) continue;
-    // The order preview tells verified and virtual goods apart.
-    const preview = await call("confirms/RUVO", {
-      id: g.id,
-      total: 1,
-      optionid: 0,
-      openid: inject("demoToken"),
-    });
-    if (Number(preview.status) !== 1) continue;
-    const p = preview.result;
-    if (p.isverify === true || (p.isvirtual === true) !== o.virtual) continue;
-    return Number(g.id);
-  }
-  throw new Error("the demo mall has no goods for this journey");
-}
-
-const asRecord = (v: unknown) => (v && typeof v === "object" ? (v as Record<string, unknown>) : {});
+const DEMO_MOBILE = DEMO_MEMBER.mobile;
 
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
 const payFrame = (page: Page) => page.locator('[data-win="order_pay"] [data-frame="pay_data"]');
@@ -49,11 +18,18 @@ async function confirmDialog(page: Page) {
   await page.locator(".dialogbox-button", { hasText: "确认" }).click();
 }
 
-/** "确认订单" on the open confirmation: the payment window shows the order's number and the bar's amount. */
-async function createOrder(page: Page): Promise<string> {
+/**
+ * The seeded designer goods (16.90) bought at once by the demo member for the default address:
+ * supplier 1's delivery 8.00, less the newcomer coupon 5.00 the confirmation chooses by itself.
+ */
+const DESIGNER_TOTAL = "19.90";
+
+/** "确认订单" on the open confirmation: the bar asks the expected amount, and the payment window shows it with the order's number. */
+async function createOrder(page: Page, expected: string): Promise<string> {
   await expect.poll(() => confirmBar(page).count()).toBe(1);
   const bar = await confirmBar(page).innerText();
   const total = /需付：￥([\d.,]+)元/.exec(bar)?.[1] ?? "";
+  expect(total).toBe(expected);
   await confirmBar(page).getByRole("button", { name: "确认订单" }).click();
   await expect.poll(() => payFrame(page).locator(".pay-view").count(), { timeout: 8000 }).toBe(1);
   const text = await textOf(page);
@@ -64,7 +40,7 @@ async function createOrder(page: Page): Promise<string> {
 }
 
 it("buys a goods at once, confirms with the default address and pays by balance", async () => {
-  const id = await pickGoods({ virtual: false, min: 500, max: 3000 });
+  const id = GOODS.designer.id;
   const app = await openApp({ member: null, hash: `#page=product/product&id=${id}` });
   const { page } = app;
   try {
@@ -80,7 +56,7 @@ it("buys a goods at once, confirms with the default address and pays by balance"
       .poll(() => confirmFrame(page).locator(".address-row").innerText(), { timeout: 8000 })
       .toMatch(/\(1\d{10}\)[\s\S]*\.[\s\S]*\.[\s\S]*\./);
     await shot(page, "orders-confirm");
-    const total = await createOrder(page);
+    const total = await createOrder(page, DESIGNER_TOTAL);
     await shot(page, "orders-pay");
 
     await payFrame(page)
@@ -100,14 +76,14 @@ it("buys a goods at once, confirms with the default address and pays by balance"
 });
 
 it("pays a second order by WeChat Pay: cancelled first, then paid through the sheet", async () => {
-  const id = await pickGoods({ virtual: false, min: 500, max: 3000 });
+  const id = GOODS.designer.id;
   const app = await openApp({
     member: "demo",
     hash: `#page=order/order_confirm&goodsid=${id}&num=1&optionid=0`,
   });
   const { page } = app;
   try {
-    await createOrder(page);
+    await createOrder(page, DESIGNER_TOTAL);
     const wechat = payFrame(page).getByRole("button", { name: "微信支付" });
     await wechat.click();
     await confirmDialog(page);
@@ -132,14 +108,14 @@ it("pays a second order by WeChat Pay: cancelled first, then paid through the sh
 });
 
 it("shows 确认支付 for an order with nothing to pay", async () => {
-  const id = await pickGoods({ virtual: true, min: 0, max: 0 });
+  const id = GOODS.freeTrialVirtual.id;
   const app = await openApp({
     member: "demo",
     hash: `#page=order/order_confirm&goodsid=${id}&num=1&optionid=0`,
   });
   const { page } = app;
   try {
-    await createOrder(page);
+    await createOrder(page, "0.00");
     await expect.poll(() => payFrame(page).locator(".pay-button").allInnerTexts()).toEqual(["确认支付"]);
     await payFrame(page).getByRole("button", { name: "确认支付" }).click();
     await confirmDialog(page);

@@ -5,7 +5,7 @@
 //   shell      imports net and host; never a page, a feature or a template
 //   templates  import other templates, lit-html, the shell's icons, and record types (`import type`) from net
 //   features   (logic of one page group) import templates, shell, net, host; never a page
-//   pages      import anything but another page module's internals through a page path
+//   pages      import features, templates, shell, net, host; never another page (shared logic is a feature)
 // Every module under src/pages is a page (a default export): the page loader takes each one for a page.
 // Prints every crossing and exits 1 when there is one. `node scripts/check-layers.mjs [root]`.
 import { readdirSync, readFileSync, statSync } from "node:fs";
@@ -22,14 +22,14 @@ const ALLOWED = {
   host: { code: ["host"], types: ["host"] },
   net: { code: ["net", "host"], types: ["net", "host"] },
   shell: { code: ["shell", "net", "host"], types: ["shell", "net", "host"] },
-  templates: { code: ["templates"], types: ["templates", "net", "host"] },
+  templates: { code: ["templates"], types: ["templates", "net"] },
   features: {
     code: ["features", "templates", "shell", "net", "host"],
     types: ["features", "templates", "shell", "net", "host"],
   },
   pages: {
-    code: ["pages", "features", "templates", "shell", "net", "host"],
-    types: ["pages", "features", "templates", "shell", "net", "host"],
+    code: ["features", "templates", "shell", "net", "host"],
+    types: ["features", "templates", "shell", "net", "host"],
   },
 };
 

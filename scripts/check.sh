@@ -36,12 +36,16 @@ npx tsc --noEmit -p tsconfig.json
 
 step "lint"
 npx biome check .
+node scripts/check-layers.mjs
 
 step "unit and screen tests"
 npx vitest run --project client
 
 step "server tests"
 npx vitest run --project server
+
+step "contract: the client's declared operations against the development server"
+npx vitest run --project contract
 
 step "build"
 npx vite build --logLevel warn

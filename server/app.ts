@@ -8,6 +8,7 @@ import { consoleLogger, type Logger } from "./core/log.js";
 import { addOps, loadOps, type OpTable } from "./core/ops.js";
 import { serveFile } from "./core/static.js";
 import { dataPaths, openDatabase } from "./db/database.js";
+import { startOrderExpiry } from "./lib/order-expiry.js";
 import type { Settings } from "./settings.js";
 
 const OPS_DIR = join(dirname(fileURLToPath(import.meta.url)), "ops");
@@ -38,6 +39,7 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
     addOps(registry, method, table, `extra ops ${method}`);
   }
   const { db, demoToken } = await openDatabase(settings, now());
+  const expiry = startOrderExpiry(db, { everyMs: settings.orderExpirySeconds * 1000, now, logger });
   const paths = dataPaths(settings.dataDir);
   const deps = { registry, db, settings, logger, now };
 
@@ -94,6 +96,7 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
     async close() {
       if (closed) return;
       closed = true;
+      expiry.stop();
       if (server.listening) {
         await new Promise<void>((resolve) => {
           server.close(() => resolve());

@@ -1,6 +1,6 @@
 import { inspect } from "node:util";
 import { describe, expect, it } from "vitest";
-import { loadSettings, SettingsError } from "./settings.js";
+import { isLoopback, loadSettings, makeSettings, SettingsError } from "./settings.js";
 
 describe("settings", () => {
   it("has the documented defaults", () => {
@@ -10,7 +10,7 @@ describe("settings", () => {
       port: 5170,
       dataDir: "./data",
       reset: false,
-      demo: true,
+      demo: false,
       account: "11",
     });
     expect(s).toMatchObject({
@@ -20,15 +20,21 @@ describe("settings", () => {
       wechatLoginAppId: "",
       uploadMaxBytes: 5 * 1024 * 1024,
       bodyMaxBytes: 2 * 1024 * 1024,
+      maxAddresses: 20,
+      uploadsPerDay: 50,
+      tokenDays: 30,
+      maxTokens: 10,
     });
   });
 
   it("takes environment variables, with flags winning", () => {
-    const s = loadSettings(["--port", "0", "--data=/tmp/m", "--no-demo", "--reset"], {
+    const s = loadSettings(["--port", "0", "--data=/tmp/m", "--no-demo", "--reset", "--max-tokens", "3"], {
       MALL_PORT: "8080",
       MALL_HOST: "0.0.0.0",
       MALL_DEMO: "true",
+      MALL_UPLOADS_PER_DAY: "7",
     });
+    expect(s).toMatchObject({ maxTokens: 3, uploadsPerDay: 7 });
     expect(s).toMatchObject({ port: 0, host: "0.0.0.0", dataDir: "/tmp/m", demo: false, reset: true });
   });
 
@@ -46,6 +52,8 @@ describe("settings", () => {
     [["--public-url", "javascript:alert(1)"], {}],
     [["--bogus", "1"], {}],
     [["--port"], {}],
+    [["--max-addresses", "0"], {}],
+    [[], { MALL_TOKEN_DAYS: "thirty" }],
   ])("rejects %j %j", (argv, env) => {
     expect(() => loadSettings(argv, env)).toThrow(SettingsError);
   });
@@ -56,5 +64,34 @@ describe("settings", () => {
     expect(JSON.stringify(s)).not.toContain("s3cr3t");
     expect(inspect(s)).not.toContain("k3y");
     expect(() => loadSettings(["--wechat-app-secret", "x"], {})).toThrow(SettingsError);
+  });
+
+  describe("demo mode serves this machine only", () => {
+    it.each([
+      ["127.0.0.1", true],
+      ["127.8.0.1", true],
+      ["::1", true],
+      ["[::1]", true],
+      ["localhost", true],
+      ["0:0:0:0:0:0:0:1", true],
+      ["::ffff:127.0.0.1", true],
+      ["0.0.0.0", false],
+      ["::", false],
+      ["192.168.1.20", false],
+      ["mall.example.com", false],
+      ["127.0.0.1.example.com", false],
+    ])("%s is loopback: %s", (host, loopback) => {
+      expect(isLoopback(host)).toBe(loopback);
+      const start = () => loadSettings(["--demo", "--host", host], {});
+      if (loopback) expect(start().demo).toBe(true);
+      else expect(start).toThrow(/Demo mode serves this machine only.*not a loopback address/);
+      // Without demo mode any address may be served.
+      expect(loadSettings(["--host", host], {}).host).toBe(host);
+    });
+
+    it("holds for settings built in code and set through the environment too", () => {
+      expect(() => makeSettings({ demo: true, host: "0.0.0.0" })).toThrow(SettingsError);
+      expect(() => loadSettings([], { MALL_DEMO: "1", MALL_HOST: "10.0.0.5" })).toThrow(SettingsError);
+    });
   });
 });

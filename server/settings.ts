@@ -39,8 +39,22 @@ export interface Settings {
   wechatLoginAppId: string;
   uploadMaxBytes: number;
   bodyMaxBytes: number;
-  /** Scheme and host used for absolute links (uploads); empty = taken from the request's Host. */
+  /** Scheme and host of absolute links (uploads, payment addresses); empty = this server's host and port. */
   publicUrl: string;
+  // Orders: expiry timer and per-member cap.
+  /** Seconds between two runs of the timer that closes overdue unpaid orders. */
+  orderExpirySeconds: number;
+  /** Unpaid orders a member may hold at once; creating one more is refused. */
+  unpaidOrderCap: number;
+  // Per-member limits and log-in lifetime.
+  /** Delivery addresses a member may keep. */
+  maxAddresses: number;
+  /** Pictures a member may upload in 24 hours. */
+  uploadsPerDay: number;
+  /** Days a log-in token stays valid after its last use. */
+  tokenDays: number;
+  /** Live log-in tokens a member may hold; a new log-in drops the oldest. */
+  maxTokens: number;
   secrets: Secrets;
 }
 
@@ -61,7 +75,7 @@ const DEFINITIONS: SettingDefinition[] = [
   { key: "port", env: "MALL_PORT", flag: "port", kind: "port", fallback: "5170" },
   { key: "dataDir", env: "MALL_DATA_DIR", flag: "data", kind: "string", fallback: "./data" },
   { key: "reset", env: "MALL_RESET", flag: "reset", kind: "bool", fallback: "false" },
-  { key: "demo", env: "MALL_DEMO", flag: "demo", kind: "bool", fallback: "true" },
+  { key: "demo", env: "MALL_DEMO", flag: "demo", kind: "bool", fallback: "false" },
   { key: "account", env: "MALL_ACCOUNT", flag: "account", kind: "account", fallback: "11" },
   { key: "distDir", env: "MALL_DIST_DIR", flag: "dist", kind: "string", fallback: "./dist" },
   { key: "smsCode", env: "MALL_SMS_CODE", flag: "sms-code", kind: "code", fallback: "123456" },
@@ -101,6 +115,32 @@ const DEFINITIONS: SettingDefinition[] = [
     fallback: String(2 * 1024 * 1024),
   },
   { key: "publicUrl", env: "MALL_PUBLIC_URL", flag: "public-url", kind: "url", fallback: "" },
+  // Orders: expiry timer and per-member cap.
+  {
+    key: "orderExpirySeconds",
+    env: "MALL_ORDER_EXPIRY_SECONDS",
+    flag: "order-expiry-seconds",
+    kind: "count",
+    fallback: "60",
+  },
+  {
+    key: "unpaidOrderCap",
+    env: "MALL_UNPAID_ORDER_CAP",
+    flag: "unpaid-order-cap",
+    kind: "count",
+    fallback: "20",
+  },
+  // Per-member limits and log-in lifetime.
+  { key: "maxAddresses", env: "MALL_MAX_ADDRESSES", flag: "max-addresses", kind: "count", fallback: "20" },
+  {
+    key: "uploadsPerDay",
+    env: "MALL_UPLOADS_PER_DAY",
+    flag: "uploads-per-day",
+    kind: "count",
+    fallback: "50",
+  },
+  { key: "tokenDays", env: "MALL_TOKEN_DAYS", flag: "token-days", kind: "count", fallback: "30" },
+  { key: "maxTokens", env: "MALL_MAX_TOKENS", flag: "max-tokens", kind: "count", fallback: "10" },
 ];
 
 /** Secrets come from the environment only: a flag would show up in the process list. */
@@ -211,10 +251,39 @@ export function loadSettings(
     env[SECRET_ENV.wxpayKey] ?? "",
     env[SECRET_ENV.alipayPrivateKey] ?? "",
   );
-  return out as unknown as Settings;
+  const settings = out as unknown as Settings;
+  const problem = demoHostProblem(settings);
+  if (problem) throw new SettingsError(problem);
+  return settings;
+}
+
+/** Loopback names and addresses: 127.0.0.0/8, ::1 (also IPv4-mapped) and localhost. */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, "");
+  return (
+    h === "localhost" ||
+    h === "::1" ||
+    /^(::ffff:)?127(\.\d{1,3}){3}$/.test(h) ||
+    /^0{0,4}(:0{0,4}){0,6}:0{0,3}1$/.test(h)
+  );
+}
+
+/**
+ * Demo mode accepts a fixed SMS code and confirms payments in a sandbox, so it serves this
+ * machine only. Returns why the settings may not start, or null.
+ */
+export function demoHostProblem(settings: Pick<Settings, "demo" | "host">): string | null {
+  if (!settings.demo || isLoopback(settings.host)) return null;
+  return `Demo mode serves this machine only: host "${settings.host}" is not a loopback address (use 127.0.0.1, ::1 or localhost, or turn demo mode off with --no-demo)`;
 }
 
 /** Defaults with some values replaced; for tests and tools. */
 export function makeSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...loadSettings([], {}), ...overrides };
+  const settings = { ...loadSettings([], {}), ...overrides };
+  const problem = demoHostProblem(settings);
+  if (problem) throw new SettingsError(problem);
+  return settings;
 }

@@ -54,9 +54,11 @@ export function successBody(payload: unknown): unknown {
 export const MESSAGES = {
   internal: "服务器繁忙，请稍后再试",
   tooLarge: "请求内容过大",
+  oneFile: "一次只能上传一个文件",
   badAccount: "账号不正确",
   badVerb: "不支持的请求方式",
   badBody: "请求内容格式不正确",
+  noFiles: "此操作不能上传文件",
   unknownOp: (route: string) => `未知的操作：${route}`,
   missing: (name: string) => `缺少字段：${name}`,
   badFormat: (name: string) => `字段格式不正确：${name}`,

@@ -18,7 +18,10 @@ export interface ParsedBody {
   fields: Record<string, unknown>;
   files: UploadedFile[];
   rawBody: string;
+  /** Over a limit; nothing of the body is kept. */
   tooLarge: boolean;
+  /** More than one file; nothing of the body is kept. */
+  tooManyFiles?: boolean;
 }
 
 export interface BodyLimits {
@@ -47,20 +50,70 @@ function formFromPairs(pairs: [string, string][]): Record<string, unknown> {
 
 const empty = (): ParsedBody => ({ fields: {}, files: [], rawBody: "", tooLarge: false });
 
-/** Reads the whole body up to `max` bytes; past that the rest is drained and `tooLarge` set. */
+/** Room for the boundaries and part headers of a multipart body beside its fields and one file. */
+export const MULTIPART_OVERHEAD = 64 * 1024;
+/** What is read of a refused body at most before the connection is closed. */
+export const DRAIN_BYTES = 256 * 1024;
+
+function isMultipart(req: IncomingMessage): boolean {
+  return (req.headers["content-type"] ?? "").toLowerCase().startsWith("multipart/form-data");
+}
+
+/** The most bytes a body may have: the form limit, or for multipart the form limit plus one file. */
+export function bodyCap(req: IncomingMessage, limits: BodyLimits): number {
+  return isMultipart(req)
+    ? limits.bodyMaxBytes + limits.uploadMaxBytes + MULTIPART_OVERHEAD
+    : limits.bodyMaxBytes;
+}
+
+/** True when the request announces a body longer than it may have, so it can be refused unread. */
+export function declaredTooLarge(req: IncomingMessage, limits: BodyLimits): boolean {
+  const declared = req.headers["content-length"];
+  if (declared === undefined || !/^\d+$/.test(declared)) return false;
+  return Number(declared) > bodyCap(req, limits);
+}
+
+/**
+ * For a body that will not be read (refused, or cut off at its cap): reads at most `budget`
+ * bytes more, so that the client, still sending, gets to read the answer, then closes the
+ * connection. The answer must carry `Connection: close`.
+ */
+export function discardBody(req: IncomingMessage, budget = DRAIN_BYTES): void {
+  if (req.complete) return;
+  let seen = 0;
+  const drop = () => req.socket.destroy();
+  const timer = setTimeout(drop, 2000);
+  timer.unref();
+  req.on("data", (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > budget) drop();
+  });
+  req.once("end", () => clearTimeout(timer));
+  req.once("close", () => clearTimeout(timer));
+  req.resume();
+}
+
+/**
+ * Reads the whole body up to `max` bytes. Past that it stops reading (the caller answers and
+ * closes the connection) and keeps nothing.
+ */
 function readLimited(req: IncomingMessage, max: number): Promise<{ data: Buffer; tooLarge: boolean }> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
-    req.on("data", (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > max) {
-        tooLarge = true;
-        chunks.length = 0;
-      } else if (!tooLarge) chunks.push(chunk);
-    });
-    req.on("end", () => resolve({ data: Buffer.concat(chunks), tooLarge }));
+      if (size <= max) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off("data", onData);
+      req.pause();
+      chunks.length = 0;
+      resolve({ data: Buffer.alloc(0), tooLarge: true });
+    };
+    req.on("data", onData);
+    req.on("end", () => resolve({ data: Buffer.concat(chunks), tooLarge: false }));
     req.on("error", reject);
   });
 }
@@ -76,14 +129,37 @@ function readMultipart(req: IncomingMessage, limits: BodyLimits): Promise<Parsed
         limits: {
           fieldSize: limits.bodyMaxBytes,
           fields: 2000,
-          fileSize: limits.uploadMaxBytes,
-          files: 10,
+          // busboy flags a file that reaches its limit: one byte more lets a file of exactly the upload limit pass.
+          fileSize: limits.uploadMaxBytes + 1,
+          // One picture per request; a second file refuses the body.
+          files: 1,
         },
       });
     } catch (err) {
       reject(err);
       return;
     }
+    let settled = false;
+    const finish = (body: ParsedBody) => {
+      if (settled) return;
+      settled = true;
+      resolve(body);
+    };
+    const cap = bodyCap(req, limits);
+    let total = 0;
+    const countBytes = (chunk: Buffer) => {
+      total += chunk.length;
+      if (total <= cap) return;
+      // Over the cap: stop here and keep nothing of what was read.
+      req.off("data", countBytes);
+      req.unpipe(bb);
+      req.pause();
+      bb.removeAllListeners();
+      bb.on("error", () => {});
+      bb.destroy();
+      finish({ ...empty(), tooLarge: true });
+    };
+    req.on("data", countBytes);
     let fieldBytes = 0;
     bb.on("field", (name, value, info) => {
       fieldBytes += name.length + value.length;
@@ -94,12 +170,14 @@ function readMultipart(req: IncomingMessage, limits: BodyLimits): Promise<Parsed
       const chunks: Buffer[] = [];
       stream.on("data", (c: Buffer) => chunks.push(c));
       stream.on("end", () => {
+        const truncated = (stream as unknown as { truncated?: boolean }).truncated === true;
         out.files.push({
           field,
           filename: info.filename ?? "",
           mimeType: info.mimeType ?? "",
-          data: Buffer.concat(chunks),
-          truncated: (stream as unknown as { truncated?: boolean }).truncated === true,
+          // Nothing of a file cut off at the upload limit is kept.
+          data: truncated ? Buffer.alloc(0) : Buffer.concat(chunks),
+          truncated,
         });
       });
     });
@@ -107,13 +185,22 @@ function readMultipart(req: IncomingMessage, limits: BodyLimits): Promise<Parsed
       out.tooLarge = true;
     });
     bb.on("filesLimit", () => {
-      out.tooLarge = true;
+      out.tooManyFiles = true;
     });
     bb.on("close", () => {
+      if (out.tooLarge || out.tooManyFiles) {
+        finish({ ...empty(), tooLarge: out.tooLarge, tooManyFiles: out.tooManyFiles });
+        return;
+      }
       out.fields = formFromPairs(pairs);
-      resolve(out);
+      finish(out);
     });
-    bb.on("error", reject);
+    bb.on("error", (err) => {
+      if (!settled) {
+        settled = true;
+        reject(err);
+      }
+    });
     req.pipe(bb);
   });
 }
@@ -127,11 +214,10 @@ export async function readBody(req: IncomingMessage, limits: BodyLimits): Promis
     return empty();
   }
   const type = (req.headers["content-type"] ?? "").toLowerCase();
-  if (type.startsWith("multipart/form-data")) {
+  if (isMultipart(req)) {
     try {
       return await readMultipart(req, limits);
     } catch {
-      req.resume();
       throw new BadBody("multipart body could not be read");
     }
   }

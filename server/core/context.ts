@@ -33,11 +33,19 @@ export interface Ctx {
   now(): Date;
   /** Writes a line to the server log (development conveniences such as the SMS gateway). */
   log(line: string): void;
+  // The readers below are the older style; an operation declares its fields instead
+  // (`core/fields.ts`). They stay until the last operations have moved.
+  /** @deprecated Declare the field in the operation's `fields`. */
   str(name: string, options?: StrOptions): string;
+  /** @deprecated Declare the field in the operation's `fields`. */
   int(name: string, options?: IntOptions): number;
+  /** @deprecated Declare the field in the operation's `fields`. */
   record(name: string, options?: { required?: boolean }): Record<string, unknown>;
+  /** @deprecated Declare the field in the operation's `fields`. */
   list(name: string, options?: { required?: boolean }): unknown[];
   file(field: string): UploadedFile | null;
+  /** The log-in token the request carries as `openid` (trimmed), or "". */
+  token: string;
   /** The member whose token is in `openid`; refuses "请先登录" / "身份不符". */
   member(): Member;
   /** The member, or null without a valid token; still refuses a `mid` that contradicts a valid token. */
@@ -148,7 +156,7 @@ export function createCtx(input: CtxInput): Ctx {
   const lookup = (): Member | null => {
     if (cached === undefined) {
       const token = tokenField();
-      cached = token === "" ? null : memberByToken(input.db, token);
+      cached = token === "" ? null : memberByToken(input.db, token, input.now(), input.settings);
     }
     return cached;
   };
@@ -164,6 +172,7 @@ export function createCtx(input: CtxInput): Ctx {
     baseUrl: input.baseUrl,
     now: input.now,
     log: (line) => input.logger?.info(line),
+    token: tokenField(),
     str,
     int,
     record,

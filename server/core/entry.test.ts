@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-kit.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 import { failure, raw } from "./answers.js";
+import { int, str } from "./fields.js";
 import { defineOps } from "./ops.js";
 
 const probe = defineOps({
   echo: {
+    files: true,
     handler: (ctx) => ({
       fields: ctx.fields,
       rawBody: ctx.rawBody,
@@ -12,10 +14,19 @@ const probe = defineOps({
     }),
   },
   typed: {
-    handler: (ctx) => ({
-      goodsid: ctx.str("goodsid", { required: true, max: 10 }),
-      page: ctx.int("page", { min: 1, max: 50 }),
-    }),
+    fields: {
+      goodsid: str({ label: "商品编号", max: 10, trim: true }),
+      page: int({ label: "页码", min: 1, max: 50 }),
+    },
+    handler: (_ctx, f) => f,
+  },
+  member: {
+    member: true,
+    fields: { page: int({ label: "页码" }) },
+    handler: (ctx, f) => ({ id: ctx.member().id, page: f.page }),
+  },
+  legacy: {
+    handler: (ctx) => ({ page: ctx.int("page", { min: 1 }) }),
   },
   boom: {
     handler: (ctx) => {
@@ -28,7 +39,7 @@ const probe = defineOps({
 });
 
 const probeMsg = defineOps({
-  typed: { fail: "msg", handler: (ctx) => ctx.int("page") },
+  typed: { fail: "msg", fields: { page: int({ label: "页码" }) }, handler: (_ctx, f) => f.page },
 });
 
 let t: TestServer;
@@ -117,29 +128,76 @@ describe("entry address", () => {
     ["unknown method", "nosuch", "list", {}, text("未知的操作：nosuch/list")],
     ["unknown op", "probe", "nosuch", {}, text("未知的操作：probe/nosuch")],
     ["prototype name as op", "probe", "constructor", {}, text("未知的操作：probe/constructor")],
-    ["missing field", "probe", "typed", { page: "1" }, text("缺少字段：goodsid")],
-    ["blank required field", "probe", "typed", { goodsid: "  ", page: "1" }, text("缺少字段：goodsid")],
-    ["ill-typed int", "probe", "typed", { goodsid: "1", page: "2a" }, text("字段格式不正确：page")],
+    ["missing field", "probe", "typed", { page: "1" }, text("请填写商品编号")],
+    ["blank required field", "probe", "typed", { goodsid: "  ", page: "1" }, text("请填写商品编号")],
+    ["ill-typed int", "probe", "typed", { goodsid: "1", page: "2a" }, text("页码格式不正确")],
     [
       "list where text is read",
       "probe",
       "typed",
       { goodsid: ["1", "2"], page: "1" },
-      text("字段格式不正确：goodsid"),
+      text("商品编号格式不正确"),
     ],
-    ["int below range", "probe", "typed", { goodsid: "1", page: "0" }, text("字段超出范围：page")],
-    ["int above range", "probe", "typed", { goodsid: "1", page: "51" }, text("字段超出范围：page")],
-    ["text too long", "probe", "typed", { goodsid: "12345678901", page: "1" }, text("字段过长：goodsid")],
+    ["int below range", "probe", "typed", { goodsid: "1", page: "0" }, text("页码不能小于1")],
+    ["int above range", "probe", "typed", { goodsid: "1", page: "51" }, text("页码不能大于50")],
+    [
+      "text too long",
+      "probe",
+      "typed",
+      { goodsid: "12345678901", page: "1" },
+      text("商品编号过长（最多10个字）"),
+    ],
+    ["a declared member without a token", "probe", "member", { page: "x" }, text("请先登录")],
+    ["an undeclared op's own reader", "probe", "legacy", { page: "0" }, text("字段超出范围：page")],
     ["body too large", "probe", "echo", { big: "x".repeat(5000) }, text("请求内容过大")],
     [
       "msg-style op",
       "probe_msg",
       "typed",
       { page: "x" },
-      { status: 0, result: { msg: "字段格式不正确：page" }, error: "字段格式不正确：page" },
+      { status: 0, result: { msg: "页码格式不正确" }, error: "页码格式不正确" },
     ],
   ])("refuses %s with a clear envelope", async (_case, method, op, fields, expected) => {
     expect(await t.call(method, op, fields)).toEqual(expected);
+  });
+
+  it("hands the handler its declared fields typed, and the member after checking the token", async () => {
+    expect(await t.call("probe", "typed", { goodsid: " 7 ", page: " 3 ", extra: "x" })).toEqual({
+      status: 1,
+      result: { goodsid: "7", page: 3 },
+    });
+    const answer = await t.call("probe", "member", { page: "4" }, { token: t.demoToken });
+    expect(answer).toEqual({ status: 1, result: { id: expect.any(Number), page: 4 } });
+  });
+
+  it("refuses a multipart body for an op that takes no files, without reading the body", async () => {
+    const answer = await t.call(
+      "probe",
+      "typed",
+      { goodsid: "1", page: "1" },
+      {
+        files: [{ field: "file", filename: "a.txt", data: "hello" }],
+      },
+    );
+    expect(answer).toEqual(text("此操作不能上传文件"));
+    // The refusal comes while the client is still sending: the body is never waited for.
+    const boundary = "x-boundary";
+    const started = new Promise<Response>((resolve, reject) => {
+      const stream = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode(`--${boundary}\r\nContent-Disposition: form-data; `));
+          // Never closed: a server that read the body would never answer.
+        },
+      });
+      fetch(t.entry("probe", "typed"), {
+        method: "POST",
+        headers: { "Content-Type": `multipart/form-data; boundary=${boundary}` },
+        body: stream,
+        duplex: "half",
+      } as RequestInit).then(resolve, reject);
+    });
+    const res = await started;
+    expect(await res.json()).toEqual(text("此操作不能上传文件"));
   });
 
   it("refuses a wrong account number", async () => {

@@ -10,8 +10,10 @@ import {
   Refusal,
   successBody,
 } from "./answers.js";
-import { BadBody, parseForm, readBody } from "./body.js";
+import { baseUrlOf } from "./base-url.js";
+import { BadBody, declaredTooLarge, discardBody, parseForm, readBody } from "./body.js";
 import { createCtx } from "./context.js";
+import { readFields } from "./fields.js";
 import { type Logger, redact, scrub, secretValues } from "./log.js";
 import type { Registry } from "./ops.js";
 
@@ -48,12 +50,10 @@ function logName(value: string): string {
   return value.replace(/[^A-Za-z0-9_]/g, "?").slice(0, 64);
 }
 
-function baseUrlOf(req: IncomingMessage, settings: Settings): string {
-  if (settings.publicUrl) return settings.publicUrl;
-  const host = req.headers.host ?? "";
-  if (/^[A-Za-z0-9.\-[\]:]{1,255}$/.test(host)) return `http://${host}`;
-  const addr = req.socket.localAddress ?? settings.host;
-  return `http://${addr.includes(":") ? `[${addr}]` : addr}:${req.socket.localPort ?? settings.port}`;
+/** better-sqlite3's error when another connection holds the database longer than the busy timeout. */
+function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === "SQLITE_BUSY" || code === "SQLITE_LOCKED";
 }
 
 function textOf(value: unknown): string {
@@ -82,9 +82,12 @@ export async function handleEntry(
     sendJson(res, body);
     return outcome;
   };
+  /** Answers without reading the body (or the rest of it), then closes the connection. */
   const refuseEarly = (message: string): EntryOutcome => {
-    req.resume();
-    return answer(failureBody(style, message, 0));
+    res.setHeader("Connection", "close");
+    const outcome = answer(failureBody(style, message, 0));
+    discardBody(req);
+    return outcome;
   };
 
   if (req.method !== "GET" && req.method !== "POST") return refuseEarly(MESSAGES.badVerb);
@@ -97,15 +100,20 @@ export async function handleEntry(
     return refuseEarly(MESSAGES.unknownOp(shown));
   }
   style = def.fail ?? "text";
+  // An operation that takes no files never reads a multipart body.
+  const contentType = (req.headers["content-type"] ?? "").toLowerCase();
+  if (!def.files && contentType.startsWith("multipart/")) return refuseEarly(MESSAGES.noFiles);
+  if (declaredTooLarge(req, settings)) return refuseEarly(MESSAGES.tooLarge);
 
   let body: Awaited<ReturnType<typeof readBody>>;
   try {
     body = await readBody(req, settings);
   } catch (err) {
-    if (err instanceof BadBody) return answer(failureBody(style, MESSAGES.badBody, 0));
+    if (err instanceof BadBody) return refuseEarly(MESSAGES.badBody);
     throw err;
   }
-  if (body.tooLarge) return answer(failureBody(style, MESSAGES.tooLarge, 0));
+  if (body.tooLarge) return refuseEarly(MESSAGES.tooLarge);
+  if (body.tooManyFiles) return refuseEarly(MESSAGES.oneFile);
 
   const fields = { ...query, ...body.fields };
   const ctx = createCtx({
@@ -121,12 +129,19 @@ export async function handleEntry(
     logger: deps.logger,
   });
   try {
-    const result = await def.handler(ctx);
+    if (def.member === true) ctx.member();
+    else if (def.member === "optional") ctx.optionalMember();
+    const values = def.fields ? readFields(def.fields, fields) : {};
+    const result = await def.handler(ctx, values);
     if (result instanceof RawAnswer) return answer(result.value);
     if (result instanceof Failure) return answer(failureBody(style, result.message, result.status));
     return answer(successBody(result));
   } catch (err) {
     if (err instanceof Refusal) return answer(failureBody(style, err.message, err.status));
+    if (isBusy(err)) {
+      deps.logger.error(`[mall] ${route} refused: database busy`);
+      return answer(failureBody(style, MESSAGES.internal, 0));
+    }
     const secrets = [...secretValues(fields), ...settings.secrets.values()];
     const detail = err instanceof Error ? (err.stack ?? err.message) : String(err);
     deps.logger.error(

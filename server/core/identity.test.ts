@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-kit.js";
-import { issueToken, memberByToken } from "./identity.js";
+import { addMember } from "../test/factory.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
+import { issueToken, memberByToken, revokeToken } from "./identity.js";
 import { defineOps } from "./ops.js";
 
 const who = defineOps({
@@ -15,11 +16,7 @@ let otherId: number;
 beforeAll(async () => {
   t = await startTestServer({ extraOps: { who } });
   demoId = (t.db.prepare("SELECT id FROM members WHERE mobile = ?").get("13800138000") as { id: number }).id;
-  const other = t.db
-    .prepare("INSERT INTO members (mobile, created_at) VALUES ('13900000001', 'now')")
-    .run().lastInsertRowid;
-  otherId = Number(other);
-  otherToken = issueToken(t.db, otherId);
+  ({ id: otherId, token: otherToken } = addMember(t.db, { address: false }));
 });
 afterAll(() => t.close());
 
@@ -59,5 +56,75 @@ describe("member identity", () => {
     const rows = t.db.prepare("SELECT token_hash FROM member_tokens").all() as { token_hash: string }[];
     expect(rows.map((r) => r.token_hash)).not.toContain(t.demoToken);
     expect(memberByToken(t.db, t.demoToken)?.mobile).toBe("13800138000");
+  });
+});
+
+describe("log-in tokens", () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  let clock = new Date("2026-04-01T08:00:00Z");
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer({ tokenDays: 2, maxTokens: 3, now: () => clock, extraOps: { who } });
+  });
+  afterAll(() => s.close());
+  const later = (ms: number) => {
+    clock = new Date(clock.getTime() + ms);
+  };
+  const asMember = (token: string) => s.call("who", "member", { openid: token });
+  const logIn = async (mobile: string) =>
+    (
+      (await s.call("app_login", "login", { mobile, scode: s.settings.smsCode })) as {
+        result: { info: { token: string } };
+      }
+    ).result.info.token;
+
+  it("lapse the set number of days after their last use, each use moving that on", async () => {
+    const token = await logIn("13700004441");
+    later(1.5 * DAY);
+    expect(await asMember(token)).toMatchObject({ status: 1 });
+    later(1.5 * DAY);
+    expect(await asMember(token)).toMatchObject({ status: 1 });
+    later(2 * DAY + 1000);
+    expect(await asMember(token)).toEqual(no("请先登录"));
+    // A lapsed token is gone for good.
+    later(-3 * DAY);
+    expect(await asMember(token)).toEqual(no("请先登录"));
+    later(3 * DAY);
+  });
+
+  it("are at most the set number per member, the least recently used dropped at a new log-in", async () => {
+    const tokens = [];
+    for (let i = 0; i < 3; i++) {
+      tokens.push(await logIn("13700004442"));
+      later(1000);
+    }
+    expect(await asMember(tokens[0])).toMatchObject({ status: 1 });
+    later(60 * 60 * 1000 + 1000);
+    // Using the oldest keeps it; the second is now the least recently used one.
+    expect(await asMember(tokens[0])).toMatchObject({ status: 1 });
+    const fourth = await logIn("13700004442");
+    const live = await Promise.all(
+      [...tokens, fourth].map(async (tk) => (await asMember(tk)) as { status: number }),
+    );
+    expect(live.map((a) => a.status)).toEqual([1, 0, 1, 1]);
+  });
+
+  it("keep the seeded demo token beside the limit and past the lapse", async () => {
+    for (let i = 0; i < 4; i++) await logIn("13800138000");
+    later(30 * DAY);
+    const demoId = (
+      s.db.prepare("SELECT id FROM members WHERE mobile = '13800138000'").get() as { id: number }
+    ).id;
+    expect(await asMember(s.demoToken)).toEqual(ok(demoId));
+  });
+
+  it("end on log-out, the token sent and no other", async () => {
+    const first = await logIn("13700004443");
+    const second = await logIn("13700004443");
+    expect(revokeToken(s.db, first)).toBe(true);
+    expect(revokeToken(s.db, first)).toBe(false);
+    expect(revokeToken(s.db, "not-a-token")).toBe(false);
+    expect(await asMember(first)).toEqual(no("请先登录"));
+    expect(await asMember(second)).toMatchObject({ status: 1 });
   });
 });

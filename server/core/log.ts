@@ -1,8 +1,11 @@
-/** Field names whose values are never written to the log. */
+/** Field names whose values are never written to the log: credentials... */
 const SECRET_NAME = /openid|token|code|password|passwd|pwd|sign|key|secret/i;
+/** ...and personal data: phone numbers, names, addresses, identity numbers. */
+const PERSONAL_NAME =
+  /mobile|phone|tel$|^tel|realname|nickname|name$|^name|carrier|address|addr|province|city|area|street|idcard|email|birth|wechat|weixin|alipay|bank|card/i;
 
 export function isSecretName(name: string): boolean {
-  return SECRET_NAME.test(name);
+  return SECRET_NAME.test(name) || PERSONAL_NAME.test(name);
 }
 
 /** A copy of `value` with every secret-named entry, at any depth, replaced. */

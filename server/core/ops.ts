@@ -1,24 +1,48 @@
 import { readdirSync } from "node:fs";
-import { join } from "node:path";
-import { pathToFileURL } from "node:url";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import type { FailStyle } from "./answers.js";
 import type { Ctx } from "./context.js";
+import { describeShape, type FieldInfo, type FieldValues, type Shape } from "./fields.js";
 
-export interface OpDef {
+/** Whether an operation needs the member of the `openid` token: yes, if one is sent, or no. */
+export type MemberNeed = boolean | "optional";
+
+export interface OpDef<S extends Shape = Shape> {
+  /**
+   * The fields the handler reads, checked before it runs. An operation without this declaration
+   * reads its own fields through the context (the older style, still accepted while the last
+   * operations move to declarations).
+   */
+  fields?: S;
+  /**
+   * `true`: refused "请先登录" / "身份不符" before the fields are read, and `ctx.member()` is the
+   * member; `"optional"`: a contradicting `mid` is still refused, `ctx.optionalMember()` gives the
+   * member or null; `false` (default): the operation does not name a member.
+   */
+  member?: MemberNeed;
+  /** Whether the operation takes uploaded files; without, a multipart body is refused unread. */
+  files?: boolean;
   /** Where the failure message stands in this operation's answers; default `"text"`. */
   fail?: FailStyle;
-  handler(ctx: Ctx): unknown;
+  handler(ctx: Ctx, fields: FieldValues<S>): unknown;
 }
 
 /** `op` → definition; a method called without `op` uses the key `""`. */
 export type OpTable = Record<string, OpDef>;
 
-export function defineOps<T extends OpTable>(table: T): T {
-  return table;
+/**
+ * A method's operations. Each declares its fields once, and its handler receives them typed:
+ * `defineOps({ addCart: { fields: { id: int({ label: "商品", min: 1 }) }, member: true, handler(ctx, f) {…} } })`.
+ */
+export function defineOps<T extends Record<string, Shape>>(table: { [K in keyof T]: OpDef<T[K]> }): OpTable {
+  return table as unknown as OpTable;
 }
 
 /** method → op → definition. */
 export type Registry = Map<string, Map<string, OpDef>>;
+
+export const OPS_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "ops");
 
 const OP_FILE = /^([A-Za-z0-9_]+)\.(ts|js|mjs)$/;
 
@@ -37,7 +61,7 @@ export function addOps(registry: Registry, method: string, table: OpTable, sourc
 }
 
 /** Loads every `server/ops/<method>.ts` (tests excluded); the file name is the method. */
-export async function loadOps(dir: string): Promise<Registry> {
+export async function loadOps(dir: string = OPS_DIR): Promise<Registry> {
   const registry: Registry = new Map();
   const files = readdirSync(dir)
     .filter((f) => OP_FILE.test(f) && !f.endsWith(".d.ts"))
@@ -51,4 +75,42 @@ export async function loadOps(dir: string): Promise<Registry> {
     addOps(registry, method, mod.default as OpTable, `server/ops/${file}`);
   }
   return registry;
+}
+
+/** One operation as the listing shows it. */
+export interface OpListing {
+  method: string;
+  op: string;
+  /** `method/op`, or the method alone for the op `""`. */
+  route: string;
+  member: MemberNeed;
+  files: boolean;
+  fail: "text" | "msg" | "own";
+  /** False for an operation that still reads its fields through the context. */
+  declared: boolean;
+  fields: Record<string, FieldInfo>;
+}
+
+export function describeOps(registry: Registry): OpListing[] {
+  const out: OpListing[] = [];
+  for (const [method, ops] of [...registry].sort(([a], [b]) => a.localeCompare(b))) {
+    for (const [op, def] of [...ops].sort(([a], [b]) => a.localeCompare(b))) {
+      out.push({
+        method,
+        op,
+        route: op === "" ? method : `${method}/${op}`,
+        member: def.member ?? false,
+        files: def.files ?? false,
+        fail: typeof def.fail === "function" ? "own" : (def.fail ?? "text"),
+        declared: def.fields !== undefined,
+        fields: describeShape(def.fields ?? {}),
+      });
+    }
+  }
+  return out;
+}
+
+/** Every operation of `server/ops/` with its fields, as data (the client's contract test reads it). */
+export async function listOperations(dir: string = OPS_DIR): Promise<OpListing[]> {
+  return describeOps(await loadOps(dir));
 }

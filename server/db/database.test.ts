@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createApp } from "../app.js";
 import { memberByToken } from "../core/identity.js";
 import { makeSettings } from "../settings.js";
+import { addMember } from "../test/factory.js";
 import { migrate } from "./database.js";
 
 const quiet = { logger: { info: () => {}, error: () => {} } };
@@ -26,7 +27,7 @@ describe("database", () => {
     const token = first.demoToken;
     expect(readFileSync(join(dataDir, "demo-token"), "utf8").trim()).toBe(token);
     const seeded = (first.db.prepare("SELECT COUNT(*) AS n FROM members").get() as { n: number }).n;
-    first.db.prepare("INSERT INTO members (mobile, created_at) VALUES ('13900000009', 'x')").run();
+    addMember(first.db, { address: false });
     await first.close();
 
     const reopened = await createApp(makeSettings({ dataDir }), quiet);

@@ -2,8 +2,9 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import BetterSqlite3, { type Database } from "better-sqlite3";
-import { newToken } from "../core/identity.js";
+import { newToken, tokenDigest } from "../core/identity.js";
 import { resolveInside } from "../core/paths.js";
+import { serverKey } from "../core/server-key.js";
 import { type PictureOptions, svgPicture } from "../media/picture.js";
 import type { Settings } from "../settings.js";
 
@@ -32,6 +33,8 @@ export function dataPaths(dataDir: string) {
     media: join(dataDir, "media"),
     uploads: join(dataDir, "uploads"),
     demoToken: join(dataDir, "demo-token"),
+    /** The key of the SMS code digests (`core/server-key.ts`). */
+    smsKey: join(dataDir, "sms-key"),
   };
 }
 
@@ -87,6 +90,21 @@ export async function runSeeds(db: Database, env: SeedEnv, dir = SEED_DIR): Prom
   }
 }
 
+/** How long a statement waits for another connection's write lock before it fails as busy. */
+export const BUSY_TIMEOUT_MS = 200;
+
+/** Every seeded member may log in with the fixed demo code. */
+function markSeededMembers(db: Database): void {
+  db.prepare("UPDATE members SET demo_member = 1").run();
+}
+
+/** The demo member's token neither lapses nor counts towards the member's token limit. */
+function pinDemoToken(db: Database, demoToken: string): void {
+  db.prepare("UPDATE member_tokens SET pinned = 1 WHERE token_hash = ? AND pinned = 0").run(
+    tokenDigest(demoToken),
+  );
+}
+
 export interface OpenedDatabase {
   db: Database;
   demoToken: string;
@@ -105,12 +123,15 @@ export async function openDatabase(settings: Settings, now = new Date()): Promis
   const isNew = !existsSync(paths.db);
   mkdirSync(paths.media, { recursive: true });
   mkdirSync(paths.uploads, { recursive: true });
-  const db = new BetterSqlite3(paths.db);
+  // A short busy timeout: a request that cannot get the database soon is refused, not held.
+  const db = new BetterSqlite3(paths.db, { timeout: BUSY_TIMEOUT_MS });
   try {
     db.pragma("journal_mode = WAL");
     db.pragma("foreign_keys = ON");
     migrate(db);
     const demoToken = demoTokenFor(settings.dataDir);
+    // Made now, so that a data folder the server may not write to fails at start.
+    serverKey(paths.smsKey);
     if (isNew) {
       const writeMedia = (relativePath: string, content: string | Buffer): string => {
         const full = resolveInside(paths.media, relativePath);
@@ -130,7 +151,9 @@ export async function openDatabase(settings: Settings, now = new Date()): Promis
         writeMedia,
         picture: (relativePath, options) => writeMedia(relativePath, svgPicture(options)),
       });
+      markSeededMembers(db);
     }
+    pinDemoToken(db, demoToken);
     return { db, demoToken, seeded: isNew };
   } catch (err) {
     db.close();

@@ -1,18 +1,9 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
+import { type AddressRow, type CountRow, query } from "../db/rows.js";
 import { regionNamesBelong } from "./region.js";
 
-export interface AddressRow {
-  id: number;
-  member_id: number;
-  realname: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-  isdefault: number;
-}
+export type { AddressRow };
 
 export interface AddressInput {
   realname: string;
@@ -45,33 +36,29 @@ export function addressRecord(row: AddressRow) {
 }
 
 export function listAddresses(db: Database, memberId: number, page: number, psize = ADDRESS_PAGE_SIZE) {
-  const total = (
-    db.prepare("SELECT COUNT(*) AS n FROM member_addresses WHERE member_id = ?").get(memberId) as {
-      n: number;
-    }
-  ).n;
-  const rows = db
-    .prepare(
-      `SELECT * FROM member_addresses WHERE member_id = ?
-       ORDER BY isdefault DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, psize, (page - 1) * psize) as AddressRow[];
+  const total = addressCount(db, memberId);
+  const rows = query<AddressRow>(
+    db,
+    `SELECT * FROM member_addresses WHERE member_id = ?
+     ORDER BY isdefault DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(memberId, psize, (page - 1) * psize);
   return { list: rows.map(addressRecord), total, psize };
 }
 
 /** The member's own address; another member's id is refused like an unknown one. */
 export function ownAddress(db: Database, memberId: number, id: number): AddressRow {
-  const row = db.prepare("SELECT * FROM member_addresses WHERE id = ? AND member_id = ?").get(id, memberId) as
-    | AddressRow
-    | undefined;
+  const row = query<AddressRow>(db, "SELECT * FROM member_addresses WHERE id = ? AND member_id = ?").get(
+    id,
+    memberId,
+  );
   if (!row) throw refuse(NOT_FOUND);
   return row;
 }
 
 export function defaultAddress(db: Database, memberId: number): AddressRow | undefined {
-  return db.prepare("SELECT * FROM member_addresses WHERE member_id = ? AND isdefault = 1").get(memberId) as
-    | AddressRow
-    | undefined;
+  return query<AddressRow>(db, "SELECT * FROM member_addresses WHERE member_id = ? AND isdefault = 1").get(
+    memberId,
+  );
 }
 
 /** Checks and normalises an address as the member typed it; refuses with the first fault. */
@@ -88,8 +75,30 @@ export function checkAddress(input: AddressInput): AddressInput {
   return { realname, mobile, province: input.province, city: input.city, area: input.area, address };
 }
 
-/** Creates (no id) or changes one of the member's addresses; the member's first address becomes the default. */
-export function saveAddress(db: Database, memberId: number, id: number, input: AddressInput, now: Date) {
+export interface AddressLimits {
+  /** Addresses a member may keep. */
+  maxAddresses: number;
+}
+
+function addressCount(db: Database, memberId: number): number {
+  return (
+    query<CountRow>(db, "SELECT COUNT(*) AS n FROM member_addresses WHERE member_id = ?").get(memberId)?.n ??
+    0
+  );
+}
+
+/**
+ * Creates (no id) or changes one of the member's addresses; the member's first address becomes
+ * the default. A new address past the member's limit is refused.
+ */
+export function saveAddress(
+  db: Database,
+  memberId: number,
+  id: number,
+  input: AddressInput,
+  now: Date,
+  limits: AddressLimits,
+) {
   const clean = checkAddress(input);
   return db.transaction((): AddressRow => {
     if (id > 0) {
@@ -108,6 +117,9 @@ export function saveAddress(db: Database, memberId: number, id: number, input: A
         memberId,
       );
       return ownAddress(db, memberId, id);
+    }
+    if (addressCount(db, memberId) >= limits.maxAddresses) {
+      throw refuse(`最多只能保存${limits.maxAddresses}个收货地址，请先删除不用的地址`);
     }
     const first = !defaultAddress(db, memberId);
     const info = db

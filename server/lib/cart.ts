@@ -1,44 +1,24 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
+import { type CartRow, type GoodsRow, type OptionRow, query } from "../db/rows.js";
+import { yuan } from "./money.js";
 
-/** Fen as the two-decimal text the client shows. */
-export function yuan(fen: number): string {
-  const sign = fen < 0 ? "-" : "";
-  const abs = Math.abs(Math.round(fen));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
-}
+export { yuan };
 
-/**
- * Cart row ids from the client's text: ids joined by "_" (a final "_" allowed) or by ",".
- * Refuses anything else, and an empty list.
- */
-export function parseCartIds(text: string): number[] {
-  const trimmed = text.trim().replace(/[_,]$/, "");
-  if (!/^\d{1,15}([_,]\d{1,15})*$/.test(trimmed)) throw refuse("请选择购物车商品");
-  const ids = trimmed.split(/[_,]/).map(Number);
-  return ids.filter((id, at) => ids.indexOf(id) === at);
-}
-
-interface GoodsRow {
-  id: number;
-  title: string;
-  thumb: string;
-  marketprice: number;
-  total: number;
-  maxbuy: number;
-  usermaxbuy: number;
-  hasoption: number;
-  canaddcart: number;
-  status: number;
-  deleted: number;
-}
-
-interface OptionRow {
-  id: number;
-  title: string;
-  marketprice: number;
-  stock: number;
-}
+type CartGoods = Pick<
+  GoodsRow,
+  | "id"
+  | "title"
+  | "thumb"
+  | "marketprice"
+  | "total"
+  | "maxbuy"
+  | "usermaxbuy"
+  | "hasoption"
+  | "canaddcart"
+  | "status"
+  | "deleted"
+>;
 
 /** A cart row with what the cart shows and checks of its goods and option. */
 export interface CartLine {
@@ -69,7 +49,7 @@ const LINE_SQL = `
 
 /** The member's whole cart, newest first. */
 export function cartLines(db: Database, memberId: number): CartLine[] {
-  return db.prepare(`${LINE_SQL} WHERE c.member_id = ? ORDER BY c.id DESC`).all(memberId) as CartLine[];
+  return query<CartLine>(db, `${LINE_SQL} WHERE c.member_id = ? ORDER BY c.id DESC`).all(memberId);
 }
 
 /**
@@ -77,9 +57,9 @@ export function cartLines(db: Database, memberId: number): CartLine[] {
  * refuses the whole request, so nobody learns or changes another member's cart.
  */
 export function memberCartRows(db: Database, memberId: number, ids: number[]): CartLine[] {
-  const one = db.prepare(`${LINE_SQL} WHERE c.member_id = ? AND c.id = ?`);
+  const one = query<CartLine>(db, `${LINE_SQL} WHERE c.member_id = ? AND c.id = ?`);
   return ids.map((id) => {
-    const line = one.get(memberId, id) as CartLine | undefined;
+    const line = one.get(memberId, id);
     if (!line) throw refuse("购物车中没有这件商品，请刷新后重试");
     return line;
   });
@@ -106,23 +86,29 @@ export function addToCart(
   quantity: number,
   now: Date,
 ): void {
-  const goods = db.prepare("SELECT * FROM goods WHERE id = ?").get(goodsId) as GoodsRow | undefined;
+  const goods = query<CartGoods>(
+    db,
+    `SELECT id, title, thumb, marketprice, total, maxbuy, usermaxbuy, hasoption, canaddcart, status, deleted
+     FROM goods WHERE id = ?`,
+  ).get(goodsId);
   if (!goods || goods.deleted || goods.status !== 1) throw refuse("商品已下架或不存在");
   if (!goods.canaddcart) throw refuse("该商品不能加入购物车");
   let stock = goods.total;
   if (goods.hasoption) {
     if (!optionId) throw refuse("请选择完整规格");
-    const option = db
-      .prepare("SELECT id, title, marketprice, stock FROM goods_option WHERE id = ? AND goods_id = ?")
-      .get(optionId, goodsId) as OptionRow | undefined;
+    const option = query<Pick<OptionRow, "id" | "stock">>(
+      db,
+      "SELECT id, stock FROM goods_option WHERE id = ? AND goods_id = ?",
+    ).get(optionId, goodsId);
     if (!option) throw refuse("所选规格不存在");
     stock = option.stock;
   } else if (optionId) {
     throw refuse("所选规格不存在");
   }
-  const row = db
-    .prepare("SELECT id, total FROM member_cart WHERE member_id = ? AND goods_id = ? AND option_id = ?")
-    .get(memberId, goodsId, optionId) as { id: number; total: number } | undefined;
+  const row = query<Pick<CartRow, "id" | "total">>(
+    db,
+    "SELECT id, total FROM member_cart WHERE member_id = ? AND goods_id = ? AND option_id = ?",
+  ).get(memberId, goodsId, optionId);
   const next = (row?.total ?? 0) + quantity;
   checkQuantity(next, { stock, maxbuy: goods.maxbuy, usermaxbuy: goods.usermaxbuy });
   if (row) db.prepare("UPDATE member_cart SET total = ? WHERE id = ?").run(next, row.id);
@@ -130,4 +116,26 @@ export function addToCart(
     db.prepare(
       "INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at) VALUES (?, ?, ?, ?, ?)",
     ).run(memberId, goodsId, optionId, next, now.toISOString());
+}
+
+/** Deletes the member's rows (as `memberCartRows` found them). */
+export function removeCartRows(db: Database, memberId: number, lines: Pick<CartLine, "id">[]): void {
+  const remove = db.prepare("DELETE FROM member_cart WHERE id = ? AND member_id = ?");
+  db.transaction(() => {
+    for (const line of lines) remove.run(line.id, memberId);
+  })();
+}
+
+/** Sets the quantity of one of the member's rows (as `memberCartRows` found it). */
+export function setCartQuantity(
+  db: Database,
+  memberId: number,
+  line: Pick<CartLine, "id">,
+  quantity: number,
+): void {
+  db.prepare("UPDATE member_cart SET total = ? WHERE id = ? AND member_id = ?").run(
+    quantity,
+    line.id,
+    memberId,
+  );
 }

@@ -1,5 +1,24 @@
 import type { Database } from "better-sqlite3";
-import type { Ctx } from "../core/context.js";
+import { defaulted, type FieldValues, flag, int, oneOf, str } from "../core/fields.js";
+import {
+  type AdvertRow,
+  type CategoryRow,
+  type CommentRow,
+  type CountRow,
+  type GoodsEntryRow,
+  type GoodsGroupRow,
+  type GoodsParamRow,
+  type GoodsRow,
+  type OptionGroupRow,
+  type OptionItemRow,
+  type OptionRow,
+  query,
+  type ShopRow,
+} from "../db/rows.js";
+import { yuan } from "./money.js";
+
+export type { CategoryRow, GoodsEntryRow };
+export { yuan };
 
 /** Catalogue ids that the client's special listings name (its deployment defaults). */
 export const FREE_TRIAL_CATEGORY = 640;
@@ -12,23 +31,8 @@ export const COMMENT_PAGE_SIZE = 5;
 /** The largest list a request may ask for (the free trial asks for everything at once). */
 export const MAX_PAGE_SIZE = 10000;
 
-/** Fen as the two-decimal text the client shows after "￥". */
-export function yuan(fen: number): string {
-  const sign = fen < 0 ? "-" : "";
-  const abs = Math.abs(Math.trunc(fen));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
-}
-
-export interface GoodsRow {
-  id: number;
-  title: string;
-  thumb: string;
-  marketprice: number;
-  productprice: number;
-}
-
 /** A goods entry of every list answer. */
-export function goodsEntry(row: GoodsRow) {
+export function goodsEntry(row: GoodsEntryRow) {
   return {
     id: row.id,
     thumb: row.thumb,
@@ -43,7 +47,27 @@ const ON_SALE = "g.status = 1 AND g.deleted = 0";
 
 export const FLAGS = ["isnew", "isrecommand", "ishot", "istime", "isdiscount"] as const;
 
-/** What a goods list asks for, as read from the request's fields. */
+const flagField = (name: (typeof FLAGS)[number], label: string) =>
+  defaulted(flag({ label, on: [name] }), false);
+
+/** The fields of a goods list request: search word, categories, flags, sort and size. */
+export const GOODS_QUERY_FIELDS = {
+  keywords: defaulted(str({ label: "搜索词", max: 50, trim: true }), ""),
+  pcate: defaulted(int({ label: "一级分类", min: 0 }), 0),
+  ccate: defaulted(int({ label: "二级分类", min: 0 }), 0),
+  tcate: defaulted(int({ label: "三级分类", min: 0 }), 0),
+  isnew: flagField("isnew", "新品"),
+  isrecommand: flagField("isrecommand", "推荐"),
+  ishot: flagField("ishot", "热销"),
+  istime: flagField("istime", "限时"),
+  isdiscount: flagField("isdiscount", "促销"),
+  order: defaulted(oneOf(["sales", "marketprice"], { label: "排序" }), "sales"),
+  by: defaulted(oneOf(["asc", "desc"], { label: "排序方向", anyCase: true }), "desc"),
+  pagesize: defaulted(int({ label: "每页数量", min: 1, max: MAX_PAGE_SIZE }), 10),
+  page: defaulted(int({ label: "页码", min: 1, max: 100000 }), 1),
+};
+
+/** What a goods list asks for. */
 export interface GoodsQuery {
   keywords: string;
   pcate: number;
@@ -56,25 +80,17 @@ export interface GoodsQuery {
   page: number;
 }
 
-function flagSet(value: unknown): boolean {
-  if (typeof value === "number") return value !== 0;
-  return typeof value === "string" && value.trim() !== "" && value.trim() !== "0";
-}
-
-/** Reads the list filter record: search word, categories, flags, sort and size. */
-export function readGoodsQuery(ctx: Ctx): GoodsQuery {
-  const order = ctx.str("order").trim();
-  const by = ctx.str("by").trim().toLowerCase();
+export function goodsQuery(f: FieldValues<typeof GOODS_QUERY_FIELDS>): GoodsQuery {
   return {
-    keywords: ctx.str("keywords", { max: 50 }).trim(),
-    pcate: ctx.int("pcate", { min: 0, default: 0 }),
-    ccate: ctx.int("ccate", { min: 0, default: 0 }),
-    tcate: ctx.int("tcate", { min: 0, default: 0 }),
-    flags: FLAGS.filter((flag) => flagSet(ctx.fields[flag])),
-    order: order === "marketprice" ? "marketprice" : "sales",
-    by: by === "asc" ? "asc" : "desc",
-    pagesize: ctx.int("pagesize", { min: 1, max: MAX_PAGE_SIZE, default: 10 }),
-    page: ctx.int("page", { min: 1, max: 100000, default: 1 }),
+    keywords: f.keywords,
+    pcate: f.pcate,
+    ccate: f.ccate,
+    tcate: f.tcate,
+    flags: FLAGS.filter((name) => f[name]),
+    order: f.order,
+    by: f.by,
+    pagesize: f.pagesize,
+    page: f.page,
   };
 }
 
@@ -89,94 +105,75 @@ export interface GoodsScope {
 }
 
 /** The goods that match a list query, sorted and cut to its page, with the number that match. */
-export function findGoods(db: Database, query: GoodsQuery, scope: GoodsScope = {}) {
+export function findGoods(db: Database, wanted: GoodsQuery, scope: GoodsScope = {}) {
   const where = [ON_SALE];
   const params: (string | number)[] = [];
-  if (query.keywords !== "") {
+  if (wanted.keywords !== "") {
     where.push("g.title LIKE ? ESCAPE '\\'");
-    params.push(containsPattern(query.keywords));
+    params.push(containsPattern(wanted.keywords));
   }
   for (const level of ["pcate", "ccate", "tcate"] as const) {
-    if (query[level] > 0) {
+    if (wanted[level] > 0) {
       where.push(`g.${level} = ?`);
-      params.push(query[level]);
+      params.push(wanted[level]);
     }
   }
   // Column names come from the fixed list of flags, never from the request.
-  for (const flag of query.flags) where.push(`g.${flag} = 1`);
+  for (const flag of wanted.flags) where.push(`g.${flag} = 1`);
   if (scope.shopId !== undefined) {
     where.push("g.id IN (SELECT goods_id FROM member_shop_goods WHERE shop_id = ?)");
     params.push(scope.shopId);
   }
   const clause = where.join(" AND ");
-  const sort = `g.${query.order === "marketprice" ? "marketprice" : "sales"} ${query.by === "asc" ? "ASC" : "DESC"}`;
-  const rows = db
-    .prepare(
-      `SELECT ${ENTRY_COLUMNS} FROM goods g WHERE ${clause} ORDER BY ${sort}, g.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params, query.pagesize, (query.page - 1) * query.pagesize) as GoodsRow[];
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM goods g WHERE ${clause}`).get(...params) as {
-    n: number;
-  };
+  const sort = `g.${wanted.order === "marketprice" ? "marketprice" : "sales"} ${wanted.by === "asc" ? "ASC" : "DESC"}`;
+  const rows = query<GoodsEntryRow>(
+    db,
+    `SELECT ${ENTRY_COLUMNS} FROM goods g WHERE ${clause} ORDER BY ${sort}, g.id DESC LIMIT ? OFFSET ?`,
+  ).all(...params, wanted.pagesize, (wanted.page - 1) * wanted.pagesize);
+  const n = query<CountRow>(db, `SELECT COUNT(*) AS n FROM goods g WHERE ${clause}`).get(...params)?.n ?? 0;
   return { goods: rows.map(goodsEntry), total: n };
 }
 
 /** The goods of one category (at its own level), best sellers first. */
 export function goodsOfCategory(db: Database, category: { id: number; level: number }, limit: number) {
   const column = category.level === 1 ? "pcate" : category.level === 2 ? "ccate" : "tcate";
-  const rows = db
-    .prepare(
-      `SELECT ${ENTRY_COLUMNS} FROM goods g WHERE ${ON_SALE} AND g.${column} = ?
-       ORDER BY g.isrecommand DESC, g.sales DESC, g.id LIMIT ?`,
-    )
-    .all(category.id, limit) as GoodsRow[];
+  const rows = query<GoodsEntryRow>(
+    db,
+    `SELECT ${ENTRY_COLUMNS} FROM goods g WHERE ${ON_SALE} AND g.${column} = ?
+     ORDER BY g.isrecommand DESC, g.sales DESC, g.id LIMIT ?`,
+  ).all(category.id, limit);
   return rows.map(goodsEntry);
 }
 
 export function goodsWhere(db: Database, sql: string, params: (string | number)[], limit = 1000) {
-  const rows = db
-    .prepare(`SELECT ${ENTRY_COLUMNS} FROM goods g WHERE ${ON_SALE} AND ${sql} LIMIT ?`)
-    .all(...params, limit) as GoodsRow[];
+  const rows = query<GoodsEntryRow>(
+    db,
+    `SELECT ${ENTRY_COLUMNS} FROM goods g WHERE ${ON_SALE} AND ${sql} LIMIT ?`,
+  ).all(...params, limit);
   return rows.map(goodsEntry);
-}
-
-export interface CategoryRow {
-  id: number;
-  parentid: number;
-  level: number;
-  name: string;
-  thumb: string;
-  advimg: string;
-  advtitle4: string;
-  lunbo1: string;
-  lunbo2: string;
-  lunbo3: string;
-  lunbo4: string;
 }
 
 const CATEGORY_COLUMNS =
   "id, parentid, level, name, thumb, advimg, advtitle4, lunbo1, lunbo2, lunbo3, lunbo4";
 
 export function categoryById(db: Database, id: number): CategoryRow | undefined {
-  return db.prepare(`SELECT ${CATEGORY_COLUMNS} FROM categories WHERE id = ?`).get(id) as
-    | CategoryRow
-    | undefined;
+  return query<CategoryRow>(db, `SELECT ${CATEGORY_COLUMNS} FROM categories WHERE id = ?`).get(id);
 }
 
 /** The children of a category in display order; `treeOnly` leaves out the catalogue-only ones. */
 export function childCategories(db: Database, parentid: number, treeOnly: boolean): CategoryRow[] {
-  return db
-    .prepare(
-      `SELECT ${CATEGORY_COLUMNS} FROM categories WHERE parentid = ? ${treeOnly ? "AND intree = 1" : ""}
-       ORDER BY displayorder, id`,
-    )
-    .all(parentid) as CategoryRow[];
+  return query<CategoryRow>(
+    db,
+    `SELECT ${CATEGORY_COLUMNS} FROM categories WHERE parentid = ? ${treeOnly ? "AND intree = 1" : ""}
+     ORDER BY displayorder, id`,
+  ).all(parentid);
 }
 
 export function categoriesWhere(db: Database, sql: string, params: (string | number)[]): CategoryRow[] {
-  return db
-    .prepare(`SELECT ${CATEGORY_COLUMNS} FROM categories WHERE ${sql} ORDER BY level, displayorder, id`)
-    .all(...params) as CategoryRow[];
+  return query<CategoryRow>(
+    db,
+    `SELECT ${CATEGORY_COLUMNS} FROM categories WHERE ${sql} ORDER BY level, displayorder, id`,
+  ).all(...params);
 }
 
 /** A category record as the client reads it, with the given children. */
@@ -215,15 +212,6 @@ export function displayTime(iso: string): string {
   return new Date(t + 8 * 3600_000).toISOString().slice(0, 16).replace("T", " ");
 }
 
-interface CommentRow {
-  nickname: string;
-  headimgurl: string;
-  level: number;
-  content: string;
-  images: string;
-  created_at: string;
-}
-
 function parseList(text: string): string[] {
   try {
     const value = JSON.parse(text) as unknown;
@@ -235,12 +223,13 @@ function parseList(text: string): string[] {
 
 /** One page of a goods' comments, newest first. */
 export function commentPage(db: Database, goodsId: number, page: number) {
-  const rows = db
-    .prepare(
-      `SELECT nickname, headimgurl, level, content, images, created_at FROM goods_comment
-       WHERE goods_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(goodsId, COMMENT_PAGE_SIZE, (page - 1) * COMMENT_PAGE_SIZE) as CommentRow[];
+  const rows = query<
+    Pick<CommentRow, "nickname" | "headimgurl" | "level" | "content" | "images" | "created_at">
+  >(
+    db,
+    `SELECT nickname, headimgurl, level, content, images, created_at FROM goods_comment
+     WHERE goods_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(goodsId, COMMENT_PAGE_SIZE, (page - 1) * COMMENT_PAGE_SIZE);
   return rows.map((r) => ({
     headimgurl: r.headimgurl,
     nickname: r.nickname,
@@ -252,3 +241,103 @@ export function commentPage(db: Database, goodsId: number, page: number) {
 }
 
 export { parseList };
+
+/** The enabled adverts of one home slot, in display order. */
+export function advertsAt(db: Database, location: string, limit: number) {
+  return query<Pick<AdvertRow, "thumb" | "link" | "advname">>(
+    db,
+    `SELECT thumb, link, advname FROM adverts WHERE location = ? AND enabled = 1
+     ORDER BY displayorder, id LIMIT ?`,
+  ).all(location, limit);
+}
+
+/** The partner or clearance groups, each with its goods (best sellers first). */
+export function goodsGroups(db: Database, kind: GoodsGroupRow["kind"]) {
+  const groups = query<Pick<GoodsGroupRow, "id" | "name">>(
+    db,
+    "SELECT id, name FROM goods_groups WHERE kind = ? ORDER BY displayorder, id",
+  ).all(kind);
+  return groups.map((group) => ({
+    id: group.id,
+    name: group.name,
+    goods: goodsWhere(
+      db,
+      "g.id IN (SELECT goods_id FROM goods_group_items WHERE group_id = ?) ORDER BY g.sales DESC, g.id",
+      [group.id],
+    ),
+  }));
+}
+
+export type MemberShop = Pick<ShopRow, "id" | "name" | "logo" | "img" | "selectgoods">;
+
+/** The member's own shop, if the member has one. */
+export function shopOf(db: Database, memberId: number): MemberShop | undefined {
+  return query<MemberShop>(
+    db,
+    "SELECT id, name, logo, img, selectgoods FROM member_shops WHERE member_id = ?",
+  ).get(memberId);
+}
+
+/** What the product detail shows of a goods. */
+export type GoodsDetailRow = Pick<
+  GoodsRow,
+  | "id"
+  | "title"
+  | "thumb"
+  | "thumb_url"
+  | "supplier_uid"
+  | "marketprice"
+  | "productprice"
+  | "total"
+  | "sales"
+  | "hasoption"
+  | "canaddcart"
+  | "content"
+  | "unit"
+>;
+
+/** A goods on sale, or undefined. */
+export function goodsOnSale(db: Database, id: number): GoodsDetailRow | undefined {
+  return query<GoodsDetailRow>(
+    db,
+    `SELECT id, title, thumb, thumb_url, supplier_uid, marketprice, productprice, total, sales, hasoption,
+       canaddcart, content, unit
+     FROM goods WHERE id = ? AND status = 1 AND deleted = 0`,
+  ).get(id);
+}
+
+/** Whether a goods exists (on sale or not, but not deleted). */
+export function goodsExists(db: Database, id: number): boolean {
+  return (
+    query<Pick<GoodsRow, "id">>(db, "SELECT id FROM goods WHERE id = ? AND deleted = 0").get(id) !== undefined
+  );
+}
+
+export type GoodsOption = Pick<OptionRow, "id" | "title" | "thumb" | "marketprice" | "stock" | "specs">;
+
+export function optionsOf(db: Database, goodsId: number): GoodsOption[] {
+  return query<GoodsOption>(
+    db,
+    "SELECT id, title, thumb, marketprice, stock, specs FROM goods_option WHERE goods_id = ? ORDER BY displayorder, id",
+  ).all(goodsId);
+}
+
+/** The option groups of a goods, each with its items, in display order. */
+export function optionGroupsOf(db: Database, goodsId: number) {
+  const groups = query<Pick<OptionGroupRow, "id" | "title">>(
+    db,
+    "SELECT id, title FROM goods_option_group WHERE goods_id = ? ORDER BY displayorder, id",
+  ).all(goodsId);
+  const items = query<Pick<OptionItemRow, "id" | "title" | "thumb">>(
+    db,
+    "SELECT id, title, thumb FROM goods_option_item WHERE option_group_id = ? ORDER BY displayorder, id",
+  );
+  return groups.map((group) => ({ ...group, items: items.all(group.id) }));
+}
+
+export function goodsParams(db: Database, goodsId: number) {
+  return query<Pick<GoodsParamRow, "title" | "value">>(
+    db,
+    "SELECT title, value FROM goods_param WHERE goods_id = ? ORDER BY displayorder, id",
+  ).all(goodsId);
+}

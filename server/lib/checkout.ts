@@ -1,41 +1,38 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { Member } from "../core/identity.js";
+import { type CartRow, type GoodsRow, type OptionRow, query, type StoreRow } from "../db/rows.js";
+import { boughtQuantity } from "../repos/orders.js";
 import { type AddressRow, addressRecord, defaultAddress, ownAddress } from "./address.js";
 import { applicableCoupons, bestCoupon, couponChoice, couponValue } from "./coupon.js";
 import { deliveryPrice, dispatchMethodOf } from "./dispatch.js";
 import { yuan } from "./money.js";
 
-interface GoodsRow {
-  id: number;
-  title: string;
-  thumb: string | null;
-  supplier_uid: number;
-  marketprice: number;
-  total: number;
-  maxbuy: number;
-  usermaxbuy: number;
-  hasoption: number;
-  status: number;
-  deleted: number;
-  isverify: number;
-  virtual: number;
-}
-
-interface OptionRow {
-  id: number;
-  goods_id: number;
-  title: string;
-  marketprice: number;
-  stock: number;
-}
+/** What an order line needs of its goods and option. */
+type LineGoods = Pick<
+  GoodsRow,
+  | "id"
+  | "title"
+  | "thumb"
+  | "supplier_uid"
+  | "marketprice"
+  | "total"
+  | "maxbuy"
+  | "usermaxbuy"
+  | "hasoption"
+  | "status"
+  | "deleted"
+  | "isverify"
+  | "virtual"
+>;
+type LineOption = Pick<OptionRow, "id" | "goods_id" | "title" | "marketprice" | "stock">;
 
 /** One line of the order: a goods (with its option) and a quantity. */
 export interface Line {
   /** The cart row id, or the goods id for buy now. */
   rowId: number;
-  goods: GoodsRow;
-  option: OptionRow | null;
+  goods: LineGoods;
+  option: LineOption | null;
   total: number;
 }
 
@@ -54,23 +51,23 @@ export const MESSAGES = {
 
 const priceOf = (line: Line) => (line.option ? line.option.marketprice : line.goods.marketprice);
 
-function goodsRow(db: Database, id: number): GoodsRow {
-  const goods = db
-    .prepare(
-      `SELECT id, title, thumb, supplier_uid, marketprice, total, maxbuy, usermaxbuy, hasoption, status,
-              deleted, isverify, virtual FROM goods WHERE id = ?`,
-    )
-    .get(id) as GoodsRow | undefined;
+function goodsRow(db: Database, id: number): LineGoods {
+  const goods = query<LineGoods>(
+    db,
+    `SELECT id, title, thumb, supplier_uid, marketprice, total, maxbuy, usermaxbuy, hasoption, status,
+            deleted, isverify, virtual FROM goods WHERE id = ?`,
+  ).get(id);
   if (goods?.status !== 1 || goods.deleted) throw refuse(MESSAGES.gone);
   return goods;
 }
 
-function optionRow(db: Database, goods: GoodsRow, optionId: number): OptionRow | null {
+function optionRow(db: Database, goods: LineGoods, optionId: number): LineOption | null {
   if (!goods.hasoption) return null;
   if (optionId <= 0) throw refuse(MESSAGES.option);
-  const option = db
-    .prepare("SELECT id, goods_id, title, marketprice, stock FROM goods_option WHERE id = ? AND goods_id = ?")
-    .get(optionId, goods.id) as OptionRow | undefined;
+  const option = query<LineOption>(
+    db,
+    "SELECT id, goods_id, title, marketprice, stock FROM goods_option WHERE id = ? AND goods_id = ?",
+  ).get(optionId, goods.id);
   if (!option) throw refuse(MESSAGES.option);
   return option;
 }
@@ -102,29 +99,28 @@ export function tallyLines(lines: Line[]) {
   return { perGoods: [...perGoods.values()], short };
 }
 
-/** Stock and purchase limits, counted over all lines of the same goods and option. */
-function checkLimits(lines: Line[]): void {
+/**
+ * The first stock or purchase limit the lines break, counted over all lines of the same goods and
+ * option, the per-member limit with what the member holds in earlier orders; null when none.
+ */
+export function limitBreach(
+  db: Database,
+  memberId: number,
+  lines: Line[],
+): { kind: "stock" | "limit"; message: string } | null {
   const { perGoods, short } = tallyLines(lines);
-  if (short) throw refuse(MESSAGES.stock(short.title, short.left));
+  if (short) return { kind: "stock", message: MESSAGES.stock(short.title, short.left) };
   for (const { line, n } of perGoods) {
     const g = line.goods;
-    if (g.maxbuy > 0 && n > g.maxbuy) throw refuse(MESSAGES.maxbuy(g.title, g.maxbuy));
-    if (g.usermaxbuy > 0 && n > g.usermaxbuy) throw refuse(MESSAGES.usermaxbuy(g.title, g.usermaxbuy));
+    if (g.maxbuy > 0 && n > g.maxbuy) return { kind: "limit", message: MESSAGES.maxbuy(g.title, g.maxbuy) };
+    if (g.usermaxbuy > 0 && boughtQuantity(db, memberId, g.id) + n > g.usermaxbuy)
+      return { kind: "limit", message: MESSAGES.usermaxbuy(g.title, g.usermaxbuy) };
   }
+  return null;
 }
 
 export type Entry =
   { kind: "buy"; goodsId: number; total: number; optionId: number } | { kind: "cart"; cartIds: number[] };
-
-/** Parses "3,5,8" into ids; refuses anything else. */
-export function idList(text: string): number[] {
-  const parts = text
-    .split(",")
-    .map((p) => p.trim())
-    .filter((p) => p !== "");
-  if (parts.length === 0 || parts.some((p) => !/^\d{1,12}$/.test(p))) throw refuse(MESSAGES.cart);
-  return Array.from(new Set(parts.map(Number)));
-}
 
 /** The lines of buy now, or of the member's own cart rows (another member's row is refused as unknown). */
 export function entryLines(db: Database, member: Member, entry: Entry): Line[] {
@@ -132,19 +128,19 @@ export function entryLines(db: Database, member: Member, entry: Entry): Line[] {
   if (entry.kind === "buy") {
     lines = [line(db, entry.goodsId, entry.goodsId, entry.optionId, entry.total)];
   } else {
-    const find = db.prepare(
+    const find = query<Pick<CartRow, "id" | "goods_id" | "option_id" | "total">>(
+      db,
       "SELECT id, goods_id, option_id, total FROM member_cart WHERE id = ? AND member_id = ?",
     );
     lines = entry.cartIds.map((id) => {
-      const row = find.get(id, member.id) as
-        | { id: number; goods_id: number; option_id: number; total: number }
-        | undefined;
+      const row = find.get(id, member.id);
       if (!row) throw refuse(MESSAGES.cart);
       return line(db, row.id, row.goods_id, row.option_id, row.total);
     });
   }
   if (lines.length === 0) throw refuse(MESSAGES.empty);
-  checkLimits(lines);
+  const breach = limitBreach(db, member.id, lines);
+  if (breach) throw refuse(breach.message);
   return lines;
 }
 
@@ -175,16 +171,17 @@ export function groupBySupplier(lines: Line[]): Map<number, Line[]> {
 }
 
 function discountRate(db: Database, memberId: number): number {
-  const row = db.prepare("SELECT rate FROM member_discounts WHERE member_id = ?").get(memberId) as
-    | { rate: number }
-    | undefined;
-  return row?.rate ?? 100;
+  return (
+    query<{ rate: number }>(db, "SELECT rate FROM member_discounts WHERE member_id = ?").get(memberId)
+      ?.rate ?? 100
+  );
 }
 
 function saleset(db: Database, supplierUid: number) {
-  return db
-    .prepare("SELECT enoughmoney, enoughdeduct FROM supplier_salesets WHERE supplier_uid = ?")
-    .get(supplierUid) as { enoughmoney: number; enoughdeduct: number } | undefined;
+  return query<{ enoughmoney: number; enoughdeduct: number }>(
+    db,
+    "SELECT enoughmoney, enoughdeduct FROM supplier_salesets WHERE supplier_uid = ?",
+  ).get(supplierUid);
 }
 
 /** A goods amount after the member's discount: what coupons and the full reduction look at. */
@@ -239,32 +236,26 @@ export function blockAmountFen(f: BlockFigures, couponFen: number): number {
   return Math.max(0, f.afterDiscountFen - couponFen - f.reductionFen + f.dispatchFen);
 }
 
-interface StoreRow {
-  id: number;
-  storename: string;
-  tel: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-}
+/** What the confirmation shows of a pick-up point or dispatching store. */
+export type StoreEntry = Pick<
+  StoreRow,
+  "id" | "storename" | "tel" | "province" | "city" | "area" | "address"
+>;
 
 function stores(db: Database, kind: "pickup" | "send", suppliers: number[]) {
   const marks = suppliers.map(() => "?").join(",");
-  const rows = db
-    .prepare(
-      `SELECT id, storename, tel, province, city, area, address FROM stores
-       WHERE kind = ? AND supplier_uid IN (${marks}) ORDER BY sort, id`,
-    )
-    .all(kind, ...suppliers) as StoreRow[];
+  const rows = query<StoreEntry>(
+    db,
+    `SELECT id, storename, tel, province, city, area, address FROM stores
+     WHERE kind = ? AND supplier_uid IN (${marks}) ORDER BY sort, id`,
+  ).all(kind, ...suppliers);
   return rows.map((s) => ({ ...s, id: String(s.id) }));
 }
 
 export function setting(db: Database, name: string): string {
-  const row = db.prepare("SELECT value FROM checkout_settings WHERE name = ?").get(name) as
-    | { value: string }
-    | undefined;
-  return row?.value ?? "";
+  return (
+    query<{ value: string }>(db, "SELECT value FROM checkout_settings WHERE name = ?").get(name)?.value ?? ""
+  );
 }
 
 function lineRecord(l: Line) {

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { query } from "../db/rows.js";
 import { yuan } from "./money.js";
 
 export interface HeldCoupon {
@@ -24,19 +25,18 @@ export function applicableCoupons(
   now: Date,
 ): HeldCoupon[] {
   const at = now.toISOString();
-  return db
-    .prepare(
-      `SELECT mc.id, c.couponname, c.backtype, c.deduct, c.discount_tenths, c.enough, c.supplier_uid,
-              c.thumb, c.time_start, c.time_end
-       FROM member_coupons mc JOIN coupons c ON c.id = mc.coupon_id
-       WHERE mc.member_id = ? AND mc.used = 0
-         AND (c.supplier_uid IS NULL OR c.supplier_uid = ?)
-         AND c.enough <= ?
-         AND (c.time_start IS NULL OR c.time_start <= ?)
-         AND (c.time_end IS NULL OR c.time_end > ?)
-       ORDER BY mc.id`,
-    )
-    .all(memberId, supplierUid, goodsFen, at, at) as HeldCoupon[];
+  return query<HeldCoupon>(
+    db,
+    `SELECT mc.id, c.couponname, c.backtype, c.deduct, c.discount_tenths, c.enough, c.supplier_uid,
+            c.thumb, c.time_start, c.time_end
+     FROM member_coupons mc JOIN coupons c ON c.id = mc.coupon_id
+     WHERE mc.member_id = ? AND mc.used = 0
+       AND (c.supplier_uid IS NULL OR c.supplier_uid = ?)
+       AND c.enough <= ?
+       AND (c.time_start IS NULL OR c.time_start <= ?)
+       AND (c.time_end IS NULL OR c.time_end > ?)
+     ORDER BY mc.id`,
+  ).all(memberId, supplierUid, goodsFen, at, at);
 }
 
 /** What the coupon takes off an amount, in fen (never more than the amount). */

@@ -1,15 +1,19 @@
-import { createHash, randomInt } from "node:crypto";
+import { createHash, createHmac, randomInt } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { Ctx } from "../core/context.js";
-import { issueToken } from "../core/identity.js";
+import { issueToken, type TokenPolicy } from "../core/identity.js";
+import { serverKey } from "../core/server-key.js";
+import { dataPaths } from "../db/database.js";
+import type { Settings } from "../settings.js";
 
 /** How long a code sent by SMS stays valid. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 /** How long a mobile number waits before it may ask for another code. */
 export const SMS_RESEND_MS = 60 * 1000;
 
-const MOBILE = /^1[3-9]\d{9}$/;
+/** A mainland mobile number. */
+export const MOBILE = /^1[3-9]\d{9}$/;
 
 interface SmsRow {
   mobile: string;
@@ -20,9 +24,15 @@ interface SmsRow {
   locked_until: string | null;
 }
 
-/** Codes are kept as digests bound to their number, so a copy of the database reveals none. */
-function codeDigest(mobile: string, code: string): string {
-  return createHash("sha256").update(`${mobile}:${code}`, "utf8").digest("hex");
+/**
+ * Codes are kept as digests bound to their number and keyed with the server's SMS key (kept
+ * outside the database), so a copy of the database gives no code: without the key the six
+ * digits cannot be tried offline.
+ */
+function codeDigest(settings: Settings, mobile: string, code: string): string {
+  return createHmac("sha256", serverKey(dataPaths(settings.dataDir).smsKey))
+    .update(`${mobile}:${code}`, "utf8")
+    .digest("hex");
 }
 
 function smsRow(db: Database, mobile: string): SmsRow | undefined {
@@ -38,16 +48,8 @@ function refuseWhileLocked(row: SmsRow | undefined, now: Date): void {
   if (left > 0) throw refuse(`验证码错误次数过多，请${Math.ceil(left / 60000)}分钟后再试`);
 }
 
-function mobileField(ctx: Ctx): string {
-  const mobile = ctx.str("mobile", { max: 20 }).trim();
-  if (mobile === "") throw refuse("请填写手机号码");
-  if (!MOBILE.test(mobile)) throw refuse("手机号码格式不正确");
-  return mobile;
-}
-
 /** The development SMS gateway: makes a code, writes it to the server log, keeps its digest. */
-export function sendSmsCode(ctx: Ctx): { msg: string } {
-  const mobile = mobileField(ctx);
+export function sendSmsCode(ctx: Ctx, mobile: string): { msg: string } {
   const now = ctx.now();
   const row = smsRow(ctx.db, mobile);
   refuseWhileLocked(row, now);
@@ -62,7 +64,7 @@ export function sendSmsCode(ctx: Ctx): { msg: string } {
     )
     .run({
       mobile,
-      hash: codeDigest(mobile, code),
+      hash: codeDigest(ctx.settings, mobile, code),
       sent: now.toISOString(),
       expires: new Date(now.getTime() + SMS_CODE_TTL_MS).toISOString(),
     });
@@ -76,24 +78,29 @@ export interface LoggedIn {
   info: { user_id: number; token: string };
 }
 
-function logInMember(db: Database, memberId: number, now: Date): LoggedIn {
-  return { msg: "登录成功", info: { user_id: memberId, token: issueToken(db, memberId, now) } };
+function logInMember(db: Database, memberId: number, now: Date, policy: TokenPolicy): LoggedIn {
+  return { msg: "登录成功", info: { user_id: memberId, token: issueToken(db, memberId, now, policy) } };
 }
 
-/** Checks the SMS code; a right one logs the member in, creating the member on first log-in. */
-export function logInBySms(ctx: Ctx): LoggedIn {
-  const mobile = mobileField(ctx);
-  const code = ctx.str("scode", { max: 12 }).trim();
-  if (code === "") throw refuse("请填写短信验证码");
+/**
+ * Checks the SMS code; a right one logs the member in, creating the member on first log-in.
+ * In demo mode the fixed code also logs in, but only a seeded member, a number not yet a
+ * member (which it makes a demo member) or a member an earlier demo log-in made.
+ */
+export function logInBySms(ctx: Ctx, mobile: string, code: string): LoggedIn {
   const { db, settings } = ctx;
   const now = ctx.now();
   const row = smsRow(db, mobile);
   refuseWhileLocked(row, now);
 
   const sent = row?.code_hash ?? null;
+  const digest = codeDigest(settings, mobile, code);
   const expired = sent !== null && msUntil(row?.expires_at ?? null, now) <= 0;
-  const matchesSent = sent !== null && !expired && sent === codeDigest(mobile, code);
-  const matchesDemo = settings.demo && code === settings.smsCode;
+  const matchesSent = sent !== null && !expired && sent === digest;
+  const existing = db.prepare("SELECT id, demo_member FROM members WHERE mobile = ?").get(mobile) as
+    | { id: number; demo_member: number }
+    | undefined;
+  const matchesDemo = settings.demo && code === settings.smsCode && (!existing || existing.demo_member === 1);
 
   if (!matchesSent && !matchesDemo) {
     const failures = (row?.failures ?? 0) + 1;
@@ -108,7 +115,7 @@ export function logInBySms(ctx: Ctx): LoggedIn {
       locked: lock ? new Date(now.getTime() + settings.smsLockMinutes * 60000).toISOString() : null,
     });
     if (lock) throw refuse(`验证码错误次数过多，该号码已锁定${settings.smsLockMinutes}分钟`);
-    if (expired && sent === codeDigest(mobile, code)) throw refuse("验证码已过期，请重新获取");
+    if (expired && sent === digest) throw refuse("验证码已过期，请重新获取");
     throw refuse("验证码错误");
   }
 
@@ -116,17 +123,15 @@ export function logInBySms(ctx: Ctx): LoggedIn {
   db.prepare("UPDATE sms_codes SET code_hash = NULL, failures = 0, locked_until = NULL WHERE mobile = ?").run(
     mobile,
   );
-  const existing = db.prepare("SELECT id FROM members WHERE mobile = ?").get(mobile) as
-    | { id: number }
-    | undefined;
   const memberId =
     existing?.id ??
     Number(
       db
-        .prepare("INSERT INTO members (mobile, nickname, created_at) VALUES (?, ?, ?)")
-        .run(mobile, `${mobile.slice(0, 3)}****${mobile.slice(7)}`, now.toISOString()).lastInsertRowid,
+        .prepare("INSERT INTO members (mobile, nickname, demo_member, created_at) VALUES (?, ?, ?, ?)")
+        .run(mobile, `${mobile.slice(0, 3)}****${mobile.slice(7)}`, matchesSent ? 0 : 1, now.toISOString())
+        .lastInsertRowid,
     );
-  return logInMember(db, memberId, now);
+  return logInMember(db, memberId, now, settings);
 }
 
 /** Who WeChat says the person is. */
@@ -201,13 +206,13 @@ export async function exchangeWeChatCode(
 }
 
 /** Finds the member of a WeChat identity, or creates one. */
-export function logInByWeChat(db: Database, who: WeChatIdentity, now: Date): LoggedIn {
+export function logInByWeChat(db: Database, who: WeChatIdentity, now: Date, policy: TokenPolicy): LoggedIn {
   const existing = db
     .prepare(
       "SELECT id FROM members WHERE wechat_openid = ? OR (? <> '' AND wechat_unionid = ?) ORDER BY id LIMIT 1",
     )
     .get(who.openid, who.unionid, who.unionid) as { id: number } | undefined;
-  if (existing) return logInMember(db, existing.id, now);
+  if (existing) return logInMember(db, existing.id, now, policy);
   // A member known only by WeChat has no mobile number yet; the column needs a unique value.
   const placeholder = `wx:${createHash("sha256").update(who.openid).digest("hex").slice(0, 16)}`;
   const id = Number(
@@ -225,5 +230,5 @@ export function logInByWeChat(db: Database, who: WeChatIdentity, now: Date): Log
         now.toISOString(),
       ).lastInsertRowid,
   );
-  return logInMember(db, id, now);
+  return logInMember(db, id, now, policy);
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-kit.js";
 import {
+  addCartRow,
   addGoods,
   addMember,
   balanceOf,
@@ -9,7 +9,8 @@ import {
   createFields,
   giveCoupon,
   stockOf,
-} from "./orders-fixtures.js";
+} from "../test/factory.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 
 let t: TestServer;
 let clock = new Date("2026-03-01T10:00:00Z");
@@ -101,6 +102,9 @@ describe("confirm/create", () => {
     expect((await create(m.token, [block([{ id: g }], { addressId: m.addressId })])).status).toBe(1);
     expect((await create(m.token, [block([{ id: g }], { addressId: m.addressId })])).status).toBe(1);
     expect((await create(m.token, [block([{ id: g }], { addressId: m.addressId })])).status).toBe(-2);
+    // The preview counts the same earlier orders, so it does not offer what creation refuses.
+    const preview = (await t.call("confirms", "RUVO", { id: g, total: 1 }, { token: m.token })) as Answer;
+    expect(preview).toMatchObject({ status: 0, result: expect.stringContaining("每人限购2件") });
   });
 
   it.each([
@@ -120,6 +124,21 @@ describe("confirm/create", () => {
       expect(balanceOf(t.db, m.id)).toBe(left);
     },
   );
+
+  it.each([
+    ["a negative balance amount", { deduct2price: "-50" }, "余额抵扣金额格式不正确"],
+    ["a balance amount that is not one", { deduct2price: "十元" }, "余额抵扣金额格式不正确"],
+    ["a coupon id that is not one", { couponid: "1 OR 1" }, "优惠券格式不正确"],
+    ["a delivery type that is none", { dispatchtype: "5" }, "配送方式不正确"],
+    ["a remark past its length", { remark: "留".repeat(201) }, "给卖家留言过长（最多200个字）"],
+  ])("refuses %s instead of reading it as its default, taking nothing", async (_case, change, text) => {
+    const m = addMember(t.db, 1000);
+    const g = addGoods(t.db, { price: 2000 });
+    const record = { ...block([{ id: g }], { addressId: m.addressId, deduct2price: "1.00" }), ...change };
+    const answer = await create(m.token, [record]);
+    expect(answer).toMatchObject({ status: -1, result: text });
+    expect([ordersOfMember(m.id), balanceOf(t.db, m.id), stockOf(t.db, g)]).toEqual([0, 1000, 50]);
+  });
 
   it("uses a coupon once: not for two blocks, not for a second order", async () => {
     const m = addMember(t.db, 0);
@@ -149,13 +168,7 @@ describe("confirm/create", () => {
     const other = addMember(t.db, 0);
     const g = addGoods(t.db, { price: 1000 });
     const theirCoupon = giveCoupon(t.db, other.id, 300);
-    const cartId = Number(
-      t.db
-        .prepare(
-          "INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at) VALUES (?, ?, 0, 1, '')",
-        )
-        .run(other.id, g).lastInsertRowid,
-    );
+    const cartId = addCartRow(t.db, other.id, g);
     const answers = await Promise.all([
       create(m.token, [block([{ id: g }], { addressId: m.addressId, couponid: theirCoupon })]),
       create(m.token, [block([{ id: g }], { addressId: other.addressId })]),
@@ -172,11 +185,8 @@ describe("confirm/create", () => {
   it("removes the ordered cart rows of every supplier when the order comes from the cart", async () => {
     const m = addMember(t.db, 0);
     const [g2, g3, keep] = [2, 3, 3].map((supplier) => addGoods(t.db, { supplier, price: 1000 }));
-    const row = t.db.prepare(
-      "INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at) VALUES (?, ?, 0, 1, '')",
-    );
-    const ordered = [g2, g3].map((g) => Number(row.run(m.id, g).lastInsertRowid));
-    const kept = Number(row.run(m.id, keep).lastInsertRowid);
+    const ordered = [g2, g3].map((g) => addCartRow(t.db, m.id, g));
+    const kept = addCartRow(t.db, m.id, keep);
     // Every record carries the page's cart ids, as the confirmation sends them.
     const cart = { addressId: m.addressId, fromcart: "1", cartids: ordered.join(",") };
     const answer = await create(m.token, [
@@ -317,5 +327,47 @@ describe("confirm/create", () => {
       { token: m.token },
     )) as Answer;
     expect(paying).toMatchObject({ status: 0, result: "订单已过期，请重新下单" });
+  });
+});
+
+describe("the unpaid-order cap", () => {
+  let capped: TestServer;
+  beforeAll(async () => {
+    capped = await startTestServer({ now: () => clock, unpaidOrderCap: 2 });
+  });
+  afterAll(() => capped.close());
+
+  const order = (m: { token: string; addressId: number }, g: number) =>
+    capped.call("confirm", "create", createFields([block([{ id: g }], { addressId: m.addressId })]), {
+      token: m.token,
+    }) as Promise<Answer>;
+
+  it("refuses one unpaid order past the cap with a message; paid and expired ones do not count", async () => {
+    const m = addMember(capped.db, 0);
+    const g = addGoods(capped.db, { price: 1000, stock: 10 });
+    const [a, b] = [await order(m, g), await order(m, g)];
+    expect([a.status, b.status]).toEqual([1, 1]);
+    const refused = await order(m, g);
+    expect(refused).toMatchObject({ status: -1, result: "待付款订单已有2个，请先付款或取消后再下单" });
+    expect(stockOf(capped.db, g)).toBe(8);
+    // Another member is not held back by this member's orders.
+    const other = addMember(capped.db, 0);
+    expect((await order(other, g)).status).toBe(1);
+
+    const idOf = (x: Answer) => Number((x.result as { orderid: string }).orderid);
+    capped.db.prepare("UPDATE orders SET status = 1 WHERE id = ?").run(idOf(a));
+    const c = await order(m, g);
+    expect(c.status).toBe(1);
+    expect((await order(m, g)).status).toBe(-1);
+    capped.db.prepare("UPDATE orders SET expires_at = ? WHERE id = ?").run(clock.toISOString(), idOf(b));
+    expect((await order(m, g)).status).toBe(1);
+  });
+
+  it("lets only as many of 6 parallel orders through as the cap allows", async () => {
+    const m = addMember(capped.db, 0);
+    const g = addGoods(capped.db, { price: 1000, stock: 10 });
+    const answers = await Promise.all(Array.from({ length: 6 }, () => order(m, g)));
+    expect(answers.map((x) => x.status).sort()).toEqual([-1, -1, -1, -1, 1, 1]);
+    expect(stockOf(capped.db, g)).toBe(8);
   });
 });

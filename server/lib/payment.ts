@@ -2,7 +2,10 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { Ctx } from "../core/context.js";
-import { markPaid, ORDER_MESSAGES, ORDER_STATUS, type OrderRow } from "./orders.js";
+import { query } from "../db/rows.js";
+import { changeStatus, type OrderRow, orderById, takeBalance } from "../repos/orders.js";
+import { ORDER_STATUS } from "./order-states.js";
+import { checkPayable, ORDER_MESSAGES, unpayableMessage } from "./orders.js";
 
 export type Provider = "wechat" | "alipay";
 
@@ -23,6 +26,25 @@ export function randomText(length: number): string {
   return out;
 }
 
+/** A payment prepared with a provider (`order_payments`). */
+export interface PaymentRow {
+  id: number;
+  order_id: number;
+  provider: Provider;
+  trade_no: string;
+  /** Fen, as prepared. */
+  amount: number;
+  confirmed_at: string | null;
+  created_at: string;
+}
+
+export function preparedPayment(db: Database, provider: Provider, tradeNo: string): PaymentRow | undefined {
+  return query<PaymentRow>(db, "SELECT * FROM order_payments WHERE provider = ? AND trade_no = ?").get(
+    provider,
+    tradeNo,
+  );
+}
+
 /** Records the payment prepared with a provider; preparing the same trade again keeps the first. */
 export function recordPayment(
   db: Database,
@@ -38,9 +60,31 @@ export function recordPayment(
 
 /** An order that a provider may be asked to collect: unpaid, unexpired, with something to pay. */
 export function checkOnlinePayable(order: OrderRow): void {
-  if (order.status === ORDER_STATUS.paid) throw refuse(ORDER_MESSAGES.paid);
-  if (order.status !== ORDER_STATUS.unpaid) throw refuse(ORDER_MESSAGES.expired);
+  checkPayable(order);
   if (order.price <= 0) throw refuse(PAYMENT_MESSAGES.nothingToPay);
+}
+
+/**
+ * Marks an unpaid, unexpired order paid, for the amount it asked when it was read; with "credit"
+ * the member's balance pays it in the same transaction. An order paid, cancelled or expired
+ * meanwhile is refused with the reason, and nothing is taken.
+ */
+export function markPaid(
+  db: Database,
+  order: OrderRow,
+  paytype: "credit" | "wechat" | "alipay",
+  now: Date,
+): void {
+  db.transaction(() => {
+    const paid = changeStatus(db, order.id, "pay", now, { price: order.price, paytype });
+    if (!paid) {
+      const status = orderById(db, order.id)?.status ?? ORDER_STATUS.closed;
+      throw refuse(status === ORDER_STATUS.unpaid ? ORDER_MESSAGES.expired : unpayableMessage(status));
+    }
+    // A short balance rolls the change back with the rest of the transaction.
+    if (paytype === "credit" && !takeBalance(db, order.member_id, order.price))
+      throw refuse(ORDER_MESSAGES.shortBalance);
+  })();
 }
 
 /**
@@ -55,16 +99,11 @@ export function confirmPayment(
   now: Date,
 ): { orderId: number; repeated: boolean } {
   return db.transaction(() => {
-    const payment = db
-      .prepare(
-        "SELECT id, order_id, amount, confirmed_at FROM order_payments WHERE provider = ? AND trade_no = ?",
-      )
-      .get(provider, tradeNo) as
-      | { id: number; order_id: number; amount: number; confirmed_at: string | null }
-      | undefined;
+    const payment = preparedPayment(db, provider, tradeNo);
     if (!payment) throw refuse(PAYMENT_MESSAGES.unknownTrade);
     if (payment.confirmed_at !== null) return { orderId: payment.order_id, repeated: true };
-    const order = db.prepare("SELECT * FROM orders WHERE id = ?").get(payment.order_id) as OrderRow;
+    const order = orderById(db, payment.order_id);
+    if (!order) throw refuse(PAYMENT_MESSAGES.unknownTrade);
     if (payment.amount !== amountFen || order.price !== amountFen) throw refuse(PAYMENT_MESSAGES.amount);
     markPaid(db, order, provider, now);
     db.prepare("UPDATE order_payments SET confirmed_at = ? WHERE id = ? AND confirmed_at IS NULL").run(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueToken } from "../core/identity.js";
-import { startTestServer, type TestServer } from "../test-kit.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 
 let t: TestServer;
 let demoId: number;
@@ -84,7 +84,10 @@ describe("the member's addresses", () => {
     ["a district of another city", { area: "朝阳区" }, "所选地区不正确"],
     ["an unknown province", { province: "火星省" }, "所选地区不正确"],
     ["no street", { address: " " }, "请输入收货地址"],
-    ["a street too long", { address: "路".repeat(101) }, "详细地址过长"],
+    ["a street too long", { address: "路".repeat(101) }, "详细地址过长（最多100个字）"],
+    ["a name too long", { realname: "张".repeat(21) }, "收货人姓名过长（最多20个字）"],
+    ["no district", { area: "" }, "请选择区域"],
+    ["an address id that is no number", { id: "abc" }, "地址不存在"],
   ])("refuses %s", async (_case, fields, message) => {
     expect(await save(other.token, fields)).toMatchObject({ status: 0, result: message });
   });
@@ -146,6 +149,37 @@ describe("the member's addresses", () => {
     const shown = (await as(other.token, "display")).result as { list: { id: string }[] };
     expect(shown.list.map((a) => a.id)).toEqual([saved.result.address.id]);
     await as(other.token, "do_address_del", { id: saved.result.address.id });
+  });
+});
+
+describe("address limit", () => {
+  it("keeps at most the limit's number of addresses per member, from either screen; changes still go through", async () => {
+    const id = Number(
+      t.db.prepare("INSERT INTO members (mobile, created_at) VALUES ('13600000088', 'x')").run()
+        .lastInsertRowid,
+    );
+    const token = issueToken(t.db, id);
+    expect(t.settings.maxAddresses).toBe(20);
+    for (let i = 0; i < 20; i++) expect((await save(token, { address: `文一路 ${i} 号` })).status).toBe(1);
+    const full = "最多只能保存20个收货地址，请先删除不用的地址";
+    expect(await save(token, { address: "多一个" })).toMatchObject({ status: 0, result: full });
+    expect(
+      await as(token, "submit", {
+        id: 0,
+        realname: "张三",
+        mobile: "13600001111",
+        ...HANGZHOU,
+        address: "多一个",
+      }),
+    ).toMatchObject({ status: 0, result: full });
+    expect((await list(token)).total).toBe(20);
+
+    const first = (await list(token)).list[0].id;
+    expect((await save(token, { id: first, address: "改过的地址" })).status).toBe(1);
+    expect((await as(token, "do_address_del", { id: first })).status).toBe(1);
+    expect((await save(token, { address: "又一个" })).status).toBe(1);
+    // Another member is not held back by this one's addresses.
+    expect((await save(other.token, { address: "别人的地址" })).status).toBe(1);
   });
 });
 

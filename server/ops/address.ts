@@ -1,4 +1,4 @@
-import type { Ctx } from "../core/context.js";
+import { defaulted, int, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
 import {
   addressRecord,
@@ -10,14 +10,27 @@ import {
 } from "../lib/address.js";
 import { regionEntry, regionsUnder } from "../lib/region.js";
 
-const addressFields = (ctx: Ctx) => ({
-  realname: ctx.str("realname", { max: 60 }),
-  mobile: ctx.str("mobile", { max: 30 }),
-  province: ctx.str("province", { max: 30 }),
-  city: ctx.str("city", { max: 30 }),
-  area: ctx.str("area", { max: 30 }),
-  address: ctx.str("address", { max: 300 }),
-});
+const region = (label: string) => str({ label, max: 30, trim: true, missing: `请选择${label}` });
+
+/** An address as the member typed it; the address rules themselves are `checkAddress`'s. */
+const ADDRESS_FIELDS = {
+  realname: str({ label: "收货人姓名", max: 20, trim: true, missing: "请输入收件人" }),
+  mobile: str({
+    label: "手机号码",
+    max: 20,
+    trim: true,
+    missing: "请输入正确手机号码",
+    pattern: /^1[3-9]\d{9}$/,
+    invalid: "请输入正确手机号码",
+  }),
+  province: region("省份"),
+  city: region("城市"),
+  area: region("区域"),
+  address: str({ label: "详细地址", max: 100, trim: true, missing: "请输入收货地址" }),
+};
+
+const addressId = int({ label: "地址", min: 1, invalid: "地址不存在", tooSmall: "地址不存在" });
+const page = defaulted(int({ label: "页码", min: 1, max: 100000 }), 1);
 
 /**
  * Delivery addresses. The member is the one whose token comes as `openid`; a `mid` naming
@@ -26,61 +39,73 @@ const addressFields = (ctx: Ctx) => ({
 export default defineOps({
   // The member centre's address screens.
   get_address_msg: {
-    handler(ctx) {
-      const member = ctx.member();
-      return listAddresses(ctx.db, member.id, ctx.int("page", { min: 1, max: 100000, default: 1 }));
+    member: true,
+    fields: { page },
+    handler(ctx, f) {
+      return listAddresses(ctx.db, ctx.member().id, f.page);
     },
   },
   get_address_detail: {
-    handler(ctx) {
-      const member = ctx.member();
-      return { address: addressRecord(ownAddress(ctx.db, member.id, ctx.int("id", { min: 1 }))) };
+    member: true,
+    fields: { id: addressId },
+    handler(ctx, f) {
+      return { address: addressRecord(ownAddress(ctx.db, ctx.member().id, f.id)) };
     },
   },
   get_area: {
     fail: "msg",
-    handler(ctx) {
-      const level = ctx.int("level", { min: 1, max: 3 }) as 1 | 2 | 3;
-      return regionsUnder(level, ctx.str("partnerid", { max: 20 })).map(regionEntry);
+    fields: {
+      level: int({ label: "地区级别", min: 1, max: 3 }),
+      partnerid: defaulted(str({ label: "上级地区", max: 20, trim: true }), ""),
+    },
+    handler(_ctx, f) {
+      return regionsUnder(f.level as 1 | 2 | 3, f.partnerid).map(regionEntry);
     },
   },
   do_address_edit: {
-    handler(ctx) {
-      const member = ctx.member();
-      const id = ctx.int("id", { min: 1, default: 0 });
-      const saved = saveAddress(ctx.db, member.id, id, addressFields(ctx), ctx.now());
-      return { address: addressRecord(saved) };
+    member: true,
+    fields: { id: defaulted(addressId, 0), ...ADDRESS_FIELDS },
+    handler(ctx, { id, ...address }) {
+      return {
+        address: addressRecord(saveAddress(ctx.db, ctx.member().id, id, address, ctx.now(), ctx.settings)),
+      };
     },
   },
   do_address_del: {
-    handler(ctx) {
-      const member = ctx.member();
-      deleteAddress(ctx.db, member.id, ctx.int("id", { min: 1 }));
+    member: true,
+    fields: { id: addressId },
+    handler(ctx, f) {
+      deleteAddress(ctx.db, ctx.member().id, f.id);
       return "删除成功";
     },
   },
   do_address_default: {
-    handler(ctx) {
-      const member = ctx.member();
-      setDefaultAddress(ctx.db, member.id, ctx.int("id", { min: 1 }));
+    member: true,
+    fields: { id: addressId },
+    handler(ctx, f) {
+      setDefaultAddress(ctx.db, ctx.member().id, f.id);
       return "设置成功";
     },
   },
 
   // The address panel of the order confirmation.
   display: {
+    member: true,
+    fields: {},
     handler(ctx) {
-      const member = ctx.member();
-      return { list: listAddresses(ctx.db, member.id, 1, 1000).list };
+      return { list: listAddresses(ctx.db, ctx.member().id, 1, 1000).list };
     },
   },
   get: {
-    handler(ctx) {
-      const member = ctx.member();
-      return { address: addressRecord(ownAddress(ctx.db, member.id, ctx.int("id", { min: 1 }))) };
+    member: true,
+    fields: { id: addressId },
+    handler(ctx, f) {
+      return { address: addressRecord(ownAddress(ctx.db, ctx.member().id, f.id)) };
     },
   },
   new: {
+    member: true,
+    fields: {},
     handler(ctx) {
       const member = ctx.member();
       return {
@@ -96,12 +121,13 @@ export default defineOps({
     },
   },
   submit: {
-    handler(ctx) {
-      const member = ctx.member();
-      // `street` is accepted and ignored: the street address is the whole of `address`.
-      const id = ctx.int("id", { min: 0, default: 0 });
-      const saved = saveAddress(ctx.db, member.id, id, addressFields(ctx), ctx.now());
-      return { address: addressRecord(saved) };
+    member: true,
+    // `street` is accepted and ignored: the street address is the whole of `address`.
+    fields: { id: defaulted(int({ label: "地址", min: 0, invalid: "地址不存在" }), 0), ...ADDRESS_FIELDS },
+    handler(ctx, { id, ...address }) {
+      return {
+        address: addressRecord(saveAddress(ctx.db, ctx.member().id, id, address, ctx.now(), ctx.settings)),
+      };
     },
   },
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-kit.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -81,6 +81,22 @@ describe("app_goods/getList", () => {
   it("refuses a page size that is no number", async () => {
     const answer = (await list({ pagesize: "ten" })) as unknown as Answer<string>;
     expect(answer.status).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["an unknown sort", { order: "price" }, "排序不正确"],
+    ["an unknown sort direction", { by: "up" }, "排序方向不正确"],
+    ["a flag that is neither on nor off", { ishot: "maybe" }, "热销格式不正确"],
+    ["a negative category", { pcate: "-1" }, "一级分类不能小于0"],
+    ["a page size of 0", { pagesize: "0" }, "每页数量不能小于1"],
+  ])("refuses %s instead of reading it as the default", async (_case, fields, message) => {
+    expect(await list(fields)).toEqual({ status: 0, result: message, error: message });
+  });
+
+  it("reads an absent or empty filter field as its default", async () => {
+    const plain = await list({});
+    const empty = await list({ order: "", by: "", isnew: "", pcate: "", pagesize: "" });
+    expect(empty).toEqual(plain);
   });
 });
 

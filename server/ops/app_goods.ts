@@ -1,77 +1,46 @@
+import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
-import type { Ctx } from "../core/context.js";
+import { defaulted, int, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
 import {
   commentPage,
   findGoods,
-  type GoodsRow,
+  GOODS_QUERY_FIELDS,
+  type GoodsDetailRow,
   goodsEntry,
+  goodsOnSale,
+  goodsParams,
+  goodsQuery,
   goodsWhere,
+  optionGroupsOf,
+  optionsOf,
   parseList,
-  readGoodsQuery,
   yuan,
 } from "../lib/catalogue.js";
 
 /** Goods of the same shop shown under a product. */
 const SAME_SHOP_GOODS = 6;
 
-interface DetailRow extends GoodsRow {
-  thumb_url: string;
-  supplier_uid: number;
-  total: number;
-  sales: number;
-  hasoption: number;
-  canaddcart: number;
-  content: string;
-  unit: string;
-}
+const goodsId = int({ label: "商品", min: 1 });
 
-function goodsOnSale(ctx: Ctx, id: number): DetailRow {
-  const row = ctx.db
-    .prepare(
-      `SELECT id, title, thumb, thumb_url, supplier_uid, marketprice, productprice, total, sales, hasoption,
-         canaddcart, content, unit
-       FROM goods WHERE id = ? AND status = 1 AND deleted = 0`,
-    )
-    .get(id) as DetailRow | undefined;
+function onSale(db: Database, id: number): GoodsDetailRow {
+  const row = goodsOnSale(db, id);
   if (!row) throw refuse("商品不存在或已下架");
   return row;
-}
-
-interface OptionRow {
-  id: number;
-  title: string;
-  thumb: string;
-  marketprice: number;
-  stock: number;
-  specs: string;
-}
-
-function optionsOf(ctx: Ctx, goodsId: number): OptionRow[] {
-  return ctx.db
-    .prepare(
-      "SELECT id, title, thumb, marketprice, stock, specs FROM goods_option WHERE goods_id = ? ORDER BY displayorder, id",
-    )
-    .all(goodsId) as OptionRow[];
 }
 
 const itemsOf = (items: string) => items.split("_").filter((s) => s !== "");
 
 /** The option groups with their items; per item the figures of the first option holding it. */
-function optionGroups(ctx: Ctx, goods: DetailRow) {
-  const groups = ctx.db
-    .prepare("SELECT id, title FROM goods_option_group WHERE goods_id = ? ORDER BY displayorder, id")
-    .all(goods.id) as { id: number; title: string }[];
+function optionGroups(db: Database, goods: GoodsDetailRow) {
+  const groups = optionGroupsOf(db, goods.id);
   if (groups.length === 0) return [];
-  const options = optionsOf(ctx, goods.id);
-  const items = ctx.db.prepare(
-    "SELECT id, title, thumb FROM goods_option_item WHERE option_group_id = ? ORDER BY displayorder, id",
-  );
+  const options = optionsOf(db, goods.id);
   return groups.map((group) => ({
     id: group.id,
     title: group.title,
     marketprice: yuan(goods.marketprice),
-    item: (items.all(group.id) as { id: number; title: string; thumb: string }[]).map((item) => {
+    item: group.items.map((item) => {
       const option = options.find((o) => itemsOf(o.specs).includes(String(item.id)));
       return {
         itemid: item.id,
@@ -88,19 +57,17 @@ function optionGroups(ctx: Ctx, goods: DetailRow) {
 export default defineOps({
   /** The goods list: search word, categories, flags, sort and a growing page size. */
   getList: {
-    handler(ctx) {
-      return findGoods(ctx.db, readGoodsQuery(ctx));
+    fields: GOODS_QUERY_FIELDS,
+    handler(ctx, f) {
+      return findGoods(ctx.db, goodsQuery(f));
     },
   },
 
   /** One goods with its options, parameters, first comments and goods of the same shop. */
   getdetail: {
-    handler(ctx) {
-      const goods = goodsOnSale(ctx, ctx.int("id", { min: 1 }));
-      const pictures = parseList(goods.thumb_url);
-      const params = ctx.db
-        .prepare("SELECT title, value FROM goods_param WHERE goods_id = ? ORDER BY displayorder, id")
-        .all(goods.id);
+    fields: { id: goodsId },
+    handler(ctx, f) {
+      const goods = onSale(ctx.db, f.id);
       const sameShop = goodsWhere(
         ctx.db,
         "g.supplier_uid = ? AND g.id <> ? AND g.canaddcart = 1 ORDER BY g.sales DESC, g.id",
@@ -110,7 +77,7 @@ export default defineOps({
       return {
         goods: {
           ...goodsEntry(goods),
-          thumb_url: pictures,
+          thumb_url: parseList(goods.thumb_url),
           total: goods.total,
           sales: goods.sales,
           unit: goods.unit,
@@ -118,8 +85,8 @@ export default defineOps({
           canaddcart: goods.canaddcart === 1,
           content: goods.content,
         },
-        getOption: goods.hasoption === 1 ? optionGroups(ctx, goods) : [],
-        getParams: params,
+        getOption: goods.hasoption === 1 ? optionGroups(ctx.db, goods) : [],
+        getParams: goodsParams(ctx.db, goods.id),
         getComments: commentPage(ctx.db, goods.id, 1),
         getTJGoods: sameShop,
       };
@@ -128,19 +95,19 @@ export default defineOps({
 
   /** A further page of a goods' comments. */
   getMoreComments: {
-    handler(ctx) {
-      const goodsId = ctx.int("goodsid", { min: 1 });
-      const page = ctx.int("page", { min: 1, max: 100000, default: 1 });
-      return { comment: commentPage(ctx.db, goodsId, page) };
+    fields: { goodsid: goodsId, page: defaulted(int({ label: "页码", min: 1, max: 100000 }), 1) },
+    handler(ctx, f) {
+      return { comment: commentPage(ctx.db, f.goodsid, f.page) };
     },
   },
 
   /** The option of a goods that a choice of items ("itemA_itemB") names, in any order. */
   getOptionDetail: {
-    handler(ctx) {
-      const goods = goodsOnSale(ctx, ctx.int("id", { min: 1 }));
-      const wanted = itemsOf(ctx.str("specs", { required: true, max: 200 })).sort();
-      const option = optionsOf(ctx, goods.id).find((o) => {
+    fields: { id: goodsId, specs: str({ label: "规格", max: 200, missing: "请选择规格" }) },
+    handler(ctx, f) {
+      const goods = onSale(ctx.db, f.id);
+      const wanted = itemsOf(f.specs).sort();
+      const option = optionsOf(ctx.db, goods.id).find((o) => {
         const have = itemsOf(o.specs).sort();
         return have.length === wanted.length && have.every((item, n) => item === wanted[n]);
       });

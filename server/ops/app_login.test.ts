@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { memberByToken } from "../core/identity.js";
-import { startTestServer, type TestServer } from "../test-kit.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 
 type Answer = { status: number; result: { msg?: string; info?: { user_id: number; token: string } } };
 
@@ -42,8 +42,8 @@ describe("SMS code log-in", () => {
     const first = await login(loggedCode());
     expect(first.status).toBe(1);
     const { user_id, token } = first.result.info!;
-    expect(memberByToken(t.db, token)?.id).toBe(user_id);
-    expect(memberByToken(t.db, token)?.mobile).toBe(number);
+    expect(memberByToken(t.db, token, clock)?.id).toBe(user_id);
+    expect(memberByToken(t.db, token, clock)?.mobile).toBe(number);
 
     later(61_000);
     await sendSms();
@@ -155,6 +155,35 @@ describe("demo mode", () => {
     expect(answer.status).toBe(1);
     expect(memberByToken(demo.db, answer.result.info!.token)?.mobile).toBe("13800138000");
   });
+
+  const fixed = (m: string) =>
+    demo.call("app_login", "login", { mobile: m, scode: "246810" }) as Promise<Answer>;
+
+  it("the fixed code logs in seeded members, new numbers and members it made, and no other member", async () => {
+    for (const seeded of ["13800138001", "13912340001"]) expect((await fixed(seeded)).status).toBe(1);
+
+    const fresh = "13700005555";
+    const made = await fixed(fresh);
+    expect(made.status).toBe(1);
+    expect(demo.db.prepare("SELECT demo_member FROM members WHERE mobile = ?").get(fresh)).toEqual({
+      demo_member: 1,
+    });
+    expect((await fixed(fresh)).result.info?.user_id).toBe(made.result.info?.user_id);
+
+    // A member who logged in with a code sent to them, and one made otherwise, need their own code.
+    const real = "13700006666";
+    await demo.call("app_login", "sendSms", { mobile: real });
+    const code = /验证码：(\d{6})/.exec(
+      demo.logs.filter((l) => l.includes(`[sms] ${real} `)).pop() ?? "",
+    )?.[1];
+    expect((await demo.call("app_login", "login", { mobile: real, scode: code })) as Answer).toMatchObject({
+      status: 1,
+    });
+    demo.db.prepare("INSERT INTO members (mobile, created_at) VALUES ('13700007777', 'x')").run();
+    for (const other of [real, "13700007777"]) {
+      expect(await fixed(other)).toMatchObject({ status: 0, result: { msg: "验证码错误" } });
+    }
+  });
 });
 
 describe("WeChat log-in", () => {
@@ -187,5 +216,24 @@ describe("WeChat log-in", () => {
   it("outside demo mode a simulated code is not accepted", async () => {
     const answer = await wx(t, { code: "sim-0123456789abcdef" });
     expect(answer.status).toBe(0);
+  });
+});
+
+describe("log-out", () => {
+  it("revokes the token it is sent with, and only that one", async () => {
+    await sendSms();
+    const first = (await login(loggedCode())).result.info!;
+    later(61_000);
+    await sendSms();
+    const second = (await login(loggedCode())).result.info!;
+    const answer = await t.call("app_login", "logout", {}, { token: first.token });
+    expect(answer).toEqual({ status: 1, result: { msg: "已退出登录" } });
+    expect(memberByToken(t.db, first.token, clock)).toBeNull();
+    expect(memberByToken(t.db, second.token, clock)?.id).toBe(second.user_id);
+    // The revoked token is no log-in any more, not even for a second log-out.
+    expect(await t.call("app_login", "logout", {}, { token: first.token })).toMatchObject({
+      status: 0,
+      result: { msg: "请先登录" },
+    });
   });
 });

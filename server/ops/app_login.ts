@@ -1,20 +1,42 @@
-import { refuse } from "../core/answers.js";
+import { str } from "../core/fields.js";
+import { revokeToken } from "../core/identity.js";
 import { defineOps } from "../core/ops.js";
-import { exchangeWeChatCode, logInBySms, logInByWeChat, sendSmsCode } from "../lib/login.js";
+import { exchangeWeChatCode, logInBySms, logInByWeChat, MOBILE, sendSmsCode } from "../lib/login.js";
+
+const mobile = str({ label: "手机号码", max: 20, trim: true, pattern: MOBILE });
 
 export default defineOps({
   /** Sends a log-in code by SMS (the development gateway writes it to the log). */
-  sendSms: { fail: "msg", handler: (ctx) => sendSmsCode(ctx) },
+  sendSms: {
+    fail: "msg",
+    fields: { mobile },
+    handler: (ctx, f) => sendSmsCode(ctx, f.mobile),
+  },
   /** Logs in by mobile number and SMS code: `{info: {user_id, token}}`. */
-  login: { fail: "msg", handler: (ctx) => logInBySms(ctx) },
+  login: {
+    fail: "msg",
+    fields: { mobile, scode: str({ label: "短信验证码", max: 12, trim: true }) },
+    handler: (ctx, f) => logInBySms(ctx, f.mobile, f.scode),
+  },
   /** Logs in by a WeChat authorisation code, which only the server can exchange. */
   wxlogin: {
     fail: "msg",
-    async handler(ctx) {
-      const code = ctx.str("code", { max: 128 }).trim();
-      if (code === "") throw refuse("微信授权失败，请重试");
-      const who = await exchangeWeChatCode(ctx, code);
-      return logInByWeChat(ctx.db, who, ctx.now());
+    fields: {
+      code: str({ label: "微信授权", max: 128, trim: true, missing: "微信授权失败，请重试" }),
+    },
+    async handler(ctx, f) {
+      const who = await exchangeWeChatCode(ctx, f.code);
+      return logInByWeChat(ctx.db, who, ctx.now(), ctx.settings);
+    },
+  },
+  /** Logs out: the token the request carries stops being a log-in. */
+  logout: {
+    fail: "msg",
+    member: true,
+    fields: {},
+    handler(ctx) {
+      revokeToken(ctx.db, ctx.token);
+      return { msg: "已退出登录" };
     },
   },
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueToken } from "../core/identity.js";
-import { startTestServer, type TestServer } from "../test-kit.js";
+import { addDistributor, addMember } from "../test/factory.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 
 type Answer = { status: number; result: unknown; error?: string };
 
@@ -10,23 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-let serial = 0;
 /** A new member without referrer, logged in. */
-function newMember(): { id: number; token: string } {
-  const id = Number(
-    t.db
-      .prepare("INSERT INTO members (mobile, nickname, created_at) VALUES (?, ?, ?)")
-      .run(`1360000${String(++serial).padStart(4, "0")}`, `会员${serial}`, new Date().toISOString())
-      .lastInsertRowid,
-  );
-  return { id, token: issueToken(t.db, id) };
-}
-
-function makeDistributor(memberId: number, code: string): void {
-  t.db
-    .prepare("INSERT INTO distributors (member_id, invite_code, created_at) VALUES (?, ?, ?)")
-    .run(memberId, code, new Date().toISOString());
-}
+const newMember = () => addMember(t.db, { address: false });
+const makeDistributor = (memberId: number, code: string) => addDistributor(t.db, memberId, code);
 
 const agentOf = (id: number) =>
   (t.db.prepare("SELECT agent_id FROM members WHERE id = ?").get(id) as { agent_id: number | null }).agent_id;

@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueToken } from "../core/identity.js";
-import { startTestServer, type TestServer } from "../test-kit.js";
+import { addMember } from "../test/factory.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 
 let server: TestServer;
 let otherToken: string;
 beforeAll(async () => {
   server = await startTestServer();
-  const other = server.db
-    .prepare("INSERT INTO members (mobile, nickname, created_at) VALUES ('13900000001', '邻居', 'x')")
-    .run();
-  otherToken = issueToken(server.db, Number(other.lastInsertRowid));
+  otherToken = addMember(server.db, { address: false, nickname: "邻居" }).token;
 });
 afterAll(() => server.close());
 

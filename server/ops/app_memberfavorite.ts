@@ -1,40 +1,35 @@
+import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
-import type { Ctx } from "../core/context.js";
+import { defaulted, int } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
+import { goodsExists } from "../lib/catalogue.js";
+import { addFavorite, favoriteOf, removeFavorite } from "../lib/favorites.js";
 
-function goodsExists(ctx: Ctx, id: number): void {
-  const row = ctx.db.prepare("SELECT id FROM goods WHERE id = ? AND deleted = 0").get(id);
-  if (!row) throw refuse("商品不存在或已下架");
+const goodsid = int({ label: "商品", min: 1 });
+
+function existingGoods(db: Database, id: number): number {
+  if (!goodsExists(db, id)) throw refuse("商品不存在或已下架");
+  return id;
 }
 
 export default defineOps({
   /** Whether the goods is one of the member's favourites; without a member it is not. */
   favorite: {
-    handler(ctx) {
-      const goodsId = ctx.int("goodsid", { min: 1 });
+    member: "optional",
+    fields: { goodsid },
+    handler(ctx, f) {
       const member = ctx.optionalMember();
-      const row = member
-        ? (ctx.db
-            .prepare("SELECT id FROM member_favorites WHERE member_id = ? AND goods_id = ?")
-            .get(member.id, goodsId) as { id: number } | undefined)
-        : undefined;
+      const row = member ? favoriteOf(ctx.db, member.id, f.goodsid) : undefined;
       return row ? { is_favorite: 1, id: row.id } : { is_favorite: 0 };
     },
   },
 
   /** Marks the goods as a favourite (once); answers the favourite record id. */
   add: {
-    handler(ctx) {
-      const member = ctx.member();
-      const goodsId = ctx.int("goodsid", { min: 1 });
-      goodsExists(ctx, goodsId);
-      ctx.db
-        .prepare("INSERT OR IGNORE INTO member_favorites (member_id, goods_id, created_at) VALUES (?, ?, ?)")
-        .run(member.id, goodsId, ctx.now().toISOString());
-      const row = ctx.db
-        .prepare("SELECT id FROM member_favorites WHERE member_id = ? AND goods_id = ?")
-        .get(member.id, goodsId) as { id: number };
-      return { id: row.id };
+    member: true,
+    fields: { goodsid },
+    handler(ctx, f) {
+      return { id: addFavorite(ctx.db, ctx.member().id, existingGoods(ctx.db, f.goodsid), ctx.now()) };
     },
   },
 
@@ -43,18 +38,14 @@ export default defineOps({
    * favourite was made on another visit); only the member's own records are touched.
    */
   concel: {
-    handler(ctx) {
-      const member = ctx.member();
-      const goodsId = ctx.int("goodsid", { min: 0, default: 0 });
-      const id = ctx.int("id", { min: 0, default: 0 });
-      if (goodsId === 0 && id === 0) throw refuse("缺少字段：goodsid");
-      if (goodsId > 0) {
-        ctx.db
-          .prepare("DELETE FROM member_favorites WHERE member_id = ? AND goods_id = ?")
-          .run(member.id, goodsId);
-      } else {
-        ctx.db.prepare("DELETE FROM member_favorites WHERE member_id = ? AND id = ?").run(member.id, id);
-      }
+    member: true,
+    fields: {
+      goodsid: defaulted(int({ label: "商品", min: 0 }), 0),
+      id: defaulted(int({ label: "收藏", min: 0 }), 0),
+    },
+    handler(ctx, f) {
+      if (f.goodsid === 0 && f.id === 0) throw refuse("请选择商品");
+      removeFavorite(ctx.db, ctx.member().id, f.goodsid > 0 ? { goodsId: f.goodsid } : { id: f.id });
       return {};
     },
   },

@@ -1,16 +1,9 @@
 import { createVerify } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { alipayPublicKey, signContent } from "../lib/alipay.js";
-import {
-  addGoods,
-  addMember,
-  balanceOf,
-  block,
-  createFields,
-  type TestMember,
-} from "../lib/orders-fixtures.js";
 import { verifySignedRequest, wxpayKey } from "../lib/wxpay.js";
-import { startTestServer, type TestServer } from "../test-kit.js";
+import { addGoods, addMember, balanceOf, block, createFields, type TestMember } from "../test/factory.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 
 let t: TestServer;
 
@@ -125,6 +118,23 @@ describe("app_pay/complete", () => {
     const orderid = await orderFor(m, 2000);
     expect(await pay(m, orderid)).toMatchObject({ status: 0, result: "余额不足" });
     expect([balanceOf(t.db, m.id), status(orderid)]).toEqual([2000, 0]);
+  });
+
+  it.each([
+    ["another way of payment", { type: "cash" }, "不支持的支付方式"],
+    ["an order id that is not one", { orderid: "1 OR 1" }, "订单不存在"],
+    ["no order id", { orderid: "" }, "请填写订单"],
+  ])("refuses %s and takes nothing", async (_case, change, text) => {
+    const m = addMember(t.db, 10000);
+    const orderid = await orderFor(m, 2000);
+    const answer = await t.call(
+      "app_pay",
+      "complete",
+      { orderid, type: "credit", ...change },
+      { token: m.token },
+    );
+    expect(answer).toMatchObject({ status: 0, result: text });
+    expect([balanceOf(t.db, m.id), status(orderid)]).toEqual([10000, 0]);
   });
 
   it("lets 10 parallel balance payments of two orders pay only what the balance covers", async () => {

@@ -1,26 +1,23 @@
 import { raw, refuse } from "../core/answers.js";
 import { defineOps } from "../core/ops.js";
 import { yuan } from "../lib/money.js";
-import {
-  checkPayable,
-  expireOverdue,
-  markPaid,
-  ORDER_MESSAGES,
-  ORDER_STATUS,
-  orderSetting,
-  ownOrder,
-  resultRecord,
-} from "../lib/orders.js";
+import { orderId, payWay } from "../lib/order-fields.js";
+import { isPaid, ORDER_STATUS } from "../lib/order-states.js";
+import { checkPayable, ORDER_MESSAGES, orderSetting, resultRecord, unpayableMessage } from "../lib/orders.js";
+import { markPaid } from "../lib/payment.js";
+import { expireOverdue, findOrder } from "../repos/orders.js";
 
 const on = (v: string) => v === "1";
 
 export default defineOps({
   /** The payment view: the order's number and amount and the ways it may be paid now. */
   display: {
-    handler(ctx) {
+    member: true,
+    fields: { orderid: orderId() },
+    handler(ctx, f) {
       const member = ctx.member();
       expireOverdue(ctx.db, ctx.now());
-      const order = ownOrder(ctx.db, member.id, ctx.int("orderid", { min: 1 }));
+      const order = findOrder(ctx.db, member.id, f.orderid);
       const payable = order.status === ORDER_STATUS.unpaid;
       const online = payable && order.price > 0;
       const view = {
@@ -33,29 +30,32 @@ export default defineOps({
         },
       };
       if (payable) return view;
-      const msg = order.status === ORDER_STATUS.paid ? ORDER_MESSAGES.paid : ORDER_MESSAGES.expired;
+      const msg = unpayableMessage(order.status);
       return raw({ status: 0, result: { ...view, msg }, error: msg });
     },
   },
   /** Pays by balance (or confirms an order with nothing to pay) and marks the order paid. */
   complete: {
-    handler(ctx) {
+    member: true,
+    fields: { type: payWay("credit"), orderid: orderId() },
+    handler(ctx, f) {
       const member = ctx.member();
       const now = ctx.now();
-      if (ctx.str("type", { max: 20 }) !== "credit") throw refuse("不支持的支付方式");
       expireOverdue(ctx.db, now);
-      const order = ownOrder(ctx.db, member.id, ctx.int("orderid", { min: 1 }));
+      const order = findOrder(ctx.db, member.id, f.orderid);
       checkPayable(order);
       markPaid(ctx.db, order, "credit", now);
-      return resultRecord(ownOrder(ctx.db, member.id, order.id));
+      return resultRecord(findOrder(ctx.db, member.id, order.id));
     },
   },
   /** The result record of a paid order; anything else is refused. */
   get_payresult: {
-    handler(ctx) {
+    member: true,
+    fields: { orderid: orderId() },
+    handler(ctx, f) {
       const member = ctx.member();
-      const order = ownOrder(ctx.db, member.id, ctx.int("orderid", { min: 1 }));
-      if (order.status !== ORDER_STATUS.paid) throw refuse(ORDER_MESSAGES.notPaid);
+      const order = findOrder(ctx.db, member.id, f.orderid);
+      if (!isPaid(order.status)) throw refuse(ORDER_MESSAGES.notPaid);
       return resultRecord(order);
     },
   },

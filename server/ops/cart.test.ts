@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueToken } from "../core/identity.js";
-import { startTestServer, type TestServer } from "../test-kit.js";
+import { addGoods, addMember, addOption } from "../test/factory.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 
 type Answer = { status: number; result: Record<string, unknown> & { msg?: string } };
 
@@ -10,15 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-let serial = 0;
-function newMember(): { id: number; token: string } {
-  const id = Number(
-    t.db
-      .prepare("INSERT INTO members (mobile, created_at) VALUES (?, ?)")
-      .run(`1350000${String(++serial).padStart(4, "0")}`, new Date().toISOString()).lastInsertRowid,
-  );
-  return { id, token: issueToken(t.db, id) };
-}
+const newMember = () => addMember(t.db, { address: false });
 
 interface GoodsFixture {
   marketprice?: number;
@@ -30,36 +22,24 @@ interface GoodsFixture {
 }
 
 function goods(fixture: GoodsFixture = {}): number {
-  const row = {
-    marketprice: 1000,
-    total: 50,
-    maxbuy: 0,
-    usermaxbuy: 0,
-    status: 1,
-    canaddcart: 1,
-    ...fixture,
-  };
-  return Number(
-    t.db
-      .prepare(
-        `INSERT INTO goods (title, thumb, marketprice, productprice, total, maxbuy, usermaxbuy, hasoption,
-           status, canaddcart, deleted)
-         VALUES (@title, '/media/t.svg', @marketprice, 0, @total, @maxbuy, @usermaxbuy, 0, @status, @canaddcart, 0)`,
-      )
-      .run({ title: `购物车测试商品${++serial}`, ...row }).lastInsertRowid,
-  );
+  const { marketprice, total, ...rest } = fixture;
+  return addGoods(t.db, {
+    name: "购物车测试商品",
+    supplier: 0,
+    thumb: "/media/t.svg",
+    price: marketprice ?? 1000,
+    productprice: 0,
+    stock: total ?? 50,
+    weight: 0,
+    ...rest,
+  });
 }
 
 /** Goods with two options; returns the goods id and the option ids. */
 function goodsWithOptions(options: { title: string; marketprice: number; stock: number }[]) {
   const id = goods({ total: 0 });
-  t.db.prepare("UPDATE goods SET hasoption = 1 WHERE id = ?").run(id);
   const ids = options.map((o) =>
-    Number(
-      t.db
-        .prepare("INSERT INTO goods_option (goods_id, title, marketprice, stock) VALUES (?, ?, ?, ?)")
-        .run(id, o.title, o.marketprice, o.stock).lastInsertRowid,
-    ),
+    addOption(t.db, id, { title: o.title, price: o.marketprice, productprice: 0, stock: o.stock }),
   );
   return { id, options: ids };
 }

@@ -1,35 +1,48 @@
 import { refuse } from "../core/answers.js";
-import type { Ctx } from "../core/context.js";
+import { defaulted, ids, int, oneOf } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { addToCart, cartLines, checkQuantity, memberCartRows, parseCartIds, yuan } from "../lib/cart.js";
+import {
+  addToCart,
+  cartLines,
+  checkQuantity,
+  memberCartRows,
+  removeCartRows,
+  setCartQuantity,
+  yuan,
+} from "../lib/cart.js";
 
 const MAX_QUANTITY = 99_999;
+/** Most cart rows one request may name. */
+const MAX_ROWS = 200;
 
-function quantity(ctx: Ctx, name: string): number {
-  const n = ctx.int(name, { default: 1 });
-  if (n < 1) throw refuse("最少购买一件商品");
-  if (n > MAX_QUANTITY) throw refuse("库存不足");
-  return n;
-}
+const quantity = (label: string) =>
+  defaulted(int({ label, min: 1, max: MAX_QUANTITY, tooSmall: "最少购买一件商品", tooLarge: "库存不足" }), 1);
+
+/** Cart rows named by id, "3_5_8" or "3,5,8". */
+const cartRows = ids({ label: "购物车商品", max: MAX_ROWS, invalid: "请选择购物车商品" });
 
 /** Every cart operation names its rows by id and answers only for the member of the token. */
 export default defineOps({
   addCart: {
     fail: "msg",
-    handler(ctx) {
-      const member = ctx.member();
-      const goodsId = ctx.int("id", { min: 1 });
-      const optionId = ctx.int("optionid", { default: 0, min: 0 });
-      addToCart(ctx.db, member.id, goodsId, optionId, quantity(ctx, "total"), ctx.now());
+    member: true,
+    fields: {
+      id: int({ label: "商品", min: 1, invalid: "商品不存在" }),
+      optionid: defaulted(int({ label: "规格", min: 0, invalid: "所选规格不存在" }), 0),
+      total: quantity("购买数量"),
+    },
+    handler(ctx, f) {
+      addToCart(ctx.db, ctx.member().id, f.id, f.optionid, f.total, ctx.now());
       return { msg: "已加入购物车" };
     },
   },
 
   get_cart_list: {
     fail: "msg",
+    member: true,
+    fields: {},
     handler(ctx) {
-      const member = ctx.member();
-      const list = cartLines(ctx.db, member.id).map((line) => ({
+      const list = cartLines(ctx.db, ctx.member().id).map((line) => ({
         id: line.id,
         goodsid: line.goods_id,
         thumb: line.thumb,
@@ -44,9 +57,10 @@ export default defineOps({
 
   calctotalprice: {
     fail: "msg",
-    handler(ctx) {
-      const member = ctx.member();
-      const lines = memberCartRows(ctx.db, member.id, parseCartIds(ctx.str("id", { max: 2000 })));
+    member: true,
+    fields: { id: cartRows },
+    handler(ctx, f) {
+      const lines = memberCartRows(ctx.db, ctx.member().id, f.id);
       const fen = lines.reduce((sum, line) => sum + line.price * line.total, 0);
       return { totalprice: yuan(fen), total: lines.reduce((sum, line) => sum + line.total, 0) };
     },
@@ -54,35 +68,34 @@ export default defineOps({
 
   dealCartProduct: {
     fail: "msg",
-    handler(ctx) {
+    member: true,
+    fields: {
+      type: oneOf(["ADD", "REDUCE", "DELET"], { label: "操作类型", invalid: "操作类型不正确" }),
+      id: cartRows,
+      num: quantity("购买数量"),
+    },
+    handler(ctx, f) {
       const member = ctx.member();
-      const type = ctx.str("type", { max: 10 });
-      if (type === "DELET") {
-        const lines = memberCartRows(ctx.db, member.id, parseCartIds(ctx.str("id", { max: 2000 })));
-        const remove = ctx.db.prepare("DELETE FROM member_cart WHERE id = ? AND member_id = ?");
-        ctx.db.transaction(() => {
-          for (const line of lines) remove.run(line.id, member.id);
-        })();
+      if (f.type === "DELET") {
+        removeCartRows(ctx.db, member.id, memberCartRows(ctx.db, member.id, f.id));
         return { msg: "删除成功" };
       }
-      if (type !== "ADD" && type !== "REDUCE") throw refuse("操作类型不正确");
-      const [line] = memberCartRows(ctx.db, member.id, [ctx.int("id", { min: 1 })]);
-      const num = quantity(ctx, "num");
+      if (f.id.length !== 1) throw refuse("请选择购物车商品");
+      const [line] = memberCartRows(ctx.db, member.id, f.id);
       // Taking one away is always allowed, even when the stock has fallen below the quantity.
-      if (type === "ADD" || num > line.total) checkQuantity(num, line);
-      ctx.db
-        .prepare("UPDATE member_cart SET total = ? WHERE id = ? AND member_id = ?")
-        .run(num, line.id, member.id);
-      return { msg: "修改成功", total: num };
+      if (f.type === "ADD" || f.num > line.total) checkQuantity(f.num, line);
+      setCartQuantity(ctx.db, member.id, line, f.num);
+      return { msg: "修改成功", total: f.num };
     },
   },
 
   /** What the order confirmation needs of the selected rows, in selection order, joined by ",". */
   getOptionInfo: {
     fail: "msg",
-    handler(ctx) {
-      const member = ctx.member();
-      const lines = memberCartRows(ctx.db, member.id, parseCartIds(ctx.str("ids", { max: 2000 })));
+    member: true,
+    fields: { ids: cartRows },
+    handler(ctx, f) {
+      const lines = memberCartRows(ctx.db, ctx.member().id, f.ids);
       for (const line of lines) {
         try {
           checkQuantity(line.total, line);

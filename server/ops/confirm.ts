@@ -1,26 +1,51 @@
+import { defaulted, int, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
 import { dispatchAnswer } from "../lib/checkout.js";
-import { createOrderOp } from "../lib/order-create.js";
+import { createOrder, submissionDigest } from "../lib/order-create.js";
+import { blocksOf, CREATE_FIELDS } from "../lib/order-submission.js";
 
 export default defineOps({
   /** The delivery price of one supplier block, worked out from its goods text and address alone. */
   getdispatchprice: {
-    handler(ctx) {
-      const member = ctx.member();
-      const dflag = ctx.str("dflag", { max: 10 });
+    member: true,
+    fields: {
+      supplier_uid: int({ label: "店铺", min: 0 }),
+      goods: str({ label: "商品", max: 4000 }),
+      addressid: defaulted(int({ label: "收货地址", min: 0 }), 0),
+      /** Set (anything but "", "0" or "false") when the block is collected at a pick-up point. */
+      dflag: defaulted(str({ label: "自提", max: 10 }), ""),
+    },
+    handler(ctx, f) {
       return dispatchAnswer(
         ctx.db,
-        member,
+        ctx.member(),
         {
-          supplierUid: ctx.int("supplier_uid", { min: 0 }),
-          goodsText: ctx.str("goods", { required: true, max: 4000 }),
-          addressId: ctx.int("addressid", { min: 0, default: 0 }),
-          pickup: dflag !== "" && dflag !== "false" && dflag !== "0",
+          supplierUid: f.supplier_uid,
+          goodsText: f.goods,
+          addressId: f.addressid,
+          pickup: f.dflag !== "" && f.dflag !== "false" && f.dflag !== "0",
         },
         ctx.now(),
       );
     },
   },
   /** Creates the unpaid order from the confirmation screen's records. */
-  create: createOrderOp,
+  create: {
+    member: true,
+    fields: CREATE_FIELDS,
+    handler(ctx, f) {
+      return createOrder(
+        ctx.db,
+        ctx.member(),
+        {
+          blocks: blocksOf(f.order),
+          unicode: f.unicode,
+          submitkey: f.submitkey,
+          digest: submissionDigest(f),
+        },
+        ctx.now(),
+        { unpaidCap: ctx.settings.unpaidOrderCap },
+      );
+    },
+  },
 });

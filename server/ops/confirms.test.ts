@@ -1,18 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueToken } from "../core/identity.js";
-import { startTestServer, type TestServer } from "../test-kit.js";
-
-// Goods and cart rows of this test, with the columns the catalogue and the cart keep.
-const TABLES = `
-CREATE TABLE IF NOT EXISTS goods (id INTEGER PRIMARY KEY, title TEXT UNIQUE, thumb TEXT,
-  supplier_uid INTEGER NOT NULL DEFAULT 0, marketprice INTEGER, productprice INTEGER, total INTEGER,
-  sales INTEGER, maxbuy INTEGER, usermaxbuy INTEGER, hasoption INTEGER, status INTEGER, deleted INTEGER,
-  isverify INTEGER, virtual INTEGER, weight INTEGER, unit TEXT);
-CREATE TABLE IF NOT EXISTS goods_option (id INTEGER PRIMARY KEY, goods_id INTEGER, title TEXT,
-  marketprice INTEGER, productprice INTEGER, stock INTEGER, weight INTEGER, specs TEXT);
-CREATE TABLE IF NOT EXISTS member_cart (id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL,
-  goods_id INTEGER NOT NULL, option_id INTEGER NOT NULL DEFAULT 0, total INTEGER NOT NULL, created_at TEXT);
-`;
+import { addCartRow, addGoods, addOption } from "../test/factory.js";
+import { startTestServer, type TestServer } from "../test/kit.js";
 
 let t: TestServer;
 let demo: number;
@@ -36,52 +25,15 @@ type Preview = {
 };
 
 function goods(id: number, supplier: number, price: number, extra: Record<string, number> = {}) {
-  const g = {
-    total: 50,
-    maxbuy: 0,
-    usermaxbuy: 0,
-    hasoption: 0,
-    status: 1,
-    deleted: 0,
-    isverify: 0,
-    virtual: 0,
-    ...extra,
-  };
-  t.db
-    .prepare(
-      `INSERT INTO goods (id, title, thumb, supplier_uid, marketprice, productprice, total, sales, maxbuy, usermaxbuy,
-         hasoption, status, deleted, isverify, virtual, weight, unit)
-       VALUES (?, ?, '', ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, 500, '件')`,
-    )
-    .run(
-      id,
-      `结算测试商品${id}`,
-      supplier,
-      price,
-      price,
-      g.total,
-      g.maxbuy,
-      g.usermaxbuy,
-      g.hasoption,
-      g.status,
-      g.deleted,
-      g.isverify,
-      g.virtual,
-    );
+  const { total, ...rest } = extra;
+  addGoods(t.db, { id, name: "结算测试商品", supplier, price, stock: total, ...rest });
 }
 
 const cart = (member: number, goodsId: number, total: number, optionId = 0) =>
-  String(
-    t.db
-      .prepare(
-        "INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at) VALUES (?, ?, ?, ?, '')",
-      )
-      .run(member, goodsId, optionId, total).lastInsertRowid,
-  );
+  String(addCartRow(t.db, member, goodsId, total, optionId));
 
 beforeAll(async () => {
   t = await startTestServer();
-  t.db.exec(TABLES);
   demo = (t.db.prepare("SELECT id FROM members WHERE mobile = '13800138000'").get() as { id: number }).id;
   const id = (t.db.prepare("SELECT id FROM members WHERE mobile = '13800138001'").get() as { id: number }).id;
   rich = { id, token: issueToken(t.db, id) };
@@ -89,11 +41,7 @@ beforeAll(async () => {
   goods(9002, 2, 12000); // 120.00 from supplier 2
   goods(9003, 0, 2000, { total: 3, maxbuy: 2 });
   goods(9004, 0, 2000, { hasoption: 1 });
-  t.db
-    .prepare(
-      "INSERT INTO goods_option (id, goods_id, title, marketprice, productprice, stock, weight, specs) VALUES (?, ?, ?, ?, ?, ?, 0, '')",
-    )
-    .run(9401, 9004, "大份", 2500, 2500, 1);
+  addOption(t.db, 9004, { id: 9401, title: "大份", price: 2500, stock: 1 });
   goods(9005, 0, 2000, { status: 0 });
   goods(9006, 3, 1000, { isverify: 1 });
   goods(9007, 3, 1000, { virtual: 1 });

@@ -1,22 +1,21 @@
 import { raw } from "../core/answers.js";
+import { defaulted, oneOf, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
 import { regionEntry, regionsUnder } from "../lib/region.js";
 
-const LEVELS = new Map<string, 1 | 2 | 3>([
-  ["province", 1],
-  ["city", 2],
-  ["district", 3],
-]);
+const LEVELS = { province: 1, city: 2, district: 3 } as const;
 
-/** Region lookup by type and parent id; answers a bare list, outside the envelope. */
+/** Region lookup by type and parent id; answers a bare list, outside the envelope (refusals too). */
 export default defineOps({
   "": {
     fail: () => [],
-    handler(ctx) {
-      const level = LEVELS.get(ctx.str("type", { max: 20 }));
-      if (!level) return raw([]);
-      const parent = level === 1 ? "0" : ctx.str("parentid", { max: 20 });
-      return raw(regionsUnder(level, parent).map(regionEntry));
+    fields: {
+      type: oneOf(["province", "city", "district"], { label: "地区类型" }),
+      parentid: defaulted(str({ label: "上级地区", max: 20, trim: true }), ""),
+    },
+    handler(_ctx, f) {
+      const level = LEVELS[f.type];
+      return raw(regionsUnder(level, level === 1 ? "0" : f.parentid).map(regionEntry));
     },
   },
 });

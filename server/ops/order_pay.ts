@@ -1,9 +1,12 @@
 import { refuse } from "../core/answers.js";
+
 import { defineOps } from "../core/ops.js";
-import { expireOverdue, orderSetting, ownOrder } from "../lib/orders.js";
+import { orderId, payWay } from "../lib/order-fields.js";
+import { orderSetting } from "../lib/orders.js";
 import { checkOnlinePayable, randomText, recordPayment, sandboxAddress } from "../lib/payment.js";
 import { sandboxOps } from "../lib/sandbox.js";
 import { signedRequest, wxpayKey } from "../lib/wxpay.js";
+import { expireOverdue, findOrder, orderLines } from "../repos/orders.js";
 
 const DESCRIPTION_MAX = 40;
 
@@ -13,21 +16,18 @@ export default defineOps({
    * the app-payment request, signed here with the merchant key that never leaves the server.
    */
   "": {
-    handler(ctx) {
+    member: true,
+    fields: { pay_type: payWay("weixin"), orderid: orderId() },
+    handler(ctx, f) {
       const member = ctx.member();
-      if (ctx.str("pay_type", { max: 20 }) !== "weixin") throw refuse("不支持的支付方式");
       const now = ctx.now();
       expireOverdue(ctx.db, now);
-      const order = ownOrder(ctx.db, member.id, ctx.int("orderid", { min: 1 }));
+      const order = findOrder(ctx.db, member.id, f.orderid);
       checkOnlinePayable(order);
       if (orderSetting(ctx.db, "pay_wechat", "1") !== "1") throw refuse("微信支付未开启");
       const key = wxpayKey(ctx.settings);
       if (!key) throw refuse("微信支付未配置");
-      const titles = (
-        ctx.db.prepare("SELECT title FROM order_lines WHERE order_id = ? ORDER BY id").all(order.id) as {
-          title: string;
-        }[]
-      ).map((l) => l.title);
+      const titles = orderLines(ctx.db, order.id).map((l) => l.title);
       const detail = Array.from(titles.join("、"));
       const prepayid = `wx${now.toISOString().replace(/\D/g, "").slice(0, 14)}${randomText(18)}`;
       recordPayment(ctx.db, order, "wechat", prepayid, now);

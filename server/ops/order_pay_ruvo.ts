@@ -1,18 +1,22 @@
 import { refuse } from "../core/answers.js";
+
 import { defineOps } from "../core/ops.js";
 import { alipayOrderString } from "../lib/alipay.js";
-import { expireOverdue, orderSetting, ownOrder } from "../lib/orders.js";
+import { orderId, payWay } from "../lib/order-fields.js";
+import { orderSetting } from "../lib/orders.js";
 import { checkOnlinePayable, recordPayment, sandboxAddress } from "../lib/payment.js";
+import { expireOverdue, findOrder } from "../repos/orders.js";
 
 export default defineOps({
   /** The Alipay order string of an unpaid order, signed here with the application's RSA2 key. */
   alipay_ruvo: {
-    handler(ctx) {
+    member: true,
+    fields: { pay_type: payWay("alipay_app"), orderid: orderId() },
+    handler(ctx, f) {
       const member = ctx.member();
-      if (ctx.str("pay_type", { max: 20 }) !== "alipay_app") throw refuse("不支持的支付方式");
       const now = ctx.now();
       expireOverdue(ctx.db, now);
-      const order = ownOrder(ctx.db, member.id, ctx.int("orderid", { min: 1 }));
+      const order = findOrder(ctx.db, member.id, f.orderid);
       checkOnlinePayable(order);
       if (orderSetting(ctx.db, "pay_alipay", "1") !== "1") throw refuse("支付宝支付未开启");
       recordPayment(ctx.db, order, "alipay", order.ordersn, now);

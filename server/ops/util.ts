@@ -1,6 +1,7 @@
 import { refuse } from "../core/answers.js";
+import { defaulted, ids, int, optional, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { afterMemberDiscount, entryLines, groupBySupplier, idList } from "../lib/checkout.js";
+import { afterMemberDiscount, entryLines, groupBySupplier, MESSAGES } from "../lib/checkout.js";
 import { applicableCoupons, couponRecord } from "../lib/coupon.js";
 import { fenOf } from "../lib/money.js";
 
@@ -8,18 +9,25 @@ export default defineOps({
   /** The member's unused, current coupons that apply to one block of the order. */
   query: {
     fail: "msg",
-    handler(ctx) {
+    member: true,
+    fields: {
+      supplier_uid: int({ label: "店铺", min: 0 }),
+      /** The block's goods amount as the screen shows it. */
+      money: defaulted(str({ label: "金额", max: 30, trim: true }), ""),
+      cartids: optional(ids({ label: "购物车商品", max: 200, invalid: MESSAGES.cart })),
+    },
+    handler(ctx, f) {
       const member = ctx.member();
-      const supplierUid = ctx.int("supplier_uid", { min: 0 });
-      const money = fenOf(ctx.str("money", { max: 30 }));
+      const supplierUid = f.supplier_uid;
+      const money = fenOf(f.money);
       if (money === null) throw refuse("金额不正确");
-      const cartids = ctx.str("cartids", { max: 2000 });
+      const cartids = f.cartids;
       // Buy now is one block; a cart order has a block per supplier of the member's rows.
       const supplierUids =
-        cartids === ""
+        cartids === undefined
           ? [String(supplierUid)]
           : Array.from(
-              groupBySupplier(entryLines(ctx.db, member, { kind: "cart", cartIds: idList(cartids) })).keys(),
+              groupBySupplier(entryLines(ctx.db, member, { kind: "cart", cartIds: cartids })).keys(),
             ).map(String);
       const now = ctx.now();
       // The screen sends the goods amount before the member discount; coupons look at it after.

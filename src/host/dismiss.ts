@@ -1,28 +1,23 @@
 /**
- * The stack of things the back key closes before it closes a window: open dialogs, sheets and
- * sliding panels register a closer while they are shown and unregister when they go.
+ * Overlays that no window owns: those opened through the host's shared services rather than
+ * through a page (tests, development tools). They sit in the screen's overlay layer above every
+ * window, so the back key closes them before anything of the top window.
  */
-type Closer = () => void;
+import { type OverlayOwner, OverlayStack } from "./overlays";
+import { getOverlayLayer } from "./viewport";
 
-const closers: Closer[] = [];
+const unowned = new OverlayStack();
 
-/** Registers a closer; returns the function that unregisters it (call it when the layer closes itself). */
-export function pushDismissable(close: Closer): () => void {
-  closers.push(close);
-  return () => {
-    const at = closers.lastIndexOf(close);
-    if (at >= 0) closers.splice(at, 1);
-  };
-}
+export const unownedOverlays: OverlayOwner = {
+  layer: getOverlayLayer,
+  add: (close) => unowned.add(close),
+};
 
-/** Closes the most recent dismissable layer; false when there is none. */
+/** Closes the most recent unowned overlay; false when there is none. */
 export function dismissTop(): boolean {
-  const close = closers.pop();
-  if (!close) return false;
-  close();
-  return true;
+  return unowned.closeTop();
 }
 
 export function hasDismissable(): boolean {
-  return closers.length > 0;
+  return unowned.size > 0;
 }

@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../../server/test-kit";
+import { startTestServer, type TestServer } from "../../server/test/kit";
 import { createMemoryFileStore } from "./file-store";
 import { createFileService } from "./files";
 

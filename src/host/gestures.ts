@@ -1,14 +1,24 @@
-/** Fires `onBottom` once each time the scroller reaches its bottom (within `threshold` pixels). */
+/**
+ * Fires `onBottom` each time the scroller reaches its bottom (within `threshold` pixels): once per
+ * arrival, and again when its content has grown since, so a single jump to the new bottom (a fast
+ * fling, the End key) after the list appended rows asks for more.
+ */
 export function watchScrollToBottom(
   scroller: HTMLElement,
   threshold: number,
   onBottom: () => void,
 ): () => void {
   let atBottom = false;
+  /** The content height when the bottom was last reported. */
+  let reportedHeight = 0;
   const check = () => {
-    const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    const height = scroller.scrollHeight;
+    const distance = height - scroller.scrollTop - scroller.clientHeight;
     const reached = distance <= Math.max(threshold, 1);
-    if (reached && !atBottom) onBottom();
+    if (reached && (!atBottom || height > reportedHeight)) {
+      reportedHeight = height;
+      onBottom();
+    }
     atBottom = reached;
   };
   scroller.addEventListener("scroll", check, { passive: true });

@@ -1,11 +1,12 @@
 import { installBackKey } from "./back-key";
 import { createStatusBar, installKeyboardScroll, installViewportMode, placeCall } from "./device";
-import { dismissTop } from "./dismiss";
+import { dismissTop, unownedOverlays } from "./dismiss";
 import { createFileStore, type FileStore } from "./file-store";
 import { createFileService } from "./files";
 import { httpRequest } from "./http";
-import { createSimulatedModules } from "./modules/index";
+import { type ModulesFor, simulatedModules } from "./modules/index";
 import type { Modules, SimulationSettings } from "./modules/types";
+import type { OverlayOwner } from "./overlays";
 import { createLocalStore, type KeyValueStore } from "./store";
 import type { PageLoader, PageServices, WindowOptions } from "./types";
 import { hideIndicator, showIndicator } from "./ui/progress";
@@ -44,22 +45,40 @@ export function createHost(options: HostOptions): Host {
   const fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
   const store = options.store ?? createLocalStore();
   const simulation = options.simulation ?? { wechatInstalled: true, autoOutcome: "" };
+  const given = options.modules;
+  const modulesFor: ModulesFor = given
+    ? () => given
+    : simulatedModules({ store, settings: simulation, fetch: fetchImpl });
   const services: PageServices = {
     settings: Object.freeze({ ...(options.settings ?? {}) }),
     store,
-    modules: options.modules ?? createSimulatedModules({ store, settings: simulation, fetch: fetchImpl }),
+    modules: modulesFor(unownedOverlays),
     files: createFileService(options.fileStore ?? createFileStore(), fetchImpl),
     statusBar: createStatusBar(),
     http: (request) => httpRequest(request, fetchImpl),
     ui: {
       toast: showToast,
-      alert: async (o) => (await loadDialogs()).showAlert(o),
-      confirm: async (o) => (await loadDialogs()).showConfirm(o),
+      alert: async (o) => (await loadDialogs()).showAlert(o, unownedOverlays),
+      confirm: async (o) => (await loadDialogs()).showConfirm(o, unownedOverlays),
       progress: { show: showIndicator, hide: hideIndicator },
     },
     phone: { call: placeCall },
   };
-  const windows = new WindowManager({ loader: options.loader, services, fallbackSize: options.fallbackSize });
+  // A page's modules and dialogs are drawn over its own window and close with that window's back key.
+  const forPage = (owner: OverlayOwner): Pick<PageServices, "modules" | "ui"> => ({
+    modules: modulesFor(owner),
+    ui: {
+      ...services.ui,
+      alert: async (o) => (await loadDialogs()).showAlert(o, owner),
+      confirm: async (o) => (await loadDialogs()).showConfirm(o, owner),
+    },
+  });
+  const windows = new WindowManager({
+    loader: options.loader,
+    services,
+    forPage,
+    fallbackSize: options.fallbackSize,
+  });
   const back = () => windows.backTopWindow();
   if (options.attachToDocument) {
     installViewportMode();

@@ -53,8 +53,28 @@ export interface PullToRefreshHandle {
   done(): void;
 }
 
-/** `bottom`: the page scrolled to its end; `back`: the back key (replaces closing the window); `long-press`. */
-export type PageEvent = "bottom" | "back" | "long-press";
+/**
+ * `bottom`: the page scrolled to its end (again each time its content has grown); `back`: the back
+ * key (replaces closing the window); `long-press`; `shown` / `hidden`: the page came into view or
+ * went out of it (its window covered or uncovered by another window, its frame group switched).
+ */
+export type PageEvent = "bottom" | "back" | "long-press" | "shown" | "hidden";
+
+/** The overlays of a page's window (sheets, panels, choosers, dialogs), for the back key. */
+export interface PageOverlays {
+  /**
+   * Registers an overlay the page has just shown; the back key of its window calls `close` (newest
+   * overlay first) before it closes the window, and the overlay is closed when the page goes.
+   * Returns the function to call when the overlay closes by itself.
+   */
+  add(close: () => void): () => void;
+  /**
+   * For an overlay that the page draws from its own state (a panel, a chooser): returns a function
+   * to call with its open state each time the page draws it, which keeps it registered exactly
+   * while it is open. The back key calls `close`, which should close it and draw.
+   */
+  track(close: () => void): (open: boolean) => void;
+}
 
 export interface DownloadOptions {
   /** Where the file is kept; a name made from the address when not given. */
@@ -156,7 +176,11 @@ export interface Page extends PageServices {
   /** Runs a function that another open page provides; does nothing when that page or function is absent. */
   call(to: PageAddress, name: string, ...args: unknown[]): void;
 
-  on(event: PageEvent, listener: () => void): void;
+  /** Listens to a page event; returns the function that stops listening. */
+  on(event: PageEvent, listener: () => void): () => void;
+  /** Whether the page is in view now (its window on top and its frame not switched away). */
+  isShown(): boolean;
+  readonly overlays: PageOverlays;
   pullToRefresh(options: PullToRefreshOptions, onRefresh: () => void): PullToRefreshHandle;
   /** Runs when the page goes (its window or frame closed or loaded afresh). */
   onDispose(cleanup: () => void): void;

@@ -186,6 +186,35 @@ describe("page events", () => {
     expect(onBottom).toHaveBeenCalledTimes(2);
   });
 
+  it("scroll-to-bottom fires again at the new bottom once the content has grown, even in one jump", async () => {
+    const h = host();
+    h.openWindow("root", { name: "root" });
+    h.openWindow("c/plain", { name: "w" });
+    await h.settle();
+    const page = started["c/plain"][0];
+    const onBottom = vi.fn();
+    page.on("bottom", onBottom);
+    const root = page.root;
+    const grow = (height: number) =>
+      Object.defineProperty(root, "scrollHeight", { value: height, configurable: true });
+    Object.defineProperty(root, "clientHeight", { value: 800, configurable: true });
+    const jumpTo = (top: number) => {
+      Object.defineProperty(root, "scrollTop", { value: top, configurable: true, writable: true });
+      root.dispatchEvent(new Event("scroll"));
+    };
+    grow(2000);
+    jumpTo(1200);
+    expect(onBottom).toHaveBeenCalledTimes(1);
+    grow(3000);
+    jumpTo(2200);
+    expect(onBottom).toHaveBeenCalledTimes(2);
+    grow(4000);
+    jumpTo(3200);
+    expect(onBottom).toHaveBeenCalledTimes(3);
+    jumpTo(3200);
+    expect(onBottom).toHaveBeenCalledTimes(3);
+  });
+
   it("pull-to-refresh shows its texts and colours and runs the page's refresh", async () => {
     const h = host();
     h.openWindow("root", { name: "root" });

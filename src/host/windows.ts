@@ -1,4 +1,6 @@
 import { watchLongPress, watchScrollToBottom } from "./gestures";
+import type { Modules } from "./modules/types";
+import { type OverlayOwner, OverlayStack } from "./overlays";
 import { installPullToRefresh, type PullToRefresh } from "./pull-refresh";
 import type {
   FrameGroupOptions,
@@ -30,6 +32,10 @@ interface MountedPage {
   disposers: (() => void)[];
   refresh?: PullToRefresh;
   open: boolean;
+  /** In view: its window on top and no frame-group slot around it switched away. */
+  shown: boolean;
+  /** The page's own modules, drawn over its window (kept for `inspect`). */
+  modules?: Modules;
 }
 
 interface Frame {
@@ -61,11 +67,15 @@ interface Win {
   frames: Map<string, Frame>;
   groups: Map<string, Group>;
   permanent: boolean;
+  /** The sheets, panels and dialogs its pages have open, newest last. */
+  overlays: OverlayStack;
 }
 
 export interface WindowManagerOptions {
   loader: PageLoader;
   services: PageServices;
+  /** The services a page gets bound to its own window (its modules and dialogs draw there); the shared ones when absent. */
+  forPage?: (owner: OverlayOwner) => Partial<Pick<PageServices, "modules" | "ui">>;
   /** Screen size used when the document cannot measure (tests). */
   fallbackSize?: { width: number; height: number };
 }
@@ -74,6 +84,7 @@ export class WindowManager {
   private readonly windows: Win[] = [];
   private readonly loader: PageLoader;
   private readonly services: PageServices;
+  private readonly forPage: NonNullable<WindowManagerOptions["forPage"]>;
   private readonly fallback: { width: number; height: number };
   /** Settles when every page mount started so far has finished. */
   private pending: Promise<unknown>[] = [];
@@ -81,6 +92,7 @@ export class WindowManager {
   constructor(options: WindowManagerOptions) {
     this.loader = options.loader;
     this.services = options.services;
+    this.forPage = options.forPage ?? (() => ({}));
     this.fallback = options.fallbackSize ?? { width: 390, height: 844 };
   }
 
@@ -114,6 +126,7 @@ export class WindowManager {
     if (existing) {
       this.bringForward(existing);
       if (options.fresh) this.mountWinPage(existing, path, options.params ?? {});
+      this.updateVisibility();
       return;
     }
     const el = document.createElement("div");
@@ -126,6 +139,7 @@ export class WindowManager {
       frames: new Map(),
       groups: new Map(),
       permanent: options.permanent === true,
+      overlays: new OverlayStack(),
     };
     this.windows.push(win);
     getWindowLayer().appendChild(el);
@@ -134,6 +148,7 @@ export class WindowManager {
       requestAnimationFrame(() => requestAnimationFrame(() => el.classList.remove("host-win-enter")));
     }
     this.mountWinPage(win, path, options.params ?? {});
+    this.updateVisibility();
   }
 
   /** Closes a window; the first (root) window stays for the app's whole life. */
@@ -144,13 +159,19 @@ export class WindowManager {
     this.disposeWin(win);
     win.el.classList.add("host-win-leave");
     setTimeout(() => win.el.remove(), CLOSE_ANIMATION_MS);
+    this.updateVisibility();
   }
 
-  /** Runs the back key on the top window: its own handler when it has one, else closes it. */
+  /**
+   * Runs the back key on the top window: closes its newest overlay when it has one open, else runs
+   * its pages' own `back` handlers when they have some, else closes it. Overlays of covered windows
+   * stay as they are.
+   */
   backTopWindow(): void {
     const win = this.windows[this.windows.length - 1];
     if (!win) return;
-    const handlers = this.pagesOf(win).flatMap((page) => page.listeners.get("back") ?? []);
+    if (win.overlays.closeTop()) return;
+    const handlers = this.pagesOf(win).flatMap((page) => [...(page.listeners.get("back") ?? [])]);
     if (handlers.length > 0) {
       for (const handler of handlers) handler();
       return;
@@ -178,17 +199,52 @@ export class WindowManager {
     const page = win && (frameName ? this.findFramePage(win, frameName) : win.page);
     if (!page?.open) return;
     if (event === "refresh") page.refresh?.trigger();
-    else for (const handler of page.listeners.get(event) ?? []) handler();
+    else this.fire(page, event);
+  }
+
+  /** How many overlays a window has open (tests, development tools). */
+  overlayCount(windowName: string): number {
+    return this.findWin(windowName)?.overlays.size ?? 0;
+  }
+
+  private fire(page: MountedPage, event: PageEvent): void {
+    for (const handler of [...(page.listeners.get(event) ?? [])]) {
+      try {
+        handler();
+      } catch (error) {
+        console.error(`page ${page.path}: ${event} listener failed`, error);
+      }
+    }
+  }
+
+  /** Tells every page that came into view or went out of it since the last change. */
+  private updateVisibility(): void {
+    const top = this.windows[this.windows.length - 1];
+    for (const win of this.windows) {
+      for (const page of this.pagesOf(win)) {
+        if (!page.open) continue;
+        const shown = win === top && !hiddenBetween(page.root, win.el);
+        if (shown === page.shown) continue;
+        page.shown = shown;
+        this.fire(page, shown ? "shown" : "hidden");
+      }
+    }
   }
 
   /** The page parameters and root element of an open page (tests, development tools). */
   inspect(
     windowName: string,
     frameName = "",
-  ): { params: PageParams; root: HTMLElement; path: string } | undefined {
+  ): { params: PageParams; root: HTMLElement; path: string; modules: Modules } | undefined {
     const win = this.findWin(windowName);
     const page = win && (frameName ? this.findFramePage(win, frameName) : win.page);
-    return page?.open ? { params: page.params, root: page.root, path: page.path } : undefined;
+    if (!page?.open) return undefined;
+    return {
+      params: page.params,
+      root: page.root,
+      path: page.path,
+      modules: page.modules ?? this.services.modules,
+    };
   }
 
   private findWin(name: string): Win | undefined {
@@ -229,6 +285,7 @@ export class WindowManager {
   private disposePage(page: MountedPage): void {
     if (!page.open) return;
     page.open = false;
+    page.win.overlays.closeOf(page);
     page.refresh?.remove();
     for (const cleanup of page.disposers.splice(0)) {
       try {
@@ -258,6 +315,7 @@ export class WindowManager {
     const page = this.makePage(path, params, root, win, "", win.el, this.screenWidth, this.screenHeight);
     win.page = page;
     this.start(page, () => win.mountId === id);
+    this.updateVisibility();
   }
 
   private makeRoot(container: HTMLElement): HTMLElement {
@@ -291,6 +349,7 @@ export class WindowManager {
       listeners: new Map(),
       disposers: [],
       open: true,
+      shown: win === this.windows[this.windows.length - 1] && !hiddenBetween(root, win.el),
     };
   }
 
@@ -348,6 +407,7 @@ export class WindowManager {
     frame.page = page;
     const held = frame;
     this.start(page, () => held.mountId === id && win.frames.get(options.name) === held);
+    this.updateVisibility();
   }
 
   private closeFrame(owner: MountedPage, name: string): void {
@@ -408,7 +468,10 @@ export class WindowManager {
       s.layer.hidden = i !== index;
     });
     if (params) slot.params = params;
-    if (slot.loaded && !fresh && !params) return;
+    if (slot.loaded && !fresh && !params) {
+      this.updateVisibility();
+      return;
+    }
     if (slot.page) this.disposePage(slot.page);
     // Frames that the slot's previous page opened belong to it and go with it.
     for (const [name, frame] of win.frames) {
@@ -427,12 +490,25 @@ export class WindowManager {
     const page = this.makePage(slot.path, slot.params, root, win, slot.name, slot.layer, width, height);
     slot.page = page;
     this.start(page, () => slot.mountId === id);
+    this.updateVisibility();
   }
 
   private pageFor(page: MountedPage): Page {
     const manager = this;
+    const owner: OverlayOwner = {
+      layer: () => page.win.el,
+      add: (close) => {
+        if (page.open) return page.win.overlays.add(close, page);
+        // A page that has gone shows nothing more: its late overlay closes as soon as it is drawn.
+        queueMicrotask(close);
+        return () => undefined;
+      },
+    };
+    const bound = this.forPage(owner);
+    page.modules = bound.modules;
     return {
       ...this.services,
+      ...bound,
       params: page.params,
       path: page.path,
       windowName: page.win.name,
@@ -465,8 +541,34 @@ export class WindowManager {
         const list = page.listeners.get(event) ?? [];
         list.push(listener);
         page.listeners.set(event, list);
-        if (event === "bottom") page.disposers.push(watchScrollToBottom(page.root, 0, listener));
-        else if (event === "long-press") page.disposers.push(watchLongPress(page.root, listener));
+        let unwatch: (() => void) | undefined;
+        if (event === "bottom") unwatch = watchScrollToBottom(page.root, 0, listener);
+        else if (event === "long-press") unwatch = watchLongPress(page.root, listener);
+        if (unwatch) page.disposers.push(unwatch);
+        return () => {
+          const at = list.indexOf(listener);
+          if (at >= 0) list.splice(at, 1);
+          unwatch?.();
+        };
+      },
+      isShown: () => page.open && page.shown,
+      overlays: {
+        add: (close) => owner.add(close),
+        track: (close) => {
+          let remove: (() => void) | undefined;
+          return (open) => {
+            if (open && !remove && page.open)
+              remove = owner.add(() => {
+                remove = undefined;
+                close();
+              });
+            else if (!open && remove) {
+              const unregister = remove;
+              remove = undefined;
+              unregister();
+            }
+          };
+        },
       },
       pullToRefresh: (options, onRefresh) => {
         page.refresh?.remove();
@@ -480,4 +582,11 @@ export class WindowManager {
       isOpen: () => page.open,
     };
   }
+}
+
+/** Whether an element between `el` and `top` (the window) is hidden, as a switched-away group slot is. */
+function hiddenBetween(el: HTMLElement, top: HTMLElement): boolean {
+  for (let node: HTMLElement | null = el; node && node !== top; node = node.parentElement)
+    if (node.hidden) return true;
+  return false;
 }

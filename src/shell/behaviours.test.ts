@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createMemoryFileStore } from "../host/file-store";
+import { createHost } from "../host/index";
 import type { Modules, WeChatModule } from "../host/modules/types";
 import { createMemoryStore } from "../host/store";
+import type { Page, PageFunction } from "../host/types";
+import { resetViewport } from "../host/viewport";
 import { readSettings } from "../net/settings";
 import { CAROUSEL_MARKER_WIDTH, startCarousel } from "./carousel";
 import { pictureFallbacks } from "./pictures";
@@ -47,13 +51,15 @@ describe("carousel", () => {
     document.body.appendChild(el);
     return el;
   }
+  /** A page that stays in view. */
+  const inView = { isShown: () => true, on: () => () => undefined };
   const active = (el: HTMLElement) =>
     Array.from(el.querySelectorAll(".carousel-marker")).findIndex((m) => m.classList.contains("active"));
 
   it("turns every 3 s with a 0.4 s slide, wraps to the first picture, one 17 px marker each", () => {
     vi.useFakeTimers();
     const el = strip(3);
-    const carousel = startCarousel(el);
+    const carousel = startCarousel(el, inView);
     const markers = el.querySelectorAll<HTMLElement>(".carousel-marker");
     expect(markers).toHaveLength(3);
     expect(markers[0].style.width).toBe(`${CAROUSEL_MARKER_WIDTH}px`);
@@ -71,9 +77,69 @@ describe("carousel", () => {
 
   it("a single picture does not turn", () => {
     vi.useFakeTimers();
-    const carousel = startCarousel(strip(1));
+    const carousel = startCarousel(strip(1), inView);
     vi.advanceTimersByTime(10_000);
     expect(carousel.index).toBe(0);
+  });
+
+  it("turns only while its page is in view: not under another window, not on a tab switched away", async () => {
+    vi.useFakeTimers();
+    resetViewport();
+    let main: Page | undefined;
+    let home: Page | undefined;
+    let carousel: ReturnType<typeof startCarousel> | undefined;
+    const pages: Record<string, PageFunction> = {
+      main: (page) => {
+        main = page;
+        page.frames.group({
+          name: "menu",
+          at: { x: 0, y: 0 },
+          shown: 0,
+          frames: [
+            { name: "home", path: "home" },
+            { name: "cart", path: "plain" },
+          ],
+        });
+      },
+      home: (page) => {
+        home = page;
+        const el = strip(3);
+        page.root.appendChild(el);
+        carousel = startCarousel(el, page);
+      },
+    };
+    const host = createHost({
+      loader: async (path) => pages[path] ?? (() => undefined),
+      store: createMemoryStore(),
+      fileStore: createMemoryFileStore(),
+      fetch: async () => new Response("{}"),
+    });
+    host.openWindow("main", { name: "index" });
+    await host.settle();
+    const turnsIn = (ms: number) => {
+      const before = carousel?.index ?? Number.NaN;
+      vi.advanceTimersByTime(ms);
+      return ((carousel?.index ?? Number.NaN) - before + 3) % 3;
+    };
+    expect(turnsIn(3000)).toBe(1);
+
+    host.openWindow("plain", { name: "product" });
+    expect(home?.isShown()).toBe(false);
+    expect(turnsIn(9000)).toBe(0);
+    host.back();
+    expect(home?.isShown()).toBe(true);
+    expect(turnsIn(3000)).toBe(1);
+
+    main?.frames.show("menu", 1);
+    expect(turnsIn(9000)).toBe(0);
+    main?.frames.show("menu", 0);
+    expect(turnsIn(2999)).toBe(0);
+    expect(turnsIn(1)).toBe(1);
+
+    carousel?.stop();
+    main?.frames.show("menu", 1);
+    main?.frames.show("menu", 0);
+    expect(turnsIn(9000)).toBe(0);
   });
 });
 

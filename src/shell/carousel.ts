@@ -1,3 +1,5 @@
+import type { Page } from "../host/types";
+
 const CAROUSEL_INTERVAL_MS = 3000;
 const CAROUSEL_TRANSITION_MS = 400;
 /** Width of the marker row per picture. */
@@ -9,12 +11,16 @@ export interface Carousel {
   stop(): void;
 }
 
+/** What the carousel needs of its page: whether it is in view, and word when that changes. */
+export type CarouselPage = Pick<Page, "on" | "isShown">;
+
 /**
  * A banner strip that turns by itself every 3 s with a 0.4 s slide, wraps from the last picture to
  * the first, follows a horizontal swipe without blocking vertical scrolling, and marks the current
  * picture in a row of markers below it. `el` holds `.carousel-track` with one child per picture.
+ * It turns only while its page is in view: hidden, its timer stops; shown again, it starts afresh.
  */
-export function startCarousel(el: HTMLElement): Carousel {
+export function startCarousel(el: HTMLElement, page: CarouselPage): Carousel {
   const track = el.querySelector<HTMLElement>(".carousel-track");
   const count = track ? track.children.length : 0;
   let index = 0;
@@ -48,10 +54,18 @@ export function startCarousel(el: HTMLElement): Carousel {
     index = ((to % count) + count) % count;
     paint(true);
   };
+  let stopped = false;
   const restart = () => {
     clearInterval(timer);
-    if (count > 1) timer = setInterval(() => go(index + 1), CAROUSEL_INTERVAL_MS);
+    timer = undefined;
+    if (count > 1 && !stopped && page.isShown())
+      timer = setInterval(() => go(index + 1), CAROUSEL_INTERVAL_MS);
   };
+  const pause = () => {
+    clearInterval(timer);
+    timer = undefined;
+  };
+  const unlisten = [page.on("hidden", pause), page.on("shown", restart)];
 
   let start: { x: number; y: number } | undefined;
   let horizontal: boolean | undefined;
@@ -94,6 +108,10 @@ export function startCarousel(el: HTMLElement): Carousel {
       return index;
     },
     go,
-    stop: () => clearInterval(timer),
+    stop: () => {
+      stopped = true;
+      pause();
+      for (const remove of unlisten) remove();
+    },
   };
 }

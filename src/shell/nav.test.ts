@@ -1,7 +1,10 @@
+import { html } from "lit-html";
 import { describe, expect, it, vi } from "vitest";
 import { bootApp } from "../../test/kit";
 import type { FrameOptions, Page, WindowOptions } from "../host/types";
+import { openContentFrame, reservationOf } from "./content-frame";
 import { navigation } from "./nav";
+import { renderHeader } from "./page-header";
 
 /** The navigation helpers of a page whose `<header>` is `headerHeight` tall, in an 844-high window. */
 function helpers(path: string, headerHeight: number) {
@@ -60,6 +63,71 @@ describe("content frames", () => {
       "member/salecenter/pay_data",
       expect.objectContaining({ name: "pay_data", at: { x: 0, y: 64, h: 780 } }),
     );
+  });
+});
+
+describe("the content-frame helper", () => {
+  it.each([
+    ["index/worldwide/worldwide_data", 50],
+    ["member/dizhi_data", 50],
+    ["cart/cart_data", 50],
+    ["member/coupon_data", 0],
+    ["worldwide_data", 0],
+  ])("reserves below %s: %i", (path, reserve) => {
+    expect(reservationOf(path)).toBe(reserve);
+  });
+
+  it.each([
+    ["reserved", 844 - 64 - 50],
+    ["window", 844 - 64],
+  ] as const)("a frame reaching the %s bottom is opened below the header, with headerHeight", (bottom, h) => {
+    const { page } = helpers("cart/cart", 64);
+    expect(openContentFrame(page, "cart/cart_data", { name: "cart", params: { a: 1 }, bottom })).toBe(64);
+    expect(page.frames.open).toHaveBeenCalledWith("cart/cart_data", {
+      name: "cart",
+      at: { x: 0, y: 64, h },
+      params: { a: 1, headerHeight: 64 },
+      overscroll: true,
+    });
+  });
+});
+
+describe("headers", () => {
+  const headerPage = () => ({
+    root: document.createElement("div"),
+    statusBar: { height: () => 20, setStyle: () => undefined },
+  });
+
+  it("a title bar under the status bar, the page's own markup after the header", () => {
+    const page = headerPage();
+    const back = vi.fn();
+    renderHeader(page, { title: "确认订单", onBack: back }, { after: html`<main></main>` });
+    const header = page.root.querySelector("header.page-header") as HTMLElement;
+    expect(header.style.paddingTop).toBe("20px");
+    expect(header.querySelector(".head-title")?.textContent).toBe("确认订单");
+    (header.querySelector(".head-back") as HTMLElement).click();
+    expect(back).toHaveBeenCalledOnce();
+    expect(header.nextElementSibling?.tagName).toBe("MAIN");
+  });
+
+  it("a header padded on iOS only has no padding elsewhere", () => {
+    const page = headerPage();
+    renderHeader(page, { title: "合伙人专区" }, { statusPadding: "ios" });
+    expect((page.root.querySelector("header") as HTMLElement).style.paddingTop).toBe("0px");
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("get_head fills the empty header; with back %s it draws %i arrow closing the window", (back, arrows) => {
+    const { page, nav } = helpers("passport/login_mobile", 0);
+    nav.get_head("登录", back, false);
+    const header = page.root.querySelector("header") as HTMLElement;
+    expect(header.style.paddingTop).toBe("20px");
+    expect(header.querySelector(".head-title")?.textContent).toBe("登录");
+    expect(header.querySelectorAll(".head-back")).toHaveLength(arrows);
+    (header.querySelector(".head-back") as HTMLElement | null)?.click();
+    expect(page.windows.close).toHaveBeenCalledTimes(arrows);
   });
 });
 

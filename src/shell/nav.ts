@@ -1,18 +1,9 @@
-import { render } from "lit-html";
 import type { Page, PageParams } from "../host/types";
-import { headBar } from "./head-bar";
-import { get_jian, isMainScreenIndex, MAIN_PAGE, MAIN_WINDOW, pageName } from "./screens";
+import { headerOf, openContentFrame } from "./content-frame";
+import { fillHeader } from "./page-header";
+import { isMainScreenIndex, MAIN_PAGE, MAIN_WINDOW, pageName } from "./screens";
 
 type NavigatingPage = Pick<Page, "windows" | "frames" | "call" | "root" | "path" | "size" | "statusBar">;
-
-/** The header element of a page: the first `<header>` in its root. */
-export function headerOf(page: Pick<Page, "root">): HTMLElement | null {
-  return page.root.querySelector("header");
-}
-
-function headerHeightOf(page: Pick<Page, "root">): number {
-  return headerOf(page)?.offsetHeight ?? 0;
-}
 
 /** Folder of a page path: `member/salecenter/index` → `member/salecenter/`. */
 function folderOf(path: string): string {
@@ -28,15 +19,8 @@ export function navigation(page: NavigatingPage) {
   const opFrGp = (n: number, params?: PageParams) =>
     page.call({ window: MAIN_WINDOW }, "opFrGp", ...(params === undefined ? [n] : [n, params]));
 
-  const openContent = (type: string, mod: string, params: PageParams, reserve: number) => {
-    const headerHeight = headerHeightOf(page);
-    page.frames.open(`${type}/${mod}`, {
-      name: pageName(type, mod),
-      at: { x: 0, y: headerHeight, h: Math.max(0, page.size.window.height - headerHeight - reserve) },
-      params: { ...params, headerHeight },
-      overscroll: true,
-    });
-  };
+  const openContent = (type: string, mod: string, params: PageParams) =>
+    openContentFrame(page, `${type}/${mod}`, { name: pageName(type, mod), params, bottom: "reserved" });
 
   return {
     /** Opens (or brings forward and loads afresh) the window `<type>_<mod>` without page parameters. */
@@ -52,27 +36,26 @@ export function navigation(page: NavigatingPage) {
       page.windows.open(MAIN_PAGE, { name: MAIN_WINDOW, permanent: true });
       opFrGp(Number(n));
     },
-    opTab_new: (type: string, mod: string) => openContent(type, mod, {}, get_jian(type, mod)),
-    opTab_new_test: (type: string, mod: string, params: PageParams = {}) =>
-      openContent(type, mod, params, get_jian(type, mod)),
+    opTab_new: (type: string, mod: string) => {
+      openContent(type, mod, {});
+    },
+    opTab_new_test: (type: string, mod: string, params: PageParams = {}) => {
+      openContent(type, mod, params);
+    },
     /** Opens a content frame named by the caller, from the caller's folder, reaching the window's bottom. */
     add_data: (name: string, file: string, params?: PageParams) => {
       const record = params ?? {};
-      const headerHeight = headerHeightOf(page);
-      record.headerHeight = headerHeight;
-      page.frames.open(folderOf(page.path) + file, {
+      record.headerHeight = openContentFrame(page, folderOf(page.path) + file, {
         name,
-        at: { x: 0, y: headerHeight, h: Math.max(0, page.size.window.height - headerHeight) },
-        params: { ...record },
-        overscroll: true,
+        params: record,
+        bottom: "window",
       });
     },
     /** Fills the page's empty header element with a title bar. */
     get_head: (title: string, back: boolean, right: boolean) => {
       const header = headerOf(page);
-      if (!header) return;
-      header.style.paddingTop = `${page.statusBar.height()}px`;
-      render(headBar({ title, onBack: back ? () => page.windows.close() : undefined, right }), header);
+      if (header)
+        fillHeader(page, header, { title, onBack: back ? () => page.windows.close() : undefined, right });
     },
     closeSelf: () => page.windows.close(),
   };

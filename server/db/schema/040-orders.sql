@@ -6,7 +6,7 @@ CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   ordersn TEXT UNIQUE,
-  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (-1, 0, 1)), -- -1 cancelled (expired), 0 unpaid, 1 paid
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (-1, 0, 1, 2, 3)), -- lib/order-states.ts: -1 closed, 0 unpaid, 1 paid, 2 dispatched, 3 completed
   order_type TEXT NOT NULL DEFAULT '1',
   plugin TEXT NOT NULL DEFAULT '',
   goodsprice INTEGER NOT NULL,

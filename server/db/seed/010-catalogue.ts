@@ -5,6 +5,8 @@ import {
   WORLDWIDE_CAROUSEL,
   WORLDWIDE_PAVILIONS,
 } from "../../lib/catalogue.js";
+import type { SeedEnv } from "../database.js";
+import { DEMO_MOBILE } from "./001-members.js";
 import {
   FREE_TRIAL,
   IMPORTED,
@@ -14,9 +16,7 @@ import {
   NICKNAMES,
   PAVILIONS,
   type Size,
-} from "../../lib/catalogue-kinds.js";
-import type { SeedEnv } from "../database.js";
-import { DEMO_MOBILE } from "./001-members.js";
+} from "./catalogue-kinds.js";
 
 /** Goods ids start here, so the fixed goods id of the home's designer action lies among them. */
 export const FIRST_GOODS_ID = 3001;
@@ -228,7 +228,8 @@ export function seed(db: Database, env: SeedEnv): void {
     const { kind } = item;
     const origin = kind.origins[i % kind.origins.length];
     const size: Size = kind.sizes[0];
-    // Every fifth goods has two option groups, every fifth + 1 one group, the rest none.
+    // Every fifth goods has two option groups (`GOODS.twoOptionGroups`), every fifth + 1 one group
+    // (`GOODS.oneOptionGroup`), the rest none.
     const shape = item.freeTrial ? 0 : i % 5 === 0 ? 2 : i % 5 === 1 ? 1 : 0;
     const title = item.freeTrial
       ? item.name
@@ -254,6 +255,7 @@ export function seed(db: Database, env: SeedEnv): void {
 
     const market = item.freeTrial ? 0 : roundPrice(item.price * (0.85 + rnd.next() * 0.4));
     const former = item.freeTrial ? roundPrice(1990 + rnd.int(0, 30) * 100) : roundPrice(market * 1.25);
+    // Every eleventh goods without options is sold out (`GOODS.soldOut`): "库存不足" on the detail.
     const soldOut = shape === 0 && i % 11 === 7;
     let total = soldOut ? 0 : rnd.int(20, 500);
     const sales = rnd.int(0, 6000);
@@ -262,21 +264,29 @@ export function seed(db: Database, env: SeedEnv): void {
       id,
       title,
       thumb: pictures[0],
+      // Some goods have no carousel pictures: the detail falls back to the thumbnail.
       thumb_url: JSON.stringify(i % 9 === 4 ? [] : pictures),
+      // Half the goods come from their kind's supplier, the others from every supplier in turn, so
+      // a cart of a few goods spans several suppliers (one order block each).
       supplier_uid: item.freeTrial ? 0 : i % 2 === 0 ? kind.supplier : [0, 1, 2, 3][i % 4],
       ...item.place,
       marketprice: market,
       productprice: former,
       total,
       sales,
+      // A per-order limit of 5 on some goods (`GOODS.perOrderLimit`); free trials one per order and member.
       maxbuy: item.freeTrial ? 1 : i % 13 === 3 ? 5 : 0,
       usermaxbuy: item.freeTrial ? 1 : 0,
       hasoption: shape > 0 ? 1 : 0,
+      // Free trials are bought at once, never through the cart.
       canaddcart: item.freeTrial ? 0 : 1,
+      // Verified at a store (`GOODS.verifiedAtStore`): collected at a pick-up point, not delivered.
       isverify: i % 17 === 2 ? 1 : 0,
+      // Half the free trials are virtual (`GOODS.freeTrialVirtual`): nothing to deliver.
       virtual: item.freeTrial && i % 2 === 0 ? 1 : 0,
       weight: size.grams,
       unit: kind.unit,
+      // Flags of the special listings (new, recommended, hot, limited time, discount).
       isnew: i % 4 === 0 ? 1 : 0,
       isrecommand: i % 3 === 0 ? 1 : 0,
       ishot: sales > 3000 ? 1 : 0,
@@ -334,6 +344,7 @@ export function seed(db: Database, env: SeedEnv): void {
             title: s.label,
             thumb: pictures[a % 3],
             price: roundPrice(market * s.factor),
+            // The largest size of every other one-group goods is sold out.
             stock: a === 2 && i % 2 === 1 ? 0 : rnd.int(5, 300),
             grams: s.grams,
             items: [groups[0].items[a].id],

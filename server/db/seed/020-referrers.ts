@@ -1,13 +1,8 @@
 import type { Database } from "better-sqlite3";
 import type { SeedEnv } from "../database.js";
+import { DEMO_DISTRIBUTORS } from "./fixtures.js";
 
-/** Distributors of the demo mall and the invitation codes members bind to them with. */
-export const DEMO_DISTRIBUTORS = [
-  { mobile: "13912340001", nickname: "鲜果小铺·李掌柜", code: "100001" },
-  { mobile: "13912340002", nickname: "江南粮油·周店长", code: "100002" },
-  { mobile: "13912340003", nickname: "山货优选·陈姐", code: "100003" },
-] as const;
-
+/** The distributors (`DEMO_DISTRIBUTORS`); the later ones were recruited by the first. */
 export function seed(db: Database, env: SeedEnv): void {
   const member = db.prepare(
     "INSERT INTO members (mobile, nickname, avatar, agent_id, created_at) VALUES (?, ?, ?, ?, ?)",
@@ -21,7 +16,6 @@ export function seed(db: Database, env: SeedEnv): void {
       label: d.nickname.slice(-3),
       seed: `distributor-${d.code}`,
     });
-    // The later distributors were recruited by the first one.
     const id: number = Number(
       member.run(d.mobile, d.nickname, avatar, first, env.now.toISOString()).lastInsertRowid,
     );

@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { orderNumber } from "../../lib/order-create.js";
 import type { SeedEnv } from "../database.js";
 import { DEMO_MOBILE } from "./001-members.js";
+import { DEMO_ORDERS, type DemoOrderFixture } from "./fixtures.js";
 
 const HOUR = 60 * 60 * 1000;
 
@@ -13,10 +14,7 @@ interface Goods {
   marketprice: number;
 }
 
-/**
- * Order history of the demo member: one order paid a day ago and one that expired unpaid. Both are
- * settled, so the stock, coupons and balance of the other seeds stay as they are.
- */
+/** The demo member's order history (`DEMO_ORDERS`): one order paid a day ago, one that expired unpaid. */
 export function seed(db: Database, env: SeedEnv): void {
   const member = db.prepare("SELECT id FROM members WHERE mobile = ?").get(DEMO_MOBILE) as
     | { id: number }
@@ -35,20 +33,13 @@ export function seed(db: Database, env: SeedEnv): void {
         address: string;
       }
     | undefined;
-  const goods = db
-    .prepare(
-      `SELECT id, title, thumb, supplier_uid, marketprice FROM goods
-       WHERE status = 1 AND deleted = 0 AND hasoption = 0 AND isverify = 0 AND virtual = 0
-         AND usermaxbuy = 0 AND marketprice > 0
-       ORDER BY supplier_uid, id LIMIT 2`,
-    )
-    .all() as Goods[];
-  if (!address || goods.length === 0) return;
+  const goodsOf = db.prepare("SELECT id, title, thumb, supplier_uid, marketprice FROM goods WHERE id = ?");
+  if (!address) return;
 
   const insertOrder = db.prepare(
-    `INSERT INTO orders (member_id, status, goodsprice, dispatchprice, price, dispatchtype, address_id,
+    `INSERT INTO orders (id, member_id, status, goodsprice, dispatchprice, price, dispatchtype, address_id,
        address_realname, address_mobile, address_text, paytype, paid_at, expires_at, cancelled_at, created_at)
-     VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertPart = db.prepare(
     `INSERT INTO order_parts (order_id, supplier_uid, goodsprice, dispatchprice, price) VALUES (?, ?, ?, ?, ?)`,
@@ -59,14 +50,24 @@ export function seed(db: Database, env: SeedEnv): void {
   );
   const addressText = [address.province, address.city, address.area, address.address].join("");
 
-  const place = (g: Goods, createdAt: Date, paid: boolean) => {
-    const dispatch = 1000;
+  const recordPayment = db.prepare(
+    `INSERT INTO order_payments (order_id, provider, trade_no, amount, confirmed_at, created_at)
+     VALUES (?, 'wechat', ?, ?, ?, ?)`,
+  );
+
+  const place = (fixture: DemoOrderFixture) => {
+    const g = goodsOf.get(fixture.goodsId) as Goods;
+    const createdAt = new Date(env.now.getTime() - fixture.hoursAgo * HOUR);
+    const paid = fixture.status === 1;
+    const dispatch = fixture.dispatchprice;
     const at = createdAt.toISOString();
+    const paidAt = new Date(createdAt.getTime() + 60_000).toISOString();
     const expires = new Date(createdAt.getTime() + 0.5 * HOUR).toISOString();
     const id = Number(
       insertOrder.run(
+        fixture.id,
         member.id,
-        paid ? 1 : -1,
+        fixture.status,
         g.marketprice,
         dispatch,
         g.marketprice + dispatch,
@@ -74,19 +75,22 @@ export function seed(db: Database, env: SeedEnv): void {
         address.realname,
         address.mobile,
         addressText,
-        paid ? "wechat" : "",
-        paid ? new Date(createdAt.getTime() + 60_000).toISOString() : null,
+        fixture.paytype,
+        paid ? paidAt : null,
         expires,
         paid ? null : expires,
         at,
       ).lastInsertRowid,
     );
-    db.prepare("UPDATE orders SET ordersn = ? WHERE id = ?").run(orderNumber(createdAt, id), id);
+    const ordersn = orderNumber(createdAt, id);
+    db.prepare("UPDATE orders SET ordersn = ? WHERE id = ?").run(ordersn, id);
     const part = Number(
       insertPart.run(id, g.supplier_uid, g.marketprice, dispatch, g.marketprice + dispatch).lastInsertRowid,
     );
     insertLine.run(id, part, g.id, g.title, g.thumb, g.marketprice);
+    // A paid order has its one confirmed payment, as one paid through the app has.
+    if (paid) recordPayment.run(id, `SEED${ordersn}`, g.marketprice + dispatch, paidAt, at);
   };
-  place(goods[0], new Date(env.now.getTime() - 24 * HOUR), true);
-  place(goods[goods.length - 1], new Date(env.now.getTime() - 3 * HOUR), false);
+  place(DEMO_ORDERS.paid);
+  place(DEMO_ORDERS.expired);
 }

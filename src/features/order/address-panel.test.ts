@@ -171,6 +171,18 @@ describe("the address panel", () => {
     expect(app.mall.sent("address/display")).toHaveLength(2);
   });
 
+  it("the back key closes the open panel and keeps the confirmation with its choices", async () => {
+    const app = await open(HOME);
+    await click(app, q(app, ".address-row"));
+    expect(q(app, ".address-panel.open")).not.toBeNull();
+    app.host.back();
+    await app.settle();
+    expect(q(app, ".address-panel.open")).toBeNull();
+    expect(app.windows()).toContain(WIN);
+    app.host.back();
+    expect(app.windows()).not.toContain(WIN);
+  });
+
   it("the new-address form is prefilled from the member and its lists come from the cascade", async () => {
     const app = await open("");
     await newForm(app);

@@ -71,6 +71,8 @@ export function addressPanelController(ctx: PanelContext) {
     ctx.draw();
   };
 
+  const overlay = page.overlays.track(close);
+
   const showForm = (record: PanelAddress) => {
     formKey += 1;
     view = { kind: "form", key: formKey, record, buttonText: "确认", processing: false };
@@ -161,6 +163,9 @@ export function addressPanelController(ctx: PanelContext) {
       view = { kind: "closed" };
       saving = false;
     },
-    view: () => addressPanel(view, actions),
+    view: () => {
+      overlay(view.kind !== "closed");
+      return addressPanel(view, actions);
+    },
   };
 }

@@ -76,6 +76,8 @@ export function CouponChooser(ctx: {
     },
     nofind: ctx.nofind,
   };
+  // The back key closes the chooser as a tap on the dimmed page beside it does.
+  const overlay = ctx.page.overlays.track(actions.dim);
 
   return {
     open(supplierUid: string, result: CouponQuery) {
@@ -98,6 +100,9 @@ export function CouponChooser(ctx: {
     reset: () => {
       open = null;
     },
-    view: () => couponChooser(open ? { coupons: open.coupons, selected: open.selected } : null, actions),
+    view: () => {
+      overlay(open !== null);
+      return couponChooser(open ? { coupons: open.coupons, selected: open.selected } : null, actions);
+    },
   };
 }

@@ -1,3 +1,4 @@
+import type { OptionPanelView } from "../../templates/product/options";
 /** The option panel of a product: groups of items, the chosen option, stock, quantity and what "确定" does. */
 
 export interface OptionItem {
@@ -25,23 +26,12 @@ export interface OptionDetail {
 }
 
 export type PendingAction = "cart" | "buy";
-/** "none": no action yet (before the first choice); "soldout": grey "库存不足" without action. */
-export type ConfirmState = "none" | "ok" | "soldout";
 
-export interface PanelState {
+/** The panel as drawn, with the answer's groups, the chosen option's id and the pending action. */
+export interface PanelState extends OptionPanelView {
   groups: OptionGroup[];
-  /** Index of the chosen item in each group. */
-  chosen: (number | undefined)[];
   optionId: string;
-  stock: number;
-  price: string;
-  title: string;
-  thumb: string;
-  /** The text of the quantity field. */
-  quantity: string;
   pending: PendingAction;
-  confirm: ConfirmState;
-  open: boolean;
 }
 
 /** Stock shown before the first choice. */

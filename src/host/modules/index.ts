@@ -1,7 +1,11 @@
 /**
  * The simulated native modules of the web build. Each implementation is loaded on first use, so
- * none of it weighs on the first screen.
+ * none of it weighs on the first screen. Modules are handed out per overlay owner: what a module
+ * shows (a sheet, a dialog, the search bar) is drawn over the window of the page that asked for it
+ * and closes with that window's back key.
  */
+import { unownedOverlays } from "../dismiss";
+import type { OverlayOwner } from "../overlays";
 import type { KeyValueStore } from "../store";
 import type { Modules, SimulationSettings } from "./types";
 
@@ -11,33 +15,52 @@ export interface SimulatedModulesDeps {
   fetch?: typeof fetch;
 }
 
-export function createSimulatedModules(deps: SimulatedModulesDeps): Modules {
+/** The modules as one owner sees them. */
+export type ModulesFor = (owner: OverlayOwner) => Modules;
+
+function lazy<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    if (!loading) {
+      const attempt = load();
+      loading = attempt;
+      // A chunk that failed to load is fetched again on the next call.
+      attempt.catch(() => {
+        if (loading === attempt) loading = undefined;
+      });
+    }
+    return loading;
+  };
+}
+
+export function simulatedModules(deps: SimulatedModulesDeps): ModulesFor {
   const fetchFn: typeof fetch = deps.fetch ?? ((input, init) => window.fetch(input, init));
   const { settings, store } = deps;
 
-  function lazy<T>(load: () => Promise<T>): () => Promise<T> {
-    let loading: Promise<T> | undefined;
-    return () => {
-      if (!loading) {
-        const attempt = load();
-        loading = attempt;
-        // A chunk that failed to load is fetched again on the next call.
-        attempt.catch(() => {
-          if (loading === attempt) loading = undefined;
-        });
-      }
-      return loading;
-    };
-  }
+  const wechat = lazy(() => import("./sim/wechat"));
+  const wxpay = lazy(() => import("./sim/wxpay"));
+  const alipay = lazy(() => import("./sim/alipay"));
+  const push = lazy(() => import("./sim/push").then((m) => m.createSimPush(store)));
+  // These keep app-wide state (dialog names, the one open search bar or player), so one instance serves every owner.
+  const dialogbox = lazy(() => import("./sim/dialogbox").then((m) => m.createSimDialogBox()));
+  const searchbar = lazy(() => import("./sim/searchbar").then((m) => m.createSimSearchBar(store)));
+  const picker = lazy(() => import("./sim/picker").then((m) => m.createSimPicker()));
+  const video = lazy(() => import("./sim/video").then((m) => m.createSimVideo()));
 
-  return {
-    wechat: lazy(() => import("./sim/wechat").then((m) => m.createSimWeChat(settings))),
-    wxpay: lazy(() => import("./sim/wxpay").then((m) => m.createSimWxPay(settings, fetchFn))),
-    alipay: lazy(() => import("./sim/alipay").then((m) => m.createSimAlipay(settings, fetchFn))),
-    push: lazy(() => import("./sim/push").then((m) => m.createSimPush(store))),
-    dialogbox: lazy(() => import("./sim/dialogbox").then((m) => m.createSimDialogBox())),
-    searchbar: lazy(() => import("./sim/searchbar").then((m) => m.createSimSearchBar(store))),
-    picker: lazy(() => import("./sim/picker").then((m) => m.createSimPicker())),
-    video: lazy(() => import("./sim/video").then((m) => m.createSimVideo())),
-  };
+  // Each owner keeps its instances: a page asking twice gets the same module.
+  return (owner) => ({
+    wechat: lazy(() => wechat().then((m) => m.createSimWeChat(settings, owner))),
+    wxpay: lazy(() => wxpay().then((m) => m.createSimWxPay(settings, fetchFn, owner))),
+    alipay: lazy(() => alipay().then((m) => m.createSimAlipay(settings, fetchFn, owner))),
+    push,
+    dialogbox: lazy(() => dialogbox().then((forOwner) => forOwner(owner))),
+    searchbar: lazy(() => searchbar().then((forOwner) => forOwner(owner))),
+    picker,
+    video: lazy(() => video().then((forOwner) => forOwner(owner))),
+  });
+}
+
+/** The modules of no window: what they show sits above every window (tests, development tools). */
+export function createSimulatedModules(deps: SimulatedModulesDeps): Modules {
+  return simulatedModules(deps)(unownedOverlays);
 }

@@ -85,15 +85,23 @@ export interface PushModule {
 }
 
 export interface DialogBoxModule {
-  /** A two-button dialog; resolves with the index of the button tapped (0 left, 1 right) or -1 when dismissed. */
+  /**
+   * A two-button dialog; resolves with the index of the button tapped (0 left, 1 right) or -1 when
+   * dismissed (the back key, `close(name)`, or a tap outside when `closesOnTapOutside`).
+   */
   confirm(options: {
     name?: string;
     title?: string;
     text: string;
     leftButton: string;
     rightButton: string;
+    /** Whether a tap beside the dialog closes it; off by default. */
+    closesOnTapOutside?: boolean;
   }): Promise<number>;
-  /** A grid of share targets; resolves with the index of the item tapped, or -1 when cancelled. */
+  /**
+   * A grid of share targets, three to a row; resolves with the index of the item tapped, or -1 when
+   * dismissed (the cancel button, a tap outside the grid or the back key).
+   */
   shareGrid(options: {
     title?: string;
     items: { text: string; icon?: string }[];

@@ -3,8 +3,8 @@
  * host, never eagerly. Answers, like a native alert: the 1-based index of the button tapped, or 0
  * when the back key dismissed the dialog.
  */
-import { pushDismissable } from "../dismiss";
-import { getOverlayLayer } from "../viewport";
+import { unownedOverlays } from "../dismiss";
+import type { OverlayOwner } from "../overlays";
 import "./dialog.css";
 import { element } from "./dom";
 
@@ -18,7 +18,12 @@ export const DISMISSED = 0;
 const ALERT_BUTTONS = ["确定"];
 const CONFIRM_BUTTONS = ["取消", "确定"];
 
-function openDialog(kind: "alert" | "confirm", options: DialogOptions, defaults: string[]): Promise<number> {
+function openDialog(
+  kind: "alert" | "confirm",
+  options: DialogOptions,
+  defaults: string[],
+  owner: OverlayOwner,
+): Promise<number> {
   const buttons = options.buttons && options.buttons.length > 0 ? options.buttons : defaults;
   return new Promise<number>((resolve) => {
     const backdrop = element("div", `host-dialog-backdrop host-dialog-${kind}`);
@@ -40,7 +45,7 @@ function openDialog(kind: "alert" | "confirm", options: DialogOptions, defaults:
     backdrop.appendChild(box);
 
     let done = false;
-    const unregister = pushDismissable(() => finish(DISMISSED));
+    const unregister = owner.add(() => finish(DISMISSED));
     function finish(index: number): void {
       if (done) return;
       done = true;
@@ -49,14 +54,14 @@ function openDialog(kind: "alert" | "confirm", options: DialogOptions, defaults:
       resolve(index);
     }
 
-    getOverlayLayer().appendChild(backdrop);
+    owner.layer().appendChild(backdrop);
   });
 }
 
-export function showAlert(options: DialogOptions): Promise<number> {
-  return openDialog("alert", options, ALERT_BUTTONS);
+export function showAlert(options: DialogOptions, owner: OverlayOwner = unownedOverlays): Promise<number> {
+  return openDialog("alert", options, ALERT_BUTTONS, owner);
 }
 
-export function showConfirm(options: DialogOptions): Promise<number> {
-  return openDialog("confirm", options, CONFIRM_BUTTONS);
+export function showConfirm(options: DialogOptions, owner: OverlayOwner = unownedOverlays): Promise<number> {
+  return openDialog("confirm", options, CONFIRM_BUTTONS, owner);
 }

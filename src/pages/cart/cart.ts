@@ -1,10 +1,11 @@
 import type { Page } from "../../host/types";
-import { headerOf, navigation } from "../../shell/nav";
+import { openContentFrame } from "../../shell/content-frame";
+import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
-import { get_jian, MAIN_WINDOW } from "../../shell/screens";
+import { MAIN_WINDOW } from "../../shell/screens";
 
 /** Name of the cart's content frame, in the main window and in the window `cart_cart` alike. */
-export const CART_FRAME = "cart";
+const CART_FRAME = "cart";
 
 /**
  * Cart header: title "购物车". As the window `cart_cart` its back button closes the window (a window
@@ -25,15 +26,5 @@ export default function cartHeader(page: Page): void {
     add_data(CART_FRAME, "cart_data", {});
     return;
   }
-  const headerHeight = headerOf(page)?.offsetHeight ?? 0;
-  page.frames.open("cart/cart_data", {
-    name: CART_FRAME,
-    at: {
-      x: 0,
-      y: headerHeight,
-      h: Math.max(0, page.size.window.height - headerHeight - get_jian("cart", "cart_data")),
-    },
-    params: { headerHeight },
-    overscroll: true,
-  });
+  openContentFrame(page, "cart/cart_data", { name: CART_FRAME, bottom: "reserved" });
 }

@@ -1,7 +1,7 @@
 import { html } from "lit-html";
-import { isIOS } from "../../features/index/ios";
 import type { Page } from "../../host/types";
 import { icon } from "../../shell/icons";
+import { isIOS } from "../../shell/ios";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import "./home.css";

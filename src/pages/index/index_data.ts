@@ -12,12 +12,25 @@ import { createLoad } from "../../shell/load";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { service } from "../../shell/share";
-import { carouselSlides, type HomeAreas, homeScreen } from "../../templates/index/index";
+import { carouselSlides, type GoodsBlock, type HomeAreas, homeScreen } from "../../templates/index/index";
 import fixedPicture from "./img/home-promise.svg?url";
 import "../../shell/catalogue.css";
 import "./home.css";
 
 type Area = Exclude<keyof HomeAreas, "carousel" | "blocks">;
+
+/** At most this many goods blocks are shown. */
+const MAX_BLOCKS = 200;
+
+/** The goods blocks shown: in the answer's order, stopping before the first block without goods. */
+function shownBlocks(blocks: GoodsBlock[]): GoodsBlock[] {
+  const shown: GoodsBlock[] = [];
+  for (const block of blocks) {
+    if (block.goods.length === 0 || shown.length >= MAX_BLOCKS) break;
+    shown.push(block);
+  }
+  return shown;
+}
 
 /** The advertising slots of the screen, in the order their requests start, with their limits. */
 const SLOTS: [Area, string, number][] = [
@@ -68,7 +81,7 @@ export default function homeData(page: Page): void {
     if (!el) return;
     carousel?.stop();
     render(carouselSlides(areas.carousel, handlers), el);
-    carousel = startCarousel(el);
+    carousel = startCarousel(el, page);
   };
 
   // Each area shows the answer to its own latest request.
@@ -98,7 +111,7 @@ export default function homeData(page: Page): void {
     if (!outcome) return;
     page.ui.progress.hide();
     if (!outcome.ok && outcome.transport) return bottomToast(page, outcome.message);
-    areas.blocks = outcome.ok ? outcome.value : [];
+    areas.blocks = outcome.ok ? shownBlocks(outcome.value) : [];
     draw();
   };
 

@@ -91,7 +91,7 @@ export default function mainMallData(page: Page): void {
       ),
       el,
     );
-    const carousel = startCarousel(el);
+    const carousel = startCarousel(el, page);
     page.onDispose(() => carousel.stop());
   }
   load();

@@ -1,7 +1,6 @@
-import { html, render } from "lit-html";
 import type { Page } from "../../host/types";
-import { headBar } from "../../shell/head-bar";
 import { navigation } from "../../shell/nav";
+import { renderHeader } from "../../shell/page-header";
 import { addressBar } from "../../templates/member/dizhi";
 import "./dizhi.css";
 
@@ -9,12 +8,10 @@ import "./dizhi.css";
 export default function dizhiHeader(page: Page): void {
   const { opWin, opTab_new } = navigation(page);
   const xzdz = () => opWin("member", "addadress");
-  render(
-    html`<header class="page-header" style="padding-top:${page.statusBar.height()}px">
-        ${headBar({ title: "管理收货地址", onBack: () => page.windows.close() })}
-      </header>
-      ${addressBar(xzdz)}`,
-    page.root,
+  renderHeader(
+    page,
+    { title: "管理收货地址", onBack: () => page.windows.close() },
+    { after: addressBar(xzdz) },
   );
   opTab_new("member", "dizhi_data");
 }

@@ -1,3 +1,4 @@
+import { addressForm } from "../../features/member/address-form";
 import type { Page } from "../../host/types";
 import { fieldText } from "../../net/envelope";
 import { send } from "../../net/operation";
@@ -5,7 +6,7 @@ import { getAddressDetail } from "../../net/ops/address";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { editAddressBody } from "../../templates/member/editadress";
-import { addressForm } from "./addadress";
+import "./dizhi.css";
 
 const text = fieldText;
 

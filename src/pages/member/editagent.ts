@@ -1,17 +1,16 @@
-import { html, render } from "lit-html";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { editAgent as bindReferrer, checkNewAgent, type Referrer } from "../../net/ops/app_login_editagent";
 import { requests } from "../../net/requests";
-import { headBar } from "../../shell/head-bar";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
+import { renderHeader } from "../../shell/page-header";
 import { pictureFallbacks } from "../../shell/pictures";
 import { editAgentForm } from "../../templates/member/editagent";
 
 const MESSAGE_MS = 2000;
 /** After a binding, the home screen shows this long after the success message. */
-export const REFERRER_LEAD_ON_MS = 2500;
+const REFERRER_LEAD_ON_MS = 2500;
 
 /** Binding a referrer by the referrer's six-digit invitation code; the form is part of this page. */
 export default function editAgent(page: Page): void {
@@ -37,12 +36,10 @@ export default function editAgent(page: Page): void {
   let referrer: Referrer | null = null;
 
   function draw(): void {
-    render(
-      html`<header class="page-header" style="padding-top:${page.statusBar.height()}px">
-          ${headBar({ title: "主动选择上级", onBack: () => page.windows.close() })}
-        </header>
-        ${editAgentForm(referrer, handlers)}`,
-      page.root,
+    renderHeader(
+      page,
+      { title: "主动选择上级", onBack: () => page.windows.close() },
+      { after: editAgentForm(referrer, handlers) },
     );
   }
 

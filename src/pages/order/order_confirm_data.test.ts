@@ -254,6 +254,16 @@ describe("the tabs", () => {
       carrierid: "22",
     });
   });
+
+  it("the back key closes the store list and keeps the confirmation", async () => {
+    const app = await open(preview(VERIFY));
+    await click(app, frame(app).querySelector(".store-row:not([style*='none'])"));
+    expect(frame(app).querySelector(".store-panel.open")).not.toBeNull();
+    app.host.back();
+    await app.settle();
+    expect(frame(app).querySelector(".store-panel.open")).toBeNull();
+    expect(app.windows()).toContain(WIN);
+  });
 });
 
 describe("delivery prices", () => {
@@ -623,6 +633,16 @@ describe("coupons", () => {
       "￥90.00",
       "￥180.00",
     ]);
+  });
+
+  it("the back key closes the chooser as the dimmed layer does, and the confirmation stays", async () => {
+    const app = await open(twoCouponBlocks(), { "util/query": query });
+    await openChooser(app, "2");
+    await pick(app, "9折券");
+    app.host.back();
+    await app.settle();
+    expect([chooserOpen(app), subtotal(app, "2")]).toEqual([false, "￥90.00"]);
+    expect(app.windows()).toContain(WIN);
   });
 
   it("a refused query shows its message, takes the coupon off and recomputes", async () => {

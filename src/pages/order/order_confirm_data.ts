@@ -60,7 +60,12 @@ export default function orderConfirmData(page: Page): void {
   });
   let stores: StorePanel = { kind: "pickup", open: false };
 
+  const storeList = page.overlays.track(() => {
+    stores = { ...stores, open: false };
+    draw();
+  });
   const draw = () => {
+    storeList(state !== null && stores.open);
     render(
       state
         ? confirmView(state, stores, actions, html`${panel.view()}${chooser.view()}`, creation.bar())

@@ -50,6 +50,13 @@ async function openPay(mall: Record<string, unknown>, settings: Record<string, u
   return app;
 }
 
+/** The payment frame's own modules: what it shows is drawn over its window. */
+function payModules(app: TestApp) {
+  const modules = app.host.windows.inspect(WIN, FRAME)?.modules;
+  if (!modules) throw new Error("the payment frame is not open");
+  return modules;
+}
+
 const frameText = (app: TestApp) => app.text(WIN, FRAME);
 const buttons = (app: TestApp) =>
   Array.from(app.root(WIN, FRAME).querySelectorAll(".pay-button")).map((b) => b.textContent?.trim());
@@ -105,7 +112,7 @@ describe("failures", () => {
 
   it("a dialog box that cannot be loaded is told, and nothing is paid", async () => {
     const app = await openPay({ "app_pay/complete": ok(RECORD) });
-    app.host.services.modules.dialogbox = () => Promise.reject(new Error("chunk failed"));
+    vi.spyOn(payModules(app), "dialogbox").mockRejectedValue(new Error("chunk failed"));
     await tapPay(app, "余额支付（当前余额：88.50）");
     expect(app.lastToast()).toBe("操作失败，请稍后重试");
     expect(app.mall.sent("app_pay/complete")).toEqual([]);
@@ -113,7 +120,7 @@ describe("failures", () => {
 
   it("a payment module that cannot be loaded is told", async () => {
     const app = await openPay({ "order_pay_ruvo/alipay_ruvo": ok({ code: "signed" }) });
-    app.host.services.modules.alipay = () => Promise.reject(new Error("chunk failed"));
+    vi.spyOn(payModules(app), "alipay").mockRejectedValue(new Error("chunk failed"));
     await tapPay(app, "支付宝支付");
     expect(app.lastToast()).toBe("操作失败，请稍后重试");
   });

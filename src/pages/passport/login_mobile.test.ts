@@ -178,7 +178,7 @@ describe("WeChat log-in", () => {
 
   it("an authorisation that brings no code alerts and sends nothing", async () => {
     const app = await openLogin({}, { simulation: { autoOutcome: "ok" } });
-    const wechat = await app.host.services.modules.wechat();
+    const wechat = await app.host.windows.inspect(WIN, FRAME)!.modules.wechat();
     vi.spyOn(wechat, "auth").mockResolvedValue({ status: true });
     await tapWeChat(app);
     expect(document.querySelector(".host-dialog-title")?.textContent).toBe("登录失败提示");

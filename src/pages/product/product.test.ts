@@ -265,7 +265,9 @@ describe("product detail", () => {
 
   it("a share dialog whose module does not load tells the member", async () => {
     const app = await openProduct(detail());
-    vi.spyOn(app.host.services.modules, "dialogbox").mockRejectedValue(new Error("对话框模块加载失败"));
+    const modules = app.host.windows.inspect(WIN)?.modules;
+    if (!modules) throw new Error("the product window is not open");
+    vi.spyOn(modules, "dialogbox").mockRejectedValue(new Error("对话框模块加载失败"));
     page(app).querySelector<HTMLElement>('[aria-label="更多"]')?.click();
     await app.settle();
     await app.tap("分享");
@@ -282,6 +284,54 @@ describe("product detail", () => {
     app.store.set("uid", "8");
     await app.openPage("product/product", { id: 3001 }, WIN);
     expect(app.mall.sent("pictures/main")).toHaveLength(2);
+  });
+});
+
+describe("share grid", () => {
+  async function openGrid() {
+    const app = await openProduct(detail());
+    page(app).querySelector<HTMLElement>('[aria-label="更多"]')?.click();
+    await app.tap("分享");
+    await vi.waitFor(() =>
+      expect(page(app).closest(".host-win")?.querySelector(".dialogbox-grid")).not.toBeNull(),
+    );
+    return app;
+  }
+  const grid = (app: TestApp) =>
+    page(app).closest(".host-win")?.querySelector<HTMLElement>(".dialogbox-grid");
+
+  it("shows the six targets with their icons over the product window", async () => {
+    const app = await openGrid();
+    const items = Array.from(grid(app)?.querySelectorAll(".dialogbox-grid-item") ?? []);
+    expect(items.map((item) => item.textContent?.trim())).toEqual([
+      "微信",
+      "朋友圈",
+      "微博",
+      "QQ好友",
+      "QQ空间",
+      "邮件",
+    ]);
+    expect(
+      items.every((item) => item.querySelector("img")?.getAttribute("src")?.startsWith("img/share/")),
+    ).toBe(true);
+  });
+
+  it.each([
+    ["微信", "分享到：微信好友"],
+    ["朋友圈", "分享到：朋友圈"],
+    ["微博", undefined],
+    ["a tap outside", undefined],
+  ])("%s: closes the grid and shares %s", async (target, sheetLine) => {
+    const app = await openGrid();
+    if (target === "a tap outside") grid(app)?.closest<HTMLElement>(".dialogbox-backdrop")?.click();
+    else await app.tap(target);
+    await app.settle();
+    expect(grid(app)).toBeFalsy();
+    if (!sheetLine) return expect(document.querySelector(".sim-sheet")).toBeNull();
+    const sheet = await vi.waitFor(() => document.querySelector(".sim-sheet") ?? Promise.reject());
+    expect(page(app).closest(".host-win")?.contains(sheet)).toBe(true);
+    expect(sheet.textContent).toContain(sheetLine);
+    expect(sheet?.textContent).toContain("&do=shop&p=detail&method=&id=3001");
   });
 });
 
@@ -344,6 +394,17 @@ describe("options, add to cart and buy now", () => {
     await typeAndConfirm("2");
     expect(app.mall.last("cart/addCart")?.fields).toMatchObject({ total: "2", optionid: "501" });
     expect(panelOpen(app)).toBe(false);
+  });
+
+  it("the back key closes the option panel first, then the product window", async () => {
+    const app = await openProduct(detail({ hasoption: "1" }, { getOption: ONE_GROUP }));
+    await app.tap("请选择商品规格和数量");
+    app.host.back();
+    await app.settle();
+    expect(panelOpen(app)).toBe(false);
+    expect(app.windows()).toContain(WIN);
+    app.host.back();
+    expect(app.windows()).not.toContain(WIN);
   });
 
   it("two groups: no lookup with one chosen; the pair is looked up; a sold-out pair disables the confirm", async () => {

@@ -12,8 +12,10 @@ import { bottomToast } from "../../shell/bottom-toast";
 import { type Carousel, startCarousel } from "../../shell/carousel";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
+import { renderHeader } from "../../shell/page-header";
 import { pictureFallbacks } from "../../shell/pictures";
 import { service, shareWebpage } from "../../shell/share";
+import { chooseShareScene } from "../../shell/share-targets";
 import { loadState } from "../../templates/common/load-state";
 import { optionPanel } from "../../templates/product/options";
 import {
@@ -26,8 +28,6 @@ import {
 import "../../shell/catalogue.css";
 import "./product.css";
 
-/** The entries of the share dialog; only the first two share. */
-const SHARE_ENTRIES = ["微信", "朋友圈", "微博", "QQ好友", "QQ空间", "邮件"];
 const TOAST_MS = 2000;
 
 type DetailState =
@@ -54,6 +54,10 @@ export default function productPage(page: Page): void {
     send: (specs: string) => send(requester, getOptionDetail, { id: goodsId, specs }),
   });
   page.onDispose(() => carousel?.stop());
+  const optionSheet = page.overlays.track(() => {
+    options.open = false;
+    draw();
+  });
 
   const login = () => nav.opWinp("passport", "login_mobile", { foot_id: "detailAddCart" });
   const toast2s = (msg: string) => page.ui.toast({ message: msg, location: "bottom", duration: TOAST_MS });
@@ -121,11 +125,10 @@ export default function productPage(page: Page): void {
   function draw() {
     const view = state.kind === "ready" ? state.view : undefined;
     if (view) view.footer.favourite = favourite;
-    render(
-      html`<header class="page-header detail-header" style="padding-top:${page.statusBar.height()}px">
-          ${detailHeader(menuOpen, headerHandlers)}
-        </header>
-        <div class="detail-scroll">
+    optionSheet(options.open && view?.hasOptions === true);
+    renderHeader(page, detailHeader(menuOpen, headerHandlers), {
+      className: "detail-header",
+      after: html`<div class="detail-scroll">
           <div class="carousel detail-carousel"></div>
           ${
             view
@@ -136,8 +139,7 @@ export default function productPage(page: Page): void {
           }
         </div>
         ${view?.hasOptions ? optionPanel(options, panelHandlers()) : nothing}`,
-      page.root,
-    );
+    });
   }
 
   // ---- loading -------------------------------------------------------------------------------
@@ -165,7 +167,7 @@ export default function productPage(page: Page): void {
       carousel?.stop();
       const slides = pictures.length > 0 ? pictures : [goods.thumb];
       render(detailSlides(slides, nofind, pictures.length > 0), el);
-      carousel = startCarousel(el);
+      carousel = startCarousel(el, page);
     }
     void showContent(goods.content);
     void downloadPicture(goods.thumb);
@@ -269,12 +271,11 @@ export default function productPage(page: Page): void {
 
   async function shareDialog() {
     try {
-      const dialog = await page.modules.dialogbox();
-      const chosen = await dialog.shareGrid({ items: SHARE_ENTRIES.map((text) => ({ text })) });
-      const par = `&id=${goodsId}`;
-      if (chosen === 0)
-        await shareWebpage(page, localPicture || undefined, "shop", "detail", "", par, "session");
-      else if (chosen === 1) await shareWebpage(page, undefined, "shop", "detail", "", par, "timeline");
+      const scene = await chooseShareScene(page);
+      if (!scene) return;
+      // A chat share shows the goods' stored picture; a Moments share goes without a thumbnail of its own.
+      const thumb = scene === "session" ? localPicture || undefined : undefined;
+      await shareWebpage(page, thumb, "shop", "detail", "", `&id=${goodsId}`, scene);
     } catch (error) {
       toastError(error);
     }

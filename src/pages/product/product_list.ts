@@ -1,6 +1,7 @@
-import { html, render } from "lit-html";
+import { html } from "lit-html";
 import type { Page } from "../../host/types";
 import { navigation } from "../../shell/nav";
+import { renderHeader } from "../../shell/page-header";
 import { staticIcon } from "../../shell/static-icons";
 import { SORTS, sortRow } from "../../templates/product/product_list";
 import "./product_list.css";
@@ -34,18 +35,16 @@ export default function productListHeader(page: Page): void {
   };
 
   function draw() {
-    render(
-      html`<header class="page-header" style="padding-top:${page.statusBar.height()}px">
-        <div class="head-bar">
+    renderHeader(
+      page,
+      html`<div class="head-bar">
           <button class="head-back" type="button" aria-label="全部分类" @click=${() => inContent("show_category")}>
             ${staticIcon("filter")}
           </button>
           <h1 class="head-title">商品列表</h1>
           <button class="head-right list-search" type="button" aria-label="搜索" @click=${search}>${staticIcon("search")}</button>
-        </div>
-        ${sortRow(active, choose)}
-      </header>`,
-      page.root,
+        </div>`,
+      { below: sortRow(active, choose) },
     );
   }
   draw();

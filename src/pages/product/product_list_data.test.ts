@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok } from "../../../test/fake-mall";
 import { bootApp, type TestApp } from "../../../test/kit";
-import { getOverlayLayer } from "../../host/viewport";
 
 const CONTENT = ["index", "product_product_list_data"] as const;
 
@@ -58,6 +57,37 @@ describe("product list", () => {
     });
     expect(shownTitles(app)).toEqual(["商品1", "商品2"]);
     expect(app.mall.last("app_index/getcategory")?.verb).toBe("GET");
+  });
+
+  it("grows at each jump straight to the bottom, the content having grown in between", async () => {
+    const many = (n: number) => goods(...Array.from({ length: n }, (_, i) => i + 1));
+    const app = await openList(
+      {},
+      {
+        "app_goods/getList": (req: { fields: Record<string, unknown> }) => many(Number(req.fields.pagesize)),
+      },
+    );
+    const root = app.root(...CONTENT);
+    const ROW = 100;
+    // Layout in rows: the list's height follows the rows drawn; the frame shows 8 of them.
+    Object.defineProperty(root, "scrollHeight", {
+      get: () => root.querySelectorAll(".goods-title").length * ROW,
+      configurable: true,
+    });
+    Object.defineProperty(root, "clientHeight", { value: 8 * ROW, configurable: true });
+    const jumpToBottom = async () => {
+      Object.defineProperty(root, "scrollTop", {
+        value: root.scrollHeight - root.clientHeight,
+        configurable: true,
+        writable: true,
+      });
+      root.dispatchEvent(new Event("scroll"));
+      await app.settle();
+    };
+    await jumpToBottom();
+    await jumpToBottom();
+    expect(app.mall.sent("app_goods/getList").map((r) => r.fields.pagesize)).toEqual(["10", "20", "30"]);
+    expect(shownTitles(app)).toHaveLength(30);
   });
 
   it("keeps one filter record across search word, flags, paging, sort and categories", async () => {
@@ -118,6 +148,16 @@ describe("product list", () => {
     expect(flags).toEqual(["新上宝贝", "推荐宝贝", "热销宝贝", "限时秒杀", "促销宝贝"]);
     await app.tap("时令水果");
     expect(sentFilter(app)).toMatchObject({ ccate: "11" });
+    expect(panel().hidden).toBe(true);
+  });
+
+  it("the back key hides the side panel", async () => {
+    const app = await openList({});
+    const panel = () => app.root(...CONTENT).querySelector<HTMLElement>(".list-panel")!;
+    (app.root("index", "product_product_list").querySelector(".head-back") as HTMLElement).click();
+    await app.settle();
+    app.host.back();
+    await app.settle();
     expect(panel().hidden).toBe(true);
   });
 
@@ -182,8 +222,8 @@ describe("product list", () => {
   it("the header's search reopens the list with its own parameters and the word searched", async () => {
     const app = await openList({ pcate: 3 });
     (app.root("index", "product_product_list").querySelector(".list-search") as HTMLElement).click();
-    await vi.waitFor(() => expect(getOverlayLayer().querySelector("input")).not.toBeNull());
-    const input = getOverlayLayer().querySelector("input") as HTMLInputElement;
+    await vi.waitFor(() => expect(document.querySelector(".searchbar input")).not.toBeNull());
+    const input = document.querySelector(".searchbar input") as HTMLInputElement;
     expect(input.placeholder).toBe("请输入搜索关键字");
     input.value = "橙";
     await app.tap("搜索");

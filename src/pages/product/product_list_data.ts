@@ -82,7 +82,9 @@ export default function productListData(page: Page): void {
   };
 
   const handlers = { product, nofind, hot: (flag: string) => hot(flag), category, hide: hide_category };
+  const categorySheet = page.overlays.track(hide_category);
   function draw() {
+    categorySheet(panelOpen);
     render(
       html`${byLoadState(goods.state, (list) => goodsList(list, handlers), { empty: "暂无商品", retry: request })}
         ${categoryPanel(panelOpen, categories, handlers)}`,

@@ -35,19 +35,6 @@ export interface HomeAreas {
   blocks: GoodsBlock[];
 }
 
-/** At most this many goods blocks are shown. */
-const MAX_BLOCKS = 200;
-
-/** The goods blocks shown: in the answer's order, stopping before the first block without goods. */
-function shownBlocks(blocks: GoodsBlock[]): GoodsBlock[] {
-  const shown: GoodsBlock[] = [];
-  for (const block of blocks) {
-    if (block.goods.length === 0 || shown.length >= MAX_BLOCKS) break;
-    shown.push(block);
-  }
-  return shown;
-}
-
 function picture(ad: Advert, h: HomeHandlers, className: string) {
   return html`<img class=${className} src=${ad.thumb} alt=${ad.advname} loading="lazy" @error=${h.nofind}
     @click=${() => h.tap(ad.link)} />`;
@@ -98,7 +85,7 @@ export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: stri
     ${titlePicture(areas.adpc3, h)} ${pairs(areas.tese, h, "tese")} ${titlePicture(areas.adpc4, h)}
     <div class="home-blocks" data-area="blocks">
       ${repeat(
-        shownBlocks(areas.blocks),
+        areas.blocks,
         (block, i) => `${String(block.link)}-${i}`,
         (block) => html`<section class="home-block">
           <img class="home-block-title" src=${block.thumb} alt="" loading="lazy" @error=${h.nofind}

@@ -1,15 +1,117 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
-import type {
-  BlockState,
-  ChosenStore,
-  ConfirmState,
-  DeliveryType,
-  StoreRecord,
-} from "../../features/order/confirm-state";
+import type { Store } from "../../net/ops/order";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
+
+/** How the goods reach the member: 0 delivery, 1 pick-up, 2 express from a dispatching store. */
+export type DeliveryType = 0 | 1 | 2;
+
+export type StoreRecord = Store;
+
+/** A chosen pick-up point or dispatching store, as its row shows it. */
+export interface ChosenStore {
+  index: number;
+  id: string;
+  name: string;
+  tel: string;
+  address: string;
+}
+
+export interface ChosenAddress {
+  id: string;
+  realname: string;
+  mobile: string;
+  /** province.city.area.address */
+  text: string;
+}
+
+export interface CouponChoice {
+  /** "0" for none; empty after a delivery-price answer without coupons. */
+  id: string;
+  couponname: string;
+  deduct: string;
+  discount: string;
+  backtype: string;
+}
+
+export interface GoodsLine {
+  id: string;
+  goodsid: string;
+  optionid: string;
+  optiontitle: string;
+  title: string;
+  thumb: string;
+  marketprice: string;
+  total: string;
+}
+
+/** One supplier block: every figure as its row shows it (amounts as two-decimal texts). */
+export interface BlockView {
+  supplier_uid: string;
+  goods: GoodsLine[];
+  pieces: string;
+  goodsprice: string;
+  dispatchPrice: string;
+  /** The member discount; null when the block shows no discount line. */
+  discount: string | null;
+  /** The full-reduction line; null when the block has none. */
+  reduction: { shown: boolean; enough: string; amount: string } | null;
+  /** The coupon row; null when the block has none. */
+  coupon: { label: string; count: string; chosen: CouponChoice } | null;
+  couponLine: { shown: boolean; text: string; amount: string };
+  cardRow: boolean;
+  balance: {
+    /** The block has a balance row. */
+    row: boolean;
+    /** The switch shows as on. */
+    on: boolean;
+    /** The block deducts its balance amount. */
+    uses: boolean;
+    amount: string;
+    initial: string;
+    /** Marked disabled: the member's balance is spent elsewhere. */
+    disabled: boolean;
+  };
+  subtotal: string;
+  remark: string;
+}
+
+/** What the delivery section draws, decided from the preview. */
+export interface DeliverySection {
+  tabs: { value: DeliveryType; label: string }[];
+  /** The address block exists; `addressLabel` goes before the name. */
+  hasAddress: boolean;
+  addressLabel: string;
+  showAddress: boolean;
+  hasSendRow: boolean;
+  showSendRow: boolean;
+  hasPickupRow: boolean;
+  showPickupRow: boolean;
+  /** The person fields: pick-up person, or contact; none when null. */
+  person: { nameLabel: string; mobileLabel: string } | null;
+  showPerson: boolean;
+  dispatch: { id: string; dispatchname: string; price: string } | null;
+  showDispatchRow: boolean;
+}
+
+/** What the confirmation draws of the member's choices. */
+export interface ConfirmView {
+  blocks: BlockView[];
+  /** The payable total in the bottom bar; null when no bar is drawn. */
+  payable: string | null;
+  deliveryType: DeliveryType | null;
+  section: DeliverySection;
+  address: ChosenAddress | null;
+  pickupList: StoreRecord[];
+  pickup: ChosenStore | null;
+  sendList: StoreRecord[];
+  sendStore: ChosenStore | null;
+  person: { name: string; mobile: string };
+  showInvite: boolean;
+  invitecode: string;
+}
 
 export interface ConfirmActions {
   tab(value: DeliveryType): void;
@@ -45,7 +147,7 @@ const storeRow = (label: string, store: ChosenStore | null, shown: boolean, onTa
     ${checkoutIcon("forward", 18)}
   </div>`;
 
-function addressBlock(state: ConfirmState, actions: ConfirmActions) {
+function addressBlock(state: ConfirmView, actions: ConfirmActions) {
   const s = state.section;
   if (!s.hasAddress) return nothing;
   const a = state.address;
@@ -65,7 +167,7 @@ function addressBlock(state: ConfirmState, actions: ConfirmActions) {
   </div>`;
 }
 
-function deliverySection(state: ConfirmState, actions: ConfirmActions) {
+function deliverySection(state: ConfirmView, actions: ConfirmActions) {
   const s = state.section;
   return html`<section class="delivery">
     ${
@@ -104,7 +206,7 @@ function deliverySection(state: ConfirmState, actions: ConfirmActions) {
   </section>`;
 }
 
-const goodsLine = (g: BlockState["goods"][number], nofind: (e: Event) => void) =>
+const goodsLine = (g: BlockView["goods"][number], nofind: (e: Event) => void) =>
   html`<div class="confirm-goods">
     <img src=${g.thumb} alt="" @error=${nofind} />
     <div class="goods-main">
@@ -114,7 +216,7 @@ const goodsLine = (g: BlockState["goods"][number], nofind: (e: Event) => void) =
     <div class="goods-price"><p>￥${g.marketprice}</p><p>×${g.total}</p></div>
   </div>`;
 
-function supplierBlock(b: BlockState, actions: ConfirmActions) {
+function supplierBlock(b: BlockView, actions: ConfirmActions) {
   const sid = b.supplier_uid;
   return html`<section class="supplier-block" data-supplier=${sid}>
     ${b.goods.map((g) => goodsLine(g, actions.nofind))}
@@ -155,7 +257,7 @@ function supplierBlock(b: BlockState, actions: ConfirmActions) {
   </section>`;
 }
 
-function storeList(state: ConfirmState, panel: StorePanel, actions: ConfirmActions) {
+function storeList(state: ConfirmView, panel: StorePanel, actions: ConfirmActions) {
   const list: StoreRecord[] = panel.kind === "pickup" ? state.pickupList : state.sendList;
   const chosen = panel.kind === "pickup" ? state.pickup : state.sendStore;
   return html`<div class="slide-panel store-panel ${panel.open ? "open" : ""}" aria-hidden=${panel.open ? "false" : "true"}>
@@ -174,7 +276,7 @@ function storeList(state: ConfirmState, panel: StorePanel, actions: ConfirmActio
 }
 
 export function confirmView(
-  state: ConfirmState,
+  state: ConfirmView,
   panel: StorePanel,
   actions: ConfirmActions,
   overlays: TemplateResult | typeof nothing,

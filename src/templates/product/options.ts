@@ -1,6 +1,21 @@
 import { html, nothing } from "lit-html";
-import type { PanelState } from "../../features/product/option-panel";
 import { staticIcon } from "../../shell/static-icons";
+
+/** What the option panel draws. */
+export interface OptionPanelView {
+  open: boolean;
+  thumb: string;
+  price: string;
+  stock: number;
+  title: string;
+  groups: { title?: string; item?: { title?: string }[] }[];
+  /** Index of the chosen item in each group. */
+  chosen: (number | undefined)[];
+  /** The text of the quantity field. */
+  quantity: string;
+  /** "none": no action yet (before the first choice); "soldout": grey "库存不足" without action. */
+  confirm: "none" | "ok" | "soldout";
+}
 
 export interface PanelHandlers {
   checked: (group: number, item: number) => void;
@@ -14,7 +29,7 @@ export interface PanelHandlers {
 }
 
 /** The option panel: picture, price, stock, the choice, one block per group, quantity and "确定". */
-export function optionPanel(state: PanelState, h: PanelHandlers) {
+export function optionPanel(state: OptionPanelView, h: PanelHandlers) {
   const soldOut = state.confirm === "soldout";
   return html`<div class="option-shade" ?hidden=${!state.open} @click=${h.close}></div>
     <section class="option-panel" ?hidden=${!state.open} aria-label="选择规格">

@@ -1,3 +1,4 @@
+import type { OverlayOwner } from "../../overlays";
 import type { AlipayModule, AlipayResult, SimulationSettings } from "../types";
 import { confirmAtSandbox } from "./sandbox";
 import { openSheet } from "./sheet";
@@ -52,7 +53,11 @@ function readOrderString(orderInfo: string): AlipayOrderSummary {
 
 const RESULT_CODE = /^\d{4}$/;
 
-export function createSimAlipay(settings: SimulationSettings, fetchFn: typeof fetch): AlipayModule {
+export function createSimAlipay(
+  settings: SimulationSettings,
+  fetchFn: typeof fetch,
+  owner: OverlayOwner,
+): AlipayModule {
   return {
     async pay(options) {
       const orderInfo = options && typeof options.signedOrder === "string" ? options.signedOrder : "";
@@ -62,7 +67,7 @@ export function createSimAlipay(settings: SimulationSettings, fetchFn: typeof fe
       if (order.totalAmount) lines.push(`金额：¥${order.totalAmount}`);
       if (order.tradeNo) lines.push(`订单号：${order.tradeNo}`);
 
-      const code = await openSheet<string>({
+      const code = await openSheet<string>(owner, {
         title: "支付宝支付",
         lines,
         choices: [

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { dismissTop, hasDismissable } from "../../dismiss";
-import { resetViewport } from "../../viewport";
+import { getOverlayLayer, resetViewport } from "../../viewport";
 import { screenText, simulated, tap } from "../test-kit";
 
 afterEach(() => {
@@ -64,5 +64,46 @@ describe("simulated dialog box", () => {
     });
     tap(button);
     await expect(result).resolves.toBe(index);
+  });
+
+  const tapOutside = () => getOverlayLayer().querySelector<HTMLElement>(".dialogbox-backdrop")?.click();
+  const tapInside = () => getOverlayLayer().querySelector<HTMLElement>(".dialogbox")?.click();
+  const six = ["微信", "朋友圈", "微博", "QQ好友", "QQ空间", "邮件"].map((text) => ({ text }));
+
+  it("shareGrid is a 300 × 300 box of three targets to a row", async () => {
+    const dialogbox = await simulated().modules.dialogbox();
+    void dialogbox.shareGrid({ items: six });
+    const box = getOverlayLayer().querySelector<HTMLElement>(".dialogbox");
+    const grid = getOverlayLayer().querySelector<HTMLElement>(".dialogbox-grid");
+    expect([box?.style.width, box?.style.height]).toEqual(["300px", "300px"]);
+    expect(grid?.style.gridTemplateColumns).toMatch(/^repeat\(3,/);
+    expect(grid?.querySelectorAll(".dialogbox-grid-item")).toHaveLength(6);
+  });
+
+  it("shareGrid answers a tap outside as dismissed; a tap on the box itself keeps it open", async () => {
+    const dialogbox = await simulated().modules.dialogbox();
+    const result = dialogbox.shareGrid({ items: six });
+    tapInside();
+    expect(screenText()).toContain("朋友圈");
+    tapOutside();
+    await expect(result).resolves.toBe(-1);
+    expect(screenText()).toBe("");
+    expect(hasDismissable()).toBe(false);
+  });
+
+  it.each([
+    ["with", true, -1],
+    ["without", false, "open"],
+  ] as const)("confirm %s closesOnTapOutside: a tap outside answers %s", async (_case, closes, expected) => {
+    const dialogbox = await simulated().modules.dialogbox();
+    const result = dialogbox.confirm({ ...question, closesOnTapOutside: closes });
+    tapInside();
+    tapOutside();
+    const answer = await Promise.race([
+      result,
+      new Promise((resolve) => setTimeout(() => resolve("open"), 10)),
+    ]);
+    expect(answer).toBe(expected);
+    expect(screenText().includes("确定删除该地址吗？")).toBe(!closes);
   });
 });

@@ -1,5 +1,4 @@
-import { pushDismissable } from "../../dismiss";
-import { getOverlayLayer } from "../../viewport";
+import type { OverlayOwner } from "../../overlays";
 import type { DialogBoxModule } from "../types";
 import "./dialogbox.css";
 import { button, element } from "../../ui/dom";
@@ -11,16 +10,33 @@ interface Layer<T> {
   finish(value: T): void;
 }
 
-export function createSimDialogBox(): DialogBoxModule {
+/** The share grid: a 300 × 300 box, three targets to a row. */
+const SHARE_GRID_SIZE = 300;
+const SHARE_GRID_COLUMNS = 3;
+
+interface LayerOptions<T> {
+  kind: string;
+  /** The answer of the back key, of `close(name)` and of a tap outside the box. */
+  dismissed: T;
+  name?: string;
+  /** Whether a tap on the backdrop beside the box closes it. */
+  closesOnTapOutside?: boolean;
+}
+
+/**
+ * The dialog box for the whole app: dialogs are drawn over the window that opened them, and a name
+ * is one dialog app-wide (a header page can close the dialog its content frame opened).
+ */
+export function createSimDialogBox(): (owner: OverlayOwner) => DialogBoxModule {
   const named = new Map<string, () => void>();
 
-  /** A modal layer in the overlay layer; the back key and `close(name)` answer `dismissed`. */
+  /** A modal layer over the owner's window. */
   function open<T>(
-    kind: string,
-    dismissed: T,
-    name: string | undefined,
+    owner: OverlayOwner,
+    options: LayerOptions<T>,
     fill: (layer: Layer<T>) => void,
   ): Promise<T> {
+    const { kind, dismissed, name } = options;
     return new Promise<T>((resolve) => {
       const backdrop = element("div", `dialogbox-backdrop dialogbox-${kind}`);
       const box = element("div", "dialogbox");
@@ -30,7 +46,7 @@ export function createSimDialogBox(): DialogBoxModule {
 
       let done = false;
       const dismiss = () => finish(dismissed);
-      const unregister = pushDismissable(dismiss);
+      const unregister = owner.add(dismiss);
       function finish(value: T): void {
         if (done) return;
         done = true;
@@ -44,14 +60,24 @@ export function createSimDialogBox(): DialogBoxModule {
         named.get(name)?.();
         named.set(name, dismiss);
       }
+      if (options.closesOnTapOutside)
+        backdrop.addEventListener("click", (event) => {
+          if (event.target === backdrop) dismiss();
+        });
       fill({ box, finish });
-      getOverlayLayer().appendChild(backdrop);
+      owner.layer().appendChild(backdrop);
     });
   }
 
-  return {
+  return (owner) => ({
     confirm(options) {
-      return open<number>("confirm", -1, options.name, ({ box, finish }) => {
+      const layer = {
+        kind: "confirm",
+        dismissed: -1,
+        name: options.name,
+        closesOnTapOutside: options.closesOnTapOutside === true,
+      };
+      return open<number>(owner, layer, ({ box, finish }) => {
         if (options.title) box.appendChild(element("h2", "dialogbox-title", options.title));
         box.appendChild(element("p", "dialogbox-content", options.text));
         const row = element("div", "dialogbox-buttons");
@@ -64,38 +90,49 @@ export function createSimDialogBox(): DialogBoxModule {
     },
 
     shareGrid(options) {
-      return open<number>("share", -1, undefined, ({ box, finish }) => {
-        if (options.title) box.appendChild(element("h2", "dialogbox-title", options.title));
-        const grid = element("div", "dialogbox-grid");
-        options.items.forEach((item, index) => {
-          const cell = button("dialogbox-grid-item", "", () => finish(index));
-          if (item.icon) {
-            const icon = element("img", "dialogbox-grid-icon");
-            icon.src = item.icon;
-            icon.alt = "";
-            cell.appendChild(icon);
-          }
-          cell.appendChild(element("span", "dialogbox-grid-text", item.text));
-          grid.appendChild(cell);
-        });
-        box.appendChild(grid);
-        box.appendChild(button("dialogbox-cancel", options.cancelButton || "取消", () => finish(-1)));
-      });
+      return open<number>(
+        owner,
+        { kind: "share", dismissed: -1, closesOnTapOutside: true },
+        ({ box, finish }) => {
+          if (options.title) box.appendChild(element("h2", "dialogbox-title", options.title));
+          box.style.width = `${SHARE_GRID_SIZE}px`;
+          box.style.height = `${SHARE_GRID_SIZE}px`;
+          const grid = element("div", "dialogbox-grid");
+          grid.style.gridTemplateColumns = `repeat(${SHARE_GRID_COLUMNS}, minmax(0, 1fr))`;
+          options.items.forEach((item, index) => {
+            const cell = button("dialogbox-grid-item", "", () => finish(index));
+            if (item.icon) {
+              const icon = element("img", "dialogbox-grid-icon");
+              icon.src = item.icon;
+              icon.alt = "";
+              cell.appendChild(icon);
+            }
+            cell.appendChild(element("span", "dialogbox-grid-text", item.text));
+            grid.appendChild(cell);
+          });
+          box.appendChild(grid);
+          box.appendChild(button("dialogbox-cancel", options.cancelButton || "取消", () => finish(-1)));
+        },
+      );
     },
 
     success(options) {
-      return open<void>("success", undefined, options.name, ({ box, finish }) => {
-        box.appendChild(element("div", "dialogbox-success-mark"));
-        box.appendChild(element("h2", "dialogbox-title", options.title));
-        if (options.text) box.appendChild(element("p", "dialogbox-content", options.text));
-        box.appendChild(
-          button("dialogbox-button is-primary is-wide", options.button || "确定", () => finish()),
-        );
-      });
+      return open<void>(
+        owner,
+        { kind: "success", dismissed: undefined, name: options.name },
+        ({ box, finish }) => {
+          box.appendChild(element("div", "dialogbox-success-mark"));
+          box.appendChild(element("h2", "dialogbox-title", options.title));
+          if (options.text) box.appendChild(element("p", "dialogbox-content", options.text));
+          box.appendChild(
+            button("dialogbox-button is-primary is-wide", options.button || "确定", () => finish()),
+          );
+        },
+      );
     },
 
     close(name) {
       named.get(name)?.();
     },
-  };
+  });
 }

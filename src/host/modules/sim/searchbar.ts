@@ -1,6 +1,5 @@
-import { pushDismissable } from "../../dismiss";
+import type { OverlayOwner } from "../../overlays";
 import type { KeyValueStore } from "../../store";
-import { getOverlayLayer } from "../../viewport";
 import type { SearchBarModule } from "../types";
 import "./searchbar.css";
 import { element } from "../../ui/dom";
@@ -23,7 +22,8 @@ function readHistory(store: KeyValueStore): string[] {
   }
 }
 
-export function createSimSearchBar(store: KeyValueStore): SearchBarModule {
+/** One search bar for the whole app (a second one replaces the first), drawn over the window that opened it. */
+export function createSimSearchBar(store: KeyValueStore): (owner: OverlayOwner) => SearchBarModule {
   let closeOpen: (() => void) | null = null;
 
   function remember(word: string): void {
@@ -35,7 +35,10 @@ export function createSimSearchBar(store: KeyValueStore): SearchBarModule {
     store.remove(SEARCH_HISTORY_KEY);
   }
 
-  function open(options: { placeholder?: string; text?: string }): Promise<string | null> {
+  function open(
+    owner: OverlayOwner,
+    options: { placeholder?: string; text?: string },
+  ): Promise<string | null> {
     closeOpen?.();
     return new Promise<string | null>((resolve) => {
       const layer = element("div", "searchbar");
@@ -83,7 +86,7 @@ export function createSimSearchBar(store: KeyValueStore): SearchBarModule {
       }
 
       let done = false;
-      const unregister = pushDismissable(() => finish(null));
+      const unregister = owner.add(() => finish(null));
       function finish(value: string | null): void {
         if (done) return;
         done = true;
@@ -113,10 +116,14 @@ export function createSimSearchBar(store: KeyValueStore): SearchBarModule {
 
       closeOpen = cancel;
       renderHistory();
-      getOverlayLayer().appendChild(layer);
+      owner.layer().appendChild(layer);
       input.focus();
     });
   }
 
-  return { open, history: () => readHistory(store), clearHistory };
+  return (owner) => ({
+    open: (options) => open(owner, options),
+    history: () => readHistory(store),
+    clearHistory,
+  });
 }

@@ -3,8 +3,7 @@
  * outcome, so every native flow (pay, share, authorise) can be run and tested in a browser.
  * It is marked "模拟" on screen so nobody takes it for a real payment.
  */
-import { pushDismissable } from "../../dismiss";
-import { getOverlayLayer } from "../../viewport";
+import type { OverlayOwner } from "../../overlays";
 import type { SimulationSettings } from "../types";
 import "./sheet.css";
 import { element } from "../../ui/dom";
@@ -47,7 +46,7 @@ function automaticAnswer<T>(options: SheetOptions<T>): { value: T } | undefined 
 }
 
 /** Shows the sheet and resolves with the value of the outcome chosen. */
-export function openSheet<T>(options: SheetOptions<T>): Promise<T> {
+export function openSheet<T>(owner: OverlayOwner, options: SheetOptions<T>): Promise<T> {
   const auto = automaticAnswer(options);
   if (auto) return Promise.resolve(auto.value);
 
@@ -109,7 +108,7 @@ export function openSheet<T>(options: SheetOptions<T>): Promise<T> {
     backdrop.appendChild(sheet);
 
     let done = false;
-    const unregister = pushDismissable(() => finish(options.cancel));
+    const unregister = owner.add(() => finish(options.cancel));
     function finish(value: T): void {
       if (done) return;
       done = true;
@@ -118,6 +117,6 @@ export function openSheet<T>(options: SheetOptions<T>): Promise<T> {
       resolve(value);
     }
 
-    getOverlayLayer().appendChild(backdrop);
+    owner.layer().appendChild(backdrop);
   });
 }

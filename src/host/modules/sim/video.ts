@@ -1,16 +1,16 @@
-import { pushDismissable } from "../../dismiss";
-import { getOverlayLayer } from "../../viewport";
+import type { OverlayOwner } from "../../overlays";
 import type { VideoModule } from "../types";
 import "./video.css";
 
-export function createSimVideo(): VideoModule {
+/** One player for the whole app (a second one replaces the first), drawn over the window that opened it. */
+export function createSimVideo(): (owner: OverlayOwner) => VideoModule {
   let closeOpen: (() => void) | null = null;
 
   function close(): void {
     closeOpen?.();
   }
 
-  return {
+  return (owner) => ({
     play(options) {
       close();
       const layer = document.createElement("div");
@@ -39,7 +39,7 @@ export function createSimVideo(): VideoModule {
       layer.append(bar, video);
 
       let done = false;
-      const unregister = pushDismissable(() => shut());
+      const unregister = owner.add(() => shut());
       function shut(): void {
         if (done) return;
         done = true;
@@ -52,9 +52,9 @@ export function createSimVideo(): VideoModule {
       closeButton.addEventListener("click", shut);
       closeOpen = shut;
 
-      getOverlayLayer().appendChild(layer);
+      owner.layer().appendChild(layer);
       return Promise.resolve();
     },
     close,
-  };
+  });
 }

@@ -1,3 +1,4 @@
+import type { OverlayOwner } from "../../overlays";
 import type { SimulationSettings, WeChatModule, WeChatScene, WeChatShareResult } from "../types";
 import { randomToken } from "./sandbox";
 import { openSheet } from "./sheet";
@@ -14,10 +15,10 @@ const SCENE_NAMES: Record<WeChatScene, string> = {
   favorite: "收藏",
 };
 
-export function createSimWeChat(settings: SimulationSettings): WeChatModule {
+export function createSimWeChat(settings: SimulationSettings, owner: OverlayOwner): WeChatModule {
   function share(lines: string[]): Promise<WeChatShareResult> {
     if (!settings.wechatInstalled) return Promise.resolve({ status: false, err: ERR_NOT_INSTALLED });
-    return openSheet<WeChatShareResult>({
+    return openSheet<WeChatShareResult>(owner, {
       title: "微信分享",
       lines,
       choices: [
@@ -35,7 +36,7 @@ export function createSimWeChat(settings: SimulationSettings): WeChatModule {
 
     auth(options) {
       if (!settings.wechatInstalled) return Promise.resolve({ status: false, err: ERR_NOT_INSTALLED });
-      return openSheet({
+      return openSheet(owner, {
         title: "微信授权",
         lines: [`应用 ${options.appId} 申请获取你的微信昵称和头像`],
         choices: [

@@ -1,3 +1,4 @@
+import type { OverlayOwner } from "../../overlays";
 import type { SimulationSettings, WxPayModule, WxPayRequest, WxPayResult } from "../types";
 import { confirmAtSandbox } from "./sandbox";
 import { openSheet } from "./sheet";
@@ -24,7 +25,11 @@ function signedFields(request: WxPayRequest): Record<string, string> {
   return fields;
 }
 
-export function createSimWxPay(settings: SimulationSettings, fetchFn: typeof fetch): WxPayModule {
+export function createSimWxPay(
+  settings: SimulationSettings,
+  fetchFn: typeof fetch,
+  owner: OverlayOwner,
+): WxPayModule {
   return {
     async pay(request) {
       if (!request?.prepayid || !request.sign) return { status: false, code: -1, msg: "支付参数不完整" };
@@ -33,7 +38,7 @@ export function createSimWxPay(settings: SimulationSettings, fetchFn: typeof fet
       if (yuan !== undefined) lines.push(`金额：¥${yuan}`);
       if (request.tradeNo) lines.push(`订单号：${request.tradeNo}`);
 
-      const choice = await openSheet<"paid" | "cancelled" | "failed">({
+      const choice = await openSheet<"paid" | "cancelled" | "failed">(owner, {
         title: "微信支付",
         lines,
         choices: [

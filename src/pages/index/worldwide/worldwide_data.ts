@@ -63,7 +63,7 @@ export default function worldwideData(page: Page): void {
       ),
       el,
     );
-    carousel = startCarousel(el);
+    carousel = startCarousel(el, page);
   };
 
   const draw = () =>

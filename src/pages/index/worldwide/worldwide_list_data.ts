@@ -49,7 +49,7 @@ export default function pavilionData(page: Page): void {
   const el = page.root.querySelector<HTMLElement>(".listing-carousel");
   if (el) {
     render(slides([{ src: slide1 }, { src: slide2 }, { src: slide3 }, { src: slide4 }], nofind), el);
-    const carousel = startCarousel(el);
+    const carousel = startCarousel(el, page);
     page.onDispose(() => carousel.stop());
   }
   load();

@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import qs from "qs";
-import { type AppOptions, createApp } from "./app.js";
-import { makeSettings, type Settings } from "./settings.js";
+import { type AppOptions, createApp } from "../app.js";
+import { makeSettings, type Settings } from "../settings.js";
 
 export interface TestFile {
   /** Form field name, e.g. `file`. */
@@ -49,6 +49,8 @@ export async function startTestServer(overrides: TestServerOverrides = {}): Prom
   const ownsDir = settingOverrides.dataDir === undefined;
   const settings = makeSettings({
     distDir: join(dataDir, "dist"),
+    // Tests run in demo mode (fixed SMS code, payment sandbox) unless they say otherwise.
+    demo: true,
     ...settingOverrides,
     dataDir,
     host: "127.0.0.1",

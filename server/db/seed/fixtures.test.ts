@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { memberByToken } from "../../core/identity.js";
+import { startTestServer, type TestServer } from "../../test/kit.js";
+import {
+  ADDRESSES,
+  COUPONS,
+  DEMO_DISTRIBUTORS,
+  DEMO_MEMBER,
+  DEMO_ORDERS,
+  GOODS,
+  HELD_COUPONS,
+  NO_ADDRESS_MEMBER,
+  NO_BALANCE_MEMBER,
+} from "./fixtures.js";
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+
+const row = (sql: string, ...args: unknown[]) => t.db.prepare(sql).get(...args) as Record<string, unknown>;
+const memberId = (mobile: string) => row("SELECT id FROM members WHERE mobile = ?", mobile).id;
+
+describe("the named fixtures of the seed", () => {
+  it.each(Object.entries(GOODS))("goods %s is seeded as named", (_name, g) => {
+    const goods = row(
+      `SELECT id, title, supplier_uid AS supplier, marketprice AS price, total AS stock, maxbuy, usermaxbuy,
+         isverify, virtual, canaddcart,
+         (SELECT COUNT(*) FROM goods_option_group WHERE goods_id = goods.id) AS optionGroups
+       FROM goods WHERE id = ? AND status = 1 AND deleted = 0`,
+      g.id,
+    );
+    expect(goods).toEqual(g);
+  });
+
+  it.each([DEMO_MEMBER, NO_ADDRESS_MEMBER, NO_BALANCE_MEMBER])("member $mobile is seeded as named", (m) => {
+    expect(
+      row("SELECT mobile, nickname, realname, credit1, credit2 FROM members WHERE mobile = ?", m.mobile),
+    ).toEqual({
+      mobile: m.mobile,
+      nickname: m.nickname,
+      realname: m.realname,
+      credit1: m.credit1,
+      credit2: m.credit2,
+    });
+  });
+
+  it("knows the demo member by the demo token; has the member discount and the distributors", () => {
+    expect(memberByToken(t.db, t.demoToken)?.mobile).toBe(DEMO_MEMBER.mobile);
+    expect(
+      row("SELECT rate FROM member_discounts WHERE member_id = ?", memberId(NO_ADDRESS_MEMBER.mobile)),
+    ).toEqual({
+      rate: NO_ADDRESS_MEMBER.discountRate,
+    });
+    for (const d of DEMO_DISTRIBUTORS) {
+      expect(
+        row(
+          "SELECT m.nickname FROM distributors d JOIN members m ON m.id = d.member_id WHERE d.invite_code = ?",
+          d.code,
+        ),
+      ).toEqual({ nickname: d.nickname });
+    }
+  });
+
+  it.each(Object.entries(ADDRESSES))("address %s is seeded as named", (_name, a) => {
+    const { member, ...fields } = a;
+    expect(
+      row(
+        "SELECT id, realname, mobile, province, city, area, address, isdefault FROM member_addresses WHERE id = ? AND member_id = ?",
+        a.id,
+        memberId(member),
+      ),
+    ).toEqual(fields);
+  });
+
+  it("has the coupons named, held as named", () => {
+    for (const c of Object.values(COUPONS)) {
+      expect(
+        row(
+          "SELECT couponname, backtype, deduct, discount_tenths, enough, supplier_uid FROM coupons WHERE id = ?",
+          c.id,
+        ),
+      ).toEqual({
+        couponname: c.couponname,
+        backtype: c.backtype,
+        deduct: c.deduct,
+        discount_tenths: c.discount_tenths,
+        enough: c.enough,
+        supplier_uid: c.supplier,
+      });
+    }
+    const held = t.db
+      .prepare(
+        "SELECT m.mobile AS member, mc.coupon_id AS coupon, mc.used FROM member_coupons mc JOIN members m ON m.id = mc.member_id ORDER BY mc.id",
+      )
+      .all();
+    expect(held).toEqual(HELD_COUPONS);
+  });
+
+  it.each(Object.entries(DEMO_ORDERS))("demo order %s is seeded as named", (_name, o) => {
+    const order = row(
+      `SELECT o.id, o.status, l.goods_id AS goodsId, l.title, o.goodsprice, o.dispatchprice, o.price, o.paytype,
+         (SELECT COUNT(*) FROM order_payments p WHERE p.order_id = o.id AND p.confirmed_at IS NOT NULL) AS payments
+       FROM orders o JOIN order_lines l ON l.order_id = o.id WHERE o.id = ? AND o.member_id = ?`,
+      o.id,
+      memberId(DEMO_MEMBER.mobile),
+    );
+    const { hoursAgo: _, ...fields } = o;
+    expect(order).toEqual({ ...fields, payments: o.status === 1 ? 1 : 0 });
+  });
+});

@@ -1,0 +1,439 @@
+/**
+ * Named records of the seeded demo mall, for the seed itself, browser journeys, the client's
+ * contract test and server tests. Plain data only (no imports), so any test project can load it.
+ * Money is integer fen. `server/db/seed/fixtures.test.ts` checks every figure against a freshly
+ * seeded database, so a change of the seed that moves one of them fails there first.
+ *
+ * The demo member's log-in token is random per data directory: it is kept in
+ * `<dataDir>/demo-token` (the test server's `demoToken`).
+ */
+
+export interface MemberFixture {
+  mobile: string;
+  nickname: string;
+  realname: string;
+  /** Points. */
+  credit1: number;
+  /** Balance, fen. */
+  credit2: number;
+}
+
+/** The demo member: logged in with the stable demo token, holding addresses, coupons and orders. */
+export const DEMO_MEMBER: MemberFixture = {
+  mobile: "13800138000",
+  nickname: "演示会员",
+  realname: "王小明",
+  credit1: 1200,
+  credit2: 8850,
+};
+
+/** A member with a balance of 100.00, no address and a member discount of 95 %. */
+export const NO_ADDRESS_MEMBER: MemberFixture & { discountRate: number } = {
+  mobile: "13800138001",
+  nickname: "李华",
+  realname: "李华",
+  credit1: 0,
+  credit2: 10000,
+  discountRate: 95,
+};
+
+/** A member with a balance of 0.00 and one address. */
+export const NO_BALANCE_MEMBER: MemberFixture = {
+  mobile: "13800138002",
+  nickname: "赵静",
+  realname: "赵静",
+  credit1: 0,
+  credit2: 0,
+};
+
+/** Distributors of the demo mall and the invitation codes members bind to them with. */
+export const DEMO_DISTRIBUTORS = [
+  { mobile: "13912340001", nickname: "鲜果小铺·李掌柜", code: "100001" },
+  { mobile: "13912340002", nickname: "江南粮油·周店长", code: "100002" },
+  { mobile: "13912340003", nickname: "山货优选·陈姐", code: "100003" },
+] as const;
+
+export interface AddressFixture {
+  id: number;
+  /** Who holds it: the mobile number of a member above. */
+  member: string;
+  realname: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  isdefault: 0 | 1;
+}
+
+/** Seeded addresses, by what each is for. */
+export const ADDRESSES = {
+  /** The demo member's default address; delivery there costs the base price. */
+  demoHome: {
+    id: 1,
+    member: DEMO_MEMBER.mobile,
+    realname: "王小明",
+    mobile: "13800138000",
+    province: "浙江省",
+    city: "杭州市",
+    area: "西湖区",
+    address: "文三路 90 号 3 幢 501",
+    isdefault: 1,
+  },
+  /** The demo member's second address. */
+  demoOffice: {
+    id: 2,
+    member: DEMO_MEMBER.mobile,
+    realname: "王小明",
+    mobile: "13800138000",
+    province: "北京市",
+    city: "市辖区",
+    area: "朝阳区",
+    address: "建国路 88 号 1 号楼",
+    isdefault: 0,
+  },
+  /** In a remote province: delivery there costs the remote extra on top. */
+  demoRemote: {
+    id: 3,
+    member: DEMO_MEMBER.mobile,
+    realname: "李阿姨",
+    mobile: "13912345678",
+    province: "新疆维吾尔自治区",
+    city: "乌鲁木齐市",
+    area: "天山区",
+    address: "解放北路 12 号",
+    isdefault: 0,
+  },
+  /** The only address of the member without balance. */
+  noBalanceHome: {
+    id: 4,
+    member: NO_BALANCE_MEMBER.mobile,
+    realname: "赵静",
+    mobile: "13800138002",
+    province: "广东省",
+    city: "广州市",
+    area: "天河区",
+    address: "天河路 385 号",
+    isdefault: 1,
+  },
+} as const satisfies Record<string, AddressFixture>;
+
+export interface CouponFixture {
+  id: number;
+  couponname: string;
+  /** 0 cash (deduct), 1 discount (discount_tenths). */
+  backtype: 0 | 1;
+  deduct: number;
+  /** 90 = 9折. */
+  discount_tenths: number;
+  /** The goods amount from which the coupon applies; 0 always. */
+  enough: number;
+  /** The one supplier whose goods it applies to; null every supplier. */
+  supplier: number | null;
+  /** Days from the seeding time at which the coupon becomes valid and ends; null: no limit. */
+  validDays: readonly [from: number, to: number] | null;
+  thumb: boolean;
+}
+
+/** Seeded coupons, by what each is for. */
+export const COUPONS = {
+  /** Cash 10.00 from 50.00, every supplier. */
+  fiftyLessTen: {
+    id: 1,
+    couponname: "全场满50减10元",
+    backtype: 0,
+    deduct: 1000,
+    discount_tenths: 0,
+    enough: 5000,
+    supplier: null,
+    validDays: [-10, 30],
+    thumb: true,
+  },
+  /** Cash 5.00 without threshold or time limit. */
+  newcomer: {
+    id: 2,
+    couponname: "新人立减5元",
+    backtype: 0,
+    deduct: 500,
+    discount_tenths: 0,
+    enough: 0,
+    supplier: null,
+    validDays: null,
+    thumb: false,
+  },
+  /** 10 % off from 30.00. */
+  tenPercentOff: {
+    id: 3,
+    couponname: "全场9折券",
+    backtype: 1,
+    deduct: 0,
+    discount_tenths: 90,
+    enough: 3000,
+    supplier: null,
+    validDays: [-10, 60],
+    thumb: false,
+  },
+  /** 15 % off, supplier 1's goods only. */
+  supplierOneDiscount: {
+    id: 4,
+    couponname: "优选鲜果店8.5折券",
+    backtype: 1,
+    deduct: 0,
+    discount_tenths: 85,
+    enough: 0,
+    supplier: 1,
+    validDays: [-1, 15],
+    thumb: false,
+  },
+  /** Cash 20.00 from 100.00, supplier 2's goods only. */
+  supplierTwoCash: {
+    id: 5,
+    couponname: "田园牧场满100减20",
+    backtype: 0,
+    deduct: 2000,
+    discount_tenths: 0,
+    enough: 10000,
+    supplier: 2,
+    validDays: [-1, 20],
+    thumb: true,
+  },
+  /** Expired yesterday: never offered. */
+  expired: {
+    id: 6,
+    couponname: "过期的满30减8",
+    backtype: 0,
+    deduct: 800,
+    discount_tenths: 0,
+    enough: 3000,
+    supplier: null,
+    validDays: [-60, -1],
+    thumb: false,
+  },
+} as const satisfies Record<string, CouponFixture>;
+
+/**
+ * Coupons held by the members, in the order they were given (the member-coupon ids count from 1
+ * in this order). The demo member holds every coupon once, the newcomer coupon twice, and one
+ * used 满50减10.
+ */
+export const HELD_COUPONS: { member: string; coupon: number; used: 0 | 1 }[] = [
+  ...Object.values(COUPONS).map((c) => ({ member: DEMO_MEMBER.mobile, coupon: c.id, used: 0 as const })),
+  { member: DEMO_MEMBER.mobile, coupon: COUPONS.newcomer.id, used: 0 },
+  { member: DEMO_MEMBER.mobile, coupon: COUPONS.fiftyLessTen.id, used: 1 },
+  ...[COUPONS.fiftyLessTen, COUPONS.newcomer, COUPONS.tenPercentOff].map((c) => ({
+    member: NO_ADDRESS_MEMBER.mobile,
+    coupon: c.id,
+    used: 0 as const,
+  })),
+  ...[COUPONS.fiftyLessTen, COUPONS.newcomer].map((c) => ({
+    member: NO_BALANCE_MEMBER.mobile,
+    coupon: c.id,
+    used: 0 as const,
+  })),
+];
+
+export interface GoodsFixture {
+  id: number;
+  title: string;
+  supplier: number;
+  /** Price, fen (for goods with options, the goods row's price). */
+  price: number;
+  /** Stock; for goods with options, the sum of the options' stock. */
+  stock: number;
+  /** Option groups: 0, 1 or 2. */
+  optionGroups: 0 | 1 | 2;
+  maxbuy: number;
+  usermaxbuy: number;
+  isverify: 0 | 1;
+  virtual: 0 | 1;
+  canaddcart: 0 | 1;
+}
+
+/** Goods of the seeded catalogue, by what each is for (ids from 3001, in the seed's order). */
+export const GOODS = {
+  /** Two option groups (规格 × 包装); the last size in the gift pack is sold out. */
+  twoOptionGroups: {
+    id: 3001,
+    title: "山东红富士苹果",
+    supplier: 1,
+    price: 3490,
+    stock: 282,
+    optionGroups: 2,
+    maxbuy: 0,
+    usermaxbuy: 0,
+    isverify: 0,
+    virtual: 0,
+    canaddcart: 1,
+  },
+  /** One option group (规格). */
+  oneOptionGroup: {
+    id: 3002,
+    title: "陕西冰糖心苹果",
+    supplier: 1,
+    price: 3590,
+    stock: 341,
+    optionGroups: 1,
+    maxbuy: 0,
+    usermaxbuy: 0,
+    isverify: 0,
+    virtual: 0,
+    canaddcart: 1,
+  },
+  /** Verified at a store: the preview offers pick-up points and no delivery. */
+  verifiedAtStore: {
+    id: 3003,
+    title: "新疆嘎啦苹果 2.5kg",
+    supplier: 1,
+    price: 4090,
+    stock: 478,
+    optionGroups: 0,
+    maxbuy: 0,
+    usermaxbuy: 0,
+    isverify: 1,
+    virtual: 0,
+    canaddcart: 1,
+  },
+  /** At most 5 pieces in one order. */
+  perOrderLimit: {
+    id: 3004,
+    title: "广西蛇果 2.5kg",
+    supplier: 3,
+    price: 4290,
+    stock: 421,
+    optionGroups: 0,
+    maxbuy: 5,
+    usermaxbuy: 0,
+    isverify: 0,
+    virtual: 0,
+    canaddcart: 1,
+  },
+  /** Plain goods delivered by supplier 1: no options, no limit, 35.90. */
+  plain: {
+    id: 3005,
+    title: "云南黄元帅苹果 2.5kg",
+    supplier: 1,
+    price: 3590,
+    stock: 352,
+    optionGroups: 0,
+    maxbuy: 0,
+    usermaxbuy: 0,
+    isverify: 0,
+    virtual: 0,
+    canaddcart: 1,
+  },
+  /** Sold out (stock 0), without options. */
+  soldOut: {
+    id: 3008,
+    title: "陕西沃柑 2.5kg",
+    supplier: 3,
+    price: 3490,
+    stock: 0,
+    optionGroups: 0,
+    maxbuy: 0,
+    usermaxbuy: 0,
+    isverify: 0,
+    virtual: 0,
+    canaddcart: 1,
+  },
+  /** Plain goods of supplier 2, beside `plain` of supplier 1 in a cart of two suppliers. */
+  secondSupplier: {
+    id: 3133,
+    title: "舟山鲈鱼 500g",
+    supplier: 2,
+    price: 3290,
+    stock: 276,
+    optionGroups: 0,
+    maxbuy: 0,
+    usermaxbuy: 0,
+    isverify: 0,
+    virtual: 0,
+    canaddcart: 1,
+  },
+  /** The goods the home's designer action opens by its fixed id. */
+  designer: {
+    id: 3230,
+    title: "新疆花生酥糖 250g",
+    supplier: 1,
+    price: 1690,
+    stock: 390,
+    optionGroups: 0,
+    maxbuy: 0,
+    usermaxbuy: 0,
+    isverify: 0,
+    virtual: 0,
+    canaddcart: 1,
+  },
+  /** Free trial and virtual: no charge, one per member, not for the cart, nothing to deliver. */
+  freeTrialVirtual: {
+    id: 3321,
+    title: "试吃装红富士苹果",
+    supplier: 0,
+    price: 0,
+    stock: 313,
+    optionGroups: 0,
+    maxbuy: 1,
+    usermaxbuy: 1,
+    isverify: 0,
+    virtual: 1,
+    canaddcart: 0,
+  },
+  /** Free trial, delivered. */
+  freeTrialDelivered: {
+    id: 3322,
+    title: "试吃装坚果小包",
+    supplier: 0,
+    price: 0,
+    stock: 459,
+    optionGroups: 0,
+    maxbuy: 1,
+    usermaxbuy: 1,
+    isverify: 0,
+    virtual: 0,
+    canaddcart: 0,
+  },
+} as const satisfies Record<string, GoodsFixture>;
+
+export interface DemoOrderFixture {
+  id: number;
+  /** 1 paid, -1 cancelled (expired unpaid). */
+  status: 1 | -1;
+  /** Hours before the seeding time at which it was created. */
+  hoursAgo: number;
+  goodsId: number;
+  title: string;
+  goodsprice: number;
+  dispatchprice: number;
+  price: number;
+  paytype: "" | "wechat";
+}
+
+/**
+ * The demo member's order history, delivered to the default address by supplier 0 (商城快递,
+ * 10.00). Both are settled, so the stock, coupons and balance of the other seeds stay as they are.
+ */
+export const DEMO_ORDERS = {
+  /** Paid by WeChat Pay a day ago; its payment is recorded and confirmed. */
+  paid: {
+    id: 1,
+    status: 1,
+    hoursAgo: 24,
+    goodsId: 3093,
+    title: "河南筒子骨 500g",
+    goodsprice: 3990,
+    dispatchprice: 1000,
+    price: 4990,
+    paytype: "wechat",
+  },
+  /** Expired unpaid three hours ago. */
+  expired: {
+    id: 2,
+    status: -1,
+    hoursAgo: 3,
+    goodsId: 3095,
+    title: "宁夏猪蹄 500g",
+    goodsprice: 4790,
+    dispatchprice: 1000,
+    price: 5790,
+    paytype: "",
+  },
+} as const satisfies Record<string, DemoOrderFixture>;

@@ -1,0 +1,255 @@
+/**
+ * The one factory of server tests and benchmarks: goods, options, members, carts, coupons,
+ * distributors, and the order records the client sends. Rows go straight into the database,
+ * beside the seeded mall; every helper returns the new row's id.
+ */
+import type { Database } from "better-sqlite3";
+import { issueToken } from "../core/identity.js";
+
+let nextGoods = 90_000;
+let nextMobile = 0;
+
+export interface GoodsSpec {
+  /** A fixed id; otherwise the next of a range far above the seeded goods. */
+  id?: number;
+  /** The title is this followed by the id (default "下单测试商品"). */
+  name?: string;
+  /** Default 3. */
+  supplier?: number;
+  /** Price, fen (default 1000). */
+  price?: number;
+  /** Former price, fen (default the price). */
+  productprice?: number;
+  /** Stock (default 50). */
+  stock?: number;
+  maxbuy?: number;
+  usermaxbuy?: number;
+  hasoption?: number;
+  canaddcart?: number;
+  status?: number;
+  deleted?: number;
+  isverify?: number;
+  virtual?: number;
+  thumb?: string;
+  /** Grams (default 500). */
+  weight?: number;
+}
+
+export function addGoods(db: Database, spec: GoodsSpec = {}): number {
+  const id = spec.id ?? ++nextGoods;
+  const price = spec.price ?? 1000;
+  db.prepare(
+    `INSERT INTO goods (id, title, thumb, supplier_uid, marketprice, productprice, total, sales, maxbuy, usermaxbuy,
+       hasoption, canaddcart, status, deleted, isverify, virtual, weight, unit)
+     VALUES (@id, @title, @thumb, @supplier, @price, @productprice, @stock, 0, @maxbuy, @usermaxbuy,
+       @hasoption, @canaddcart, @status, @deleted, @isverify, @virtual, @weight, '件')`,
+  ).run({
+    id,
+    title: `${spec.name ?? "下单测试商品"}${id}`,
+    thumb: spec.thumb ?? "",
+    supplier: spec.supplier ?? 3,
+    price,
+    productprice: spec.productprice ?? price,
+    stock: spec.stock ?? 50,
+    maxbuy: spec.maxbuy ?? 0,
+    usermaxbuy: spec.usermaxbuy ?? 0,
+    hasoption: spec.hasoption ?? 0,
+    canaddcart: spec.canaddcart ?? 1,
+    status: spec.status ?? 1,
+    deleted: spec.deleted ?? 0,
+    isverify: spec.isverify ?? 0,
+    virtual: spec.virtual ?? 0,
+    weight: spec.weight ?? 500,
+  });
+  return id;
+}
+
+/**
+ * Grows the seeded catalogue to `total` goods on sale by copying seeded goods under new titles
+ * (a bench fixture only; the seed itself stays a few hundred goods).
+ */
+export function growCatalogue(db: Database, total: number): number {
+  const count = () =>
+    (db.prepare("SELECT COUNT(*) AS n FROM goods WHERE status = 1 AND deleted = 0").get() as { n: number }).n;
+  const seeded = db
+    .prepare("SELECT id FROM goods WHERE status = 1 AND deleted = 0 AND pcate <> 640 ORDER BY id")
+    .all() as {
+    id: number;
+  }[];
+  const copy = db.prepare(
+    `INSERT INTO goods (title, thumb, thumb_url, supplier_uid, pcate, ccate, tcate, pavilion, marketprice, productprice,
+       total, sales, hasoption, canaddcart, status, deleted, weight, unit, isnew, isrecommand, ishot, istime, isdiscount,
+       content, created_at)
+     SELECT title || ' 第' || ? || '批', thumb, thumb_url, supplier_uid, pcate, ccate, tcate, pavilion,
+       marketprice + ?, productprice + ?, total, (sales * 7 + ?) % 6000, 0, canaddcart, 1, 0, weight, unit,
+       isnew, isrecommand, ishot, istime, isdiscount, content, created_at
+     FROM goods WHERE id = ?`,
+  );
+  db.transaction(() => {
+    let round = 1;
+    while (count() < total) {
+      for (const { id } of seeded) {
+        if (count() >= total) break;
+        copy.run(round, round * 10, round * 10, id + round, id);
+      }
+      round++;
+    }
+  })();
+  return count();
+}
+
+export interface OptionSpec {
+  id?: number;
+  title: string;
+  /** Price, fen. */
+  price: number;
+  /** Former price, fen (default the price). */
+  productprice?: number;
+  stock: number;
+}
+
+/** An option of goods (marks the goods as having options). */
+export function addOption(db: Database, goodsId: number, spec: OptionSpec): number {
+  db.prepare("UPDATE goods SET hasoption = 1 WHERE id = ?").run(goodsId);
+  return Number(
+    db
+      .prepare(
+        "INSERT INTO goods_option (id, goods_id, title, marketprice, productprice, stock) VALUES (?, ?, ?, ?, ?, ?)",
+      )
+      .run(spec.id ?? null, goodsId, spec.title, spec.price, spec.productprice ?? spec.price, spec.stock)
+      .lastInsertRowid,
+  );
+}
+
+export function stockOf(db: Database, goodsId: number): number {
+  return (db.prepare("SELECT total FROM goods WHERE id = ?").get(goodsId) as { total: number }).total;
+}
+
+export interface TestMember {
+  id: number;
+  token: string;
+  /** The default address; 0 for a member without one. */
+  addressId: number;
+}
+
+export interface MemberSpec {
+  /** Balance, fen (default 0). */
+  balance?: number;
+  /** A default address in a province that is not remote (default true). */
+  address?: boolean;
+  mobile?: string;
+  nickname?: string;
+}
+
+/** A logged-in member; a number is the balance in fen of a member with a default address. */
+export function addMember(db: Database, spec: number | MemberSpec = {}): TestMember {
+  const s = typeof spec === "number" ? { balance: spec } : spec;
+  const mobile = s.mobile ?? `1770000${String(++nextMobile).padStart(4, "0")}`;
+  const now = new Date().toISOString();
+  const id = Number(
+    db
+      .prepare(
+        "INSERT INTO members (mobile, nickname, realname, avatar, credit1, credit2, created_at) VALUES (?, ?, ?, '', 0, ?, ?)",
+      )
+      .run(mobile, s.nickname ?? "下单测试", "测试员", s.balance ?? 0, now).lastInsertRowid,
+  );
+  const addressId =
+    s.address === false
+      ? 0
+      : Number(
+          db
+            .prepare(
+              `INSERT INTO member_addresses (member_id, realname, mobile, province, city, area, address, isdefault, created_at)
+               VALUES (?, '测试员', ?, '浙江省', '杭州市', '西湖区', '文三路 1 号', 1, ?)`,
+            )
+            .run(id, mobile, now).lastInsertRowid,
+        );
+  return { id, token: issueToken(db, id), addressId };
+}
+
+export function balanceOf(db: Database, memberId: number): number {
+  return (db.prepare("SELECT credit2 FROM members WHERE id = ?").get(memberId) as { credit2: number })
+    .credit2;
+}
+
+/** A row of the member's cart; returns its id. */
+export function addCartRow(db: Database, memberId: number, goodsId: number, total = 1, optionId = 0): number {
+  return Number(
+    db
+      .prepare(
+        "INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at) VALUES (?, ?, ?, ?, '')",
+      )
+      .run(memberId, goodsId, optionId, total).lastInsertRowid,
+  );
+}
+
+/** Makes the member a distributor whom others bind to with the invitation code. */
+export function addDistributor(db: Database, memberId: number, code: string): void {
+  db.prepare("INSERT INTO distributors (member_id, invite_code, created_at) VALUES (?, ?, ?)").run(
+    memberId,
+    code,
+    new Date().toISOString(),
+  );
+}
+
+/** A cash coupon of any supplier given to the member; returns the member's coupon id. */
+export function giveCoupon(db: Database, memberId: number, deductFen: number): number {
+  const coupon = Number(
+    db
+      .prepare(
+        "INSERT INTO coupons (couponname, backtype, deduct, discount_tenths, enough, supplier_uid, thumb) VALUES (?, 0, ?, 0, 0, NULL, '')",
+      )
+      .run(`测试券${deductFen}`, deductFen).lastInsertRowid,
+  );
+  return Number(
+    db
+      .prepare("INSERT INTO member_coupons (member_id, coupon_id, used, created_at) VALUES (?, ?, 0, ?)")
+      .run(memberId, coupon, new Date().toISOString()).lastInsertRowid,
+  );
+}
+
+export function couponUsed(db: Database, memberCouponId: number): number {
+  return (db.prepare("SELECT used FROM member_coupons WHERE id = ?").get(memberCouponId) as { used: number })
+    .used;
+}
+
+/** One order record as the confirmation screen sends it, for goods delivered to an address. */
+export function block(
+  goods: { id: number; total?: number }[],
+  o: { supplier?: number; addressId: number; deduct2price?: string; couponid?: number | string } & Record<
+    string,
+    unknown
+  >,
+) {
+  const { supplier, addressId, deduct2price, couponid, ...rest } = o;
+  return {
+    supplier_uid: String(supplier ?? 3),
+    goods: goods.map((g) => ` ${g.id},0,${g.total ?? 1}|`).join(""),
+    gdid: "",
+    diydata: "",
+    dispatchtype: "0",
+    fromcart: "0",
+    remark: "",
+    deduct: "0",
+    yunbi: "0",
+    deduct2: deduct2price === undefined ? "0" : "1",
+    ...(deduct2price === undefined ? {} : { deduct2price }),
+    addressid: String(addressId),
+    dispatchid: "1",
+    ...(couponid === undefined ? {} : { couponid: String(couponid) }),
+    ...rest,
+  };
+}
+
+export function createFields(records: unknown[], extra: Record<string, unknown> = {}) {
+  return {
+    op: "create",
+    order: records,
+    unicode: "",
+    ischannelpay: "",
+    ischannelpick: "",
+    isyunbipay: "",
+    fromanchor: "",
+    ...extra,
+  };
+}

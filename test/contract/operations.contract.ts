@@ -1,0 +1,314 @@
+/**
+ * The client's declared operations against the development mall server on its seeded database:
+ * every declaration is sent as the screens send it, its answer must succeed, and its reader must
+ * find in it what it names (a reader that only produced its defaults means the two have drifted
+ * apart). The operations are walked as a member would: looking, then changing things, then
+ * ordering and paying, so each step can use what an earlier one made.
+ */
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { listOperations } from "../../server/core/ops";
+import { ADDRESSES, DEMO_DISTRIBUTORS, DEMO_MEMBER, GOODS } from "../../server/db/seed/fixtures";
+import { startTestServer, type TestServer } from "../../server/test/kit";
+import { httpRequest } from "../../src/host/http";
+import { createMemoryStore } from "../../src/host/store";
+import { type Operation, send } from "../../src/net/operation";
+import { requests } from "../../src/net/requests";
+
+type AnyOperation = Operation<never, unknown>;
+
+const modules = import.meta.glob<Record<string, unknown>>(
+  ["../../src/net/ops/*.ts", "!../../src/net/ops/*.test.ts"],
+  {
+    eager: true,
+  },
+);
+
+const isOperation = (value: unknown): value is AnyOperation =>
+  !!value &&
+  typeof value === "object" &&
+  typeof (value as AnyOperation).route === "string" &&
+  typeof (value as AnyOperation).read === "function";
+
+/** Every declared operation by `<file>.<export>`. */
+const declared = new Map<string, AnyOperation>();
+for (const [path, mod] of Object.entries(modules)) {
+  if (path.endsWith(".test.ts")) continue;
+  const file = path.replace(/^.*\/(\w+)\.ts$/, "$1");
+  for (const [name, value] of Object.entries(mod))
+    if (isOperation(value)) declared.set(`${file}.${name}`, value);
+}
+
+/** The server method and op a client route reaches. */
+function methodAndOp(route: string): { method: string; op: string } {
+  if (route.startsWith("&")) {
+    const query = new URLSearchParams(route.slice(1));
+    return { method: query.get("method") ?? "", op: query.get("op") ?? "" };
+  }
+  const [method, op = ""] = route.split("?")[0].split("&")[0].split("/");
+  return { method, op };
+}
+
+interface Made {
+  uid: string;
+  smsCode?: string;
+  /** A goods with more comments than its detail shows. */
+  commented?: string;
+  favoriteId?: string;
+  cartId?: string;
+  addressId?: string;
+  orderId?: string;
+}
+
+interface Step {
+  /** `<file>.<export>` of the declaration. */
+  op: string;
+  input(made: Made): unknown;
+  /** What the step keeps of the record for later steps. */
+  keep?(record: unknown, made: Made): void;
+  /** The operation answers only a success or a message: nothing for the reader to find. */
+  bare?: boolean;
+  /** The answer is expected to be a refusal, with a message for the member. */
+  refused?: boolean;
+}
+
+const goods = String(GOODS.plain.id);
+const twoGroups = String(GOODS.twoOptionGroups.id);
+const field = (value: unknown, ...path: string[]): unknown =>
+  path.reduce<unknown>(
+    (v, k) => (v && typeof v === "object" ? (v as Record<string, unknown>)[k] : undefined),
+    value,
+  );
+const first = (value: unknown, ...path: string[]): unknown => {
+  const found = field(value, ...path);
+  return Array.isArray(found) ? found[0] : undefined;
+};
+
+const STEPS: Step[] = [
+  // Looking around: none of these names the member.
+  { op: "home.getAdpc", input: () => ({ location: "app_banner", limit: 10 }) },
+  { op: "home.getAdpcGoods", input: () => ({ pagesize: 4, limit: 10, location: "app_category" }) },
+  { op: "app_index.getCategory", input: () => ({ is_app_index: 1 }) },
+  { op: "app_index.getHomeCategory", input: () => ({}) },
+  { op: "app_index.getSubcategories", input: () => ({ id: "1" }) },
+  { op: "app_index.mallList", input: () => ({}) },
+  { op: "app_index.getCategoods", input: () => ({}) },
+  { op: "app_index.getCategoodsUnder", input: () => ({ parentid: "1349" }) },
+  { op: "app_index.getPartner", input: () => ({}) },
+  { op: "app_index.getClearance", input: () => ({}) },
+  { op: "app_index.quanqiugou", input: () => ({ cateid: "1348" }) },
+  { op: "app_index.getCategoryOne", input: () => ({ id: 1348 }) },
+  { op: "app_goods.getList", input: () => ({ filter: { pagesize: 10, page: 1 } }) },
+  { op: "app_goods.getDetail", input: () => ({ id: twoGroups }) },
+  { op: "app_goods.getMoreComments", input: (m) => ({ goodsid: m.commented, page: 1 }) },
+  {
+    op: "app_goods.getOptionDetail",
+    input: () => ({ id: twoGroups, specs: "" }),
+    refused: true,
+  },
+  { op: "address.getArea", input: (m) => ({ mid: m.uid, level: 1, partnerid: "" }) },
+  { op: "address.getAddress", input: () => ({ type: "province" }) },
+  // The member's own things.
+  { op: "app_index.getAgent", input: (m) => ({ mid: m.uid, pagesize: 10 }) },
+  { op: "app_index.getAgentGoods", input: (m) => ({ mid: m.uid, filter: { pagesize: 10, page: 1 } }) },
+  { op: "member.doAddHistory", input: (m) => ({ mid: m.uid, id: goods }), bare: true },
+  { op: "member.addFavorite", input: () => ({ goodsid: goods }) },
+  {
+    op: "member.favorite",
+    input: () => ({ goodsid: goods }),
+    keep: (record, made) => {
+      made.favoriteId = String(field(record, "id") ?? "");
+    },
+  },
+  { op: "member.cancelFavorite", input: (m) => ({ goodsid: goods, id: m.favoriteId }), bare: true },
+  { op: "app_login_editagent.checkNewAgent", input: () => ({ unicode: DEMO_DISTRIBUTORS[1].code }) },
+  { op: "app_login_editagent.editAgent", input: () => ({ unicode: DEMO_DISTRIBUTORS[1].code }), bare: true },
+  // The cart.
+  { op: "cart.addCart", input: (m) => ({ id: goods, total: 2, optionid: "0", uid: m.uid }) },
+  {
+    op: "cart.getCartList",
+    input: (m) => ({ mid: m.uid }),
+    keep: (record, made) => {
+      made.cartId = String(field(first(record, "list"), "id") ?? "");
+    },
+  },
+  { op: "cart.calcTotalPrice", input: (m) => ({ id: `${m.cartId}_` }) },
+  { op: "cart.dealCartProduct", input: (m) => ({ type: "ADD", id: m.cartId, num: 3 }) },
+  { op: "cart.getOptionInfo", input: (m) => ({ ids: `${m.cartId}_` }) },
+  // Addresses.
+  { op: "address.getAddressMsg", input: (m) => ({ mid: m.uid, page: 1 }) },
+  { op: "address.getAddressDetail", input: (m) => ({ mid: m.uid, id: String(ADDRESSES.demoOffice.id) }) },
+  {
+    op: "address.doAddressEdit",
+    input: (m) => ({
+      mid: m.uid,
+      id: "",
+      realname: "王小明",
+      mobile: DEMO_MEMBER.mobile,
+      province: "浙江省",
+      city: "杭州市",
+      area: "西湖区",
+      address: "文一路 1 号",
+      isdefault: 0,
+    }),
+    bare: true,
+  },
+  { op: "address.displayAddresses", input: () => ({}) },
+  { op: "address.getAddressRecord", input: () => ({ id: String(ADDRESSES.demoOffice.id) }) },
+  { op: "address.newAddress", input: () => ({}) },
+  {
+    op: "address.submitAddress",
+    input: () => ({
+      id: "",
+      realname: "王小明",
+      mobile: DEMO_MEMBER.mobile,
+      province: "浙江省",
+      city: "杭州市",
+      area: "西湖区",
+      address: "文二路 2 号",
+    }),
+    keep: (record, made) => {
+      made.addressId = String(field(record, "addressid") ?? field(record, "id") ?? "");
+    },
+  },
+  {
+    op: "address.doAddressDefault",
+    input: (m) => ({ mid: m.uid, id: String(ADDRESSES.demoHome.id) }),
+    bare: true,
+  },
+  // Ordering and paying.
+  { op: "order.previewOrder", input: () => ({ id: goods, total: "1", optionid: "0" }) },
+  {
+    op: "order.getDispatchPrice",
+    input: () => ({
+      totalprice: "35.90",
+      addressid: String(ADDRESSES.demoHome.id),
+      dispatchid: "",
+      carrierid: "",
+      supplier_uid: String(GOODS.plain.supplier),
+      id: goods,
+      optionid: "0",
+      goods: `${goods},0,1|`,
+      total: "1",
+    }),
+  },
+  {
+    op: "order.queryCoupons",
+    input: () => ({ supplier_uid: String(GOODS.plain.supplier), goods: `${goods},0,1|`, money: "35.90" }),
+  },
+  {
+    op: "order.createOrder",
+    input: () => ({
+      op: "create",
+      id: goods,
+      unicode: "",
+      submitkey: "0123456789abcdef0123456789abcdef",
+      order: [
+        {
+          supplier_uid: String(GOODS.plain.supplier),
+          goods: `${goods},0,1|`,
+          gdid: "",
+          diydata: "",
+          dispatchtype: "0",
+          fromcart: "0",
+          addressid: String(ADDRESSES.demoHome.id),
+          carrierid: "",
+          remark: "",
+          couponid: "",
+          deduct2: "0",
+        },
+      ],
+      ischannelpay: "",
+      ischannelpick: "",
+      isyunbipay: "",
+      fromanchor: "",
+    }),
+    keep: (record, made) => {
+      made.orderId = String(field(record, "orderid") ?? "");
+    },
+  },
+  {
+    op: "order.displayPayment",
+    // The page's own `openid` parameter goes along; the stored member's token takes its place.
+    input: (m) => ({ orderid: m.orderId, openid: "", ischannelpay: "" }),
+  },
+  { op: "order.wechatPayRequest", input: (m) => ({ orderid: m.orderId, mid: m.uid }) },
+  { op: "order.alipayRequest", input: (m) => ({ orderid: m.orderId }) },
+  { op: "order.payByBalance", input: (m) => ({ orderid: m.orderId }), bare: true },
+  { op: "order.getPayResult", input: (m) => ({ orderid: m.orderId }) },
+  { op: "cart.dealCartProduct", input: (m) => ({ type: "DELET", id: m.cartId }) },
+  {
+    op: "address.doAddressDel",
+    input: (m) => ({ mid: m.uid, id: String(ADDRESSES.demoRemote.id) }),
+    bare: true,
+  },
+  // Logging in, last: it makes a new member.
+  { op: "app_login.sendSms", input: () => ({ mobile: "13700137000" }) },
+  { op: "app_login.login", input: (m) => ({ mobile: "13700137000", scode: m.smsCode }) },
+  { op: "app_login.wxLogin", input: () => ({ code: "sim-0123456789abcdef" }) },
+];
+
+let server: TestServer;
+const made: Made = { uid: "" };
+
+beforeAll(async () => {
+  server = await startTestServer({ demo: true });
+  const row = server.db.prepare("SELECT id FROM members WHERE mobile = ?").get(DEMO_MEMBER.mobile) as
+    | { id: number }
+    | undefined;
+  made.uid = String(row?.id ?? "");
+  made.smsCode = server.settings.smsCode;
+  const commented = server.db
+    .prepare("SELECT goods_id AS id FROM goods_comment GROUP BY goods_id ORDER BY COUNT(*) DESC LIMIT 1")
+    .get() as { id: number } | undefined;
+  made.commented = String(commented?.id ?? "");
+});
+afterAll(() => server?.close());
+
+function requester() {
+  return requests({
+    http: (request) => httpRequest(request, fetch),
+    store: createMemoryStore({ uid: made.uid, token: server.demoToken }),
+    settings: { serviceAddress: `${server.url}/` },
+  });
+}
+
+describe("the client's declared operations against the development server", () => {
+  it("walks every declared operation", () => {
+    const walked = new Set(STEPS.map((s) => s.op));
+    expect([...declared.keys()].filter((name) => !walked.has(name)).sort()).toEqual([]);
+    expect([...walked].filter((name) => !declared.has(name)).sort()).toEqual([]);
+  });
+
+  it.each(STEPS.map((step, i) => [`${i + 1}. ${step.op}`, step] as const))("%s", async (_name, step) => {
+    const op = declared.get(step.op)!;
+    const outcome = await send(requester(), op as Operation<unknown, unknown>, step.input(made) as never);
+    if (step.refused) {
+      expect(outcome.ok, `${step.op} was expected to be refused`).toBe(false);
+      if (!outcome.ok) expect(outcome.message).not.toBe("");
+      return;
+    }
+    expect(outcome, `${step.op}: ${outcome.ok ? "" : outcome.message}`).toMatchObject({ ok: true });
+    if (!outcome.ok) return;
+    if (!step.bare) {
+      const nothing = op.read({ status: 1, result: {} });
+      expect(outcome.value, `${step.op}: the reader found nothing it names in the answer`).not.toEqual(
+        nothing,
+      );
+    }
+    step.keep?.(outcome.value, made);
+  });
+});
+
+describe("routes the client calls", () => {
+  it.each([...declared.entries()])(
+    "%s is an operation of the server that names the member alike",
+    async (_name, op) => {
+      const listing = await listOperations();
+      const { method, op: name } = methodAndOp(op.route);
+      const server = listing.find((entry) => entry.method === method && entry.op === name);
+      expect(server, `${method}/${name}`).toBeDefined();
+      if (op.member) expect(server?.member).not.toBe(false);
+      else expect(server?.member).not.toBe(true);
+    },
+  );
+});
