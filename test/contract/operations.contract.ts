@@ -226,7 +226,11 @@ const STEPS: Step[] = [
       made.orderId = String(field(record, "orderid") ?? "");
     },
   },
-  { op: "order.displayPayment", input: (m) => ({ orderid: m.orderId, ischannelpay: "" }) },
+  {
+    op: "order.displayPayment",
+    // The page's own `openid` parameter goes along; the stored member's token takes its place.
+    input: (m) => ({ orderid: m.orderId, openid: "", ischannelpay: "" }),
+  },
   { op: "order.wechatPayRequest", input: (m) => ({ orderid: m.orderId, mid: m.uid }) },
   { op: "order.alipayRequest", input: (m) => ({ orderid: m.orderId }) },
   { op: "order.payByBalance", input: (m) => ({ orderid: m.orderId }), bare: true },

@@ -100,6 +100,25 @@ describe("cart list", () => {
     expect(shown()).toContain(message);
   });
 
+  it("while the list is out the frame says it is loading; a failed reload keeps the rows and tells the reason", async () => {
+    app = await bootApp({ store: DEMO_MEMBER, mall: { "cart/get_cart_list": listed(ROWS) } });
+    const held = app.mall.hold("cart/get_cart_list");
+    void app.openPage("cart/cart");
+    await flush();
+    expect(shown()).toContain("加载中");
+    expect(shown()).not.toContain("购物车快饿瘪了");
+    held.release();
+    await app.settle();
+    expect(shown()).toContain("商品12");
+    app.mall.on("cart/get_cart_list", OFFLINE);
+    app.host.windows.emit(WIN, FRAME, "refresh");
+    await flush();
+    held.release();
+    await app.settle();
+    expect(app.lastToast()).toContain("网络");
+    expect(shown()).toContain("商品12");
+  });
+
   it("entries of the list without a row id are left out; the other rows show", async () => {
     await openCart({ "cart/get_cart_list": ok({ total: 3, list: [null, row(5), { title: "无编号" }] }) });
     expect(frame().querySelectorAll(".cart-row")).toHaveLength(1);
@@ -110,7 +129,7 @@ describe("cart list", () => {
   it("a title opens its product", async () => {
     await openCart();
     await app.tap("商品5", { within: frame() });
-    expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: 105 });
+    expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: "105" });
   });
 });
 

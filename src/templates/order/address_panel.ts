@@ -1,17 +1,11 @@
 import { html, nothing } from "lit-html";
 import { keyed } from "lit-html/directives/keyed.js";
+import type { Address } from "../../net/ops/address";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
 
-export interface PanelAddress {
-  id: string;
-  realname: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-}
+/** An address of the member's list, or the record a form edits. */
+export type PanelAddress = Omit<Address, "isdefault">;
 
 /** The address text the confirmation shows: province.city.area.address. */
 export function addressText(a: {

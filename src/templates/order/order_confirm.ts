@@ -1,21 +1,14 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
+import type { Store } from "../../net/ops/order";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
 
 /** How the goods reach the member: 0 delivery, 1 pick-up, 2 express from a dispatching store. */
 export type DeliveryType = 0 | 1 | 2;
 
-export interface StoreRecord {
-  id: string;
-  storename: string;
-  tel: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-}
+export type StoreRecord = Store;
 
 /** A chosen pick-up point or dispatching store, as its row shows it. */
 export interface ChosenStore {
