@@ -10,7 +10,7 @@ const WIN = "order_tuikuan";
 afterEach(() => {
   vi.useRealTimers();
   while (dismissTop()) {}
-  document.querySelectorAll('input[type="file"]').forEach((input) => input.remove());
+  for (const input of Array.from(document.querySelectorAll('input[type="file"]'))) input.remove();
 });
 
 /** A mall whose refund route loads `view` and answers every step with `steps` (by the request). */
