@@ -6,7 +6,13 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import { type CountRow, type OrderFigures, type OrderLineRow, type OrderRow, query } from "../db/rows.js";
-import { ORDER_STATUS, type OrderChange, type OrderStatus, transitionOf } from "../lib/order-states.js";
+import {
+  CASH_ON_DELIVERY,
+  ORDER_STATUS,
+  type OrderChange,
+  type OrderStatus,
+  transitionOf,
+} from "../lib/order-states.js";
 
 export const ORDER_UNKNOWN = "订单不存在";
 
@@ -56,12 +62,15 @@ export function listOrders(
   return { orders: rows.map((o) => ({ ...o, lines: orderLines(db, o.id) })), total };
 }
 
-/** The member's unpaid orders that have not expired at `now`: what the unpaid-order cap counts. */
+/**
+ * The member's unpaid orders that have not expired at `now`: what the unpaid-order cap counts.
+ * Cash-on-delivery orders wait for dispatch, not for a payment, so they do not count.
+ */
 export function unpaidCount(db: Database, memberId: number, now: Date): number {
   return query<CountRow>(
     db,
-    "SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ? AND expires_at > ?",
-  ).get(memberId, ORDER_STATUS.unpaid, now.toISOString())!.n;
+    "SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ? AND expires_at > ? AND paytype <> ?",
+  ).get(memberId, ORDER_STATUS.unpaid, now.toISOString(), CASH_ON_DELIVERY)!.n;
 }
 
 /** How many of the goods the member holds in orders that are not closed (the per-member limit). */
@@ -133,6 +142,10 @@ export function changeStatus(
     where.push(t.when === "open" ? "expires_at > ?" : "expires_at <= ?");
     whereParams.push(at);
   }
+  if (t.payment !== undefined) {
+    where.push(t.payment === "cash" ? "paytype = ?" : "paytype <> ?");
+    whereParams.push(CASH_ON_DELIVERY);
+  }
   const sql = `UPDATE orders SET ${set.join(", ")} WHERE ${where.join(" AND ")}`;
   return db.prepare(sql).run(...setParams, ...whereParams).changes === 1;
 }
@@ -191,7 +204,7 @@ export interface PartDraft extends OrderFigures {
   remark: string;
   memberCouponId: number | null;
   carrierId: number | null;
-  lines: Omit<OrderLineRow, "id" | "order_id" | "part_id">[];
+  lines: Omit<OrderLineRow, "id" | "order_id" | "part_id" | "train_goods_id" | "passengerinfo">[];
 }
 
 export interface OrderDraft extends OrderFigures {
@@ -334,8 +347,8 @@ export function cancelOrder(
 export function expireOverdue(db: Database, now: Date): number {
   const due = query<Pick<OrderRow, "id">>(
     db,
-    "SELECT id FROM orders WHERE status = ? AND expires_at <= ?",
-  ).all(ORDER_STATUS.unpaid, now.toISOString());
+    "SELECT id FROM orders WHERE status = ? AND expires_at <= ? AND paytype <> ?",
+  ).all(ORDER_STATUS.unpaid, now.toISOString(), CASH_ON_DELIVERY);
   let n = 0;
   for (const { id } of due) if (cancelOrder(db, id, now, { change: "expire" })) n++;
   return n;
