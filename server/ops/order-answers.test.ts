@@ -105,6 +105,26 @@ describe("the detail's price lines", () => {
   });
 });
 
+describe("the seeded orders", () => {
+  it("answer every page of the demo member's list and a detail whose price lines add up", async () => {
+    const demo = { id: 0, token: t.demoToken, addressId: 0 };
+    const ids: string[] = [];
+    for (let page = 1; ; page++) {
+      const answer = (await call("list", { page }, demo)) as {
+        status: number;
+        result: { list: { id: string }[] };
+      };
+      expect(answer.status).toBe(1);
+      if (answer.result.list.length === 0) break;
+      ids.push(...answer.result.list.map((o) => o.id));
+    }
+    for (const id of ids) {
+      const d = await detail(Number(id), demo);
+      expect(linesTotal(d.order), `order ${id}`).toBe(fen(d.order.price));
+    }
+  });
+});
+
 describe("the detail's other fields", () => {
   it.each([
     ["", 0],
