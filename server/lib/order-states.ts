@@ -58,6 +58,9 @@ export function transitionOf(change: OrderChange): Transition {
   return TRANSITIONS[change];
 }
 
+/** The states in which the member may remove an order from the lists: closed or completed. */
+export const REMOVABLE: readonly OrderStatus[] = [closed, completed];
+
 /** Whether the change may start from this state. */
 export function allows(change: OrderChange, from: number): boolean {
   return (TRANSITIONS[change].from as readonly number[]).includes(from);

@@ -14,9 +14,11 @@ import type { OrderRow, RefundRow } from "../db/rows.js";
 import { isOwnUpload } from "../media/uploads.js";
 import { changeStatus, returnStock } from "../repos/orders.js";
 import { insertRefund, moveRefund, refundById, refundsOfOrder, rewriteRefund } from "../repos/refunds.js";
+import { displayTime } from "./catalogue.js";
 import { courierName } from "./couriers.js";
 import { yuan } from "./money.js";
-import { CASH_ON_DELIVERY, isPaid, ORDER_STATUS } from "./order-states.js";
+import { isPaid, ORDER_STATUS } from "./order-states.js";
+import { refundOffer } from "./refund-offer.js";
 
 export const REFUND_STATUS = {
   refused: -1,
@@ -69,28 +71,8 @@ export function paidAmount(order: Pick<OrderRow, "price" | "deductcredit2">): nu
   return order.price + order.deductcredit2;
 }
 
-/** A cash-on-delivery order is paid only once it is completed (the money is collected at the door). */
-function moneyReceived(order: OrderRow): boolean {
-  if (isCashOnDelivery(order)) return order.status === ORDER_STATUS.completed;
-  return isPaid(order.status);
-}
-
-export function isCashOnDelivery(order: Pick<OrderRow, "paytype">): boolean {
-  return order.paytype === CASH_ON_DELIVERY;
-}
-
 export function runningRefund(db: Database, orderId: number): RefundRow | undefined {
   return refundsOfOrder(db, orderId, RUNNING_REFUND)[0];
-}
-
-function hasCompletedRefund(db: Database, orderId: number): boolean {
-  return refundsOfOrder(db, orderId, [done]).length > 0;
-}
-
-/** The refund button of an order: whether it shows (`canrefund`) and its label (`refund_button`). */
-export function refundButton(db: Database, order: OrderRow): { canrefund: boolean; refund_button: string } {
-  const canrefund = moneyReceived(order) && !hasCompletedRefund(db, order.id);
-  return { canrefund, refund_button: order.status === ORDER_STATUS.paid ? "退款" : "售后" };
 }
 
 /** The types an order in this state may ask for: a return or an exchange only once dispatched. */
@@ -101,12 +83,14 @@ export function typesAllowed(status: number): number[] {
 }
 
 function checkRefundable(db: Database, order: OrderRow): void {
-  if (!moneyReceived(order)) {
-    throw refuse(
-      order.status === ORDER_STATUS.closed ? REFUND_MESSAGES.notRefundable : REFUND_MESSAGES.unpaid,
-    );
-  }
-  if (hasCompletedRefund(db, order.id)) throw refuse(REFUND_MESSAGES.refunded);
+  if (refundOffer(db, order).canrefund) return;
+  if (isPaid(order.status) && order.status !== ORDER_STATUS.closed && hasCompletedRefund(db, order.id))
+    throw refuse(REFUND_MESSAGES.refunded);
+  throw refuse(order.status === ORDER_STATUS.closed ? REFUND_MESSAGES.notRefundable : REFUND_MESSAGES.unpaid);
+}
+
+function hasCompletedRefund(db: Database, orderId: number): boolean {
+  return refundsOfOrder(db, orderId, [done]).length > 0;
 }
 
 /** An address as the screens load it: the stored path (`/uploads/…`, `/media/…`) on this server. */
@@ -145,12 +129,6 @@ function askedAmount(order: OrderRow, rtype: number, price: string): number {
   return fen({ label: "退款金额", min: 1, max: most }).read(price);
 }
 
-/** A time as the screens show it: "2026-12-24 21:30:05" (UTC+8). */
-export function shownTime(iso: string): string {
-  const d = new Date(new Date(iso).getTime() + 8 * 60 * 60 * 1000);
-  return d.toISOString().slice(0, 19).replace("T", " ");
-}
-
 /** The refund screen's load answer (`do_refund` with `isflag` "false"). */
 export function refundView(db: Database, order: OrderRow, baseUrl: string, refundcontent: string) {
   checkRefundable(db, order);
@@ -161,7 +139,7 @@ export function refundView(db: Database, order: OrderRow, baseUrl: string, refun
     order: {
       id: String(order.id),
       status: String(order.status),
-      refund_button: refundButton(db, order).refund_button,
+      refund_button: refundOffer(db, order).refund_button,
       refundprice: yuan(most),
       virtual_info: order.virtual ? VIRTUAL_PRICE_TEXT : "",
     },
@@ -180,7 +158,7 @@ export function refundRecord(r: RefundRow, baseUrl: string) {
     content: r.content,
     imgs: pictures.map((p) => ({ thumb: absolute(baseUrl, p) })),
     applyprice: yuan(r.applyprice),
-    createtime: shownTime(r.created_at),
+    createtime: displayTime(r.created_at),
     address_info: r.address_info,
     message: r.message,
     rexpresscom: r.rtype === exchange && r.status === exchangeShipped ? r.expresscom : r.rexpresscom,

@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { OrderRow, RefundRow } from "../db/rows.js";
-import { addGoods, addMember } from "../test/factory.js";
+import { addMember, addOrder } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 import { runStep, type SellerStep } from "./seller.js";
 
@@ -13,34 +13,10 @@ afterAll(() => t.close());
 
 const now = new Date("2026-05-01T08:00:00Z");
 
-/** An order of the member in a state, written straight (the steps read only these columns). */
+/** An order of a new member in a state (paid by balance unless unpaid). */
 function order(status: number, o: { paytype?: string; isverify?: number; verifyied?: number } = {}): number {
-  const m = addMember(t.db, 0);
-  const goods = addGoods(t.db, { price: 1000, stock: 5 });
-  const id = Number(
-    t.db
-      .prepare(
-        `INSERT INTO orders (member_id, status, goodsprice, price, paytype, isverify, verifyied, expires_at, created_at)
-         VALUES (?, ?, 1000, 1000, ?, ?, ?, '2099-01-01T00:00:00Z', ?)`,
-      )
-      .run(
-        m.id,
-        status,
-        o.paytype ?? (status === 0 ? "" : "credit"),
-        o.isverify ?? 0,
-        o.verifyied ?? 0,
-        now.toISOString(),
-      ).lastInsertRowid,
-  );
-  const part = t.db
-    .prepare("INSERT INTO order_parts (order_id, supplier_uid, goodsprice, price) VALUES (?, 3, 1000, 1000)")
-    .run(id);
-  t.db
-    .prepare(
-      "INSERT INTO order_lines (order_id, part_id, goods_id, title, price, total) VALUES (?, ?, ?, '测试', 1000, 1)",
-    )
-    .run(id, part.lastInsertRowid, goods);
-  return id;
+  const { paytype = status === 0 ? "" : "credit", ...set } = o;
+  return addOrder(t.db, addMember(t.db, 0).id, { status, paytype, set });
 }
 
 /** An application of `rtype` in `status` on a dispatched order. */
