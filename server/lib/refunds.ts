@@ -17,6 +17,7 @@ import { insertRefund, moveRefund, refundById, refundsOfOrder, rewriteRefund } f
 import { displayTime } from "./catalogue.js";
 import { courierName } from "./couriers.js";
 import { yuan } from "./money.js";
+import { paidAmount } from "./order-answers.js";
 import { isPaid, ORDER_STATUS } from "./order-states.js";
 import { refundOffer } from "./refund-offer.js";
 
@@ -66,11 +67,6 @@ export const REFUND_MESSAGES = {
 const { refundOnly, returnGoods, exchange } = REFUND_TYPE;
 const { waiting, done, approved, sentBack, exchangeShipped, cancelled, refused } = REFUND_STATUS;
 
-/** Everything the member paid for the order, fen: what was still to pay and the balance taken at creation. */
-export function paidAmount(order: Pick<OrderRow, "price" | "deductcredit2">): number {
-  return order.price + order.deductcredit2;
-}
-
 export function runningRefund(db: Database, orderId: number): RefundRow | undefined {
   return refundsOfOrder(db, orderId, RUNNING_REFUND)[0];
 }
@@ -84,8 +80,7 @@ export function typesAllowed(status: number): number[] {
 
 function checkRefundable(db: Database, order: OrderRow): void {
   if (refundOffer(db, order).canrefund) return;
-  if (isPaid(order.status) && order.status !== ORDER_STATUS.closed && hasCompletedRefund(db, order.id))
-    throw refuse(REFUND_MESSAGES.refunded);
+  if (isPaid(order.status) && hasCompletedRefund(db, order.id)) throw refuse(REFUND_MESSAGES.refunded);
   throw refuse(order.status === ORDER_STATUS.closed ? REFUND_MESSAGES.notRefundable : REFUND_MESSAGES.unpaid);
 }
 
