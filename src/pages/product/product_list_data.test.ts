@@ -65,7 +65,8 @@ describe("product list", () => {
     ["a category", { pcate: "1" }, "暂无商品"],
   ])("with no goods for %s, says so in place of the list", async (_case, params, line) => {
     const app = await openList(params, { "app_goods/getList": ok({ goods: [], total: 0 }) });
-    expect(app.root(...CONTENT).querySelector(".load-state-empty")?.textContent?.trim()).toBe(line);
+    const empty = app.root(...CONTENT).querySelector(".load-state-empty");
+    expect(empty?.textContent?.trim()).toBe(line);
     expect(shownTitles(app)).toEqual([]);
   });
 
