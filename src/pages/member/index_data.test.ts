@@ -170,6 +170,19 @@ describe("log-out", () => {
     },
   );
 
+  it("an answer that arrives after the log-out draws nothing", async () => {
+    const app = await open();
+    const held = app.mall.hold(SUMMARY);
+    app.host.windows.emit(WIN, FRAME, "refresh");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    Array.from(app.root(WIN, FRAME).querySelectorAll<HTMLElement>(".member-list-entry"))
+      .find((b) => b.textContent?.trim() === "退出")!
+      .click();
+    held.release();
+    await app.settle();
+    expect(app.root(WIN, FRAME).querySelector(".member-home")).toBeNull();
+  });
+
   it("the tab shown again for another member draws that member's card, not the last one's", async () => {
     const mall = new FakeMall({ [LOGOUT]: ok({ msg: "" }) });
     mall.on(SUMMARY, (r: { fields: Record<string, unknown> }) =>

@@ -44,11 +44,14 @@ export default function memberIndexData(page: Page): void {
   });
 
   async function get_member_msg() {
-    cardOf = uid();
+    const forMember = uid();
+    cardOf = forMember;
     page.ui.progress.show({ title: "加载中..." });
-    const outcome = await load.load(cardOf);
+    const outcome = await load.load(forMember);
     if (!outcome) return;
     page.ui.progress.hide();
+    // A log-out while the answer was out: the card stays cleared.
+    if (cardOf !== forMember) return;
     if (!outcome.ok) return bottomToast(outcome.message);
     shown = outcome.value;
     draw();
