@@ -129,6 +129,31 @@ describe("the member home", () => {
     expect(app.windows()).toContain("member_order");
   });
 
+  it.each([
+    ["待退款", "member_orderrefund", {}],
+    ["线下店加盟", "static/xianxiajiamengshang_index", {}],
+    ["收货地址管理", "member_dizhi", {}],
+    ["购物车", "cart_cart", {}],
+    ["更改上级", "member_editagent", {}],
+    ["积分", "jifen_jifen_center", { credit: "120" }],
+  ])("%s opens %s", async (label, window, params) => {
+    const app = await open(ok(summary({ member: { agentid: 0, createtime: 1600000000 } })), {
+      ...DEMO_MEMBER,
+      order_status: "2",
+    });
+    await app.tap(label, { within: app.root(WIN, FRAME) });
+    expect(app.windows()).toContain(window);
+    expect(app.host.windows.inspect(window)?.params).toMatchObject(params);
+    expect(app.store.get("order_status")).toBe("2");
+  });
+
+  it("as a window of its own, back closes it", async () => {
+    const app = await open();
+    (app.root(WIN).querySelector(".head-back") as HTMLElement).click();
+    await app.settle();
+    expect(app.windows()).not.toContain(WIN);
+  });
+
   it("without a stored member the server's refusal shows over an empty frame, and nothing opens", async () => {
     const app = await open(refusedMsg("请先登录"), {});
     expect(app.mall.last(SUMMARY)?.fields.mid).toBe("");

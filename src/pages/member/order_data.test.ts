@@ -204,10 +204,23 @@ describe("the order list", () => {
     expect(app.windows().at(-1)).toBe("index");
   });
 
+  it.each([
+    ["快递查询", "order_wuliu", { status: "2" }],
+    ["评价", "member_pingjia", { status: "3" }],
+    ["售后", "order_tuikuan", { status: "3", canrefund: true, refund_button: "售后" }],
+  ])("%s opens %s with the order", async (label, window, change) => {
+    const o = order(change as Partial<Summary>);
+    const app = await open(page([o]));
+    await app.tap(label);
+    expect(app.host.windows.inspect(window)?.params).toMatchObject({ orderid: o.id });
+  });
+
   it("付款 opens the payment with the order, the token and no channel payment", async () => {
-    const app = await open(page([order({ status: "0" })]));
+    const unpaid = order({ status: "0" });
+    const app = await open(page([unpaid]));
     await app.tap("付款");
     expect(app.host.windows.inspect("order_pay")?.params).toMatchObject({
+      orderid: unpaid.id,
       openid: DEMO_MEMBER.token,
       ischannelpay: "",
     });
