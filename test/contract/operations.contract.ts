@@ -111,6 +111,7 @@ const STEPS: Step[] = [
   { op: "address.getArea", input: (m) => ({ mid: m.uid, level: 1, partnerid: "" }) },
   { op: "address.getAddress", input: () => ({ type: "province" }) },
   // The member's own things.
+  { op: "member_index.getMemberMsg", input: (m) => ({ mid: m.uid }) },
   { op: "app_index.getAgent", input: (m) => ({ mid: m.uid, pagesize: 10 }) },
   { op: "app_index.getAgentGoods", input: (m) => ({ mid: m.uid, filter: { pagesize: 10, page: 1 } }) },
   { op: "member.doAddHistory", input: (m) => ({ mid: m.uid, id: goods }), bare: true },
@@ -240,10 +241,8 @@ const STEPS: Step[] = [
   { op: "order.getPayResult", input: (m) => ({ orderid: m.orderId }) },
   // The paid order in the member's centre: its detail, the list, its refund and the steps its state refuses.
   { op: "order_detail.getOrderDetail", input: (m) => ({ mid: m.uid, id: m.orderId }) },
-  { op: "order_detail.orderList", input: (m) => ({ mid: m.uid, status: "", page: 1 }) },
   { op: "order_detail.logisticsGoods", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
   { op: "order_detail.expressTracking", input: (m) => ({ mid: m.uid, id: m.orderId }), refused: true },
-  { op: "order_detail.orderQrcode", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
   { op: "order_detail.receiveOrder", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
   { op: "order_detail.deleteOrder", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
   {
@@ -284,6 +283,12 @@ const STEPS: Step[] = [
     refused: true,
   },
   { op: "refund.cancelRefund", input: (m) => ({ mid: m.uid, orderid: m.orderId }), bare: true },
+  // The member's orders: the paid order is listed; its actions answer a message either way.
+  { op: "member_order.orderList", input: (m) => ({ mid: m.uid, status: "", page: 1 }) },
+  { op: "member_order.doShouhuo", input: (m) => ({ mid: m.uid, orderid: m.orderId }) },
+  { op: "member_order.doDelete", input: (m) => ({ mid: m.uid, orderid: m.orderId }) },
+  { op: "member_order.orderQrcode", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
+  { op: "member_order.doCancel", input: (m) => ({ mid: m.uid, orderid: m.orderId, reason: "我不想买了" }) },
   { op: "cart.dealCartProduct", input: (m) => ({ type: "DELET", id: m.cartId }) },
   {
     op: "address.doAddressDel",
@@ -294,6 +299,8 @@ const STEPS: Step[] = [
   { op: "app_login.sendSms", input: () => ({ mobile: "13700137000" }) },
   { op: "app_login.login", input: (m) => ({ mobile: "13700137000", scode: m.smsCode }) },
   { op: "app_login.wxLogin", input: () => ({ code: "sim-0123456789abcdef" }) },
+  // Logging out, the very last: the token every step used stops working.
+  { op: "logout.logout", input: () => undefined, bare: true },
 ];
 
 let server: TestServer;

@@ -3,7 +3,7 @@ import { FakeMall, refused } from "../../../test/fake-mall";
 import { orderSummary } from "../../../test/fixtures/orders";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { dismissTop } from "../../host/dismiss";
-import { type OrderSummary, orderList } from "../../net/ops/order_detail";
+import { type OrderSummary, orderList } from "../../net/ops/member_order";
 import { readKey } from "../../net/store-keys";
 
 const WIN = "member_orderrefund";
@@ -25,7 +25,7 @@ async function openRefunds(list: OrderSummary[], mall = new FakeMall()) {
 
 const frame = (app: TestApp) => app.root(WIN, FRAME);
 const buttons = (app: TestApp) =>
-  Array.from(frame(app).querySelectorAll(".or-button")).map((b) => b.textContent?.trim());
+  Array.from(frame(app).querySelectorAll(".order-button")).map((b) => b.textContent?.trim());
 
 describe("refund list", () => {
   it("lists the orders with a refund, each goods at its unit price", async () => {
@@ -42,22 +42,22 @@ describe("refund list", () => {
   });
 
   it.each<[string, Partial<OrderSummary>, string[]]>([
-    ["unpaid", { status: 0, canrefund: false }, ["付款", "取消订单"]],
-    ["unpaid cash on delivery", { status: 0, paytype: "3", canrefund: false }, ["取消订单"]],
-    ["dispatched", { status: 2 }, ["确认收货", "快递查询", "售后"]],
-    ["completed", { status: 3 }, ["评价", "删除订单", "售后"]],
-    ["completed and reviewed", { status: 3, iscomment: true }, ["追加评价", "删除订单", "售后"]],
-    ["closed", { status: -1, canrefund: false }, ["删除订单"]],
-    ["a channel order", { status: 2, ischannelorder: true }, ["确认收货", "快递查询"]],
-    ["an unused verification order", { status: 1, isverify: "1", canrefund: false }, []],
+    ["unpaid", { status: "0", canrefund: false }, ["付款", "取消订单"]],
+    ["unpaid cash on delivery", { status: "0", paytype: "3", canrefund: false }, ["取消订单"]],
+    ["dispatched", { status: "2" }, ["确认收货", "快递查询", "售后"]],
+    ["completed", { status: "3" }, ["评价", "删除订单", "售后"]],
+    ["completed and reviewed", { status: "3", iscomment: "1" }, ["追加评价", "删除订单", "售后"]],
+    ["closed", { status: "-1", canrefund: false }, ["删除订单"]],
+    ["a channel order", { status: "2", ischannelorder: true }, ["确认收货", "快递查询"]],
+    ["an unused verification order", { status: "1", isverify: "1", canrefund: false }, []],
   ])("a row %s offers its buttons", async (_, order, expected) => {
     const app = await openRefunds([orderSummary(order)]);
     expect(buttons(app)).toEqual(expected);
   });
 
   it.each([
-    ["取消订单", { status: 0 }, "order/do_cancel", { reason: "" }],
-    ["删除订单", { status: 3 }, "order/do_delete", {}],
+    ["取消订单", { status: "0" }, "order/do_cancel", { reason: "" }],
+    ["删除订单", { status: "3" }, "order/do_delete", {}],
   ])(
     "%s sends at once, shows the server's word whatever the status and loads page 1 again",
     async (button, order, route, fields) => {
@@ -73,11 +73,11 @@ describe("refund list", () => {
   it.each([
     [
       "付款",
-      { status: 0, canrefund: false },
+      { status: "0", canrefund: false },
       "order_pay",
       { orderid: "21", openid: DEMO_MEMBER.token, ischannelpay: "" },
     ],
-    ["快递查询", { status: 2 }, "order_wuliu", { orderid: "21" }],
+    ["快递查询", { status: "2" }, "order_wuliu", { orderid: "21" }],
   ])("%s opens its screen", async (button, order, window, params) => {
     const app = await openRefunds([orderSummary(order)]);
     await app.tap(button);
@@ -93,7 +93,7 @@ describe("refund list", () => {
   });
 
   it("a goods line opens the detail, except for a cash-desk order", async () => {
-    const app = await openRefunds([orderSummary({ cashier: true, name: { thumb: "", name: "收银台" } })]);
+    const app = await openRefunds([orderSummary({ cashier: "1", name: { thumb: "", name: "收银台" } })]);
     await app.tap("收银台", { partial: true });
     expect(app.windows()).not.toContain("member_orderxq");
   });
