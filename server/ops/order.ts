@@ -1,0 +1,124 @@
+import QRCode from "qrcode";
+import { failure, refuse } from "../core/answers.js";
+import { defaulted, int, optional, str } from "../core/fields.js";
+import { defineOps } from "../core/ops.js";
+import { detailRecord, logisticsRecord, summaryRecord, wasDispatched } from "../lib/order-answers.js";
+import { completeOrder } from "../lib/order-completion.js";
+import { orderId } from "../lib/order-fields.js";
+import { allows, ORDER_STATUS, REMOVABLE } from "../lib/order-states.js";
+import { ORDER_MESSAGES, ownOrder } from "../lib/orders.js";
+import { verifyCodeOf } from "../lib/verify-code.js";
+import { cancelOrder, expireOverdue, listOrders, removeOrder, WITH_REFUND } from "../repos/orders.js";
+
+/** Rows of a page of the order list. */
+const PSIZE = 10;
+
+/** The list's filter: a state 0–3, or 4 for orders with a refund; absent for all. */
+const FILTERS = [
+  ORDER_STATUS.unpaid,
+  ORDER_STATUS.paid,
+  ORDER_STATUS.dispatched,
+  ORDER_STATUS.completed,
+  WITH_REFUND,
+] as const;
+
+export default defineOps({
+  /** A page of the member's orders, newest first, by the tab's filter. */
+  list: {
+    member: true,
+    fields: {
+      status: optional(int({ label: "订单状态", min: 0, max: 4 })),
+      page: defaulted(int({ label: "页码", min: 1 }), 1),
+    },
+    handler(ctx, f) {
+      const member = ctx.member();
+      expireOverdue(ctx.db, ctx.now());
+      const status = f.status === undefined ? null : FILTERS[f.status];
+      const { orders, total } = listOrders(ctx.db, member.id, { status, page: f.page, psize: PSIZE });
+      return { list: orders.map((o) => summaryRecord(ctx.db, o)), total, psize: PSIZE, page: f.page };
+    },
+  },
+
+  /** One order in full: state, delivery, goods, price lines and times. */
+  get_order_detail: {
+    member: true,
+    fields: { id: orderId() },
+    handler(ctx, f) {
+      const member = ctx.member();
+      expireOverdue(ctx.db, ctx.now());
+      return detailRecord(ctx.db, ownOrder(ctx.db, member.id, f.id));
+    },
+  },
+
+  /** Cancels an unpaid order with the member's reason and gives back its stock, coupons and balance. */
+  do_cancel: {
+    member: true,
+    fields: { orderid: orderId(), reason: defaulted(str({ label: "取消原因", max: 50, trim: true }), "") },
+    handler(ctx, f) {
+      const member = ctx.member();
+      const now = ctx.now();
+      expireOverdue(ctx.db, now);
+      const order = ownOrder(ctx.db, member.id, f.orderid);
+      const reason = f.reason;
+      if (!cancelOrder(ctx.db, order.id, now, { change: "cancel", memberId: member.id, reason }))
+        throw refuse(ORDER_MESSAGES.notCancellable);
+      return ORDER_MESSAGES.cancelled;
+    },
+  },
+
+  /** The member's receipt of a dispatched order, which completes it. */
+  do_shouhuo: {
+    member: true,
+    fields: { orderid: orderId() },
+    handler(ctx, f) {
+      const member = ctx.member();
+      const order = ownOrder(ctx.db, member.id, f.orderid);
+      if (!completeOrder(ctx.db, order.id, ctx.now(), { memberId: member.id }))
+        throw refuse(
+          allows("dispatch", order.status) || allows("dispatchCash", order.status)
+            ? ORDER_MESSAGES.notDispatched
+            : ORDER_MESSAGES.notReceivable,
+        );
+      return ORDER_MESSAGES.received;
+    },
+  },
+
+  /** Removes a closed or completed order from the member's lists. */
+  do_delete: {
+    member: true,
+    fields: { orderid: orderId() },
+    handler(ctx, f) {
+      const member = ctx.member();
+      const order = ownOrder(ctx.db, member.id, f.orderid);
+      if (!removeOrder(ctx.db, member.id, order.id, REMOVABLE)) throw refuse(ORDER_MESSAGES.notRemovable);
+      return ORDER_MESSAGES.removed;
+    },
+  },
+
+  /** The QR picture (a data address) and the code of a verification order not yet used. */
+  qrcode: {
+    member: true,
+    fields: { orderid: orderId() },
+    async handler(ctx, f) {
+      const member = ctx.member();
+      const order = ownOrder(ctx.db, member.id, f.orderid);
+      if (!order.isverify || order.verifyied || !allows("verify", order.status))
+        throw refuse(ORDER_MESSAGES.noCode);
+      const verifycode = verifyCodeOf(ctx.db, order);
+      const qrcode = await QRCode.toDataURL(verifycode, { margin: 1, width: 240 });
+      return { qrcode, verifycode };
+    },
+  },
+
+  /** The courier, waybill and goods of a dispatched order (or of an exchange's shipment). */
+  wlgoods: {
+    member: true,
+    fields: { orderid: orderId() },
+    handler(ctx, f) {
+      const member = ctx.member();
+      const order = ownOrder(ctx.db, member.id, f.orderid);
+      if (!wasDispatched(order)) return failure(ORDER_MESSAGES.notDispatched, 0);
+      return logisticsRecord(ctx.db, order);
+    },
+  },
+});
