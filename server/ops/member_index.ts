@@ -1,5 +1,5 @@
 import { refuse } from "../core/answers.js";
-import { defaulted, ids, int, oneOf, optional, str } from "../core/fields.js";
+import { defaulted, ids, int, oneOf, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
 import { goodsExists } from "../lib/catalogue.js";
 import { applyForCharity, CHARITY_MESSAGES } from "../lib/charity.js";
