@@ -3,6 +3,7 @@
  * distributors, and the order records the client sends. Rows go straight into the database,
  * beside the seeded mall; every helper returns the new row's id.
  */
+import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { issueToken } from "../core/identity.js";
 import { type CountRow, type GoodsRow, query } from "../db/rows.js";
@@ -252,6 +253,17 @@ export function addCouponOffer(db: Database, spec: OfferSpec = {}): number {
 
 export function pointsOf(db: Database, memberId: number): number {
   return query<{ credit1: number }>(db, "SELECT credit1 FROM members WHERE id = ?").get(memberId)!.credit1;
+}
+
+/** A picture upload recorded for the member (no file is written); returns its address as the upload answers it. */
+export function addUpload(db: Database, memberId: number): string {
+  const file = `${randomBytes(16).toString("hex")}.png`;
+  db.prepare("INSERT INTO member_uploads (member_id, file, bytes, created_at) VALUES (?, ?, 1, ?)").run(
+    memberId,
+    file,
+    new Date().toISOString(),
+  );
+  return `http://127.0.0.1/uploads/${file}`;
 }
 
 export function couponUsed(db: Database, memberCouponId: number): number {
