@@ -44,6 +44,17 @@ function regionNames(province: string, city: string): { province: string; city: 
   return { province, city };
 }
 
+/** Whether the screen sent the stored address back, as it stands or made absolute (`/media/…` → `http://…/media/…`). */
+function sameAddress(sent: string, stored: string): boolean {
+  if (sent === stored) return true;
+  if (!stored.startsWith("/") || !/^https?:\/\//.test(sent)) return false;
+  try {
+    return new URL(sent).pathname === stored;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Saves the member's profile. The avatar stays as it is or becomes a picture the member uploaded;
  * the log-in mobile is not touched (`membermobile` is a contact number).
@@ -51,7 +62,7 @@ function regionNames(province: string, city: string): { province: string; city: 
 export function saveProfile(db: Database, memberId: number, input: ProfileInput): void {
   const current = profileOf(db, memberId);
   let avatar = current.avatar;
-  if (input.avatar !== current.avatar) {
+  if (!sameAddress(input.avatar, current.avatar)) {
     const own = input.avatar === "" ? null : ownUploadPath(db, memberId, input.avatar);
     if (own === null) throw refuse(PROFILE_MESSAGES.avatar);
     avatar = own;

@@ -63,6 +63,19 @@ describe("member_index profile", () => {
     });
   });
 
+  it.each(["/media/avatars/a.svg", "http://127.0.0.1:5170/media/avatars/a.svg"])(
+    "keeps the avatar sent back unchanged as %s",
+    async (avatar) => {
+      const m = addMember(t.db);
+      t.db.prepare("UPDATE members SET avatar = '/media/avatars/a.svg' WHERE id = ?").run(m.id);
+      expect((await call("member_index", "do_myinfo_edit", { ...PROFILE, avatar }, m.token)).status).toBe(1);
+      expect((await call("member_index", "get_info", {}, m.token)).result).toMatchObject({
+        avatar: "/media/avatars/a.svg",
+        realname: PROFILE.realname,
+      });
+    },
+  );
+
   it("keeps regions at their placeholders as none chosen", async () => {
     const m = addMember(t.db);
     await call("member_index", "do_myinfo_edit", { ...PROFILE, province: "0", city: "0" }, m.token);
