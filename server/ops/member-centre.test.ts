@@ -205,6 +205,21 @@ describe("applications", () => {
     expect(file.includes(Buffer.from(APPLICATION.username))).toBe(true);
   });
 
+  it("refuses a route naming another member", async () => {
+    const [m, other] = [addMember(t.db), addMember(t.db)];
+    const answer = await t.call("af_supplier", "", APPLICATION, {
+      token: m.token,
+      query: { mid: String(other.id) },
+    });
+    expect(answer).toMatchObject({ status: 0, result: { msg: "身份不符" } });
+    expect(
+      t.db
+        .prepare("SELECT COUNT(*) FROM supplier_applications WHERE member_id IN (?, ?)")
+        .pluck()
+        .get(m.id, other.id),
+    ).toBe(0);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ["without a password", { password: "" }, "请输入密码!"],
     ["with a wrong mobile", { mobile: "2360000111" }, "请输入正确手机号码!"],
