@@ -602,8 +602,8 @@ export const GIVE_BACK_COUPONS = {
 } as const satisfies Record<string, CouponOfferFixture>;
 
 /**
- * Further coupons of the demo member, after `HELD_COUPONS` (member-coupon ids from 14 in this
- * order), so that each of the three tabs shows every scheme: `endDays` is the held coupon's own
+ * Further coupons of the demo member, given after `HELD_COUPONS` and the order seed in this
+ * order, so that each of the three tabs shows every kind: `endDays` is the held coupon's own
  * end in days from seeding (null: the coupon's).
  */
 export const MORE_HELD_COUPONS: { coupon: number; used: 0 | 1; endDays: number | null }[] = [
