@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, scryptSync } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import { query } from "../db/rows.js";
@@ -24,14 +24,6 @@ const KEY_BYTES = 32;
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   return `scrypt$${salt.toString("hex")}$${scryptSync(password, salt, KEY_BYTES).toString("hex")}`;
-}
-
-export function passwordMatches(password: string, stored: string): boolean {
-  const [kind, salt, digest] = stored.split("$");
-  if (kind !== "scrypt" || !salt || !digest) return false;
-  const expected = Buffer.from(digest, "hex");
-  const actual = scryptSync(password, Buffer.from(salt, "hex"), expected.length);
-  return expected.length === KEY_BYTES && timingSafeEqual(actual, expected);
 }
 
 /** Whether the member has applied to be a supplier (in any state). */
