@@ -1,6 +1,7 @@
-import { asObject, flag, isRecord } from "../decode";
+import { flag, isRecord } from "../decode";
 import { failureMessage, isSuccess } from "../envelope";
 import { operation } from "../operation";
+import { resultField } from "./records";
 
 /** The supplier application: one route, loaded without fields and sent with the form's six. */
 
@@ -17,9 +18,10 @@ export interface SupplierForm {
  * Every answer is read, whatever its status: a refusal still says whether the member has applied.
  * `accepted` is the status, `message` the refusal's text.
  */
+const readIsSupplier = resultField("is_supplier", flag);
 const readSupplierAnswer = (answer: unknown) => ({
   accepted: isSuccess(answer),
-  isSupplier: flag(asObject(asObject(answer).result).is_supplier),
+  isSupplier: readIsSupplier(answer),
   message: failureMessage(answer, "msg"),
 });
 export type SupplierAnswer = ReturnType<typeof readSupplierAnswer>;

@@ -1,6 +1,6 @@
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import { staticIcon } from "../../shell/static-icons";
+import { icon } from "../../shell/icons";
 import { schemeClass } from "./coupon-scheme";
 import "./coupon.css";
 
@@ -51,4 +51,4 @@ export const couponCards = (cards: CouponCard[], actions: CardActions) =>
 
 /** An empty list: the card icon, the screen's text and what it offers beside. */
 export const noCouponCards = (text: string, more: unknown = nothing) =>
-  html`<div class="coupon-none">${staticIcon("coupon", 48)}<p>${text}</p>${more}</div>`;
+  html`<div class="coupon-none">${icon("coupon", 48)}<p>${text}</p>${more}</div>`;
