@@ -94,8 +94,8 @@ export function markPaid(
   db.transaction(() => {
     const paid = changeStatus(db, order.id, "pay", now, { price: order.price, paytype });
     if (!paid) {
-      const status = orderById(db, order.id)?.status ?? ORDER_STATUS.closed;
-      throw refuse(status === ORDER_STATUS.unpaid ? ORDER_MESSAGES.expired : unpayableMessage(status));
+      const current = orderById(db, order.id) ?? { status: ORDER_STATUS.closed, paytype: "" };
+      throw refuse(unpayableMessage(current) || ORDER_MESSAGES.expired);
     }
     // A short balance rolls the change back with the rest of the transaction.
     if (paytype === "credit" && !takeBalance(db, order.member_id, order.price))

@@ -2,7 +2,7 @@ import { raw, refuse } from "../core/answers.js";
 import { defineOps } from "../core/ops.js";
 import { yuan } from "../lib/money.js";
 import { orderId, payWay } from "../lib/order-fields.js";
-import { isPaid, ORDER_STATUS } from "../lib/order-states.js";
+import { isPaid } from "../lib/order-states.js";
 import { checkPayable, ORDER_MESSAGES, orderSetting, resultRecord, unpayableMessage } from "../lib/orders.js";
 import { markPaid, providerOn } from "../lib/payment.js";
 import { expireOverdue, findOrder } from "../repos/orders.js";
@@ -18,7 +18,8 @@ export default defineOps({
       const member = ctx.member();
       expireOverdue(ctx.db, ctx.now());
       const order = findOrder(ctx.db, member.id, f.orderid);
-      const payable = order.status === ORDER_STATUS.unpaid;
+      const msg = unpayableMessage(order);
+      const payable = msg === "";
       const online = payable && order.price > 0;
       const view = {
         order: { id: String(order.id), ordersn: order.ordersn, price: yuan(order.price) },
@@ -30,7 +31,6 @@ export default defineOps({
         },
       };
       if (payable) return view;
-      const msg = unpayableMessage(order.status);
       return raw({ status: 0, result: { ...view, msg }, error: msg });
     },
   },
