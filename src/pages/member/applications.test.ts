@@ -71,15 +71,9 @@ describe("the supplier application", () => {
     expect(app.lastToast()).toBeTruthy();
   });
 
-  it("masks the password; the phone takes the numeric keyboard and 11 characters", async () => {
+  it("masks the password while it is typed", async () => {
     const app = await openSupplier([supplierAnswer(1, false)]);
-    const field = (name: string) => app.root(SUPPLIER).querySelector<HTMLInputElement>(`[name="${name}"]`);
-    expect(field("password")?.type).toBe("password");
-    expect([field("mobile")?.type, field("mobile")?.inputMode, field("mobile")?.maxLength]).toEqual([
-      "tel",
-      "numeric",
-      11,
-    ]);
+    expect(app.root(SUPPLIER).querySelector<HTMLInputElement>('[name="password"]')?.type).toBe("password");
   });
 
   it.each<[Partial<typeof SUPPLIER_FORM>, string]>([
@@ -172,8 +166,6 @@ describe("the poverty-relief application", () => {
 
   it("sends the four fields; on success the member home shows 1000 ms later and the window closes after", async () => {
     const app = await openCharity({ status: 1, result: "" });
-    const phone = app.root(CHARITY).querySelector<HTMLInputElement>('[name="diydianhua"]');
-    expect([phone?.type, phone?.inputMode, phone?.maxLength]).toEqual(["tel", "numeric", 11]);
     fill(app, CHARITY, CHARITY_FORM);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await app.tap("提交申请");

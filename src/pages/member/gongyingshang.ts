@@ -12,6 +12,7 @@ import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { applicationForm, SUPPLIER_FIELDS, supplierNotice } from "../../templates/member/applications";
@@ -28,7 +29,7 @@ export default function gongyingshang(page: Page): void {
   const { opWin_home_kre } = navigation(page);
   const mid = () => readKey(page.store, "uid") ?? "";
   let panel: "none" | "form" | "notice" = "none";
-  let sending = false;
+  const sending = oneAtATime();
 
   const toHome = () => opWin_home_kre(4);
   const draw = () =>
@@ -38,7 +39,7 @@ export default function gongyingshang(page: Page): void {
       {
         after: html`<div class="apply-page">${
           panel === "form"
-            ? applicationForm(SUPPLIER_FIELDS, af_supplier)
+            ? applicationForm(SUPPLIER_FIELDS, () => void sending.run(af_supplier))
             : panel === "notice"
               ? supplierNotice(toHome)
               : nothing
@@ -52,16 +53,13 @@ export default function gongyingshang(page: Page): void {
   };
 
   async function af_supplier() {
-    if (sending) return;
     const form = formValues(page.root, FIELD_NAMES) as SupplierForm;
     const failure = supplierFailure(form);
     if (failure) {
       await page.ui.alert({ message: failure });
       return;
     }
-    sending = true;
     const outcome = await send(requester, sendSupplier, { mid: mid(), form });
-    sending = false;
     if (!outcome.ok) return bottomToast(page, outcome.message);
     if (!outcome.value.accepted) {
       bottomToast(page, outcome.value.message);

@@ -6,6 +6,7 @@ import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { applicationForm, CHARITY_FIELDS } from "../../templates/member/applications";
@@ -20,16 +21,13 @@ export default function gyfupin(page: Page): void {
   const requester = requests(page);
   const { opWin_home_kre } = navigation(page);
   const toast = (message: string) => page.ui.toast({ message, duration: MESSAGE_MS, location: "bottom" });
-  let sending = false;
+  const sending = oneAtATime();
 
   async function send_data() {
-    if (sending) return;
     const form = formValues(page.root, FIELD_NAMES) as CharityForm;
     const failure = charityFailure(form);
     if (failure) return toast(failure);
-    sending = true;
     const outcome = await send(requester, doGyfpsq, { mid: readKey(page.store, "uid") ?? "", form });
-    sending = false;
     if (!outcome.ok) return bottomToast(page, outcome.message);
     toast("提交申请成功！");
     setTimeout(() => {
@@ -41,6 +39,6 @@ export default function gyfupin(page: Page): void {
   renderHeader(
     page,
     { title: "公益扶贫申请", onBack: () => page.windows.close() },
-    { after: applicationForm(CHARITY_FIELDS, () => void send_data()) },
+    { after: applicationForm(CHARITY_FIELDS, () => void sending.run(send_data)) },
   );
 }

@@ -7,11 +7,14 @@ import { getLqCouponDetail } from "../../net/ops/coupon";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { offerCouponDetail } from "../../templates/common/coupon-detail";
 
 /** The detail of an offer; its button claims the offer where the member may get it. */
 export default function getCouponDetailData(page: Page): void {
   const requester = requests(page);
+  // A second tap while a claim (or its dialog) is out claims nothing more.
+  const claiming = oneAtATime();
   couponDetailScreen(page, {
     send: () =>
       send(requester, getLqCouponDetail, {
@@ -19,6 +22,7 @@ export default function getCouponDetailData(page: Page): void {
         id: String(page.params.cid ?? ""),
       }),
     template: offerCouponDetail,
-    act: (offer) => void claimCoupon(page, offer.id).catch(() => bottomToast(page, FALLBACK_FAILURE)),
+    act: (offer) =>
+      void claiming.run(() => claimCoupon(page, offer.id)).catch(() => bottomToast(page, FALLBACK_FAILURE)),
   });
 }
