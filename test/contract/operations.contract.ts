@@ -154,7 +154,6 @@ const STEPS: Step[] = [
     },
   },
   { op: "coupon.getCouponDetail", input: (m) => ({ mid: m.uid, id: m.couponId }) },
-  { op: "af_supplier.loadSupplier", input: (m) => ({ mid: m.uid }) },
   {
     op: "af_supplier.sendSupplier",
     input: (m) => ({
@@ -169,6 +168,8 @@ const STEPS: Step[] = [
       },
     }),
   },
+  // After the application, so the answer says the member has applied.
+  { op: "af_supplier.loadSupplier", input: (m) => ({ mid: m.uid }) },
   {
     op: "member_apply.doGyfpsq",
     input: (m) => ({
