@@ -60,8 +60,12 @@ describe("the supplier application", () => {
       app.root(SUPPLIER).querySelector(".apply-page")?.textContent?.replace(/\s+/g, " ").trim(),
     ).toContain(shown);
     if (isSupplier) {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       await app.tap("知道了");
       expect(shownSlot()).toBe("member_index");
+      vi.advanceTimersByTime(1000);
+      await app.settle();
+      expect(app.windows()).not.toContain(SUPPLIER);
     }
   });
 

@@ -31,7 +31,11 @@ export default function gongyingshang(page: Page): void {
   let panel: "none" | "form" | "notice" = "none";
   const sending = oneAtATime();
 
-  const toHome = () => opWin_home_kre(4);
+  /** The member home tab comes forward; this window goes once it is there. */
+  const toHome = () => {
+    opWin_home_kre(4);
+    setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
+  };
   const draw = () =>
     renderHeader(
       page,
@@ -67,7 +71,6 @@ export default function gongyingshang(page: Page): void {
     }
     await page.ui.alert({ message: "提交成功" });
     toHome();
-    setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
   }
 
   draw();

@@ -65,6 +65,17 @@ describe("the coupon centre", () => {
     expect(mall.last("coupon/get_lq_coupon")?.fields).not.toHaveProperty("catid");
   });
 
+  it("the member icon opens the member's own coupons", async () => {
+    const mall = mallOf(couponOffer()).on("coupon/get_coupon_list", {
+      status: 1,
+      result: { list: [], total: 0, psize: 10 },
+    });
+    const app = await openCentre(mall);
+    app.root(CENTRE).querySelector<HTMLElement>('[aria-label="我的优惠券"]')?.click();
+    await app.settle();
+    expect(app.windows().at(-1)).toBe("member_coupon");
+  });
+
   it("serves the product detail's window name the same way", async () => {
     const mall = mallOf(couponOffer());
     const app = await openCentre(mall, "get_coupon");
