@@ -112,6 +112,7 @@ const STEPS: Step[] = [
   { op: "address.getArea", input: (m) => ({ mid: m.uid, level: 1, partnerid: "" }) },
   { op: "address.getAddress", input: () => ({ type: "province" }) },
   // The member's own things.
+  { op: "member_index.getMemberMsg", input: (m) => ({ mid: m.uid }) },
   { op: "app_index.getAgent", input: (m) => ({ mid: m.uid, pagesize: 10 }) },
   { op: "app_index.getAgentGoods", input: (m) => ({ mid: m.uid, filter: { pagesize: 10, page: 1 } }) },
   { op: "member.doAddHistory", input: (m) => ({ mid: m.uid, id: goods }), bare: true },
@@ -296,6 +297,12 @@ const STEPS: Step[] = [
   { op: "order.alipayRequest", input: (m) => ({ orderid: m.orderId }) },
   { op: "order.payByBalance", input: (m) => ({ orderid: m.orderId }), bare: true },
   { op: "order.getPayResult", input: (m) => ({ orderid: m.orderId }) },
+  // The member's orders: the paid order is listed; its actions answer a message either way.
+  { op: "member_order.orderList", input: (m) => ({ mid: m.uid, status: "", page: 1 }) },
+  { op: "member_order.doShouhuo", input: (m) => ({ mid: m.uid, orderid: m.orderId }) },
+  { op: "member_order.doDelete", input: (m) => ({ mid: m.uid, orderid: m.orderId }) },
+  { op: "member_order.orderQrcode", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
+  { op: "member_order.doCancel", input: (m) => ({ mid: m.uid, orderid: m.orderId, reason: "我不想买了" }) },
   { op: "cart.dealCartProduct", input: (m) => ({ type: "DELET", id: m.cartId }) },
   {
     op: "address.doAddressDel",
@@ -306,6 +313,8 @@ const STEPS: Step[] = [
   { op: "app_login.sendSms", input: () => ({ mobile: "13700137000" }) },
   { op: "app_login.login", input: (m) => ({ mobile: "13700137000", scode: m.smsCode }) },
   { op: "app_login.wxLogin", input: () => ({ code: "sim-0123456789abcdef" }) },
+  // Logging out, the very last: the token every step used stops working.
+  { op: "logout.logout", input: () => undefined, bare: true },
 ];
 
 let server: TestServer;
