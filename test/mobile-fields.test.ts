@@ -78,6 +78,19 @@ const FIELDS: [string, string, (app: TestApp) => Promise<Element | null>][] = [
         })
       ).querySelector('input[name="person-mobile"]'),
   ],
+  [
+    "the supplier application",
+    "请输入您的手机号码",
+    async (app) => {
+      app.mall.on("af_supplier", ok({ is_supplier: false }));
+      return (await app.openPage("member/gongyingshang")).querySelector('input[name="mobile"]');
+    },
+  ],
+  [
+    "the poverty-relief application",
+    "请输入电话",
+    async (app) => (await app.openPage("member/gyfupin")).querySelector('input[name="diydianhua"]'),
+  ],
 ];
 
 describe("mobile-number fields", () => {

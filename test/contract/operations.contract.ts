@@ -58,6 +58,10 @@ interface Made {
   addressId?: string;
   orderId?: string;
   pictureUrl?: string;
+  /** A free offer of the coupon centre the member may claim, the claim, and a held coupon. */
+  offerId?: string;
+  logid?: string;
+  couponId?: string;
 }
 
 interface Step {
@@ -126,6 +130,63 @@ const STEPS: Step[] = [
   { op: "member.cancelFavorite", input: (m) => ({ goodsid: goods, id: m.favoriteId }), bare: true },
   { op: "app_login_editagent.checkNewAgent", input: () => ({ unicode: DEMO_DISTRIBUTORS[1].code }) },
   { op: "app_login_editagent.editAgent", input: () => ({ unicode: DEMO_DISTRIBUTORS[1].code }), bare: true },
+  // Coupons: the centre, a claim of a free offer, the member's own; then the applications.
+  { op: "coupon.getCouponCategories", input: (m) => ({ mid: m.uid }) },
+  {
+    op: "coupon.getLqCoupon",
+    input: (m) => ({ mid: m.uid, page: 1 }),
+    keep: (record, made) => {
+      const offers = (field(record, "list") as Record<string, unknown>[] | undefined) ?? [];
+      const free = offers.find((o) => o.canget === true && o.getstatus === "3");
+      made.offerId = String(free?.id ?? "");
+    },
+  },
+  { op: "coupon.getLqCouponDetail", input: (m) => ({ mid: m.uid, id: m.offerId }) },
+  {
+    op: "coupon.payCoupon",
+    input: (m) => ({ mid: m.uid, id: m.offerId }),
+    keep: (record, made) => {
+      made.logid = String(field(record, "logid") ?? "");
+    },
+  },
+  { op: "coupon.payCouponResult", input: (m) => ({ mid: m.uid, id: m.offerId, logid: m.logid }) },
+  {
+    op: "coupon.getCouponList",
+    input: (m) => ({ mid: m.uid, used: 0, past: 0, page: 1 }),
+    keep: (record, made) => {
+      made.couponId = String(field(first(record, "list"), "id") ?? "");
+    },
+  },
+  { op: "coupon.getCouponDetail", input: (m) => ({ mid: m.uid, id: m.couponId }) },
+  {
+    op: "af_supplier.sendSupplier",
+    input: (m) => ({
+      mid: m.uid,
+      form: {
+        username: "contract-supplier",
+        password: "contract-pass-1",
+        realname: "王小明",
+        mobile: DEMO_MEMBER.mobile,
+        weixin: "wx-contract",
+        productname: "大米",
+      },
+    }),
+  },
+  // After the application, so the answer says the member has applied.
+  { op: "af_supplier.loadSupplier", input: (m) => ({ mid: m.uid }) },
+  {
+    op: "member_apply.doGyfpsq",
+    input: (m) => ({
+      mid: m.uid,
+      form: {
+        diyxingming: "王小明",
+        diydianhua: DEMO_MEMBER.mobile,
+        diyweixinhao: "wx-contract",
+        diygongyijiyu: "一起努力",
+      },
+    }),
+    bare: true,
+  },
   // The cart.
   { op: "cart.addCart", input: (m) => ({ id: goods, total: 2, optionid: "0", uid: m.uid }) },
   {
