@@ -1,12 +1,22 @@
 import QRCode from "qrcode";
 import { failure, refuse } from "../core/answers.js";
-import { defaulted, int, optional, str } from "../core/fields.js";
+import { defaulted, flag, int, oneOf, optional, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
+import { COURIERS } from "../lib/couriers.js";
 import { detailRecord, logisticsRecord, summaryRecord, wasDispatched } from "../lib/order-answers.js";
 import { completeOrder } from "../lib/order-completion.js";
 import { orderId } from "../lib/order-fields.js";
 import { allows, ORDER_STATUS, REMOVABLE } from "../lib/order-states.js";
-import { ORDER_MESSAGES, ownOrder } from "../lib/orders.js";
+import { ORDER_MESSAGES, orderSetting, ownOrder } from "../lib/orders.js";
+import {
+  applyRefund,
+  cancelRefund,
+  confirmExchange,
+  ownRefund,
+  REFUND_REASONS,
+  refundView,
+  sendBack,
+} from "../lib/refunds.js";
 import { verifyCodeOf } from "../lib/verify-code.js";
 import { cancelOrder, expireOverdue, listOrders, removeOrder, WITH_REFUND } from "../repos/orders.js";
 
@@ -22,7 +32,7 @@ const FILTERS = [
   WITH_REFUND,
 ] as const;
 
-export default defineOps({
+const memberOrderOps = defineOps({
   /** A page of the member's orders, newest first, by the tab's filter. */
   list: {
     member: true,
@@ -122,3 +132,86 @@ export default defineOps({
     },
   },
 });
+
+const refundId = () =>
+  int({ label: "售后申请", min: 1, invalid: "售后申请不存在", tooSmall: "售后申请不存在" });
+
+/** Listed courier codes; the first entry, 其他快递, has none and is sent empty. */
+const COURIER_CODES = COURIERS.map(([code]) => code).filter((c) => c !== "");
+
+// ---- Refunds, returns and exchanges (lib/refunds.ts) ----
+const refundOps = defineOps({
+  /**
+   * The refund screen: `isflag` false loads the order's running application; true submits a new
+   * one or changes the waiting one (`id`), or with `cancel` cancels the running one.
+   */
+  do_refund: {
+    member: true,
+    fields: {
+      orderid: orderId(),
+      isflag: defaulted(flag({ label: "提交" }), false),
+      cancel: defaulted(flag({ label: "取消申请" }), false),
+      id: optional(refundId()),
+      rtype: optional(int({ label: "处理方式", min: 0, max: 2, invalid: "处理方式不正确" })),
+      reason: optional(oneOf(REFUND_REASONS, { label: "退款原因" })),
+      content: defaulted(str({ label: "退款说明", max: 200, trim: true }), ""),
+      imgs: defaulted(str({ label: "上传凭证", max: 1000, trim: true }), ""),
+      price: defaulted(str({ label: "退款金额", max: 30, trim: true }), ""),
+    },
+    handler(ctx, f) {
+      const member = ctx.member();
+      const order = ownOrder(ctx.db, member.id, f.orderid);
+      const now = ctx.now();
+      if (!f.isflag) return refundView(ctx.db, order, ctx.baseUrl, orderSetting(ctx.db, "refundcontent"));
+      if (f.cancel) {
+        cancelRefund(ctx.db, order, now);
+        return "已取消申请";
+      }
+      if (f.rtype === undefined) throw refuse("请选择处理方式");
+      if (f.reason === undefined) throw refuse("请选择退款原因");
+      applyRefund(
+        ctx.db,
+        order,
+        {
+          id: f.id ?? null,
+          rtype: f.rtype,
+          reason: f.reason,
+          content: f.content,
+          imgs: f.imgs,
+          price: f.price,
+        },
+        now,
+      );
+      return "提交成功";
+    },
+  },
+  /** The waybill of the goods sent back for an approved return or exchange. */
+  do_express: {
+    member: true,
+    fields: {
+      id: refundId(),
+      r_express: defaulted(oneOf(COURIER_CODES, { label: "快递公司" }), ""),
+      r_expresscom: optional(str({ label: "快递公司", max: 30, trim: true })),
+      r_expresssn: str({ label: "快递单号", max: 32, trim: true, pattern: /^[A-Za-z0-9-]+$/ }),
+    },
+    handler(ctx, f) {
+      const r = ownRefund(ctx.db, ctx.member().id, f.id);
+      sendBack(ctx.db, r, { code: f.r_express, name: f.r_expresscom, waybill: f.r_expresssn }, ctx.now());
+      return "快递单号已提交";
+    },
+  },
+  /** The member confirms the exchanged goods arrived. */
+  do_delivery: {
+    member: true,
+    fields: { id: refundId(), orderid: optional(orderId()) },
+    handler(ctx, f) {
+      const r = ownRefund(ctx.db, ctx.member().id, f.id);
+      if (f.orderid !== undefined && f.orderid !== r.order_id) throw refuse("售后申请不存在");
+      confirmExchange(ctx.db, r, ctx.now());
+      return "已确认收到换货";
+    },
+  },
+});
+// ---- end of refunds ----
+
+export default { ...memberOrderOps, ...refundOps };

@@ -341,16 +341,21 @@ export function writeOrder(db: Database, d: OrderDraft, now: Date): number {
   return orderId;
 }
 
-/** Gives back what the order's creation took: its lines' stock, its coupons and its balance. */
-function giveBack(db: Database, orderId: number): void {
-  const order = orderById(db, orderId);
-  if (!order) return;
+/** Puts the order's lines back in stock (an order closed unpaid, or wholly refunded). */
+export function returnStock(db: Database, orderId: number): void {
   const toOption = db.prepare("UPDATE goods_option SET stock = stock + ? WHERE id = ?");
   const toGoods = db.prepare("UPDATE goods SET total = total + ? WHERE id = ?");
   for (const l of orderLines(db, orderId)) {
     if (l.option_id > 0) toOption.run(l.total, l.option_id);
     else toGoods.run(l.total, l.goods_id);
   }
+}
+
+/** Gives back what the order's creation took: its lines' stock, its coupons and its balance. */
+function giveBack(db: Database, orderId: number): void {
+  const order = orderById(db, orderId);
+  if (!order) return;
+  returnStock(db, orderId);
   db.prepare(
     `UPDATE member_coupons SET used = 0 WHERE member_id = ? AND id IN
        (SELECT member_coupon_id FROM order_parts WHERE order_id = ? AND member_coupon_id IS NOT NULL)`,

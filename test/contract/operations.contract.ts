@@ -57,6 +57,7 @@ interface Made {
   cartId?: string;
   addressId?: string;
   orderId?: string;
+  pictureUrl?: string;
 }
 
 interface Step {
@@ -72,6 +73,8 @@ interface Step {
 }
 
 const goods = String(GOODS.plain.id);
+/** The first bytes of a PNG: enough for the upload to take it as a picture. */
+const TINY_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x72, 0x65, 0x73, 0x74]);
 const twoGroups = String(GOODS.twoOptionGroups.id);
 const field = (value: unknown, ...path: string[]): unknown =>
   path.reduce<unknown>(
@@ -108,6 +111,7 @@ const STEPS: Step[] = [
   { op: "address.getArea", input: (m) => ({ mid: m.uid, level: 1, partnerid: "" }) },
   { op: "address.getAddress", input: () => ({ type: "province" }) },
   // The member's own things.
+  { op: "member_index.getMemberMsg", input: (m) => ({ mid: m.uid }) },
   { op: "app_index.getAgent", input: (m) => ({ mid: m.uid, pagesize: 10 }) },
   { op: "app_index.getAgentGoods", input: (m) => ({ mid: m.uid, filter: { pagesize: 10, page: 1 } }) },
   { op: "member.doAddHistory", input: (m) => ({ mid: m.uid, id: goods }), bare: true },
@@ -235,6 +239,56 @@ const STEPS: Step[] = [
   { op: "order.alipayRequest", input: (m) => ({ orderid: m.orderId }) },
   { op: "order.payByBalance", input: (m) => ({ orderid: m.orderId }), bare: true },
   { op: "order.getPayResult", input: (m) => ({ orderid: m.orderId }) },
+  // The paid order in the member's centre: its detail, the list, its refund and the steps its state refuses.
+  { op: "order_detail.getOrderDetail", input: (m) => ({ mid: m.uid, id: m.orderId }) },
+  { op: "order_detail.logisticsGoods", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
+  { op: "order_detail.expressTracking", input: (m) => ({ mid: m.uid, id: m.orderId }), refused: true },
+  { op: "order_detail.receiveOrder", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
+  { op: "order_detail.deleteOrder", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
+  {
+    op: "order_detail.cancelOrder",
+    input: (m) => ({ mid: m.uid, orderid: m.orderId, reason: "我不想买了" }),
+    refused: true,
+  },
+  {
+    op: "mcenter_myshop.uploadPicture",
+    input: (m) => ({ mid: m.uid, file: new File([TINY_PNG], "a.png", { type: "image/png" }) }),
+    keep: (record, made) => {
+      made.pictureUrl = String(record ?? "");
+    },
+  },
+  { op: "refund.loadRefund", input: (m) => ({ mid: m.uid, orderid: m.orderId }) },
+  {
+    op: "refund.submitRefund",
+    input: (m) => ({
+      mid: m.uid,
+      orderid: m.orderId,
+      id: "",
+      rtype: "0",
+      reason: "不想要了",
+      content: "",
+      imgs: m.pictureUrl,
+      price: "1.00",
+    }),
+    bare: true,
+  },
+  {
+    op: "refund.sendWaybill",
+    input: (m) => ({ mid: m.uid, id: "0", r_express: "shunfeng", r_expresscom: "顺丰", r_expresssn: "SF1" }),
+    refused: true,
+  },
+  {
+    op: "refund.confirmExchange",
+    input: (m) => ({ mid: m.uid, id: "0", orderid: m.orderId }),
+    refused: true,
+  },
+  { op: "refund.cancelRefund", input: (m) => ({ mid: m.uid, orderid: m.orderId }), bare: true },
+  // The member's orders: the paid order is listed; its actions answer a message either way.
+  { op: "member_order.orderList", input: (m) => ({ mid: m.uid, status: "", page: 1 }) },
+  { op: "member_order.doShouhuo", input: (m) => ({ mid: m.uid, orderid: m.orderId }) },
+  { op: "member_order.doDelete", input: (m) => ({ mid: m.uid, orderid: m.orderId }) },
+  { op: "member_order.orderQrcode", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
+  { op: "member_order.doCancel", input: (m) => ({ mid: m.uid, orderid: m.orderId, reason: "我不想买了" }) },
   { op: "cart.dealCartProduct", input: (m) => ({ type: "DELET", id: m.cartId }) },
   {
     op: "address.doAddressDel",
@@ -245,6 +299,8 @@ const STEPS: Step[] = [
   { op: "app_login.sendSms", input: () => ({ mobile: "13700137000" }) },
   { op: "app_login.login", input: (m) => ({ mobile: "13700137000", scode: m.smsCode }) },
   { op: "app_login.wxLogin", input: () => ({ code: "sim-0123456789abcdef" }) },
+  // Logging out, the very last: the token every step used stops working.
+  { op: "logout.logout", input: () => undefined, bare: true },
 ];
 
 let server: TestServer;

@@ -11,6 +11,7 @@ import {
   HELD_COUPONS,
   NO_ADDRESS_MEMBER,
   NO_BALANCE_MEMBER,
+  SEEDED_ORDERS,
 } from "./fixtures.js";
 
 let t: TestServer;
@@ -108,5 +109,61 @@ describe("the named fixtures of the seed", () => {
     );
     const { hoursAgo: _, ...fields } = o;
     expect(order).toEqual({ ...fields, payments: o.status === 1 ? 1 : 0 });
+  });
+
+  it.each(Object.entries(SEEDED_ORDERS))("seeded order %s is as named", (_name, o) => {
+    const order = row(
+      "SELECT id, status, paytype, expresscom, expresssn FROM orders WHERE id = ? AND member_id = ?",
+      o.id,
+      memberId(DEMO_MEMBER.mobile),
+    );
+    expect(order).toEqual({
+      id: o.id,
+      status: o.status,
+      paytype: o.paytype,
+      expresscom: "expresscom" in o ? o.expresscom : "",
+      expresssn: "expresssn" in o ? o.expresssn : "",
+    });
+    if ("refund" in o) {
+      expect(
+        row("SELECT id, rtype, status FROM order_refunds WHERE order_id = ? AND id = ?", o.id, o.refund.id),
+      ).toEqual(o.refund);
+    }
+  });
+
+  it("fills every tab of the demo member's orders, with unpaid orders well under the cap", async () => {
+    for (const status of ["", 0, 1, 2, 3, 4]) {
+      const answer = (await t.call("order", "list", { status }, { token: t.demoToken })) as {
+        result: { total: number };
+      };
+      expect(answer.result.total, `tab ${status}`).toBeGreaterThan(10);
+    }
+    const unpaid = t.db
+      .prepare("SELECT * FROM orders WHERE status = 0 AND paytype <> 'cash' AND member_id = ?")
+      .all(memberId(DEMO_MEMBER.mobile)) as Record<string, number | string>[];
+    expect(unpaid.length).toBeLessThanOrEqual(t.settings.unpaidOrderCap / 2);
+    for (const o of unpaid) {
+      expect(o).toMatchObject({ deductcredit2: 0, couponprice: 0 });
+      expect(Date.parse(String(o.expires_at)) - Date.now()).toBeGreaterThan(6 * 24 * 3600_000);
+    }
+    expect(row("SELECT COUNT(*) AS n FROM order_parts WHERE member_coupon_id IS NOT NULL")).toEqual({ n: 0 });
+  });
+
+  it("has figures that add up to what was paid, for every order and its parts", () => {
+    const off = t.db
+      .prepare(
+        `SELECT id FROM orders WHERE goodsprice - discountprice - reductionprice - couponprice - deductcommission
+           + changeprice + dispatchprice <> price + deductcredit2
+         OR price <> (SELECT SUM(price) FROM order_parts p WHERE p.order_id = orders.id)
+         OR goodsprice <> (SELECT SUM(l.price * l.total) FROM order_lines l WHERE l.order_id = orders.id)`,
+      )
+      .all();
+    expect(off).toEqual([]);
+    const overAsked = t.db
+      .prepare(
+        "SELECT r.id FROM order_refunds r JOIN orders o ON o.id = r.order_id WHERE r.applyprice > o.price + o.deductcredit2",
+      )
+      .all();
+    expect(overAsked).toEqual([]);
   });
 });

@@ -437,3 +437,76 @@ export const DEMO_ORDERS = {
     paytype: "",
   },
 } as const satisfies Record<string, DemoOrderFixture>;
+
+export interface SeededOrderFixture {
+  id: number;
+  status: -1 | 0 | 1 | 2 | 3;
+  /** '' unpaid, 'credit', 'wechat', 'alipay', 'cash' (cash on delivery). */
+  paytype: "" | "credit" | "wechat" | "alipay" | "cash";
+  /** The courier name and waybill of a dispatched order; empty before dispatch. */
+  expresscom?: string;
+  expresssn?: string;
+  /** Its one application of the refund list, with its type and state. */
+  refund?: { id: number; rtype: 0 | 1 | 2; status: -1 | 0 | 1 | 3 | 4 | 5 };
+}
+
+/**
+ * Named orders of the demo member's order history (beside `DEMO_ORDERS`), for journeys and screen
+ * tests. The history has more than ten orders in each tab of the order list and in the refund
+ * list. Its unpaid orders use no balance and no coupon and expire a week after seeding, and they
+ * stay well under the unpaid-order cap.
+ */
+export const SEEDED_ORDERS = {
+  /** Unpaid (WeChat Pay or Alipay to come): the newest order of 待付款, to cancel. */
+  toCancel: { id: 161, status: 0, paytype: "" },
+  /** Cash on delivery, waiting for dispatch: cancel but no pay. */
+  cashOnDelivery: { id: 160, status: 0, paytype: "cash" },
+  /** Paid, a verification order not yet used: 确认使用. */
+  verifyUnused: { id: 140, status: 1, paytype: "wechat" },
+  /** Dispatched by 顺丰 with tracking steps: 查看物流, 确认收货. */
+  dispatchedKnownWaybill: {
+    id: 138,
+    status: 2,
+    paytype: "wechat",
+    expresscom: "顺丰",
+    expresssn: "SF1302600001",
+  },
+  /** Dispatched a moment ago: the waybill has no tracking steps yet. */
+  dispatchedNoSteps: {
+    id: 137,
+    status: 2,
+    paytype: "alipay",
+    expresscom: "圆通速递",
+    expresssn: "YT7700000002",
+  },
+  /** Dispatched with a waybill that tracking does not know. */
+  dispatchedUnknownWaybill: {
+    id: 136,
+    status: 2,
+    paytype: "credit",
+    expresscom: "其他快递",
+    expresssn: "ZZ0000000000",
+  },
+  /** Completed, not reviewed, no refund asked: 评价 and 售后. */
+  completedToRefund: { id: 120, status: 3, paytype: "wechat", expresscom: "顺丰", expresssn: "SF1302600020" },
+  /** A refund only, waiting for the seller, with pictures and an explanation. */
+  refundWaiting: { id: 150, status: 1, paytype: "wechat", refund: { id: 12, rtype: 0, status: 0 } },
+  /** A return approved by the seller: the member is to enter the waybill. */
+  returnApproved: {
+    id: 130,
+    status: 2,
+    paytype: "wechat",
+    expresscom: "顺丰",
+    expresssn: "SF1302600030",
+    refund: { id: 9, rtype: 1, status: 3 },
+  },
+  /** An exchange the seller shipped: the member confirms its arrival. */
+  exchangeShipped: {
+    id: 127,
+    status: 2,
+    paytype: "alipay",
+    expresscom: "顺丰",
+    expresssn: "SF1302600027",
+    refund: { id: 8, rtype: 2, status: 5 },
+  },
+} as const satisfies Record<string, SeededOrderFixture>;

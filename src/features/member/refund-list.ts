@@ -1,24 +1,24 @@
-import type { OrderSummary } from "../../net/ops/order_detail";
+import type { OrderSummary } from "../../net/ops/member_order";
+import type { OrderButton } from "../../templates/member/order_data";
 
-export type RefundListAction =
-  "pay" | "cancel" | "receive" | "express" | "review" | "reviewMore" | "delete" | "refund";
-
-/** The buttons of a row of the refund list, in their order (no "确认使用" here). */
-export function refundListButtons(order: OrderSummary): { action: RefundListAction; label: string }[] {
-  const buttons: { action: RefundListAction; label: string }[] = [];
-  const { status } = order;
-  if (status === 0) {
-    if (order.paytype !== "3") buttons.push({ action: "pay", label: "付款" });
-    buttons.push({ action: "cancel", label: "取消订单" });
+/**
+ * The buttons of a row of the refund list, in their order: the order list's, but a reviewed order
+ * offers "追加评价" and there is no "确认使用".
+ */
+export function refundListButtons(o: OrderSummary): OrderButton[] {
+  const buttons: OrderButton[] = [];
+  const { status } = o;
+  if (status === "0") {
+    if (o.paytype !== "3") buttons.push({ kind: "pay", label: "付款" });
+    buttons.push({ kind: "cancel", label: "取消订单" });
   }
-  if (status === 2)
-    buttons.push({ action: "receive", label: "确认收货" }, { action: "express", label: "快递查询" });
-  if (status === 3)
+  if (status === "2")
+    buttons.push({ kind: "receive", label: "确认收货" }, { kind: "express", label: "快递查询" });
+  if (status === "3")
     buttons.push(
-      order.iscomment ? { action: "reviewMore", label: "追加评价" } : { action: "review", label: "评价" },
+      o.iscomment === "1" ? { kind: "reviewMore", label: "追加评价" } : { kind: "review", label: "评价" },
     );
-  if (status === 3 || status === -1) buttons.push({ action: "delete", label: "删除订单" });
-  if (!order.ischannelorder && order.canrefund)
-    buttons.push({ action: "refund", label: order.refund_button });
+  if (status === "3" || status === "-1") buttons.push({ kind: "delete", label: "删除订单" });
+  if (!o.ischannelorder && o.canrefund) buttons.push({ kind: "refund", label: o.refund_button });
   return buttons;
 }

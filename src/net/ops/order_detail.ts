@@ -1,10 +1,11 @@
 import { flag, list, maybe, num, type Read, record, text } from "../decode";
 import { operation } from "../operation";
-import { readListPage, resultOf } from "./records";
+import { doCancel, doDelete, doShouhuo } from "./member_order";
+import { resultOf } from "./records";
 
 /**
- * The member's orders one by one: the detail, its actions, the logistics goods and tracking, and
- * the order list as the refund list reads it. Every operation names the member.
+ * The member's orders one by one: the detail, its actions, the logistics goods and tracking. Every
+ * operation names the member.
  */
 
 /** A status the answer leaves out reads as no state at all. */
@@ -84,48 +85,14 @@ export const getOrderDetail = operation({
   failure: "result",
 });
 
-/** The message an order action answers, whatever its status. */
-const readMessage = resultOf(text());
-
-/** Cancels an unpaid order with the text of the member's reason (empty from the refund list). */
-export const cancelOrder = operation({
-  route: "&method=order&op=do_cancel",
-  verb: "POST",
-  member: true,
-  send: (input: { mid: string; orderid: string; reason: string }) => ({ values: input }),
-  read: readMessage,
-  failure: "result",
-});
-
-/** The member's receipt of a dispatched order. */
-export const receiveOrder = operation({
-  route: "&method=order&op=do_shouhuo",
-  verb: "POST",
-  member: true,
-  send: (input: { mid: string; orderid: string }) => ({ values: input }),
-  read: readMessage,
-  failure: "result",
-});
-
-/** Removes a closed or completed order from the member's lists. */
-export const deleteOrder = operation({
-  route: "&method=order&op=do_delete",
-  verb: "POST",
-  member: true,
-  send: (input: { mid: string; orderid: string }) => ({ values: input }),
-  read: readMessage,
-  failure: "result",
-});
-
-/** The verification QR picture and code of an unused verification order. */
-export const orderQrcode = operation({
-  route: "&method=order&op=qrcode",
-  verb: "POST",
-  member: true,
-  send: (input: { mid: string; orderid: string }) => ({ values: input }),
-  read: resultOf(record({ qrcode: text(), verifycode: text() })),
-  failure: "result",
-});
+/**
+ * The order actions as the detail sends them: it reads their status (status 1 leads on to the
+ * order list, any other shows the message and stays), where the lists show the message whatever
+ * the status. Same routes and fields as the list's.
+ */
+export const cancelOrder = operation({ ...doCancel, succeeds: undefined });
+export const receiveOrder = operation({ ...doShouhuo, succeeds: undefined });
+export const deleteOrder = operation({ ...doDelete, succeeds: undefined });
 
 export const readLogisticsLine = record({
   thumb: text(),
@@ -166,47 +133,5 @@ export const expressTracking = operation({
   member: true,
   send: (input: { id: string; mid: string }) => ({ query: input }),
   read: resultOf(record({ log: maybe(list(readStep)) })),
-  failure: "result",
-});
-
-const readSummaryLine = record({
-  thumb: text(),
-  title: text(),
-  optionid: text(),
-  optiontitle: text(),
-  trainGoodsId: text(),
-  passengerinfo: text(),
-  price: text(),
-  unit_price: text(),
-  total: text(),
-});
-
-export const readOrderSummary = record({
-  id: text(),
-  ordersn_general: text(),
-  status,
-  statusstr: text(),
-  paytype: text(),
-  cashier: flag,
-  name: record({ thumb: text(), name: text() }),
-  goods: list(readSummaryLine),
-  goodscount: text(),
-  price: text(),
-  iscomment: flag,
-  canrefund: flag,
-  refund_button: text(),
-  ischannelorder: flag,
-  isverify: text(),
-  verifyied: text(),
-});
-export type OrderSummary = Read<typeof readOrderSummary>;
-
-/** A page of the member's orders under a filter: empty for all, 0–3 by state, 4 with a refund. */
-export const orderList = operation({
-  route: "&method=order&op=list",
-  verb: "POST",
-  member: true,
-  send: (input: { mid: string; status: string; page: number }) => ({ values: input }),
-  read: readListPage(readOrderSummary),
   failure: "result",
 });

@@ -2,7 +2,7 @@ import type { Page } from "../../host/types";
 import { writeKey } from "../../net/store-keys";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
-import { refundTabs } from "../../templates/member/orderrefund_data";
+import { refundTabs } from "../../templates/member/orderrefund";
 
 /** The refund list window: "我的订单" with the tabs "其它订单" and "退款订单", and the list frame. */
 export default function orderRefundHeader(page: Page): void {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeMall, OFFLINE, ok, refused } from "../../../test/fake-mall";
-import { detailOrder, orderDetail } from "../../../test/fixtures/orders";
+import { orderDetail } from "../../../test/fixtures/orders";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { dismissTop } from "../../host/dismiss";
 import type { DetailOrder, OrderDetail } from "../../net/ops/order_detail";

@@ -1,21 +1,21 @@
 import { html } from "lit-html";
 import {
-  CANCEL_REASONS,
   detailActions,
   type OrderAction,
   orderHeadline,
   orderTimes,
   priceLines,
-} from "../../features/order/order-detail";
+} from "../../features/member/order-detail";
+import { CANCEL_REASONS } from "../../features/member/order-list";
 import type { Page } from "../../host/types";
 import { FALLBACK_FAILURE } from "../../net/envelope";
 import { type Outcome, send } from "../../net/operation";
+import { orderQrcode } from "../../net/ops/member_order";
 import {
   cancelOrder,
   deleteOrder,
   getOrderDetail,
   type OrderDetail,
-  orderQrcode,
   receiveOrder,
 } from "../../net/ops/order_detail";
 import { requests } from "../../net/requests";
@@ -27,8 +27,8 @@ import { renderHeader } from "../../shell/page-header";
 import { pictureFallbacks } from "../../shell/pictures";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { byLoadState } from "../../templates/common/load-state";
+import { reasonPanel, type VerifyCoverView, verifyCover } from "../../templates/member/order_data";
 import { orderDetailView } from "../../templates/member/orderxq";
-import { reasonPanel, type VerifyCoverView, verifyCover } from "../../templates/member/orderxq_panels";
 
 /** The order detail: one window, the order in full with the actions its state allows. */
 export default function orderDetail(page: Page): void {
@@ -41,7 +41,7 @@ export default function orderDetail(page: Page): void {
 
   let loaded: Loadable<OrderDetail> = { state: "loading" };
   let reasonsOpen = false;
-  let cover: VerifyCoverView = { shown: false };
+  let cover: VerifyCoverView | null = null;
   const reasonOverlay = page.overlays.track(() => closeReasons());
   const coverOverlay = page.overlays.track(() => closeCover());
 
@@ -56,7 +56,7 @@ export default function orderDetail(page: Page): void {
 
   function draw(): void {
     reasonOverlay(reasonsOpen);
-    coverOverlay(cover.shown);
+    coverOverlay(cover !== null);
     const content = byLoadState(
       loaded,
       (detail) =>
@@ -77,8 +77,16 @@ export default function orderDetail(page: Page): void {
       { title: "订单详情", onBack: () => page.windows.close() },
       {
         after: html`<main class="xq-page">${content}</main>
-          ${reasonsOpen ? reasonPanel(CANCEL_REASONS, chooseReason) : ""}
-          ${verifyCover(cover, { toCode: () => showCover("code"), toQr: () => showCover("qr"), close: closeCover })}`,
+          ${reasonsOpen ? reasonPanel(CANCEL_REASONS, -1, chooseReason) : ""}
+          ${
+            cover
+              ? verifyCover(cover, {
+                  showCode: () => showCover("code"),
+                  showQr: () => showCover("qr"),
+                  closedialog: closeCover,
+                })
+              : ""
+          }`,
       },
     );
   }
@@ -132,21 +140,21 @@ export default function orderDetail(page: Page): void {
   }
 
   function closeCover(): void {
-    cover = { shown: false };
+    cover = null;
     draw();
   }
 
   function showCover(view: "qr" | "code"): void {
-    if (!cover.shown) return;
+    if (!cover) return;
     cover = { ...cover, view };
     draw();
   }
 
   function verify(): void {
-    cover = { shown: true, view: "qr", qrcode: "", verifycode: "" };
+    cover = { view: "qr", qrcode: "", verifycode: "" };
     draw();
     void send(requester, orderQrcode, { mid: mid(), orderid }).then((outcome) => {
-      if (!cover.shown) return;
+      if (!cover) return;
       // A refusal carries no code: the member is told and the cover goes.
       if (!outcome.ok) {
         toast(outcome.message);

@@ -14,6 +14,7 @@ import {
 } from "../../features/order/refund";
 import type { Page } from "../../host/types";
 import { FALLBACK_FAILURE } from "../../net/envelope";
+import { readAmount } from "../../net/money";
 import { type Outcome, send } from "../../net/operation";
 import {
   cancelRefund,
@@ -122,6 +123,7 @@ export default function refundScreen(page: Page): void {
         details: returnDetails(refund),
         typeName: TYPE_NAMES[refund.rtype] ?? "",
         word: refund.rtype === 2 ? "换货" : "退款",
+        asked: readAmount(refund.applyprice) > 0,
         buttons: refundButtons(refund, label),
       },
       (action) => viewActions[action as RefundButton](),

@@ -99,6 +99,8 @@ export interface RunningRefundView {
   } | null;
   typeName: string;
   word: string;
+  /** Whether an amount was asked (above 0). */
+  asked: boolean;
   buttons: { action: string; label: string }[];
 }
 
@@ -124,7 +126,7 @@ export function runningRefund(view: RunningRefundView, act: (action: string) => 
       <h3>协商详情</h3>
       ${line("处理方式：", view.typeName)} ${line(`${view.word}原因：`, refund.reason)}
       ${line(`${view.word}说明：`, refund.content)}
-      ${Number(refund.applyprice) > 0 ? line("退款金额：", `${refund.applyprice}元`) : nothing}
+      ${view.asked ? line("退款金额：", `${refund.applyprice}元`) : nothing}
       ${line("申请时间：", refund.createtime)}
     </div>
     <nav class="tk-buttons">

@@ -102,6 +102,3 @@ export function detailActions(order: DetailOrder): { action: OrderAction; label:
     actions.push({ action: "verify", label: "确认使用" });
   return actions;
 }
-
-/** The cancel reasons in their order; the first closes the panel and cancels nothing. */
-export const CANCEL_REASONS = ["不取消了", "我不想买了", "信息填写错误，重新拍", "同城见面交易", "其他原因"];
