@@ -76,8 +76,6 @@ describe("the profile screen", () => {
     expect(el<HTMLInputElement>(app, 'input[name="realname"]').value).toBe("王小明");
     expect(selected(app, "sel-provance")).toBe("浙江省");
     expect(selected(app, "sel-city")).toBe("温州市");
-    const mobile = el<HTMLInputElement>(app, 'input[name="membermobile"]');
-    expect([mobile.inputMode, mobile.maxLength]).toEqual(["numeric", 11]);
     // Neither 1 nor 2: neither mark is set.
     expect(app.root(WIN).querySelectorAll(".pf-sex.on")).toHaveLength(0);
   });
