@@ -140,6 +140,16 @@ describe("favourites and history", () => {
     expect(app.root(win).querySelector(".sg-delete")).toBeNull();
   });
 
+  it("a refused next page says 出错啦 in the frame and keeps its rows", async () => {
+    const { app, win, frame } = await open("history");
+    app.mall.on(LISTS.history.list, { status: 0, result: "服务器忙" });
+    app.host.windows.emit(win, frame, "bottom");
+    await app.settle();
+    expect(app.mall.last(LISTS.history.list)?.fields.page).toBe("2");
+    expect(app.lastToast()).toBe("出错啦");
+    expect(within(app, win, frame).querySelectorAll(".sg-row")).toHaveLength(4);
+  });
+
   it("the title opens the goods", async () => {
     const { app, win, frame } = await open("favourites");
     await app.tap("商品8", { within: within(app, win, frame) });
