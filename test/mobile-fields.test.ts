@@ -10,6 +10,7 @@ afterEach(() => {
 
 const MALL = {
   "address/get_area": ok([]),
+  "member_index/get_info": ok({ membermobile: "13800138000" }),
   "address/get_address_detail": ok({ address: ADDRESS }),
   "address/display": ok({ list: [ADDRESS] }),
   "address/new": ok({
@@ -50,6 +51,11 @@ const FIELDS: [string, string, (app: TestApp) => Promise<Element | null>][] = [
     "联系电话",
     async (app) =>
       (await app.openPage("member/editadress", { aid: "8" })).querySelector('input[name="mobile"]'),
+  ],
+  [
+    "profile",
+    "请输入您的手机号",
+    async (app) => (await app.openPage("member/myziliao")).querySelector('input[name="membermobile"]'),
   ],
   [
     "the confirmation's address panel form",

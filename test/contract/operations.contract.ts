@@ -62,6 +62,11 @@ interface Made {
   offerId?: string;
   logid?: string;
   couponId?: string;
+  /** A completed order of the member not yet reviewed, and its goods ids joined by ",". */
+  reviewOrderId?: string;
+  reviewGoods?: string;
+  favorite?: { id: string; goodsid: string };
+  historyId?: string;
 }
 
 interface Step {
@@ -318,6 +323,65 @@ const STEPS: Step[] = [
       made.pictureUrl = String(record ?? "");
     },
   },
+  // The member's profile, lists and a review.
+  { op: "member_profile.getInfo", input: (m) => ({ mid: m.uid }) },
+  {
+    op: "member_profile.doMyinfoEdit",
+    input: (m) => ({
+      avatar: m.pictureUrl,
+      mid: m.uid,
+      realname: "王小明",
+      weixin: "wang_xiaoming",
+      membermobile: DEMO_MEMBER.mobile,
+      alipay: "",
+      alipayname: "",
+      gender: "1",
+      province: "浙江省",
+      city: "杭州市",
+    }),
+    bare: true,
+  },
+  {
+    op: "member_lists.getFavoriteList",
+    input: (m) => ({ mid: m.uid, page: 1 }),
+    keep: (record, made) => {
+      const row = first(record, "list");
+      made.favorite = { id: String(field(row, "id") ?? ""), goodsid: String(field(row, "goodsid") ?? "") };
+    },
+  },
+  {
+    op: "member_lists.doDelFavorite",
+    input: (m) => ({ mid: m.uid, ids: m.favorite?.id, goods_ids: m.favorite?.goodsid }),
+    bare: true,
+  },
+  {
+    op: "member_lists.getHistoryList",
+    input: (m) => ({ mid: m.uid, page: 1 }),
+    keep: (record, made) => {
+      made.historyId = String(field(first(record, "list"), "id") ?? "");
+    },
+  },
+  { op: "member_lists.doDelHistory", input: (m) => ({ mid: m.uid, ids: m.historyId }), bare: true },
+  {
+    op: "comment.getCommentGoods",
+    input: (m) => ({ mid: m.uid, orderid: m.reviewOrderId }),
+    keep: (record, made) => {
+      const goods = Array.isArray(record) ? record : [];
+      made.reviewGoods = goods.map((g) => String(field(g, "goodsid") ?? "")).join(",");
+    },
+  },
+  {
+    op: "comment.sendComment",
+    input: (m) => ({
+      mid: m.uid,
+      orderid: m.reviewOrderId,
+      goods: m.reviewGoods,
+      level: 5,
+      content: "很好吃",
+      images: m.pictureUrl,
+    }),
+    bare: true,
+  },
   { op: "refund.loadRefund", input: (m) => ({ mid: m.uid, orderid: m.orderId }) },
   {
     op: "refund.submitRefund",
@@ -378,6 +442,10 @@ beforeAll(async () => {
     .prepare("SELECT goods_id AS id FROM goods_comment GROUP BY goods_id ORDER BY COUNT(*) DESC LIMIT 1")
     .get() as { id: number } | undefined;
   made.commented = String(commented?.id ?? "");
+  const reviewable = server.db
+    .prepare("SELECT id FROM orders WHERE member_id = ? AND status = 3 AND iscomment = 0 ORDER BY id LIMIT 1")
+    .get(row?.id) as { id: number } | undefined;
+  made.reviewOrderId = String(reviewable?.id ?? "");
 });
 afterAll(() => server?.close());
 
