@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import type { Locator, Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
 import { DEMO_MEMBER, SEEDED_ORDERS } from "../server/db/seed/fixtures";
+import { DEFAULT_RETURN_ADDRESS, DEFAULT_SELLER_MESSAGE } from "../server/lib/seller";
 import { callMall, openApp, shot } from "./harness";
 
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
@@ -20,6 +21,7 @@ const orderRow = (list: Locator, orderId: number) =>
     .locator(".order-row")
     .filter({ hasText: new RegExp(`订单号：SH\\d{14}${String(orderId).padStart(6, "0")}`) });
 const orderList = (page: Page) => win(page, "member_order").locator('[data-frame="member_order_data"]');
+const buttonsOf = (row: Locator) => row.locator(".order-button").allInnerTexts();
 const tab = (page: Page, label: string) => win(page, "member_order").getByRole("tab", { name: label });
 
 /** Waits until the window has slid fully into the screen. */
@@ -62,9 +64,11 @@ it("follows the member's orders from the member home: cancel, delete, tracking, 
     await expect.poll(() => win(page, "member_order").locator(".order-tab.on").innerText()).toBe("待付款");
     const unpaidRow = orderRow(orderList(page), unpaid.id);
     await expect.poll(() => unpaidRow.locator(".order-state").innerText(), { timeout: 8000 }).toBe("待付款");
+    expect(await buttonsOf(unpaidRow)).toEqual(["付款", "取消订单"]);
     await unpaidRow.getByRole("button", { name: "取消订单" }).click();
     const reasons = orderList(page).locator(".order-reason");
     await expect.poll(() => reasons.allInnerTexts()).toContain("我不想买了");
+    await settled(page, "member_order");
     await shot(page, "orders-cancel-reasons");
     await reasons.filter({ hasText: "我不想买了" }).click();
     await expect.poll(() => lastToast(page)).toBe("订单已取消");
@@ -73,6 +77,8 @@ it("follows the member's orders from the member home: cancel, delete, tracking, 
     // 全部订单: the order is closed; delete it.
     await tab(page, "全部订单").click();
     await expect.poll(() => unpaidRow.locator(".order-state").innerText(), { timeout: 8000 }).toBe("已关闭");
+    expect(await buttonsOf(unpaidRow)).toEqual(["删除订单"]);
+    await settled(page, "member_order");
     await shot(page, "orders-closed");
     await unpaidRow.getByRole("button", { name: "删除订单" }).click();
     await confirmDialog(page, "确认要删除订单？");
@@ -89,12 +95,17 @@ it("follows the member's orders from the member home: cancel, delete, tracking, 
     await dispatchedRow.locator(".order-upper").click();
     await expect.poll(() => textOf(page, "member_orderxq"), { timeout: 8000 }).toContain("卖家已发货");
     expect(await textOf(page, "member_orderxq")).toContain("发货时间:");
+    await settled(page, "member_orderxq");
     await shot(page, "order-detail");
     await win(page, "member_orderxq").getByRole("button", { name: "查看物流" }).click();
     await expect
       .poll(() => textOf(page, "order_wuliu"), { timeout: 8000 })
       .toContain(`运单编号: ${dispatched.expresssn}`);
     await expect.poll(() => textOf(page, "order_wuliu")).toContain("物流跟踪");
+    const stepTimes = await win(page, "order_wuliu").locator(".wl-time").allInnerTexts();
+    expect(stepTimes.length).toBeGreaterThan(0);
+    for (const t of stepTimes) expect(t).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await settled(page, "order_wuliu");
     await shot(page, "order-logistics");
     await win(page, "order_wuliu").getByRole("button", { name: "返回" }).click();
     await expect.poll(() => win(page, "order_wuliu").count()).toBe(0);
@@ -113,6 +124,7 @@ it("follows the member's orders from the member home: cancel, delete, tracking, 
       .toBe("已完成");
     const completedRow = orderRow(orderList(page), completed.id);
     await expect.poll(() => completedRow.count(), { timeout: 8000 }).toBe(1);
+    expect(await buttonsOf(completedRow)).toEqual(["评价", "删除订单", "售后"]);
     await completedRow.getByRole("button", { name: "售后" }).click();
     const refund = win(page, "order_tuikuan");
     await expect.poll(() => refund.locator(".tk-form").count(), { timeout: 8000 }).toBe(1);
@@ -121,6 +133,7 @@ it("follows the member's orders from the member home: cancel, delete, tracking, 
     await refund.getByRole("button", { name: "添加图片" }).click();
     await (await album).setFiles({ name: "a.png", mimeType: "image/png", buffer: PIXEL });
     await expect.poll(() => refund.locator(".tk-picture img").count(), { timeout: 8000 }).toBe(1);
+    await settled(page, "order_tuikuan");
     await shot(page, "refund-form");
     await refund.getByRole("button", { name: "确认" }).click();
     await expect.poll(() => lastToast(page)).toBe("提交成功！");
@@ -137,6 +150,7 @@ it("follows the member's orders from the member home: cancel, delete, tracking, 
     expect(await refund.locator(".tk-button").allInnerTexts()).toEqual(["修改 售后 申请", "取消 售后 申请"]);
     await refund.getByRole("button", { name: "修改 售后 申请" }).click();
     await expect.poll(() => refund.locator(".tk-picture img").count()).toBe(1);
+    await settled(page, "order_tuikuan");
     await shot(page, "refund-waiting");
     await page.keyboard.press("Escape");
     await expect.poll(() => win(page, "order_tuikuan").count(), { timeout: 4000 }).toBe(0);
@@ -148,13 +162,21 @@ it("follows the member's orders from the member home: cancel, delete, tracking, 
     sellerApproves(refundId);
     await completedRow.getByRole("button", { name: "售后" }).click();
     await expect.poll(() => textOf(page, "order_tuikuan"), { timeout: 8000 }).toContain("请您填写快递单号");
+    const approved = await textOf(page, "order_tuikuan");
+    expect(approved).toContain(`退货地址: ${DEFAULT_RETURN_ADDRESS}`);
+    expect(approved).toContain(`卖家留言: ${DEFAULT_SELLER_MESSAGE}`);
+    await settled(page, "order_tuikuan");
+    await shot(page, "refund-approved");
     await refund.getByRole("button", { name: "填写快递单号" }).click();
     await refund.locator('select[name="express"]').selectOption({ label: "顺丰" });
     await refund.locator('input[name="expresssn"]').fill("SF9900000120");
+    await settled(page, "order_tuikuan");
     await shot(page, "refund-waybill");
     await refund.getByRole("button", { name: "确认" }).click();
     await expect.poll(() => win(page, "member_orderxq").count(), { timeout: 8000 }).toBe(1);
     await expect.poll(() => win(page, "order_tuikuan").count(), { timeout: 4000 }).toBe(0);
+    await expect.poll(() => textOf(page, "member_orderxq"), { timeout: 8000 }).toContain("交易完成");
+    await settled(page, "member_orderxq");
     await shot(page, "refund-order-detail");
 
     // Back on the member home, 待退款 lists the application.

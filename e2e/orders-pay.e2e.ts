@@ -79,7 +79,7 @@ it("buys a goods at once, confirms with the default address and pays by balance"
     await expect.poll(() => list.locator(".order-tab.on").innerText()).toBe("全部订单");
     const row = list.locator(".order-row").filter({ hasText: `订单号：${ordersn}` });
     await expect.poll(() => row.locator(".order-state").innerText(), { timeout: 8000 }).toBe("待发货");
-    expect(squeeze(await row.locator(".order-sum").innerText())).toBe(`共1件商品 实付： ￥${total}`);
+    expect(squeeze(await row.locator(".order-sum").textContent())).toBe(`共1件商品 实付：￥${total}`);
     expect(await row.locator(".order-goods-title").innerText()).toBe(GOODS.designer.title);
     await shot(page, "orders-paid-list");
     expect(app.errors, app.errors.join("\n")).toEqual([]);
