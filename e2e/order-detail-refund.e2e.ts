@@ -53,6 +53,8 @@ it("follows the member's orders from the member home: cancel, delete, tracking, 
     await expect
       .poll(() => home.locator(".member-name").innerText(), { timeout: 8000 })
       .toContain(DEMO_MEMBER.nickname);
+    expect(await home.locator(".member-level").innerText()).toBe("[普通会员]");
+    expect(await home.locator(".member-figure span").allInnerTexts()).toEqual(["积分", "余额", "优惠券"]);
     const figures = await home.locator(".member-figure strong").allInnerTexts();
     expect(figures[0]).toBe(String(DEMO_MEMBER.credit1));
     expect(figures[1]).toMatch(/^\d+\.\d{2}$/);
@@ -111,7 +113,7 @@ it("follows the member's orders from the member home: cancel, delete, tracking, 
     await expect.poll(() => win(page, "order_wuliu").count()).toBe(0);
 
     await win(page, "member_orderxq").getByRole("button", { name: "确认收货" }).click();
-    await page.locator(".dialogbox-button", { hasText: "确认" }).click();
+    await confirmDialog(page, "确认您已经收货？");
     await expect.poll(() => lastToast(page)).toBe("成功");
     await expect.poll(() => win(page, "member_orderxq").count(), { timeout: 4000 }).toBe(0);
 
