@@ -12,6 +12,8 @@ declare module "vitest" {
     baseUrl: string;
     demoToken: string;
     demoUid: string;
+    /** The server's data directory, for the seller command a journey runs on it. */
+    dataDir: string;
   }
 }
 
@@ -29,6 +31,7 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide("baseUrl", server.url);
   project.provide("demoToken", server.demoToken);
   project.provide("demoUid", String(row?.id ?? ""));
+  project.provide("dataDir", server.settings.dataDir);
 }
 
 export async function teardown(): Promise<void> {

@@ -10,7 +10,8 @@ const payFrame = (page: Page) => page.locator('[data-win="order_pay"] [data-fram
 const confirmFrame = (page: Page) => page.locator('[data-frame="order_confirm_data"]');
 const confirmBar = (page: Page) => confirmFrame(page).locator(".order-bar");
 /** The visible text with its white space run together. */
-const textOf = async (page: Page) => ((await payFrame(page).textContent()) ?? "").replace(/\s+/g, " ").trim();
+const squeeze = (text: string | null) => (text ?? "").replace(/\s+/g, " ").trim();
+const textOf = async (page: Page) => squeeze(await payFrame(page).textContent());
 const sheet = (page: Page) => page.locator(".sim-sheet");
 
 async function confirmDialog(page: Page) {
@@ -24,8 +25,11 @@ async function confirmDialog(page: Page) {
  */
 const DESIGNER_TOTAL = "19.90";
 
-/** "确认订单" on the open confirmation: the bar asks the expected amount, and the payment window shows it with the order's number. */
-async function createOrder(page: Page, expected: string): Promise<string> {
+/**
+ * "确认订单" on the open confirmation: the bar asks the expected amount, and the payment window
+ * shows it with the order's number. Answers the amount and the number.
+ */
+async function createOrder(page: Page, expected: string): Promise<{ total: string; ordersn: string }> {
   await expect.poll(() => confirmBar(page).count()).toBe(1);
   const bar = await confirmBar(page).innerText();
   const total = /需付：￥([\d.,]+)元/.exec(bar)?.[1] ?? "";
@@ -33,10 +37,11 @@ async function createOrder(page: Page, expected: string): Promise<string> {
   await confirmBar(page).getByRole("button", { name: "确认订单" }).click();
   await expect.poll(() => payFrame(page).locator(".pay-view").count(), { timeout: 8000 }).toBe(1);
   const text = await textOf(page);
-  expect(text).toMatch(/订单编号\s*SH\d{20}/);
+  const ordersn = /订单编号\s*(SH\d{20})/.exec(text)?.[1] ?? "";
+  expect(ordersn).not.toBe("");
   expect(text).toContain(`支付金额 ￥${total}元`);
   await expect.poll(() => confirmFrame(page).count(), { timeout: 4000 }).toBe(0);
-  return total;
+  return { total, ordersn };
 }
 
 it("buys a goods at once, confirms with the default address and pays by balance", async () => {
@@ -56,7 +61,7 @@ it("buys a goods at once, confirms with the default address and pays by balance"
       .poll(() => confirmFrame(page).locator(".address-row").innerText(), { timeout: 8000 })
       .toMatch(/\(1\d{10}\)[\s\S]*\.[\s\S]*\.[\s\S]*\./);
     await shot(page, "orders-confirm");
-    const total = await createOrder(page, DESIGNER_TOTAL);
+    const { total, ordersn } = await createOrder(page, DESIGNER_TOTAL);
     await shot(page, "orders-pay");
 
     await payFrame(page)
@@ -69,6 +74,14 @@ it("buys a goods at once, confirms with the default address and pays by balance"
     await payFrame(page).getByRole("button", { name: "订单列表" }).click();
     await expect.poll(() => win(page, "member_order").count()).toBe(1);
     await expect.poll(() => win(page, "order_pay").count(), { timeout: 4000 }).toBe(0);
+    // Every order, newest first: the order just paid waits for dispatch.
+    const list = win(page, "member_order");
+    await expect.poll(() => list.locator(".order-tab.on").innerText()).toBe("全部订单");
+    const row = list.locator(".order-row").filter({ hasText: `订单号：${ordersn}` });
+    await expect.poll(() => row.locator(".order-state").innerText(), { timeout: 8000 }).toBe("待发货");
+    expect(squeeze(await row.locator(".order-sum").textContent())).toBe(`共1件商品 实付：￥${total}`);
+    expect(await row.locator(".order-goods-title").innerText()).toBe(GOODS.designer.title);
+    await shot(page, "orders-paid-list");
     expect(app.errors, app.errors.join("\n")).toEqual([]);
   } finally {
     await app.close();

@@ -220,5 +220,12 @@ export function logisticsRecord(db: Database, o: OrderRow) {
 /** The tracking steps of the shipment; null when tracking does not know its waybill. */
 export function trackingSteps(s: Shipment): TrackingStep[] | null {
   if (s.expresssn === "") return null;
-  return parsed<TrackingStep[]>(s.express_log);
+  const steps = parsed<TrackingStep[]>(s.express_log);
+  if (!Array.isArray(steps)) return null;
+  return steps.map((step) => ({ ...step, AcceptTime: stepTime(step.AcceptTime) }));
 }
+
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+
+/** The log keeps the times this server wrote as ISO times; they go out as the other times do. */
+const stepTime = (time: string) => (ISO_TIME.test(time) ? displayTime(time) : time);

@@ -306,6 +306,23 @@ describe("tracking", () => {
     expect(await express(999_999, m)).toMatchObject({ status: 0, result: "订单不存在" });
   });
 
+  it("answers the times this server logged as ISO times as UTC+8 text, and keeps other texts", async () => {
+    const m = addMember(t.db);
+    const log = [
+      { AcceptStation: "已揽收", AcceptTime: "2026-03-01T03:30:15.000Z" },
+      { AcceptStation: "已签收", AcceptTime: "2026-03-02 09:00" },
+    ];
+    const id = addOrder(t.db, m.id, {
+      status: dispatched,
+      paytype: "credit",
+      set: { ...shipped, express_log: JSON.stringify(log) },
+    });
+    expect(((await express(id, m)).result as { log: unknown }).log).toEqual([
+      { AcceptStation: "已揽收", AcceptTime: "2026-03-01 11:30" },
+      { AcceptStation: "已签收", AcceptTime: "2026-03-02 09:00" },
+    ]);
+  });
+
   it("follows an exchange's shipment once the seller sent it", async () => {
     const m = addMember(t.db);
     const id = addOrder(t.db, m.id, {
