@@ -123,7 +123,7 @@ const TEAM_ORDERS_SQL = (filter: TeamOrderFilter) => `WITH RECURSIVE ${TREE_SQL}
  */
 const ORDER_COMMISSION_SQL = `CASE WHEN t.paid_at IS NULL THEN
     (SELECT COALESCE(SUM(COALESCE(${LINE_PAID_SQL}, 0)
-       * (CASE t.level WHEN 1 THEN @rate1 WHEN 2 THEN @rate2 ELSE @rate3 END) / 100), 0)
+       * CAST(CASE t.level WHEN 1 THEN @rate1 WHEN 2 THEN @rate2 ELSE @rate3 END AS INTEGER) / 100), 0)
      FROM order_lines l JOIN order_parts p ON p.id = l.part_id WHERE l.order_id = t.id)
   ELSE (SELECT COALESCE(SUM(c.amount), 0) FROM commissions c
         WHERE c.order_id = t.id AND c.member_id = @root AND c.status <> -1) END`;

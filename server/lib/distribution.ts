@@ -130,6 +130,9 @@ export function requireDistributor(db: Database, member: Member): DistributorInf
 }
 
 /**
+ * Bound numbers reach SQLite as floating point; amounts that are divided are cast to integers so
+ * the division rounds down as fen.
+ *
  * A line's paid amount in fen: its share of its part's paid goods amount. `l` and `p` name
  * `order_lines` and `order_parts`. Shared by the ledger and the expected commission of unpaid
  * orders, so both round alike.
@@ -165,7 +168,7 @@ export function recordCommissions(db: Database, orderId: number, now: Date): num
   const insert = db.prepare(
     `INSERT OR IGNORE INTO commissions (order_id, line_id, member_id, buyer_id, level, full, amount, created_at)
      SELECT l.order_id, l.id, @member, @buyer, @level, x.fen, x.fen, @at
-     FROM (SELECT l.id AS line_id, COALESCE(${LINE_PAID_SQL}, 0) * @rate / 100 AS fen
+     FROM (SELECT l.id AS line_id, COALESCE(${LINE_PAID_SQL}, 0) * CAST(@rate AS INTEGER) / 100 AS fen
            FROM order_lines l JOIN order_parts p ON p.id = l.part_id WHERE l.order_id = @order) x
      JOIN order_lines l ON l.id = x.line_id WHERE x.fen > 0`,
   );
@@ -208,7 +211,7 @@ export function refundCommissions(db: Database, orderId: number): void {
   if (paid <= 0 || refunded <= 0) return;
   const remaining = Math.max(0, paid - refunded);
   db.prepare(
-    "UPDATE commissions SET amount = full * @remaining / @paid WHERE order_id = @order AND status = 0",
+    "UPDATE commissions SET amount = full * CAST(@remaining AS INTEGER) / CAST(@paid AS INTEGER) WHERE order_id = @order AND status = 0",
   ).run({ remaining, paid, order: orderId });
 }
 

@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { listOperations } from "../../server/core/ops";
-import { ADDRESSES, DEMO_DISTRIBUTORS, DEMO_MEMBER, GOODS } from "../../server/db/seed/fixtures";
+import { ADDRESSES, DEMO_MEMBER, DISTRIBUTION, GOODS } from "../../server/db/seed/fixtures";
 import { startTestServer, type TestServer } from "../../server/test/kit";
 import { httpRequest } from "../../src/host/http";
 import { createMemoryStore } from "../../src/host/store";
@@ -120,8 +120,9 @@ const STEPS: Step[] = [
     },
   },
   { op: "member.cancelFavorite", input: (m) => ({ goodsid: goods, id: m.favoriteId }), bare: true },
-  { op: "app_login_editagent.checkNewAgent", input: () => ({ unicode: DEMO_DISTRIBUTORS[1].code }) },
-  { op: "app_login_editagent.editAgent", input: () => ({ unicode: DEMO_DISTRIBUTORS[1].code }), bare: true },
+  // The demo member heads a team, so its referrer is a distributor outside it.
+  { op: "app_login_editagent.checkNewAgent", input: () => ({ unicode: DISTRIBUTION.outsider.code }) },
+  { op: "app_login_editagent.editAgent", input: () => ({ unicode: DISTRIBUTION.outsider.code }), bare: true },
   // The cart.
   { op: "cart.addCart", input: (m) => ({ id: goods, total: 2, optionid: "0", uid: m.uid }) },
   {
