@@ -44,14 +44,16 @@ interface TeamRow {
 export function teamPage(db: Database, memberId: number, level: number, page: number) {
   const rows = query<TeamRow>(
     db,
-    `WITH RECURSIVE ${TREE_SQL}
-     SELECT m.id, m.avatar, m.nickname, d.created_at AS joined,
+    `WITH RECURSIVE ${TREE_SQL},
+     shown AS MATERIALIZED (SELECT d.member_id AS id, d.created_at AS joined FROM tree
+       JOIN distributors d ON d.member_id = tree.id WHERE tree.depth = @depth
+       ORDER BY d.created_at DESC, d.member_id DESC LIMIT @limit OFFSET @offset)
+     SELECT m.id, m.avatar, m.nickname, shown.joined,
        (SELECT COALESCE(SUM(c.amount), 0) FROM commissions c
-        WHERE c.member_id = @root AND c.buyer_id = m.id AND c.status <> -1) AS brought,
+        WHERE c.buyer_id = m.id AND c.member_id = @root AND c.status <> -1) AS brought,
        (SELECT COUNT(*) FROM members b WHERE b.agent_id = m.id) AS below
-     FROM tree JOIN distributors d ON d.member_id = tree.id JOIN members m ON m.id = tree.id
-     WHERE tree.depth = @depth
-     ORDER BY d.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
+     FROM shown JOIN members m ON m.id = shown.id
+     ORDER BY shown.joined DESC, m.id DESC`,
   ).all({ root: memberId, depth: level, limit: TEAM_PAGE_SIZE, offset: offset(page) });
   return rows.map((r) => ({
     id: String(r.id),
@@ -111,20 +113,25 @@ const FILTER_SQL: Record<TeamOrderFilter, string> = {
  * buyer is a distributor (so the member's own purchase is level 1), within the programme's levels.
  */
 const TEAM_ORDERS_SQL = (filter: TeamOrderFilter) => `WITH RECURSIVE ${TREE_SQL},
-  buyers AS (SELECT tree.id, tree.depth + (d.member_id IS NOT NULL) AS level
+  buyers AS MATERIALIZED (SELECT tree.id, tree.depth + (d.member_id IS NOT NULL) AS level
              FROM tree LEFT JOIN distributors d ON d.member_id = tree.id),
-  team_orders AS (SELECT o.id, o.ordersn, o.status, o.paid_at, o.created_at, buyers.level FROM orders o
-                  JOIN buyers ON o.member_id = buyers.id
+  -- Buyers first (CROSS JOIN keeps that order): a state filter must not make orders the outer loop.
+  team_orders AS MATERIALIZED (SELECT o.id, o.ordersn, o.status, o.paid_at, o.created_at, buyers.level
+                  FROM buyers CROSS JOIN orders o ON o.member_id = buyers.id
                   WHERE buyers.level BETWEEN 1 AND @depth AND ${FILTER_SQL[filter]})`;
+
+/** The expected commission of a line `l` (part `p`) of an unpaid team order `t`, fen. */
+const EXPECTED_SQL = `COALESCE(${LINE_PAID_SQL}, 0)
+  * CAST(CASE t.level WHEN 1 THEN @rate1 WHEN 2 THEN @rate2 ELSE @rate3 END AS INTEGER) / 100`;
 
 /**
  * The member's commission on a team order `t`: the ledger rows not invalid once paid; before
- * payment the expected amount by the same rates (never credited).
+ * payment (also of cash on delivery, paid at receipt) the expected amount by the same rates,
+ * never credited.
  */
 const ORDER_COMMISSION_SQL = `CASE WHEN t.paid_at IS NULL THEN
-    (SELECT COALESCE(SUM(COALESCE(${LINE_PAID_SQL}, 0)
-       * CAST(CASE t.level WHEN 1 THEN @rate1 WHEN 2 THEN @rate2 ELSE @rate3 END AS INTEGER) / 100), 0)
-     FROM order_lines l JOIN order_parts p ON p.id = l.part_id WHERE l.order_id = t.id)
+    (SELECT COALESCE(SUM(${EXPECTED_SQL}), 0) FROM order_lines l JOIN order_parts p ON p.id = l.part_id
+     WHERE l.order_id = t.id)
   ELSE (SELECT COALESCE(SUM(c.amount), 0) FROM commissions c
         WHERE c.order_id = t.id AND c.member_id = @root AND c.status <> -1) END`;
 
@@ -141,7 +148,12 @@ export function teamOrderTotals(db: Database, memberId: number, p: Programme, fi
   return query<{ n: number; commission: number }>(
     db,
     `${TEAM_ORDERS_SQL(filter)}
-     SELECT COUNT(*) AS n, COALESCE(SUM(${ORDER_COMMISSION_SQL}), 0) AS commission FROM team_orders t`,
+     SELECT (SELECT COUNT(*) FROM team_orders) AS n,
+       (SELECT COALESCE(SUM(c.amount), 0) FROM team_orders t JOIN commissions c ON c.order_id = t.id
+        WHERE c.member_id = @root AND c.status <> -1 AND t.paid_at IS NOT NULL)
+       + (SELECT COALESCE(SUM(${EXPECTED_SQL}), 0) FROM team_orders t
+          JOIN order_lines l ON l.order_id = t.id JOIN order_parts p ON p.id = l.part_id
+          WHERE t.paid_at IS NULL) AS commission`,
   ).get(params(memberId, p))!;
 }
 
@@ -169,8 +181,9 @@ export function teamOrderPage(
   >(
     db,
     `${TEAM_ORDERS_SQL(filter)}
+     , shown AS MATERIALIZED (SELECT * FROM team_orders ORDER BY id DESC LIMIT @limit OFFSET @offset)
      SELECT t.id, t.ordersn, t.status, t.created_at, t.level, ${ORDER_COMMISSION_SQL} AS commission
-     FROM team_orders t ORDER BY t.id DESC LIMIT @limit OFFSET @offset`,
+     FROM shown t ORDER BY t.id DESC`,
   ).all({ ...params(memberId, p), limit: TEAM_PAGE_SIZE, offset: offset(page) });
   return rows.map((r) => ({
     id: String(r.id),

@@ -22,7 +22,7 @@ export default defineOps({
       return {
         ordercount: totals.n,
         commissioncount: yuan(totals.commission),
-        total: teamOrderCount(ctx.db, member.id, p),
+        total: filter === "" ? totals.n : teamOrderCount(ctx.db, member.id, p),
         psize: TEAM_PAGE_SIZE,
         page: f.page,
         set: { ...programmeSet(p), order: p.texts.order },

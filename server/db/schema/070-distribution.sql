@@ -62,6 +62,7 @@ CREATE TABLE IF NOT EXISTS commissions (
 CREATE INDEX IF NOT EXISTS commissions_member ON commissions(member_id, status);
 CREATE INDEX IF NOT EXISTS commissions_order ON commissions(order_id);
 CREATE INDEX IF NOT EXISTS commissions_apply ON commissions(apply_id);
+CREATE INDEX IF NOT EXISTS commissions_buyer ON commissions(buyer_id, member_id);
 
 -- Settings of the programme, as text (amounts in yuan as the operator enters them):
 --   level            levels the programme runs (1 to 3); c1, c2, c3 their names
