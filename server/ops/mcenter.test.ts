@@ -212,39 +212,39 @@ describe("the commission figures", () => {
   });
 });
 
+/** A distributor with 7.50 withdrawable and own purchases met. */
+function withdrawableDistributor() {
+  const { near, buyer } = chain();
+  ownPurchases(near);
+  for (let i = 0; i < 5; i++) {
+    const o = placeOrder(buyer);
+    pay(o);
+    completeSettled(o);
+  }
+  setProgrammeSetting(server.db, "withdraw", "5");
+  return near;
+}
+
 describe("mcenter_apply", () => {
   const snapshot = () =>
     server.db.prepare("SELECT id, status, apply_id, amount FROM commissions ORDER BY id").all();
 
-  /** A distributor with 7.50 withdrawable and own purchases met. */
-  function withdrawable() {
-    const { near, buyer } = chain();
-    ownPurchases(near);
-    for (let i = 0; i < 5; i++) {
-      const o = placeOrder(buyer);
-      pay(o);
-      completeSettled(o);
-    }
-    setProgrammeSetting(server.db, "withdraw", "5");
-    return near;
-  }
-
   it.each([
     ["nothing withdrawable", () => distributor(), {}, "无可提佣金"],
-    ["below the least amount", withdrawable, { withdraw: "50" }, "需到50.00元才能申请提现"],
+    ["below the least amount", withdrawableDistributor, { withdraw: "50" }, "需到50.00元才能申请提现"],
     [
       "own purchases short",
-      withdrawable,
+      withdrawableDistributor,
       { consume_withdraw: "200" },
       "您需要自己购买订单完成，共计80.00元才能申请提现",
     ],
     [
       "purchases since the last application short",
-      withdrawable,
+      withdrawableDistributor,
       { proportion_money: "150" },
       "需在消费30.00元才能申请提现",
     ],
-    ["a type not offered", withdrawable, { closetocredit: "1" }, "该提现方式未开放"],
+    ["a type not offered", withdrawableDistributor, { closetocredit: "1" }, "该提现方式未开放"],
   ] as const)("refuses %s, changing nothing", async (what, make, settings, message) => {
     const m = make();
     for (const [name, value] of Object.entries(settings)) setProgrammeSetting(server.db, name, value);
@@ -268,7 +268,7 @@ describe("mcenter_apply", () => {
     [{ ispost: "maybe" }, "提交方式格式不正确"],
     [{}, "请选择提交方式"],
   ])("refuses %o", async (fields, message) => {
-    const m = withdrawable();
+    const m = withdrawableDistributor();
     const { __big, ...sent } = fields as Record<string, unknown>;
     if (__big) server.db.prepare("UPDATE commissions SET amount = 30000 WHERE member_id = ?").run(m.id);
     const before = snapshot();
@@ -277,7 +277,7 @@ describe("mcenter_apply", () => {
   });
 
   it("accepts one of two applications sent at once; no row is in both", async () => {
-    const m = withdrawable();
+    const m = withdrawableDistributor();
     const answers = await Promise.all(
       [0, 1].map(() => call(m, "mcenter_apply", "", { ispost: "true", type: 0 })),
     );
@@ -291,6 +291,37 @@ describe("mcenter_apply", () => {
     expect(rows).toEqual(Array(5).fill({ apply_id: applications[0].id, status: 1 }));
     const data = await ok(m, "mcenter_apply", "", { ispost: "false" });
     expect(data).toMatchObject({ member: { commission_ok: "0.00" }, cansettle: false });
+  });
+});
+
+describe("the seller's withdrawal steps", () => {
+  it("move only from their source states and change nothing otherwise", async () => {
+    const m = withdrawableDistributor();
+    expect(await ok(m, "mcenter_apply", "", { ispost: "true", type: 1 })).toBe("申请成功，请等待审核");
+    const id = (
+      server.db.prepare("SELECT id FROM commission_applications WHERE member_id = ?").get(m.id) as {
+        id: number;
+      }
+    ).id;
+    const row = (
+      server.db.prepare("SELECT id FROM commissions WHERE apply_id = ? LIMIT 1").get(id) as { id: number }
+    ).id;
+    const step =
+      (name: Parameters<typeof runStep>[1], target = id) =>
+      () =>
+        runStep(server.db, name, target, {}, new Date());
+    expect(step("pay-withdrawal")).toThrow("只能打款审核通过的申请");
+    step("approve-withdrawal")();
+    expect(step("approve-withdrawal")).toThrow("只能审核待审核的申请");
+    expect(step("reject-goods", row)).toThrow("只能驳回待审核申请中的商品");
+    const balance = balanceOf(server.db, m.id);
+    step("pay-withdrawal")();
+    expect(balanceOf(server.db, m.id)).toBe(balance); // WeChat wallet: marked paid only
+    expect(step("reject-withdrawal")).toThrow("只能驳回待审核或待打款的申请");
+    expect(step("approve-withdrawal", 999_999)).toThrow("提现申请 999999 不存在");
+    expect(await ok(m, "mcenter_yj", "get_yj_detail", { id })).toMatchObject({
+      apply: { status: "3", commission_pay: "7.50" },
+    });
   });
 });
 
