@@ -195,3 +195,21 @@ it("a description that tries to restyle or cover the app, or to ask for input, l
     await app.close();
   }
 });
+
+it("a search that finds nothing says so, naming the word, where the list would be", async () => {
+  const app = await openApp({ member: null });
+  const { page } = app;
+  try {
+    const field = page.locator(".home-search-input");
+    await expect.poll(() => field.count(), { timeout: 15_000 }).toBe(1);
+    await field.fill("火星土豆");
+    await page.getByRole("button", { name: "搜索" }).click();
+    const empty = page.locator('[data-frame="product_product_list_data"] .load-state-empty');
+    await expect.poll(() => empty.isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await empty.innerText()).toBe("没有找到与“火星土豆”相关的商品");
+    await shot(page, "catalogue-search-nothing-found");
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});

@@ -65,6 +65,8 @@ export const GOODS_QUERY_FIELDS = {
   by: defaulted(oneOf(["asc", "desc"], { label: "排序方向", anyCase: true }), "desc"),
   pagesize: defaulted(int({ label: "每页数量", min: 1, max: MAX_PAGE_SIZE }), 10),
   page: defaulted(int({ label: "页码", min: 1, max: 100000 }), 1),
+  /** Goods in random order (the coupon screens' "换一批"). */
+  random: defaulted(flag({ label: "随机" }), false),
 };
 
 /** What a goods list asks for. */
@@ -78,6 +80,7 @@ export interface GoodsQuery {
   by: "asc" | "desc";
   pagesize: number;
   page: number;
+  random: boolean;
 }
 
 export function goodsQuery(f: FieldValues<typeof GOODS_QUERY_FIELDS>): GoodsQuery {
@@ -91,6 +94,7 @@ export function goodsQuery(f: FieldValues<typeof GOODS_QUERY_FIELDS>): GoodsQuer
     by: f.by,
     pagesize: f.pagesize,
     page: f.page,
+    random: f.random,
   };
 }
 
@@ -125,7 +129,9 @@ export function findGoods(db: Database, wanted: GoodsQuery, scope: GoodsScope = 
     params.push(scope.shopId);
   }
   const clause = where.join(" AND ");
-  const sort = `g.${wanted.order === "marketprice" ? "marketprice" : "sales"} ${wanted.by === "asc" ? "ASC" : "DESC"}`;
+  const sort = wanted.random
+    ? "RANDOM()"
+    : `g.${wanted.order === "marketprice" ? "marketprice" : "sales"} ${wanted.by === "asc" ? "ASC" : "DESC"}`;
   const rows = query<GoodsEntryRow>(
     db,
     `SELECT ${ENTRY_COLUMNS} FROM goods g WHERE ${clause} ORDER BY ${sort}, g.id DESC LIMIT ? OFFSET ?`,

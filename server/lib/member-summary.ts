@@ -21,13 +21,13 @@ function levelOf(db: Database, memberId: number): Pick<MemberLevelRow, "id" | "l
   return row ?? { id: 0, levelname: memberSetting(db, "default_level") };
 }
 
-/** The member's coupons that are unused and still valid at `now`. */
+/** The member's coupons that are unused and still valid at `now` (a held coupon's own end first). */
 function couponCount(db: Database, memberId: number, now: Date): number {
   const at = now.toISOString();
   return query<CountRow>(
     db,
     `SELECT COUNT(*) AS n FROM member_coupons mc JOIN coupons c ON c.id = mc.coupon_id
-     WHERE mc.member_id = ? AND mc.used = 0 AND (c.time_end IS NULL OR c.time_end > ?)`,
+     WHERE mc.member_id = ? AND mc.used = 0 AND COALESCE(mc.time_end, c.time_end, '9999') > ?`,
   ).get(memberId, at)!.n;
 }
 

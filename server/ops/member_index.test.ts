@@ -9,7 +9,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const history = () =>
-  server.db.prepare("SELECT goods_id, visits FROM member_history ORDER BY visited_at DESC, id DESC").all();
+  server.db
+    .prepare(
+      "SELECT goods_id, visits FROM member_history WHERE goods_id IN (3001, 3005) ORDER BY visited_at DESC, id DESC",
+    )
+    .all();
 
 describe("member_index/do_add_history", () => {
   it("records each goods once per member, counting the visits", async () => {

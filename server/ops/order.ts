@@ -1,6 +1,6 @@
 import QRCode from "qrcode";
 import { failure, refuse } from "../core/answers.js";
-import { defaulted, flag, int, oneOf, optional, str } from "../core/fields.js";
+import { defaulted, flag, ids, int, oneOf, optional, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
 import { COURIERS } from "../lib/couriers.js";
 import { detailRecord, logisticsRecord, summaryRecord, wasDispatched } from "../lib/order-answers.js";
@@ -17,6 +17,7 @@ import {
   refundView,
   sendBack,
 } from "../lib/refunds.js";
+import { checkReviewable, REVIEW_MESSAGES, reviewGoods, reviewOrder } from "../lib/review.js";
 import { verifyCodeOf } from "../lib/verify-code.js";
 import { cancelOrder, expireOverdue, listOrders, removeOrder, WITH_REFUND } from "../repos/orders.js";
 
@@ -129,6 +130,38 @@ const memberOrderOps = defineOps({
       const order = ownOrder(ctx.db, member.id, f.orderid);
       if (!wasDispatched(order)) return failure(ORDER_MESSAGES.notDispatched, 0);
       return logisticsRecord(ctx.db, order);
+    },
+  },
+
+  // ---- Reviews -------------------------------------------------------------------------------
+
+  /**
+   * The review of a completed order: without `isflag` the goods to review; with `isflag` 1 one
+   * rating and text (and the member's own pictures) for every goods of the order, once.
+   */
+  do_comment: {
+    member: true,
+    fields: {
+      orderid: orderId(),
+      isflag: defaulted(flag({ label: "提交" }), false),
+      goods: optional(ids({ label: "评价商品", max: 200 })),
+      level: optional(int({ label: "评分", min: 1, max: 5, missing: "请选择评分~" })),
+      content: optional(str({ label: "评价内容", max: 500, trim: true })),
+      images: defaulted(str({ label: "晒图", max: 3000, trim: true }), ""),
+    },
+    handler(ctx, f) {
+      const member = ctx.member();
+      const order = ownOrder(ctx.db, member.id, f.orderid);
+      if (!f.isflag) {
+        checkReviewable(order);
+        return { goods: reviewGoods(ctx.db, order) };
+      }
+      if (f.level === undefined) throw refuse("请选择评分~");
+      if (f.content === undefined) throw refuse("您不说点什么~");
+      if (f.goods === undefined) throw refuse(REVIEW_MESSAGES.goods);
+      const review = { goods: f.goods, level: f.level, content: f.content, images: f.images };
+      reviewOrder(ctx.db, member, order, review, ctx.now());
+      return REVIEW_MESSAGES.done;
     },
   },
 });

@@ -249,6 +249,8 @@ export interface PartDraft extends OrderFigures {
 }
 
 export interface OrderDraft extends OrderFigures {
+  /** A fixed id (the seed's named orders); otherwise the next one. */
+  id?: number;
   memberId: number;
   dispatchtype: number | null;
   isverify: boolean;
@@ -276,13 +278,14 @@ const bit = (b: boolean) => (b ? 1 : 0);
 export function writeOrder(db: Database, d: OrderDraft, now: Date): number {
   const order = db
     .prepare(
-      `INSERT INTO orders (member_id, status, goodsprice, discountprice, couponprice, reductionprice,
+      `INSERT INTO orders (id, member_id, status, goodsprice, discountprice, couponprice, reductionprice,
          dispatchprice, deductcredit2, price, dispatchtype, isverify, virtual, isvirtual, address_id,
          address_realname, address_mobile, address_text, carrier, invitecode, submitkey, submit_digest,
          expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
+      d.id ?? null,
       d.memberId,
       ORDER_STATUS.unpaid,
       d.goodsprice,

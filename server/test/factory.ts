@@ -1,8 +1,9 @@
 /**
- * The one factory of server tests and benchmarks: goods, options, members, carts, coupons,
+ * The one factory of server tests and benchmarks: goods, options, members, carts, coupons and offers,
  * distributors, and the order records the client sends. Rows go straight into the database,
  * beside the seeded mall; every helper returns the new row's id.
  */
+import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { issueToken } from "../core/identity.js";
 import { type CountRow, type GoodsRow, query } from "../db/rows.js";
@@ -140,6 +141,8 @@ export interface MemberSpec {
   address?: boolean;
   mobile?: string;
   nickname?: string;
+  /** Points (default 0). */
+  points?: number;
 }
 
 /** A logged-in member; a number is the balance in fen of a member with a default address. */
@@ -150,9 +153,9 @@ export function addMember(db: Database, spec: number | MemberSpec = {}): TestMem
   const id = Number(
     db
       .prepare(
-        "INSERT INTO members (mobile, nickname, realname, avatar, credit1, credit2, created_at) VALUES (?, ?, ?, '', 0, ?, ?)",
+        "INSERT INTO members (mobile, nickname, realname, avatar, credit1, credit2, created_at) VALUES (?, ?, ?, '', ?, ?, ?)",
       )
-      .run(mobile, s.nickname ?? "下单测试", "测试员", s.balance ?? 0, now).lastInsertRowid,
+      .run(mobile, s.nickname ?? "下单测试", "测试员", s.points ?? 0, s.balance ?? 0, now).lastInsertRowid,
   );
   const addressId =
     s.address === false
@@ -206,6 +209,61 @@ export function giveCoupon(db: Database, memberId: number, deductFen: number): n
       .prepare("INSERT INTO member_coupons (member_id, coupon_id, used, created_at) VALUES (?, ?, 0, ?)")
       .run(memberId, coupon, new Date().toISOString()).lastInsertRowid,
   );
+}
+
+export interface OfferSpec {
+  /** 'free' (default), 'credit', 'money' or 'both'. */
+  getway?: "free" | "credit" | "money" | "both";
+  /** Price in points. */
+  credit?: number;
+  /** Price in fen. */
+  money?: number;
+  /** Left to give (default -1: no limit). */
+  stock?: number;
+  /** Claims per member (default 0: no limit). */
+  getmax?: number;
+  /** Valid this many days from getting it. */
+  timedays?: number;
+  /** The end of a dated offer. */
+  timeEnd?: Date;
+  coupontype?: 0 | 1;
+}
+
+/** A cash coupon of 5.00 offered in the coupon centre; returns its id. */
+export function addCouponOffer(db: Database, spec: OfferSpec = {}): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO coupons (couponname, backtype, deduct, discount_tenths, enough, supplier_uid, thumb, time_end,
+           coupontype, on_offer, getway, money, credit, stock, getmax, timedays)
+         VALUES ('领券测试', 0, 500, 0, 0, NULL, '', ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        spec.timeEnd?.toISOString() ?? null,
+        spec.coupontype ?? 0,
+        spec.getway ?? "free",
+        spec.money ?? 0,
+        spec.credit ?? 0,
+        spec.stock ?? -1,
+        spec.getmax ?? 0,
+        spec.timedays ?? null,
+      ).lastInsertRowid,
+  );
+}
+
+export function pointsOf(db: Database, memberId: number): number {
+  return query<{ credit1: number }>(db, "SELECT credit1 FROM members WHERE id = ?").get(memberId)!.credit1;
+}
+
+/** A picture upload recorded for the member (no file is written); returns its address as the upload answers it. */
+export function addUpload(db: Database, memberId: number): string {
+  const file = `${randomBytes(16).toString("hex")}.png`;
+  db.prepare("INSERT INTO member_uploads (member_id, file, bytes, created_at) VALUES (?, ?, 1, ?)").run(
+    memberId,
+    file,
+    new Date().toISOString(),
+  );
+  return `http://127.0.0.1/uploads/${file}`;
 }
 
 export function couponUsed(db: Database, memberCouponId: number): number {

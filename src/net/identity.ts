@@ -1,5 +1,8 @@
 import type { KeyValueStore } from "../host/store";
 import type { Page } from "../host/types";
+import { send } from "./operation";
+import { logout } from "./ops/logout";
+import { requests } from "./requests";
 import { readKey, removeKey, writeKey } from "./store-keys";
 
 /** A member counts as logged in while a non-empty `uid` is stored. */
@@ -32,8 +35,14 @@ export function storeMember(store: KeyValueStore, uid: string | number, token: s
   writeKey(store, "token", token);
 }
 
-/** Forgets the member; every other key stays. */
-export function forgetMember(store: KeyValueStore): void {
-  removeKey(store, "uid");
-  removeKey(store, "token");
+/**
+ * Logs the member out: the server is told to revoke the token (the request carries it, so it goes
+ * before the keys), and the member is forgotten at once whatever the server answers. Every other
+ * key stays. Resolves when the server's answer, or its absence, is in.
+ */
+export function forgetMember(page: Pick<Page, "http" | "store" | "settings">): Promise<void> {
+  const revoked = send(requests(page), logout, undefined);
+  removeKey(page.store, "uid");
+  removeKey(page.store, "token");
+  return revoked.then(() => undefined);
 }

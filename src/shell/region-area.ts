@@ -122,16 +122,23 @@ export function regionArea(page: RegionFormPage, scope: () => ParentNode) {
       cutBack(next);
       load(next, parent);
     },
-    /** Fills the lists for a stored address, one level after the other, matching the names by containment. */
-    matchRecord: (names: RegionNames) => {
+    /**
+     * Fills the lists for a stored record, one level after the other, matching the names by
+     * containment; an empty name selects nothing. With `levels` 3 (an address) a level whose name
+     * is empty is not asked; with 2 (province and city only) the cities of the matched province
+     * are listed even when the record names no city, so one can be chosen.
+     */
+    matchRecord: (names: RegionNames, { levels = 3 }: { levels?: 2 | 3 } = {}) => {
       cutBack("sel-city");
       cutBack("sel-area");
       load("sel-provance", "0", () => {
         if (names.province === "") return;
         const provinceId = matchByContainment("sel-provance", names.province);
-        if (names.city === "") return;
+        if (names.city === "" && levels === 3) return;
         load("sel-city", provinceId, () => {
+          if (names.city === "") return;
           const cityId = matchByContainment("sel-city", names.city);
+          if (levels === 2) return;
           if (names.area === "") return;
           load("sel-area", cityId, () => {
             matchByContainment("sel-area", names.area);

@@ -3,16 +3,23 @@ import { issueToken, memberByToken } from "../../core/identity.js";
 import { startTestServer, type TestServer } from "../../test/kit.js";
 import {
   ADDRESSES,
+  COUPON_OFFERS,
   COUPONS,
   DEMO_DISTRIBUTORS,
   DEMO_MEMBER,
   DEMO_ORDERS,
+  DEMO_PROFILE,
   DISTRIBUTION,
+  FAVORITE_GOODS,
   GOODS,
   HELD_COUPONS,
+  HISTORY_GOODS,
+  MORE_HELD_COUPONS,
   NO_ADDRESS_MEMBER,
   NO_BALANCE_MEMBER,
+  REVIEW_ORDERS,
   SEEDED_ORDERS,
+  SUPPLIER_APPLICANT,
 } from "./fixtures.js";
 
 let t: TestServer;
@@ -97,7 +104,10 @@ describe("the named fixtures of the seed", () => {
         "SELECT m.mobile AS member, mc.coupon_id AS coupon, mc.used FROM member_coupons mc JOIN members m ON m.id = mc.member_id ORDER BY mc.id",
       )
       .all();
-    expect(held).toEqual(HELD_COUPONS);
+    expect(held).toEqual([
+      ...HELD_COUPONS,
+      ...MORE_HELD_COUPONS.map((h) => ({ member: DEMO_MEMBER.mobile, coupon: h.coupon, used: h.used })),
+    ]);
   });
 
   it.each(Object.entries(DEMO_ORDERS))("demo order %s is seeded as named", (_name, o) => {
@@ -231,6 +241,78 @@ describe("the named fixtures of the seed", () => {
         { token: tokenOf(NO_ADDRESS_MEMBER.mobile) },
       )) as Answer;
       expect(plain).toMatchObject({ status: 0, result: "您还不是分销商" });
+    });
+  });
+
+  it("has the demo member's profile, favourites and history as named, and a member without a region", () => {
+    const demo = memberId(DEMO_MEMBER.mobile);
+    expect(
+      row(
+        "SELECT weixin, membermobile, alipay, alipayname, gender, province, city FROM members WHERE id = ?",
+        demo,
+      ),
+    ).toEqual(DEMO_PROFILE);
+    expect(row("SELECT province, city FROM members WHERE mobile = ?", NO_ADDRESS_MEMBER.mobile)).toEqual({
+      province: "",
+      city: "",
+    });
+    const goods = (table: string, newest: string) =>
+      t.db
+        .prepare(`SELECT goods_id FROM ${table} WHERE member_id = ? ORDER BY ${newest} DESC`)
+        .pluck()
+        .all(demo);
+    expect(goods("member_favorites", "created_at")).toEqual(FAVORITE_GOODS);
+    expect(goods("member_history", "visited_at")).toEqual(HISTORY_GOODS);
+  });
+
+  it.each(Object.entries(REVIEW_ORDERS))("order to review %s is completed and not reviewed", (_name, o) => {
+    const order = row(
+      "SELECT member_id, status, iscomment, goodsprice, price FROM orders WHERE id = ?",
+      o.id,
+    );
+    const lines = t.db
+      .prepare("SELECT goods_id FROM order_lines WHERE order_id = ? ORDER BY id")
+      .pluck()
+      .all(o.id);
+    expect(order).toMatchObject({ member_id: memberId(DEMO_MEMBER.mobile), status: 3, iscomment: 0 });
+    expect(order.price).toBe(order.goodsprice);
+    expect(lines).toEqual(o.goods);
+  });
+
+  it.each(Object.entries(COUPON_OFFERS))("offer %s is seeded as named", (_name, c) => {
+    expect(
+      row(
+        `SELECT couponname, catid, coupontype, backtype, getway, money, credit, stock, getmax, timedays, on_offer,
+           time_end IS NULL AS noEnd FROM coupons WHERE id = ?`,
+        c.id,
+      ),
+    ).toEqual({
+      couponname: c.couponname,
+      catid: c.catid,
+      coupontype: c.coupontype,
+      backtype: c.backtype,
+      getway: c.getway,
+      money: c.money,
+      credit: c.credit,
+      stock: c.stock,
+      getmax: c.getmax,
+      timedays: c.timedays,
+      on_offer: 1,
+      noEnd: c.validDays === null ? 1 : 0,
+    });
+  });
+
+  it("has the supplier applicant's application, its password only as a digest", () => {
+    expect(
+      row(
+        "SELECT username, productname, status, password_hash LIKE 'scrypt$%' AS hashed FROM supplier_applications WHERE member_id = ?",
+        memberId(SUPPLIER_APPLICANT.member),
+      ),
+    ).toEqual({
+      username: SUPPLIER_APPLICANT.username,
+      productname: SUPPLIER_APPLICANT.productname,
+      status: 0,
+      hashed: 1,
     });
   });
 });

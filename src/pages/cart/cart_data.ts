@@ -20,6 +20,7 @@ import { readKey } from "../../net/store-keys";
 import { createKeptLoad } from "../../shell/kept-load";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { cartFailed, cartList, cartLoading, emptyCart } from "../../templates/cart/cart_data";
@@ -39,7 +40,14 @@ export default function cartData(page: Page): void {
   /** `checked_products`: the selected row ids, each followed by "_". */
   let checked_products = "";
   let allOn = false;
+  /** The quantity shown for each row, and the one the server last accepted for it. */
   const quantities = new Map<string, number>();
+  const accepted = new Map<string, number>();
+  /** Quantity changes of each row still out; the row shows the accepted quantity once none is. */
+  const changesOut = new Map<string, number>();
+  /** Counts the lists drawn: an answer to a change asked before the latest list belongs to the old one. */
+  let listGeneration = 0;
+  const deleting = oneAtATime();
   let totals = { amount: "0.00", count: "0" };
   let deleteBoxOpen = false;
   // The back key closes the delete box as its "取消" does.
@@ -84,7 +92,14 @@ export default function cartData(page: Page): void {
     totalsLoad.drop(); // answers still on their way belong to the old selection
     totals = { amount: "0.00", count: "0" };
     quantities.clear();
-    for (const r of cart.list) quantities.set(r.id, Math.trunc(Number(r.total)) || 1);
+    accepted.clear();
+    changesOut.clear();
+    listGeneration++;
+    for (const r of cart.list) {
+      const quantity = Math.trunc(Number(r.total)) || 1;
+      quantities.set(r.id, quantity);
+      accepted.set(r.id, quantity);
+    }
   }
 
   /** Only the answer to the latest totals request is shown; older ones belong to another selection. */
@@ -126,14 +141,43 @@ export default function cartData(page: Page): void {
     if (!outcome.ok) toast(outcome.message, duration);
   };
 
+  /**
+   * Shows the new quantity at once and sends it. Once no change of the row is out, the row shows
+   * the quantity the server last accepted, so a refused change (or one without an answer) goes back.
+   */
   async function changeQuantity(row: CartRow, type: "ADD" | "REDUCE"): Promise<void> {
     const shownQuantity = quantities.get(row.id) ?? 1;
     const num = type === "ADD" ? shownQuantity + 1 : Math.max(1, shownQuantity - 1);
+    const generation = listGeneration;
     quantities.set(row.id, num);
+    changesOut.set(row.id, (changesOut.get(row.id) ?? 0) + 1);
     draw();
     const outcome = await send(requester, dealCartProduct, { type, id: row.id, num });
     if (outcome.ok) void calctotalprice();
     else tell(outcome);
+    if (generation !== listGeneration) return;
+    if (outcome.ok) accepted.set(row.id, num);
+    const stillOut = (changesOut.get(row.id) ?? 1) - 1;
+    changesOut.set(row.id, stillOut);
+    if (stillOut > 0) return;
+    quantities.set(row.id, accepted.get(row.id) ?? num);
+    draw();
+  }
+
+  /** Deletes the selected rows; a second "确认" while the delete is out sends nothing. */
+  async function deleteSelected(): Promise<void> {
+    const id = withoutLastSeparator(checked_products);
+    const outcome = await send(requester, dealCartProduct, { type: "DELET", id });
+    if (!outcome.ok) return tell(outcome);
+    if (outcome.value !== "") toast(outcome.value, MESSAGE_MS);
+    // The frame starts afresh: box hidden and nothing selected until the new list arrives.
+    deleteBoxOpen = false;
+    checked_products = "";
+    allOn = false;
+    totalsLoad.drop(); // answers still on their way belong to the old selection
+    totals = { amount: "0.00", count: "0" };
+    draw();
+    get_cart_list();
   }
 
   const handlers = {
@@ -168,20 +212,7 @@ export default function cartData(page: Page): void {
       deleteBoxOpen = false;
       draw();
     },
-    async onConfirmDelete(): Promise<void> {
-      const id = withoutLastSeparator(checked_products);
-      const outcome = await send(requester, dealCartProduct, { type: "DELET", id });
-      if (!outcome.ok) return tell(outcome);
-      if (outcome.value !== "") toast(outcome.value, MESSAGE_MS);
-      // The frame starts afresh: box hidden and nothing selected until the new list arrives.
-      deleteBoxOpen = false;
-      checked_products = "";
-      allOn = false;
-      totalsLoad.drop(); // answers still on their way belong to the old selection
-      totals = { amount: "0.00", count: "0" };
-      draw();
-      get_cart_list();
-    },
+    onConfirmDelete: () => void deleting.run(deleteSelected),
     async onCheckout(): Promise<void> {
       if (checked_products === "") {
         toast("请选择要结算的商品", MESSAGE_MS);

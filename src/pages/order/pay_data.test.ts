@@ -217,6 +217,34 @@ describe("Alipay", () => {
     else expect(frameText(app)).toContain("订单编号");
   });
 
+  it("a second tap while the sheet is open starts no payment: one request, one sheet, and the paid order is shown paid", async () => {
+    const app = await openPay({
+      "order_pay_ruvo/alipay_ruvo": ok({ code: ORDER_STRING }),
+      "app_pay/get_payresult": ok(RECORD),
+    });
+    await tapPay(app, "支付宝支付");
+    await tapPay(app, "支付宝支付");
+    await tapPay(app, "微信支付");
+    expect(app.mall.sent("order_pay_ruvo/alipay_ruvo")).toHaveLength(1);
+    expect(document.querySelectorAll(".sim-sheet")).toHaveLength(1);
+    expect(dialogShown()).toBe(false);
+    await app.tap("确认支付", { within: document.querySelector(".sim-sheet") ?? document.body });
+    expect(document.querySelectorAll(".sim-sheet")).toHaveLength(0);
+    expect(app.mall.sent("app_pay/get_payresult")).toHaveLength(1);
+    expect(buttons(app)).toEqual(["订单列表", "返回首页"]);
+  });
+
+  it("once a payment has ended, cancelled or refused, the next tap starts another", async () => {
+    const answers = [refused("订单已关闭"), ok({ code: ORDER_STRING }), ok({ code: ORDER_STRING })];
+    const app = await openPay(
+      { "order_pay_ruvo/alipay_ruvo": () => answers.shift() },
+      { simulation: { wechatInstalled: true, autoOutcome: "cancel" } },
+    );
+    for (let tap = 0; tap < 3; tap++) await tapPay(app, "支付宝支付");
+    expect(app.mall.sent("order_pay_ruvo/alipay_ruvo")).toHaveLength(3);
+    expect(app.toasts).toEqual(["订单已关闭", "用户中途取消支付", "用户中途取消支付"]);
+  });
+
   it("keeps the payment view when the server has not confirmed the payment yet", async () => {
     const app = await openPay(
       {

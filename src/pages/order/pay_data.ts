@@ -18,6 +18,7 @@ import { mallSettings } from "../../net/settings";
 import { readKey } from "../../net/store-keys";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { pictureFallbacks } from "../../shell/pictures";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { failedState, loadingState } from "../../templates/common/load-state";
@@ -51,6 +52,11 @@ export default function payData(page: Page): void {
   let state: PayState = { kind: "loading" };
   /** Set once a balance or zero-amount payment is confirmed; only opening the screen again lifts it. */
   let locked = false;
+  /**
+   * One payment at a time, from the tap to its outcome (the result fetched included): a second tap
+   * on any payment button meanwhile starts nothing, so no second sheet offers to pay a paid order.
+   */
+  const paying = oneAtATime();
 
   const uid = () => readKey(page.store, "uid") ?? "";
   const toast = (msg: string, duration?: number) =>
@@ -72,7 +78,12 @@ export default function payData(page: Page): void {
       render(
         payView(
           state.view,
-          { wxpay, alipay, credit: () => payByBalance(orderid), confirmZero },
+          {
+            wxpay: () => void paying.run(wxpay),
+            alipay: () => void paying.run(alipay),
+            credit: () => void paying.run(() => payByBalance(orderid)),
+            confirmZero: () => void paying.run(confirmZero),
+          },
           isZeroAmount(state.view.order?.price),
         ),
         page.root,
@@ -103,89 +114,81 @@ export default function payData(page: Page): void {
     if (!outcome.ok) toast(outcome.message, outcome.transport ? undefined : duration);
   };
 
-  function get_payresult() {
-    void send(requester, getPayResult, { orderid }).then((outcome) => {
-      if (!outcome.ok) return told(outcome);
-      state = { kind: "result", record: outcome.value };
-      draw();
-    });
+  async function get_payresult() {
+    const outcome = await send(requester, getPayResult, { orderid });
+    if (!outcome.ok) return told(outcome);
+    state = { kind: "result", record: outcome.value };
+    draw();
   }
 
-  function payByBalance(id: string) {
+  async function payByBalance(id: string) {
     if (locked) return;
-    void askToPay().then((yes) => {
-      if (!yes) return;
-      locked = true;
-      void send(requester, payByBalanceOp, { orderid: id }).then((outcome) => {
-        if (!outcome.ok) return told(outcome, 2000);
-        state = { kind: "success", record: outcome.value };
-        draw();
-      });
-    });
+    if (!(await askToPay())) return;
+    locked = true;
+    const outcome = await send(requester, payByBalanceOp, { orderid: id });
+    if (!outcome.ok) return told(outcome, 2000);
+    state = { kind: "success", record: outcome.value };
+    draw();
   }
 
-  function confirmZero() {
+  async function confirmZero() {
     if (state.kind !== "view") return;
-    payByBalance(textOf(state.view.order?.id));
+    await payByBalance(textOf(state.view.order?.id));
   }
 
-  function wxpay() {
+  async function wxpay() {
     if (locked) return;
-    void askToPay().then(async (yes) => {
-      if (!yes) return;
-      const wechat = await page.modules.wechat().catch(() => undefined);
-      if (!wechat) return moduleFailed();
-      // An installed test that fails counts as WeChat missing, and the alert below says so.
-      const installed = await wechat.isInstalled().catch(() => false);
-      if (!installed) {
-        void page.ui.alert({ title: "支付结果", message: "您未安装微信，无法使用微信支付" });
-        return;
-      }
-      const prepared = await send(requester, wechatPayRequest, { orderid, mid: uid() });
-      if (!prepared.ok) return told(prepared);
-      const data = prepared.value;
-      if (!data.prepayid || !data.sign) {
-        void page.ui.alert({ title: "支付结果", message: NO_SIGNED_REQUEST });
-        return;
-      }
-      const request: WxPayRequest = {
-        appid: data.appid,
-        partnerid: data.partnerid,
-        prepayid: data.prepayid,
-        package: data.package,
-        noncestr: data.noncestr,
-        timestamp: data.timestamp,
-        sign: data.sign,
-        totalFee: data.totalFee,
-        tradeNo: data.ordersn_generals,
-      };
-      if (data.sandbox_url) request.sandboxUrl = data.sandbox_url;
-      page.modules
-        .wxpay()
-        .then((module) => module.pay(request))
-        .then((paid) => {
-          if (paid.status) {
-            get_payresult();
-            toast("支付成功");
-          } else if (paid.code === -2) toast("已取消支付");
-          // Any other error code of the payment itself shows nothing: the buttons stay usable.
-        })
-        .catch(moduleFailed);
-    });
+    if (!(await askToPay())) return;
+    const wechat = await page.modules.wechat().catch(() => undefined);
+    if (!wechat) return moduleFailed();
+    // An installed test that fails counts as WeChat missing, and the alert below says so.
+    const installed = await wechat.isInstalled().catch(() => false);
+    if (!installed) {
+      void page.ui.alert({ title: "支付结果", message: "您未安装微信，无法使用微信支付" });
+      return;
+    }
+    const prepared = await send(requester, wechatPayRequest, { orderid, mid: uid() });
+    if (!prepared.ok) return told(prepared);
+    const data = prepared.value;
+    if (!data.prepayid || !data.sign) {
+      void page.ui.alert({ title: "支付结果", message: NO_SIGNED_REQUEST });
+      return;
+    }
+    const request: WxPayRequest = {
+      appid: data.appid,
+      partnerid: data.partnerid,
+      prepayid: data.prepayid,
+      package: data.package,
+      noncestr: data.noncestr,
+      timestamp: data.timestamp,
+      sign: data.sign,
+      totalFee: data.totalFee,
+      tradeNo: data.ordersn_generals,
+    };
+    if (data.sandbox_url) request.sandboxUrl = data.sandbox_url;
+    const paid = await page.modules
+      .wxpay()
+      .then((module) => module.pay(request))
+      .catch(() => undefined);
+    if (!paid) return moduleFailed();
+    if (paid.status) {
+      const confirmed = get_payresult();
+      toast("支付成功");
+      await confirmed;
+    } else if (paid.code === -2) toast("已取消支付");
+    // Any other error code of the payment itself shows nothing: the buttons stay usable.
   }
 
-  function alipay() {
-    void send(requester, alipayRequest, { orderid }).then((outcome) => {
-      if (!outcome.ok) return told(outcome, 2000);
-      page.modules
-        .alipay()
-        .then((module) => module.pay({ signedOrder: outcome.value.code }))
-        .then(({ code }) => {
-          toast(ALIPAY_MESSAGES.get(code) ?? `支付异常${code}`, 1000);
-          if (code === "9000") get_payresult();
-        })
-        .catch(moduleFailed);
-    });
+  async function alipay() {
+    const outcome = await send(requester, alipayRequest, { orderid });
+    if (!outcome.ok) return told(outcome, 2000);
+    const paid = await page.modules
+      .alipay()
+      .then((module) => module.pay({ signedOrder: outcome.value.code }))
+      .catch(() => undefined);
+    if (!paid) return moduleFailed();
+    toast(ALIPAY_MESSAGES.get(paid.code) ?? `支付异常${paid.code}`, 1000);
+    if (paid.code === "9000") await get_payresult();
   }
 
   const displayLoad = createLoad({

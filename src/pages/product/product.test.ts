@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { OFFLINE, ok, refusedMsg } from "../../../test/fake-mall";
+import { OFFLINE, ok, refused, refusedMsg } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 
 const WIN = "product";
@@ -221,6 +221,30 @@ describe("product detail", () => {
     await app.tap("收藏");
     expect(app.mall.last("app_memberfavorite/concel")?.fields).toMatchObject({ id: "71" });
   });
+
+  it.each([
+    ["an addition while logged out", false, false, "app_memberfavorite/add", refused("请先登录"), "请先登录"],
+    ["a removal", true, true, "app_memberfavorite/concel", refused("取消收藏失败"), "取消收藏失败"],
+    ["an addition without an answer", true, false, "app_memberfavorite/add", OFFLINE, "网络"],
+  ])(
+    "%s that fails: the star changes at once, then returns and the message shows",
+    async (_case, member, was, route, answer, message) => {
+      const app = await openProduct(detail(), {
+        member,
+        mall: { "app_memberfavorite/favorite": ok({ is_favorite: was ? 1 : 0, id: 44 }), [route]: answer },
+      });
+      const filled = () => page(app).querySelector(".footer-fav")?.classList.contains("filled");
+      expect(filled()).toBe(was);
+      const held = app.mall.hold(route);
+      page(app).querySelector<HTMLElement>(".footer-fav")!.click();
+      await app.host.settle();
+      expect(filled()).toBe(!was);
+      held.release();
+      await app.settle();
+      expect(filled()).toBe(was);
+      expect(app.lastToast()).toContain(message);
+    },
+  );
 
   it("logged out: the favourite lookup goes with an empty openid and the history with an empty mid", async () => {
     const app = await openProduct(detail(), { member: false });

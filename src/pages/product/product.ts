@@ -257,15 +257,26 @@ export default function productPage(page: Page): void {
   }
 
   // ---- favourite and share -------------------------------------------------------------------
+  /** Counts the favourite changes: the outcome of the latest decides what the star shows. */
+  let favouriteChanges = 0;
+
+  /** The star changes at once; a change the server refuses (or never answers) puts it back and says why. */
   async function toggleFavourite() {
     const adding = !favourite;
+    const change = ++favouriteChanges;
     favourite = adding;
     draw();
     const outcome = adding
       ? await send(requester, addFavorite, { goodsid: goodsId })
       : await send(requester, cancelFavorite, { goodsid: goodsId, id: favouriteId });
-    // A favourite change that fails shows no message: the star already shows what was asked.
-    if (outcome.ok && outcome.value !== "") favouriteId = outcome.value;
+    if (outcome.ok) {
+      if (outcome.value !== "") favouriteId = outcome.value;
+      return;
+    }
+    if (change !== favouriteChanges) return;
+    favourite = !adding;
+    draw();
+    bottomToast(page, outcome.message);
   }
 
   async function shareDialog() {

@@ -10,7 +10,7 @@ import { bottomToast } from "../../shell/bottom-toast";
 import { createKeptLoad } from "../../shell/kept-load";
 import { pictureFallbacks } from "../../shell/pictures";
 import { byLoadState } from "../../templates/common/load-state";
-import { categoryPanel, FLAG_ENTRIES, goodsList } from "../../templates/product/product_list";
+import { categoryPanel, FLAG_ENTRIES, goodsList, noGoodsHint } from "../../templates/product/product_list";
 import "../../shell/catalogue.css";
 import "./product_list.css";
 
@@ -86,7 +86,10 @@ export default function productListData(page: Page): void {
   function draw() {
     categorySheet(panelOpen);
     render(
-      html`${byLoadState(goods.state, (list) => goodsList(list, handlers), { empty: "暂无商品", retry: request })}
+      html`${byLoadState(goods.state, (list) => goodsList(list, handlers), {
+        empty: noGoodsHint(String(filter.keywords ?? "").trim()),
+        retry: request,
+      })}
         ${categoryPanel(panelOpen, categories, handlers)}`,
       page.root,
     );

@@ -1,5 +1,6 @@
 import { html, nothing } from "lit-html";
 import type { Coupon } from "../../net/ops/order";
+import { schemeClass } from "../common/coupon-scheme";
 
 /** A coupon as the coupon query lists it. */
 export type CouponOffer = Coupon;
@@ -31,7 +32,7 @@ export function couponChooser(
           ) => html`<li class="coupon ${index === view.selected ? "selected" : ""}" @click=${() => actions.pick(index)}>
             ${c.thumb ? html`<img class="coupon-thumb" src=${c.thumb} alt="" @error=${actions.nofind} />` : html`<span class="coupon-strip"></span>`}
             <div class="coupon-main"><p class="coupon-name">${c.couponname}</p><p class="coupon-time">${validity(c)}</p></div>
-            <div class="coupon-value coupon-${c.css}"><p class="coupon-money">${c.backpre ? "￥" : ""}${c.backmoney}</p><p>${c.backstr}</p></div>
+            <div class="coupon-value ${schemeClass(c.css)}"><p class="coupon-money">${c.backpre ? "￥" : ""}${c.backmoney}</p><p>${c.backstr}</p></div>
           </li>`,
         )}
       </ul>

@@ -191,7 +191,7 @@ function deliverySection(state: ConfirmView, actions: ConfirmActions) {
             <input type="text" name="person-name" placeholder=${s.person.nameLabel} .value=${live(state.person.name)}
               @input=${(e: Event) => actions.person("name", typed(e))} /></label>
           <label class="confirm-row"><span class="row-label">${s.person.mobileLabel}</span>
-            <input type="tel" name="person-mobile" placeholder=${s.person.mobileLabel} .value=${live(state.person.mobile)}
+            <input type="tel" inputmode="numeric" maxlength="11" name="person-mobile" placeholder=${s.person.mobileLabel} .value=${live(state.person.mobile)}
               @input=${(e: Event) => actions.person("mobile", typed(e))} /></label>
         </div>`
         : nothing

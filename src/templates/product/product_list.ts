@@ -73,3 +73,7 @@ export function categoryPanel(open: boolean, categories: Category[], h: ListHand
   </aside>
   ${open ? html`<div class="list-panel-shade" @click=${h.hide}></div>` : nothing}`;
 }
+
+/** What an empty list says: the search word when there is one, otherwise that there are no goods. */
+export const noGoodsHint = (keywords: string) =>
+  keywords === "" ? "暂无商品" : `没有找到与“${keywords}”相关的商品`;

@@ -16,9 +16,8 @@ ALTER TABLE distributors ADD COLUMN level_id INTEGER REFERENCES distributor_leve
 -- The team is read down `members.agent_id` (written once by the referrer binding).
 CREATE INDEX IF NOT EXISTS members_agent ON members(agent_id);
 
--- The Alipay account a withdrawal to Alipay pays to (the member's profile).
-ALTER TABLE members ADD COLUMN alipay TEXT NOT NULL DEFAULT '';
-ALTER TABLE members ADD COLUMN alipayname TEXT NOT NULL DEFAULT '';
+-- The Alipay account a withdrawal to Alipay pays to is the member's profile (`members.alipay`,
+-- `members.alipayname`, 070-member-rest.sql).
 
 -- Withdrawal applications. `status` 1 waiting for review, 2 approved (to be paid), 3 paid,
 -- -1 rejected (`reason`). `type` 0 account balance, 1 WeChat wallet, 2 WeChat red packet, 3 Alipay.
