@@ -25,7 +25,7 @@ const dialog = () => document.querySelector(".dialogbox-confirm");
 
 /** Taps the dialog's right button, "确认" (the title reads the same). */
 async function confirmDialog(app: TestApp) {
-  (dialog()?.querySelector(".dialogbox-button.is-primary") as HTMLElement).click();
+  (document.querySelector(".dialogbox-confirm .dialogbox-button.is-primary") as HTMLElement).click();
   await app.settle();
 }
 
