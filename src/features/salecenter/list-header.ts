@@ -11,8 +11,11 @@ export interface ListHeaderOptions<H> {
   content: string;
   /** Page 1 of the list, asked once for the header's figures. */
   fetch(): Promise<Outcome<H>>;
-  /** Draws the header: the first answer (none before it, or when it failed) and the marked tab. */
-  draw(first: H | undefined, tab: number): void;
+  /**
+   * Draws the header: the first answer (none before it, or when it failed), the marked tab, and
+   * what a tap on a tab calls.
+   */
+  draw(first: H | undefined, tab: number, choose: (index: number) => void): void;
   /** The filter code each tab hands to the frame's `savedata`. */
   codes?: readonly (string | number)[];
 }
@@ -26,12 +29,12 @@ export function startListHeader<H>(page: Page, options: ListHeaderOptions<H>) {
   const { opTab_new } = navigation(page);
   let first: H | undefined;
   let tab = 0;
-  const draw = () => options.draw(first, tab);
-  const choose = (index: number) => {
+  const draw = () => options.draw(first, tab, choose);
+  function choose(index: number) {
     tab = index;
     draw();
     page.call({ frame: pageName(FOLDER, options.content) }, "savedata", options.codes?.[index] ?? "");
-  };
+  }
   draw();
   void options.fetch().then((outcome) => {
     if (outcome.ok) first = outcome.value;
@@ -39,5 +42,4 @@ export function startListHeader<H>(page: Page, options: ListHeaderOptions<H>) {
     draw();
     opTab_new(FOLDER, options.content);
   });
-  return { choose };
 }

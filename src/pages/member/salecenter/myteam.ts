@@ -21,11 +21,11 @@ function levelTabs(team: TeamPage): string[] {
 export default function myteam(page: Page): void {
   const requester = requests(page);
   const onBack = () => page.windows.close();
-  const { choose } = startListHeader<TeamPage>(page, {
+  startListHeader<TeamPage>(page, {
     content: "myteam_data",
     codes: [1, 2, 3],
     fetch: () => send(requester, getTeamList, { mid: readKey(page.store, "uid") ?? "", level: 1, page: 1 }),
-    draw: (first, tab) =>
+    draw: (first, tab, choose) =>
       renderHeader(page, listBar({ title: first?.set.myteam ?? "", count: first?.team, onBack }), {
         className: "sc-header",
         below: html`${

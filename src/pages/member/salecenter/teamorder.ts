@@ -12,12 +12,12 @@ import { TEAM_ORDER_TABS } from "../../../templates/member/salecenter/team";
 export default function teamorder(page: Page): void {
   const requester = requests(page);
   const onBack = () => page.windows.close();
-  const { choose } = startListHeader<TeamOrderPage>(page, {
+  startListHeader<TeamOrderPage>(page, {
     content: "teamorder_data",
     codes: TEAM_ORDER_TABS.map((tab) => tab.code),
     fetch: () =>
       send(requester, getMcenterOrderList, { mid: readKey(page.store, "uid") ?? "", status: "", page: 1 }),
-    draw: (first, tab) =>
+    draw: (first, tab, choose) =>
       renderHeader(
         page,
         listBar({

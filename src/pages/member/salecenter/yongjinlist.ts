@@ -12,11 +12,11 @@ import { APPLICATION_TABS } from "../../../templates/member/salecenter/yongjinli
 export default function yongjinlist(page: Page): void {
   const requester = requests(page);
   const onBack = () => page.windows.close();
-  const { choose } = startListHeader<ApplicationPage>(page, {
+  startListHeader<ApplicationPage>(page, {
     content: "yongjinlist_data",
     codes: APPLICATION_TABS.map((tab) => tab.code),
     fetch: () => send(requester, getYjList, { mid: readKey(page.store, "uid") ?? "", status: "", page: 1 }),
-    draw: (first, tab) =>
+    draw: (first, tab, selstatus) =>
       renderHeader(
         page,
         listBar({ title: "佣金明细", count: first?.total, expected: first?.commissioncount, onBack }),
@@ -30,7 +30,4 @@ export default function yongjinlist(page: Page): void {
         },
       ),
   });
-  function selstatus(index: number) {
-    choose(index);
-  }
 }
