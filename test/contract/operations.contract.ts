@@ -67,6 +67,7 @@ interface Made {
   reviewGoods?: string;
   favorite?: { id: string; goodsid: string };
   historyId?: string;
+  applicationId?: string;
 }
 
 interface Step {
@@ -421,6 +422,23 @@ const STEPS: Step[] = [
     input: (m) => ({ mid: m.uid, id: String(ADDRESSES.demoRemote.id) }),
     bare: true,
   },
+  // The distribution centre: the demo member is a distributor; the application comes last of these.
+  { op: "mcenter.getMcenterData", input: (m) => ({ mid: m.uid }) },
+  { op: "mcenter.getJlyjData", input: (m) => ({ mid: m.uid }) },
+  { op: "mcenter.getTeamList", input: (m) => ({ mid: m.uid, level: 1, page: 1 }) },
+  { op: "mcenter.getCustomerList", input: (m) => ({ mid: m.uid, page: 1 }) },
+  { op: "mcenter_order.getMcenterOrderList", input: (m) => ({ mid: m.uid, status: "", page: 1 }) },
+  {
+    op: "mcenter_yj.getYjList",
+    input: (m) => ({ mid: m.uid, status: "", page: 1 }),
+    keep: (record, made) => {
+      made.applicationId = String(field(first(record, "list"), "id") ?? "");
+    },
+  },
+  { op: "mcenter_yj.getYjDetail", input: (m) => ({ mid: m.uid, id: m.applicationId }) },
+  { op: "mcenter_yj.getYjOrderDetail", input: (m) => ({ mid: m.uid, id: m.applicationId }) },
+  { op: "mcenter_apply.getWithdrawal", input: (m) => ({ mid: m.uid }) },
+  { op: "mcenter_apply.applyWithdrawal", input: (m) => ({ mid: m.uid, type: 0 }) },
   // Logging in, last: it makes a new member.
   { op: "app_login.sendSms", input: () => ({ mobile: "13700137000" }) },
   { op: "app_login.login", input: (m) => ({ mobile: "13700137000", scode: m.smsCode }) },
