@@ -3,6 +3,7 @@ import type { Database } from "better-sqlite3";
 import type { Member } from "../core/identity.js";
 import { type CountRow, type MemberLevelRow, query } from "../db/rows.js";
 import { expireOverdue, orderCounts } from "../repos/orders.js";
+import { isDistributor, programme } from "./distribution.js";
 import { memberSetting, settingOn } from "./member-settings.js";
 import { yuan } from "./money.js";
 
@@ -55,8 +56,9 @@ export function memberSummary(db: Database, member: Member, now: Date) {
     shopset: {
       credit1: memberSetting(db, "credit1_label"),
       credit: memberSetting(db, "credit_label"),
-      hascom: settingOn(db, "hascom"),
-      commission_text: memberSetting(db, "commission_text"),
+      // The distribution entry: the programme open and the member a distributor, named as the centre.
+      hascom: settingOn(db, "hascom") && isDistributor(db, member.id),
+      commission_text: programme(db).texts.center,
       hascoupon: settingOn(db, "hascoupon"),
       switch: Number(memberSetting(db, "switch") || "0"),
       af_result: settingOn(db, "af_result"),

@@ -16,6 +16,7 @@ import { changeStatus, returnStock } from "../repos/orders.js";
 import { insertRefund, moveRefund, refundById, refundsOfOrder, rewriteRefund } from "../repos/refunds.js";
 import { displayTime } from "./catalogue.js";
 import { courierName } from "./couriers.js";
+import { refundCommissions } from "./distribution.js";
 import { yuan } from "./money.js";
 import { paidAmount } from "./order-answers.js";
 import { isPaid, ORDER_STATUS } from "./order-states.js";
@@ -268,6 +269,7 @@ export function completeRefund(db: Database, refundId: number, now: Date): Refun
         | undefined;
       if (order && amount >= paidAmount(order) && changeStatus(db, r.order_id, "refundAll", now))
         returnStock(db, r.order_id);
+      refundCommissions(db, r.order_id);
     }
     return refundById(db, r.id)!;
   })();

@@ -12,6 +12,7 @@ import { courierName } from "./couriers.js";
 import { completeOrder } from "./order-completion.js";
 import { CASH_ON_DELIVERY } from "./order-states.js";
 import { completeRefund, REFUND_STATUS, REFUND_TYPE, refuseRefund } from "./refunds.js";
+import { approveWithdrawal, payWithdrawal, rejectGoods, rejectWithdrawal } from "./withdrawal.js";
 
 export const SELLER_MESSAGES = {
   noOrder: (id: number) => `订单 ${id} 不存在`,
@@ -142,14 +143,32 @@ export function shipExchange(db: Database, refundId: number, s: Shipment, now: D
 }
 
 /** The steps of the seller command, by name. */
-export const SELLER_STEPS = ["dispatch", "verify", "approve", "refuse", "receive", "ship-exchange"] as const;
+export const SELLER_STEPS = [
+  "dispatch",
+  "verify",
+  "approve",
+  "refuse",
+  "receive",
+  "ship-exchange",
+  // Withdrawal applications of the distribution programme (lib/withdrawal.ts).
+  "approve-withdrawal",
+  "pay-withdrawal",
+  "reject-withdrawal",
+  "reject-goods",
+] as const;
 export type SellerStep = (typeof SELLER_STEPS)[number];
 
 export interface StepOptions extends Shipment, Approval {
   reason?: string;
 }
 
-/** Runs one step by name on an order (`dispatch`, `verify`) or an application (the others). */
+/** The reason a rejection of a withdrawal or of one goods names when none is given. */
+export const DEFAULT_REJECTION = "订单信息有误，佣金不予结算";
+
+/**
+ * Runs one step by name on an order (`dispatch`, `verify`), a refund application, a withdrawal
+ * application (`*-withdrawal`) or one commission row of a waiting withdrawal (`reject-goods`).
+ */
 export function runStep(db: Database, step: SellerStep, id: number, o: StepOptions, now: Date) {
   switch (step) {
     case "dispatch":
@@ -164,5 +183,13 @@ export function runStep(db: Database, step: SellerStep, id: number, o: StepOptio
       return receiveReturn(db, id, now);
     case "ship-exchange":
       return shipExchange(db, id, o, now);
+    case "approve-withdrawal":
+      return approveWithdrawal(db, id, now);
+    case "pay-withdrawal":
+      return payWithdrawal(db, id, now);
+    case "reject-withdrawal":
+      return rejectWithdrawal(db, id, o.reason ?? DEFAULT_REJECTION, now);
+    case "reject-goods":
+      return rejectGoods(db, id, o.reason ?? DEFAULT_REJECTION, now);
   }
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { addMember, addOrder, giveCoupon } from "../test/factory.js";
+import { addDistributor, addMember, addOrder, giveCoupon } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 
 let server: TestServer;
@@ -76,7 +76,7 @@ describe("member_index/get_member_msg", () => {
       shopset: {
         credit1: "",
         credit: "",
-        hascom: true,
+        hascom: false,
         commission_text: "分销中心",
         hascoupon: true,
         switch: 0,
@@ -87,6 +87,22 @@ describe("member_index/get_member_msg", () => {
       supplier: true,
       issupplier: false,
     });
+  });
+
+  it("opens the distribution entry for distributors only, named as the centre", async () => {
+    const m = addMember(server.db);
+    expect((await summary(m.token)).shopset).toMatchObject({ hascom: false });
+    addDistributor(server.db, m.id, "731001");
+    server.db
+      .prepare("UPDATE distribution_settings SET value = '推广中心' WHERE name = 'label_center'")
+      .run();
+    try {
+      expect((await summary(m.token)).shopset).toMatchObject({ hascom: true, commission_text: "推广中心" });
+    } finally {
+      server.db
+        .prepare("UPDATE distribution_settings SET value = '分销中心' WHERE name = 'label_center'")
+        .run();
+    }
   });
 
   it("counts valid unused coupons and orders per tab, and names level and supplier", async () => {

@@ -7,6 +7,7 @@ import { existsSync } from "node:fs";
 import BetterSqlite3 from "better-sqlite3";
 import { Refusal } from "../core/answers.js";
 import { BUSY_TIMEOUT_MS, dataPaths } from "../db/database.js";
+import { setProgrammeSetting } from "../lib/distribution.js";
 import { runStep, SELLER_STEPS, type SellerStep, type StepOptions } from "../lib/seller.js";
 
 const USAGE = `Usage: npm run seller -- <step> <id> [--data DIR] [options]
@@ -15,7 +16,12 @@ const USAGE = `Usage: npm run seller -- <step> <id> [--data DIR] [options]
   approve <refundid>       [--address TEXT] [--message TEXT] refund only → done; return or exchange → approved
   refuse <refundid>        [--reason TEXT]                   waiting application → refused
   receive <refundid>                                         return with its goods sent back → done
-  ship-exchange <refundid> [--courier CODE] [--waybill NO]   exchange with its goods sent back → shipped`;
+  ship-exchange <refundid> [--courier CODE] [--waybill NO]   exchange with its goods sent back → shipped
+  approve-withdrawal <applyid>                               waiting withdrawal → approved
+  pay-withdrawal <applyid>                                   approved withdrawal → paid (to the balance: credited)
+  reject-withdrawal <applyid> [--reason TEXT]                waiting or approved withdrawal → rejected, its rows invalid
+  reject-goods <commissionid> [--reason TEXT]                one row of a waiting withdrawal → rejected
+  distribution-setting <name> <value>                        changes a setting of the distribution programme`;
 
 const OPTION_KEYS: Record<string, keyof StepOptions | "data"> = {
   "--data": "data",
@@ -31,7 +37,35 @@ function fail(message: string): never {
   process.exit(2);
 }
 
+function openDatabase(dir: string | undefined) {
+  const dataDir = dir ?? process.env.MALL_DATA_DIR ?? "./data";
+  const file = dataPaths(dataDir).db;
+  if (!existsSync(file)) fail(`No mall database in ${dataDir}: start the server on it once first.`);
+  const db = new BetterSqlite3(file, { timeout: BUSY_TIMEOUT_MS * 10 });
+  db.pragma("foreign_keys = ON");
+  return db;
+}
+
+/** `distribution-setting <name> <value> [--data DIR]`: one setting of the programme. */
+function changeSetting(name: string | undefined, rest: string[]): never {
+  const [value, ...more] = rest;
+  if (!name || value === undefined) fail(USAGE);
+  const data = more[0] === "--data" ? more[1] : undefined;
+  const db = openDatabase(data);
+  try {
+    setProgrammeSetting(db, name, value);
+    console.log(`distribution-setting ${name} = ${value}`);
+  } catch (err) {
+    if (err instanceof Refusal) fail(err.message);
+    throw err;
+  } finally {
+    db.close();
+  }
+  process.exit(0);
+}
+
 const [step, idText, ...rest] = process.argv.slice(2);
+if (step === "distribution-setting") changeSetting(idText, rest);
 if (!step || !(SELLER_STEPS as readonly string[]).includes(step)) fail(USAGE);
 if (!idText || !/^\d+$/.test(idText)) fail(`${step}: the id must be a number\n\n${USAGE}`);
 const options: StepOptions & { data?: string } = {};
@@ -42,11 +76,7 @@ for (let i = 0; i < rest.length; i += 2) {
   options[key] = value;
 }
 
-const dataDir = options.data ?? process.env.MALL_DATA_DIR ?? "./data";
-const file = dataPaths(dataDir).db;
-if (!existsSync(file)) fail(`No mall database in ${dataDir}: start the server on it once first.`);
-const db = new BetterSqlite3(file, { timeout: BUSY_TIMEOUT_MS * 10 });
-db.pragma("foreign_keys = ON");
+const db = openDatabase(options.data);
 try {
   const row = runStep(db, step as SellerStep, Number(idText), options, new Date());
   console.log(`${step} ${idText}: status ${row.status}`);

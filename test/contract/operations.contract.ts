@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { listOperations } from "../../server/core/ops";
-import { ADDRESSES, DEMO_DISTRIBUTORS, DEMO_MEMBER, GOODS } from "../../server/db/seed/fixtures";
+import { ADDRESSES, DEMO_MEMBER, DISTRIBUTION, GOODS } from "../../server/db/seed/fixtures";
 import { startTestServer, type TestServer } from "../../server/test/kit";
 import { httpRequest } from "../../src/host/http";
 import { createMemoryStore } from "../../src/host/store";
@@ -67,6 +67,7 @@ interface Made {
   reviewGoods?: string;
   favorite?: { id: string; goodsid: string };
   historyId?: string;
+  applicationId?: string;
 }
 
 interface Step {
@@ -133,8 +134,9 @@ const STEPS: Step[] = [
     },
   },
   { op: "member.cancelFavorite", input: (m) => ({ goodsid: goods, id: m.favoriteId }), bare: true },
-  { op: "app_login_editagent.checkNewAgent", input: () => ({ unicode: DEMO_DISTRIBUTORS[1].code }) },
-  { op: "app_login_editagent.editAgent", input: () => ({ unicode: DEMO_DISTRIBUTORS[1].code }), bare: true },
+  // The demo member heads a team, so its referrer is a distributor outside it.
+  { op: "app_login_editagent.checkNewAgent", input: () => ({ unicode: DISTRIBUTION.outsider.code }) },
+  { op: "app_login_editagent.editAgent", input: () => ({ unicode: DISTRIBUTION.outsider.code }), bare: true },
   // Coupons: the centre, a claim of a free offer, the member's own; then the applications.
   { op: "coupon.getCouponCategories", input: (m) => ({ mid: m.uid }) },
   {
@@ -420,6 +422,23 @@ const STEPS: Step[] = [
     input: (m) => ({ mid: m.uid, id: String(ADDRESSES.demoRemote.id) }),
     bare: true,
   },
+  // The distribution centre: the demo member is a distributor; the application comes last of these.
+  { op: "mcenter.getMcenterData", input: (m) => ({ mid: m.uid }) },
+  { op: "mcenter.getJlyjData", input: (m) => ({ mid: m.uid }) },
+  { op: "mcenter.getTeamList", input: (m) => ({ mid: m.uid, level: 1, page: 1 }) },
+  { op: "mcenter.getCustomerList", input: (m) => ({ mid: m.uid, page: 1 }) },
+  { op: "mcenter_order.getMcenterOrderList", input: (m) => ({ mid: m.uid, status: "", page: 1 }) },
+  {
+    op: "mcenter_yj.getYjList",
+    input: (m) => ({ mid: m.uid, status: "", page: 1 }),
+    keep: (record, made) => {
+      made.applicationId = String(field(first(record, "list"), "id") ?? "");
+    },
+  },
+  { op: "mcenter_yj.getYjDetail", input: (m) => ({ mid: m.uid, id: m.applicationId }) },
+  { op: "mcenter_yj.getYjOrderDetail", input: (m) => ({ mid: m.uid, id: m.applicationId }) },
+  { op: "mcenter_apply.getWithdrawal", input: (m) => ({ mid: m.uid }) },
+  { op: "mcenter_apply.applyWithdrawal", input: (m) => ({ mid: m.uid, type: 0 }) },
   // Logging in, last: it makes a new member.
   { op: "app_login.sendSms", input: () => ({ mobile: "13700137000" }) },
   { op: "app_login.login", input: (m) => ({ mobile: "13700137000", scode: m.smsCode }) },

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { memberByToken } from "../../core/identity.js";
+import { issueToken, memberByToken } from "../../core/identity.js";
 import { startTestServer, type TestServer } from "../../test/kit.js";
 import {
   ADDRESSES,
@@ -9,6 +9,7 @@ import {
   DEMO_MEMBER,
   DEMO_ORDERS,
   DEMO_PROFILE,
+  DISTRIBUTION,
   FAVORITE_GOODS,
   GOODS,
   HELD_COUPONS,
@@ -175,6 +176,72 @@ describe("the named fixtures of the seed", () => {
       )
       .all();
     expect(overAsked).toEqual([]);
+  });
+
+  describe("the distribution programme", () => {
+    type Answer = { status: number; result: Record<string, unknown> & { member: Record<string, string> } };
+    const tokenOf = (mobile: string) => issueToken(t.db, Number(memberId(mobile)));
+    const centre = async (token: string) =>
+      ((await t.call("mcenter", "get_mcenter_data", {}, { token })) as Answer).result;
+
+    it("makes the demo member a distributor with the named level, team, customers and figures", async () => {
+      const d = DISTRIBUTION.demo;
+      const r = await centre(t.demoToken);
+      expect(r.level).toEqual({ levelname: d.levelname });
+      expect(r.member).toMatchObject({
+        invite_code: d.code,
+        ...d.figures,
+        ordercount0: String(d.teamOrders),
+        agentcount: String(d.team[0] + d.team[1] + d.team[2]),
+        customercount: String(d.customers),
+        myordermoney: d.myordermoney,
+      });
+      expect(r).toMatchObject({ cansettle: true, mycansettle: true });
+      const team = (await t.call("mcenter", "get_team_list", { level: 1 }, { token: t.demoToken })) as Answer;
+      expect(team.result).toMatchObject({ level1: d.team[0], level2: d.team[1], level3: d.team[2] });
+    });
+
+    it("seeds the applications by state, one approved with a rejected goods", async () => {
+      const a = DISTRIBUTION.applications;
+      const counts = t.db
+        .prepare("SELECT status, COUNT(*) AS n FROM commission_applications GROUP BY status ORDER BY status")
+        .all();
+      expect(counts).toEqual([
+        { status: -1, n: a.rejected },
+        { status: 1, n: a.waiting },
+        { status: 2, n: a.approved },
+        { status: 3, n: a.paid },
+      ]);
+      const detail = (await t.call(
+        "mcenter_yj",
+        "get_yj_order_detail",
+        { id: DISTRIBUTION.rejectedGoods.id, page: 1 },
+        { token: t.demoToken },
+      )) as { result: { list: { goods: { status: string; content: string }[] }[] } };
+      const goods = detail.result.list.flatMap((o) => o.goods);
+      expect(goods).toContainEqual(
+        expect.objectContaining({ status: "-1", content: DISTRIBUTION.rejectedGoods.reason }),
+      );
+      expect(goods.some((g) => g.status === "2")).toBe(true);
+    });
+
+    it("gives 100002 too little to withdraw with its purchases met, 100003 no purchases, 13800138001 nothing", async () => {
+      const below = await centre(tokenOf(DISTRIBUTION.belowWithdraw.mobile));
+      expect(below).toMatchObject({
+        commission_ok: DISTRIBUTION.belowWithdraw.commission_ok,
+        cansettle: false,
+        mycansettle: true,
+      });
+      const none = await centre(tokenOf(DISTRIBUTION.noPurchases.mobile));
+      expect(none).toMatchObject({ mycansettle: false, mysettlemoney: "100.00", cansettle: false });
+      const plain = (await t.call(
+        "mcenter",
+        "get_mcenter_data",
+        {},
+        { token: tokenOf(NO_ADDRESS_MEMBER.mobile) },
+      )) as Answer;
+      expect(plain).toMatchObject({ status: 0, result: "您还不是分销商" });
+    });
   });
 
   it("has the demo member's profile, favourites and history as named, and a member without a region", () => {

@@ -511,6 +511,48 @@ export const SEEDED_ORDERS = {
   },
 } as const satisfies Record<string, SeededOrderFixture>;
 
+// The distribution programme (db/seed/075-distribution.ts). Figures are yuan text as the
+// distribution screens read them; `DISTRIBUTION.demo` is checked against a fresh seed.
+
+/** The demo member's place in the distribution programme and the seeded team below it. */
+export const DISTRIBUTION = {
+  /** The demo member is a distributor with this invitation code and level. */
+  demo: {
+    code: "100004",
+    levelname: "金牌分销商",
+    /** Distributors one, two and three levels below (100001 is at level 1, 100002/100003 at 2). */
+    team: [6, 9, 14] as const,
+    customers: 18,
+    /** Orders of the team (about sixty) and the demo member's own history, but cancelled ones. */
+    teamOrders: 122,
+    /** Commission figures of the distribution home and the reward screen. */
+    figures: {
+      total_all: "599.48",
+      commission_ok: "138.46",
+      commission_lock: "263.97",
+      commission_apply: "105.93",
+      commission_check: "74.09",
+      commission_pay: "17.03",
+    },
+    /** Own completed purchases, far above the programme's 100.00. */
+    myordermoney: "1385.00",
+  },
+  /** Withdrawal applications of the demo member, by state (23 in all). */
+  applications: { waiting: 12, approved: 5, paid: 4, rejected: 2 },
+  /** An approved application one goods of which the review rejected, with the reason. */
+  rejectedGoods: { id: 7, reason: "该商品已申请售后，佣金不予结算" },
+  /** Own purchases met, withdrawable commission below the 50.00 needed. */
+  belowWithdraw: {
+    code: DEMO_DISTRIBUTORS[1].code,
+    mobile: DEMO_DISTRIBUTORS[1].mobile,
+    commission_ok: "16.26",
+  },
+  /** A distributor outside the demo member's team, whom the demo member may take as referrer. */
+  outsider: { code: "100005", mobile: "13912340005", nickname: "城南菜场·吴阿姨" },
+  /** No own purchases at all: the own-purchase rule stops the withdrawal. */
+  noPurchases: { code: DEMO_DISTRIBUTORS[2].code, mobile: DEMO_DISTRIBUTORS[2].mobile },
+} as const;
+
 /** The demo member's profile; `NO_ADDRESS_MEMBER` has none (no province or city chosen). */
 export const DEMO_PROFILE = {
   weixin: "wang_xiaoming",

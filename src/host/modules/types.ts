@@ -92,6 +92,9 @@ export interface DialogBoxModule {
   confirm(options: {
     name?: string;
     title?: string;
+    /** The address of a picture drawn beside the title (a tick for a confirmation). */
+    picture?: string;
+    /** The text; each line break starts a new line. */
     text: string;
     leftButton: string;
     rightButton: string;

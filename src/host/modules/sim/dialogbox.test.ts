@@ -106,4 +106,15 @@ describe("simulated dialog box", () => {
     expect(answer).toBe(expected);
     expect(screenText().includes("确定删除该地址吗？")).toBe(!closes);
   });
+  it("confirm draws its picture before the title, and no picture without one", async () => {
+    const dialogbox = await simulated().modules.dialogbox();
+    const result = dialogbox.confirm({ ...question, picture: "img/tick.svg" });
+    const title = getOverlayLayer().querySelector(".dialogbox-title");
+    expect(title?.firstElementChild?.getAttribute("src")).toBe("img/tick.svg");
+    expect(title?.textContent).toBe("提示");
+    tap("删除");
+    await expect(result).resolves.toBe(1);
+    void dialogbox.confirm(question);
+    expect(getOverlayLayer().querySelector(".dialogbox-title img")).toBeNull();
+  });
 });

@@ -78,7 +78,16 @@ export function createSimDialogBox(): (owner: OverlayOwner) => DialogBoxModule {
         closesOnTapOutside: options.closesOnTapOutside === true,
       };
       return open<number>(owner, layer, ({ box, finish }) => {
-        if (options.title) box.appendChild(element("h2", "dialogbox-title", options.title));
+        if (options.title || options.picture) {
+          const title = element("h2", "dialogbox-title", options.title ?? "");
+          if (options.picture) {
+            const picture = element("img", "dialogbox-picture");
+            picture.src = options.picture;
+            picture.alt = "";
+            title.prepend(picture);
+          }
+          box.appendChild(title);
+        }
         box.appendChild(element("p", "dialogbox-content", options.text));
         const row = element("div", "dialogbox-buttons");
         row.append(

@@ -1,0 +1,31 @@
+import { render } from "lit-html";
+import { createFilteredList } from "../../../features/salecenter/filtered-list";
+import type { Page } from "../../../host/types";
+import { send } from "../../../net/operation";
+import { type Customer, getCustomerList } from "../../../net/ops/mcenter";
+import { requests } from "../../../net/requests";
+import { readKey } from "../../../net/store-keys";
+import { pictureFallbacks } from "../../../shell/pictures";
+import { byLoadState } from "../../../templates/common/load-state";
+import { customerRows, noCustomers } from "../../../templates/member/salecenter/team";
+import defaultAvatar from "./img/default-avatar.svg?url";
+
+/** The distributor's customers, paged at the bottom. */
+export default function customerData(page: Page): void {
+  const requester = requests(page);
+  const pictures = { defaultAvatar, nofind1: pictureFallbacks(page).nofind1 };
+  const list = createFilteredList<null, Customer>(page, {
+    initial: null,
+    filterOf: () => null,
+    send: (_none, pindex) =>
+      send(requester, getCustomerList, { mid: readKey(page.store, "uid") ?? "", page: pindex }),
+    draw: (state) =>
+      render(
+        byLoadState(state, (rows) => customerRows(rows, pictures), {
+          empty: noCustomers(),
+          retry: () => list.top(),
+        }),
+        page.root,
+      ),
+  });
+}

@@ -1,0 +1,32 @@
+import { render } from "lit-html";
+import { createFilteredList } from "../../../features/salecenter/filtered-list";
+import type { Page } from "../../../host/types";
+import { send } from "../../../net/operation";
+import { getTeamList, type TeamMember } from "../../../net/ops/mcenter";
+import { requests } from "../../../net/requests";
+import { readKey } from "../../../net/store-keys";
+import { pictureFallbacks } from "../../../shell/pictures";
+import { byLoadState } from "../../../templates/common/load-state";
+import { noTeam, teamRows } from "../../../templates/member/salecenter/team";
+import defaultAvatar from "./img/default-avatar.svg?url";
+
+type Level = 1 | 2 | 3;
+const levelOf = (code: unknown): Level =>
+  code === 2 || code === "2" ? 2 : code === 3 || code === "3" ? 3 : 1;
+
+/** The team members at one level, paged at the bottom; the header switches the level. */
+export default function myteamData(page: Page): void {
+  const requester = requests(page);
+  const pictures = { defaultAvatar, nofind1: pictureFallbacks(page).nofind1 };
+  const list = createFilteredList<Level, TeamMember>(page, {
+    initial: 1,
+    filterOf: levelOf,
+    send: (level, pindex) =>
+      send(requester, getTeamList, { mid: readKey(page.store, "uid") ?? "", level, page: pindex }),
+    draw: (state) =>
+      render(
+        byLoadState(state, (rows) => teamRows(rows, pictures), { empty: noTeam(), retry: () => list.top() }),
+        page.root,
+      ),
+  });
+}

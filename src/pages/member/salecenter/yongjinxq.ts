@@ -1,0 +1,50 @@
+import { openProduct } from "../../../features/index/open-product";
+import type { Page } from "../../../host/types";
+import { send } from "../../../net/operation";
+import { type AppliedOrders, getYjDetail, getYjOrderDetail } from "../../../net/ops/mcenter_yj";
+import { requests } from "../../../net/requests";
+import { readKey } from "../../../net/store-keys";
+import { bottomToast } from "../../../shell/bottom-toast";
+import { type Loadable, loadableOf } from "../../../shell/load";
+import { renderHeader } from "../../../shell/page-header";
+import { pictureFallbacks } from "../../../shell/pictures";
+import { byLoadState } from "../../../templates/common/load-state";
+import { appliedOrders } from "../../../templates/member/salecenter/yongjinxq";
+
+/** One commission application: its number, and the orders and goods it covers (first page only). */
+export default function yongjinxq(page: Page): void {
+  const requester = requests(page);
+  const { nofind } = pictureFallbacks(page);
+  const id = String(page.params.id ?? "");
+  const mid = readKey(page.store, "uid") ?? "";
+  let applyno = "";
+  let orders: Loadable<AppliedOrders> = { state: "loading" };
+  const actions = { toGoodDetail: (goodsid: string) => openProduct(page, goodsid), nofind };
+
+  function draw() {
+    const body = byLoadState(
+      orders,
+      (value) => appliedOrders(value.list, value.set.texts.commission, actions),
+      { empty: "" },
+    );
+    renderHeader(
+      page,
+      { title: `申请详情：${applyno}`, onBack: () => page.windows.close() },
+      { className: "sc-header", after: body },
+    );
+  }
+
+  draw();
+  page.ui.progress.show({ title: "加载中..." });
+  void send(requester, getYjDetail, { mid, id }).then((outcome) => {
+    page.ui.progress.hide();
+    if (outcome.ok) applyno = outcome.value.applyno;
+    else bottomToast(page, outcome.message);
+    draw();
+  });
+  void send(requester, getYjOrderDetail, { mid, id }).then((outcome) => {
+    if (!outcome.ok) bottomToast(page, outcome.message);
+    orders = loadableOf(outcome, () => false);
+    draw();
+  });
+}
