@@ -1,6 +1,6 @@
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import { staticIcon } from "../../shell/static-icons";
+import { lineIcon } from "../../shell/line-icons";
 import { type GoodsEntry, goodsCard } from "./goods";
 
 /** An advertising record of a home slot. */
@@ -69,7 +69,7 @@ export function carouselSlides(records: Advert[], h: HomeHandlers) {
 export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: string) {
   const [bigTv, ...smallTv] = areas.qnd_tv;
   return html`
-    <button class="home-service" type="button" aria-label="客服" @click=${h.service}>${staticIcon("headset", 22)}</button>
+    <button class="home-service" type="button" aria-label="客服" @click=${h.service}>${lineIcon("headset", 22)}</button>
     <div class="carousel home-carousel" data-area="carousel"></div>
     <img class="home-fixed-pic" src=${fixedPicture} alt="" @error=${h.nofind} />
     <div class="home-icons" data-area="banner">
@@ -81,7 +81,7 @@ export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: stri
       )}
     </div>
     <div class="home-notice" data-area="top">
-      ${staticIcon("notice", 16)}<span>${areas.top[0]?.advname ?? ""}</span>
+      ${lineIcon("notice", 16)}<span>${areas.top[0]?.advname ?? ""}</span>
     </div>
     <div class="home-zg" data-area="zg">${areas.zg.map((ad) => picture(ad, h, "home-wide-pic"))}</div>
     ${titlePicture(areas.adpc1, h)} ${pairs(areas.hdzq, h, "hdzq")} ${titlePicture(areas.adpc2, h)}
