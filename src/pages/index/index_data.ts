@@ -3,10 +3,11 @@ import { homeActions } from "../../features/index/home-actions";
 import type { Page } from "../../host/types";
 import { isSuccess } from "../../net/envelope";
 import { bind_push } from "../../net/identity";
-import { requests } from "../../net/requests";
+import { CAROUSEL_SLOT, HOME_SLOTS } from "../../net/ops/home";
 import { readKey } from "../../net/store-keys";
 import { type Carousel, startCarousel } from "../../shell/carousel";
 import { latestRequest, resultRecords, toastFailure, withNestedRecords } from "../../shell/catalogue";
+import { homeRequester } from "../../shell/home-prefetch";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { service } from "../../shell/share";
@@ -36,23 +37,10 @@ function shownBlocks(blocks: GoodsBlock[]): GoodsBlock[] {
   return withNestedRecords(shown, "goods");
 }
 
-/** The advertising slots of the screen, in the order their requests start, with their limits. */
-const SLOTS: [Area, string, number][] = [
-  ["zg", "app_zg", 2],
-  ["hdzq", "app_hdzq", 4],
-  ["qnd_tv", "app_qnd_tv", 3],
-  ["tese", "app_tese", 4],
-  ["top", "app_top", 1],
-  ["banner", "app_banner", 10],
-  ["adpc1", "app_adpc1", 1],
-  ["adpc2", "app_adpc2", 1],
-  ["adpc3", "app_adpc3", 1],
-  ["adpc4", "app_adpc4", 1],
-];
-
 /** Home content: advertising areas filled from their slots, goods blocks, and the service button. */
 export default function homeData(page: Page): void {
-  const { ajaxRequest_apps } = requests(page);
+  // The first load takes over the answers of the requests sent ahead at start.
+  const { ajaxRequest_apps } = homeRequester(page);
   const { nofind } = pictureFallbacks(page);
   const actions = homeActions(page);
   const areas: HomeAreas = {
@@ -76,7 +64,17 @@ export default function homeData(page: Page): void {
     service: () => service(page),
     nofind,
   };
-  const draw = () => render(homeScreen(areas, handlers, fixedPicture), page.root);
+  const drawNow = () => render(homeScreen(areas, handlers, fixedPicture), page.root);
+  // Answers that arrive together (those sent ahead at start) are drawn together, once.
+  let drawing = false;
+  const draw = () => {
+    if (drawing) return;
+    drawing = true;
+    queueMicrotask(() => {
+      drawing = false;
+      drawNow();
+    });
+  };
 
   let carousel: Carousel | undefined;
   page.onDispose(() => carousel?.stop());
@@ -133,12 +131,12 @@ export default function homeData(page: Page): void {
   };
 
   const load = (withCarousel: boolean) => {
-    for (const [area, location, limit] of SLOTS) slot(area, location, limit);
+    for (const { area, location, limit } of HOME_SLOTS) slot(area, location, limit);
     blocks();
-    if (withCarousel) slot("carousel", "app_lunbo_index", 4, drawCarousel);
+    if (withCarousel) slot("carousel", CAROUSEL_SLOT.location, CAROUSEL_SLOT.limit, drawCarousel);
   };
 
-  draw();
+  drawNow();
   load(true);
   setupPullRefresh(page, () => {
     load(false);
