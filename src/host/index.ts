@@ -1,8 +1,8 @@
 import { installBackKey } from "./back-key";
 import { createStatusBar, installKeyboardScroll, installViewportMode, placeCall } from "./device";
 import { dismissTop, unownedOverlays } from "./dismiss";
-import { createFileStore, type FileStore } from "./file-store";
-import { createFileService } from "./files";
+import type { FileStore } from "./file-store";
+import { filesOnDemand } from "./files-on-demand";
 import { httpRequest } from "./http";
 import { type ModulesFor, simulatedModules } from "./modules/index";
 import type { Modules, SimulationSettings } from "./modules/types";
@@ -53,7 +53,7 @@ export function createHost(options: HostOptions): Host {
     settings: Object.freeze({ ...(options.settings ?? {}) }),
     store,
     modules: modulesFor(unownedOverlays),
-    files: createFileService(options.fileStore ?? createFileStore(), fetchImpl),
+    files: filesOnDemand(options.fileStore, fetchImpl),
     statusBar: createStatusBar(),
     http: (request) => httpRequest(request, fetchImpl),
     ui: {

@@ -229,6 +229,8 @@ describe("page events", () => {
       },
       onRefresh,
     );
+    // The gesture's code loads once a page asks for it.
+    await vi.waitFor(() => expect(page.root.querySelector(".host-refresh")).not.toBeNull());
     const header = page.root.querySelector<HTMLElement>(".host-refresh");
     expect(header?.style.background).toBe("#f2f2f2");
     const touch = (type: string, y: number) => {

@@ -1,7 +1,8 @@
 import { watchLongPress, watchScrollToBottom } from "./gestures";
 import type { Modules } from "./modules/types";
 import { type OverlayOwner, OverlayStack } from "./overlays";
-import { installPullToRefresh, type PullToRefresh } from "./pull-refresh";
+import type { PullToRefresh } from "./pull-refresh";
+import { pullToRefreshOnDemand } from "./pull-refresh-on-demand";
 import type {
   FrameGroupOptions,
   FrameOptions,
@@ -572,7 +573,7 @@ export class WindowManager {
       },
       pullToRefresh: (options, onRefresh) => {
         page.refresh?.remove();
-        const refresh = installPullToRefresh(page.root, options, onRefresh);
+        const refresh = pullToRefreshOnDemand(page.root, options, onRefresh);
         page.refresh = refresh;
         return { done: () => refresh.done() };
       },

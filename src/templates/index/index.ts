@@ -1,5 +1,4 @@
 import { html, nothing } from "lit-html";
-import { repeat } from "lit-html/directives/repeat.js";
 import { lineIcon } from "../../shell/line-icons";
 import { type GoodsEntry, goodsCard } from "./goods";
 
@@ -91,9 +90,7 @@ export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: stri
     </div>
     ${titlePicture(areas.adpc3, h)} ${pairs(areas.tese, h, "tese")} ${titlePicture(areas.adpc4, h)}
     <div class="home-blocks" data-area="blocks">
-      ${repeat(
-        areas.blocks,
-        (block, i) => `${String(block.link)}-${i}`,
+      ${areas.blocks.map(
         (block) => html`<section class="home-block">
           <img class="home-block-title" src=${block.thumb ?? ""} alt="" loading="lazy" @error=${h.nofind}
             @click=${() => h.block(block.link)} />
