@@ -47,4 +47,18 @@ async function boot(): Promise<void> {
   host.openWindow("start", { name: "root", animate: false, permanent: true });
 }
 
+/**
+ * Where the app is served over http(s), a service worker keeps this build's files for the next
+ * start (sw.js, written by the build). A phone build with its files inside the app needs none.
+ */
+function keepFilesForNextStart(): void {
+  if (!import.meta.env.PROD || !/^https?:$/.test(location.protocol) || !("serviceWorker" in navigator))
+    return;
+  // After the first screen has loaded, so that fetching the files competes with nothing.
+  window.addEventListener("load", () => {
+    navigator.serviceWorker.register("sw.js").catch(() => undefined);
+  });
+}
+
 boot().catch((error: unknown) => console.error("the app could not start", error));
+keepFilesForNextStart();
