@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryFileStore } from "./file-store";
+import { BOTTOM_DISTANCE } from "./gestures";
 import { createHost } from "./index";
 import { createMemoryStore } from "./store";
 import type { Page, PageFunction } from "./types";
@@ -184,6 +185,25 @@ describe("page events", () => {
     scrollTo(900);
     scrollTo(1200);
     expect(onBottom).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [BOTTOM_DISTANCE + 1, 0],
+    [BOTTOM_DISTANCE, 1],
+  ])("scroll-to-bottom at %i px from the end fires %i times", async (distance, fired) => {
+    const h = host();
+    h.openWindow("root", { name: "root" });
+    h.openWindow("c/plain", { name: "w" });
+    await h.settle();
+    const page = started["c/plain"][0];
+    const onBottom = vi.fn();
+    page.on("bottom", onBottom);
+    const root = page.root;
+    Object.defineProperty(root, "scrollHeight", { value: 2000, configurable: true });
+    Object.defineProperty(root, "clientHeight", { value: 800, configurable: true });
+    Object.defineProperty(root, "scrollTop", { value: 1200 - distance, configurable: true, writable: true });
+    root.dispatchEvent(new Event("scroll"));
+    expect(onBottom).toHaveBeenCalledTimes(fired);
   });
 
   it("scroll-to-bottom fires again at the new bottom once the content has grown, even in one jump", async () => {

@@ -1,4 +1,4 @@
-import { watchLongPress, watchScrollToBottom } from "./gestures";
+import { BOTTOM_DISTANCE, watchLongPress, watchScrollToBottom } from "./gestures";
 import type { Modules } from "./modules/types";
 import { type OverlayOwner, OverlayStack } from "./overlays";
 import type { PullToRefresh } from "./pull-refresh";
@@ -543,7 +543,7 @@ export class WindowManager {
         list.push(listener);
         page.listeners.set(event, list);
         let unwatch: (() => void) | undefined;
-        if (event === "bottom") unwatch = watchScrollToBottom(page.root, 0, listener);
+        if (event === "bottom") unwatch = watchScrollToBottom(page.root, BOTTOM_DISTANCE, listener);
         else if (event === "long-press") unwatch = watchLongPress(page.root, listener);
         if (unwatch) page.disposers.push(unwatch);
         return () => {

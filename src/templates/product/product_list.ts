@@ -1,4 +1,5 @@
 import { html, nothing } from "lit-html";
+import { guard } from "lit-html/directives/guard.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { staticIcon } from "../../shell/static-icons";
 import { type GoodsEntry, goodsCard } from "../index/goods";
@@ -50,7 +51,11 @@ export function goodsList(goods: GoodsEntry[], h: ListHandlers) {
     ${repeat(
       goods,
       (g) => g.id,
-      (g) => goodsCard(g, { onTap: h.product, nofind: h.nofind }),
+      // A row whose goods are unchanged is not drawn again when the list grows.
+      (g) =>
+        guard([g.id, g.thumb, g.title, g.marketprice, g.productprice], () =>
+          goodsCard(g, { onTap: h.product, nofind: h.nofind }),
+        ),
     )}
   </div>`;
 }
