@@ -91,7 +91,8 @@ it("a product description from the server is shown as markup without its scripts
     });
     await page.reload();
     const content = page.locator(".detail-content");
-    await expect.poll(() => content.locator("p.x").innerText(), { timeout: 10_000 }).toBe("产地直发");
+    await expect.poll(() => content.locator("p").innerText(), { timeout: 10_000 }).toBe("产地直发");
+    expect(await content.locator("p").getAttribute("class")).toBeNull();
     expect(await content.locator("script").count()).toBe(0);
     expect(await content.locator("img").getAttribute("onerror")).toBeNull();
     expect(await content.locator("a").getAttribute("href")).toBeNull();
@@ -134,6 +135,79 @@ it("the product's share grid shows three targets to a row and closes on a tap ou
     await expect
       .poll(() => page.locator('[data-win="product_product"]:not(.host-win-leave)').count())
       .toBe(0);
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+it("a description that tries to restyle or cover the app, or to ask for input, leaves the app as it was", async () => {
+  const app = await openApp({ member: null, hash: "#page=product/product&id=3001" });
+  const { page } = app;
+  try {
+    const tabBarLook = () =>
+      page.locator(".tabbar").evaluate((el) => {
+        const css = getComputedStyle(el);
+        return { display: css.display, background: css.backgroundColor, height: css.height };
+      });
+    const headerLook = () =>
+      page.locator(".detail-header").evaluate((el) => {
+        const css = getComputedStyle(el);
+        return { display: css.display, background: css.backgroundColor, position: css.position };
+      });
+    await expect.poll(() => page.locator(".detail-header").count(), { timeout: 10_000 }).toBe(1);
+    const tabBarBefore = await tabBarLook();
+    const headerBefore = await headerLook();
+
+    await page.route(/op=getdetail/, async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      answer.result.goods.content =
+        "<style>.tabbar,.detail-header{display:none!important}*{background:#f00!important}</style>" +
+        '<div class="detail-header" style="position:fixed;inset:0;z-index:2147483647;background:#000;color:#fff">系统升级，请输入手机号</div>' +
+        '<form action="/steal"><input name="mobile" placeholder="手机号"><button>提交</button></form>' +
+        "<p>正文</p>";
+      await route.fulfill({ response, json: answer });
+    });
+    await page.reload();
+    const content = page.locator(".detail-content");
+    await expect.poll(() => content.innerText(), { timeout: 10_000 }).toContain("正文");
+
+    // Nothing of it reaches the page: no style sheet, no form or field, no borrowed class or style.
+    expect(await page.locator(".detail-content style, form, input[name=mobile]").count()).toBe(0);
+    expect(await content.locator("[style], [class]:not(.rich-text)").count()).toBe(0);
+    expect(await headerLook()).toEqual(headerBefore);
+    // The top of the screen shows the product's own header, not the would-be overlay.
+    const covering = await page.evaluate(() => {
+      const el = document.elementFromPoint(innerWidth / 2, 40);
+      return el?.closest(".detail-header") !== null;
+    });
+    expect(covering).toBe(true);
+    await shot(page, "catalogue-hostile-description");
+
+    // Back in the main window the tab bar is drawn as before.
+    await page.getByRole("button", { name: "返回" }).first().click();
+    await expect.poll(() => page.locator('[data-page="product/product"]').count()).toBe(0);
+    await expect.poll(() => page.getByRole("tab", { name: "首页" }).isVisible()).toBe(true);
+    expect(await tabBarLook()).toEqual(tabBarBefore);
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+it("a search that finds nothing says so, naming the word, where the list would be", async () => {
+  const app = await openApp({ member: null });
+  const { page } = app;
+  try {
+    const field = page.locator(".home-search-input");
+    await expect.poll(() => field.count(), { timeout: 15_000 }).toBe(1);
+    await field.fill("火星土豆");
+    await page.getByRole("button", { name: "搜索" }).click();
+    const empty = page.locator('[data-frame="product_product_list_data"] .load-state-empty');
+    await expect.poll(() => empty.isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await empty.innerText()).toBe("没有找到与“火星土豆”相关的商品");
+    await shot(page, "catalogue-search-nothing-found");
     expect(app.errors, app.errors.join("\n")).toEqual([]);
   } finally {
     await app.close();

@@ -1,10 +1,11 @@
 import { createHost } from "./host/index";
+import { createLocalStore } from "./host/store";
 import type { PageLoader } from "./host/types";
 import { loadSettings } from "./net/settings";
+import { mayNameWindow, windowAddressOnDemand } from "./shell/address-on-demand";
 import { prefetchHome } from "./shell/home-prefetch";
 import { loadPage } from "./shell/page-loader";
 import { MAIN_PAGE } from "./shell/screens";
-import { parseDeepLink } from "./shell/start-page";
 import "./shell/shell.css";
 
 /** Settles after the browser has painted the frame that is being built now. */
@@ -35,15 +36,18 @@ function tabBarFirst(loader: PageLoader): PageLoader {
 /** Reads the deployment settings, then lets the start page open the main window. */
 async function boot(): Promise<void> {
   const settings = await loadSettings();
+  const store = createLocalStore();
   const host = createHost({
     loader: tabBarFirst(loadPage),
     settings: settings as unknown as Record<string, unknown>,
     simulation: settings.simulation,
+    store,
     attachToDocument: true,
+    address: windowAddressOnDemand(store),
   });
   // The home's requests go out now, while the main window and the home tab are being built; a
   // deep link's window covers the home, which then loads when it is first shown.
-  if (!parseDeepLink(location.hash)) prefetchHome(host.services);
+  if (!mayNameWindow(location.hash)) prefetchHome(host.services);
   host.openWindow("start", { name: "root", animate: false, permanent: true });
 }
 

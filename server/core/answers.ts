@@ -61,9 +61,6 @@ export const MESSAGES = {
   noFiles: "此操作不能上传文件",
   unknownOp: (route: string) => `未知的操作：${route}`,
   missing: (name: string) => `缺少字段：${name}`,
-  badFormat: (name: string) => `字段格式不正确：${name}`,
-  outOfRange: (name: string) => `字段超出范围：${name}`,
-  tooLong: (name: string) => `字段过长：${name}`,
   loginFirst: "请先登录",
   identityMismatch: "身份不符",
 } as const;

@@ -7,6 +7,7 @@ let handled = 0;
 const probe = defineOps({
   echo: {
     files: true,
+    fields: {},
     handler: (ctx) => {
       handled++;
       return {

@@ -7,6 +7,7 @@ import { defineOps } from "./ops.js";
 const probe = defineOps({
   echo: {
     files: true,
+    fields: {},
     handler: (ctx) => ({
       fields: ctx.fields,
       rawBody: ctx.rawBody,
@@ -25,17 +26,15 @@ const probe = defineOps({
     fields: { page: int({ label: "页码" }) },
     handler: (ctx, f) => ({ id: ctx.member().id, page: f.page }),
   },
-  legacy: {
-    handler: (ctx) => ({ page: ctx.int("page", { min: 1 }) }),
-  },
   boom: {
+    fields: {},
     handler: (ctx) => {
-      throw new Error(`database exploded near ${ctx.str("openid")}`);
+      throw new Error(`database exploded near ${ctx.token}`);
     },
   },
-  refused: { handler: () => failure("邀请码不存在", -3) },
-  array: { handler: () => raw([{ id: 1 }]) },
-  "": { handler: () => "no op" },
+  refused: { fields: {}, handler: () => failure("邀请码不存在", -3) },
+  array: { fields: {}, handler: () => raw([{ id: 1 }]) },
+  "": { fields: {}, handler: () => "no op" },
 });
 
 const probeMsg = defineOps({
@@ -148,7 +147,6 @@ describe("entry address", () => {
       text("商品编号过长（最多10个字）"),
     ],
     ["a declared member without a token", "probe", "member", { page: "x" }, text("请先登录")],
-    ["an undeclared op's own reader", "probe", "legacy", { page: "0" }, text("字段超出范围：page")],
     ["body too large", "probe", "echo", { big: "x".repeat(5000) }, text("请求内容过大")],
     [
       "msg-style op",

@@ -131,8 +131,7 @@ export async function handleEntry(
   try {
     if (def.member === true) ctx.member();
     else if (def.member === "optional") ctx.optionalMember();
-    const values = def.fields ? readFields(def.fields, fields) : {};
-    const result = await def.handler(ctx, values);
+    const result = await def.handler(ctx, readFields(def.fields, fields));
     if (result instanceof RawAnswer) return answer(result.value);
     if (result instanceof Failure) return answer(failureBody(style, result.message, result.status));
     return answer(successBody(result));

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addMember } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
-import { issueToken, memberByToken, revokeToken } from "./identity.js";
+import { memberByToken, revokeToken } from "./identity.js";
 import { defineOps } from "./ops.js";
 
 const who = defineOps({
-  member: { handler: (ctx) => ctx.member().id },
-  optional: { handler: (ctx) => ctx.optionalMember()?.id ?? null },
+  member: { fields: {}, handler: (ctx) => ctx.member().id },
+  optional: { fields: {}, handler: (ctx) => ctx.optionalMember()?.id ?? null },
 });
 
 let t: TestServer;

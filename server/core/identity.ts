@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import { query, type TokenRow } from "../db/rows.js";
 
 export interface Member {
   id: number;
@@ -81,13 +82,6 @@ export function revokeToken(db: Database, token: string): boolean {
   return db.prepare("DELETE FROM member_tokens WHERE token_hash = ?").run(tokenDigest(token)).changes > 0;
 }
 
-interface TokenRow {
-  token_hash: string;
-  member_id: number;
-  last_used_at: string | null;
-  pinned: number;
-}
-
 /**
  * The member a live token belongs to. A token lapses `tokenDays` after its last use (the seeded
  * demo token never does); each use moves that point on.
@@ -99,9 +93,10 @@ export function memberByToken(
   policy: Pick<TokenPolicy, "tokenDays"> = DEFAULT_POLICY,
 ): Member | null {
   if (!TOKEN.test(token)) return null;
-  const row = db
-    .prepare("SELECT token_hash, member_id, last_used_at, pinned FROM member_tokens WHERE token_hash = ?")
-    .get(tokenDigest(token)) as TokenRow | undefined;
+  const row = query<Pick<TokenRow, "token_hash" | "member_id" | "last_used_at" | "pinned">>(
+    db,
+    "SELECT token_hash, member_id, last_used_at, pinned FROM member_tokens WHERE token_hash = ?",
+  ).get(tokenDigest(token));
   if (!row) return null;
   const idle = now.getTime() - Date.parse(row.last_used_at ?? "");
   if (row.pinned !== 1) {
@@ -117,7 +112,7 @@ export function memberByToken(
       );
     }
   }
-  const member = db.prepare("SELECT * FROM members WHERE id = ?").get(row.member_id) as Member | undefined;
+  const member = query<Member>(db, "SELECT * FROM members WHERE id = ?").get(row.member_id);
   return member ?? null;
 }
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test/kit.js";
+import { str } from "./fields.js";
 import { redact, scrub, secretValues } from "./log.js";
 import { defineOps } from "./ops.js";
 
@@ -38,8 +39,12 @@ describe("crash log redaction", () => {
 
 const probe = defineOps({
   boom: {
-    handler: (ctx) => {
-      throw new Error(`no address for ${ctx.str("mobile")} ${ctx.str("realname")}`);
+    fields: {
+      mobile: str({ label: "手机号", max: 11 }),
+      realname: str({ label: "姓名", max: 20 }),
+    },
+    handler: (_ctx, f) => {
+      throw new Error(`no address for ${f.mobile} ${f.realname}`);
     },
   },
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { defaulted, type FieldInfo, int } from "./fields.js";
-import { addOps, describeOps, listOperations, type Registry } from "./ops.js";
+import { addOps, describeOps, listOperations, type OpTable, type Registry } from "./ops.js";
 
 describe("the listing of operations", () => {
   it("lists every operation of server/ops once, with member, files and fields", async () => {
@@ -11,7 +11,6 @@ describe("the listing of operations", () => {
       member: true,
       files: false,
       fail: "msg",
-      declared: true,
       fields: {
         id: { kind: "int", label: "商品", required: true, min: 1 },
         total: { kind: "int", label: "购买数量", required: false, default: 1 },
@@ -33,13 +32,13 @@ describe("the listing of operations", () => {
     expect(labels.filter((label) => !/^[\u4e00-\u9fff]+$/.test(label))).toEqual([]);
   });
 
-  it("marks an operation that reads its own fields as undeclared", () => {
+  it("lists each operation's member, files, failure style and fields", () => {
     const registry: Registry = new Map();
     addOps(
       registry,
       "probe",
       {
-        "": { handler: () => null },
+        "": { fields: {}, handler: () => null },
         page: {
           member: "optional",
           fields: { page: defaulted(int({ label: "页码", min: 1 }), 1) },
@@ -56,7 +55,6 @@ describe("the listing of operations", () => {
         member: false,
         files: false,
         fail: "text",
-        declared: false,
         fields: {},
       },
       {
@@ -66,9 +64,13 @@ describe("the listing of operations", () => {
         member: "optional",
         files: false,
         fail: "text",
-        declared: true,
         fields: { page: { kind: "int", label: "页码", required: false, min: 1, max: undefined, default: 1 } },
       },
     ]);
+  });
+
+  it("refuses an operation that declares no fields", () => {
+    const undeclared = { legacy: { handler: () => null } } as unknown as OpTable;
+    expect(() => addOps(new Map(), "probe", undeclared, "test")).toThrow('op "legacy" declares no fields');
   });
 });

@@ -9,12 +9,8 @@ import { describeShape, type FieldInfo, type FieldValues, type Shape } from "./f
 export type MemberNeed = boolean | "optional";
 
 export interface OpDef<S extends Shape = Shape> {
-  /**
-   * The fields the handler reads, checked before it runs. An operation without this declaration
-   * reads its own fields through the context (the older style, still accepted while the last
-   * operations move to declarations).
-   */
-  fields?: S;
+  /** The fields the handler reads, checked before it runs; `{}` for an operation that reads none. */
+  fields: S;
   /**
    * `true`: refused "请先登录" / "身份不符" before the fields are read, and `ctx.member()` is the
    * member; `"optional"`: a contradicting `mid` is still refused, `ctx.optionalMember()` gives the
@@ -50,10 +46,16 @@ function isOpDef(value: unknown): value is OpDef {
   return !!value && typeof value === "object" && typeof (value as OpDef).handler === "function";
 }
 
+/** A module's default export is not type-checked against `OpDef`, so the loader checks this too. */
+function declaresFields(def: OpDef): boolean {
+  return !!def.fields && typeof def.fields === "object";
+}
+
 export function addOps(registry: Registry, method: string, table: OpTable, source: string): void {
   const ops = registry.get(method) ?? new Map<string, OpDef>();
   for (const [op, def] of Object.entries(table)) {
     if (!isOpDef(def)) throw new Error(`${source}: op "${op}" has no handler`);
+    if (!declaresFields(def)) throw new Error(`${source}: op "${op}" declares no fields`);
     if (ops.has(op)) throw new Error(`${source}: op ${method}/${op} is defined twice`);
     ops.set(op, def);
   }
@@ -86,8 +88,6 @@ export interface OpListing {
   member: MemberNeed;
   files: boolean;
   fail: "text" | "msg" | "own";
-  /** False for an operation that still reads its fields through the context. */
-  declared: boolean;
   fields: Record<string, FieldInfo>;
 }
 
@@ -102,8 +102,7 @@ export function describeOps(registry: Registry): OpListing[] {
         member: def.member ?? false,
         files: def.files ?? false,
         fail: typeof def.fail === "function" ? "own" : (def.fail ?? "text"),
-        declared: def.fields !== undefined,
-        fields: describeShape(def.fields ?? {}),
+        fields: describeShape(def.fields),
       });
     }
   }

@@ -7,6 +7,7 @@ import { resolveInside } from "../core/paths.js";
 import { serverKey } from "../core/server-key.js";
 import { type PictureOptions, svgPicture } from "../media/picture.js";
 import type { Settings } from "../settings.js";
+import { query } from "./rows.js";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const SCHEMA_DIR = join(HERE, "schema");
@@ -51,7 +52,9 @@ function numberedFiles(dir: string, ext: RegExp): string[] {
 export function migrate(db: Database, dir = SCHEMA_DIR): string[] {
   db.exec("CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)");
   const done = new Set(
-    (db.prepare("SELECT name FROM schema_migrations").all() as { name: string }[]).map((r) => r.name),
+    query<{ name: string }>(db, "SELECT name FROM schema_migrations")
+      .all()
+      .map((r) => r.name),
   );
   const applied: string[] = [];
   for (const file of numberedFiles(dir, /\.sql$/)) {

@@ -1,21 +1,15 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import { type AddressRow, type CountRow, query } from "../db/rows.js";
+import { MOBILE } from "./login.js";
 import { regionNamesBelong } from "./region.js";
 
 export type { AddressRow };
 
-export interface AddressInput {
-  realname: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-}
+/** An address as the member types it. */
+export type AddressInput = Pick<AddressRow, "realname" | "mobile" | "province" | "city" | "area" | "address">;
 
 export const ADDRESS_PAGE_SIZE = 10;
-const MOBILE = /^1[3-9]\d{9}$/;
 const NAME_MAX = 20;
 const STREET_MAX = 100;
 

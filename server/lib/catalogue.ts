@@ -65,6 +65,8 @@ export const GOODS_QUERY_FIELDS = {
   by: defaulted(oneOf(["asc", "desc"], { label: "排序方向", anyCase: true }), "desc"),
   pagesize: defaulted(int({ label: "每页数量", min: 1, max: MAX_PAGE_SIZE }), 10),
   page: defaulted(int({ label: "页码", min: 1, max: 100000 }), 1),
+  /** Goods in random order (the coupon screens' "换一批"). */
+  random: defaulted(flag({ label: "随机" }), false),
 };
 
 /** What a goods list asks for. */
@@ -78,6 +80,7 @@ export interface GoodsQuery {
   by: "asc" | "desc";
   pagesize: number;
   page: number;
+  random: boolean;
 }
 
 export function goodsQuery(f: FieldValues<typeof GOODS_QUERY_FIELDS>): GoodsQuery {
@@ -91,6 +94,7 @@ export function goodsQuery(f: FieldValues<typeof GOODS_QUERY_FIELDS>): GoodsQuer
     by: f.by,
     pagesize: f.pagesize,
     page: f.page,
+    random: f.random,
   };
 }
 
@@ -125,7 +129,9 @@ export function findGoods(db: Database, wanted: GoodsQuery, scope: GoodsScope = 
     params.push(scope.shopId);
   }
   const clause = where.join(" AND ");
-  const sort = `g.${wanted.order === "marketprice" ? "marketprice" : "sales"} ${wanted.by === "asc" ? "ASC" : "DESC"}`;
+  const sort = wanted.random
+    ? "RANDOM()"
+    : `g.${wanted.order === "marketprice" ? "marketprice" : "sales"} ${wanted.by === "asc" ? "ASC" : "DESC"}`;
   const rows = query<GoodsEntryRow>(
     db,
     `SELECT ${ENTRY_COLUMNS} FROM goods g WHERE ${clause} ORDER BY ${sort}, g.id DESC LIMIT ? OFFSET ?`,
@@ -145,12 +151,27 @@ export function goodsOfCategory(db: Database, category: { id: number; level: num
   return rows.map(goodsEntry);
 }
 
-export function goodsWhere(db: Database, sql: string, params: (string | number)[], limit = 1000) {
+function goodsWhere(db: Database, sql: string, params: (string | number)[], limit = 1000) {
   const rows = query<GoodsEntryRow>(
     db,
     `SELECT ${ENTRY_COLUMNS} FROM goods g WHERE ${ON_SALE} AND ${sql} LIMIT ?`,
   ).all(...params, limit);
   return rows.map(goodsEntry);
+}
+
+/** The other goods of the same shop that go into a cart, best sellers first. */
+export function sameShopGoods(db: Database, goods: Pick<GoodsRow, "id" | "supplier_uid">, limit: number) {
+  return goodsWhere(
+    db,
+    "g.supplier_uid = ? AND g.id <> ? AND g.canaddcart = 1 ORDER BY g.sales DESC, g.id",
+    [goods.supplier_uid, goods.id],
+    limit,
+  );
+}
+
+/** The goods of a worldwide pavilion in one goods category (`tcate`), best sellers first. */
+export function pavilionGoods(db: Database, pavilion: number, tcate: number) {
+  return goodsWhere(db, "g.pavilion = ? AND g.tcate = ? ORDER BY g.sales DESC, g.id", [pavilion, tcate]);
 }
 
 const CATEGORY_COLUMNS =
@@ -169,11 +190,38 @@ export function childCategories(db: Database, parentid: number, treeOnly: boolea
   ).all(parentid);
 }
 
-export function categoriesWhere(db: Database, sql: string, params: (string | number)[]): CategoryRow[] {
+function categoriesWhere(db: Database, sql: string, params: (string | number)[]): CategoryRow[] {
   return query<CategoryRow>(
     db,
     `SELECT ${CATEGORY_COLUMNS} FROM categories WHERE ${sql} ORDER BY level, displayorder, id`,
   ).all(...params);
+}
+
+/** The categories the home screen shows. */
+export function homeCategories(db: Database): CategoryRow[] {
+  return categoriesWhere(db, "ishome = 1", []);
+}
+
+export interface CategoryFilter {
+  parentid?: number;
+  level?: number;
+  recommended: boolean;
+}
+
+/** The categories of a parent, of a level and recommended or not, as far as the filter says. */
+export function categoriesBy(db: Database, filter: CategoryFilter): CategoryRow[] {
+  const where: string[] = [];
+  const params: number[] = [];
+  if (filter.parentid !== undefined) {
+    where.push("parentid = ?");
+    params.push(filter.parentid);
+  }
+  if (filter.level !== undefined) {
+    where.push("level = ?");
+    params.push(filter.level);
+  }
+  if (filter.recommended) where.push("isrecommand = 1");
+  return categoriesWhere(db, where.length > 0 ? where.join(" AND ") : "1 = 1", params);
 }
 
 /** A category record as the client reads it, with the given children. */

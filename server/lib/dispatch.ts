@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { type DispatchMethodRow, query } from "../db/rows.js";
 
 /** Provinces far from the mall's warehouses: their deliveries cost more. */
 export const REMOTE_PROVINCES = new Set([
@@ -10,23 +11,13 @@ export const REMOTE_PROVINCES = new Set([
   "甘肃省",
 ]);
 
-export interface DispatchMethod {
-  id: number;
-  supplier_uid: number;
-  dispatchname: string;
-  base_price: number;
-  remote_extra: number;
-  free_above: number;
-}
-
 /** The supplier's delivery method, else the mall's. */
-export function dispatchMethodOf(db: Database, supplierUid: number): DispatchMethod | undefined {
-  return db
-    .prepare(
-      `SELECT * FROM dispatch_methods WHERE supplier_uid IN (?, 0)
-       ORDER BY supplier_uid = ? DESC LIMIT 1`,
-    )
-    .get(supplierUid, supplierUid) as DispatchMethod | undefined;
+export function dispatchMethodOf(db: Database, supplierUid: number): DispatchMethodRow | undefined {
+  return query<DispatchMethodRow>(
+    db,
+    `SELECT * FROM dispatch_methods WHERE supplier_uid IN (?, 0)
+     ORDER BY supplier_uid = ? DESC LIMIT 1`,
+  ).get(supplierUid, supplierUid);
 }
 
 export interface DeliveryQuestion {

@@ -5,6 +5,7 @@ import type { Ctx } from "../core/context.js";
 import { issueToken, type TokenPolicy } from "../core/identity.js";
 import { serverKey } from "../core/server-key.js";
 import { dataPaths } from "../db/database.js";
+import { query, type SmsRow } from "../db/rows.js";
 import type { Settings } from "../settings.js";
 
 /** How long a code sent by SMS stays valid. */
@@ -14,15 +15,6 @@ export const SMS_RESEND_MS = 60 * 1000;
 
 /** A mainland mobile number. */
 export const MOBILE = /^1[3-9]\d{9}$/;
-
-interface SmsRow {
-  mobile: string;
-  code_hash: string | null;
-  sent_at: string | null;
-  expires_at: string | null;
-  failures: number;
-  locked_until: string | null;
-}
 
 /**
  * Codes are kept as digests bound to their number and keyed with the server's SMS key (kept
@@ -36,7 +28,7 @@ function codeDigest(settings: Settings, mobile: string, code: string): string {
 }
 
 function smsRow(db: Database, mobile: string): SmsRow | undefined {
-  return db.prepare("SELECT * FROM sms_codes WHERE mobile = ?").get(mobile) as SmsRow | undefined;
+  return query<SmsRow>(db, "SELECT * FROM sms_codes WHERE mobile = ?").get(mobile);
 }
 
 function msUntil(iso: string | null, now: Date): number {
@@ -97,9 +89,10 @@ export function logInBySms(ctx: Ctx, mobile: string, code: string): LoggedIn {
   const digest = codeDigest(settings, mobile, code);
   const expired = sent !== null && msUntil(row?.expires_at ?? null, now) <= 0;
   const matchesSent = sent !== null && !expired && sent === digest;
-  const existing = db.prepare("SELECT id, demo_member FROM members WHERE mobile = ?").get(mobile) as
-    | { id: number; demo_member: number }
-    | undefined;
+  const existing = query<{ id: number; demo_member: number }>(
+    db,
+    "SELECT id, demo_member FROM members WHERE mobile = ?",
+  ).get(mobile);
   const matchesDemo = settings.demo && code === settings.smsCode && (!existing || existing.demo_member === 1);
 
   if (!matchesSent && !matchesDemo) {
@@ -207,11 +200,10 @@ export async function exchangeWeChatCode(
 
 /** Finds the member of a WeChat identity, or creates one. */
 export function logInByWeChat(db: Database, who: WeChatIdentity, now: Date, policy: TokenPolicy): LoggedIn {
-  const existing = db
-    .prepare(
-      "SELECT id FROM members WHERE wechat_openid = ? OR (? <> '' AND wechat_unionid = ?) ORDER BY id LIMIT 1",
-    )
-    .get(who.openid, who.unionid, who.unionid) as { id: number } | undefined;
+  const existing = query<{ id: number }>(
+    db,
+    "SELECT id FROM members WHERE wechat_openid = ? OR (? <> '' AND wechat_unionid = ?) ORDER BY id LIMIT 1",
+  ).get(who.openid, who.unionid, who.unionid);
   if (existing) return logInMember(db, existing.id, now, policy);
   // A member known only by WeChat has no mobile number yet; the column needs a unique value.
   const placeholder = `wx:${createHash("sha256").update(who.openid).digest("hex").slice(0, 16)}`;

@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { Member } from "../core/identity.js";
-import type { OrderFigures } from "../repos/orders.js";
+import type { OrderFigures } from "../db/rows.js";
 import { blockAmountFen, blockFigures, type Line } from "./checkout.js";
 import { applicableCoupons, couponValue } from "./coupon.js";
 import type { Delivery } from "./order-delivery.js";

@@ -1,9 +1,10 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
-import { query } from "../db/rows.js";
-import { ORDER_UNKNOWN, type OrderRow } from "../repos/orders.js";
+import { type OrderRow, query } from "../db/rows.js";
+import { findOrder, ORDER_UNKNOWN } from "../repos/orders.js";
 import { yuan } from "./money.js";
-import { isPaid, ORDER_STATUS } from "./order-states.js";
+import type { CarrierSnapshot } from "./order-delivery.js";
+import { CASH_ON_DELIVERY, isPaid, ORDER_STATUS } from "./order-states.js";
 
 export const ORDER_MESSAGES = {
   unknown: ORDER_UNKNOWN,
@@ -11,7 +12,24 @@ export const ORDER_MESSAGES = {
   expired: "订单已过期，请重新下单",
   shortBalance: "余额不足",
   notPaid: "订单未支付",
+  cashOnDelivery: "货到付款订单无需在线支付",
+  notCancellable: "订单当前状态不能取消",
+  notDispatched: "订单未发货",
+  notReceivable: "订单当前状态不能确认收货",
+  notRemovable: "只能删除已关闭或已完成的订单",
+  noCode: "此订单没有可用的消费码",
+  cancelled: "订单已取消",
+  received: "确认收货成功",
+  removed: "订单已删除",
+  noTracking: "未查到物流信息",
 };
+
+/** The member's own order, not removed from the member's lists; any other is "订单不存在". */
+export function ownOrder(db: Database, memberId: number, orderId: number): OrderRow {
+  const order = findOrder(db, memberId, orderId);
+  if (order.member_deleted) throw refuse(ORDER_UNKNOWN);
+  return order;
+}
 
 /** A setting of orders and payment (`order_settings`), or the fallback when it is not set. */
 export function orderSetting(db: Database, name: string, fallback = ""): string {
@@ -26,25 +44,23 @@ export function expiryMinutes(db: Database): number {
   return Number.isFinite(n) && n > 0 ? n : 30;
 }
 
-/** Why an order in this state cannot be paid: already paid, or closed (expired or cancelled). */
-export function unpayableMessage(status: number): string {
-  return isPaid(status) ? ORDER_MESSAGES.paid : ORDER_MESSAGES.expired;
+/**
+ * Why an order cannot be paid online: already paid (waiting for dispatch, dispatched or completed),
+ * closed (expired or cancelled), or paid in cash on delivery; "" when it can.
+ */
+export function unpayableMessage(order: Pick<OrderRow, "status" | "paytype">): string {
+  if (isPaid(order.status)) return ORDER_MESSAGES.paid;
+  if (order.status !== ORDER_STATUS.unpaid) return ORDER_MESSAGES.expired;
+  return order.paytype === CASH_ON_DELIVERY ? ORDER_MESSAGES.cashOnDelivery : "";
 }
 
-/** Refuses an order that cannot be paid any more (paid or closed). */
+/** Refuses an order that cannot be paid online (paid, closed, or cash on delivery). */
 export function checkPayable(order: OrderRow): void {
-  if (order.status !== ORDER_STATUS.unpaid) throw refuse(unpayableMessage(order.status));
+  const message = unpayableMessage(order);
+  if (message !== "") throw refuse(message);
 }
 
 const flag = (n: number) => (n ? "1" : "0");
-
-interface CarrierSnapshot {
-  carrier_realname: string;
-  carrier_mobile: string;
-  realname: string;
-  mobile: string;
-  address: string;
-}
 
 /** What the payment screen draws after a payment: the order's figures, address and carrier. */
 export function resultRecord(order: OrderRow) {

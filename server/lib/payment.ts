@@ -2,12 +2,12 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { Ctx } from "../core/context.js";
-import { query } from "../db/rows.js";
-import { changeStatus, type OrderRow, orderById, takeBalance } from "../repos/orders.js";
+import { type OrderRow, type PaymentRow, query } from "../db/rows.js";
+import { changeStatus, expireOverdue, findOrder, orderById, takeBalance } from "../repos/orders.js";
 import { ORDER_STATUS } from "./order-states.js";
-import { checkPayable, ORDER_MESSAGES, unpayableMessage } from "./orders.js";
+import { checkPayable, ORDER_MESSAGES, orderSetting, unpayableMessage } from "./orders.js";
 
-export type Provider = "wechat" | "alipay";
+export type Provider = PaymentRow["provider"];
 
 export const PAYMENT_MESSAGES = {
   unknownTrade: "支付单不存在",
@@ -17,6 +17,16 @@ export const PAYMENT_MESSAGES = {
   sandboxOff: "沙箱只在演示模式下可用",
 };
 
+/** The order setting that switches a provider on ("1", the default) or off, and the refusal when off. */
+const PROVIDER_SWITCH: Record<Provider, { setting: string; off: string }> = {
+  wechat: { setting: "pay_wechat", off: "微信支付未开启" },
+  alipay: { setting: "pay_alipay", off: "支付宝支付未开启" },
+};
+
+export function providerOn(db: Database, provider: Provider): boolean {
+  return orderSetting(db, PROVIDER_SWITCH[provider].setting, "1") === "1";
+}
+
 /** Random letters and digits (nonces, demo keys). */
 export function randomText(length: number): string {
   const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
@@ -24,18 +34,6 @@ export function randomText(length: number): string {
   let out = "";
   for (const b of bytes) out += alphabet[b % alphabet.length];
   return out;
-}
-
-/** A payment prepared with a provider (`order_payments`). */
-export interface PaymentRow {
-  id: number;
-  order_id: number;
-  provider: Provider;
-  trade_no: string;
-  /** Fen, as prepared. */
-  amount: number;
-  confirmed_at: string | null;
-  created_at: string;
 }
 
 export function preparedPayment(db: Database, provider: Provider, tradeNo: string): PaymentRow | undefined {
@@ -59,9 +57,27 @@ export function recordPayment(
 }
 
 /** An order that a provider may be asked to collect: unpaid, unexpired, with something to pay. */
-export function checkOnlinePayable(order: OrderRow): void {
+function checkOnlinePayable(order: OrderRow): void {
   checkPayable(order);
   if (order.price <= 0) throw refuse(PAYMENT_MESSAGES.nothingToPay);
+}
+
+/**
+ * The member's order that a payment with the provider is prepared for, once overdue orders have
+ * closed: it must be unpaid with something left to pay, and the provider switched on.
+ */
+export function orderToPayOnline(
+  db: Database,
+  memberId: number,
+  orderId: number,
+  provider: Provider,
+  now: Date,
+): OrderRow {
+  expireOverdue(db, now);
+  const order = findOrder(db, memberId, orderId);
+  checkOnlinePayable(order);
+  if (!providerOn(db, provider)) throw refuse(PROVIDER_SWITCH[provider].off);
+  return order;
 }
 
 /**
@@ -78,8 +94,8 @@ export function markPaid(
   db.transaction(() => {
     const paid = changeStatus(db, order.id, "pay", now, { price: order.price, paytype });
     if (!paid) {
-      const status = orderById(db, order.id)?.status ?? ORDER_STATUS.closed;
-      throw refuse(status === ORDER_STATUS.unpaid ? ORDER_MESSAGES.expired : unpayableMessage(status));
+      const current = orderById(db, order.id) ?? { status: ORDER_STATUS.closed, paytype: "" };
+      throw refuse(unpayableMessage(current) || ORDER_MESSAGES.expired);
     }
     // A short balance rolls the change back with the rest of the transaction.
     if (paytype === "credit" && !takeBalance(db, order.member_id, order.price))

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { UploadedFile } from "../core/body.js";
+import { type CountRow, query } from "../db/rows.js";
 import { detectImage } from "./images.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -15,10 +16,11 @@ export interface UploadLimits {
 
 /** Uploads of the member in the 24 hours before `now`. */
 export function uploadsInLastDay(db: Database, memberId: number, now: Date): number {
-  const row = db
-    .prepare("SELECT COUNT(*) AS n FROM member_uploads WHERE member_id = ? AND created_at > ?")
-    .get(memberId, new Date(now.getTime() - DAY_MS).toISOString()) as { n: number };
-  return row.n;
+  const row = query<CountRow>(
+    db,
+    "SELECT COUNT(*) AS n FROM member_uploads WHERE member_id = ? AND created_at > ?",
+  ).get(memberId, new Date(now.getTime() - DAY_MS).toISOString());
+  return row!.n;
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   saveAddress,
   setDefaultAddress,
 } from "../lib/address.js";
+import { MOBILE } from "../lib/login.js";
 import { regionEntry, regionsUnder } from "../lib/region.js";
 
 const region = (label: string) => str({ label, max: 30, trim: true, missing: `请选择${label}` });
@@ -20,7 +21,7 @@ const ADDRESS_FIELDS = {
     max: 20,
     trim: true,
     missing: "请输入正确手机号码",
-    pattern: /^1[3-9]\d{9}$/,
+    pattern: MOBILE,
     invalid: "请输入正确手机号码",
   }),
   province: region("省份"),

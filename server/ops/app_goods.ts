@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { refuse } from "../core/answers.js";
+import { failure, refuse } from "../core/answers.js";
 import { defaulted, int, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
 import {
@@ -11,12 +11,15 @@ import {
   goodsOnSale,
   goodsParams,
   goodsQuery,
-  goodsWhere,
   optionGroupsOf,
   optionsOf,
   parseList,
+  sameShopGoods,
   yuan,
 } from "../lib/catalogue.js";
+import { shipmentOf, trackingSteps, wasDispatched } from "../lib/order-answers.js";
+import { orderId } from "../lib/order-fields.js";
+import { ORDER_MESSAGES, ownOrder } from "../lib/orders.js";
 
 /** Goods of the same shop shown under a product. */
 const SAME_SHOP_GOODS = 6;
@@ -55,6 +58,24 @@ function optionGroups(db: Database, goods: GoodsDetailRow) {
 }
 
 export default defineOps({
+  /**
+   * The tracking steps of the member's dispatched order (a GET: the order id and the member travel
+   * in the query). Status 0 before dispatch or for a waybill tracking does not know; status 1
+   * without `log` while the waybill has no steps yet.
+   */
+  express: {
+    member: true,
+    fields: { id: orderId() },
+    handler(ctx, f) {
+      const order = ownOrder(ctx.db, ctx.member().id, f.id);
+      const shipment = shipmentOf(ctx.db, order);
+      const steps = wasDispatched(order) ? trackingSteps(shipment) : null;
+      if (steps === null) return failure(ORDER_MESSAGES.noTracking, 0);
+      const record = { expresscom: shipment.expresscom, expresssn: shipment.expresssn };
+      return steps.length === 0 ? record : { ...record, log: steps };
+    },
+  },
+
   /** The goods list: search word, categories, flags, sort and a growing page size. */
   getList: {
     fields: GOODS_QUERY_FIELDS,
@@ -68,12 +89,7 @@ export default defineOps({
     fields: { id: goodsId },
     handler(ctx, f) {
       const goods = onSale(ctx.db, f.id);
-      const sameShop = goodsWhere(
-        ctx.db,
-        "g.supplier_uid = ? AND g.id <> ? AND g.canaddcart = 1 ORDER BY g.sales DESC, g.id",
-        [goods.supplier_uid, goods.id],
-        SAME_SHOP_GOODS,
-      );
+      const sameShop = sameShopGoods(ctx.db, goods, SAME_SHOP_GOODS);
       return {
         goods: {
           ...goodsEntry(goods),

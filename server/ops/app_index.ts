@@ -3,7 +3,7 @@ import { defaulted, flag, int, optional, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
 import {
   advertsAt,
-  categoriesWhere,
+  categoriesBy,
   categoryById,
   categoryRecord,
   categoryTree,
@@ -13,7 +13,8 @@ import {
   goodsGroups,
   goodsOfCategory,
   goodsQuery,
-  goodsWhere,
+  homeCategories,
+  pavilionGoods,
   shopOf,
   WORLDWIDE_BLOCKS,
 } from "../lib/catalogue.js";
@@ -93,8 +94,7 @@ export default defineOps({
         return { category: childCategories(ctx.db, f.parentid, false).map((c) => categoryRecord(c)) };
       }
       if (f.ishome) {
-        const rows = categoriesWhere(ctx.db, "ishome = 1", []);
-        return { category: rows.map((row) => categoryTree(ctx.db, row, 1)) };
+        return { category: homeCategories(ctx.db).map((row) => categoryTree(ctx.db, row, 1)) };
       }
       return { category: childCategories(ctx.db, 0, true).map((row) => categoryTree(ctx.db, row, 1)) };
     },
@@ -146,18 +146,7 @@ export default defineOps({
       isrecommand: defaulted(flag({ label: "推荐分类" }), false),
     },
     handler(ctx, f) {
-      const where: string[] = [];
-      const params: number[] = [];
-      if (f.parentid !== undefined) {
-        where.push("parentid = ?");
-        params.push(f.parentid);
-      }
-      if (f.level !== undefined) {
-        where.push("level = ?");
-        params.push(f.level);
-      }
-      if (f.isrecommand) where.push("isrecommand = 1");
-      const rows = categoriesWhere(ctx.db, where.length > 0 ? where.join(" AND ") : "1 = 1", params);
+      const rows = categoriesBy(ctx.db, { parentid: f.parentid, level: f.level, recommended: f.isrecommand });
       return {
         get_categoods: rows.map((row) => categoryRecord(row, goodsOfCategory(ctx.db, row, BLOCK_GOODS))),
       };
@@ -181,13 +170,7 @@ export default defineOps({
     handler(ctx, f) {
       return {
         get_categoods: childCategories(ctx.db, WORLDWIDE_BLOCKS, true).map((row) =>
-          categoryRecord(
-            row,
-            goodsWhere(ctx.db, "g.pavilion = ? AND g.tcate = ? ORDER BY g.sales DESC, g.id", [
-              f.cateid,
-              row.id,
-            ]),
-          ),
+          categoryRecord(row, pavilionGoods(ctx.db, f.cateid, row.id)),
         ),
       };
     },

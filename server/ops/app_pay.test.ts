@@ -304,3 +304,39 @@ describe("Alipay", () => {
     });
   });
 });
+
+describe("a payment provider switched off", () => {
+  it.each([
+    ["WeChat Pay", "pay_wechat", "app_wechat", "order_pay", "", { pay_type: "weixin" }, "微信支付未开启"],
+    [
+      "Alipay",
+      "pay_alipay",
+      "app_alipay",
+      "order_pay_ruvo",
+      "alipay_ruvo",
+      { pay_type: "alipay_app" },
+      "支付宝支付未开启",
+    ],
+  ])(
+    "%s: not offered, and preparing a payment is refused",
+    async (_case, setting, offer, method, op, fields, message) => {
+      const m = addMember(t.db, 0);
+      const orderid = await orderFor(m, 2000);
+      const other = offer === "app_wechat" ? "app_alipay" : "app_wechat";
+      t.db.prepare("UPDATE order_settings SET value = '0' WHERE name = ?").run(setting);
+      try {
+        const view = (await t.call("app_pay", "display", { orderid }, { token: m.token })) as Answer;
+        expect(view.result).toMatchObject({ [offer]: { success: false }, [other]: { success: true } });
+        expect(await t.call(method, op, { ...fields, orderid }, { token: m.token })).toMatchObject({
+          status: 0,
+          result: message,
+        });
+        expect(
+          t.db.prepare("SELECT COUNT(*) AS n FROM order_payments WHERE order_id = ?").get(Number(orderid)),
+        ).toEqual({ n: 0 });
+      } finally {
+        t.db.prepare("UPDATE order_settings SET value = '1' WHERE name = ?").run(setting);
+      }
+    },
+  );
+});

@@ -2,9 +2,9 @@ import { raw, refuse } from "../core/answers.js";
 import { defineOps } from "../core/ops.js";
 import { yuan } from "../lib/money.js";
 import { orderId, payWay } from "../lib/order-fields.js";
-import { isPaid, ORDER_STATUS } from "../lib/order-states.js";
+import { isPaid } from "../lib/order-states.js";
 import { checkPayable, ORDER_MESSAGES, orderSetting, resultRecord, unpayableMessage } from "../lib/orders.js";
-import { markPaid } from "../lib/payment.js";
+import { markPaid, providerOn } from "../lib/payment.js";
 import { expireOverdue, findOrder } from "../repos/orders.js";
 
 const on = (v: string) => v === "1";
@@ -18,19 +18,19 @@ export default defineOps({
       const member = ctx.member();
       expireOverdue(ctx.db, ctx.now());
       const order = findOrder(ctx.db, member.id, f.orderid);
-      const payable = order.status === ORDER_STATUS.unpaid;
+      const msg = unpayableMessage(order);
+      const payable = msg === "";
       const online = payable && order.price > 0;
       const view = {
         order: { id: String(order.id), ordersn: order.ordersn, price: yuan(order.price) },
-        app_wechat: { success: online && on(orderSetting(ctx.db, "pay_wechat", "1")) },
-        app_alipay: { success: online && on(orderSetting(ctx.db, "pay_alipay", "1")) },
+        app_wechat: { success: online && providerOn(ctx.db, "wechat") },
+        app_alipay: { success: online && providerOn(ctx.db, "alipay") },
         credit: {
           success: online && on(orderSetting(ctx.db, "pay_credit", "1")) && member.credit2 >= order.price,
           current: yuan(member.credit2),
         },
       };
       if (payable) return view;
-      const msg = unpayableMessage(order.status);
       return raw({ status: 0, result: { ...view, msg }, error: msg });
     },
   },

@@ -1,10 +1,34 @@
 import { refuse } from "../core/answers.js";
-import { int } from "../core/fields.js";
+import { defaulted, ids, int, oneOf, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
 import { goodsExists } from "../lib/catalogue.js";
-import { recordVisit } from "../lib/favorites.js";
+import { applyForCharity, CHARITY_MESSAGES } from "../lib/charity.js";
+import { deleteMemberEntries, memberListPage, recordVisit } from "../lib/favorites.js";
+import { MOBILE } from "../lib/login.js";
+import { memberSummary } from "../lib/member-summary.js";
+import { PROFILE_MESSAGES, profileOf, saveProfile } from "../lib/profile.js";
+
+const page = defaulted(int({ label: "页码", min: 1, max: 100000 }), 1);
+const WRONG_MOBILE = "请输入正确手机号码!";
+const mobile = (label: string, missing: string) =>
+  str({ label, max: 11, trim: true, missing, pattern: MOBILE, invalid: WRONG_MOBILE });
+const text = (label: string, max: number, missing: string) => str({ label, max, trim: true, missing });
+/** A region name as the profile sends it: a name, or "0" for a list at its placeholder. */
+const regionName = (label: string) => defaulted(str({ label, max: 30, trim: true }), "0");
+const NOT_FOUND = "商品不存在";
+const DELETED = "删除成功";
 
 export default defineOps({
+  /** The member home: the card, the account figures, order counts and what the entries depend on. */
+  get_member_msg: {
+    member: true,
+    fail: "msg",
+    fields: {},
+    handler(ctx) {
+      return memberSummary(ctx.db, ctx.member(), ctx.now());
+    },
+  },
+
   /** Records a visit of a goods in the member's browsing history (the latest visit first). */
   do_add_history: {
     member: true,
@@ -13,6 +37,93 @@ export default defineOps({
       if (!goodsExists(ctx.db, f.id)) throw refuse("商品不存在或已下架");
       recordVisit(ctx.db, ctx.member().id, f.id, ctx.now());
       return {};
+    },
+  },
+
+  /** The member's profile. */
+  get_info: {
+    member: true,
+    fail: "msg",
+    fields: {},
+    handler(ctx) {
+      return profileOf(ctx.db, ctx.member().id);
+    },
+  },
+
+  /** Saves the profile; the avatar is the member's own upload or unchanged. */
+  do_myinfo_edit: {
+    member: true,
+    fields: {
+      avatar: defaulted(str({ label: "头像", max: 500, trim: true }), ""),
+      realname: text("姓名", 20, "请输入姓名！"),
+      weixin: text("微信号", 50, "请输入微信号！"),
+      membermobile: mobile("联系电话", "请输入联系电话！"),
+      alipay: defaulted(str({ label: "支付宝帐号", max: 50, trim: true }), ""),
+      alipayname: defaulted(str({ label: "支付宝实名", max: 20, trim: true }), ""),
+      gender: defaulted(oneOf(["0", "1", "2"], { label: "性别" }), "0"),
+      province: regionName("所在省份"),
+      city: regionName("所在城市"),
+    },
+    handler(ctx, f) {
+      saveProfile(ctx.db, ctx.member().id, f);
+      return PROFILE_MESSAGES.saved;
+    },
+  },
+
+  get_favorite_list: {
+    member: true,
+    fields: { page },
+    handler(ctx, f) {
+      return memberListPage(ctx.db, ctx.member().id, "favorites", f.page);
+    },
+  },
+
+  get_history_list: {
+    member: true,
+    fields: { page },
+    handler(ctx, f) {
+      return memberListPage(ctx.db, ctx.member().id, "history", f.page);
+    },
+  },
+
+  /** Deletes favourites, each id with its goods id in the same place; all or none. */
+  do_del_favorite: {
+    member: true,
+    fields: {
+      ids: ids({ label: "收藏", max: 200, missing: "未选择商品~" }),
+      goods_ids: ids({ label: "商品", max: 200, missing: "未选择商品~" }),
+    },
+    handler(ctx, f) {
+      if (f.ids.length !== f.goods_ids.length) throw refuse(NOT_FOUND);
+      const entries = f.ids.map((id, at) => ({ id, goodsId: f.goods_ids[at] }));
+      if (!deleteMemberEntries(ctx.db, ctx.member().id, "favorites", entries)) throw refuse(NOT_FOUND);
+      return DELETED;
+    },
+  },
+
+  /** Deletes entries of the browsing history; all or none. */
+  do_del_history: {
+    member: true,
+    fields: { ids: ids({ label: "足迹", max: 200, missing: "未选择商品~" }) },
+    handler(ctx, f) {
+      const entries = f.ids.map((id) => ({ id }));
+      if (!deleteMemberEntries(ctx.db, ctx.member().id, "history", entries)) throw refuse(NOT_FOUND);
+      return DELETED;
+    },
+  },
+
+  /** A charity application; one waiting per member. */
+  do_gyfpsq: {
+    member: true,
+    fields: {
+      diyxingming: text("姓名", 20, "请输入姓名！"),
+      diydianhua: mobile("电话", "请输入电话！"),
+      diyweixinhao: text("微信号", 50, "请输入微信号！"),
+      diygongyijiyu: text("公益寄语", 200, "请输入公益寄语！"),
+    },
+    handler(ctx, f) {
+      applyForCharity(ctx.db, ctx.member().id, f, ctx.now());
+      return CHARITY_MESSAGES.sent;
     },
   },
 });

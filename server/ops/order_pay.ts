@@ -3,10 +3,10 @@ import { refuse } from "../core/answers.js";
 import { defineOps } from "../core/ops.js";
 import { orderId, payWay } from "../lib/order-fields.js";
 import { orderSetting } from "../lib/orders.js";
-import { checkOnlinePayable, randomText, recordPayment, sandboxAddress } from "../lib/payment.js";
+import { orderToPayOnline, randomText, recordPayment, sandboxAddress } from "../lib/payment.js";
 import { sandboxOps } from "../lib/sandbox.js";
 import { signedRequest, wxpayKey } from "../lib/wxpay.js";
-import { expireOverdue, findOrder, orderLines } from "../repos/orders.js";
+import { orderLines } from "../repos/orders.js";
 
 const DESCRIPTION_MAX = 40;
 
@@ -19,12 +19,8 @@ export default defineOps({
     member: true,
     fields: { pay_type: payWay("weixin"), orderid: orderId() },
     handler(ctx, f) {
-      const member = ctx.member();
       const now = ctx.now();
-      expireOverdue(ctx.db, now);
-      const order = findOrder(ctx.db, member.id, f.orderid);
-      checkOnlinePayable(order);
-      if (orderSetting(ctx.db, "pay_wechat", "1") !== "1") throw refuse("微信支付未开启");
+      const order = orderToPayOnline(ctx.db, ctx.member().id, f.orderid, "wechat", now);
       const key = wxpayKey(ctx.settings);
       if (!key) throw refuse("微信支付未配置");
       const titles = orderLines(ctx.db, order.id).map((l) => l.title);

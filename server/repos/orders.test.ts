@@ -69,6 +69,7 @@ describe("order state changes", () => {
     ["cancel", [unpaid], closed],
     ["expire", [unpaid], closed],
     ["dispatch", [paid], dispatched],
+    ["dispatchCash", [unpaid], dispatched],
     ["receive", [dispatched], completed],
     ["verify", [paid], completed],
     ["refundAll", [paid, dispatched, completed], closed],
@@ -82,16 +83,17 @@ describe("order state changes", () => {
   });
 
   /** An order in the state, with its time to pay still running or run out. */
-  async function orderIn(state: number, overdue: boolean) {
+  async function orderIn(state: number, overdue: boolean, paytype = "") {
     const { orderId } = await placeOrder(t, addMember(t.db, 0));
     setStatus(orderId, state);
+    t.db.prepare("UPDATE orders SET paytype = ? WHERE id = ?").run(paytype, orderId);
     const expires = new Date(clock.getTime() + (overdue ? -1 : 1) * 60_000).toISOString();
     t.db.prepare("UPDATE orders SET expires_at = ? WHERE id = ?").run(expires, orderId);
     return orderId;
   }
 
   it.each(cases)("$change from $state: allowed $allowed", async ({ change, state, allowed, to }) => {
-    const orderId = await orderIn(state, change === "expire");
+    const orderId = await orderIn(state, change === "expire", change === "dispatchCash" ? "cash" : "");
     expect(allows(change, state)).toBe(allowed);
     expect(changeStatus(t.db, orderId, change, clock)).toBe(allowed);
     expect(statusOf(orderId)).toBe(allowed ? to : state);
@@ -102,6 +104,17 @@ describe("order state changes", () => {
     ["expire", false],
   ] as const)("refuses to %s an unpaid order outside its time (overdue: %s)", async (change, overdue) => {
     const orderId = await orderIn(unpaid, overdue);
+    expect(changeStatus(t.db, orderId, change, clock)).toBe(false);
+    expect(statusOf(orderId)).toBe(unpaid);
+  });
+
+  it.each([
+    ["pay", "cash", false],
+    ["expire", "cash", true],
+    ["dispatchCash", "credit", false],
+    ["dispatchCash", "", false],
+  ] as const)("refuses to %s an unpaid order paid by '%s'", async (change, paytype, overdue) => {
+    const orderId = await orderIn(unpaid, overdue, paytype);
     expect(changeStatus(t.db, orderId, change, clock)).toBe(false);
     expect(statusOf(orderId)).toBe(unpaid);
   });

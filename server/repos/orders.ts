@@ -5,62 +5,14 @@
  */
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
-import { type CountRow, query } from "../db/rows.js";
-import { ORDER_STATUS, type OrderChange, type OrderStatus, transitionOf } from "../lib/order-states.js";
-
-/** The figures of an order or of one of its parts, in fen. */
-export interface OrderFigures {
-  goodsprice: number;
-  discountprice: number;
-  couponprice: number;
-  reductionprice: number;
-  dispatchprice: number;
-  /** Balance taken at creation. */
-  deductcredit2: number;
-  /** Still to pay. */
-  price: number;
-}
-
-export interface OrderRow extends OrderFigures {
-  id: number;
-  member_id: number;
-  ordersn: string;
-  status: number;
-  order_type: string;
-  plugin: string;
-  dispatchtype: number | null;
-  isverify: number;
-  virtual: number;
-  isvirtual: number;
-  address_id: number | null;
-  address_realname: string | null;
-  address_mobile: string | null;
-  address_text: string | null;
-  carrier: string | null;
-  invitecode: string;
-  submitkey: string | null;
-  /** What the submission key stood for; null without a key. */
-  submit_digest: string | null;
-  paytype: string;
-  paid_at: string | null;
-  expires_at: string;
-  cancelled_at: string | null;
-  created_at: string;
-}
-
-export interface OrderLineRow {
-  id: number;
-  order_id: number;
-  part_id: number;
-  goods_id: number;
-  option_id: number;
-  title: string;
-  optiontitle: string;
-  thumb: string;
-  /** Unit price, fen. */
-  price: number;
-  total: number;
-}
+import { type CountRow, type OrderFigures, type OrderLineRow, type OrderRow, query } from "../db/rows.js";
+import {
+  CASH_ON_DELIVERY,
+  ORDER_STATUS,
+  type OrderChange,
+  type OrderStatus,
+  transitionOf,
+} from "../lib/order-states.js";
 
 export const ORDER_UNKNOWN = "订单不存在";
 
@@ -83,39 +35,83 @@ export function orderLines(db: Database, orderId: number): OrderLineRow[] {
   return query<OrderLineRow>(db, "SELECT * FROM order_lines WHERE order_id = ? ORDER BY id").all(orderId);
 }
 
+/** Orders that have a refund application the member has not cancelled. */
+export const WITH_REFUND = "refund";
+
 export interface OrderListQuery {
-  /** Only orders in this state; null for all. */
-  status: OrderStatus | null;
+  /** Only orders in this state, or with a refund (`WITH_REFUND`); null for all. */
+  status: OrderStatus | typeof WITH_REFUND | null;
   /** From 1. */
   page: number;
   psize: number;
 }
 
-/** A page of the member's orders, newest first, each with its lines, and the count of all that match. */
+/**
+ * A page of the member's orders, newest first, each with its lines, and the count of all that
+ * match. Orders the member removed from the lists are left out.
+ */
 export function listOrders(
   db: Database,
   memberId: number,
   q: OrderListQuery,
 ): { orders: (OrderRow & { lines: OrderLineRow[] })[]; total: number } {
-  const filter = q.status === null ? "" : " AND status = @status";
+  const filter =
+    q.status === null
+      ? ""
+      : q.status === WITH_REFUND
+        ? " AND EXISTS (SELECT 1 FROM order_refunds r WHERE r.order_id = orders.id AND r.status <> -2)"
+        : " AND status = @status";
   const params = { memberId, status: q.status, limit: q.psize, offset: (q.page - 1) * q.psize };
-  const total = query<CountRow>(
-    db,
-    `SELECT COUNT(*) AS n FROM orders WHERE member_id = @memberId${filter}`,
-  ).get(params)!.n;
+  const where = `WHERE member_id = @memberId AND member_deleted = 0${filter}`;
+  const total = query<CountRow>(db, `SELECT COUNT(*) AS n FROM orders ${where}`).get(params)!.n;
   const rows = query<OrderRow>(
     db,
-    `SELECT * FROM orders WHERE member_id = @memberId${filter} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT * FROM orders ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
   ).all(params);
   return { orders: rows.map((o) => ({ ...o, lines: orderLines(db, o.id) })), total };
 }
 
-/** The member's unpaid orders that have not expired at `now`: what the unpaid-order cap counts. */
+/** The member's orders in each state, and with a refund, as the list's tabs filter them. */
+export function orderCounts(db: Database, memberId: number): Record<"0" | "1" | "2" | "3" | "4", number> {
+  const byState = query<{ status: number; n: number }>(
+    db,
+    "SELECT status, COUNT(*) AS n FROM orders WHERE member_id = ? AND member_deleted = 0 GROUP BY status",
+  ).all(memberId);
+  const of = (s: number) => byState.find((r) => r.status === s)?.n ?? 0;
+  const refunds = query<CountRow>(
+    db,
+    `SELECT COUNT(*) AS n FROM orders o WHERE o.member_id = ? AND o.member_deleted = 0
+       AND EXISTS (SELECT 1 FROM order_refunds r WHERE r.order_id = o.id AND r.status <> -2)`,
+  ).get(memberId)!.n;
+  return { "0": of(0), "1": of(1), "2": of(2), "3": of(3), "4": refunds };
+}
+
+/** Removes a closed or completed order from the member's lists; false when the state refuses it. */
+export function removeOrder(
+  db: Database,
+  memberId: number,
+  orderId: number,
+  states: readonly number[],
+): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE orders SET member_deleted = 1 WHERE id = ? AND member_id = ? AND member_deleted = 0
+           AND status IN (${states.map(() => "?").join(", ")})`,
+      )
+      .run(orderId, memberId, ...states).changes === 1
+  );
+}
+
+/**
+ * The member's unpaid orders that have not expired at `now`: what the unpaid-order cap counts.
+ * Cash-on-delivery orders wait for dispatch, not for a payment, so they do not count.
+ */
 export function unpaidCount(db: Database, memberId: number, now: Date): number {
   return query<CountRow>(
     db,
-    "SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ? AND expires_at > ?",
-  ).get(memberId, ORDER_STATUS.unpaid, now.toISOString())!.n;
+    "SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ? AND expires_at > ? AND paytype <> ?",
+  ).get(memberId, ORDER_STATUS.unpaid, now.toISOString(), CASH_ON_DELIVERY)!.n;
 }
 
 /** How many of the goods the member holds in orders that are not closed (the per-member limit). */
@@ -187,6 +183,10 @@ export function changeStatus(
     where.push(t.when === "open" ? "expires_at > ?" : "expires_at <= ?");
     whereParams.push(at);
   }
+  if (t.payment !== undefined) {
+    where.push(t.payment === "cash" ? "paytype = ?" : "paytype <> ?");
+    whereParams.push(CASH_ON_DELIVERY);
+  }
   const sql = `UPDATE orders SET ${set.join(", ")} WHERE ${where.join(" AND ")}`;
   return db.prepare(sql).run(...setParams, ...whereParams).changes === 1;
 }
@@ -245,10 +245,12 @@ export interface PartDraft extends OrderFigures {
   remark: string;
   memberCouponId: number | null;
   carrierId: number | null;
-  lines: Omit<OrderLineRow, "id" | "order_id" | "part_id">[];
+  lines: Omit<OrderLineRow, "id" | "order_id" | "part_id" | "train_goods_id" | "passengerinfo">[];
 }
 
 export interface OrderDraft extends OrderFigures {
+  /** A fixed id (the seed's named orders); otherwise the next one. */
+  id?: number;
   memberId: number;
   dispatchtype: number | null;
   isverify: boolean;
@@ -276,13 +278,14 @@ const bit = (b: boolean) => (b ? 1 : 0);
 export function writeOrder(db: Database, d: OrderDraft, now: Date): number {
   const order = db
     .prepare(
-      `INSERT INTO orders (member_id, status, goodsprice, discountprice, couponprice, reductionprice,
+      `INSERT INTO orders (id, member_id, status, goodsprice, discountprice, couponprice, reductionprice,
          dispatchprice, deductcredit2, price, dispatchtype, isverify, virtual, isvirtual, address_id,
          address_realname, address_mobile, address_text, carrier, invitecode, submitkey, submit_digest,
          expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
+      d.id ?? null,
       d.memberId,
       ORDER_STATUS.unpaid,
       d.goodsprice,
@@ -341,16 +344,21 @@ export function writeOrder(db: Database, d: OrderDraft, now: Date): number {
   return orderId;
 }
 
-/** Gives back what the order's creation took: its lines' stock, its coupons and its balance. */
-function giveBack(db: Database, orderId: number): void {
-  const order = orderById(db, orderId);
-  if (!order) return;
+/** Puts the order's lines back in stock (an order closed unpaid, or wholly refunded). */
+export function returnStock(db: Database, orderId: number): void {
   const toOption = db.prepare("UPDATE goods_option SET stock = stock + ? WHERE id = ?");
   const toGoods = db.prepare("UPDATE goods SET total = total + ? WHERE id = ?");
   for (const l of orderLines(db, orderId)) {
     if (l.option_id > 0) toOption.run(l.total, l.option_id);
     else toGoods.run(l.total, l.goods_id);
   }
+}
+
+/** Gives back what the order's creation took: its lines' stock, its coupons and its balance. */
+function giveBack(db: Database, orderId: number): void {
+  const order = orderById(db, orderId);
+  if (!order) return;
+  returnStock(db, orderId);
   db.prepare(
     `UPDATE member_coupons SET used = 0 WHERE member_id = ? AND id IN
        (SELECT member_coupon_id FROM order_parts WHERE order_id = ? AND member_coupon_id IS NOT NULL)`,
@@ -364,7 +372,8 @@ function giveBack(db: Database, orderId: number): void {
 }
 
 /**
- * Closes an unpaid order, by the member ("cancel", optionally only the member's own) or because its
+ * Closes an unpaid order, by the member ("cancel", optionally only the member's own, with the
+ * member's reason) or because its
  * time is up ("expire", only once overdue), and gives back stock, coupons and balance, in one
  * transaction. Returns false, changing nothing, when the order is no longer unpaid (paid, or closed
  * by another request meanwhile).
@@ -373,12 +382,14 @@ export function cancelOrder(
   db: Database,
   orderId: number,
   now: Date,
-  how: { change: "cancel"; memberId?: number } | { change: "expire" } = { change: "cancel" },
+  how: { change: "cancel"; memberId?: number; reason?: string } | { change: "expire" } = { change: "cancel" },
 ): boolean {
   return db.transaction(() => {
     const guards: Guards =
       how.change === "cancel" && how.memberId !== undefined ? { memberId: how.memberId } : {};
     if (!changeStatus(db, orderId, how.change, now, guards)) return false;
+    if (how.change === "cancel" && how.reason)
+      db.prepare("UPDATE orders SET cancel_reason = ? WHERE id = ?").run(how.reason, orderId);
     giveBack(db, orderId);
     return true;
   })();
@@ -388,8 +399,8 @@ export function cancelOrder(
 export function expireOverdue(db: Database, now: Date): number {
   const due = query<Pick<OrderRow, "id">>(
     db,
-    "SELECT id FROM orders WHERE status = ? AND expires_at <= ?",
-  ).all(ORDER_STATUS.unpaid, now.toISOString());
+    "SELECT id FROM orders WHERE status = ? AND expires_at <= ? AND paytype <> ?",
+  ).all(ORDER_STATUS.unpaid, now.toISOString(), CASH_ON_DELIVERY);
   let n = 0;
   for (const { id } of due) if (cancelOrder(db, id, now, { change: "expire" })) n++;
   return n;

@@ -3,6 +3,7 @@
  * taken from stock and balances is exactly what live orders hold.
  */
 import type { Database } from "better-sqlite3";
+import { query } from "../db/rows.js";
 
 /** Unpaid or paid: an order that holds stock, coupons and balance. */
 const LIVE = "o.status IN (0, 1)";
@@ -33,8 +34,7 @@ export interface Books {
  */
 export function checkBooks(db: Database, before: BooksBefore): Books {
   const broken: string[] = [];
-  const one = (sql: string, ...args: unknown[]) =>
-    (db.prepare(sql).get(...args) as { n: number | null }).n ?? 0;
+  const one = (sql: string, ...args: unknown[]) => query<{ n: number | null }>(db, sql).get(...args)!.n ?? 0;
   const ids = before.members.map((m) => m.id);
   const marks = ids.map(() => "?").join(",");
 
@@ -81,11 +81,16 @@ export function checkBooks(db: Database, before: BooksBefore): Books {
   const confirmed =
     "(SELECT COUNT(*) FROM order_payments p WHERE p.order_id = o.id AND p.confirmed_at IS NOT NULL)";
   const badPaid = one(
-    `SELECT COUNT(*) AS n FROM orders o WHERE o.status = 1 AND NOT (
+    `SELECT COUNT(*) AS n FROM orders o WHERE o.member_id IN (${marks}) AND o.status = 1 AND NOT (
        (o.paytype IN ('wechat', 'alipay') AND ${confirmed} = 1) OR (o.paytype = 'credit' AND ${confirmed} = 0))`,
+    ...ids,
   );
   if (badPaid > 0) broken.push(`${badPaid} paid orders without exactly one confirmed payment`);
-  const confirmedUnpaid = one(`SELECT COUNT(*) AS n FROM orders o WHERE o.status <> 1 AND ${confirmed} > 0`);
+  // Only the run's members: the seeded history has orders dispatched, completed and refunded since.
+  const confirmedUnpaid = one(
+    `SELECT COUNT(*) AS n FROM orders o WHERE o.member_id IN (${marks}) AND o.status <> 1 AND ${confirmed} > 0`,
+    ...ids,
+  );
   if (confirmedUnpaid > 0) broken.push(`${confirmedUnpaid} orders not paid but with a confirmed payment`);
 
   const count = (where: string) =>

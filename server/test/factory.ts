@@ -1,10 +1,13 @@
 /**
- * The one factory of server tests and benchmarks: goods, options, members, carts, coupons,
+ * The one factory of server tests and benchmarks: goods, options, members, carts, coupons and offers,
  * distributors, and the order records the client sends. Rows go straight into the database,
  * beside the seeded mall; every helper returns the new row's id.
  */
+import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { issueToken } from "../core/identity.js";
+import { type CountRow, type GoodsRow, query } from "../db/rows.js";
+import { writeOrder } from "../repos/orders.js";
 
 let nextGoods = 90_000;
 let nextMobile = 0;
@@ -70,12 +73,11 @@ export function addGoods(db: Database, spec: GoodsSpec = {}): number {
  */
 export function growCatalogue(db: Database, total: number): number {
   const count = () =>
-    (db.prepare("SELECT COUNT(*) AS n FROM goods WHERE status = 1 AND deleted = 0").get() as { n: number }).n;
-  const seeded = db
-    .prepare("SELECT id FROM goods WHERE status = 1 AND deleted = 0 AND pcate <> 640 ORDER BY id")
-    .all() as {
-    id: number;
-  }[];
+    query<CountRow>(db, "SELECT COUNT(*) AS n FROM goods WHERE status = 1 AND deleted = 0").get()!.n;
+  const seeded = query<Pick<GoodsRow, "id">>(
+    db,
+    "SELECT id FROM goods WHERE status = 1 AND deleted = 0 AND pcate <> 640 ORDER BY id",
+  ).all();
   const copy = db.prepare(
     `INSERT INTO goods (title, thumb, thumb_url, supplier_uid, pcate, ccate, tcate, pavilion, marketprice, productprice,
        total, sales, hasoption, canaddcart, status, deleted, weight, unit, isnew, isrecommand, ishot, istime, isdiscount,
@@ -122,7 +124,7 @@ export function addOption(db: Database, goodsId: number, spec: OptionSpec): numb
 }
 
 export function stockOf(db: Database, goodsId: number): number {
-  return (db.prepare("SELECT total FROM goods WHERE id = ?").get(goodsId) as { total: number }).total;
+  return query<Pick<GoodsRow, "total">>(db, "SELECT total FROM goods WHERE id = ?").get(goodsId)!.total;
 }
 
 export interface TestMember {
@@ -139,6 +141,8 @@ export interface MemberSpec {
   address?: boolean;
   mobile?: string;
   nickname?: string;
+  /** Points (default 0). */
+  points?: number;
 }
 
 /** A logged-in member; a number is the balance in fen of a member with a default address. */
@@ -149,9 +153,9 @@ export function addMember(db: Database, spec: number | MemberSpec = {}): TestMem
   const id = Number(
     db
       .prepare(
-        "INSERT INTO members (mobile, nickname, realname, avatar, credit1, credit2, created_at) VALUES (?, ?, ?, '', 0, ?, ?)",
+        "INSERT INTO members (mobile, nickname, realname, avatar, credit1, credit2, created_at) VALUES (?, ?, ?, '', ?, ?, ?)",
       )
-      .run(mobile, s.nickname ?? "下单测试", "测试员", s.balance ?? 0, now).lastInsertRowid,
+      .run(mobile, s.nickname ?? "下单测试", "测试员", s.points ?? 0, s.balance ?? 0, now).lastInsertRowid,
   );
   const addressId =
     s.address === false
@@ -168,8 +172,7 @@ export function addMember(db: Database, spec: number | MemberSpec = {}): TestMem
 }
 
 export function balanceOf(db: Database, memberId: number): number {
-  return (db.prepare("SELECT credit2 FROM members WHERE id = ?").get(memberId) as { credit2: number })
-    .credit2;
+  return query<{ credit2: number }>(db, "SELECT credit2 FROM members WHERE id = ?").get(memberId)!.credit2;
 }
 
 /** A row of the member's cart; returns its id. */
@@ -208,8 +211,63 @@ export function giveCoupon(db: Database, memberId: number, deductFen: number): n
   );
 }
 
+export interface OfferSpec {
+  /** 'free' (default), 'credit', 'money' or 'both'. */
+  getway?: "free" | "credit" | "money" | "both";
+  /** Price in points. */
+  credit?: number;
+  /** Price in fen. */
+  money?: number;
+  /** Left to give (default -1: no limit). */
+  stock?: number;
+  /** Claims per member (default 0: no limit). */
+  getmax?: number;
+  /** Valid this many days from getting it. */
+  timedays?: number;
+  /** The end of a dated offer. */
+  timeEnd?: Date;
+  coupontype?: 0 | 1;
+}
+
+/** A cash coupon of 5.00 offered in the coupon centre; returns its id. */
+export function addCouponOffer(db: Database, spec: OfferSpec = {}): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO coupons (couponname, backtype, deduct, discount_tenths, enough, supplier_uid, thumb, time_end,
+           coupontype, on_offer, getway, money, credit, stock, getmax, timedays)
+         VALUES ('领券测试', 0, 500, 0, 0, NULL, '', ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        spec.timeEnd?.toISOString() ?? null,
+        spec.coupontype ?? 0,
+        spec.getway ?? "free",
+        spec.money ?? 0,
+        spec.credit ?? 0,
+        spec.stock ?? -1,
+        spec.getmax ?? 0,
+        spec.timedays ?? null,
+      ).lastInsertRowid,
+  );
+}
+
+export function pointsOf(db: Database, memberId: number): number {
+  return query<{ credit1: number }>(db, "SELECT credit1 FROM members WHERE id = ?").get(memberId)!.credit1;
+}
+
+/** A picture upload recorded for the member (no file is written); returns its address as the upload answers it. */
+export function addUpload(db: Database, memberId: number): string {
+  const file = `${randomBytes(16).toString("hex")}.png`;
+  db.prepare("INSERT INTO member_uploads (member_id, file, bytes, created_at) VALUES (?, ?, 1, ?)").run(
+    memberId,
+    file,
+    new Date().toISOString(),
+  );
+  return `http://127.0.0.1/uploads/${file}`;
+}
+
 export function couponUsed(db: Database, memberCouponId: number): number {
-  return (db.prepare("SELECT used FROM member_coupons WHERE id = ?").get(memberCouponId) as { used: number })
+  return query<{ used: number }>(db, "SELECT used FROM member_coupons WHERE id = ?").get(memberCouponId)!
     .used;
 }
 
@@ -252,4 +310,125 @@ export function createFields(records: unknown[], extra: Record<string, unknown> 
     fromanchor: "",
     ...extra,
   };
+}
+
+export interface OrderSpec {
+  /** Default 0 (unpaid). */
+  status?: number;
+  /** '' (default), 'credit', 'wechat', 'alipay' or 'cash'. */
+  paytype?: string;
+  /** The lines; default one line of 2 × 10.00 of a new goods. */
+  lines?: { goodsId?: number; price?: number; total?: number; optionId?: number }[];
+  /** Default 3; 0 is the mall. */
+  supplier?: number;
+  /** Figures in fen besides the goods amount; `price` is worked out so they add up. */
+  figures?: Partial<
+    Record<
+      | "discountprice"
+      | "couponprice"
+      | "reductionprice"
+      | "dispatchprice"
+      | "deductcredit2"
+      | "deductcommission"
+      | "changeprice"
+      | "changedispatchprice",
+      number
+    >
+  >;
+  /** Further columns of `orders` written as they stand, e.g. `{ expresssn: "SF1", isverify: 1 }`. */
+  set?: Record<string, string | number | null>;
+  /** Created this long ago (default now). */
+  createdAt?: Date;
+}
+
+/**
+ * An order of the member written straight into the database in any state, taking no stock,
+ * coupon or balance; returns its id. Orders a member places go through `confirm/create` instead.
+ */
+export function addOrder(db: Database, memberId: number, spec: OrderSpec = {}): number {
+  const lines = (spec.lines ?? [{}]).map((l) => ({
+    goods_id: l.goodsId ?? addGoods(db, { price: l.price ?? 1000 }),
+    option_id: l.optionId ?? 0,
+    title: "订单测试商品",
+    optiontitle: l.optionId ? "规格" : "",
+    thumb: "",
+    price: l.price ?? 1000,
+    total: l.total ?? 2,
+  }));
+  const f = {
+    discountprice: 0,
+    couponprice: 0,
+    reductionprice: 0,
+    dispatchprice: 0,
+    deductcredit2: 0,
+    deductcommission: 0,
+    changeprice: 0,
+    changedispatchprice: 0,
+    ...spec.figures,
+  };
+  const goodsprice = lines.reduce((n, l) => n + l.price * l.total, 0);
+  const price =
+    goodsprice -
+    f.discountprice -
+    f.couponprice -
+    f.reductionprice -
+    f.deductcommission +
+    f.changeprice +
+    f.dispatchprice -
+    f.deductcredit2;
+  const figures = {
+    goodsprice,
+    discountprice: f.discountprice,
+    couponprice: f.couponprice,
+    reductionprice: f.reductionprice,
+    dispatchprice: f.dispatchprice,
+    deductcredit2: f.deductcredit2,
+    price,
+  };
+  const now = spec.createdAt ?? new Date();
+  const id = writeOrder(
+    db,
+    {
+      ...figures,
+      memberId,
+      dispatchtype: 0,
+      isverify: false,
+      virtual: false,
+      isvirtual: false,
+      address: { id: 0, realname: "测试员", mobile: "17700000000", text: "浙江省 杭州市 西湖区 文三路 1 号" },
+      carrier: null,
+      invitecode: "",
+      submission: null,
+      expiresAt: new Date(now.getTime() + 7 * 24 * 3600_000),
+      parts: [
+        {
+          ...figures,
+          supplierUid: spec.supplier ?? 3,
+          remark: "",
+          memberCouponId: null,
+          carrierId: null,
+          lines,
+        },
+      ],
+    },
+    now,
+  );
+  const set: Record<string, string | number | null> = {
+    status: spec.status ?? 0,
+    paytype: spec.paytype ?? "",
+    deductcommission: f.deductcommission,
+    changeprice: f.changeprice,
+    changedispatchprice: f.changedispatchprice,
+    ...spec.set,
+  };
+  for (const column of Object.keys(set)) if (!/^[a-z_0-9]+$/.test(column)) throw new Error(column);
+  db.prepare(
+    `UPDATE orders SET ${Object.keys(set)
+      .map((c) => `${c} = @${c}`)
+      .join(", ")} WHERE id = @id`,
+  ).run({
+    ...set,
+    id,
+  });
+  return id;
 }

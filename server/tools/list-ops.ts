@@ -28,14 +28,12 @@ if (process.argv.includes("--json")) {
     const flags = [
       op.member === true ? "member" : op.member === "optional" ? "member if logged in" : "no member",
       op.files ? "files" : "",
-      op.declared ? "" : "fields not declared",
     ].filter((s) => s !== "");
     const count = Object.keys(op.fields).length;
-    process.stdout.write(`${op.route}  [${flags.join(", ")}]${op.declared ? `  ${count} fields` : ""}\n`);
+    process.stdout.write(`${op.route}  [${flags.join(", ")}]  ${count} fields\n`);
     for (const [name, info] of Object.entries(op.fields)) {
       process.stdout.write(`${fieldLine(name, info, "  ").join("\n")}\n`);
     }
   }
-  const declared = ops.filter((o) => o.declared).length;
-  process.stdout.write(`\n${ops.length} operations, ${declared} with declared fields\n`);
+  process.stdout.write(`\n${ops.length} operations\n`);
 }

@@ -8,11 +8,24 @@ import { type ModulesFor, simulatedModules } from "./modules/index";
 import type { Modules, SimulationSettings } from "./modules/types";
 import type { OverlayOwner } from "./overlays";
 import { createLocalStore, type KeyValueStore } from "./store";
-import type { PageLoader, PageServices, WindowOptions } from "./types";
+import type { PageLoader, PageParams, PageServices, WindowOptions } from "./types";
 import { hideIndicator, showIndicator } from "./ui/progress";
 import { showToast } from "./ui/toast";
-import { WindowManager } from "./windows";
+import { type TopWindow, WindowManager } from "./windows";
 import "./host.css";
+
+/** How the address bar names a window, so that a reload or a link opens it. */
+type WindowLinkRead = { path: string; name: string; params: PageParams } | undefined;
+
+export interface WindowAddress {
+  /**
+   * The fragment (without "#") for the top window; "" when a reload should open nothing over the
+   * main window; undefined while it cannot be told yet: the address stays, and `later` writes it.
+   */
+  write(top: TopWindow, later: () => void): string | undefined;
+  /** The window a fragment names, if any (when the reader's code is still to load, once it has). */
+  read(fragment: string): WindowLinkRead | Promise<WindowLinkRead>;
+}
 
 export interface HostOptions {
   loader: PageLoader;
@@ -25,6 +38,8 @@ export interface HostOptions {
   /** Install the back key, keyboard and viewport handlers of a real document (off in tests). */
   attachToDocument?: boolean;
   fallbackSize?: { width: number; height: number };
+  /** With the back key of a real document: the address shows the top window. */
+  address?: WindowAddress;
 }
 
 export interface Host {
@@ -73,17 +88,37 @@ export function createHost(options: HostOptions): Host {
       confirm: async (o) => (await loadDialogs()).showConfirm(o, owner),
     },
   });
+  let writeAddress: () => void = () => undefined;
   const windows = new WindowManager({
     loader: options.loader,
     services,
     forPage,
     fallbackSize: options.fallbackSize,
+    onChange: () => writeAddress(),
   });
   const back = () => windows.backTopWindow();
   if (options.attachToDocument) {
     installViewportMode();
     installKeyboardScroll();
-    installBackKey(back);
+    const address = options.address;
+    writeAddress = installBackKey(
+      back,
+      address && {
+        current: () => {
+          const { window: top, count } = windows.top();
+          // While the start page alone is open, the address it was started with is still to be read.
+          return top && count > 1 ? address.write(top, () => writeAddress()) : undefined;
+        },
+        follow: (fragment) => {
+          const open = (link: WindowLinkRead) => {
+            if (link) windows.openWindow(link.path, { name: link.name, params: link.params, fresh: true });
+          };
+          const read = address.read(fragment);
+          if (read instanceof Promise) read.then(open, () => undefined);
+          else open(read);
+        },
+      },
+    );
   }
   return {
     windows,

@@ -36,12 +36,16 @@ export class OverlayStack {
     };
   }
 
-  /** Closes the newest overlay; false when there is none. */
-  closeTop(): boolean {
-    const entry = this.entries.pop();
-    if (!entry) return false;
-    entry.close();
-    return true;
+  /** Closes the newest overlay (of those whose holder `inView` accepts); false when there is none. */
+  closeTop(inView: (holder: unknown) => boolean = () => true): boolean {
+    for (let at = this.entries.length - 1; at >= 0; at--) {
+      const entry = this.entries[at];
+      if (!inView(entry.holder)) continue;
+      this.entries.splice(at, 1);
+      entry.close();
+      return true;
+    }
+    return false;
   }
 
   /** Closes every overlay of a holder, newest first (the page is going). */

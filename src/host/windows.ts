@@ -79,6 +79,15 @@ export interface WindowManagerOptions {
   forPage?: (owner: OverlayOwner) => Partial<Pick<PageServices, "modules" | "ui">>;
   /** Screen size used when the document cannot measure (tests). */
   fallbackSize?: { width: number; height: number };
+  /** Told after each change of the window stack or of a window's page (the address bar follows it). */
+  onChange?: () => void;
+}
+
+/** The top window as the address bar shows it. */
+export interface TopWindow {
+  name: string;
+  path: string;
+  params: PageParams;
 }
 
 export class WindowManager {
@@ -87,6 +96,7 @@ export class WindowManager {
   private readonly services: PageServices;
   private readonly forPage: NonNullable<WindowManagerOptions["forPage"]>;
   private readonly fallback: { width: number; height: number };
+  private readonly onChange: () => void;
   /** Settles when every page mount started so far has finished. */
   private pending: Promise<unknown>[] = [];
 
@@ -95,6 +105,7 @@ export class WindowManager {
     this.services = options.services;
     this.forPage = options.forPage ?? (() => ({}));
     this.fallback = options.fallbackSize ?? { width: 390, height: 844 };
+    this.onChange = options.onChange ?? (() => undefined);
   }
 
   get screenWidth(): number {
@@ -111,6 +122,16 @@ export class WindowManager {
 
   topWindow(): string | undefined {
     return this.windows[this.windows.length - 1]?.name;
+  }
+
+  /** The top window's name, page path and page parameters, and how many windows are open. */
+  top(): { window: TopWindow | undefined; count: number } {
+    const win = this.windows[this.windows.length - 1];
+    const page = win?.page;
+    return {
+      window: win && page ? { name: win.name, path: page.path, params: page.params } : undefined,
+      count: this.windows.length,
+    };
   }
 
   /** Waits until the pages opened so far have run their start-up code. */
@@ -171,8 +192,12 @@ export class WindowManager {
   backTopWindow(): void {
     const win = this.windows[this.windows.length - 1];
     if (!win) return;
-    if (win.overlays.closeTop()) return;
-    const handlers = this.pagesOf(win).flatMap((page) => [...(page.listeners.get("back") ?? [])]);
+    // An overlay of a page in a switched-away group slot is out of sight; it waits for its page.
+    if (win.overlays.closeTop((holder) => (holder as MountedPage | undefined)?.shown !== false)) return;
+    // A page of a switched-away group slot is out of view and has no say.
+    const handlers = this.pagesOf(win)
+      .filter((page) => page.open && page.shown)
+      .flatMap((page) => [...(page.listeners.get("back") ?? [])]);
     if (handlers.length > 0) {
       for (const handler of handlers) handler();
       return;
@@ -230,6 +255,7 @@ export class WindowManager {
         this.fire(page, shown ? "shown" : "hidden");
       }
     }
+    this.onChange();
   }
 
   /** The page parameters and root element of an open page (tests, development tools). */

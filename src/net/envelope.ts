@@ -41,16 +41,23 @@ function textOf(value: unknown): string | undefined {
 }
 
 /**
- * The failure message of an answer, from where the operation puts it: `result` as text,
- * `result.msg`, or `error`. Falls back to the other places, then to a general text.
+ * Where an operation puts its failure message: `result` as text, `result.msg`, `error`, or the
+ * answer's own `msg` beside its envelope (`answerMsg`).
  */
-export function failureMessage(ret: unknown, where: "result" | "msg" | "error" = "result"): string {
+export type FailurePlace = "result" | "msg" | "error" | "answerMsg";
+
+/**
+ * The failure message of an answer, from where the operation puts it. Falls back to `result`,
+ * `result.msg` and `error`, then to a general text.
+ */
+export function failureMessage(ret: unknown, where: FailurePlace = "result"): string {
   const envelope = asRecord(ret);
   const result = envelope.result;
   const candidates = {
     result: textOf(result),
     msg: textOf(asRecord(result).msg),
     error: textOf(envelope.error),
+    answerMsg: textOf(envelope.msg),
   };
   return candidates[where] ?? candidates.result ?? candidates.msg ?? candidates.error ?? FALLBACK_FAILURE;
 }

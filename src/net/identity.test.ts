@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { Modules, PushModule } from "../host/modules/types";
 import { createMemoryStore } from "../host/store";
 import { failureMessage, isSuccess, statusOf } from "./envelope";
-import { bind_push, forgetMember, is_login, isPone, storeMember } from "./identity";
+import { forgetMember } from "./forget-member";
+import { bind_push, is_login, isPone, storeMember } from "./identity";
 import { readKey, writeKey } from "./store-keys";
 
 describe("isPone", () => {
@@ -37,7 +38,7 @@ describe("is_login and the member keys", () => {
     writeKey(store, "order_status", "2");
     writeKey(store, "fromcart", "1");
     writeKey(store, "art_id", "9");
-    forgetMember(store);
+    forgetMember({ store, http: async () => ({ err: { msg: "offline", statusCode: 0 } }), settings: {} });
     expect(is_login(store)).toBe(false);
     expect([readKey(store, "uid"), readKey(store, "token")]).toEqual([undefined, undefined]);
     expect([readKey(store, "order_status"), readKey(store, "fromcart"), readKey(store, "art_id")]).toEqual([

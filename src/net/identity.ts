@@ -1,6 +1,6 @@
 import type { KeyValueStore } from "../host/store";
 import type { Page } from "../host/types";
-import { readKey, removeKey, writeKey } from "./store-keys";
+import { readKey, writeKey } from "./store-keys";
 
 /** A member counts as logged in while a non-empty `uid` is stored. */
 export function is_login(store: KeyValueStore): boolean {
@@ -30,10 +30,4 @@ export function bind_push(page: Pick<Page, "modules">, o2o_uid: unknown): void {
 export function storeMember(store: KeyValueStore, uid: string | number, token: string): void {
   writeKey(store, "uid", uid);
   writeKey(store, "token", token);
-}
-
-/** Forgets the member; every other key stays. */
-export function forgetMember(store: KeyValueStore): void {
-  removeKey(store, "uid");
-  removeKey(store, "token");
 }

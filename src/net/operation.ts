@@ -1,6 +1,6 @@
 import type { FormValue } from "../host/form";
 import type { HttpFailure } from "../host/http";
-import { FALLBACK_FAILURE, failureMessage, isSuccess, statusOf } from "./envelope";
+import { FALLBACK_FAILURE, type FailurePlace, failureMessage, isSuccess, statusOf } from "./envelope";
 import type { BodyParam, CallBack } from "./requests";
 
 type Query = Record<string, string | number>;
@@ -31,7 +31,7 @@ export interface Operation<Input, Result> {
   send?(input: Input): Sending;
   /** Reads the whole success answer (`{status, result}`) into the record the screen uses. */
   read(answer: unknown): Result;
-  failure: "result" | "msg" | "error";
+  failure: FailurePlace;
   /**
    * Whether an answer counts as success; status 1 or "1" by default. An operation that answers no
    * envelope (a bare list), or that the screen reads whatever its status, says so here.

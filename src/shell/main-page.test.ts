@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bootApp } from "../../test/kit";
 import { get_jian } from "./screens";
-import { parseDeepLink } from "./start-page";
 
 afterEach(() => vi.useRealTimers());
 
@@ -88,6 +87,49 @@ describe("start-up and the main window", () => {
   });
 });
 
+describe("the back key on the main screens", () => {
+  it.each([
+    ["the categories tab", 1, undefined],
+    ["the cart tab", 3, undefined],
+    ["the member tab", 4, undefined],
+    ["the product list of a search", 11, { keywords: "苹果" }],
+    ["the product list of a category", 11, { pcate: "5" }],
+    ["the main mall listing", 12, undefined],
+    ["the clearance listing", 14, undefined],
+  ])("on %s (screen %i) it shows the home screen, and there it does nothing", async (_, n, params) => {
+    const app = await bootApp();
+    app.host.windows.call("index", "", "opFrGp", params === undefined ? [n] : [n, params]);
+    await app.settle();
+    expect(shownSlot()).not.toBe("index_index");
+    app.host.back();
+    await app.settle();
+    expect(shownSlot()).toBe("index_index");
+    expect(tabs().find((t) => t.active)?.label).toBe("首页");
+    app.host.back();
+    await app.settle();
+    expect([shownSlot(), app.windows()]).toEqual(["index_index", ["root", "index"]]);
+  });
+
+  it("the key follows the tabs: after 我的商城, 首页 and 分类 it shows home", async () => {
+    const app = await bootApp();
+    await app.tap("我的商城");
+    await app.tap("首页");
+    await app.tap("分类");
+    app.host.back();
+    await app.settle();
+    expect(shownSlot()).toBe("index_index");
+  });
+
+  it("a window over the main window still closes first", async () => {
+    const app = await bootApp();
+    await app.tap("购物车");
+    await app.openPage("member/nothing_here");
+    app.host.back();
+    await app.settle();
+    expect([app.windows(), shownSlot()]).toEqual([["root", "index"], "cart_cart"]);
+  });
+});
+
 describe("windows and frames", () => {
   it("opening a window of an open name shows the new page parameters in that window", async () => {
     const app = await bootApp();
@@ -141,22 +183,6 @@ describe("bottom reservation", () => {
     ["index/worldwide", "worldwide_list_data", 0],
   ])("get_jian(%s, %s) = %i", (type, mod, expected) => {
     expect(get_jian(type, mod)).toBe(expected);
-  });
-});
-
-describe("development deep link", () => {
-  it.each([
-    ["#page=product/product&id=12", { type: "product", mod: "product", params: { id: "12" } }],
-    ["#page=member/salecenter/index", { type: "member/salecenter", mod: "index", params: {} }],
-    [
-      "#page=index/worldwide/worldwide_list&cid=3&t=x%20y",
-      { type: "index/worldwide", mod: "worldwide_list", params: { cid: "3", t: "x y" } },
-    ],
-    ["#page=../../etc", undefined],
-    ["#page=product", undefined],
-    ["", undefined],
-  ])("%s", (hash, expected) => {
-    expect(parseDeepLink(hash)).toEqual(expected);
   });
 });
 

@@ -30,6 +30,14 @@ function groupFrames() {
 /** The main window: the tab bar and the frame group `menu` above it. */
 export default function mainPage(page: Page): void {
   let active = 0;
+  /** Set while a main screen other than 0 is shown: the back key then shows main screen 0. */
+  let stopBack: (() => void) | undefined;
+  const shownScreen = (n: number) => {
+    if (n === 0) {
+      stopBack?.();
+      stopBack = undefined;
+    } else if (isMainScreenIndex(n)) stopBack ??= page.on("back", () => show(0));
+  };
   const draw = () =>
     render(
       html`<nav class="tabbar" style="height:${TAB_BAR_HEIGHT}px" role="tablist">
@@ -58,6 +66,7 @@ export default function mainPage(page: Page): void {
       draw();
     }
     page.frames.show(FRAME_GROUP, n, { fresh: params !== undefined, params });
+    shownScreen(n);
   };
 
   function menu(id: number) {
@@ -67,6 +76,7 @@ export default function mainPage(page: Page): void {
       draw();
     }
     page.frames.show(FRAME_GROUP, id);
+    shownScreen(id);
   }
 
   page.provide("menu", (id) => menu(Number(id)));

@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { Page } from "../host/types";
-import { isIOS } from "./catalogue";
+import { isIOS } from "./ios";
 import { lineIcon } from "./line-icons";
 
 export interface HeadBarOptions {

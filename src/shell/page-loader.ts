@@ -1,4 +1,5 @@
 import type { PageLoader } from "../host/types";
+import { mayNameWindow } from "./address-on-demand";
 import type { PageModule } from "./later-pages";
 import mainPage from "./main-page";
 import startPage from "./start-page";
@@ -36,7 +37,7 @@ function later() {
 }
 
 // A development deep link opens a later page at once: the table is fetched beside the entry.
-if (typeof location !== "undefined" && /[#&]page=/.test(location.hash)) later().catch(() => undefined);
+if (typeof location !== "undefined" && mayNameWindow(location.hash)) later().catch(() => undefined);
 
 async function loadModule(path: string): Promise<PageModule | undefined> {
   const first = FIRST_PAGES[path];

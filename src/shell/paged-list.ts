@@ -17,7 +17,15 @@ export interface PagedListOptions<T> {
   busy(on: boolean): void;
   /** Tells the member that a request failed (the list, if any, stays as it is). */
   failed(message: string): void;
+  /**
+   * For a screen that tells some failures its own way: called first with each failed outcome and
+   * the kind of load; answering true means the screen has told the member, and the list does
+   * nothing more (no `failed`, no failed state).
+   */
+  onFailure?(failure: Failure, load: "top" | "next"): boolean;
 }
+
+export type Failure = Extract<Outcome<unknown>, { ok: false }>;
 
 /** The number of pages that `total` records fill at `psize` a page (0 when nothing can be shown). */
 export function lastPage(total: number, psize: number): number {
@@ -57,6 +65,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     topOut = false;
     options.busy(false);
     if (!outcome.ok) {
+      if (options.onFailure?.(outcome, "top")) return;
       options.failed(outcome.message);
       if (!loaded) options.show({ state: "failed", message: outcome.message }, { rows: [], replaced: true });
       return;
@@ -80,7 +89,10 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     if (!tops.isLatest(mine)) return;
     inFlight.delete(page);
     if (counted) options.busy(false);
-    if (!outcome.ok) return options.failed(outcome.message);
+    if (!outcome.ok) {
+      if (options.onFailure?.(outcome, "next")) return;
+      return options.failed(outcome.message);
+    }
     const answer = outcome.value;
     current = Math.max(current, page);
     total = answer.total;

@@ -1,7 +1,9 @@
 import type { Page } from "../host/types";
-import { asRecord, failureMessage, isSuccess } from "../net/envelope";
+import { send } from "../net/operation";
+import { getArea, type Region } from "../net/ops/address";
 import { requests } from "../net/requests";
 import { readKey } from "../net/store-keys";
+import { createLoad } from "./load";
 
 /** The names of the three region lists in every form that uses them. */
 export const REGION_LISTS = ["sel-provance", "sel-city", "sel-area"] as const;
@@ -9,10 +11,7 @@ export type RegionList = (typeof REGION_LISTS)[number];
 /** The value of each list's placeholder entry. */
 export const PLACEHOLDER = "0";
 
-export interface RegionEntry {
-  id: string;
-  areaname: string;
-}
+export type RegionEntry = Region;
 
 export interface RegionNames {
   province: string;
@@ -32,29 +31,29 @@ export function makeOption(list: HTMLSelectElement, text: string, value: string)
 
 const LEVEL_OF: Record<RegionList, 1 | 2 | 3> = { "sel-provance": 1, "sel-city": 2, "sel-area": 3 };
 
-function entriesOf(ret: unknown): RegionEntry[] {
-  const result = asRecord(ret).result;
-  if (!Array.isArray(result)) return [];
-  return result.map((e) => {
-    const r = asRecord(e);
-    return { id: String(r.id ?? ""), areaname: String(r.areaname ?? "") };
-  });
-}
-
 /**
  * The region lists asked from the server by level and parent id (`get_area`). Each option holds
  * the region's name and carries its id for the level below. A list shows only the answer to its
  * latest request: cutting a list back, or asking again, drops answers still on their way.
  */
 export function regionArea(page: RegionFormPage, scope: () => ParentNode) {
-  const { ajaxRequest_apps } = requests(page);
-  const generation: Record<RegionList, number> = { "sel-provance": 0, "sel-city": 0, "sel-area": 0 };
+  const requester = requests(page);
+  const areaLoad = () =>
+    createLoad({
+      send: (input: { mid: string; level: 1 | 2 | 3; partnerid: string }) => send(requester, getArea, input),
+      isEmpty: () => false,
+    });
+  const loads: Record<RegionList, ReturnType<typeof areaLoad>> = {
+    "sel-provance": areaLoad(),
+    "sel-city": areaLoad(),
+    "sel-area": areaLoad(),
+  };
 
   const list = (name: RegionList) => scope().querySelector<HTMLSelectElement>(`select[name="${name}"]`);
 
   /** Back to the placeholder entry alone; an answer on its way for this list no longer counts. */
   const cutBack = (name: RegionList) => {
-    generation[name] += 1;
+    loads[name].drop();
     const el = list(name);
     if (!el) return;
     while (el.options.length > 1) el.remove(1);
@@ -75,13 +74,11 @@ export function regionArea(page: RegionFormPage, scope: () => ParentNode) {
 
   /** Asks one level for a parent id and fills its list; `then` runs once the list is filled. */
   const load = (name: RegionList, partnerid: string, then?: () => void) => {
-    const mine = ++generation[name];
-    const values = { mid: readKey(page.store, "uid") ?? "", level: LEVEL_OF[name], partnerid };
-    ajaxRequest_apps("&method=address&op=get_area", "POST", { values }, (ret, err) => {
-      if (mine !== generation[name]) return;
-      if (err) return page.ui.toast({ message: err.msg, location: "bottom" });
-      if (!isSuccess(ret)) return page.ui.toast({ message: failureMessage(ret, "msg"), location: "bottom" });
-      fill(name, entriesOf(ret));
+    const mid = readKey(page.store, "uid") ?? "";
+    void loads[name].load({ mid, level: LEVEL_OF[name], partnerid }).then((outcome) => {
+      if (!outcome) return; // overtaken: the list was cut back or asked again
+      if (!outcome.ok) return page.ui.toast({ message: outcome.message, location: "bottom" });
+      fill(name, outcome.value);
       then?.();
     });
   };
@@ -125,16 +122,23 @@ export function regionArea(page: RegionFormPage, scope: () => ParentNode) {
       cutBack(next);
       load(next, parent);
     },
-    /** Fills the lists for a stored address, one level after the other, matching the names by containment. */
-    matchRecord: (names: RegionNames) => {
+    /**
+     * Fills the lists for a stored record, one level after the other, matching the names by
+     * containment; an empty name selects nothing. With `levels` 3 (an address) a level whose name
+     * is empty is not asked; with 2 (province and city only) the cities of the matched province
+     * are listed even when the record names no city, so one can be chosen.
+     */
+    matchRecord: (names: RegionNames, { levels = 3 }: { levels?: 2 | 3 } = {}) => {
       cutBack("sel-city");
       cutBack("sel-area");
       load("sel-provance", "0", () => {
         if (names.province === "") return;
         const provinceId = matchByContainment("sel-provance", names.province);
-        if (names.city === "") return;
+        if (names.city === "" && levels === 3) return;
         load("sel-city", provinceId, () => {
+          if (names.city === "") return;
           const cityId = matchByContainment("sel-city", names.city);
+          if (levels === 2) return;
           if (names.area === "") return;
           load("sel-area", cityId, () => {
             matchByContainment("sel-area", names.area);

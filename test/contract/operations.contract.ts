@@ -57,6 +57,16 @@ interface Made {
   cartId?: string;
   addressId?: string;
   orderId?: string;
+  pictureUrl?: string;
+  /** A free offer of the coupon centre the member may claim, the claim, and a held coupon. */
+  offerId?: string;
+  logid?: string;
+  couponId?: string;
+  /** A completed order of the member not yet reviewed, and its goods ids joined by ",". */
+  reviewOrderId?: string;
+  reviewGoods?: string;
+  favorite?: { id: string; goodsid: string };
+  historyId?: string;
 }
 
 interface Step {
@@ -72,6 +82,8 @@ interface Step {
 }
 
 const goods = String(GOODS.plain.id);
+/** The first bytes of a PNG: enough for the upload to take it as a picture. */
+const TINY_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x72, 0x65, 0x73, 0x74]);
 const twoGroups = String(GOODS.twoOptionGroups.id);
 const field = (value: unknown, ...path: string[]): unknown =>
   path.reduce<unknown>(
@@ -108,6 +120,7 @@ const STEPS: Step[] = [
   { op: "address.getArea", input: (m) => ({ mid: m.uid, level: 1, partnerid: "" }) },
   { op: "address.getAddress", input: () => ({ type: "province" }) },
   // The member's own things.
+  { op: "member_index.getMemberMsg", input: (m) => ({ mid: m.uid }) },
   { op: "app_index.getAgent", input: (m) => ({ mid: m.uid, pagesize: 10 }) },
   { op: "app_index.getAgentGoods", input: (m) => ({ mid: m.uid, filter: { pagesize: 10, page: 1 } }) },
   { op: "member.doAddHistory", input: (m) => ({ mid: m.uid, id: goods }), bare: true },
@@ -122,6 +135,63 @@ const STEPS: Step[] = [
   { op: "member.cancelFavorite", input: (m) => ({ goodsid: goods, id: m.favoriteId }), bare: true },
   { op: "app_login_editagent.checkNewAgent", input: () => ({ unicode: DEMO_DISTRIBUTORS[1].code }) },
   { op: "app_login_editagent.editAgent", input: () => ({ unicode: DEMO_DISTRIBUTORS[1].code }), bare: true },
+  // Coupons: the centre, a claim of a free offer, the member's own; then the applications.
+  { op: "coupon.getCouponCategories", input: (m) => ({ mid: m.uid }) },
+  {
+    op: "coupon.getLqCoupon",
+    input: (m) => ({ mid: m.uid, page: 1 }),
+    keep: (record, made) => {
+      const offers = (field(record, "list") as Record<string, unknown>[] | undefined) ?? [];
+      const free = offers.find((o) => o.canget === true && o.getstatus === "3");
+      made.offerId = String(free?.id ?? "");
+    },
+  },
+  { op: "coupon.getLqCouponDetail", input: (m) => ({ mid: m.uid, id: m.offerId }) },
+  {
+    op: "coupon.payCoupon",
+    input: (m) => ({ mid: m.uid, id: m.offerId }),
+    keep: (record, made) => {
+      made.logid = String(field(record, "logid") ?? "");
+    },
+  },
+  { op: "coupon.payCouponResult", input: (m) => ({ mid: m.uid, id: m.offerId, logid: m.logid }) },
+  {
+    op: "coupon.getCouponList",
+    input: (m) => ({ mid: m.uid, used: 0, past: 0, page: 1 }),
+    keep: (record, made) => {
+      made.couponId = String(field(first(record, "list"), "id") ?? "");
+    },
+  },
+  { op: "coupon.getCouponDetail", input: (m) => ({ mid: m.uid, id: m.couponId }) },
+  {
+    op: "af_supplier.sendSupplier",
+    input: (m) => ({
+      mid: m.uid,
+      form: {
+        username: "contract-supplier",
+        password: "contract-pass-1",
+        realname: "王小明",
+        mobile: DEMO_MEMBER.mobile,
+        weixin: "wx-contract",
+        productname: "大米",
+      },
+    }),
+  },
+  // After the application, so the answer says the member has applied.
+  { op: "af_supplier.loadSupplier", input: (m) => ({ mid: m.uid }) },
+  {
+    op: "member_apply.doGyfpsq",
+    input: (m) => ({
+      mid: m.uid,
+      form: {
+        diyxingming: "王小明",
+        diydianhua: DEMO_MEMBER.mobile,
+        diyweixinhao: "wx-contract",
+        diygongyijiyu: "一起努力",
+      },
+    }),
+    bare: true,
+  },
   // The cart.
   { op: "cart.addCart", input: (m) => ({ id: goods, total: 2, optionid: "0", uid: m.uid }) },
   {
@@ -226,11 +296,124 @@ const STEPS: Step[] = [
       made.orderId = String(field(record, "orderid") ?? "");
     },
   },
-  { op: "order.displayPayment", input: (m) => ({ orderid: m.orderId, ischannelpay: "" }) },
+  {
+    op: "order.displayPayment",
+    // The page's own `openid` parameter goes along; the stored member's token takes its place.
+    input: (m) => ({ orderid: m.orderId, openid: "", ischannelpay: "" }),
+  },
   { op: "order.wechatPayRequest", input: (m) => ({ orderid: m.orderId, mid: m.uid }) },
   { op: "order.alipayRequest", input: (m) => ({ orderid: m.orderId }) },
   { op: "order.payByBalance", input: (m) => ({ orderid: m.orderId }), bare: true },
   { op: "order.getPayResult", input: (m) => ({ orderid: m.orderId }) },
+  // The paid order in the member's centre: its detail, the list, its refund and the steps its state refuses.
+  { op: "order_detail.getOrderDetail", input: (m) => ({ mid: m.uid, id: m.orderId }) },
+  { op: "order_detail.logisticsGoods", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
+  { op: "order_detail.expressTracking", input: (m) => ({ mid: m.uid, id: m.orderId }), refused: true },
+  { op: "order_detail.receiveOrder", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
+  { op: "order_detail.deleteOrder", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
+  {
+    op: "order_detail.cancelOrder",
+    input: (m) => ({ mid: m.uid, orderid: m.orderId, reason: "我不想买了" }),
+    refused: true,
+  },
+  {
+    op: "mcenter_myshop.uploadPicture",
+    input: (m) => ({ mid: m.uid, file: new File([TINY_PNG], "a.png", { type: "image/png" }) }),
+    keep: (record, made) => {
+      made.pictureUrl = String(record ?? "");
+    },
+  },
+  // The member's profile, lists and a review.
+  { op: "member_profile.getInfo", input: (m) => ({ mid: m.uid }) },
+  {
+    op: "member_profile.doMyinfoEdit",
+    input: (m) => ({
+      avatar: m.pictureUrl,
+      mid: m.uid,
+      realname: "王小明",
+      weixin: "wang_xiaoming",
+      membermobile: DEMO_MEMBER.mobile,
+      alipay: "",
+      alipayname: "",
+      gender: "1",
+      province: "浙江省",
+      city: "杭州市",
+    }),
+    bare: true,
+  },
+  {
+    op: "member_lists.getFavoriteList",
+    input: (m) => ({ mid: m.uid, page: 1 }),
+    keep: (record, made) => {
+      const row = first(record, "list");
+      made.favorite = { id: String(field(row, "id") ?? ""), goodsid: String(field(row, "goodsid") ?? "") };
+    },
+  },
+  {
+    op: "member_lists.doDelFavorite",
+    input: (m) => ({ mid: m.uid, ids: m.favorite?.id, goods_ids: m.favorite?.goodsid }),
+    bare: true,
+  },
+  {
+    op: "member_lists.getHistoryList",
+    input: (m) => ({ mid: m.uid, page: 1 }),
+    keep: (record, made) => {
+      made.historyId = String(field(first(record, "list"), "id") ?? "");
+    },
+  },
+  { op: "member_lists.doDelHistory", input: (m) => ({ mid: m.uid, ids: m.historyId }), bare: true },
+  {
+    op: "comment.getCommentGoods",
+    input: (m) => ({ mid: m.uid, orderid: m.reviewOrderId }),
+    keep: (record, made) => {
+      const goods = Array.isArray(record) ? record : [];
+      made.reviewGoods = goods.map((g) => String(field(g, "goodsid") ?? "")).join(",");
+    },
+  },
+  {
+    op: "comment.sendComment",
+    input: (m) => ({
+      mid: m.uid,
+      orderid: m.reviewOrderId,
+      goods: m.reviewGoods,
+      level: 5,
+      content: "很好吃",
+      images: m.pictureUrl,
+    }),
+    bare: true,
+  },
+  { op: "refund.loadRefund", input: (m) => ({ mid: m.uid, orderid: m.orderId }) },
+  {
+    op: "refund.submitRefund",
+    input: (m) => ({
+      mid: m.uid,
+      orderid: m.orderId,
+      id: "",
+      rtype: "0",
+      reason: "不想要了",
+      content: "",
+      imgs: m.pictureUrl,
+      price: "1.00",
+    }),
+    bare: true,
+  },
+  {
+    op: "refund.sendWaybill",
+    input: (m) => ({ mid: m.uid, id: "0", r_express: "shunfeng", r_expresscom: "顺丰", r_expresssn: "SF1" }),
+    refused: true,
+  },
+  {
+    op: "refund.confirmExchange",
+    input: (m) => ({ mid: m.uid, id: "0", orderid: m.orderId }),
+    refused: true,
+  },
+  { op: "refund.cancelRefund", input: (m) => ({ mid: m.uid, orderid: m.orderId }), bare: true },
+  // The member's orders: the paid order is listed; its actions answer a message either way.
+  { op: "member_order.orderList", input: (m) => ({ mid: m.uid, status: "", page: 1 }) },
+  { op: "member_order.doShouhuo", input: (m) => ({ mid: m.uid, orderid: m.orderId }) },
+  { op: "member_order.doDelete", input: (m) => ({ mid: m.uid, orderid: m.orderId }) },
+  { op: "member_order.orderQrcode", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
+  { op: "member_order.doCancel", input: (m) => ({ mid: m.uid, orderid: m.orderId, reason: "我不想买了" }) },
   { op: "cart.dealCartProduct", input: (m) => ({ type: "DELET", id: m.cartId }) },
   {
     op: "address.doAddressDel",
@@ -241,6 +424,8 @@ const STEPS: Step[] = [
   { op: "app_login.sendSms", input: () => ({ mobile: "13700137000" }) },
   { op: "app_login.login", input: (m) => ({ mobile: "13700137000", scode: m.smsCode }) },
   { op: "app_login.wxLogin", input: () => ({ code: "sim-0123456789abcdef" }) },
+  // Logging out, the very last: the token every step used stops working.
+  { op: "logout.logout", input: () => undefined, bare: true },
 ];
 
 let server: TestServer;
@@ -257,6 +442,10 @@ beforeAll(async () => {
     .prepare("SELECT goods_id AS id FROM goods_comment GROUP BY goods_id ORDER BY COUNT(*) DESC LIMIT 1")
     .get() as { id: number } | undefined;
   made.commented = String(commented?.id ?? "");
+  const reviewable = server.db
+    .prepare("SELECT id FROM orders WHERE member_id = ? AND status = 3 AND iscomment = 0 ORDER BY id LIMIT 1")
+    .get(row?.id) as { id: number } | undefined;
+  made.reviewOrderId = String(reviewable?.id ?? "");
 });
 afterAll(() => server?.close());
 

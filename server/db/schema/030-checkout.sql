@@ -58,12 +58,13 @@ CREATE TABLE IF NOT EXISTS member_discounts (
   rate INTEGER NOT NULL CHECK (rate > 0 AND rate <= 100)
 );
 
--- Coupons: `backtype` 0 cash (`deduct` fen), 1 discount (`discount_tenths`: 85 = 8.5折).
+-- Coupons: `backtype` 0 cash (`deduct` fen), 1 discount (`discount_tenths`: 85 = 8.5折), 2 something
+-- back (points, balance or cash; see 070-member-rest.sql). Databases made before backtype 2 need --reset.
 -- `supplier_uid` NULL: any supplier. `enough`: the least goods amount it applies to.
 CREATE TABLE IF NOT EXISTS coupons (
   id INTEGER PRIMARY KEY,
   couponname TEXT NOT NULL,
-  backtype INTEGER NOT NULL CHECK (backtype IN (0, 1)),
+  backtype INTEGER NOT NULL CHECK (backtype IN (0, 1, 2)),
   deduct INTEGER NOT NULL DEFAULT 0,
   discount_tenths INTEGER NOT NULL DEFAULT 0,
   enough INTEGER NOT NULL DEFAULT 0,

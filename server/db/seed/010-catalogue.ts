@@ -6,6 +6,7 @@ import {
   WORLDWIDE_PAVILIONS,
 } from "../../lib/catalogue.js";
 import type { SeedEnv } from "../database.js";
+import { query } from "../rows.js";
 import { DEMO_MOBILE } from "./001-members.js";
 import {
   FREE_TRIAL,
@@ -414,13 +415,14 @@ function seedAdverts(db: Database, env: SeedEnv, ids: number[]): void {
   const insert = db.prepare(
     "INSERT INTO adverts (location, advname, thumb, link, displayorder) VALUES (?, ?, ?, ?, ?)",
   );
-  const slot = (location: string, width: number, height: number, records: [string, string][]) => {
-    records.forEach(([advname, link], n) => {
+  type AdvertSeed = [advname: string, link: string, size?: { width: number; height: number }];
+  const slot = (location: string, width: number, height: number, records: AdvertSeed[]) => {
+    records.forEach(([advname, link, size], n) => {
       const thumb = env.picture(`adverts/${location}-${n}.svg`, {
         label: advname,
         seed: `${location}-${n}`,
-        width,
-        height,
+        width: size?.width ?? width,
+        height: size?.height ?? height,
       });
       insert.run(location, advname, thumb, link, n);
     });
@@ -456,8 +458,9 @@ function seedAdverts(db: Database, env: SeedEnv, ids: number[]): void {
     ["休闲零食", "more(6)"],
   ]);
   slot("app_adpc2", 750, 120, [["产地直供", ""]]);
+  // The first programme picture stands at the left as tall as the two stacked beside it.
   slot("app_qnd_tv", 375, 300, [
-    ["合伙人计划", "designer('7', 0)"],
+    ["合伙人计划", "designer('7', 0)", { width: 375, height: 600 }],
     ["积分兑好礼", "designer('8', 0)"],
     ["综合商城", "designer('10', 0)"],
   ]);
@@ -505,9 +508,7 @@ function seedGroups(db: Database, ids: number[]): void {
 }
 
 function seedMemberShop(db: Database, env: SeedEnv, ids: number[]): void {
-  const member = db.prepare("SELECT id FROM members WHERE mobile = ?").get(DEMO_MOBILE) as
-    | { id: number }
-    | undefined;
+  const member = query<{ id: number }>(db, "SELECT id FROM members WHERE mobile = ?").get(DEMO_MOBILE);
   if (!member) return;
   const shopId = Number(
     db

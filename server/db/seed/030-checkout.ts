@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { SeedEnv } from "../database.js";
+import { query } from "../rows.js";
 import { ADDRESSES, COUPONS, HELD_COUPONS, NO_ADDRESS_MEMBER, NO_BALANCE_MEMBER } from "./fixtures.js";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -16,7 +17,7 @@ export function seed(db: Database, env: SeedEnv): void {
     `INSERT INTO members (mobile, nickname, realname, avatar, credit1, credit2, created_at) VALUES (?, ?, ?, '', ?, ?, ?)`,
   );
   const idOf = (mobile: string) =>
-    (db.prepare("SELECT id FROM members WHERE mobile = ?").get(mobile) as { id: number }).id;
+    query<{ id: number }>(db, "SELECT id FROM members WHERE mobile = ?").get(mobile)!.id;
   for (const m of [NO_ADDRESS_MEMBER, NO_BALANCE_MEMBER]) {
     member.run(m.mobile, m.nickname, m.realname, m.credit1, m.credit2, at);
   }

@@ -3,14 +3,22 @@ import { memberByToken } from "../../core/identity.js";
 import { startTestServer, type TestServer } from "../../test/kit.js";
 import {
   ADDRESSES,
+  COUPON_OFFERS,
   COUPONS,
   DEMO_DISTRIBUTORS,
   DEMO_MEMBER,
   DEMO_ORDERS,
+  DEMO_PROFILE,
+  FAVORITE_GOODS,
   GOODS,
   HELD_COUPONS,
+  HISTORY_GOODS,
+  MORE_HELD_COUPONS,
   NO_ADDRESS_MEMBER,
   NO_BALANCE_MEMBER,
+  REVIEW_ORDERS,
+  SEEDED_ORDERS,
+  SUPPLIER_APPLICANT,
 } from "./fixtures.js";
 
 let t: TestServer;
@@ -95,7 +103,10 @@ describe("the named fixtures of the seed", () => {
         "SELECT m.mobile AS member, mc.coupon_id AS coupon, mc.used FROM member_coupons mc JOIN members m ON m.id = mc.member_id ORDER BY mc.id",
       )
       .all();
-    expect(held).toEqual(HELD_COUPONS);
+    expect(held).toEqual([
+      ...HELD_COUPONS,
+      ...MORE_HELD_COUPONS.map((h) => ({ member: DEMO_MEMBER.mobile, coupon: h.coupon, used: h.used })),
+    ]);
   });
 
   it.each(Object.entries(DEMO_ORDERS))("demo order %s is seeded as named", (_name, o) => {
@@ -108,5 +119,133 @@ describe("the named fixtures of the seed", () => {
     );
     const { hoursAgo: _, ...fields } = o;
     expect(order).toEqual({ ...fields, payments: o.status === 1 ? 1 : 0 });
+  });
+
+  it.each(Object.entries(SEEDED_ORDERS))("seeded order %s is as named", (_name, o) => {
+    const order = row(
+      "SELECT id, status, paytype, expresscom, expresssn FROM orders WHERE id = ? AND member_id = ?",
+      o.id,
+      memberId(DEMO_MEMBER.mobile),
+    );
+    expect(order).toEqual({
+      id: o.id,
+      status: o.status,
+      paytype: o.paytype,
+      expresscom: "expresscom" in o ? o.expresscom : "",
+      expresssn: "expresssn" in o ? o.expresssn : "",
+    });
+    if ("refund" in o) {
+      expect(
+        row("SELECT id, rtype, status FROM order_refunds WHERE order_id = ? AND id = ?", o.id, o.refund.id),
+      ).toEqual(o.refund);
+    }
+  });
+
+  it("fills every tab of the demo member's orders, with unpaid orders well under the cap", async () => {
+    for (const status of ["", 0, 1, 2, 3, 4]) {
+      const answer = (await t.call("order", "list", { status }, { token: t.demoToken })) as {
+        result: { total: number };
+      };
+      expect(answer.result.total, `tab ${status}`).toBeGreaterThan(10);
+    }
+    const unpaid = t.db
+      .prepare("SELECT * FROM orders WHERE status = 0 AND paytype <> 'cash' AND member_id = ?")
+      .all(memberId(DEMO_MEMBER.mobile)) as Record<string, number | string>[];
+    expect(unpaid.length).toBeLessThanOrEqual(t.settings.unpaidOrderCap / 2);
+    for (const o of unpaid) {
+      expect(o).toMatchObject({ deductcredit2: 0, couponprice: 0 });
+      expect(Date.parse(String(o.expires_at)) - Date.now()).toBeGreaterThan(6 * 24 * 3600_000);
+    }
+    expect(row("SELECT COUNT(*) AS n FROM order_parts WHERE member_coupon_id IS NOT NULL")).toEqual({ n: 0 });
+  });
+
+  it("has figures that add up to what was paid, for every order and its parts", () => {
+    const off = t.db
+      .prepare(
+        `SELECT id FROM orders WHERE goodsprice - discountprice - reductionprice - couponprice - deductcommission
+           + changeprice + dispatchprice <> price + deductcredit2
+         OR price <> (SELECT SUM(price) FROM order_parts p WHERE p.order_id = orders.id)
+         OR goodsprice <> (SELECT SUM(l.price * l.total) FROM order_lines l WHERE l.order_id = orders.id)`,
+      )
+      .all();
+    expect(off).toEqual([]);
+    const overAsked = t.db
+      .prepare(
+        "SELECT r.id FROM order_refunds r JOIN orders o ON o.id = r.order_id WHERE r.applyprice > o.price + o.deductcredit2",
+      )
+      .all();
+    expect(overAsked).toEqual([]);
+  });
+
+  it("has the demo member's profile, favourites and history as named, and a member without a region", () => {
+    const demo = memberId(DEMO_MEMBER.mobile);
+    expect(
+      row(
+        "SELECT weixin, membermobile, alipay, alipayname, gender, province, city FROM members WHERE id = ?",
+        demo,
+      ),
+    ).toEqual(DEMO_PROFILE);
+    expect(row("SELECT province, city FROM members WHERE mobile = ?", NO_ADDRESS_MEMBER.mobile)).toEqual({
+      province: "",
+      city: "",
+    });
+    const goods = (table: string, newest: string) =>
+      t.db
+        .prepare(`SELECT goods_id FROM ${table} WHERE member_id = ? ORDER BY ${newest} DESC`)
+        .pluck()
+        .all(demo);
+    expect(goods("member_favorites", "created_at")).toEqual(FAVORITE_GOODS);
+    expect(goods("member_history", "visited_at")).toEqual(HISTORY_GOODS);
+  });
+
+  it.each(Object.entries(REVIEW_ORDERS))("order to review %s is completed and not reviewed", (_name, o) => {
+    const order = row(
+      "SELECT member_id, status, iscomment, goodsprice, price FROM orders WHERE id = ?",
+      o.id,
+    );
+    const lines = t.db
+      .prepare("SELECT goods_id FROM order_lines WHERE order_id = ? ORDER BY id")
+      .pluck()
+      .all(o.id);
+    expect(order).toMatchObject({ member_id: memberId(DEMO_MEMBER.mobile), status: 3, iscomment: 0 });
+    expect(order.price).toBe(order.goodsprice);
+    expect(lines).toEqual(o.goods);
+  });
+
+  it.each(Object.entries(COUPON_OFFERS))("offer %s is seeded as named", (_name, c) => {
+    expect(
+      row(
+        `SELECT couponname, catid, coupontype, backtype, getway, money, credit, stock, getmax, timedays, on_offer,
+           time_end IS NULL AS noEnd FROM coupons WHERE id = ?`,
+        c.id,
+      ),
+    ).toEqual({
+      couponname: c.couponname,
+      catid: c.catid,
+      coupontype: c.coupontype,
+      backtype: c.backtype,
+      getway: c.getway,
+      money: c.money,
+      credit: c.credit,
+      stock: c.stock,
+      getmax: c.getmax,
+      timedays: c.timedays,
+      on_offer: 1,
+      noEnd: c.validDays === null ? 1 : 0,
+    });
+  });
+
+  it("has the supplier applicant's application, its password only as a digest", () => {
+    expect(
+      row(
+        "SELECT username, productname, status, password_hash LIKE 'scrypt$%' AS hashed FROM supplier_applications WHERE member_id = ?",
+        memberId(SUPPLIER_APPLICANT.member),
+      ),
+    ).toEqual({
+      username: SUPPLIER_APPLICANT.username,
+      productname: SUPPLIER_APPLICANT.productname,
+      status: 0,
+      hashed: 1,
+    });
   });
 });

@@ -437,3 +437,263 @@ export const DEMO_ORDERS = {
     paytype: "",
   },
 } as const satisfies Record<string, DemoOrderFixture>;
+
+export interface SeededOrderFixture {
+  id: number;
+  status: -1 | 0 | 1 | 2 | 3;
+  /** '' unpaid, 'credit', 'wechat', 'alipay', 'cash' (cash on delivery). */
+  paytype: "" | "credit" | "wechat" | "alipay" | "cash";
+  /** The courier name and waybill of a dispatched order; empty before dispatch. */
+  expresscom?: string;
+  expresssn?: string;
+  /** Its one application of the refund list, with its type and state. */
+  refund?: { id: number; rtype: 0 | 1 | 2; status: -1 | 0 | 1 | 3 | 4 | 5 };
+}
+
+/**
+ * Named orders of the demo member's order history (beside `DEMO_ORDERS`), for journeys and screen
+ * tests. The history has more than ten orders in each tab of the order list and in the refund
+ * list. Its unpaid orders use no balance and no coupon and expire a week after seeding, and they
+ * stay well under the unpaid-order cap.
+ */
+export const SEEDED_ORDERS = {
+  /** Unpaid (WeChat Pay or Alipay to come): the newest order of 待付款, to cancel. */
+  toCancel: { id: 161, status: 0, paytype: "" },
+  /** Cash on delivery, waiting for dispatch: cancel but no pay. */
+  cashOnDelivery: { id: 160, status: 0, paytype: "cash" },
+  /** Paid, a verification order not yet used: 确认使用. */
+  verifyUnused: { id: 140, status: 1, paytype: "wechat" },
+  /** Dispatched by 顺丰 with tracking steps: 查看物流, 确认收货. */
+  dispatchedKnownWaybill: {
+    id: 138,
+    status: 2,
+    paytype: "wechat",
+    expresscom: "顺丰",
+    expresssn: "SF1302600001",
+  },
+  /** Dispatched a moment ago: the waybill has no tracking steps yet. */
+  dispatchedNoSteps: {
+    id: 137,
+    status: 2,
+    paytype: "alipay",
+    expresscom: "圆通速递",
+    expresssn: "YT7700000002",
+  },
+  /** Dispatched with a waybill that tracking does not know. */
+  dispatchedUnknownWaybill: {
+    id: 136,
+    status: 2,
+    paytype: "credit",
+    expresscom: "其他快递",
+    expresssn: "ZZ0000000000",
+  },
+  /** Completed, not reviewed, no refund asked: 评价 and 售后. */
+  completedToRefund: { id: 120, status: 3, paytype: "wechat", expresscom: "顺丰", expresssn: "SF1302600020" },
+  /** A refund only, waiting for the seller, with pictures and an explanation. */
+  refundWaiting: { id: 150, status: 1, paytype: "wechat", refund: { id: 12, rtype: 0, status: 0 } },
+  /** A return approved by the seller: the member is to enter the waybill. */
+  returnApproved: {
+    id: 130,
+    status: 2,
+    paytype: "wechat",
+    expresscom: "顺丰",
+    expresssn: "SF1302600030",
+    refund: { id: 9, rtype: 1, status: 3 },
+  },
+  /** An exchange the seller shipped: the member confirms its arrival. */
+  exchangeShipped: {
+    id: 127,
+    status: 2,
+    paytype: "alipay",
+    expresscom: "顺丰",
+    expresssn: "SF1302600027",
+    refund: { id: 8, rtype: 2, status: 5 },
+  },
+} as const satisfies Record<string, SeededOrderFixture>;
+
+/** The demo member's profile; `NO_ADDRESS_MEMBER` has none (no province or city chosen). */
+export const DEMO_PROFILE = {
+  weixin: "wang_xiaoming",
+  membermobile: "13800138000",
+  alipay: "xiaoming@example.com",
+  alipayname: "王小明",
+  gender: 1,
+  province: "浙江省",
+  city: "杭州市",
+} as const;
+
+/** Completed orders of the demo member waiting for a review (`iscomment` 0), one line per goods. */
+export const REVIEW_ORDERS = {
+  /** Three goods: one review sends the three goods ids. */
+  threeGoods: { id: 901, goods: [3003, 3004, 3008] },
+  /** One goods. */
+  oneGoods: { id: 902, goods: [3133] },
+} as const satisfies Record<string, { id: number; goods: readonly number[] }>;
+
+/** The demo member's favourites and browsing history, newest first (more than a page of 10 each). */
+export const FAVORITE_GOODS = [
+  3010, 3011, 3012, 3013, 3014, 3015, 3016, 3017, 3018, 3019, 3020, 3021,
+] as const;
+export const HISTORY_GOODS = [
+  3030, 3031, 3032, 3033, 3034, 3035, 3036, 3037, 3038, 3039, 3040, 3041, 3042, 3043,
+] as const;
+
+/** Categories of the coupon centre. */
+export const COUPON_CATEGORIES = {
+  shopping: { id: 1, name: "购物券" },
+  fresh: { id: 2, name: "生鲜券" },
+  recharge: { id: 3, name: "充值券" },
+} as const;
+
+export interface CouponOfferFixture {
+  id: number;
+  couponname: string;
+  catid: number;
+  /** 0 purchases, 1 recharges. */
+  coupontype: 0 | 1;
+  backtype: 0 | 1 | 2;
+  deduct: number;
+  discount_tenths: number;
+  enough: number;
+  backcredit: number;
+  backmoney: number;
+  backredpack: number;
+  getway: "free" | "credit" | "money" | "both";
+  /** Fen. */
+  money: number;
+  credit: number;
+  /** Left; -1 no limit. */
+  stock: number;
+  /** Per member; 0 no limit. */
+  getmax: number;
+  /** Valid this many days from getting it; otherwise `validDays` (null: no end). */
+  timedays: number | null;
+  validDays: readonly [from: number, to: number] | null;
+  descnoset: 0 | 1;
+  desc: string;
+  thumb: boolean;
+}
+
+const offer = (o: Partial<CouponOfferFixture> & Pick<CouponOfferFixture, "id" | "couponname" | "catid">) =>
+  ({
+    coupontype: 0,
+    backtype: 0,
+    deduct: 0,
+    discount_tenths: 0,
+    enough: 0,
+    backcredit: 0,
+    backmoney: 0,
+    backredpack: 0,
+    getway: "free",
+    money: 0,
+    credit: 0,
+    stock: -1,
+    getmax: 0,
+    timedays: null,
+    validDays: null,
+    descnoset: 1,
+    desc: "",
+    thumb: false,
+    ...o,
+  }) as CouponOfferFixture;
+
+/** The coupon centre's offers, by kind (ids from 101, in display order). */
+export const COUPON_OFFERS = {
+  /** Free, no limit, no end: "无限领取". */
+  freeUnlimited: offer({ id: 101, couponname: "全场无门槛立减3元", catid: 1, deduct: 300, thumb: true }),
+  /** Free, one per member, valid 7 days from getting it; the demo member has got it. */
+  freeLimitReached: offer({
+    id: 102,
+    couponname: "生鲜满39减6元",
+    catid: 2,
+    deduct: 600,
+    enough: 3900,
+    getmax: 1,
+    stock: 50,
+    timedays: 7,
+    desc: "限生鲜类商品使用。",
+  }),
+  /** For 100 points, two per member, dated. */
+  points: offer({
+    id: 103,
+    couponname: "积分兑换9.5折券",
+    catid: 1,
+    backtype: 1,
+    discount_tenths: 95,
+    getway: "credit",
+    credit: 100,
+    getmax: 2,
+    validDays: [-1, 30],
+  }),
+  /** Bought for money: answers the payment to make, grants nothing here. */
+  money: offer({
+    id: 104,
+    couponname: "9.9元购满100减20",
+    catid: 1,
+    deduct: 2000,
+    enough: 10000,
+    getway: "money",
+    money: 990,
+    stock: 100,
+    validDays: [-1, 60],
+    thumb: true,
+  }),
+  /** Bought for money and points, gives balance back. */
+  moneyAndPoints: offer({
+    id: 105,
+    couponname: "5元+50积分返10元余额",
+    catid: 2,
+    backtype: 2,
+    backmoney: 1000,
+    getway: "both",
+    money: 500,
+    credit: 50,
+    timedays: 30,
+  }),
+  /** Sold out. */
+  soldOut: offer({ id: 106, couponname: "秒杀满20减10元", catid: 2, deduct: 1000, enough: 2000, stock: 0 }),
+  /** A recharge coupon giving points and balance back. */
+  recharge: offer({
+    id: 107,
+    couponname: "充值返积分和余额",
+    catid: 3,
+    coupontype: 1,
+    backtype: 2,
+    backcredit: 200,
+    backmoney: 500,
+    stock: 20,
+    getmax: 1,
+    desc: "单笔充值满100元可用。",
+  }),
+} as const satisfies Record<string, CouponOfferFixture>;
+
+/** Give-back coupons the demo member holds (not offered in the centre). */
+export const GIVE_BACK_COUPONS = {
+  balance: offer({ id: 201, couponname: "返5元余额券", catid: 1, backtype: 2, backmoney: 500, thumb: true }),
+  points: offer({ id: 202, couponname: "返100积分券", catid: 1, backtype: 2, backcredit: 100 }),
+  cash: offer({ id: 203, couponname: "返3元现金券", catid: 1, backtype: 2, backredpack: 300 }),
+} as const satisfies Record<string, CouponOfferFixture>;
+
+/**
+ * Further coupons of the demo member, given after `HELD_COUPONS` and the order seed in this
+ * order, so that each of the three tabs shows every kind: `endDays` is the held coupon's own
+ * end in days from seeding (null: the coupon's).
+ */
+export const MORE_HELD_COUPONS: { coupon: number; used: 0 | 1; endDays: number | null }[] = [
+  { coupon: GIVE_BACK_COUPONS.balance.id, used: 0, endDays: null },
+  { coupon: GIVE_BACK_COUPONS.points.id, used: 0, endDays: 5 },
+  { coupon: GIVE_BACK_COUPONS.cash.id, used: 0, endDays: null },
+  { coupon: GIVE_BACK_COUPONS.cash.id, used: 1, endDays: null },
+  { coupon: COUPONS.tenPercentOff.id, used: 1, endDays: null },
+  { coupon: GIVE_BACK_COUPONS.balance.id, used: 0, endDays: -2 },
+  { coupon: COUPONS.supplierOneDiscount.id, used: 0, endDays: -1 },
+  // The one claim of `freeLimitReached`, logged in the claims.
+  { coupon: COUPON_OFFERS.freeLimitReached.id, used: 0, endDays: 6 },
+];
+
+/** A member who has applied as a supplier (waiting): the form shows the notice. */
+export const SUPPLIER_APPLICANT = {
+  member: NO_BALANCE_MEMBER.mobile,
+  username: "zhaojing_foods",
+  productname: "手工米糕",
+} as const;

@@ -1,7 +1,8 @@
 import { html, type TemplateResult } from "lit-html";
 import type { Page } from "../../host/types";
-import { failureMessage, isSuccess } from "../../net/envelope";
 import { isPone } from "../../net/identity";
+import { type InputOf, send } from "../../net/operation";
+import { doAddressEdit } from "../../net/ops/address";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { navigation } from "../../shell/nav";
@@ -25,7 +26,7 @@ export interface AddressFormPage {
 
 /** The shared working of the two address forms: checks, one save at a time, and leading on to the list. */
 export function addressForm(page: Page, form: AddressFormPage): void {
-  const { ajaxRequest_apps } = requests(page);
+  const requester = requests(page);
   const { opWin } = navigation(page);
   const regions = regionArea(page, () => page.root);
   /** idle → saving → idle on a refusal, or saved for good after "保存成功！". */
@@ -59,7 +60,7 @@ export function addressForm(page: Page, form: AddressFormPage): void {
     ];
     const failed = checks.find(([fails]) => fails);
     if (failed) return toast(failed[1], failed[2]);
-    const values: Record<string, string> = {
+    const values: InputOf<typeof doAddressEdit> = {
       mid: readKey(page.store, "uid") ?? "",
       realname,
       mobile,
@@ -70,14 +71,10 @@ export function addressForm(page: Page, form: AddressFormPage): void {
     };
     if (form.aid !== undefined) values.id = form.aid;
     save = "saving";
-    ajaxRequest_apps("&method=address&op=do_address_edit", "POST", { values }, (ret, err) => {
-      if (err) {
+    void send(requester, doAddressEdit, values).then((outcome) => {
+      if (!outcome.ok) {
         save = "idle";
-        return toast(err.msg);
-      }
-      if (!isSuccess(ret)) {
-        save = "idle";
-        return toast(failureMessage(ret, "result"));
+        return toast(outcome.message);
       }
       save = "saved";
       toast("保存成功！", SAVED_TOAST_MS);

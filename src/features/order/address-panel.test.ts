@@ -142,6 +142,16 @@ async function fillNew(app: TestApp) {
 }
 
 describe("the address panel", () => {
+  it.each([
+    ["the list", HOME, "address/display", (app: TestApp) => click(app, q(app, ".address-row"))],
+    ["a new record", "", "address/new", (app: TestApp) => click(app, q(app, ".add-address"))],
+  ])("a refused request for %s is told and the panel stays closed", async (_case, address, route, act) => {
+    const app = await open(address, { [route]: refused("请先登录") });
+    await act(app);
+    expect(app.lastToast()).toBe("请先登录");
+    expect(q(app, ".address-panel.open")).toBeNull();
+  });
+
   it("lists the addresses with the chosen one marked; choosing another asks its delivery price", async () => {
     const app = await open(HOME);
     await click(app, q(app, ".address-row"));
@@ -179,9 +189,9 @@ describe("the address panel", () => {
     expect(q<HTMLInputElement>(app, '.panel-form input[name="realname"]')!.value).toBe("王小明");
     expect(options(app, "sel-provance")).toEqual(["请选择省份", "浙江省", "北京市"]);
     expect(app.mall.sent("getaddress").map((r) => r.fields)).toEqual([
-      { type: "province", openid: "member-token-7" },
-      { type: "city", parentid: "", openid: "member-token-7" },
-      { type: "district", parentid: "", openid: "member-token-7" },
+      { type: "province" },
+      { type: "city", parentid: "" },
+      { type: "district", parentid: "" },
     ]);
     await choose(app, "sel-provance", "北京市", 2);
     expect([options(app, "sel-city"), list(app, "sel-provance").value]).toEqual([

@@ -1,8 +1,9 @@
 import type { Page } from "../../host/types";
-import { readAddress } from "../../net/address-record";
-import { asRecord, isSuccess } from "../../net/envelope";
+import { FALLBACK_FAILURE } from "../../net/envelope";
+import { type Outcome, send } from "../../net/operation";
+import { displayAddresses, getAddressRecord, newAddress, submitAddress } from "../../net/ops/address";
 import { requests } from "../../net/requests";
-import { latestRequest } from "../../shell/latest-request";
+import { createLoad } from "../../shell/load";
 import {
   type AddressPanelActions,
   type AddressPanelView,
@@ -28,13 +29,16 @@ export interface PanelContext {
  */
 export function addressPanelController(ctx: PanelContext) {
   const { page } = ctx;
-  const { ajaxRequest_apps_test } = requests(page);
+  const requester = requests(page);
   let view: AddressPanelView = { kind: "closed" };
   let listed: PanelAddress[] = [];
   let formKey = 0;
   let saving = false;
   /** The panel's list and record requests: only the latest one's answer is drawn. */
-  const ask = latestRequest();
+  const panelLoad = createLoad({
+    send: (request: Promise<Outcome<unknown>>) => request,
+    isEmpty: () => false,
+  });
   let cascade: Promise<RegionCascade> | undefined;
 
   const formScope = () => page.root.querySelector(".panel-form") ?? page.root;
@@ -42,17 +46,27 @@ export function addressPanelController(ctx: PanelContext) {
     cascade ??= import("./region-cascade").then((m) => m.regionCascade(page, formScope));
     return cascade;
   };
+  /** Runs a step of the region lists; a cascade that cannot be loaded is told, and asked again next time. */
+  const withRegions = (step: (c: RegionCascade) => void) =>
+    regions()
+      .then(step)
+      .catch(() => {
+        cascade = undefined;
+        toast(FALLBACK_FAILURE);
+      });
   const toast = (msg: string) => page.ui.toast({ message: msg, location: "bottom", duration: TOAST_MS });
-  const post = (route: string, values: Record<string, string | number>, done: (result: unknown) => void) => {
-    const current = ask();
-    ajaxRequest_apps_test(route, "POST", { values }, (ret, err) => {
-      if (current() && !err && isSuccess(ret)) done(asRecord(ret).result);
+  /** Sends one of the panel's requests; a failure is told, and an overtaken answer is dropped. */
+  const ask = <T>(request: Promise<Outcome<T>>, done: (value: T) => void) => {
+    void panelLoad.load(request).then((outcome) => {
+      if (!outcome) return;
+      if (!outcome.ok) return toast(outcome.message);
+      done(outcome.value as T);
     });
   };
 
   /** Slides the panel out; answers still on their way no longer open it. */
   const close = () => {
-    ask();
+    panelLoad.drop();
     view = { kind: "closed" };
     ctx.draw();
   };
@@ -63,9 +77,7 @@ export function addressPanelController(ctx: PanelContext) {
     formKey += 1;
     view = { kind: "form", key: formKey, record, buttonText: "确认", processing: false };
     ctx.draw();
-    regions()
-      .then((c) => c.cascdeInit(record.province, record.city, record.area))
-      .catch(() => undefined);
+    void withRegions((c) => c.cascdeInit(record.province, record.city, record.area));
   };
 
   const field = (name: string) =>
@@ -104,13 +116,12 @@ export function addressPanelController(ctx: PanelContext) {
       area,
       street: "",
     };
-    ajaxRequest_apps_test("address/submit", "POST", { values }, (ret, err) => {
+    void send(requester, submitAddress, values).then((outcome) => {
       // A preview loaded again meanwhile has drawn a new screen without this form.
       if (ctx.state() !== state) return;
       saving = false;
-      if (err) return toast(err.msg);
-      if (!isSuccess(ret)) return toast("保存失败,稍后重试");
-      state.address = chosenAddress(asRecord(asRecord(ret).result).address);
+      if (!outcome.ok) return toast(outcome.transport ? outcome.message : "保存失败,稍后重试");
+      state.address = outcome.value ? chosenAddress(outcome.value) : null;
       close();
       ctx.getDispatchPrice(false);
     });
@@ -124,8 +135,8 @@ export function addressPanelController(ctx: PanelContext) {
       close();
       ctx.getDispatchPrice(false);
     },
-    edit: (id) => post("address/get", { id }, (result) => showForm(readAddress(asRecord(result).address))),
-    add: () => post("address/new", {}, (result) => showForm(readAddress(asRecord(result).address))),
+    edit: (id) => ask(send(requester, getAddressRecord, { id }), showForm),
+    add: () => ask(send(requester, newAddress, undefined), showForm),
     save,
     cancel: () => {
       const wasEdit = view.kind === "form" && view.record.id !== "";
@@ -133,31 +144,22 @@ export function addressPanelController(ctx: PanelContext) {
       const chosen = ctx.state()?.address?.id;
       if (wasEdit && chosen && listed.some((a) => a.id === chosen)) ctx.getDispatchPrice(false);
     },
-    onProvince: () => {
-      regions()
-        .then((c) => c.selectCity())
-        .catch(() => undefined);
-    },
-    onCity: () => {
-      regions()
-        .then((c) => c.selectcounty())
-        .catch(() => undefined);
-    },
+    onProvince: () => void withRegions((c) => c.selectCity()),
+    onCity: () => void withRegions((c) => c.selectcounty()),
   };
 
   return {
     /** The address row: lists the member's addresses (one request per tap). */
     openList: () =>
-      post("address/display", {}, (result) => {
-        const list = asRecord(result).list;
-        listed = (Array.isArray(list) ? list : []).map(readAddress);
+      ask(send(requester, displayAddresses, undefined), (addresses) => {
+        listed = addresses;
         view = { kind: "list", list: listed, chosenId: ctx.state()?.address?.id ?? "" };
         ctx.draw();
       }),
     /** The row "新增地址": the form for a new address. */
     openNew: () => actions.add(),
     reset: () => {
-      ask();
+      panelLoad.drop();
       view = { kind: "closed" };
       saving = false;
     },

@@ -1,33 +1,15 @@
 import type { Page } from "../../host/types";
-import { asRecord } from "../../net/envelope";
-import { type ChooserActions, type CouponOffer, couponChooser } from "../../templates/order/coupon_chooser";
-import { type ConfirmState, type CouponChoice, couponChoice, NO_COUPON, text } from "./confirm-state";
+import type { Coupon, CouponQuery } from "../../net/ops/order";
+import { type ChooserActions, couponChooser } from "../../templates/order/coupon_chooser";
+import { type ConfirmState, type CouponChoice, couponChoice, NO_COUPON } from "./confirm-state";
 import { blockOf, calctotalprice, couponTakenElsewhere } from "./totals";
 
 const TOAST_MS = 2000;
 export const COUPON_TAKEN = "此券已使用,请选择其他优惠券";
 
-function offer(value: unknown): CouponOffer {
-  const c = asRecord(value);
-  return {
-    id: text(c.id),
-    couponname: text(c.couponname),
-    backtype: text(c.backtype),
-    deduct: text(c.deduct),
-    discount: text(c.discount),
-    thumb: text(c.thumb),
-    timestr: text(c.timestr),
-    past: c.past === true || c.past === "true",
-    css: text(c.css),
-    backpre: c.backpre === true || c.backpre === "true",
-    backmoney: text(c.backmoney),
-    backstr: text(c.backstr),
-  };
-}
-
 interface Open {
   supplierUid: string;
-  coupons: CouponOffer[];
+  coupons: Coupon[];
   selected: number;
   supplierUids: string[];
   /** What the block had when the chooser opened. */
@@ -98,17 +80,15 @@ export function CouponChooser(ctx: {
   const overlay = ctx.page.overlays.track(actions.dim);
 
   return {
-    open(supplierUid: string, result: unknown) {
+    open(supplierUid: string, result: CouponQuery) {
       const state = ctx.state();
       const block = state ? blockOf(state, supplierUid) : undefined;
       if (!block?.coupon) return;
-      const r = asRecord(result);
-      const ids = Array.isArray(r.supplier_uids) ? r.supplier_uids.map(text) : [];
       open = {
         supplierUid,
-        coupons: (Array.isArray(r.coupons) ? r.coupons : []).map(offer),
+        coupons: result.coupons,
         selected: -1,
-        supplierUids: ids,
+        supplierUids: result.supplier_uids,
         before: { chosen: { ...block.coupon.chosen }, label: block.coupon.label },
       };
       ctx.draw();

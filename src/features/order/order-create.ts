@@ -5,8 +5,10 @@
 import { nothing } from "lit-html";
 import type { FormValue } from "../../host/form";
 import type { Page } from "../../host/types";
-import { asRecord, failureMessage, isSuccess, statusOf } from "../../net/envelope";
 import { isPone } from "../../net/identity";
+import { readAmount } from "../../net/money";
+import { send } from "../../net/operation";
+import { createOrder } from "../../net/ops/order";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { navigation } from "../../shell/nav";
@@ -18,11 +20,6 @@ import "../../templates/order/order_bar.css";
 const TOAST_MS = 2000;
 export const INVITE_REFUSED = "该邀请码不存在，请重新填写！";
 export const CREATE_FAILED = "生成订单失败！";
-
-const amountOf = (shown: string): number => {
-  const n = Number(shown.split(",").join(""));
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** The first failing check of one block, as its toast; null when the block passes. */
 export function checkBlock(state: ConfirmState, block: BlockState | undefined): string | null {
@@ -64,7 +61,7 @@ export function orderRecord(state: ConfirmState, block: BlockState, fromcart: st
   r.deduct = 0;
   r.yunbi = 0;
   r.deduct2 = block.balance.on ? 1 : 0;
-  if (block.balance.on) r.deduct2price = amountOf(block.balance.amount);
+  if (block.balance.on) r.deduct2price = readAmount(block.balance.amount);
   if (type === 0 || type === 2) {
     r.addressid = state.address?.id ?? "";
     r.dispatchid = state.dispatchId;
@@ -116,7 +113,7 @@ export interface OrderCreationDeps {
 
 /** The bottom bar and `toCreateOrder` of one confirmation screen. */
 export function orderCreation({ page, state, draw }: OrderCreationDeps) {
-  const { ajaxRequest_apps_test } = requests(page);
+  const requester = requests(page);
   const { opWin } = navigation(page);
   const submitkey = newSubmitKey();
   let submitting = false;
@@ -146,14 +143,9 @@ export function orderCreation({ page, state, draw }: OrderCreationDeps) {
     values.submitkey = submitkey;
     submitting = true;
     draw();
-    ajaxRequest_apps_test("confirm/create", "POST", { values }, (ret, err) => {
-      if (err) {
-        ready();
-        return toast(err.msg);
-      }
-      const status = statusOf(ret);
-      if (isSuccess(ret)) {
-        const result = asRecord(asRecord(ret).result);
+    void send(requester, createOrder, values).then((outcome) => {
+      if (outcome.ok) {
+        const result = outcome.value;
         if (result.ischannelpick) opWin("member", "order");
         else {
           page.windows.open("order/pay", {
@@ -165,8 +157,9 @@ export function orderCreation({ page, state, draw }: OrderCreationDeps) {
         return leaveLater();
       }
       ready();
-      if (status === -1 || status === -2) toast(failureMessage(ret, "result"), TOAST_MS);
-      else if (status === -3) toast(INVITE_REFUSED, TOAST_MS);
+      if (outcome.transport) toast(outcome.message);
+      else if (outcome.status === -1 || outcome.status === -2) toast(outcome.message, TOAST_MS);
+      else if (outcome.status === -3) toast(INVITE_REFUSED, TOAST_MS);
       else toast(CREATE_FAILED, TOAST_MS);
     });
   }

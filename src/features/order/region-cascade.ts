@@ -1,10 +1,11 @@
-import type { HttpFailure } from "../../host/http";
 import type { Page } from "../../host/types";
-import { asRecord } from "../../net/envelope";
+import { send } from "../../net/operation";
+import { getAddress } from "../../net/ops/address";
 import { requests } from "../../net/requests";
+import { createLoad } from "../../shell/load";
 import { makeOption, PLACEHOLDER, type RegionEntry, type RegionList } from "../../shell/region-area";
 
-type CascadePage = Pick<Page, "http" | "store" | "settings">;
+type CascadePage = Pick<Page, "http" | "store" | "settings" | "ui">;
 
 const PROMPTS: Record<RegionList, string> = {
   "sel-provance": "请选择省份",
@@ -12,50 +13,54 @@ const PROMPTS: Record<RegionList, string> = {
   "sel-area": "请选择区域",
 };
 
-function entriesOf(ret: unknown): RegionEntry[] | undefined {
-  if (!Array.isArray(ret)) return undefined;
-  return ret.map((e) => {
-    const r = asRecord(e);
-    return { id: String(r.id ?? ""), areaname: String(r.areaname ?? "") };
-  });
-}
-
 /**
  * The region cascade by type and parent id (`getaddress`, a bare list). It keeps the last list of
  * each level and rebuilds the three lists by name; options hold names only, and parents are found
  * by exact name in the kept lists. A chain of requests stops once a newer chain has started, and
- * an answer that is not a list, or none, stops it with the lists as they were.
+ * an answer that is not a list, or none, stops it with the lists as they were (no answer at all is
+ * also told).
  */
 export function regionCascade(page: CascadePage, scope: () => ParentNode) {
-  const { ajaxRequest_apps_test } = requests(page);
+  const requester = requests(page);
+  /** Each request of a chain is the load's latest; one of a newer chain makes the older chain's answer stale. */
+  const chain = createLoad({
+    send: (input: { type: "province" | "city" | "district"; parentid?: string }) =>
+      send(requester, getAddress, input),
+    isEmpty: () => false,
+  });
   let provinces: RegionEntry[] = [];
   let cities: RegionEntry[] = [];
   let districts: RegionEntry[] = [];
-  let chain = 0;
 
   const list = (name: RegionList) => scope().querySelector<HTMLSelectElement>(`select[name="${name}"]`);
   const idOf = (entries: RegionEntry[], name: string) => entries.find((e) => e.areaname === name)?.id ?? "";
 
-  const ask = (values: Record<string, string>, mine: number, then: (entries: RegionEntry[]) => void) => {
-    ajaxRequest_apps_test("getaddress", "POST", { values }, (ret: unknown, err?: HttpFailure) => {
-      if (mine !== chain || err) return;
-      const entries = entriesOf(ret);
-      if (entries) then(entries);
+  const ask = (
+    input: { type: "province" | "city" | "district"; parentid?: string },
+    then: (entries: RegionEntry[]) => void,
+  ) => {
+    void chain.load(input).then((outcome) => {
+      if (!outcome) return; // a newer chain has started
+      if (!outcome.ok) {
+        if (outcome.transport) page.ui.toast({ message: outcome.message, location: "bottom" });
+        return;
+      }
+      if (outcome.value) then(outcome.value);
     });
   };
 
-  const getProvinceData = (mine: number, then: () => void) =>
-    ask({ type: "province" }, mine, (entries) => {
+  const getProvinceData = (then: () => void) =>
+    ask({ type: "province" }, (entries) => {
       provinces = entries;
       then();
     });
-  const getCityData = (mine: number, province: string, then: () => void) =>
-    ask({ type: "city", parentid: idOf(provinces, province) }, mine, (entries) => {
+  const getCityData = (province: string, then: () => void) =>
+    ask({ type: "city", parentid: idOf(provinces, province) }, (entries) => {
       cities = entries;
       then();
     });
-  const getDistrictData = (mine: number, city: string, then: () => void) =>
-    ask({ type: "district", parentid: idOf(cities, city) }, mine, (entries) => {
+  const getDistrictData = (city: string, then: () => void) =>
+    ask({ type: "district", parentid: idOf(cities, city) }, (entries) => {
       districts = entries;
       then();
     });
@@ -72,9 +77,9 @@ export function regionCascade(page: CascadePage, scope: () => ParentNode) {
   const setCityData = (c: string) => rebuild("sel-city", cities, c);
   const setDistrictData = (d: string) => rebuild("sel-area", districts, d);
 
-  const fromCities = (mine: number, p: string, c: string, d: string) =>
-    getCityData(mine, p, () =>
-      getDistrictData(mine, c, () => {
+  const fromCities = (p: string, c: string, d: string) =>
+    getCityData(p, () =>
+      getDistrictData(c, () => {
         setProvinceData(p);
         setCityData(c);
         setDistrictData(d);
@@ -89,13 +94,12 @@ export function regionCascade(page: CascadePage, scope: () => ParentNode) {
   return {
     /** Fills the lists for the given region names (empty for a new address). */
     cascdeInit: (province: string, city: string, district: string) => {
-      const mine = ++chain;
-      getProvinceData(mine, () => fromCities(mine, province, city, district));
+      getProvinceData(() => fromCities(province, city, district));
     },
     /** The province changed: its cities, no city and no district chosen. */
-    selectCity: () => fromCities(++chain, chosen("sel-provance"), "", ""),
+    selectCity: () => fromCities(chosen("sel-provance"), "", ""),
     /** The city changed: the province and city stay chosen, its districts are listed. */
-    selectcounty: () => fromCities(++chain, chosen("sel-provance"), chosen("sel-city"), ""),
+    selectcounty: () => fromCities(chosen("sel-provance"), chosen("sel-city"), ""),
   };
 }
 

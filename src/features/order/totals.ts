@@ -1,21 +1,8 @@
-import { asRecord } from "../../net/envelope";
-import {
-  type BlockState,
-  type ConfirmState,
-  type CouponChoice,
-  couponChoice,
-  NO_COUPON,
-  text,
-} from "./confirm-state";
+import { fixed2, readAmount } from "../../net/money";
+import type { DispatchPrice, PreviewBlock } from "../../net/ops/order";
+import { type BlockState, type ConfirmState, couponChoice, NO_COUPON } from "./confirm-state";
 
-/** A shown amount read back as a number: every "," removed; empty or unreadable counts as 0. */
-export function readAmount(value: unknown): number {
-  const n = Number(text(value).split(",").join(""));
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Two decimals, rounded half-up on the double's own value (1.005 is held below it: "1.00"). */
-export const fixed2 = (n: number): string => n.toFixed(2);
+export { fixed2, readAmount };
 
 export function blockOf(state: ConfirmState, supplierUid: string): BlockState | undefined {
   return state.blocks.find((b) => b.supplier_uid === supplierUid);
@@ -121,23 +108,19 @@ function replaceBalanceAmount(state: ConfirmState, block: BlockState, offered: s
   capOthers(state, readAmount(state.remaining));
 }
 
-const present = (v: unknown) => (typeof v === "number" ? v !== 0 : typeof v === "string" && v !== "");
-const truthy = (v: unknown) => v === true || v === "true" || v === 1 || v === "1";
-
 /** A delivery-price answer for the block it names, sent with or without the pick-up flag. */
 export function applyDispatchAnswer(
   state: ConfirmState,
   block: BlockState,
-  result: unknown,
+  r: DispatchPrice,
   pickup: boolean,
 ): void {
-  const r = asRecord(result);
-  block.dispatchPrice = pickup ? "0.00" : text(r.price);
-  if (present(r.deductcredit2)) replaceBalanceAmount(state, block, text(r.deductcredit2));
+  block.dispatchPrice = pickup ? "0.00" : r.price;
+  if (r.deductcredit2 !== undefined) replaceBalanceAmount(state, block, r.deductcredit2);
   if (block.coupon) {
-    if (truthy(r.hascoupon)) {
+    if (r.hascoupon) {
       block.coupon.label = "我要使用优惠券";
-      block.coupon.count = text(r.couponcount);
+      block.coupon.count = r.couponcount;
     } else {
       block.coupon.chosen = { ...NO_COUPON, id: "" };
       block.coupon.label = "没有符合条件的优惠券~";
@@ -146,11 +129,7 @@ export function applyDispatchAnswer(
   }
   if (block.reduction) {
     if (readAmount(r.deductenough_money) > 0) {
-      block.reduction = {
-        shown: true,
-        enough: text(r.deductenough_enough),
-        amount: text(r.deductenough_money),
-      };
+      block.reduction = { shown: true, enough: r.deductenough_enough, amount: r.deductenough_money };
     } else {
       block.reduction = { shown: false, enough: "0", amount: "0" };
     }
@@ -159,15 +138,12 @@ export function applyDispatchAnswer(
 }
 
 /** Chooses the server's suggested coupon for every block that has a coupon row, and recomputes it. */
-export function autoUseCoupon(state: ConfirmState, order_all: unknown): void {
-  const blocks = Array.isArray(order_all) ? order_all : [];
-  for (const raw of blocks) {
-    const b = asRecord(raw);
-    const block = blockOf(state, text(b.supplier_uid));
+export function autoUseCoupon(state: ConfirmState, order_all: PreviewBlock[]): void {
+  for (const b of order_all) {
+    const block = blockOf(state, b.supplier_uid);
     const detail = b.partnercoupondetail;
-    if (!block?.coupon || !(readAmount(b.partnercouponcount) > 0) || !detail || typeof detail !== "object")
-      continue;
-    const chosen: CouponChoice = couponChoice(detail);
+    if (!block?.coupon || !(readAmount(b.partnercouponcount) > 0) || !detail) continue;
+    const chosen = couponChoice(detail);
     block.coupon.chosen = chosen;
     block.coupon.label = `默认选择了 ${chosen.couponname}`;
     calctotalprice(state, block.supplier_uid);

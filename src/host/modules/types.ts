@@ -121,9 +121,26 @@ export interface SearchBarModule {
   clearHistory(): void;
 }
 
+export interface PickOptions {
+  /** The most pictures handed over; no limit when not given. */
+  max?: number;
+  /** The format the pictures are handed over in; as chosen when not given. */
+  format?: "jpeg" | "png";
+  /** Quality of a JPEG, 0 to 100. */
+  quality?: number;
+  /** Whether the person may crop or turn a picture before it is handed over. */
+  allowEdit?: boolean;
+  /** Whether a picture taken or edited is also kept in the album. */
+  saveToAlbum?: boolean;
+}
+
+/** What came of a pick: the pictures, nothing chosen, or a choice that is no readable picture. */
+export type PickResult =
+  { outcome: "picked"; files: File[] } | { outcome: "cancelled" } | { outcome: "unreadable" };
+
 export interface PickerModule {
-  /** Lets the person choose pictures from the photo album; resolves with the files, or an empty list when cancelled. */
-  pick(options?: { max?: number }): Promise<File[]>;
+  /** Lets the person choose pictures from the photo album. */
+  pick(options?: PickOptions): Promise<PickResult>;
 }
 
 export interface VideoModule {

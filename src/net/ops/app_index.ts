@@ -9,6 +9,8 @@ export const readListing = record({
   id: text(),
   name: text(),
   advimg: text(),
+  /** The title picture of a goods block. */
+  advtitle4: text(),
   thumb: text(),
   children: list(readGoods),
   goods: list(readGoods),

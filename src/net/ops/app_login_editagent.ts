@@ -1,8 +1,11 @@
-import { record, text } from "../decode";
+import { type Read, record, text } from "../decode";
 import { operation } from "../operation";
 import { command, resultField } from "./records";
 
 /** The member's referrer, by invitation code. */
+
+const readReferrer = record({ avatar: text(), nickname: text() });
+export type Referrer = Read<typeof readReferrer>;
 
 /** The distributor an invitation code belongs to. */
 export const checkNewAgent = operation({
@@ -10,7 +13,7 @@ export const checkNewAgent = operation({
   verb: "POST",
   member: true,
   send: (input: { unicode: string }) => ({ values: input }),
-  read: resultField("memberinfo", record({ avatar: text(), nickname: text() })),
+  read: resultField("memberinfo", readReferrer),
   failure: "msg",
 });
 

@@ -1,6 +1,6 @@
-import { list, raw, record, text } from "../decode";
+import { list, raw, record, text } from "../decode-core";
 import { operation } from "../operation";
-import { readAdvert, readGoods, resultList } from "./records";
+import { readAdvert, readGoods, resultList } from "./first-records";
 
 /** The home screen's areas: on the first screen, so this file and what it imports stay small. None names the member. */
 

@@ -28,7 +28,8 @@ export const addFavorite = operation({
   route: "app_memberfavorite/add",
   verb: "POST",
   member: true,
-  send: (input: { goodsid: string }) => ({ values: { op: "add", goodsid: input.goodsid } }),
+  // Like the question, the change carries an empty `openid` without a stored member.
+  send: (input: { goodsid: string }) => ({ values: { op: "add", openid: "", goodsid: input.goodsid } }),
   read: resultField("id", text()),
   failure: "result",
 });
@@ -37,7 +38,7 @@ export const cancelFavorite = operation({
   route: "app_memberfavorite/concel",
   verb: "POST",
   member: true,
-  send: (input: { goodsid: string; id: string }) => ({ values: { op: "concel", ...input } }),
+  send: (input: { goodsid: string; id: string }) => ({ values: { op: "concel", openid: "", ...input } }),
   read: resultField("id", text()),
   failure: "result",
 });

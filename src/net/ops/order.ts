@@ -1,5 +1,5 @@
 import type { FormValue } from "../../host/form";
-import { flag, isRecord, list, maybe, type Read, type Reader, raw, record, text } from "../decode";
+import { flag, isRecord, list, maybe, type Read, type Reader, raw, record, text, texts } from "../decode";
 import { statusOf } from "../envelope";
 import { operation } from "../operation";
 import { resultOf } from "./records";
@@ -132,24 +132,25 @@ export const previewOrder = operation({
   failure: "result",
 });
 
+const readDispatchPrice = record({
+  supplier_uid: text(),
+  price: text(),
+  /** The balance the block may now use; `undefined` when the answer leaves it as it was. */
+  deductcredit2: givenFigure,
+  hascoupon: flag,
+  couponcount: text(),
+  deductenough_money: text(),
+  deductenough_enough: text(),
+});
+export type DispatchPrice = Read<typeof readDispatchPrice>;
+
 /** The delivery price of one supplier's block (`supplier_uid` says which block the answer is for). */
 export const getDispatchPrice = operation({
   route: "confirm/getdispatchprice",
   verb: "POST",
   member: true,
   send: (input: Fields) => ({ values: input }),
-  read: resultOf(
-    record({
-      supplier_uid: text(),
-      price: text(),
-      /** The balance the block may now use; `undefined` when the answer leaves it as it was. */
-      deductcredit2: givenFigure,
-      hascoupon: flag,
-      couponcount: text(),
-      deductenough_money: text(),
-      deductenough_enough: text(),
-    }),
-  ),
+  read: resultOf(readDispatchPrice),
   failure: "result",
 });
 
@@ -169,6 +170,7 @@ export const readCoupon = record({
   backstr: text(),
 });
 export type Coupon = Read<typeof readCoupon>;
+export type CouponQuery = Read<typeof queryCoupons.read>;
 
 /** The coupons a block of `money` may use. */
 export const queryCoupons = operation({
@@ -183,7 +185,8 @@ export const queryCoupons = operation({
     cartids?: string;
     carrierid: string;
   }) => ({ values: input as Fields }),
-  read: resultOf(record({ coupons: list(readCoupon) })),
+  /** `supplier_uids`: the blocks of the order, for the check that a coupon is not used twice. */
+  read: resultOf(record({ coupons: list(readCoupon), supplier_uids: texts })),
   failure: "msg",
 });
 
@@ -213,20 +216,24 @@ const readPayOrder = record({
 });
 const offered = record({ success: flag });
 
-/** The payment screen: the order and the ways to pay it. Shown whatever the answer's status. */
+const readPayView = record({
+  order: maybe(readPayOrder),
+  app_wechat: maybe(offered),
+  app_alipay: maybe(offered),
+  credit: maybe(record({ success: flag, current: text() })),
+});
+export type PayView = Read<typeof readPayView>;
+
+/**
+ * The payment screen: the order and the ways to pay it. Shown whatever the answer's status. The
+ * page parameter `openid` goes along; a stored member's token takes its place.
+ */
 export const displayPayment = operation({
   route: "app_pay/display",
   verb: "POST",
   member: true,
-  send: (input: { orderid: string; ischannelpay: string }) => ({ values: input }),
-  read: resultOf(
-    record({
-      order: maybe(readPayOrder),
-      app_wechat: maybe(offered),
-      app_alipay: maybe(offered),
-      credit: maybe(record({ success: flag, current: text() })),
-    }),
-  ),
+  send: (input: { orderid: string; openid: string; ischannelpay: string }) => ({ values: input }),
+  read: resultOf(readPayView),
   failure: "result",
   succeeds: () => true,
 });

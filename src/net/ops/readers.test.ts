@@ -71,6 +71,7 @@ describe("goods and advertising", () => {
           id: "2",
           name: "",
           advimg: "",
+          advtitle4: "",
           thumb: "",
           children: [],
           goods: [{ id: "4", thumb: "", title: "", marketprice: "", productprice: "" }],

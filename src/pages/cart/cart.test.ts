@@ -100,6 +100,25 @@ describe("cart list", () => {
     expect(shown()).toContain(message);
   });
 
+  it("while the list is out the frame says it is loading; a failed reload keeps the rows and tells the reason", async () => {
+    app = await bootApp({ store: DEMO_MEMBER, mall: { "cart/get_cart_list": listed(ROWS) } });
+    const held = app.mall.hold("cart/get_cart_list");
+    void app.openPage("cart/cart");
+    await flush();
+    expect(shown()).toContain("加载中");
+    expect(shown()).not.toContain("购物车快饿瘪了");
+    held.release();
+    await app.settle();
+    expect(shown()).toContain("商品12");
+    app.mall.on("cart/get_cart_list", OFFLINE);
+    app.host.windows.emit(WIN, FRAME, "refresh");
+    await flush();
+    held.release();
+    await app.settle();
+    expect(app.lastToast()).toContain("网络");
+    expect(shown()).toContain("商品12");
+  });
+
   it("entries of the list without a row id are left out; the other rows show", async () => {
     await openCart({ "cart/get_cart_list": ok({ total: 3, list: [null, row(5), { title: "无编号" }] }) });
     expect(frame().querySelectorAll(".cart-row")).toHaveLength(1);
@@ -110,7 +129,7 @@ describe("cart list", () => {
   it("a title opens its product", async () => {
     await openCart();
     await app.tap("商品5", { within: frame() });
-    expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: 105 });
+    expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: "105" });
   });
 });
 
@@ -219,12 +238,53 @@ describe("quantities", () => {
     });
   });
 
-  it("a refusal shows the server's message and the new figure stays", async () => {
-    await openCart({ "cart/dealCartProduct": refusedMsg("库存不足，最多可购买3件") });
+  it.each([
+    ["+", "增加", 11, "12", "库存不足，最多可购买11件"],
+    ["−", "减少", 11, "10", "该商品最少购买11件"],
+  ] as const)(
+    "a refused %s returns to the quantity the server accepted, and the next tap counts from it",
+    async (_sign, label, stock, asked, message) => {
+      const atStock = row(5, { total: stock });
+      await openCart({
+        "cart/get_cart_list": listed([atStock]),
+        "cart/dealCartProduct": refusedMsg(message),
+      });
+      await toggleRow(5);
+      const totalsAsked = app.mall.sent("cart/calctotalprice").length;
+      await tapQuantity(5, label);
+      expect(app.mall.last("cart/dealCartProduct")?.fields.num).toBe(asked);
+      expect(app.lastToast()).toBe(message);
+      expect(quantity(5)).toBe(String(stock));
+      expect(app.mall.sent("cart/calctotalprice")).toHaveLength(totalsAsked);
+
+      app.mall.on("cart/dealCartProduct", ok({}));
+      await tapQuantity(5, label === "增加" ? "减少" : "增加");
+      expect(app.mall.last("cart/dealCartProduct")?.fields.num).toBe(
+        String(label === "增加" ? stock - 1 : stock + 1),
+      );
+      expect(quantity(5)).toBe(String(label === "增加" ? stock - 1 : stock + 1));
+    },
+  );
+
+  it("quick taps show the latest figure while out; a refused one among them ends at the last accepted", async () => {
+    await openCart({ "cart/get_cart_list": listed([row(5, { total: 10 })]) });
+    const held = app.mall.hold("cart/dealCartProduct");
+    await tapQuantity(5, "增加", flush);
+    await tapQuantity(5, "增加", flush);
+    expect(quantity(5)).toBe("12");
+    held.release(ok({}));
+    await flush();
+    expect(quantity(5)).toBe("12");
+    held.release(refusedMsg("库存不足，最多可购买11件"));
+    await app.settle();
+    expect(quantity(5)).toBe("11");
+    expect(app.lastToast()).toBe("库存不足，最多可购买11件");
+  });
+
+  it("without an answer the row goes back to the quantity the server last accepted", async () => {
+    await openCart({ "cart/dealCartProduct": OFFLINE });
     await tapQuantity(5, "增加");
-    expect(app.lastToast()).toBe("库存不足，最多可购买3件");
-    expect(quantity(5)).toBe("4");
-    expect(app.mall.sent("cart/calctotalprice")).toEqual([]);
+    expect(quantity(5)).toBe("3");
   });
 });
 
@@ -260,6 +320,40 @@ describe("delete", () => {
     expect(app.mall.sent("cart/get_cart_list")).toHaveLength(2);
     expect(frame().querySelectorAll(".cart-row")).toHaveLength(1);
     expect(onRows()).toEqual([]);
+  });
+
+  it("a second 确认 while the delete is out sends nothing; the one delete reloads the list", async () => {
+    await openCart({ "cart/dealCartProduct": ok({ msg: "删除成功" }) });
+    await toggleRow(5);
+    frame().querySelector<HTMLElement>(".cart-delete")!.click();
+    await app.settle();
+    const held = app.mall.hold("cart/dealCartProduct");
+    const confirm = frame().querySelector<HTMLElement>(".cart-box-btn.primary")!;
+    confirm.click();
+    await flush();
+    confirm.click();
+    await flush();
+    expect(app.mall.sent("cart/dealCartProduct")).toHaveLength(1);
+    app.mall.on("cart/get_cart_list", listed([ROWS[0], ROWS[2]]));
+    held.release();
+    await app.settle();
+    expect(app.mall.sent("cart/dealCartProduct")).toHaveLength(1);
+    expect(app.toasts.filter((t) => t === "删除成功")).toHaveLength(1);
+    expect(box()).toBeNull();
+    expect(frame().querySelectorAll(".cart-row")).toHaveLength(2);
+  });
+
+  it("after a refused delete the box stays open and 确认 asks again", async () => {
+    const answers = [refusedMsg("删除失败"), ok({ msg: "删除成功" })];
+    await openCart({ "cart/dealCartProduct": () => answers.shift() });
+    await toggleRow(5);
+    frame().querySelector<HTMLElement>(".cart-delete")!.click();
+    await app.settle();
+    await app.tap("确认", { within: frame() });
+    expect(box()).not.toBeNull();
+    await app.tap("确认", { within: frame() });
+    expect(app.mall.sent("cart/dealCartProduct")).toHaveLength(2);
+    expect(app.lastToast()).toBe("删除成功");
   });
 
   it("a refused delete keeps the box open with the server's message", async () => {

@@ -6,71 +6,64 @@ import {
   selectRow,
   withoutLastSeparator,
 } from "../../features/cart/cart-selection";
-import type { HttpFailure } from "../../host/http";
 import type { Page } from "../../host/types";
-import { asRecord, FALLBACK_FAILURE, fieldText, isSuccess } from "../../net/envelope";
+import { type Outcome, send } from "../../net/operation";
+import {
+  type CartRow,
+  calcTotalPrice,
+  dealCartProduct,
+  getCartList,
+  getOptionInfo,
+} from "../../net/ops/cart";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
-import { latestRequest } from "../../shell/latest-request";
+import { createKeptLoad } from "../../shell/kept-load";
+import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
-import { type CartRow, cartFailed, cartList, emptyCart } from "../../templates/cart/cart_data";
+import { cartFailed, cartList, cartLoading, emptyCart } from "../../templates/cart/cart_data";
 
 const MESSAGE_MS = 2000;
 
-type CartState =
-  | { kind: "loading" }
-  | { kind: "failed"; msg: string }
-  | { kind: "empty" }
-  | { kind: "ready"; rows: CartRow[] };
-
-function resultMsg(ret: unknown): string {
-  const msg = asRecord(asRecord(ret).result).msg;
-  return typeof msg === "string" && msg !== ""
-    ? msg
-    : typeof msg === "number"
-      ? String(msg)
-      : FALLBACK_FAILURE;
-}
-
-/** Every cart operation names a row by its id: a listed entry without one cannot be shown. */
-function isCartRow(entry: unknown): entry is CartRow {
-  const id = asRecord(entry).id;
-  return typeof id === "number" || (typeof id === "string" && id !== "");
-}
-
-const text = fieldText;
+type CartList = { list: CartRow[]; total: string };
 
 /** The cart's content frame: rows, selection, quantities, delete and checkout, totals from the server. */
 export default function cartData(page: Page): void {
-  const { ajaxRequest_apps, ajaxRequest_apps_test } = requests(page);
+  const requester = requests(page);
   const { opWinp } = navigation(page);
   const { nofind } = pictureFallbacks(page);
   const toast = (msg: string, duration?: number) =>
     page.ui.toast({ message: msg, duration, location: "bottom" });
-  const openid = () => readKey(page.store, "token") ?? "";
 
-  let state: CartState = { kind: "loading" };
   /** `checked_products`: the selected row ids, each followed by "_". */
   let checked_products = "";
   let allOn = false;
+  /** The quantity shown for each row, and the one the server last accepted for it. */
   const quantities = new Map<string, number>();
-  let totals = { amount: "0.00", count: 0 as number | string };
+  const accepted = new Map<string, number>();
+  /** Quantity changes of each row still out; the row shows the accepted quantity once none is. */
+  const changesOut = new Map<string, number>();
+  /** Counts the lists drawn: an answer to a change asked before the latest list belongs to the old one. */
+  let listGeneration = 0;
+  const deleting = oneAtATime();
+  let totals = { amount: "0.00", count: "0" };
   let deleteBoxOpen = false;
-  const listTicket = latestRequest();
-  /** Only the answer to the latest totals request is shown; older ones belong to another selection. */
-  const totalsTicket = latestRequest();
+  // The back key closes the delete box as its "取消" does.
+  const deleteBox = page.overlays.track(() => handlers.onCancelDelete());
 
   function draw(): void {
-    if (state.kind === "ready") {
+    const shown = listLoad.state;
+    deleteBox(shown.state === "ready" && deleteBoxOpen);
+    if (shown.state === "ready") {
       render(
         cartList(
           {
-            rows: state.rows,
+            rows: shown.value.list,
             allOn,
             isOn: (r) => isSelected(checked_products, r.id),
-            quantity: (r) => quantities.get(String(r.id)) ?? 1,
+            quantity: (r) => quantities.get(r.id) ?? 1,
             amount: totals.amount,
             count: totals.count,
             deleteBoxOpen,
@@ -79,107 +72,122 @@ export default function cartData(page: Page): void {
         ),
         page.root,
       );
-    } else if (state.kind === "empty") render(emptyCart(), page.root);
-    else if (state.kind === "failed") render(cartFailed(state.msg), page.root);
+    } else if (shown.state === "empty") render(emptyCart(), page.root);
+    else if (shown.state === "failed") render(cartFailed(shown.message, get_cart_list), page.root);
+    else render(cartLoading(), page.root);
   }
 
-  function showTotals(amount: string, count: number | string): void {
-    totals = { amount, count };
-    draw();
-  }
+  /** The list: the latest request wins, and a reload that fails keeps the rows shown and tells why. */
+  const listLoad = createKeptLoad<CartList, string>(page, {
+    send: (mid) => send(requester, getCartList, { mid }),
+    isEmpty: (cart) => !(cart.list.length > 0 && Number(cart.total) > 0),
+    draw: () => draw(),
+  });
 
-  function calctotalprice(): void {
-    const ids = withoutLastSeparator(checked_products);
-    const current = totalsTicket();
-    if (ids === "") {
-      showTotals("0.00", 0);
-      return;
-    }
-    ajaxRequest_apps_test(
-      "cart/calctotalprice",
-      "post",
-      { values: { id: ids, openid: openid() } },
-      (ret, err) => {
-        if (!ret) {
-          toast(err?.msg ?? FALLBACK_FAILURE);
-          return;
-        }
-        if (!current() || !isSuccess(ret)) return;
-        const result = asRecord(asRecord(ret).result);
-        showTotals(text(result.totalprice, totals.amount), text(result.total, String(totals.count)));
-      },
-    );
-  }
-
-  function listed(ret: unknown, err: HttpFailure | undefined): void {
-    if (!ret) {
-      toast(err?.msg ?? FALLBACK_FAILURE);
-      if (state.kind === "loading") state = { kind: "failed", msg: err?.msg ?? FALLBACK_FAILURE };
-      draw();
-      return;
-    }
-    if (!isSuccess(ret)) {
-      const msg = resultMsg(ret);
-      toast(msg);
-      if (state.kind === "loading") state = { kind: "failed", msg };
-      draw();
-      return;
-    }
-    const result = asRecord(asRecord(ret).result);
-    const rows = Array.isArray(result.list) ? result.list.filter(isCartRow) : [];
+  /** A fresh list: nothing selected, the totals back at 0.00 and 0, the quantities the server's. */
+  function listed(cart: CartList): void {
     checked_products = "";
     allOn = false;
     deleteBoxOpen = false;
-    totalsTicket(); // answers still on their way belong to the old selection
-    totals = { amount: "0.00", count: 0 };
+    totalsLoad.drop(); // answers still on their way belong to the old selection
+    totals = { amount: "0.00", count: "0" };
     quantities.clear();
-    if (Number(result.total) > 0 && rows.length > 0) {
-      for (const r of rows) quantities.set(String(r.id), Math.trunc(Number(r.total)) || 1);
-      state = { kind: "ready", rows };
-    } else state = { kind: "empty" };
+    accepted.clear();
+    changesOut.clear();
+    listGeneration++;
+    for (const r of cart.list) {
+      const quantity = Math.trunc(Number(r.total)) || 1;
+      quantities.set(r.id, quantity);
+      accepted.set(r.id, quantity);
+    }
+  }
+
+  /** Only the answer to the latest totals request is shown; older ones belong to another selection. */
+  const totalsLoad = createLoad({
+    send: (id: string) => send(requester, calcTotalPrice, { id }),
+    isEmpty: () => false,
+  });
+
+  async function calctotalprice(): Promise<void> {
+    const ids = withoutLastSeparator(checked_products);
+    if (ids === "") {
+      totalsLoad.drop();
+      totals = { amount: "0.00", count: "0" };
+      return draw();
+    }
+    const outcome = await totalsLoad.load(ids);
+    if (outcome && !outcome.ok && outcome.transport) toast(outcome.message);
+    if (!outcome?.ok) return; // a refusal leaves the figures as they were: totals are the server's alone
+    totals = {
+      amount: outcome.value.totalprice || totals.amount,
+      count: outcome.value.total || totals.count,
+    };
     draw();
   }
 
   function get_cart_list(): void {
-    const current = listTicket();
     page.ui.progress.show({ title: "加载中..." });
-    ajaxRequest_apps(
-      "&method=cart&op=get_cart_list",
-      "post",
-      { values: { mid: readKey(page.store, "uid") ?? "", openid: openid() } },
-      (ret, err) => {
-        if (current()) listed(ret, err);
-      },
-    );
+    void listLoad.load(readKey(page.store, "uid") ?? "").then((outcome) => {
+      if (!outcome?.ok) return;
+      listed(outcome.value);
+      draw();
+    });
     // The indicator goes at once; the list appears when its answer comes.
     page.ui.progress.hide();
   }
 
-  function changeQuantity(row: CartRow, type: "ADD" | "REDUCE"): void {
-    const id = String(row.id);
-    const shown = quantities.get(id) ?? 1;
-    const num = type === "ADD" ? shown + 1 : Math.max(1, shown - 1);
-    quantities.set(id, num);
+  /** A refusal's message as the operation gives it; `transport` failures are told only where asked. */
+  const tell = (outcome: Outcome<unknown>, duration = MESSAGE_MS) => {
+    if (!outcome.ok) toast(outcome.message, duration);
+  };
+
+  /**
+   * Shows the new quantity at once and sends it. Once no change of the row is out, the row shows
+   * the quantity the server last accepted, so a refused change (or one without an answer) goes back.
+   */
+  async function changeQuantity(row: CartRow, type: "ADD" | "REDUCE"): Promise<void> {
+    const shownQuantity = quantities.get(row.id) ?? 1;
+    const num = type === "ADD" ? shownQuantity + 1 : Math.max(1, shownQuantity - 1);
+    const generation = listGeneration;
+    quantities.set(row.id, num);
+    changesOut.set(row.id, (changesOut.get(row.id) ?? 0) + 1);
     draw();
-    ajaxRequest_apps_test(
-      "cart/dealCartProduct",
-      "post",
-      { values: { type, id, num, openid: openid() } },
-      (ret) => {
-        if (!ret) return;
-        if (isSuccess(ret)) calctotalprice();
-        else toast(resultMsg(ret), MESSAGE_MS);
-      },
-    );
+    const outcome = await send(requester, dealCartProduct, { type, id: row.id, num });
+    if (outcome.ok) void calctotalprice();
+    else tell(outcome);
+    if (generation !== listGeneration) return;
+    if (outcome.ok) accepted.set(row.id, num);
+    const stillOut = (changesOut.get(row.id) ?? 1) - 1;
+    changesOut.set(row.id, stillOut);
+    if (stillOut > 0) return;
+    quantities.set(row.id, accepted.get(row.id) ?? num);
+    draw();
+  }
+
+  /** Deletes the selected rows; a second "确认" while the delete is out sends nothing. */
+  async function deleteSelected(): Promise<void> {
+    const id = withoutLastSeparator(checked_products);
+    const outcome = await send(requester, dealCartProduct, { type: "DELET", id });
+    if (!outcome.ok) return tell(outcome);
+    if (outcome.value !== "") toast(outcome.value, MESSAGE_MS);
+    // The frame starts afresh: box hidden and nothing selected until the new list arrives.
+    deleteBoxOpen = false;
+    checked_products = "";
+    allOn = false;
+    totalsLoad.drop(); // answers still on their way belong to the old selection
+    totals = { amount: "0.00", count: "0" };
+    draw();
+    get_cart_list();
   }
 
   const handlers = {
     onToggleAll(): void {
-      if (state.kind !== "ready") return;
+      const shown = listLoad.state;
+      if (shown.state !== "ready") return;
       allOn = !allOn;
-      checked_products = allOn ? selectAllRows(state.rows.map((r) => r.id)) : "";
+      checked_products = allOn ? selectAllRows(shown.value.list.map((r) => r.id)) : "";
       draw();
-      calctotalprice();
+      void calctotalprice();
     },
     onToggle(row: CartRow): void {
       if (isSelected(checked_products, row.id)) {
@@ -187,11 +195,11 @@ export default function cartData(page: Page): void {
         allOn = false;
       } else checked_products = selectRow(checked_products, row.id);
       draw();
-      calctotalprice();
+      void calctotalprice();
     },
     onOpen: (row: CartRow) => opWinp("product", "product", { id: row.goodsid }),
-    onAdd: (row: CartRow) => changeQuantity(row, "ADD"),
-    onTakeAway: (row: CartRow) => changeQuantity(row, "REDUCE"),
+    onAdd: (row: CartRow) => void changeQuantity(row, "ADD"),
+    onTakeAway: (row: CartRow) => void changeQuantity(row, "REDUCE"),
     onDelete(): void {
       if (checked_products === "") {
         toast("请选择要删除的商品", MESSAGE_MS);
@@ -204,58 +212,30 @@ export default function cartData(page: Page): void {
       deleteBoxOpen = false;
       draw();
     },
-    onConfirmDelete(): void {
-      ajaxRequest_apps_test(
-        "cart/dealCartProduct",
-        "post",
-        { values: { type: "DELET", id: withoutLastSeparator(checked_products), openid: openid() } },
-        (ret, err) => {
-          if (!ret) {
-            toast(err?.msg ?? FALLBACK_FAILURE, MESSAGE_MS);
-            return;
-          }
-          toast(resultMsg(ret), MESSAGE_MS);
-          if (!isSuccess(ret)) return;
-          // The frame starts afresh: box hidden and nothing selected until the new list arrives.
-          deleteBoxOpen = false;
-          checked_products = "";
-          allOn = false;
-          totalsTicket(); // answers still on their way belong to the old selection
-          totals = { amount: "0.00", count: 0 };
-          draw();
-          get_cart_list();
-        },
-      );
-    },
-    onCheckout(): void {
+    onConfirmDelete: () => void deleting.run(deleteSelected),
+    async onCheckout(): Promise<void> {
       if (checked_products === "") {
         toast("请选择要结算的商品", MESSAGE_MS);
         return;
       }
-      ajaxRequest_apps_test(
-        "cart/getOptionInfo",
-        "post",
-        { values: { ids: checked_products, openid: openid() } },
-        (ret) => {
-          if (!ret) return;
-          if (!isSuccess(ret)) {
-            toast(resultMsg(ret), MESSAGE_MS);
-            return;
-          }
-          const result = asRecord(asRecord(ret).result);
-          page.windows.open("order/order_confirm", {
-            name: "order_confirm",
-            params: { cartids: result.cartids, num: result.total, optionid: result.optionids },
-            fresh: true,
-          });
+      const outcome = await send(requester, getOptionInfo, { ids: checked_products });
+      if (!outcome.ok) return tell(outcome);
+      page.windows.open("order/order_confirm", {
+        name: "order_confirm",
+        params: {
+          cartids: outcome.value.cartids,
+          num: outcome.value.total,
+          optionid: outcome.value.optionids,
         },
-      );
+        fresh: true,
+      });
     },
     nofind,
   };
 
   // Other screens (the payment screen when it is left) reload the cart by this name.
   page.provide("reload", () => get_cart_list());
+  draw();
   get_cart_list();
   setupPullRefresh(page, get_cart_list);
 }

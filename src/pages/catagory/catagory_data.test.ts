@@ -70,8 +70,8 @@ describe("categories tab", () => {
   });
 
   it.each([
-    ["大米", { ccate: 51, tcate: 511 }],
-    ["南北干货", { ccate: 54 }],
+    ["大米", { ccate: "51", tcate: "511" }],
+    ["南北干货", { ccate: "54" }],
   ])("in a chosen first-level category, the tile %s opens the product list with %o", async (tile, params) => {
     const app = await categories();
     await app.tap("粮油调味");
@@ -134,7 +134,7 @@ describe("categories tab", () => {
     });
     await app.tap("粮油调味");
     await app.tap("五谷杂粮");
-    expect(productList(app)).toEqual({ ccate: 55 });
+    expect(productList(app)).toEqual({ ccate: "55" });
   });
 
   it("an empty answer leaves the panel empty; no answer keeps it and says so", async () => {

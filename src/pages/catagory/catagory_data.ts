@@ -1,97 +1,90 @@
 import { html, render } from "lit-html";
 import type { Page } from "../../host/types";
-import { asRecord, isSuccess } from "../../net/envelope";
+import { type Outcome, send } from "../../net/operation";
+import { getCategory, getHomeCategory, getSubcategories } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
-import {
-  latestRequest,
-  recordsIn,
-  resultRecords,
-  toastFailure,
-  withNestedRecords,
-} from "../../shell/catalogue";
+import { createKeptLoad } from "../../shell/kept-load";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { type Category, rightPanel, sideBar } from "../../templates/catagory/catagory";
+import { byLoadState, loadState } from "../../templates/common/load-state";
 import recommendBanner from "./img/recommend-banner.svg?url";
 import "./catagory.css";
 
 const PRODUCT_LIST = 11;
 
+/** What the right panel shows: a banner and the records below it. */
+interface Panel {
+  banner: string;
+  records: Category[];
+}
+
+/** The recommended categories, or the chosen first-level category's. */
+type PanelChoice = { recommended: true } | { recommended: false; id: string };
+
 /** Categories content: first-level side bar, and the recommended or the chosen category's levels. */
 export default function catagoryData(page: Page): void {
-  const { ajaxRequest_apps } = requests(page);
+  const requester = requests(page);
   const { opFrGp } = navigation(page);
   const { nofind } = pictureFallbacks(page);
-  let first: Category[] = [];
   let active = 0;
-  let panel: { banner: string; records: Category[] } = { banner: recommendBanner, records: [] };
-  // The right panel shows the answer to the latest side-bar choice.
-  const nextPanel = latestRequest();
 
-  const product_list = (ccate: Category["id"], tcate?: Category["id"]) =>
+  const first = createKeptLoad(page, {
+    send: () => send(requester, getCategory, { is_app_index: 1 }),
+    draw: () => draw(),
+    progress: true,
+  });
+
+  const panelOf = async (choice: PanelChoice): Promise<Outcome<Panel>> => {
+    if (choice.recommended) {
+      page.ui.progress.show({ title: "加载中..." });
+      const outcome = await send(requester, getHomeCategory, undefined);
+      // Its indicator ends with its answer even when a later choice has taken the panel over.
+      page.ui.progress.hide();
+      return outcome.ok ? { ok: true, value: { banner: recommendBanner, records: outcome.value } } : outcome;
+    }
+    const outcome = await send(requester, getSubcategories, { id: choice.id });
+    if (!outcome.ok) return outcome;
+    const chosen = outcome.value[0];
+    return {
+      ok: true,
+      value: chosen ? { banner: chosen.lunbo1, records: chosen.children } : { banner: "", records: [] },
+    };
+  };
+  // The right panel shows the answer to the latest side-bar choice; an empty answer leaves it empty.
+  const panel = createKeptLoad(page, { send: panelOf, isEmpty: () => false, draw: () => draw() });
+
+  const product_list = (ccate: string, tcate?: string) =>
     opFrGp(PRODUCT_LIST, tcate === undefined ? { ccate } : { ccate, tcate });
 
   const handlers = { choose: (i: number) => choose(i), product_list, nofind };
+  const firstLevel = () => (first.state.state === "ready" ? first.state.value : []);
   const draw = () =>
     render(
-      html`<div class="cat-layout">${sideBar(first, active, handlers)} ${rightPanel(panel.banner, panel.records, handlers)}</div>`,
+      html`<div class="cat-layout">${sideBar(firstLevel(), active, handlers)}
+        ${
+          first.state.state === "failed"
+            ? loadState(first.state, { empty: "", retry: () => void first.load() })
+            : byLoadState(panel.state, (p) => rightPanel(p.banner, p.records, handlers), {
+                empty: "",
+                retry: () => choose(active),
+              })
+        }</div>`,
       page.root,
     );
-
-  function recommended() {
-    const current = nextPanel();
-    page.ui.progress.show({ title: "加载中..." });
-    ajaxRequest_apps("&method=app_index&op=getcategory", "POST", { values: { ishome: 1 } }, (ret, err) => {
-      // Its indicator ends with its answer even when a later choice has taken the panel over.
-      page.ui.progress.hide();
-      if (!current()) return;
-      if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      panel = {
-        banner: recommendBanner,
-        records: withNestedRecords(resultRecords<Category>(ret, "category"), "children"),
-      };
-      draw();
-    });
-  }
-
-  function sons(id: Category["id"]) {
-    const current = nextPanel();
-    ajaxRequest_apps(
-      "&method=app_index&op=getSoncate",
-      "POST",
-      { values: { id, is_app_index: 1 } },
-      (ret, err) => {
-        if (!current()) return;
-        if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-        const chosen = resultRecords<Category>(ret, "getSoncate")[0];
-        panel = chosen
-          ? {
-              banner: String(asRecord(chosen).lunbo1 ?? ""),
-              records: withNestedRecords(recordsIn<Category>(chosen.children), "children"),
-            }
-          : { banner: "", records: [] };
-        draw();
-      },
-    );
-  }
 
   function choose(index: number) {
     active = index;
     draw();
-    if (index === 0) recommended();
-    else if (first[index - 1]) sons(first[index - 1].id);
+    const chosen = firstLevel()[index - 1];
+    if (index === 0) void panel.load({ recommended: true });
+    else if (chosen) void panel.load({ recommended: false, id: chosen.id });
   }
 
   page.provide("product_list", (ccate, tcate) =>
-    product_list(ccate as Category["id"], tcate === undefined ? undefined : (tcate as Category["id"])),
+    product_list(String(ccate), tcate === undefined ? undefined : String(tcate)),
   );
   draw();
-  page.ui.progress.show({ title: "加载中..." });
-  ajaxRequest_apps("&method=app_index&op=getcategory&is_app_index=1", "GET", "", (ret, err) => {
-    page.ui.progress.hide();
-    if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-    first = resultRecords<Category>(ret, "category");
-    draw();
-  });
-  recommended();
+  void first.load();
+  void panel.load({ recommended: true });
 }

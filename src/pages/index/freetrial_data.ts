@@ -1,13 +1,17 @@
 import { html, render } from "lit-html";
+import { openProduct } from "../../features/index/open-product";
 import type { Page } from "../../host/types";
-import { isSuccess } from "../../net/envelope";
 import { bind_push } from "../../net/identity";
+import { send } from "../../net/operation";
+import { getList } from "../../net/ops/app_goods";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
-import { catalogueId, latestRequest, openProduct, resultRecords, toastFailure } from "../../shell/catalogue";
+import { catalogueId } from "../../shell/catalogue";
+import { createKeptLoad } from "../../shell/kept-load";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
-import { type GoodsEntry, goodsCard } from "../../templates/index/goods";
+import { byLoadState } from "../../templates/common/load-state";
+import { goodsCard } from "../../templates/index/goods";
 import { notice, picture } from "../../templates/index/listings";
 import banner from "./img/freetrial-banner.svg?url";
 import "../../shell/catalogue.css";
@@ -18,30 +22,27 @@ const ALL_AT_ONCE = 10000;
 
 /** Free trial: the goods of the free-trial category. */
 export default function freeTrialData(page: Page): void {
-  const { ajaxRequest_apps } = requests(page);
+  const requester = requests(page);
   const { nofind } = pictureFallbacks(page);
-  let goods: GoodsEntry[] = [];
-  const next = latestRequest();
-  const product = (id: GoodsEntry["id"]) => openProduct(page, id);
+  const filter = { pcate: catalogueId(page, "freeTrialCategory"), pagesize: ALL_AT_ONCE };
+  const goods = createKeptLoad(page, {
+    send: () => send(requester, getList, { filter: { ...filter, is_app_index: 1 } }),
+    draw: () => draw(),
+  });
+  const load = () => void goods.load();
+  const product = (id: string) => openProduct(page, id);
   const draw = () =>
     render(
       html`${picture(banner, nofind)} ${notice("友情提示：仅限购一件！！不支持退换货！！")}
-        <div class="goods-grid goods-grid-2">
-          ${goods.map((g) => goodsCard(g, { onTap: product, nofind, former: false, cart: false }))}
-        </div>`,
+        ${byLoadState(
+          goods.state,
+          (list) => html`<div class="goods-grid goods-grid-2">
+            ${list.map((g) => goodsCard(g, { onTap: product, nofind, former: false, cart: false }))}
+          </div>`,
+          { empty: "暂无试用商品", retry: load },
+        )}`,
       page.root,
     );
-
-  function load() {
-    const current = next();
-    const values = { pcate: catalogueId(page, "freeTrialCategory"), is_app_index: 1, pagesize: ALL_AT_ONCE };
-    ajaxRequest_apps("&method=app_goods&op=getList", "POST", { values }, (ret, err) => {
-      if (!current()) return;
-      if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      goods = resultRecords<GoodsEntry>(ret, "goods");
-      draw();
-    });
-  }
 
   draw();
   load();

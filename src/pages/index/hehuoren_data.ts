@@ -1,19 +1,16 @@
 import { html, render } from "lit-html";
+import { openProduct } from "../../features/index/open-product";
 import type { Page } from "../../host/types";
-import { isSuccess } from "../../net/envelope";
 import { bind_push } from "../../net/identity";
+import { send } from "../../net/operation";
+import { getPartner } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
-import {
-  latestRequest,
-  openProduct,
-  resultRecords,
-  toastFailure,
-  withNestedRecords,
-} from "../../shell/catalogue";
+import { createKeptLoad } from "../../shell/kept-load";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
-import { type ListingCategory, partnerGoods, picture } from "../../templates/index/listings";
+import { byLoadState } from "../../templates/common/load-state";
+import { partnerGoods, picture } from "../../templates/index/listings";
 import banner1 from "./img/partner-1.svg?url";
 import banner2 from "./img/partner-2.svg?url";
 import banner3 from "./img/partner-3.svg?url";
@@ -25,12 +22,16 @@ const MENU_TOP = 44;
 
 /** Partner goods: banners, then a side menu of the groups beside one section per group. */
 export default function partnerData(page: Page): void {
-  const { ajaxRequest_apps } = requests(page);
+  const requester = requests(page);
   const { nofind } = pictureFallbacks(page);
-  let groups: ListingCategory[] = [];
   let active = 0;
   const layout = { fixed: false, shifted: false };
-  const next = latestRequest();
+  const groups = createKeptLoad(page, {
+    send: () => send(requester, getPartner, undefined),
+    draw: () => draw(),
+    progress: true,
+  });
+  const load = () => void groups.load();
 
   const menu = (index: number) => {
     active = index;
@@ -39,13 +40,16 @@ export default function partnerData(page: Page): void {
     const section = page.root.querySelector<HTMLElement>(`.partner-section[data-group="${index}"]`);
     if (section) page.root.scrollTop = section.offsetTop - MENU_TOP;
   };
-  const handlers = { product: (id: unknown) => openProduct(page, id), nofind, menu };
+  const handlers = { product: (id: string) => openProduct(page, id), nofind, menu };
   const draw = () =>
     render(
       html`<div class="partner-banners">
           ${picture(banner1, nofind)} ${picture(banner2, nofind)} ${picture(banner3, nofind)}
         </div>
-        ${partnerGoods(groups, active, handlers, layout)}`,
+        ${byLoadState(groups.state, (list) => partnerGoods(list, active, handlers, layout), {
+          empty: "暂无合伙人商品",
+          retry: load,
+        })}`,
       page.root,
     );
 
@@ -65,18 +69,6 @@ export default function partnerData(page: Page): void {
     },
     { passive: true },
   );
-
-  function load() {
-    const current = next();
-    page.ui.progress.show({ title: "加载中..." });
-    ajaxRequest_apps("&method=app_index&op=getPartner", "GET", "", (ret, err) => {
-      if (!current()) return;
-      page.ui.progress.hide();
-      if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      groups = withNestedRecords(resultRecords<ListingCategory>(ret, "getPartner"), "children", "goods");
-      draw();
-    });
-  }
 
   draw();
   load();

@@ -1,6 +1,6 @@
 import { html } from "lit-html";
 import type { Page } from "../../host/types";
-import { isIOS } from "../../shell/catalogue";
+import { isIOS } from "../../shell/ios";
 import { lineIcon } from "../../shell/line-icons";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";

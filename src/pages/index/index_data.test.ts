@@ -97,8 +97,9 @@ describe("home screen", () => {
 
   it("opens the product of a goods entry and the product list of a block's title picture", async () => {
     const app = await home({ "app_index/get_adpc": slots(), "app_index/get_adpc_goods": blocks([2, 2]) });
+    // Ids are read as text, whatever the answer sends.
     await app.tap("商品201");
-    expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: 201 });
+    expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: "201" });
     root(app).querySelectorAll<HTMLElement>(".home-block-title")[1].click();
     await app.settle();
     expect(productList(app)).toMatchObject({ pcate: "2" });
@@ -185,6 +186,16 @@ describe("home screen", () => {
     await vi.waitFor(() =>
       expect(JSON.parse(app.store.get(PUSH_BINDING_KEY) ?? "{}")).toMatchObject({ userId: "7" }),
     );
+  });
+
+  it("the home's areas name no member: a stored member's token goes with none of their requests", async () => {
+    const app = await home(
+      { "app_index/get_adpc": slots(), "app_index/get_adpc_goods": blocks([1]) },
+      { uid: "7", token: "t7" },
+    );
+    const sent = [...app.mall.sent("app_index/get_adpc"), ...app.mall.sent("app_index/get_adpc_goods")];
+    expect(sent).toHaveLength(12);
+    for (const request of sent) expect(request.fields.openid).toBeUndefined();
   });
 
   it("after two quick refreshes a block area shows the answer to the latest, even when the older comes last", async () => {

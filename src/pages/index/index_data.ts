@@ -1,23 +1,18 @@
 import { render } from "lit-html";
 import { homeActions } from "../../features/index/home-actions";
 import type { Page } from "../../host/types";
-import { isSuccess } from "../../net/envelope";
 import { bind_push } from "../../net/identity";
-import { CAROUSEL_SLOT, HOME_SLOTS } from "../../net/ops/home";
+import { send } from "../../net/operation";
+import { CAROUSEL_SLOT, getAdpc, getAdpcGoods, HOME_BLOCKS, HOME_SLOTS } from "../../net/ops/home";
 import { readKey } from "../../net/store-keys";
+import { bottomToast } from "../../shell/bottom-toast";
 import { type Carousel, startCarousel } from "../../shell/carousel";
-import { latestRequest, resultRecords, toastFailure, withNestedRecords } from "../../shell/catalogue";
 import { homeRequester } from "../../shell/home-prefetch";
+import { createLoad } from "../../shell/load";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { service } from "../../shell/share";
-import {
-  type Advert,
-  carouselSlides,
-  type GoodsBlock,
-  type HomeAreas,
-  homeScreen,
-} from "../../templates/index/index";
+import { carouselSlides, type GoodsBlock, type HomeAreas, homeScreen } from "../../templates/index/index";
 import fixedPicture from "./img/home-promise.svg?url";
 import "../../shell/catalogue.css";
 import "./home.css";
@@ -31,16 +26,16 @@ const MAX_BLOCKS = 200;
 function shownBlocks(blocks: GoodsBlock[]): GoodsBlock[] {
   const shown: GoodsBlock[] = [];
   for (const block of blocks) {
-    if (!Array.isArray(block.goods) || block.goods.length === 0 || shown.length >= MAX_BLOCKS) break;
+    if (block.goods.length === 0 || shown.length >= MAX_BLOCKS) break;
     shown.push(block);
   }
-  return withNestedRecords(shown, "goods");
+  return shown;
 }
 
 /** Home content: advertising areas filled from their slots, goods blocks, and the service button. */
 export default function homeData(page: Page): void {
   // The first load takes over the answers of the requests sent ahead at start.
-  const { ajaxRequest_apps } = homeRequester(page);
+  const requester = homeRequester(page);
   const { nofind } = pictureFallbacks(page);
   const actions = homeActions(page);
   const areas: HomeAreas = {
@@ -59,7 +54,7 @@ export default function homeData(page: Page): void {
   };
   const handlers = {
     tap: actions.run,
-    product: (id: string | number) => actions.product(id),
+    product: (id: string) => actions.product(id),
     block: (link: unknown) => actions.more(link),
     service: () => service(page),
     nofind,
@@ -87,53 +82,40 @@ export default function homeData(page: Page): void {
   };
 
   // Each area shows the answer to its own latest request.
-  const tickets = new Map<string, () => () => boolean>();
-  const ticket = (area: string) => {
-    let next = tickets.get(area);
-    if (!next) {
-      next = latestRequest();
-      tickets.set(area, next);
-    }
-    return next();
+  const slots = new Map(
+    [...HOME_SLOTS.map(({ area }) => area), "carousel" as const].map((area) => [
+      area,
+      createLoad({ send: (input: { location: string; limit: number }) => send(requester, getAdpc, input) }),
+    ]),
+  );
+  const blockLoad = createLoad({
+    send: () => send(requester, getAdpcGoods, HOME_BLOCKS),
+  });
+
+  // No answer tells the member and leaves the area as it was; an answer without success empties it.
+  const slot = async (area: Area | "carousel", location: string, limit: number, then?: () => void) => {
+    const outcome = await slots.get(area)?.load({ location, limit });
+    if (!outcome) return;
+    if (!outcome.ok && outcome.transport) return bottomToast(page, outcome.message);
+    areas[area] = outcome.ok ? outcome.value : [];
+    draw();
+    then?.();
   };
 
-  const slot = (area: Area | "carousel", location: string, limit: number, then?: () => void) => {
-    const current = ticket(area);
-    ajaxRequest_apps(
-      `&method=app_index&op=get_adpc&limit=${limit}&location=${location}`,
-      "GET",
-      "",
-      (ret, err) => {
-        if (!current()) return;
-        if (err) return toastFailure(page, ret, err);
-        areas[area] = isSuccess(ret) ? resultRecords<Advert>(ret, "adpc") : [];
-        draw();
-        then?.();
-      },
-    );
-  };
-
-  const blocks = () => {
-    const current = ticket("blocks");
+  const blocks = async () => {
     page.ui.progress.show({ title: "加载中..." });
-    ajaxRequest_apps(
-      "&method=app_index&op=get_adpc_goods&pagesize=4&limit=10&location=app_category",
-      "GET",
-      "",
-      (ret, err) => {
-        if (!current()) return;
-        page.ui.progress.hide();
-        if (err) return toastFailure(page, ret, err);
-        areas.blocks = isSuccess(ret) ? shownBlocks(resultRecords<GoodsBlock>(ret, "adpc")) : [];
-        draw();
-      },
-    );
+    const outcome = await blockLoad.load(undefined);
+    if (!outcome) return;
+    page.ui.progress.hide();
+    if (!outcome.ok && outcome.transport) return bottomToast(page, outcome.message);
+    areas.blocks = outcome.ok ? shownBlocks(outcome.value) : [];
+    draw();
   };
 
   const load = (withCarousel: boolean) => {
-    for (const { area, location, limit } of HOME_SLOTS) slot(area, location, limit);
-    blocks();
-    if (withCarousel) slot("carousel", CAROUSEL_SLOT.location, CAROUSEL_SLOT.limit, drawCarousel);
+    for (const { area, location, limit } of HOME_SLOTS) void slot(area, location, limit);
+    void blocks();
+    if (withCarousel) void slot("carousel", CAROUSEL_SLOT.location, CAROUSEL_SLOT.limit, drawCarousel);
   };
 
   drawNow();

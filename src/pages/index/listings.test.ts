@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { ok } from "../../../test/fake-mall";
-import { bootApp, type TestApp } from "../../../test/kit";
+import { describe, expect, it, vi } from "vitest";
+import { OFFLINE, ok, refused } from "../../../test/fake-mall";
+import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 
 const goods = (id: number) => ({
   id,
@@ -74,7 +74,7 @@ describe("special listings", () => {
     expect(frame.querySelectorAll(".listing-block")).toHaveLength(2);
     expect(frame.textContent).toContain("APP新版本上线换一种方式购物");
     await app.tap("新鲜水果");
-    expect(app.host.windows.inspect("index", "product_product_list")?.params).toEqual({ pcate: 1 });
+    expect(app.host.windows.inspect("index", "product_product_list")?.params).toEqual({ pcate: "1" });
   });
 
   it("main mall: stray entries among the recommended categories are skipped", async () => {
@@ -98,14 +98,14 @@ describe("special listings", () => {
     expect(frame.querySelectorAll(".listing-block")).toHaveLength(2);
     (frame.querySelector('img[src="/t/1353.svg"]') as HTMLElement).click();
     await app.settle();
-    expect(app.host.windows.inspect("index", "product_product_list")?.params).toEqual({ tcate: 1353 });
+    expect(app.host.windows.inspect("index", "product_product_list")?.params).toEqual({ tcate: "1353" });
   });
 
   it("a pavilion shows at most the first 7 categories that have goods, and closes by its back arrow", async () => {
     const app = await boot();
     await showMain(app, 13);
     await app.tap("分类1362");
-    expect(app.host.windows.inspect("worldwide_list")?.params).toEqual({ id: 1362, name: "分类1362" });
+    expect(app.host.windows.inspect("worldwide_list")?.params).toEqual({ id: "1362", name: "分类1362" });
     expect(app.mall.last("app_index/quanqiugou")?.query.cateid).toBe("1362");
     const frame = app.root("worldwide_list", "index/worldwide_worldwide_list_data");
     expect(Array.from(frame.querySelectorAll(".listing-heading")).map((h) => h.textContent)).toEqual([
@@ -151,7 +151,7 @@ describe("special listings", () => {
     await app.settle();
     expect(app.mall.sent("app_goods/getList")).toHaveLength(1);
     await app.tap("商品62");
-    expect(app.host.windows.inspect("product")?.params).toEqual({ id: 62 });
+    expect(app.host.windows.inspect("product")?.params).toEqual({ id: "62" });
   });
 
   it("partner goods: a menu of the groups; a tap highlights its entry", async () => {
@@ -167,5 +167,68 @@ describe("special listings", () => {
     await app.tap("节日礼盒", { within: frame.querySelector(".partner-menu")! });
     expect(frame.querySelector(".partner-menu .active")?.textContent).toBe("节日礼盒");
     expect(frame.textContent).toContain("￥4.00");
+  });
+});
+
+describe("special listings: what a load shows", () => {
+  const clearance = (app: TestApp) => app.root("index", "index_qingkucun_data");
+  const open = async (answer: unknown) => {
+    const app = await bootApp({ mall: { ...MALL, "app_index/getCCategoods": answer } });
+    await showMain(app, 14);
+    return app;
+  };
+
+  it("loading, then failed with the server's message and a retry that asks again; failed never looks empty", async () => {
+    const app = await bootApp({ mall: MALL });
+    const held = app.mall.hold("app_index/getCCategoods");
+    app.host.windows.call("index", "", "opFrGp", [14]);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    expect(clearance(app).querySelector(".load-state-loading")).not.toBeNull();
+    held.release(refused("活动已结束"));
+    await app.settle();
+    expect(clearance(app).querySelector(".load-state-failed")?.textContent).toContain("活动已结束");
+    expect(clearance(app).querySelector(".load-state-empty")).toBeNull();
+    expect(app.lastToast()).toBe("活动已结束");
+    (clearance(app).querySelector(".load-state-retry") as HTMLElement).click();
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    held.release();
+    await app.settle();
+    expect(app.mall.sent("app_index/getCCategoods")).toHaveLength(2);
+    expect(clearance(app).querySelector(".load-state")).toBeNull();
+    expect(clearance(app).textContent).toContain("临期特惠");
+  });
+
+  it("an answer without categories shows the empty hint, not a failure", async () => {
+    const app = await open(ok({ category: [] }));
+    expect(clearance(app).querySelector(".load-state-empty")?.textContent).toContain("暂无清库存商品");
+    expect(clearance(app).querySelector(".load-state-failed")).toBeNull();
+  });
+
+  it("a reload without an answer keeps the categories shown and says so", async () => {
+    const app = await open(MALL["app_index/getCCategoods"]);
+    app.mall.on("app_index/getCCategoods", OFFLINE);
+    app.host.windows.emit("index", "index_qingkucun_data", "refresh");
+    await app.settle();
+    expect(clearance(app).textContent).toContain("临期特惠");
+    expect(clearance(app).querySelector(".load-state")).toBeNull();
+    expect(app.lastToast()).toMatch(/网络/);
+  });
+
+  it("the listings' operations name no member: a stored member's token goes with none of them", async () => {
+    const app = await bootApp({ mall: MALL, store: { ...DEMO_MEMBER } });
+    for (const n of [12, 13, 14]) await showMain(app, n);
+    await app.openPage("index/freetrial", {}, "index_freetrial");
+    const routes = [
+      "app_index/mallList",
+      "app_index/get_categoods",
+      "app_index/getCategoryone",
+      "app_index/getcategory",
+      "app_index/getCCategoods",
+      "app_goods/getList",
+    ];
+    for (const route of routes) {
+      expect(app.mall.sent(route).length, route).toBeGreaterThan(0);
+      for (const request of app.mall.sent(route)) expect(request.fields.openid, route).toBeUndefined();
+    }
   });
 });

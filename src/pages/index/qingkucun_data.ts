@@ -1,42 +1,38 @@
 import { html, render } from "lit-html";
+import { openProduct } from "../../features/index/open-product";
 import type { Page } from "../../host/types";
-import { isSuccess } from "../../net/envelope";
+import { send } from "../../net/operation";
+import { getClearance } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
-import {
-  latestRequest,
-  openProduct,
-  resultRecords,
-  toastFailure,
-  withNestedRecords,
-} from "../../shell/catalogue";
+import { createKeptLoad } from "../../shell/kept-load";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
-import { type ListingCategory, namedGrid, picture } from "../../templates/index/listings";
+import { byLoadState } from "../../templates/common/load-state";
+import { namedGrid, picture } from "../../templates/index/listings";
 import banner from "./img/clearance-banner.svg?url";
 import "../../shell/catalogue.css";
 import "./listings.css";
 
 /** Clearance: every clearance category under its name, with or without goods. */
 export default function clearanceData(page: Page): void {
-  const { ajaxRequest_apps } = requests(page);
+  const requester = requests(page);
   const { nofind } = pictureFallbacks(page);
-  let categories: ListingCategory[] = [];
-  const next = latestRequest();
-  const handlers = { product: (id: unknown) => openProduct(page, id), nofind };
+  const handlers = { product: (id: string) => openProduct(page, id), nofind };
+  const categories = createKeptLoad(page, {
+    send: () => send(requester, getClearance, undefined),
+    draw: () => draw(),
+    progress: true,
+  });
+  const load = () => void categories.load();
   const draw = () =>
-    render(html`${picture(banner, nofind)} ${categories.map((c) => namedGrid(c, handlers))}`, page.root);
-
-  function load() {
-    const current = next();
-    page.ui.progress.show({ title: "加载中..." });
-    ajaxRequest_apps("&method=app_index&op=getCCategoods&is_Clear_stock=1", "GET", "", (ret, err) => {
-      if (!current()) return;
-      page.ui.progress.hide();
-      if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      categories = withNestedRecords(resultRecords<ListingCategory>(ret, "category"), "children", "goods");
-      draw();
-    });
-  }
+    render(
+      html`${picture(banner, nofind)}
+      ${byLoadState(categories.state, (list) => html`${list.map((c) => namedGrid(c, handlers))}`, {
+        empty: "暂无清库存商品",
+        retry: load,
+      })}`,
+      page.root,
+    );
 
   draw();
   load();

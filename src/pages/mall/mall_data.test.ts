@@ -96,6 +96,6 @@ describe("my mall", () => {
     expect(productList(app)).toEqual({ selectgoods: "1", shop_id: "5" });
     await app.tap("我的商城");
     await app.tap("宝贝3");
-    expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: 3 });
+    expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: "3" });
   });
 });

@@ -1,14 +1,16 @@
 import { render } from "lit-html";
 import type { Page } from "../../host/types";
-import { asRecord, isSuccess } from "../../net/envelope";
+import type { Read } from "../../net/decode";
 import { bind_push } from "../../net/identity";
+import { send } from "../../net/operation";
+import { getAgent, type readShopAnswer } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
 import { readKey, removeKey, writeKey } from "../../net/store-keys";
-import { latestRequest, presentParams, resultRecords, toastFailure } from "../../shell/catalogue";
+import { createKeptLoad } from "../../shell/kept-load";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
-import type { GoodsEntry } from "../../templates/index/goods";
+import { byLoadState } from "../../templates/common/load-state";
 import { type ShopFront, shopFront } from "../../templates/mall/mall";
 import shopBackground from "./img/shop-bg.svg?url";
 import shopLogo from "./img/shop-logo.svg?url";
@@ -19,34 +21,54 @@ const PAGE_STEP = 10;
 const PRODUCT_LIST = 11;
 const CATEGORIES = 1;
 
-const text = (value: unknown) =>
-  typeof value === "string" || typeof value === "number" ? String(value) : "";
-
 /** The shop front of an answer: the shop's pictures and name, or the member's, or the shipped ones. */
-function frontOf(ret: unknown): ShopFront {
-  const result = asRecord(asRecord(ret).result);
-  const shop = asRecord(result.shop);
-  const member = asRecord(result.member);
+function frontOf(answer: Read<typeof readShopAnswer>): ShopFront {
+  const { shop, member } = answer;
   return {
-    background: text(shop.img) || shopBackground,
-    logo: text(shop.logo) || text(member.avatar) || shopLogo,
-    name: text(shop.name) || text(member.nickname) || "无",
-    total: text(result.total) || "0",
-    goods: resultRecords<GoodsEntry>(ret, "goods"),
+    background: shop?.img || shopBackground,
+    logo: shop?.logo || member.avatar || shopLogo,
+    name: shop?.name || member.nickname || "无",
+    total: answer.total || "0",
+    goods: answer.goods,
   };
+}
+
+/** Page parameters without the absent values, so that absent keys are not handed on as "undefined". */
+function presentParams(params: Record<string, string | undefined>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) if (value !== undefined) out[key] = value;
+  return out;
 }
 
 /** My mall content: the member's shop with its goods, growing by ten on every scroll to the bottom. */
 export default function mallData(page: Page): void {
-  const { ajaxRequest_apps } = requests(page);
+  const requester = requests(page);
   const nav = navigation(page);
   const { nofind, nofind1 } = pictureFallbacks(page);
   /** How many steps of goods are asked for; grows by one on every scroll to the bottom. */
   let steps = 1;
-  let front: ShopFront | undefined;
-  const nextTicket = latestRequest();
+  const front = createKeptLoad(page, {
+    send: async () => {
+      const mid = readKey(page.store, "uid") ?? "";
+      const outcome = await send(requester, getAgent, { mid, pagesize: PAGE_STEP * steps });
+      if (!outcome.ok) return outcome;
+      const { shop } = outcome.value;
+      if (shop) {
+        writeKey(page.store, "selectgoods", shop.selectgoods || "0");
+        writeKey(page.store, "shop_id", shop.id);
+      } else {
+        removeKey(page.store, "selectgoods");
+        removeKey(page.store, "shop_id");
+      }
+      return { ok: true, value: frontOf(outcome.value) };
+    },
+    isEmpty: () => false,
+    draw: () => draw(),
+    progress: true,
+  });
+  const request = () => void front.load();
 
-  const toList = (extra: Record<string, unknown>) =>
+  const toList = (extra: Record<string, string>) =>
     nav.opFrGp(
       PRODUCT_LIST,
       presentParams({
@@ -60,39 +82,15 @@ export default function mallData(page: Page): void {
     code: () => nav.opWin("member/salecenter", "code"),
     categories: () => nav.opFrGp(CATEGORIES),
     allGoods: () => toList({}),
-    product: (id: GoodsEntry["id"]) => nav.opWinp("product", "product", { id }),
+    product: (id: string) => nav.opWinp("product", "product", { id }),
     nofind,
     nofind1,
   };
-  const draw = () => {
-    if (front) render(shopFront(front, handlers), page.root);
-  };
-
-  function request() {
-    const current = nextTicket();
-    page.ui.progress.show({ title: "加载中..." });
-    const mid = encodeURIComponent(readKey(page.store, "uid") ?? "");
-    ajaxRequest_apps(
-      `&method=app_index&op=get_agent&mid=${mid}&pagesize=${PAGE_STEP * steps}`,
-      "GET",
-      "",
-      (ret, err) => {
-        if (!current()) return;
-        page.ui.progress.hide();
-        if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-        const shop = asRecord(asRecord(asRecord(ret).result).shop);
-        if (shop.id !== undefined) {
-          writeKey(page.store, "selectgoods", text(shop.selectgoods) || "0");
-          writeKey(page.store, "shop_id", text(shop.id));
-        } else {
-          removeKey(page.store, "selectgoods");
-          removeKey(page.store, "shop_id");
-        }
-        front = frontOf(ret);
-        draw();
-      },
+  const draw = () =>
+    render(
+      byLoadState(front.state, (shop) => shopFront(shop, handlers), { empty: "", retry: request }),
+      page.root,
     );
-  }
 
   page.root.addEventListener("keydown", (event) => {
     if (event.key !== "Enter") return;
@@ -104,6 +102,7 @@ export default function mallData(page: Page): void {
     steps += 1;
     request();
   });
+  draw();
   setupPullRefresh(page, () => {
     steps = 1;
     request();

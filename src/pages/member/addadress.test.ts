@@ -235,6 +235,16 @@ describe("the edit form", () => {
     const app = await boot({ "address/get_address_detail": refused("地址不存在") });
     await app.openPage("member/editadress", { aid: "5" });
     expect(app.lastToast()).toBe("地址不存在");
+    expect(app.text("member_editadress")).toContain("地址不存在");
     expect(app.mall.sent("address/get_area")).toHaveLength(0);
+  });
+
+  it("asks the regions without the member's token: they name no member", async () => {
+    const app = await boot({ "address/get_address_detail": ok({ address: record }) });
+    await app.openPage("member/editadress", { aid: "5" });
+    expect(app.mall.last("address/get_address_detail")?.fields.openid).toBe(DEMO_MEMBER.token);
+    const areas = app.mall.sent("address/get_area");
+    expect(areas).toHaveLength(3);
+    for (const r of areas) expect(r.fields).not.toHaveProperty("openid");
   });
 });

@@ -46,6 +46,16 @@ describe("the address list", () => {
     expect(app.text(WIN)).toContain("新增收货地址");
   });
 
+  it("a list that failed shows the server's text and a retry, never the empty text; a retry that finds rows draws them", async () => {
+    const answers = [refused("请先登录"), page([address("1", "1")])];
+    const app = await open({ "address/get_address_msg": () => answers.shift() });
+    expect(app.text(WIN, FRAME)).toContain("请先登录");
+    expect(app.text(WIN, FRAME)).not.toContain("您还没有相关数据");
+    expect(app.lastToast()).toBe("请先登录");
+    await app.tap("重新加载", { within: app.root(WIN, FRAME) });
+    expect(app.text(WIN, FRAME)).toContain("文三路 1 号");
+  });
+
   it("draws the regions and street joined, then the name, two spaces and the mobile", async () => {
     const app = await open({ "address/get_address_msg": page([address("1", "1")]) });
     expect(app.root(WIN, FRAME).querySelector(".address-line")?.textContent).toBe(

@@ -1,66 +1,63 @@
-import { html, render } from "lit-html";
-import type { HttpFailure } from "../../host/http";
+import { render } from "lit-html";
 import type { Page } from "../../host/types";
-import { type AddressRecord, readAddresses } from "../../net/address-record";
-import { failureMessage, isSuccess } from "../../net/envelope";
+import { FALLBACK_FAILURE } from "../../net/envelope";
+import { type Outcome, send } from "../../net/operation";
+import { type Address, doAddressDefault, doAddressDel, getAddressMsg } from "../../net/ops/address";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
+import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
-import { createPagedList } from "../../shell/paging";
+import { createPagedList } from "../../shell/paged-list";
 import { setupPullRefresh } from "../../shell/refresh";
-import { addressRows, noAddresses } from "../../templates/member/dizhi";
+import { loadingState } from "../../templates/common/load-state";
+import { addressesFailed, addressRows, noAddresses } from "../../templates/member/dizhi";
 import "./dizhi.css";
-
-type ListState = { kind: "loading" } | { kind: "empty" } | { kind: "ready"; rows: AddressRecord[] };
 
 /** The member's addresses: default circle, delete and edit per row; pages on at the bottom. */
 export default function dizhiData(page: Page): void {
-  const { ajaxRequest_apps } = requests(page);
+  const requester = requests(page);
   const { opWinp } = navigation(page);
-  let state: ListState = { kind: "loading" };
+  let state: Loadable<Address[]> = { state: "loading" };
   /** The address whose circle was tapped last, ticked before the server answers; null: the server's marks. */
   let tapped: string | null = null;
 
   const mid = () => readKey(page.store, "uid") ?? "";
   const bottomToast = (msg: string, duration?: number) =>
     page.ui.toast({ message: msg, location: "bottom", duration });
-  const post = (
-    op: string,
-    values: Record<string, string | number>,
-    done: (ret: unknown, err?: HttpFailure) => void,
-  ) => ajaxRequest_apps(`&method=address&op=${op}`, "POST", { values: { mid: mid(), ...values } }, done);
-
   const draw = () => {
     const body =
-      state.kind === "ready"
-        ? addressRows(state.rows, {
+      state.state === "ready"
+        ? addressRows(state.value, {
             isDefault: (a) => (tapped === null ? String(a.isdefault) === "1" : a.id === tapped),
             seldefault,
             show_del_dialog,
             bjdz,
           })
-        : state.kind === "empty"
+        : state.state === "empty"
           ? noAddresses()
-          : html``;
+          : state.state === "failed"
+            ? addressesFailed(state.message, () => list.top())
+            : loadingState();
     render(body, page.root);
   };
 
-  const list = createPagedList<unknown>({
-    page,
-    request: (page, done) => post("get_address_msg", { page }, done),
-    replace: (list) => {
-      const rows = readAddresses(list);
-      tapped = null;
-      state = rows.length === 0 ? { kind: "empty" } : { kind: "ready", rows };
+  const list = createPagedList<Address>({
+    send: (pindex) => send(requester, getAddressMsg, { mid: mid(), page: pindex }),
+    show: (shown, added) => {
+      if (added.replaced) tapped = null;
+      state = shown;
       draw();
     },
-    append: (list) => {
-      const shown = state.kind === "ready" ? state.rows : [];
-      const all = shown.concat(readAddresses(list));
-      state = all.length === 0 ? { kind: "empty" } : { kind: "ready", rows: all };
-      draw();
-    },
+    busy: (on) => (on ? page.ui.progress.show({ title: "加载中..." }) : page.ui.progress.hide()),
+    failed: (message) => bottomToast(message),
   });
+
+  /** A change the server accepted is told and the first page asked again; a refusal is told. */
+  const changed = (outcome: Outcome<null>, success: string, refusal?: string) => {
+    if (!outcome.ok) return bottomToast(outcome.transport || !refusal ? outcome.message : refusal);
+    bottomToast(success);
+    get_address_msg("top", 1);
+  };
 
   function get_address_msg(loadtype: "top" | "bottom", _pindex?: number) {
     if (loadtype === "top") list.top();
@@ -68,12 +65,9 @@ export default function dizhiData(page: Page): void {
   }
 
   function setDefault(aid: string) {
-    post("do_address_default", { id: aid }, (ret, err) => {
-      if (err) return bottomToast(err.msg);
-      if (!isSuccess(ret)) return bottomToast(failureMessage(ret, "result"));
-      bottomToast("设置默认地址成功~");
-      get_address_msg("top", 1);
-    });
+    void send(requester, doAddressDefault, { mid: mid(), id: aid }).then((outcome) =>
+      changed(outcome, "设置默认地址成功~"),
+    );
   }
 
   function seldefault(aid: string) {
@@ -83,12 +77,9 @@ export default function dizhiData(page: Page): void {
   }
 
   function do_del(id: string) {
-    post("do_address_del", { id }, (ret, err) => {
-      if (err) return bottomToast(err.msg);
-      if (!isSuccess(ret)) return bottomToast("失败！");
-      bottomToast("删除成功！");
-      get_address_msg("top", 1);
-    });
+    void send(requester, doAddressDel, { mid: mid(), id }).then((outcome) =>
+      changed(outcome, "删除成功！", "失败！"),
+    );
   }
 
   function show_del_dialog(aid: string) {
@@ -100,7 +91,7 @@ export default function dizhiData(page: Page): void {
       .then((button) => {
         if (button === 1) do_del(aid);
       })
-      .catch(() => undefined);
+      .catch(() => bottomToast(FALLBACK_FAILURE));
   }
 
   function bjdz(aid: string) {

@@ -206,10 +206,14 @@ describe("the delivery section", () => {
     expect(app.store.get("fromcart")).toBe("1");
   });
 
-  it("draws nothing when the preview is refused", async () => {
-    const app = await open(preview(), { "confirms/RUVO": { status: 0, result: "库存不足" } });
-    expect(screen(app)).toBe("");
+  it("draws none of the confirmation when the preview is refused, only the reason and a retry", async () => {
+    const answers: unknown[] = [{ status: 0, result: "库存不足" }, ok(preview())];
+    const app = await open(preview(), { "confirms/RUVO": () => answers.shift() });
+    expect(screen(app)).toBe("库存不足 重新加载");
     expect(app.toasts).toEqual([]);
+    await app.tap("重新加载");
+    expect(app.mall.sent("confirms/RUVO")).toHaveLength(2);
+    expect(screen(app)).toContain("确认订单后请尽快付款");
   });
 
   it("draws the bar for a zero total sent as text, not for the number 0", async () => {

@@ -1,4 +1,4 @@
-import { html, nothing, render } from "lit-html";
+import { html, render } from "lit-html";
 import { addressPanelController } from "../../features/order/address-panel";
 import {
   type ConfirmState,
@@ -15,15 +15,17 @@ import {
   blockOf,
   calctotalprice,
   deduct,
-  fixed2,
-  readAmount,
 } from "../../features/order/totals";
 import type { Page } from "../../host/types";
-import { asRecord, failureMessage, isSuccess } from "../../net/envelope";
+import { fixed2, readAmount } from "../../net/money";
+import { send } from "../../net/operation";
+import { getDispatchPrice as dispatchPriceOp, previewOrder, queryCoupons } from "../../net/ops/order";
 import { requests } from "../../net/requests";
 import { writeKey } from "../../net/store-keys";
+import { createLoad } from "../../shell/load";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
+import { failedState, loadingState } from "../../templates/common/load-state";
 import { type ConfirmActions, confirmView, type StorePanel } from "../../templates/order/order_confirm";
 import "./order_confirm.css";
 
@@ -41,16 +43,21 @@ function entryParams(given: Record<string, unknown>): ConfirmState["params"] {
 
 /** The order confirmation: preview, delivery choice, delivery prices, coupons, balance and totals. */
 export default function orderConfirmData(page: Page): void {
-  const { ajaxRequest_apps_test } = requests(page);
+  const requester = requests(page);
   const { nofind } = pictureFallbacks(page);
   const params = entryParams(page.params);
   /** Every choice of the screen; order creation reads this record, never the markup. */
   let state: ConfirmState | null = null;
   let flags = { verified: false, deliveryChoice: false };
-  let previewRun = 0;
-  /** The latest delivery-price run of each block; older answers are dropped. */
-  const dispatchRun = new Map<string, number>();
-  let couponRun = 0;
+  /** What the frame shows before a preview has been drawn: loading, or the first load's failure. */
+  let before: { state: "loading" } | { state: "failed"; message: string } = { state: "loading" };
+  /** The delivery-price load of each block: only the latest request of a block is applied. */
+  const dispatchLoads = new Map<string, ReturnType<typeof newDispatchLoad>>();
+  /** The coupon query: only the latest tap's answer opens the chooser. */
+  const couponLoad = createLoad({
+    send: (values: Parameters<typeof queryCoupons.send>[0]) => send(requester, queryCoupons, values),
+    isEmpty: () => false,
+  });
   let stores: StorePanel = { kind: "pickup", open: false };
 
   const storeList = page.overlays.track(() => {
@@ -62,16 +69,23 @@ export default function orderConfirmData(page: Page): void {
     render(
       state
         ? confirmView(state, stores, actions, html`${panel.view()}${chooser.view()}`, creation.bar())
-        : nothing,
+        : before.state === "failed"
+          ? failedState(before.message, load)
+          : loadingState(),
       page.root,
     );
   };
 
-  const post = (
-    route: string,
-    values: Record<string, string | number>,
-    done: (ret: unknown, err?: { msg: string }) => void,
-  ) => ajaxRequest_apps_test(route, "POST", { values }, done);
+  const newDispatchLoad = () =>
+    createLoad({
+      send: (values: Record<string, string>) => send(requester, dispatchPriceOp, values),
+      isEmpty: () => false,
+    });
+  const dispatchLoad = (sid: string) => {
+    const load = dispatchLoads.get(sid) ?? newDispatchLoad();
+    dispatchLoads.set(sid, load);
+    return load;
+  };
 
   function getDispatchPrice(pickup: boolean) {
     const s = state;
@@ -80,8 +94,6 @@ export default function orderConfirmData(page: Page): void {
     for (const sid of s.supplierids) {
       const block = blockOf(s, sid);
       if (!block) continue;
-      const run = (dispatchRun.get(sid) ?? 0) + 1;
-      dispatchRun.set(sid, run);
       const goods = readAmount(block.goodsprice);
       const discount = block.discount !== null ? readAmount(block.discount) : 0;
       const values: Record<string, string> = {
@@ -97,14 +109,17 @@ export default function orderConfirmData(page: Page): void {
       values.optionid = optionid;
       values.goods = block.goodsText;
       values.total = block.goods[0]?.total ?? "";
-      post("confirm/getdispatchprice", values, (ret, err) => {
-        if (state !== s || dispatchRun.get(sid) !== run || err || !isSuccess(ret)) return;
-        const result = asRecord(ret).result;
-        const target = blockOf(s, text(asRecord(result).supplier_uid));
-        if (!target) return;
-        applyDispatchAnswer(s, target, result, pickup);
-        draw();
-      });
+      void dispatchLoad(sid)
+        .load(values)
+        .then((outcome) => {
+          // A failed delivery price leaves the block's last figures and shows nothing: the next
+          // choice asks again, and order creation checks the amounts on the server.
+          if (state !== s || !outcome?.ok) return;
+          const target = blockOf(s, outcome.value.supplier_uid);
+          if (!target) return;
+          applyDispatchAnswer(s, target, outcome.value, pickup);
+          draw();
+        });
     }
   }
 
@@ -112,23 +127,26 @@ export default function orderConfirmData(page: Page): void {
     const s = state;
     const block = s ? blockOf(s, sid) : undefined;
     if (!s || !block?.coupon || !s.couponsInUse) return;
-    const run = ++couponRun;
-    const values: Record<string, string | number> = { money: block.goodsprice, type: 0, supplier_uid: sid };
-    if (s.params.goodsid !== undefined) values.goodsid = s.params.goodsid;
-    if (s.params.cartids !== undefined) values.cartids = s.params.cartids;
-    values.carrierid = s.pickup?.id ?? "";
-    post("util/query", values, (ret, err) => {
-      if (state !== s || run !== couponRun) return;
-      if (err) return page.ui.toast({ message: err.msg, location: "bottom", duration: TOAST_MS });
-      if (!isSuccess(ret)) {
-        page.ui.toast({ message: failureMessage(ret, "msg"), location: "bottom", duration: TOAST_MS });
-        if (block.coupon) block.coupon.chosen = { ...NO_COUPON };
-        calctotalprice(s, sid);
-        return draw();
-      }
-      const result = asRecord(asRecord(ret).result);
-      if (Array.isArray(result.coupons) && result.coupons.length > 0) chooser.open(sid, result);
-    });
+    void couponLoad
+      .load({
+        money: block.goodsprice,
+        type: 0,
+        supplier_uid: sid,
+        ...(s.params.goodsid !== undefined ? { goodsid: s.params.goodsid } : {}),
+        ...(s.params.cartids !== undefined ? { cartids: s.params.cartids } : {}),
+        carrierid: s.pickup?.id ?? "",
+      })
+      .then((outcome) => {
+        if (state !== s || !outcome) return;
+        if (!outcome.ok) {
+          page.ui.toast({ message: outcome.message, location: "bottom", duration: TOAST_MS });
+          if (outcome.transport) return;
+          if (block.coupon) block.coupon.chosen = { ...NO_COUPON };
+          calctotalprice(s, sid);
+          return draw();
+        }
+        if (outcome.value.coupons.length > 0) chooser.open(sid, outcome.value);
+      });
   }
 
   const actions: ConfirmActions = {
@@ -198,21 +216,33 @@ export default function orderConfirmData(page: Page): void {
   const chooser = CouponChooser({ page, state: () => state, draw, nofind });
   const creation = orderCreation({ page, state: () => state, draw });
 
+  const previewLoad = createLoad({
+    send: (values: Record<string, string>) => send(requester, previewOrder, values),
+    isEmpty: () => false,
+  });
+
   function load() {
-    const run = ++previewRun;
     const values: Record<string, string> = {};
     if (params.goodsid !== undefined) values.id = params.goodsid;
     if (params.cartids !== undefined) values.cartids = params.cartids;
     if (params.num !== undefined) values.total = params.num;
     if (params.optionid !== undefined) values.optionid = params.optionid;
     page.ui.progress.show({ title: "加载中..." });
-    post("confirms/RUVO", values, (ret, err) => {
-      if (run !== previewRun || err || !isSuccess(ret)) return;
-      const preview = asRecord(asRecord(ret).result);
+    void previewLoad.load(values).then((outcome) => {
+      if (!outcome) return; // a newer load is out
+      if (!outcome.ok) {
+        // A screen already drawn stays as it is; one that never loaded says why, with a retry.
+        if (state) return page.ui.toast({ message: outcome.message, location: "bottom", duration: TOAST_MS });
+        before = { state: "failed", message: outcome.message };
+        return draw();
+      }
+      const preview = outcome.value;
       const s = stateFromPreview(preview, params, flags);
       state = s;
       flags = { verified: s.verified, deliveryChoice: s.deliveryChoice };
-      dispatchRun.clear();
+      for (const each of dispatchLoads.values()) each.drop();
+      dispatchLoads.clear();
+      couponLoad.drop();
       stores = { kind: "pickup", open: false };
       panel.reset();
       chooser.reset();
@@ -225,5 +255,6 @@ export default function orderConfirmData(page: Page): void {
   }
 
   setupPullRefresh(page, load);
+  draw();
   load();
 }

@@ -16,6 +16,7 @@ export default function payHeader(page: Page): void {
     page.modules
       .dialogbox()
       .then((box) => box.close("alert"))
+      // A dialog box that cannot be loaded has no dialog open to close; the window closes anyway.
       .catch(() => undefined);
   };
   renderHeader(page, { title: "支付订单", onBack: back });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ok, refused } from "../../../test/fake-mall";
+import { OFFLINE, ok, refused } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { dismissTop } from "../../host/dismiss";
 
@@ -50,6 +50,13 @@ async function openPay(mall: Record<string, unknown>, settings: Record<string, u
   return app;
 }
 
+/** The payment frame's own modules: what it shows is drawn over its window. */
+function payModules(app: TestApp) {
+  const modules = app.host.windows.inspect(WIN, FRAME)?.modules;
+  if (!modules) throw new Error("the payment frame is not open");
+  return modules;
+}
+
 const frameText = (app: TestApp) => app.text(WIN, FRAME);
 const buttons = (app: TestApp) =>
   Array.from(app.root(WIN, FRAME).querySelectorAll(".pay-button")).map((b) => b.textContent?.trim());
@@ -89,6 +96,33 @@ describe("payment view", () => {
   ])("shows the buttons for %s, in order", async (_case, answer, expected) => {
     const app = await openPay({ "app_pay/display": "status" in answer ? answer : ok(answer) });
     expect(buttons(app)).toEqual(expected);
+  });
+});
+
+describe("failures", () => {
+  it("a view that got no answer says so with a retry, instead of a blank screen", async () => {
+    const answers: unknown[] = [OFFLINE, ok(view())];
+    const app = await openPay({ "app_pay/display": () => answers.shift() });
+    expect(buttons(app)).toEqual([]);
+    expect(frameText(app)).toContain("网络");
+    expect(app.lastToast()).toContain("网络");
+    await tapPay(app, "重新加载");
+    expect(buttons(app)).toContain("支付宝支付");
+  });
+
+  it("a dialog box that cannot be loaded is told, and nothing is paid", async () => {
+    const app = await openPay({ "app_pay/complete": ok(RECORD) });
+    vi.spyOn(payModules(app), "dialogbox").mockRejectedValue(new Error("chunk failed"));
+    await tapPay(app, "余额支付（当前余额：88.50）");
+    expect(app.lastToast()).toBe("操作失败，请稍后重试");
+    expect(app.mall.sent("app_pay/complete")).toEqual([]);
+  });
+
+  it("a payment module that cannot be loaded is told", async () => {
+    const app = await openPay({ "order_pay_ruvo/alipay_ruvo": ok({ code: "signed" }) });
+    vi.spyOn(payModules(app), "alipay").mockRejectedValue(new Error("chunk failed"));
+    await tapPay(app, "支付宝支付");
+    expect(app.lastToast()).toBe("操作失败，请稍后重试");
   });
 });
 
@@ -181,6 +215,34 @@ describe("Alipay", () => {
     expect(app.mall.sent("app_pay/get_payresult")).toHaveLength(fetched);
     if (fetched) expect(buttons(app)).toEqual(["订单列表", "返回首页"]);
     else expect(frameText(app)).toContain("订单编号");
+  });
+
+  it("a second tap while the sheet is open starts no payment: one request, one sheet, and the paid order is shown paid", async () => {
+    const app = await openPay({
+      "order_pay_ruvo/alipay_ruvo": ok({ code: ORDER_STRING }),
+      "app_pay/get_payresult": ok(RECORD),
+    });
+    await tapPay(app, "支付宝支付");
+    await tapPay(app, "支付宝支付");
+    await tapPay(app, "微信支付");
+    expect(app.mall.sent("order_pay_ruvo/alipay_ruvo")).toHaveLength(1);
+    expect(document.querySelectorAll(".sim-sheet")).toHaveLength(1);
+    expect(dialogShown()).toBe(false);
+    await app.tap("确认支付", { within: document.querySelector(".sim-sheet") ?? document.body });
+    expect(document.querySelectorAll(".sim-sheet")).toHaveLength(0);
+    expect(app.mall.sent("app_pay/get_payresult")).toHaveLength(1);
+    expect(buttons(app)).toEqual(["订单列表", "返回首页"]);
+  });
+
+  it("once a payment has ended, cancelled or refused, the next tap starts another", async () => {
+    const answers = [refused("订单已关闭"), ok({ code: ORDER_STRING }), ok({ code: ORDER_STRING })];
+    const app = await openPay(
+      { "order_pay_ruvo/alipay_ruvo": () => answers.shift() },
+      { simulation: { wechatInstalled: true, autoOutcome: "cancel" } },
+    );
+    for (let tap = 0; tap < 3; tap++) await tapPay(app, "支付宝支付");
+    expect(app.mall.sent("order_pay_ruvo/alipay_ruvo")).toHaveLength(3);
+    expect(app.toasts).toEqual(["订单已关闭", "用户中途取消支付", "用户中途取消支付"]);
   });
 
   it("keeps the payment view when the server has not confirmed the payment yet", async () => {

@@ -1,26 +1,33 @@
 import { render } from "lit-html";
-import type { HttpFailure } from "../../host/http";
 import type { WxPayRequest } from "../../host/modules/types";
 import type { Page } from "../../host/types";
-import { asRecord, failureMessage, isSuccess, statusOf } from "../../net/envelope";
+import { FALLBACK_FAILURE } from "../../net/envelope";
+import { isZeroAmount } from "../../net/money";
+import { type Outcome, send } from "../../net/operation";
+import {
+  alipayRequest,
+  displayPayment,
+  getPayResult,
+  type PayResult,
+  type PayView,
+  payByBalance as payByBalanceOp,
+  wechatPayRequest,
+} from "../../net/ops/order";
 import { requests } from "../../net/requests";
 import { mallSettings } from "../../net/settings";
 import { readKey } from "../../net/store-keys";
+import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { pictureFallbacks } from "../../shell/pictures";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
-import {
-  type PayResult,
-  type PayView,
-  payView,
-  resultView,
-  successView,
-  textOf,
-} from "../../templates/order/pay_data";
+import { failedState, loadingState } from "../../templates/common/load-state";
+import { payView, resultView, successView, textOf } from "../../templates/order/pay_data";
 import "../../templates/order/pay_data.css";
 
 type PayState =
   | { kind: "loading" }
+  | { kind: "failed"; message: string }
   | { kind: "view"; view: PayView }
   | { kind: "success"; record: PayResult }
   | { kind: "result"; record: PayResult };
@@ -36,7 +43,7 @@ const NO_SIGNED_REQUEST = "服务器未返回签名的微信支付请求，暂�
 
 /** Pays one order by WeChat Pay, Alipay or balance, or confirms an order with nothing to pay. */
 export default function payData(page: Page): void {
-  const { ajaxRequest_apps, ajaxRequest_apps_test } = requests(page);
+  const requester = requests(page);
   const { opWin, opWin_home_kre } = navigation(page);
   const { nofind } = pictureFallbacks(page);
   const settings = mallSettings(page);
@@ -45,8 +52,12 @@ export default function payData(page: Page): void {
   let state: PayState = { kind: "loading" };
   /** Set once a balance or zero-amount payment is confirmed; only opening the screen again lifts it. */
   let locked = false;
+  /**
+   * One payment at a time, from the tap to its outcome (the result fetched included): a second tap
+   * on any payment button meanwhile starts nothing, so no second sheet offers to pay a paid order.
+   */
+  const paying = oneAtATime();
 
-  const token = () => readKey(page.store, "token") ?? "";
   const uid = () => readKey(page.store, "uid") ?? "";
   const toast = (msg: string, duration?: number) =>
     page.ui.toast({ message: msg, location: "bottom", duration });
@@ -65,13 +76,26 @@ export default function payData(page: Page): void {
   const draw = () => {
     if (state.kind === "view")
       render(
-        payView(state.view, { wxpay, alipay, credit: () => payByBalance(orderid), confirmZero }),
+        payView(
+          state.view,
+          {
+            wxpay: () => void paying.run(wxpay),
+            alipay: () => void paying.run(alipay),
+            credit: () => void paying.run(() => payByBalance(orderid)),
+            confirmZero: () => void paying.run(confirmZero),
+          },
+          isZeroAmount(state.view.order?.price),
+        ),
         page.root,
       );
+    else if (state.kind === "failed") render(failedState(state.message, display), page.root);
     else if (state.kind === "success") render(successView(state.record, folder, nofind, leave), page.root);
     else if (state.kind === "result") render(resultView(state.record, folder, nofind, leave), page.root);
-    else render("", page.root);
+    else render(loadingState(), page.root);
   };
+
+  /** A module that cannot be loaded or that fails is told; the payment goes no further. */
+  const moduleFailed = () => toast(FALLBACK_FAILURE, 2000);
 
   const askToPay = (): Promise<boolean> =>
     page.modules
@@ -80,123 +104,114 @@ export default function payData(page: Page): void {
         box.confirm({ name: "alert", text: "确定要支付？", leftButton: "取消", rightButton: "确认" }),
       )
       .then((button) => button === 1)
-      .catch(() => false);
-
-  function get_payresult() {
-    ajaxRequest_apps_test(
-      "app_pay/get_payresult",
-      "POST",
-      { values: { orderid, openid: token() } },
-      (ret) => {
-        if (!isSuccess(ret)) return;
-        state = { kind: "result", record: asRecord(asRecord(ret).result) as PayResult };
-        draw();
-      },
-    );
-  }
-
-  function payByBalance(id: string) {
-    if (locked) return;
-    void askToPay().then((yes) => {
-      if (!yes) return;
-      locked = true;
-      const values = { orderid: id, type: "credit", telephone: "", ischannelpay: "", openid: token() };
-      ajaxRequest_apps_test("app_pay/complete", "POST", { values }, (ret, err?: HttpFailure) => {
-        if (err) return toast(err.msg);
-        if (!isSuccess(ret)) return toast(failureMessage(ret, "result"), 2000);
-        state = { kind: "success", record: asRecord(asRecord(ret).result) as PayResult };
-        draw();
+      .catch(() => {
+        moduleFailed();
+        return false;
       });
-    });
+
+  /** A refusal's or the request layer's message, for the duration the step gives. */
+  const told = (outcome: Outcome<unknown>, duration?: number) => {
+    if (!outcome.ok) toast(outcome.message, outcome.transport ? undefined : duration);
+  };
+
+  async function get_payresult() {
+    const outcome = await send(requester, getPayResult, { orderid });
+    if (!outcome.ok) return told(outcome);
+    state = { kind: "result", record: outcome.value };
+    draw();
   }
 
-  function confirmZero() {
+  async function payByBalance(id: string) {
+    if (locked) return;
+    if (!(await askToPay())) return;
+    locked = true;
+    const outcome = await send(requester, payByBalanceOp, { orderid: id });
+    if (!outcome.ok) return told(outcome, 2000);
+    state = { kind: "success", record: outcome.value };
+    draw();
+  }
+
+  async function confirmZero() {
     if (state.kind !== "view") return;
-    payByBalance(textOf(state.view.order?.id));
+    await payByBalance(textOf(state.view.order?.id));
   }
 
-  function wxpay() {
+  async function wxpay() {
     if (locked) return;
-    void askToPay().then(async (yes) => {
-      if (!yes) return;
-      const installed = await page.modules
-        .wechat()
-        .then((wechat) => wechat.isInstalled())
-        .catch(() => false);
-      if (!installed) {
-        void page.ui.alert({ title: "支付结果", message: "您未安装微信，无法使用微信支付" });
-        return;
-      }
-      const values = {
-        orderid,
-        type: "credit",
-        telephone: "",
-        ischannelpay: "",
-        openid: token(),
-        mid: uid(),
-      };
-      ajaxRequest_apps(`&method=order_pay&pay_type=weixin&mid=${uid()}`, "POST", { values }, (ret, err) => {
-        if (err) return toast(err.msg);
-        if (!isSuccess(ret)) return toast(failureMessage(ret, "result"));
-        const data = asRecord(asRecord(ret).result);
-        if (!textOf(data.prepayid) || !textOf(data.sign)) {
-          void page.ui.alert({ title: "支付结果", message: NO_SIGNED_REQUEST });
-          return;
-        }
-        const request: WxPayRequest = {
-          appid: textOf(data.appid),
-          partnerid: textOf(data.partnerid),
-          prepayid: textOf(data.prepayid),
-          package: textOf(data.package),
-          noncestr: textOf(data.noncestr),
-          timestamp: textOf(data.timestamp),
-          sign: textOf(data.sign),
-          totalFee: textOf(data.totalFee),
-          tradeNo: textOf(data.ordersn_generals),
-        };
-        if (textOf(data.sandbox_url)) request.sandboxUrl = textOf(data.sandbox_url);
-        page.modules
-          .wxpay()
-          .then((module) => module.pay(request))
-          .then((paid) => {
-            if (paid.status) {
-              get_payresult();
-              toast("支付成功");
-            } else if (paid.code === -2) toast("已取消支付");
-          })
-          .catch(() => undefined);
-      });
-    });
+    if (!(await askToPay())) return;
+    const wechat = await page.modules.wechat().catch(() => undefined);
+    if (!wechat) return moduleFailed();
+    // An installed test that fails counts as WeChat missing, and the alert below says so.
+    const installed = await wechat.isInstalled().catch(() => false);
+    if (!installed) {
+      void page.ui.alert({ title: "支付结果", message: "您未安装微信，无法使用微信支付" });
+      return;
+    }
+    const prepared = await send(requester, wechatPayRequest, { orderid, mid: uid() });
+    if (!prepared.ok) return told(prepared);
+    const data = prepared.value;
+    if (!data.prepayid || !data.sign) {
+      void page.ui.alert({ title: "支付结果", message: NO_SIGNED_REQUEST });
+      return;
+    }
+    const request: WxPayRequest = {
+      appid: data.appid,
+      partnerid: data.partnerid,
+      prepayid: data.prepayid,
+      package: data.package,
+      noncestr: data.noncestr,
+      timestamp: data.timestamp,
+      sign: data.sign,
+      totalFee: data.totalFee,
+      tradeNo: data.ordersn_generals,
+    };
+    if (data.sandbox_url) request.sandboxUrl = data.sandbox_url;
+    const paid = await page.modules
+      .wxpay()
+      .then((module) => module.pay(request))
+      .catch(() => undefined);
+    if (!paid) return moduleFailed();
+    if (paid.status) {
+      const confirmed = get_payresult();
+      toast("支付成功");
+      await confirmed;
+    } else if (paid.code === -2) toast("已取消支付");
+    // Any other error code of the payment itself shows nothing: the buttons stay usable.
   }
 
-  function alipay() {
-    const values = { pay_type: "alipay_app", orderid, openid: token() };
-    ajaxRequest_apps_test("order_pay_ruvo/alipay_ruvo", "POST", { values }, (ret, err) => {
-      if (err) return toast(err.msg);
-      if (statusOf(ret) === 0) return toast(failureMessage(ret, "result"), 2000);
-      const orderInfo = textOf(asRecord(asRecord(ret).result).code);
-      page.modules
-        .alipay()
-        .then((module) => module.pay({ signedOrder: orderInfo }))
-        .then(({ code }) => {
-          toast(ALIPAY_MESSAGES.get(code) ?? `支付异常${code}`, 1000);
-          if (code === "9000") get_payresult();
-        })
-        .catch(() => undefined);
-    });
+  async function alipay() {
+    const outcome = await send(requester, alipayRequest, { orderid });
+    if (!outcome.ok) return told(outcome, 2000);
+    const paid = await page.modules
+      .alipay()
+      .then((module) => module.pay({ signedOrder: outcome.value.code }))
+      .catch(() => undefined);
+    if (!paid) return moduleFailed();
+    toast(ALIPAY_MESSAGES.get(paid.code) ?? `支付异常${paid.code}`, 1000);
+    if (paid.code === "9000") await get_payresult();
   }
+
+  const displayLoad = createLoad({
+    send: (input: { orderid: string; openid: string; ischannelpay: string }) =>
+      send(requester, displayPayment, input),
+    isEmpty: () => false,
+    show: (loaded) => {
+      if (loaded.state === "ready") state = { kind: "view", view: loaded.value };
+      else if (loaded.state === "failed") {
+        toast(loaded.message);
+        state = { kind: "failed", message: loaded.message };
+      } else state = { kind: "loading" };
+      draw();
+    },
+  });
 
   function display() {
     page.ui.progress.show({ title: "加载中..." });
-    const values = {
+    void displayLoad.load({
       orderid,
-      openid: textOf(page.params.openid),
+      // The request adds the stored token in its place: after a reload the address brings none.
+      openid: "",
       ischannelpay: textOf(page.params.ischannelpay),
-    };
-    ajaxRequest_apps_test("app_pay/display", "POST", { values }, (ret, err) => {
-      if (err) return toast(err.msg);
-      state = { kind: "view", view: asRecord(asRecord(ret).result) as PayView };
-      draw();
     });
     page.ui.progress.hide();
   }

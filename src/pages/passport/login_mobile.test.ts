@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok, refusedMsg } from "../../../test/fake-mall";
-import { bootApp, type TestApp } from "../../../test/kit";
+import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -78,6 +78,20 @@ describe("log-in window", () => {
       "13800138000",
     ]);
     expect(app.progressShown()).toBe(false);
+  });
+
+  it("a code and a log-in name nobody yet: no stored token goes along", async () => {
+    const app = await bootApp({
+      store: DEMO_MEMBER,
+      mall: { "app_login/sendSms": ok({ msg: "验证码已发送" }), "app_login/login": LOGGED_IN },
+    });
+    await app.openPage("passport/login_mobile", { foot_id: "detailAddCart" });
+    fill(app, { mobile: "13800138001", scode: "123456" });
+    await app.tap("获取验证码");
+    await tapForm(app, "登录");
+    const sent = [...app.mall.sent("app_login/sendSms"), ...app.mall.sent("app_login/login")];
+    expect(sent).toHaveLength(2);
+    for (const r of sent) expect(r.fields).not.toHaveProperty("openid");
   });
 
   it("a log-in stores the member, binds the push channel to it, and closes the window 1000 ms later", async () => {

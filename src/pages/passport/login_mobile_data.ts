@@ -1,8 +1,9 @@
 import { render } from "lit-html";
-import type { HttpFailure } from "../../host/http";
 import type { Page } from "../../host/types";
-import { asRecord, FALLBACK_FAILURE, isSuccess } from "../../net/envelope";
+import { FALLBACK_FAILURE } from "../../net/envelope";
 import { bind_push, storeMember } from "../../net/identity";
+import { type Outcome, send } from "../../net/operation";
+import { login, type readLogin, sendSms, wxLogin } from "../../net/ops/app_login";
 import { requests } from "../../net/requests";
 import { mallSettings } from "../../net/settings";
 import { navigation } from "../../shell/nav";
@@ -20,18 +21,9 @@ const AUTH_FAILURES: Record<number, string> = {
   [-3]: "登录失败，当前设备未安装微信客户端",
 };
 
-function resultMsg(ret: unknown): string {
-  const msg = asRecord(asRecord(ret).result).msg;
-  return typeof msg === "string" && msg !== ""
-    ? msg
-    : typeof msg === "number"
-      ? String(msg)
-      : FALLBACK_FAILURE;
-}
-
 /** Log-in form: SMS code, log-in, and the WeChat log-in of the hidden block. */
 export default function loginMobileData(page: Page): void {
-  const { ajaxRequest_apps_test } = requests(page);
+  const requester = requests(page);
   const { opWin_home_kre } = navigation(page);
   const toast = (msg: string, duration = MESSAGE_MS) =>
     page.ui.toast({ message: msg, duration, location: "bottom" });
@@ -39,24 +31,14 @@ export default function loginMobileData(page: Page): void {
     (page.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? "").trim();
 
   /** A log-in answer, from the SMS code or from WeChat: store the member and lead on. */
-  function loggedIn(ret: unknown, err?: HttpFailure): void {
-    if (!ret) {
-      toast(err?.msg ?? FALLBACK_FAILURE);
+  function loggedIn(outcome: Outcome<ReturnType<typeof readLogin>>): void {
+    if (!outcome.ok) {
+      toast(outcome.message);
       return;
     }
-    const info = asRecord(asRecord(asRecord(ret).result).info);
-    const uid = info.user_id;
-    const token = info.token;
-    const complete =
-      (typeof uid === "number" || (typeof uid === "string" && uid !== "")) &&
-      typeof token === "string" &&
-      token !== "";
-    if (!isSuccess(ret)) {
-      toast(resultMsg(ret));
-      return;
-    }
+    const { user_id: uid, token } = outcome.value.info;
     // A success that names no member logged nobody in, whatever its message says.
-    if (!complete) {
+    if (uid === "" || token === "") {
       toast(FALLBACK_FAILURE);
       return;
     }
@@ -79,8 +61,8 @@ export default function loginMobileData(page: Page): void {
       toast("请填写手机号码");
       return;
     }
-    ajaxRequest_apps_test("app_login/sendSms", "post", { values: { mobile } }, (ret, err) => {
-      toast(ret ? resultMsg(ret) : (err?.msg ?? FALLBACK_FAILURE));
+    void send(requester, sendSms, { mobile }).then((outcome) => {
+      toast(outcome.ok ? outcome.value || FALLBACK_FAILURE : outcome.message);
       page.ui.progress.hide();
     });
   }
@@ -99,9 +81,9 @@ export default function loginMobileData(page: Page): void {
       toast("请填写短信验证码");
       return;
     }
-    ajaxRequest_apps_test("app_login/login", "post", { values: { mobile, scode } }, (ret, err) => {
+    void send(requester, login, { mobile, scode }).then((outcome) => {
       page.ui.progress.hide();
-      loggedIn(ret, err);
+      loggedIn(outcome);
     });
   }
 
@@ -125,7 +107,7 @@ export default function loginMobileData(page: Page): void {
       await page.ui.alert({ title: "登录失败提示", message: "登录失败，请稍后重试" });
       return;
     }
-    ajaxRequest_apps_test("app_login/wxlogin", "post", { values: { code: auth.code } }, loggedIn);
+    loggedIn(await send(requester, wxLogin, { code: auth.code }));
   }
 
   render(

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { OFFLINE, ok, refusedMsg } from "../../../test/fake-mall";
+import { OFFLINE, ok, refused, refusedMsg } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 
 const WIN = "product";
@@ -92,10 +92,8 @@ const footerTexts = (app: TestApp) =>
 describe("product detail", () => {
   it("asks for the goods, records the visit and asks for the favourite, all at once", async () => {
     const app = await openProduct(detail());
-    expect(app.mall.last("app_goods/getdetail")?.fields).toMatchObject({
-      id: "3001",
-      openid: DEMO_MEMBER.token,
-    });
+    // The goods detail names no member: it carries no token, even while a member is stored.
+    expect(app.mall.last("app_goods/getdetail")?.fields).toEqual({ id: "3001" });
     expect(app.mall.last("member_index/do_add_history")?.query).toMatchObject({ mid: "7", id: "3001" });
     expect(app.mall.last("app_memberfavorite/favorite")?.query).toMatchObject({
       goodsid: "3001",
@@ -224,6 +222,30 @@ describe("product detail", () => {
     expect(app.mall.last("app_memberfavorite/concel")?.fields).toMatchObject({ id: "71" });
   });
 
+  it.each([
+    ["an addition while logged out", false, false, "app_memberfavorite/add", refused("请先登录"), "请先登录"],
+    ["a removal", true, true, "app_memberfavorite/concel", refused("取消收藏失败"), "取消收藏失败"],
+    ["an addition without an answer", true, false, "app_memberfavorite/add", OFFLINE, "网络"],
+  ])(
+    "%s that fails: the star changes at once, then returns and the message shows",
+    async (_case, member, was, route, answer, message) => {
+      const app = await openProduct(detail(), {
+        member,
+        mall: { "app_memberfavorite/favorite": ok({ is_favorite: was ? 1 : 0, id: 44 }), [route]: answer },
+      });
+      const filled = () => page(app).querySelector(".footer-fav")?.classList.contains("filled");
+      expect(filled()).toBe(was);
+      const held = app.mall.hold(route);
+      page(app).querySelector<HTMLElement>(".footer-fav")!.click();
+      await app.host.settle();
+      expect(filled()).toBe(!was);
+      held.release();
+      await app.settle();
+      expect(filled()).toBe(was);
+      expect(app.lastToast()).toContain(message);
+    },
+  );
+
   it("logged out: the favourite lookup goes with an empty openid and the history with an empty mid", async () => {
     const app = await openProduct(detail(), { member: false });
     expect(app.mall.last("app_memberfavorite/favorite")?.query.openid).toBe("");
@@ -253,6 +275,27 @@ describe("product detail", () => {
   it("without an answer the page says so in a toast", async () => {
     const app = await openProduct(OFFLINE);
     expect(app.lastToast()).toMatch(/网络/);
+  });
+
+  it("a detail that failed shows the message and a retry, which loads the goods", async () => {
+    const app = await openProduct(refusedMsg("商品已下架"));
+    expect(page(app).querySelector(".load-state-failed")?.textContent).toContain("商品已下架");
+    app.mall.on("app_goods/getdetail", detail());
+    (page(app).querySelector(".load-state-retry") as HTMLElement).click();
+    await app.settle();
+    expect(page(app).querySelector(".load-state")).toBeNull();
+    expect(app.text(WIN)).toContain("山东红富士苹果");
+  });
+
+  it("a share dialog whose module does not load tells the member", async () => {
+    const app = await openProduct(detail());
+    const modules = app.host.windows.inspect(WIN)?.modules;
+    if (!modules) throw new Error("the product window is not open");
+    vi.spyOn(modules, "dialogbox").mockRejectedValue(new Error("对话框模块加载失败"));
+    page(app).querySelector<HTMLElement>('[aria-label="更多"]')?.click();
+    await app.settle();
+    await app.tap("分享");
+    await vi.waitFor(() => expect(app.lastToast()).toBe("对话框模块加载失败"));
   });
 
   it("downloads the main picture once per member and goods", async () => {

@@ -1,23 +1,25 @@
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, nothing, render } from "lit-html";
 import * as panel from "../../features/product/option-panel";
-import type { HttpFailure } from "../../host/http";
 import type { Page } from "../../host/types";
-import { asRecord, failureMessage, isSuccess } from "../../net/envelope";
 import { is_login } from "../../net/identity";
+import { type ResultOf, send } from "../../net/operation";
+import { getDetail, getMoreComments, getOptionDetail } from "../../net/ops/app_goods";
+import { addCart } from "../../net/ops/cart";
+import { addFavorite, cancelFavorite, doAddHistory, favorite as favoriteLookup } from "../../net/ops/member";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
+import { bottomToast } from "../../shell/bottom-toast";
 import { type Carousel, startCarousel } from "../../shell/carousel";
-import { latestRequest, recordsIn, resultRecords, toastFailure } from "../../shell/catalogue";
+import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import { pictureFallbacks } from "../../shell/pictures";
+import { richText } from "../../shell/rich-text";
 import { service, shareWebpage } from "../../shell/share";
 import { chooseShareScene } from "../../shell/share-targets";
-import type { GoodsEntry } from "../../templates/index/goods";
+import { loadState } from "../../templates/common/load-state";
 import { optionPanel } from "../../templates/product/options";
 import {
-  type Comment,
-  type DetailGoods,
   type DetailTab,
   type DetailView,
   detailBody,
@@ -29,15 +31,15 @@ import "./product.css";
 
 const TOAST_MS = 2000;
 
-type DetailState = { kind: "loading" } | { kind: "failed" } | { kind: "ready"; view: DetailView };
+type DetailState =
+  { kind: "loading" } | { kind: "failed"; message: string } | { kind: "ready"; view: DetailView };
 
 /** Product detail: pictures, title block, description, parameters, comments, same-shop goods, buying. */
 export default function productPage(page: Page): void {
-  const { ajaxRequest_apps, ajaxRequest_apps_test } = requests(page);
+  const requester = requests(page);
   const nav = navigation(page);
   const { nofind, nofind1 } = pictureFallbacks(page);
   const goodsId = String(page.params.id ?? "");
-  const token = () => readKey(page.store, "token") ?? "";
   const uid = () => readKey(page.store, "uid") ?? "";
 
   let state: DetailState = { kind: "loading" };
@@ -48,10 +50,17 @@ export default function productPage(page: Page): void {
   let commentPage = 1;
   let localPicture = "";
   let carousel: Carousel | undefined;
-  const nextLookup = latestRequest();
+  // The option shown is the answer to the latest choice: a lookup that a newer choice overtook is dropped.
+  const lookups = createLoad({
+    send: (specs: string) => send(requester, getOptionDetail, { id: goodsId, specs }),
+  });
   page.onDispose(() => carousel?.stop());
   const optionSheet = page.overlays.track(() => {
     options.open = false;
+    draw();
+  });
+  const moreMenu = page.overlays.track(() => {
+    menuOpen = false;
     draw();
   });
 
@@ -82,12 +91,12 @@ export default function productPage(page: Page): void {
       state.view.tab = tab;
       draw();
     },
-    moreComments: () => moreComments(),
-    product: (id: GoodsEntry["id"]) => nav.opWinp("product", "product", { id }),
+    moreComments: () => void moreComments(),
+    product: (id: string) => nav.opWinp("product", "product", { id }),
     shareEarn: () =>
       page.windows.open("product/share", { name: "share_page", params: { id: goodsId }, fresh: true }),
     openPanel: () => openPanel("cart"),
-    favourite: () => toggleFavourite(),
+    favourite: () => void toggleFavourite(),
     service: () => service(page),
     cart: () => nav.opWin("cart", "cart"),
     addCart: () => footerAddCart(),
@@ -97,7 +106,7 @@ export default function productPage(page: Page): void {
   };
 
   const panelHandlers = () => ({
-    checked: (group: number, item: number) => checked(group, item),
+    checked: (group: number, item: number) => void checked(group, item),
     jianNum: () => {
       panel.decrease(options);
       draw();
@@ -122,44 +131,39 @@ export default function productPage(page: Page): void {
     const view = state.kind === "ready" ? state.view : undefined;
     if (view) view.footer.favourite = favourite;
     optionSheet(options.open && view?.hasOptions === true);
+    moreMenu(menuOpen);
     renderHeader(page, detailHeader(menuOpen, headerHandlers), {
       className: "detail-header",
       after: html`<div class="detail-scroll">
           <div class="carousel detail-carousel"></div>
-          ${view ? detailBody(view, bodyHandlers) : nothing}
+          ${
+            view
+              ? detailBody(view, bodyHandlers)
+              : state.kind === "failed"
+                ? loadState({ state: "failed", message: state.message }, { empty: "", retry: loadDetail })
+                : loadState({ state: "loading" }, { empty: "" })
+          }
         </div>
         ${view?.hasOptions ? optionPanel(options, panelHandlers()) : nothing}`,
     });
   }
 
   // ---- loading -------------------------------------------------------------------------------
-  function showDetail(ret: unknown) {
-    const result = asRecord(asRecord(ret).result);
-    const goods = asRecord(result.goods) as unknown as DetailGoods;
-    const pictures = Array.isArray(goods.thumb_url)
-      ? goods.thumb_url.filter((p) => typeof p === "string")
-      : [];
-    const groups = resultRecords<panel.OptionGroup>(ret, "getOption").map((group) => ({
-      ...group,
-      item: recordsIn<panel.OptionItem>(group.item),
-    }));
-    const hasOptions = String(goods.hasoption) === "1";
-    const canAddCart = goods.canaddcart === true || goods.canaddcart === "1" || goods.canaddcart === 1;
-    options =
-      groups.length > 0
-        ? panel.newPanel(groups, goods.total, goods.marketprice)
-        : panel.newPanel([], goods.total, goods.marketprice);
+  function showDetail(detail: ResultOf<typeof getDetail>) {
+    const { goods, getOption: groups } = detail;
+    const pictures = goods.thumb_url;
+    options = panel.newPanel(groups, goods.total, goods.marketprice);
     state = {
       kind: "ready",
       view: {
         goods,
-        params: resultRecords(ret, "getParams"),
-        comments: resultRecords<Comment>(ret, "getComments"),
+        params: detail.getParams,
+        comments: detail.getComments,
         moreComments: true,
-        sameShop: resultRecords<GoodsEntry>(ret, "getTJGoods"),
+        sameShop: detail.getTJGoods,
         tab: "content",
         hasOptions: groups.length > 0,
-        footer: { shown: hasOptions || Number(goods.total) > 0, cart: canAddCart, favourite },
+        footer: { shown: goods.hasoption || Number(goods.total) > 0, cart: goods.canaddcart, favourite },
         content: nothing,
       },
     };
@@ -167,20 +171,22 @@ export default function productPage(page: Page): void {
     const el = page.root.querySelector<HTMLElement>(".detail-carousel");
     if (el) {
       carousel?.stop();
-      const slides = pictures.length > 0 ? pictures : [String(goods.thumb ?? "")];
+      const slides = pictures.length > 0 ? pictures : [goods.thumb];
       render(detailSlides(slides, nofind, pictures.length > 0), el);
       carousel = startCarousel(el, page);
     }
-    void showContent(String(goods.content ?? ""));
-    void downloadPicture(String(goods.thumb ?? ""));
+    void showContent(goods.content);
+    void downloadPicture(goods.thumb);
   }
 
+  /** A module that did not load, or a call into one that failed, is told to the member. */
+  const toastError = (error: unknown) =>
+    bottomToast(page, error instanceof Error ? error.message : String(error));
+
   async function showContent(markup: string) {
-    const { default: DOMPurify } = await import("dompurify");
-    const { unsafeHTML } = await import("lit-html/directives/unsafe-html.js");
+    const content = await richText(markup);
     if (state.kind !== "ready" || !page.isOpen()) return;
-    const sanitised = DOMPurify.sanitize(markup);
-    state.view.content = unsafeHTML(sanitised) as unknown as TemplateResult;
+    state.view.content = content;
     draw();
     attachFallbacks();
   }
@@ -207,91 +213,82 @@ export default function productPage(page: Page): void {
     }
   }
 
-  function load() {
-    ajaxRequest_apps_test(
-      "app_goods/getdetail",
-      "POST",
-      { values: { id: goodsId, openid: token() } },
-      (ret, err) => {
-        if (err || !isSuccess(ret)) {
-          if (state.kind === "loading") state = { kind: "failed" };
-          draw();
-          return toastFailure(page, ret, err);
-        }
-        showDetail(ret);
-      },
-    );
-    ajaxRequest_apps(
-      `&method=member_index&op=do_add_history&mid=${encodeURIComponent(uid())}&id=${encodeURIComponent(goodsId)}`,
-      "GET",
-      "",
-      () => undefined,
-    );
-    // While a member is stored the request layer adds the token as `openid`; otherwise it goes empty.
-    const openid = is_login(page.store) ? "" : "&openid=";
-    ajaxRequest_apps(
-      `&method=app_memberfavorite&op=favorite&goodsid=${encodeURIComponent(goodsId)}${openid}`,
-      "GET",
-      "",
-      (ret, err) => {
-        if (err) return toastFailure(page, ret, err);
-        if (!isSuccess(ret)) return;
-        const result = asRecord(asRecord(ret).result);
-        if (Number(result.is_favorite) === 1) {
-          favourite = true;
-          if (result.id !== undefined && result.id !== null) favouriteId = String(result.id);
-          draw();
-        }
-      },
-    );
+  async function loadDetail() {
+    if (state.kind === "failed") {
+      state = { kind: "loading" };
+      draw();
+    }
+    const outcome = await send(requester, getDetail, { id: goodsId });
+    if (!outcome.ok) {
+      bottomToast(page, outcome.message);
+      if (state.kind !== "ready") state = { kind: "failed", message: outcome.message };
+      return draw();
+    }
+    showDetail(outcome.value);
   }
 
-  function moreComments() {
+  async function loadFavourite() {
+    const outcome = await send(requester, favoriteLookup, { goodsid: goodsId });
+    if (!outcome.ok) return outcome.transport ? bottomToast(page, outcome.message) : undefined;
+    if (!outcome.value.is_favorite) return;
+    favourite = true;
+    if (outcome.value.id !== "") favouriteId = outcome.value.id;
+    draw();
+  }
+
+  function load() {
+    void loadDetail();
+    // The visit is noted on the side: its answer, success or not, is no concern of the member's.
+    void send(requester, doAddHistory, { mid: uid(), id: goodsId });
+    void loadFavourite();
+  }
+
+  async function moreComments() {
     const wanted = commentPage + 1;
-    ajaxRequest_apps_test(
-      "app_goods/getMoreComments",
-      "POST",
-      { values: { goodsid: goodsId, page: wanted } },
-      (ret, err) => {
-        if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-        // A page that an earlier press already added is not added again.
-        if (state.kind !== "ready" || wanted <= commentPage) return;
-        const more = resultRecords<Comment>(ret, "comment");
-        if (more.length > 0) {
-          state.view.comments = state.view.comments.concat(more);
-          commentPage = wanted;
-        } else state.view.moreComments = false;
-        draw();
-      },
-    );
+    const outcome = await send(requester, getMoreComments, { goodsid: goodsId, page: wanted });
+    if (!outcome.ok) return bottomToast(page, outcome.message);
+    // A page that an earlier press already added is not added again.
+    if (state.kind !== "ready" || wanted <= commentPage) return;
+    if (outcome.value.length > 0) {
+      state.view.comments = state.view.comments.concat(outcome.value);
+      commentPage = wanted;
+    } else state.view.moreComments = false;
+    draw();
   }
 
   // ---- favourite and share -------------------------------------------------------------------
-  function toggleFavourite() {
+  /** Counts the favourite changes: the outcome of the latest decides what the star shows. */
+  let favouriteChanges = 0;
+
+  /** The star changes at once; a change the server refuses (or never answers) puts it back and says why. */
+  async function toggleFavourite() {
     const adding = !favourite;
+    const change = ++favouriteChanges;
     favourite = adding;
     draw();
-    const values = adding
-      ? { op: "add", openid: token(), goodsid: goodsId }
-      : { op: "concel", openid: token(), goodsid: goodsId, id: favouriteId };
-    ajaxRequest_apps_test(
-      adding ? "app_memberfavorite/add" : "app_memberfavorite/concel",
-      "POST",
-      { values },
-      (ret) => {
-        if (!isSuccess(ret)) return;
-        const id = asRecord(asRecord(ret).result).id;
-        if (id !== undefined && id !== null && id !== "") favouriteId = String(id);
-      },
-    );
+    const outcome = adding
+      ? await send(requester, addFavorite, { goodsid: goodsId })
+      : await send(requester, cancelFavorite, { goodsid: goodsId, id: favouriteId });
+    if (outcome.ok) {
+      if (outcome.value !== "") favouriteId = outcome.value;
+      return;
+    }
+    if (change !== favouriteChanges) return;
+    favourite = !adding;
+    draw();
+    bottomToast(page, outcome.message);
   }
 
   async function shareDialog() {
-    const scene = await chooseShareScene(page);
-    if (!scene) return;
-    // A chat share shows the goods' stored picture; a Moments share goes without a thumbnail of its own.
-    const thumb = scene === "session" ? localPicture || undefined : undefined;
-    await shareWebpage(page, thumb, "shop", "detail", "", `&id=${goodsId}`, scene);
+    try {
+      const scene = await chooseShareScene(page);
+      if (!scene) return;
+      // A chat share shows the goods' stored picture; a Moments share goes without a thumbnail of its own.
+      const thumb = scene === "session" ? localPicture || undefined : undefined;
+      await shareWebpage(page, thumb, "shop", "detail", "", `&id=${goodsId}`, scene);
+    } catch (error) {
+      toastError(error);
+    }
   }
 
   // ---- options, cart and buy now -------------------------------------------------------------
@@ -301,37 +298,23 @@ export default function productPage(page: Page): void {
     draw();
   }
 
-  function checked(group: number, item: number) {
+  async function checked(group: number, item: number) {
     const { lookup } = panel.choose(options, group, item);
     draw();
     if (!lookup) return;
-    const current = nextLookup();
-    ajaxRequest_apps_test(
-      "app_goods/getOptionDetail",
-      "POST",
-      { values: { id: goodsId, specs: lookup } },
-      (ret, err) => {
-        // A lookup that a newer choice has overtaken must not show its option for the newer choice.
-        if (!current()) return;
-        if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-        panel.applyOption(options, asRecord(asRecord(ret).result).optionDetail as panel.OptionDetail);
-        draw();
-      },
-    );
+    const outcome = await lookups.load(lookup);
+    if (!outcome) return;
+    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (outcome.value) panel.applyOption(options, outcome.value);
+    draw();
   }
 
-  function sendCart(total: number, optionid: string) {
-    ajaxRequest_apps_test(
-      "cart/addCart",
-      "POST",
-      { values: { id: goodsId, total, optionid, uid: uid(), openid: token() } },
-      (ret: unknown, err?: HttpFailure) => {
-        if (err) return toastFailure(page, ret, err);
-        const msg = asRecord(asRecord(ret).result).msg;
-        if (typeof msg === "string" && msg !== "") page.ui.toast({ message: msg, location: "bottom" });
-        else if (!isSuccess(ret)) page.ui.toast({ message: failureMessage(ret, "msg"), location: "bottom" });
-      },
-    );
+  async function sendCart(total: number, optionid: string) {
+    const outcome = await send(requester, addCart, { id: goodsId, total, optionid, uid: uid() });
+    // The server's message is shown on success as on refusal.
+    if (outcome.ok) {
+      if (outcome.value !== "") bottomToast(page, outcome.value);
+    } else bottomToast(page, outcome.message);
   }
 
   const buy = (num: number, optionid: string | number) =>
@@ -340,7 +323,7 @@ export default function productPage(page: Page): void {
   function footerAddCart() {
     if (!is_login(page.store)) return login();
     if (state.kind === "ready" && state.view.hasOptions) return openPanel("cart");
-    sendCart(1, "");
+    void sendCart(1, "");
   }
 
   function order_confirm() {
@@ -359,7 +342,7 @@ export default function productPage(page: Page): void {
       buy(outcome.quantity, outcome.optionId);
     } else {
       draw();
-      sendCart(outcome.quantity, outcome.optionId);
+      void sendCart(outcome.quantity, outcome.optionId);
     }
   }
 

@@ -59,6 +59,17 @@ describe("product list", () => {
     expect(app.mall.last("app_index/getcategory")?.verb).toBe("GET");
   });
 
+  it.each([
+    ["a search word", { keywords: "苹果" }, "没有找到与“苹果”相关的商品"],
+    ["an empty search field", { keywords: "  " }, "暂无商品"],
+    ["a category", { pcate: "1" }, "暂无商品"],
+  ])("with no goods for %s, says so in place of the list", async (_case, params, line) => {
+    const app = await openList(params, { "app_goods/getList": ok({ goods: [], total: 0 }) });
+    const empty = app.root(...CONTENT).querySelector(".load-state-empty");
+    expect(empty?.textContent?.trim()).toBe(line);
+    expect(shownTitles(app)).toEqual([]);
+  });
+
   it("grows at each jump straight to the bottom, the content having grown in between", async () => {
     const many = (n: number) => goods(...Array.from({ length: n }, (_, i) => i + 1));
     const app = await openList(

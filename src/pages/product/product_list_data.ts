@@ -1,19 +1,16 @@
 import { html, render } from "lit-html";
-import type { FormValue } from "../../host/form";
-import type { HttpFailure } from "../../host/http";
 import type { Page } from "../../host/types";
-import { isSuccess } from "../../net/envelope";
+import { send } from "../../net/operation";
+import { getList } from "../../net/ops/app_goods";
+import { getAgentGoods, getCategory } from "../../net/ops/app_index";
+import type { Category } from "../../net/ops/records";
 import { requests } from "../../net/requests";
 import { readKey, removeKey } from "../../net/store-keys";
-import { latestRequest, resultRecords, toastFailure, withNestedRecords } from "../../shell/catalogue";
+import { bottomToast } from "../../shell/bottom-toast";
+import { createKeptLoad } from "../../shell/kept-load";
 import { pictureFallbacks } from "../../shell/pictures";
-import type { GoodsEntry } from "../../templates/index/goods";
-import {
-  categoryPanel,
-  FLAG_ENTRIES,
-  goodsList,
-  type ListCategory,
-} from "../../templates/product/product_list";
+import { byLoadState } from "../../templates/common/load-state";
+import { categoryPanel, FLAG_ENTRIES, goodsList, noGoodsHint } from "../../templates/product/product_list";
 import "../../shell/catalogue.css";
 import "./product_list.css";
 
@@ -21,7 +18,7 @@ const PAGE_STEP = 10;
 const CATEGORY_FIELDS = ["pcate", "ccate", "tcate"];
 const FLAGS = FLAG_ENTRIES.map(([flag]) => flag);
 
-type ListState = { kind: "loading" } | { kind: "failed" } | { kind: "ready"; goods: GoodsEntry[] };
+type Filter = Record<string, string | number>;
 
 /**
  * Product list content: one filter record for the frame's whole life, changed in place by sort,
@@ -29,15 +26,23 @@ type ListState = { kind: "loading" } | { kind: "failed" } | { kind: "ready"; goo
  * the latest request; an answer that a newer request has overtaken is dropped.
  */
 export default function productListData(page: Page): void {
-  const { ajaxRequest_apps } = requests(page);
+  const requester = requests(page);
   const { nofind } = pictureFallbacks(page);
-  const filter: Record<string, FormValue> = { ...(page.params as Record<string, FormValue>) };
-  let state: ListState = { kind: "loading" };
-  let categories: ListCategory[] = [];
+  const filter: Filter = { ...(page.params as Filter) };
+  let categories: Category[] = [];
   let panelOpen = false;
-  const nextTicket = latestRequest();
+  const goods = createKeptLoad(page, {
+    // Each request carries the whole filter as it stands when it is sent.
+    send: (sent: Filter) =>
+      String(sent.selectgoods) === "1"
+        ? send(requester, getAgentGoods, { mid: readKey(page.store, "uid") ?? "", filter: sent })
+        : send(requester, getList, { filter: sent, fromHome: true }),
+    draw: () => draw(),
+    progress: true,
+  });
+  const request = () => void goods.load({ ...filter });
 
-  const product = (id: GoodsEntry["id"]) =>
+  const product = (id: string) =>
     page.windows.open("product/product", { name: "product", params: { id }, fresh: true });
   const show_category = () => {
     panelOpen = true;
@@ -64,7 +69,7 @@ export default function productListData(page: Page): void {
     const field = CATEGORY_FIELDS[Number(level) - 1];
     if (!field) return;
     clearFilters();
-    filter[field] = id as FormValue;
+    filter[field] = String(id);
     filter.pagesize = PAGE_STEP;
     request();
     hide_category();
@@ -81,33 +86,13 @@ export default function productListData(page: Page): void {
   function draw() {
     categorySheet(panelOpen);
     render(
-      html`${state.kind === "ready" ? goodsList(state.goods, handlers) : ""}
+      html`${byLoadState(goods.state, (list) => goodsList(list, handlers), {
+        empty: noGoodsHint(String(filter.keywords ?? "").trim()),
+        retry: request,
+      })}
         ${categoryPanel(panelOpen, categories, handlers)}`,
       page.root,
     );
-  }
-
-  function request() {
-    const current = nextTicket();
-    page.ui.progress.show({ title: "加载中..." });
-    const done = (ret: unknown, err?: HttpFailure) => {
-      if (!current()) return;
-      page.ui.progress.hide();
-      if (err || !isSuccess(ret)) {
-        if (state.kind === "loading") state = { kind: "failed" };
-        draw();
-        return toastFailure(page, ret, err);
-      }
-      state = { kind: "ready", goods: resultRecords<GoodsEntry>(ret, "goods") };
-      draw();
-    };
-    const body = { values: { ...filter } };
-    if (String(filter.selectgoods) === "1") {
-      const mid = encodeURIComponent(readKey(page.store, "uid") ?? "");
-      ajaxRequest_apps(`&method=app_index&op=get_agent&mid=${mid}`, "POST", body, done);
-    } else {
-      ajaxRequest_apps("&method=app_goods&op=getList&is_app_index=1", "POST", body, done);
-    }
   }
 
   page.provide("order", order);
@@ -115,7 +100,7 @@ export default function productListData(page: Page): void {
   page.provide("hot", hot);
   page.provide("show_category", show_category);
   page.provide("hide_category", hide_category);
-  page.provide("product", (id) => product(id as GoodsEntry["id"]));
+  page.provide("product", (id) => product(String(id)));
 
   // The shop restriction travels only in the page parameters: a later search from my mall must not find it.
   removeKey(page.store, "selectgoods");
@@ -125,10 +110,10 @@ export default function productListData(page: Page): void {
   filter.pagesize = PAGE_STEP;
   draw();
   request();
-  ajaxRequest_apps("&method=app_index&op=getcategory", "GET", "", (ret, err) => {
-    if (err) return toastFailure(page, ret, err);
-    if (!isSuccess(ret)) return;
-    categories = withNestedRecords(resultRecords<ListCategory>(ret, "category"), "children");
+  void send(requester, getCategory, {}).then((outcome) => {
+    // The side panel stays without categories when the answer is no success; no answer says so.
+    if (!outcome.ok) return outcome.transport ? bottomToast(page, outcome.message) : undefined;
+    categories = outcome.value;
     draw();
   });
   page.on("bottom", () => {

@@ -1,18 +1,11 @@
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
+import type { CartRow } from "../../net/ops/cart";
 import { icon } from "../../shell/icons";
+import { emptyState, failedState, loadingState } from "../common/load-state";
 import "./cart.css";
 
-/** A cart row as the server lists it. */
-export interface CartRow {
-  id: string | number;
-  goodsid: string | number;
-  thumb: string;
-  title: string;
-  optiontitle?: string;
-  marketprice: string;
-  total: string | number;
-}
+export type { CartRow };
 
 export interface CartView {
   rows: CartRow[];
@@ -21,7 +14,7 @@ export interface CartView {
   /** The quantity shown for a row. */
   quantity: (row: CartRow) => number;
   amount: string;
-  count: number | string;
+  count: string;
   deleteBoxOpen: boolean;
 }
 
@@ -109,14 +102,15 @@ export function cartList(view: CartView, h: CartHandlers) {
 
 /** The empty cart: no rows and no bottom bar. */
 export function emptyCart() {
-  return html`<div class="cart-empty">
+  return emptyState(html`<div class="cart-empty">
     <span class="cart-empty-icon">${icon("cart", 96)}</span>
     <p class="cart-empty-title">购物车快饿瘪了</p>
     <p class="cart-empty-text">主人快去给我找点东西吧</p>
-  </div>`;
+  </div>`);
 }
 
-/** The cart could not be loaded: the reason, until a pull reloads it. */
-export function cartFailed(msg: string) {
-  return html`<p class="cart-failed">${msg}</p>`;
-}
+/** The cart could not be loaded: the reason, and a way to ask again. */
+export const cartFailed = (msg: string, retry: () => void) => failedState(msg, retry);
+
+/** The cart's first load is still out. */
+export const cartLoading = loadingState;

@@ -1,35 +1,30 @@
 import { html, nothing } from "lit-html";
+import type { Category } from "../../net/ops/records";
 
-export interface Category {
-  id: string | number;
-  name?: string;
-  thumb?: string;
-  lunbo1?: string;
-  children?: Category[];
-}
+export type { Category };
 
 export interface CategoryHandlers {
   choose: (index: number) => void;
-  product_list: (ccate: Category["id"], tcate?: Category["id"]) => void;
+  product_list: (ccate: string, tcate?: string) => void;
   nofind: (event: Event) => void;
 }
 
 /** The side bar: "推荐分类" first, then the first-level categories; one of them active. */
 export function sideBar(first: Category[], active: number, h: CategoryHandlers) {
-  const entries = [{ id: "recommend", name: "推荐分类" } as Category, ...first];
+  const entries = [{ name: "推荐分类" }, ...first];
   return html`<nav class="cat-side" role="tablist">
     ${entries.map(
       (c, i) =>
         html`<button type="button" role="tab" class="cat-side-entry ${i === active ? "active" : ""}"
-          aria-selected=${i === active ? "true" : "false"} @click=${() => h.choose(i)}>${c.name ?? ""}</button>`,
+          aria-selected=${i === active ? "true" : "false"} @click=${() => h.choose(i)}>${c.name}</button>`,
     )}
   </nav>`;
 }
 
 function tile(c: Category, onTap: () => void, h: CategoryHandlers) {
   return html`<div class="cat-tile" role="link" @click=${onTap}>
-    <img src=${c.thumb ?? ""} alt="" @error=${h.nofind} />
-    <span>${c.name ?? ""}</span>
+    <img src=${c.thumb} alt="" @error=${h.nofind} />
+    <span>${c.name}</span>
   </div>`;
 }
 
@@ -39,7 +34,7 @@ type Run = { section: Category } | { singles: Category[] };
 function runs(records: Category[]): Run[] {
   const out: Run[] = [];
   for (const r of records) {
-    if ((r.children ?? []).length > 0) out.push({ section: r });
+    if (r.children.length > 0) out.push({ section: r });
     else {
       const last = out[out.length - 1];
       if (last && "singles" in last) last.singles.push(r);
@@ -59,9 +54,9 @@ export function rightPanel(banner: string, records: Category[], h: CategoryHandl
     ${runs(records).map((run) =>
       "section" in run
         ? html`<section class="cat-section">
-            <h3>${run.section.name ?? ""}</h3>
+            <h3>${run.section.name}</h3>
             <div class="cat-tiles">
-              ${(run.section.children ?? []).map((child) => tile(child, () => h.product_list(run.section.id, child.id), h))}
+              ${run.section.children.map((child) => tile(child, () => h.product_list(run.section.id, child.id), h))}
             </div>
           </section>`
         : html`<div class="cat-tiles cat-singles">${run.singles.map((r) => tile(r, () => h.product_list(r.id), h))}</div>`,

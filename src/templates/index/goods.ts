@@ -1,17 +1,11 @@
 import { html, nothing } from "lit-html";
+import type { Goods } from "../../net/ops/records";
 import { lineIcon } from "../../shell/line-icons";
 
-/** A goods entry as the lists send it. */
-export interface GoodsEntry {
-  id: string | number;
-  thumb?: string;
-  title?: string;
-  marketprice?: string | number;
-  productprice?: string | number;
-}
+export type { Goods };
 
 export interface GoodsCardOptions {
-  onTap?: (id: GoodsEntry["id"]) => void;
+  onTap?: (id: string) => void;
   nofind: (event: Event) => void;
   /** Show the former price struck through (default true). */
   former?: boolean;
@@ -24,25 +18,25 @@ export interface GoodsCardOptions {
 }
 
 /** One goods: picture, title, "￥" price, former price struck through, a small cart picture. */
-export function goodsCard(goods: GoodsEntry, options: GoodsCardOptions) {
+export function goodsCard(goods: Goods, options: GoodsCardOptions) {
   const { onTap, nofind } = options;
   const price = options.price === "productprice" ? goods.productprice : goods.marketprice;
   return html`<div
     class="goods-card"
-    data-goods=${String(goods.id)}
+    data-goods=${goods.id}
     role=${onTap ? "link" : nothing}
     tabindex=${onTap ? "0" : nothing}
     @click=${onTap ? () => onTap(goods.id) : nothing}
     @keydown=${onTap ? (e: KeyboardEvent) => e.key === "Enter" && onTap(goods.id) : nothing}
   >
     <div class="goods-pic">
-      <img src=${goods.thumb ?? ""} alt="" loading="lazy" @error=${nofind} />
+      <img src=${goods.thumb} alt="" loading="lazy" @error=${nofind} />
       ${options.mark ? html`<span class="goods-mark goods-mark-${options.mark}">${lineIcon(options.mark === "hot" ? "flame" : "thumbsUp", 14)}</span>` : nothing}
     </div>
-    <p class="goods-title">${goods.title ?? ""}</p>
+    <p class="goods-title">${goods.title}</p>
     <p class="goods-prices">
-      <span class="goods-price">￥${price ?? ""}</span>
-      ${options.former === false ? nothing : html`<del class="goods-former">￥${goods.productprice ?? ""}</del>`}
+      <span class="goods-price">￥${price}</span>
+      ${options.former === false ? nothing : html`<del class="goods-former">￥${goods.productprice}</del>`}
       ${options.cart === false ? nothing : html`<span class="goods-cart">${lineIcon("cart", 16)}</span>`}
     </p>
   </div>`;

@@ -1,25 +1,18 @@
 import { html, nothing } from "lit-html";
+import type { Read } from "../../net/decode";
+import type { readGoodsBlock } from "../../net/ops/home";
+import type { Advert } from "../../net/ops/records";
 import { lineIcon } from "../../shell/line-icons";
-import { type GoodsEntry, goodsCard } from "./goods";
+import { goodsCard } from "./goods";
 
-/** An advertising record of a home slot. */
-export interface Advert {
-  thumb?: string;
-  link?: string;
-  advname?: string;
-}
-
+export type { Advert };
 /** A goods block: title picture, first-level category id (`link`), its first goods. */
-export interface GoodsBlock {
-  thumb?: string;
-  link?: string | number;
-  goods?: GoodsEntry[];
-}
+export type GoodsBlock = Read<typeof readGoodsBlock>;
 
 export interface HomeHandlers {
   /** Runs a record's tap action. */
   tap: (link: unknown) => void;
-  product: (id: GoodsEntry["id"]) => void;
+  product: (id: string) => void;
   /** Opens the product list of a block's category. */
   block: (link: unknown) => void;
   service: () => void;
@@ -42,7 +35,7 @@ export interface HomeAreas {
 }
 
 function picture(ad: Advert, h: HomeHandlers, className: string) {
-  return html`<img class=${className} src=${ad.thumb ?? ""} alt=${ad.advname ?? ""} loading="lazy" @error=${h.nofind}
+  return html`<img class=${className} src=${ad.thumb} alt=${ad.advname} loading="lazy" @error=${h.nofind}
     @click=${() => h.tap(ad.link)} />`;
 }
 
@@ -74,8 +67,8 @@ export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: stri
     <div class="home-icons" data-area="banner">
       ${areas.banner.map(
         (ad) => html`<div class="home-icon" role="link" @click=${() => h.tap(ad.link)}>
-          <img src=${ad.thumb ?? ""} alt="" @error=${h.nofind} />
-          <span>${ad.advname ?? ""}</span>
+          <img src=${ad.thumb} alt="" @error=${h.nofind} />
+          <span>${ad.advname}</span>
         </div>`,
       )}
     </div>
@@ -92,10 +85,10 @@ export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: stri
     <div class="home-blocks" data-area="blocks">
       ${areas.blocks.map(
         (block) => html`<section class="home-block">
-          <img class="home-block-title" src=${block.thumb ?? ""} alt="" loading="lazy" @error=${h.nofind}
+          <img class="home-block-title" src=${block.thumb} alt="" loading="lazy" @error=${h.nofind}
             @click=${() => h.block(block.link)} />
           <div class="goods-grid goods-grid-2">
-            ${(block.goods ?? []).map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind }))}
+            ${block.goods.map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind }))}
           </div>
         </section>`,
       )}

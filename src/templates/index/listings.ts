@@ -1,23 +1,18 @@
 import { html, nothing } from "lit-html";
+import type { Listing } from "../../net/ops/app_index";
+import type { Goods } from "../../net/ops/records";
 import { staticIcon } from "../../shell/static-icons";
-import { type GoodsEntry, goodsCard } from "./goods";
+import { goodsCard } from "./goods";
 
 /** A category of the special listings with its goods (`children`, despite the name, or `goods`). */
-export interface ListingCategory {
-  id?: string | number;
-  name?: string;
-  advimg?: string;
-  advtitle4?: string;
-  children?: GoodsEntry[];
-  goods?: GoodsEntry[];
-}
+export type ListingCategory = Listing;
 
 export interface ListingHandlers {
-  product?: (id: GoodsEntry["id"]) => void;
+  product?: (id: string) => void;
   nofind: (event: Event) => void;
 }
 
-const goodsOf = (c: ListingCategory): GoodsEntry[] => c.children ?? c.goods ?? [];
+const goodsOf = (c: ListingCategory): Goods[] => (c.children.length > 0 ? c.children : c.goods);
 
 export const withGoods = (list: ListingCategory[]) => list.filter((c) => goodsOf(c).length > 0);
 
@@ -36,15 +31,15 @@ export function picture(src: string, nofind: (event: Event) => void, onTap?: () 
 }
 
 export function iconGrid(
-  entries: { id?: string | number; advimg?: string; name?: string }[],
-  onTap: (entry: { id?: string | number }) => void,
+  entries: { id: string; advimg: string; name: string }[],
+  onTap: (entry: { id: string; name: string }) => void,
   last: { picture: string; label: string; onTap: () => void } | undefined,
   nofind: (event: Event) => void,
 ) {
   return html`<div class="listing-icons">
     ${entries.map(
       (e) => html`<div class="listing-icon" role="link" @click=${() => onTap(e)}>
-        <img src=${e.advimg ?? ""} alt="" @error=${nofind} /><span>${e.name ?? ""}</span>
+        <img src=${e.advimg} alt="" @error=${nofind} /><span>${e.name}</span>
       </div>`,
     )}
     ${
@@ -74,7 +69,7 @@ export function goodsBlock(
 /** A category under its name as a heading, with a grid of its goods (picture, title, price). */
 export function namedGrid(c: ListingCategory, h: ListingHandlers, headingClass = "listing-heading") {
   return html`<section class="listing-block">
-    <h3 class=${headingClass}>${c.name ?? ""}</h3>
+    <h3 class=${headingClass}>${c.name}</h3>
     <div class="goods-grid goods-grid-2">
       ${goodsOf(c).map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind, former: false, cart: false }))}
     </div>
@@ -92,7 +87,7 @@ export function partnerGoods(
   h: ListingHandlers & { menu: (index: number) => void },
   layout: { fixed: boolean; shifted: boolean },
 ) {
-  const entries = ["全部商品", ...groups.map((g) => g.name ?? "")];
+  const entries = ["全部商品", ...groups.map((g) => g.name)];
   return html`<div class="partner ${layout.shifted ? "shifted" : ""}">
     <nav class="partner-menu ${layout.fixed ? "fixed" : ""}">
       ${entries.map(
@@ -103,13 +98,13 @@ export function partnerGoods(
     <div class="partner-sections">
       ${groups.map(
         (g, i) => html`<section class="partner-section" data-group=${String(i + 1)}>
-          <h3 class="listing-heading">${g.name ?? ""}</h3>
+          <h3 class="listing-heading">${g.name}</h3>
           ${goodsOf(g).map(
             (goods) => html`<div class="partner-goods" role="link" @click=${() => h.product?.(goods.id)}>
-              <img src=${goods.thumb ?? ""} alt="" @error=${h.nofind} />
+              <img src=${goods.thumb} alt="" @error=${h.nofind} />
               <div>
-                <p class="goods-title">${goods.title ?? ""}</p>
-                <p class="goods-prices"><span class="goods-price">￥${goods.productprice ?? ""}</span>
+                <p class="goods-title">${goods.title}</p>
+                <p class="goods-prices"><span class="goods-price">￥${goods.productprice}</span>
                   <span class="goods-cart">${staticIcon("cart", 16)}</span></p>
               </div>
             </div>`,

@@ -1,14 +1,15 @@
 import { html } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
+import type { Goods } from "../../net/ops/records";
 import { staticIcon } from "../../shell/static-icons";
-import { type GoodsEntry, goodsCard } from "../index/goods";
+import { goodsCard } from "../index/goods";
 
 export interface ShopFront {
   background: string;
   logo: string;
   name: string;
-  total: string | number;
-  goods: GoodsEntry[];
+  total: string;
+  goods: Goods[];
 }
 
 export interface MallHandlers {
@@ -16,7 +17,7 @@ export interface MallHandlers {
   code: () => void;
   categories: () => void;
   allGoods: () => void;
-  product: (id: GoodsEntry["id"]) => void;
+  product: (id: string) => void;
   nofind: (event: Event) => void;
   nofind1: (event: Event) => void;
 }

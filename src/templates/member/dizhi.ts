@@ -1,14 +1,13 @@
 import { html } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import type { AddressRecord } from "../../net/address-record";
+import type { Address } from "../../net/ops/address";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
-
-export type { AddressRecord };
+import { emptyState, failedState } from "../common/load-state";
 
 export interface AddressRowActions {
   /** Whether the row's circle is ticked. */
-  isDefault(row: AddressRecord): boolean;
+  isDefault(row: Address): boolean;
   seldefault(aid: string): void;
   show_del_dialog(aid: string): void;
   bjdz(aid: string): void;
@@ -18,7 +17,7 @@ export interface AddressRowActions {
 export const addressBar = (xzdz: () => void) =>
   html`<button class="address-bar" type="button" @click=${xzdz}>${checkoutIcon("plus", 18)}<span>新增收货地址</span></button>`;
 
-const row = (a: AddressRecord, actions: AddressRowActions) => {
+const row = (a: Address, actions: AddressRowActions) => {
   const on = actions.isDefault(a);
   return html`<li class="address-row">
     <button class="address-default ${on ? "on" : ""}" type="button" aria-label="默认地址" aria-pressed=${on ? "true" : "false"}
@@ -32,7 +31,7 @@ const row = (a: AddressRecord, actions: AddressRowActions) => {
   </li>`;
 };
 
-export const addressRows = (list: AddressRecord[], actions: AddressRowActions) =>
+export const addressRows = (list: Address[], actions: AddressRowActions) =>
   html`<ul class="address-list">${repeat(
     list,
     (a) => a.id,
@@ -40,4 +39,7 @@ export const addressRows = (list: AddressRecord[], actions: AddressRowActions) =
   )}</ul>`;
 
 export const noAddresses = () =>
-  html`<div class="empty-state">${checkoutIcon("file", 48)}<p>您还没有相关数据</p></div>`;
+  emptyState(html`<div class="empty-state">${checkoutIcon("file", 48)}<p>您还没有相关数据</p></div>`);
+
+/** The list could not be loaded: the reason, and a way to ask again. */
+export const addressesFailed = failedState;

@@ -1,10 +1,6 @@
 import { html, nothing } from "lit-html";
+import type { Referrer } from "../../net/ops/app_login_editagent";
 import "./editagent.css";
-
-export interface Referrer {
-  avatar: string;
-  nickname: string;
-}
 
 export interface EditAgentHandlers {
   onSubmit: () => void;

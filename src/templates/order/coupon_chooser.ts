@@ -1,20 +1,9 @@
 import { html, nothing } from "lit-html";
+import type { Coupon } from "../../net/ops/order";
+import { schemeClass } from "../common/coupon-scheme";
 
 /** A coupon as the coupon query lists it. */
-export interface CouponOffer {
-  id: string;
-  couponname: string;
-  backtype: string;
-  deduct: string;
-  discount: string;
-  thumb: string;
-  timestr: string;
-  past: boolean | string;
-  css: string;
-  backpre: boolean | string;
-  backmoney: string;
-  backstr: string;
-}
+export type CouponOffer = Coupon;
 
 export interface ChooserActions {
   pick(index: number): void;
@@ -24,10 +13,8 @@ export interface ChooserActions {
   nofind(event: Event): void;
 }
 
-const yes = (v: unknown) => v === true || v === "true" || v === 1 || v === "1";
-
 const validity = (c: CouponOffer) =>
-  c.timestr === "" ? "永久有效" : yes(c.past) ? "已过期" : `有效期${c.timestr}`;
+  c.timestr === "" ? "永久有效" : c.past ? "已过期" : `有效期${c.timestr}`;
 
 /** The coupon chooser: a sheet over a dimmed layer, at most 70 % of the window high. */
 export function couponChooser(
@@ -45,7 +32,7 @@ export function couponChooser(
           ) => html`<li class="coupon ${index === view.selected ? "selected" : ""}" @click=${() => actions.pick(index)}>
             ${c.thumb ? html`<img class="coupon-thumb" src=${c.thumb} alt="" @error=${actions.nofind} />` : html`<span class="coupon-strip"></span>`}
             <div class="coupon-main"><p class="coupon-name">${c.couponname}</p><p class="coupon-time">${validity(c)}</p></div>
-            <div class="coupon-value coupon-${c.css}"><p class="coupon-money">${yes(c.backpre) ? "￥" : ""}${c.backmoney}</p><p>${c.backstr}</p></div>
+            <div class="coupon-value ${schemeClass(c.css)}"><p class="coupon-money">${c.backpre ? "￥" : ""}${c.backmoney}</p><p>${c.backstr}</p></div>
           </li>`,
         )}
       </ul>

@@ -1,21 +1,14 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
+import type { Store } from "../../net/ops/order";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
 
 /** How the goods reach the member: 0 delivery, 1 pick-up, 2 express from a dispatching store. */
 export type DeliveryType = 0 | 1 | 2;
 
-export interface StoreRecord {
-  id: string;
-  storename: string;
-  tel: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-}
+export type StoreRecord = Store;
 
 /** A chosen pick-up point or dispatching store, as its row shows it. */
 export interface ChosenStore {
@@ -198,7 +191,7 @@ function deliverySection(state: ConfirmView, actions: ConfirmActions) {
             <input type="text" name="person-name" placeholder=${s.person.nameLabel} .value=${live(state.person.name)}
               @input=${(e: Event) => actions.person("name", typed(e))} /></label>
           <label class="confirm-row"><span class="row-label">${s.person.mobileLabel}</span>
-            <input type="tel" name="person-mobile" placeholder=${s.person.mobileLabel} .value=${live(state.person.mobile)}
+            <input type="tel" inputmode="numeric" maxlength="11" name="person-mobile" placeholder=${s.person.mobileLabel} .value=${live(state.person.mobile)}
               @input=${(e: Event) => actions.person("mobile", typed(e))} /></label>
         </div>`
         : nothing

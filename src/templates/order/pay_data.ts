@@ -1,33 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
+import type { PayResult, PayView } from "../../net/ops/order";
 
-/** The payment view, the `result` of `app_pay/display`, as far as the screen reads it. */
-export interface PayView {
-  order?: { id?: unknown; ordersn?: unknown; price?: unknown };
-  app_wechat?: { success?: unknown };
-  app_alipay?: { success?: unknown };
-  credit?: { success?: unknown; current?: unknown };
-}
-
-/** The result record of `app_pay/complete` and `app_pay/get_payresult`. */
-export interface PayResult {
-  order?: {
-    price?: unknown;
-    order_type?: unknown;
-    dispatchtype?: unknown;
-    isverify?: unknown;
-    virtual?: unknown;
-    isvirtual?: unknown;
-    plugin?: unknown;
-  };
-  address?: { realname?: unknown; mobile?: unknown; address?: unknown };
-  carrier?: {
-    carrier_realname?: unknown;
-    carrier_mobile?: unknown;
-    realname?: unknown;
-    mobile?: unknown;
-    address?: unknown;
-  };
-}
+export type { PayResult, PayView };
 
 export interface PayActions {
   wxpay(): void;
@@ -45,14 +19,6 @@ export interface LeaveActions {
 export const textOf = (v: unknown): string =>
   typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
 
-const offered = (v: unknown) => v === true || v === 1 || v === "1" || v === "true";
-
-/** The amount to pay counts as nothing when it reads as 0 or less. */
-function isZeroAmount(price: unknown): boolean {
-  const n = Number(textOf(price).split(",").join(""));
-  return textOf(price).trim() !== "" && Number.isFinite(n) && n <= 0;
-}
-
 const line = (label: string, value: TemplateResult | string, cls = "") =>
   html`<p class="pay-line ${cls}"><span class="pay-label">${label}</span> <span class="pay-value">${value}</span></p>`;
 
@@ -61,20 +27,20 @@ const amount = (price: unknown) => html`<em class="pay-amount">￥${textOf(price
 const button = (text: string, onTap?: () => void, cls = "") =>
   html`<button class="pay-button ${cls}" type="button" @click=${() => onTap?.()}>${text}</button>`;
 
-export function payView(view: PayView, actions: PayActions): TemplateResult {
-  const order = view.order ?? {};
+/** The payment view; `nothingToPay` when the amount reads as 0 or less. */
+export function payView(view: PayView, actions: PayActions, nothingToPay: boolean): TemplateResult {
   return html`<section class="pay-view">
-    ${line("订单编号", textOf(order.ordersn))}
-    ${line("支付金额", amount(order.price))}
+    ${line("订单编号", textOf(view.order?.ordersn))}
+    ${line("支付金额", amount(view.order?.price))}
     <div class="pay-buttons">
-      ${offered(view.app_wechat?.success) ? button("微信支付", actions.wxpay, "is-wechat") : nothing}
-      ${offered(view.app_alipay?.success) ? button("支付宝支付", actions.alipay, "is-alipay") : nothing}
+      ${view.app_wechat?.success ? button("微信支付", actions.wxpay, "is-wechat") : nothing}
+      ${view.app_alipay?.success ? button("支付宝支付", actions.alipay, "is-alipay") : nothing}
       ${
-        offered(view.credit?.success)
+        view.credit?.success
           ? button(`余额支付（当前余额：${textOf(view.credit?.current)}）`, actions.credit, "is-credit")
           : nothing
       }
-      ${isZeroAmount(order.price) ? button("确认支付", actions.confirmZero, "is-confirm") : nothing}
+      ${nothingToPay ? button("确认支付", actions.confirmZero, "is-confirm") : nothing}
     </div>
   </section>`;
 }
@@ -85,7 +51,7 @@ const is = (v: unknown, value: string) => textOf(v) === value;
 
 /** The pictures of the success view, in their order, each under its condition. */
 function successPictures(r: PayResult): Picture[] {
-  const o = r.order ?? {};
+  const o: Partial<NonNullable<PayResult["order"]>> = r.order ?? {};
   const virtual = textOf(o.virtual) === "" ? "0" : textOf(o.virtual);
   const out: Picture[] = [];
   if (r.address && !is(o.order_type, "4")) out.push({ file: "pay_ok.png" });
@@ -109,7 +75,7 @@ const addressLines = (r: PayResult) =>
 function carrierLines(r: PayResult) {
   const c = r.carrier;
   if (!c) return nothing;
-  const o = r.order ?? {};
+  const o: Partial<NonNullable<PayResult["order"]>> = r.order ?? {};
   if (is(o.isverify, "1") || is(o.isvirtual, "1")) {
     if (!textOf(c.carrier_realname) || !textOf(c.carrier_mobile)) return nothing;
     return html`${line("联系人", textOf(c.carrier_realname))}${line("联系电话", textOf(c.carrier_mobile))}`;
@@ -118,7 +84,7 @@ function carrierLines(r: PayResult) {
 }
 
 function successButtons(r: PayResult, leave: LeaveActions) {
-  const o = r.order ?? {};
+  const o: Partial<NonNullable<PayResult["order"]>> = r.order ?? {};
   if (is(o.order_type, "3")) return html`${button("订单详情")}${button("返回首页", leave.home)}`;
   if (is(o.order_type, "4"))
     return html`${button("夺宝详情")}${button("更多夺宝商品")}${button("返回首页", leave.home)}`;
@@ -133,7 +99,7 @@ export function successView(
   nofind: (e: Event) => void,
   leave: LeaveActions,
 ): TemplateResult {
-  const o = r.order ?? {};
+  const o: Partial<NonNullable<PayResult["order"]>> = r.order ?? {};
   const virtual = textOf(o.virtual) === "" ? "0" : textOf(o.virtual);
   return html`<section class="pay-done">
     <h2 class="pay-title">支付成功</h2>

@@ -1,24 +1,12 @@
 import { html, nothing, type TemplateResult } from "lit-html";
+import type { Read } from "../../net/decode";
+import type { readComment, readDetailGoods } from "../../net/ops/app_goods";
+import type { Goods } from "../../net/ops/records";
 import { staticIcon } from "../../shell/static-icons";
-import { type GoodsEntry, goodsCard } from "../index/goods";
+import { goodsCard } from "../index/goods";
 
-export interface DetailGoods extends GoodsEntry {
-  thumb_url?: string[];
-  total?: string | number;
-  sales?: string | number;
-  hasoption?: string | number;
-  canaddcart?: boolean | string | number;
-  content?: string;
-}
-
-export interface Comment {
-  headimgurl?: string;
-  nickname?: string;
-  level?: string | number;
-  content?: string;
-  images?: string[];
-  createtime?: string;
-}
+export type DetailGoods = Read<typeof readDetailGoods>;
+export type Comment = Read<typeof readComment>;
 
 export type DetailTab = "content" | "params" | "comments" | "same";
 
@@ -31,11 +19,11 @@ export const TABS: [DetailTab, string][] = [
 
 export interface DetailView {
   goods: DetailGoods;
-  params: { title?: string; value?: string }[];
+  params: { title: string; value: string }[];
   comments: Comment[];
   /** False once a further page came back empty. */
   moreComments: boolean;
-  sameShop: GoodsEntry[];
+  sameShop: Goods[];
   tab: DetailTab;
   hasOptions: boolean;
   footer: { shown: boolean; cart: boolean; favourite: boolean };
@@ -46,7 +34,7 @@ export interface DetailView {
 export interface DetailHandlers {
   tab: (tab: DetailTab) => void;
   moreComments: () => void;
-  product: (id: GoodsEntry["id"]) => void;
+  product: (id: string) => void;
   shareEarn: () => void;
   openPanel: () => void;
   favourite: () => void;
@@ -104,15 +92,15 @@ function stars(level: unknown) {
 function commentEntry(c: Comment, h: Pick<DetailHandlers, "nofind" | "nofind1">) {
   return html`<li class="comment">
     <div class="comment-who">
-      <img class="comment-avatar" src=${c.headimgurl ?? ""} alt="" @error=${h.nofind1} />
-      <span class="comment-nick">${c.nickname ?? ""}</span>
+      <img class="comment-avatar" src=${c.headimgurl} alt="" @error=${h.nofind1} />
+      <span class="comment-nick">${c.nickname}</span>
       ${stars(c.level)}
     </div>
-    <p class="comment-text">${c.content ?? ""}</p>
+    <p class="comment-text">${c.content}</p>
     <div class="comment-pics">
-      ${(Array.isArray(c.images) ? c.images : []).filter((src) => typeof src === "string").map((src) => html`<img src=${src} alt="" @error=${h.nofind} />`)}
+      ${c.images.map((src) => html`<img src=${src} alt="" @error=${h.nofind} />`)}
     </div>
-    <p class="comment-time">${c.createtime ?? ""}</p>
+    <p class="comment-time">${c.createtime}</p>
   </li>`;
 }
 
@@ -122,7 +110,7 @@ function section(view: DetailView, h: DetailHandlers) {
       return html`<div class="detail-content">${view.content}</div>`;
     case "params":
       return html`<ul class="detail-params">
-        ${view.params.map((p) => html`<li>${p.title ?? ""}:${p.value ?? ""}</li>`)}
+        ${view.params.map((p) => html`<li>${p.title}:${p.value}</li>`)}
       </ul>`;
     case "comments":
       if (view.comments.length === 0) return html`<p class="detail-empty">暂无任何评价~~</p>`;
@@ -163,13 +151,13 @@ function footer(view: DetailView, h: DetailHandlers) {
 export function detailBody(view: DetailView, h: DetailHandlers) {
   const g = view.goods;
   return html`<div class="detail-title">
-      <h2>${g.title ?? ""}</h2>
+      <h2>${g.title}</h2>
       <button type="button" class="detail-share-earn" @click=${h.shareEarn}>分享赚钱</button>
       <p class="detail-prices">
-        <span class="goods-price">￥${g.marketprice ?? ""}</span>
-        <del class="goods-former">¥${g.productprice ?? ""}</del>
+        <span class="goods-price">￥${g.marketprice}</span>
+        <del class="goods-former">¥${g.productprice}</del>
       </p>
-      <p class="detail-stock">库存: ${g.total ?? ""} 销量: ${g.sales ?? ""}</p>
+      <p class="detail-stock">库存: ${g.total} 销量: ${g.sales}</p>
     </div>
     ${
       view.hasOptions

@@ -1,14 +1,9 @@
 import { html, nothing } from "lit-html";
 import { guard } from "lit-html/directives/guard.js";
 import { repeat } from "lit-html/directives/repeat.js";
+import type { Category, Goods } from "../../net/ops/records";
 import { staticIcon } from "../../shell/static-icons";
-import { type GoodsEntry, goodsCard } from "../index/goods";
-
-export interface ListCategory {
-  id: string | number;
-  name?: string;
-  children?: ListCategory[];
-}
+import { goodsCard } from "../index/goods";
 
 /** The goods flags of the side panel, in their order. */
 export const FLAG_ENTRIES: [string, string][] = [
@@ -38,15 +33,15 @@ export function sortRow(active: number, choose: (index: number) => void) {
 }
 
 export interface ListHandlers {
-  product: (id: GoodsEntry["id"]) => void;
+  product: (id: string) => void;
   nofind: (event: Event) => void;
   hot: (flag: string) => void;
-  category: (level: number, id: string | number) => void;
+  category: (level: number, id: string) => void;
   hide: () => void;
 }
 
 /** The goods list, keyed by goods id so that rows already shown are kept when the list grows. */
-export function goodsList(goods: GoodsEntry[], h: ListHandlers) {
+export function goodsList(goods: Goods[], h: ListHandlers) {
   return html`<div class="goods-grid goods-grid-2 product-list">
     ${repeat(
       goods,
@@ -60,7 +55,7 @@ export function goodsList(goods: GoodsEntry[], h: ListHandlers) {
   </div>`;
 }
 
-export function categoryPanel(open: boolean, categories: ListCategory[], h: ListHandlers) {
+export function categoryPanel(open: boolean, categories: Category[], h: ListHandlers) {
   return html`<aside class="list-panel" ?hidden=${!open}>
     <div class="list-panel-head">
       <h2>全部分类</h2>
@@ -71,11 +66,11 @@ export function categoryPanel(open: boolean, categories: ListCategory[], h: List
     </ul>
     ${categories.map(
       (c) => html`<div class="list-panel-cat">
-        <button type="button" class="list-panel-first" @click=${() => h.category(1, c.id)}>${c.name ?? ""}</button>
+        <button type="button" class="list-panel-first" @click=${() => h.category(1, c.id)}>${c.name}</button>
         <div class="list-panel-children">
-          ${(c.children ?? []).map(
+          ${c.children.map(
             (child) =>
-              html`<button type="button" @click=${() => h.category(2, child.id)}>${child.name ?? ""}</button>`,
+              html`<button type="button" @click=${() => h.category(2, child.id)}>${child.name}</button>`,
           )}
         </div>
       </div>`,
@@ -83,3 +78,7 @@ export function categoryPanel(open: boolean, categories: ListCategory[], h: List
   </aside>
   ${open ? html`<div class="list-panel-shade" @click=${h.hide}></div>` : nothing}`;
 }
+
+/** What an empty list says: the search word when there is one, otherwise that there are no goods. */
+export const noGoodsHint = (keywords: string) =>
+  keywords === "" ? "暂无商品" : `没有找到与“${keywords}”相关的商品`;

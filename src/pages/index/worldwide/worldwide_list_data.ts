@@ -1,20 +1,17 @@
 import { html, render } from "lit-html";
+import { openProduct } from "../../../features/index/open-product";
 import type { Page } from "../../../host/types";
-import { isSuccess } from "../../../net/envelope";
 import { bind_push } from "../../../net/identity";
+import { send } from "../../../net/operation";
+import { quanqiugou } from "../../../net/ops/app_index";
 import { requests } from "../../../net/requests";
 import { readKey } from "../../../net/store-keys";
 import { startCarousel } from "../../../shell/carousel";
-import {
-  latestRequest,
-  openProduct,
-  resultRecords,
-  toastFailure,
-  withNestedRecords,
-} from "../../../shell/catalogue";
+import { createKeptLoad } from "../../../shell/kept-load";
 import { pictureFallbacks } from "../../../shell/pictures";
 import { setupPullRefresh } from "../../../shell/refresh";
-import { type ListingCategory, namedGrid, slides, withGoods } from "../../../templates/index/listings";
+import { byLoadState } from "../../../templates/common/load-state";
+import { namedGrid, slides, withGoods } from "../../../templates/index/listings";
 import slide1 from "../img/pavilion-1.svg?url";
 import slide2 from "../img/pavilion-2.svg?url";
 import slide3 from "../img/pavilion-3.svg?url";
@@ -26,34 +23,27 @@ const CATEGORIES_SHOWN = 7;
 
 /** A worldwide pavilion: shipped carousel, then up to seven categories that have goods. */
 export default function pavilionData(page: Page): void {
-  const { ajaxRequest_apps } = requests(page);
+  const requester = requests(page);
   const { nofind } = pictureFallbacks(page);
-  let categories: ListingCategory[] = [];
-  const next = latestRequest();
-  const handlers = { product: (id: unknown) => openProduct(page, id), nofind };
+  const categories = createKeptLoad(page, {
+    send: () => send(requester, quanqiugou, { cateid: String(page.params.id ?? "") }),
+    draw: () => draw(),
+  });
+  const load = () => void categories.load();
+  const handlers = { product: (id: string) => openProduct(page, id), nofind };
   const draw = () =>
     render(
       html`<div class="carousel listing-carousel"></div>
-        ${withGoods(categories)
-          .slice(0, CATEGORIES_SHOWN)
-          .map((c, i) => namedGrid(c, handlers, `listing-heading pavilion-heading-${i + 1}`))}`,
+        ${byLoadState(
+          categories.state,
+          (list) =>
+            html`${withGoods(list)
+              .slice(0, CATEGORIES_SHOWN)
+              .map((c, i) => namedGrid(c, handlers, `listing-heading pavilion-heading-${i + 1}`))}`,
+          { empty: "暂无商品", retry: load },
+        )}`,
       page.root,
     );
-
-  function load() {
-    const current = next();
-    const id = encodeURIComponent(String(page.params.id ?? ""));
-    ajaxRequest_apps(`&method=app_index&op=quanqiugou&cateid=${id}`, "GET", "", (ret, err) => {
-      if (!current()) return;
-      if (err || !isSuccess(ret)) return toastFailure(page, ret, err);
-      categories = withNestedRecords(
-        resultRecords<ListingCategory>(ret, "get_categoods"),
-        "children",
-        "goods",
-      );
-      draw();
-    });
-  }
 
   draw();
   const el = page.root.querySelector<HTMLElement>(".listing-carousel");

@@ -1,0 +1,59 @@
+/**
+ * The seller command, development only: `npm run seller -- <step> <id> [options]` runs one step of
+ * lib/seller.ts on the database of the data directory (`--data`, else `MALL_DATA_DIR`, else ./data).
+ * It may run beside a server on the same directory.
+ */
+import { existsSync } from "node:fs";
+import BetterSqlite3 from "better-sqlite3";
+import { Refusal } from "../core/answers.js";
+import { BUSY_TIMEOUT_MS, dataPaths } from "../db/database.js";
+import { runStep, SELLER_STEPS, type SellerStep, type StepOptions } from "../lib/seller.js";
+
+const USAGE = `Usage: npm run seller -- <step> <id> [--data DIR] [options]
+  dispatch <orderid>       [--courier CODE] [--waybill NO]   paid order (or unpaid cash on delivery) → dispatched
+  verify <orderid>                                           unused verification order → used, completed
+  approve <refundid>       [--address TEXT] [--message TEXT] refund only → done; return or exchange → approved
+  refuse <refundid>        [--reason TEXT]                   waiting application → refused
+  receive <refundid>                                         return with its goods sent back → done
+  ship-exchange <refundid> [--courier CODE] [--waybill NO]   exchange with its goods sent back → shipped`;
+
+const OPTION_KEYS: Record<string, keyof StepOptions | "data"> = {
+  "--data": "data",
+  "--courier": "courier",
+  "--waybill": "waybill",
+  "--address": "address",
+  "--message": "message",
+  "--reason": "reason",
+};
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+const [step, idText, ...rest] = process.argv.slice(2);
+if (!step || !(SELLER_STEPS as readonly string[]).includes(step)) fail(USAGE);
+if (!idText || !/^\d+$/.test(idText)) fail(`${step}: the id must be a number\n\n${USAGE}`);
+const options: StepOptions & { data?: string } = {};
+for (let i = 0; i < rest.length; i += 2) {
+  const key = OPTION_KEYS[rest[i]];
+  const value = rest[i + 1];
+  if (!key || value === undefined) fail(`Unknown or incomplete option ${rest[i]}\n\n${USAGE}`);
+  options[key] = value;
+}
+
+const dataDir = options.data ?? process.env.MALL_DATA_DIR ?? "./data";
+const file = dataPaths(dataDir).db;
+if (!existsSync(file)) fail(`No mall database in ${dataDir}: start the server on it once first.`);
+const db = new BetterSqlite3(file, { timeout: BUSY_TIMEOUT_MS * 10 });
+db.pragma("foreign_keys = ON");
+try {
+  const row = runStep(db, step as SellerStep, Number(idText), options, new Date());
+  console.log(`${step} ${idText}: status ${row.status}`);
+  console.log(JSON.stringify(row, null, 2));
+} catch (err) {
+  if (err instanceof Refusal) fail(`${step} ${idText}: ${err.message}`);
+  throw err;
+} finally {
+  db.close();
+}

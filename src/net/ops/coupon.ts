@@ -1,0 +1,124 @@
+import { flag, list, maybe, type Read, record, text } from "../decode";
+import { operation } from "../operation";
+import { readListPage, resultField, resultOf } from "./records";
+
+/** The member's coupons and the coupon centre's offers: every operation names the member. */
+
+const couponFields = {
+  id: text(),
+  couponname: text(),
+  thumb: text(),
+  timestr: text(),
+  past: flag,
+  /** One of the colour schemes `deduct`, `discount`, `money`, `credit`, `redpack`, `used`, `past`. */
+  css: text(),
+  backtype: text(),
+  deduct: text(),
+  discount: text(),
+  backpre: flag,
+  _backmoney: text(),
+  backstr: text(),
+  coupontype: text(),
+  enough: text(),
+  backcredit: text(),
+  backmoney: text(),
+  backredpack: text(),
+  descnoset: text(),
+  catid: text(),
+};
+
+/** A coupon the member holds. */
+export const readHeldCoupon = record(couponFields);
+export type HeldCoupon = Read<typeof readHeldCoupon>;
+
+/** A coupon of the coupon centre, with the way of getting it. */
+export const readCouponOffer = record({
+  ...couponFields,
+  gettypestr: text(),
+  /** "0" money and points, "1" money, "2" points, "3" nothing. */
+  getstatus: text(),
+  money: text(),
+  credit: text(),
+  timedays: text(),
+  /** How many more the member may get; "-1" without limit. */
+  cangetmax: text(),
+  canget: flag,
+  desc: text(),
+});
+export type CouponOffer = Read<typeof readCouponOffer>;
+
+const readDefaultTexts = record({ consumedesc: text(), rechargedesc: text() });
+export type CouponDefaultTexts = Read<typeof readDefaultTexts>;
+
+const detailOf = <T>(coupon: (value: unknown) => T) =>
+  resultOf(record({ coupon, num: maybe(text()), set: readDefaultTexts }));
+
+export const getCouponList = operation({
+  route: "&method=coupon&op=get_coupon_list",
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string; used: number; past: number; page: number }) => ({ values: input }),
+  read: readListPage(readHeldCoupon),
+  failure: "result",
+});
+
+export const getCouponDetail = operation({
+  route: "&method=coupon&op=get_coupon_detail",
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string; id: string }) => ({ values: input }),
+  read: detailOf(readHeldCoupon),
+  failure: "result",
+});
+
+export const getCouponCategories = operation({
+  route: "&method=coupon&op=get_coupon_catogry",
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string }) => ({ values: input }),
+  read: resultOf(list(record({ id: text(), name: text() }))),
+  failure: "result",
+});
+
+/** A page of the centre's offers; `catid` left out for every category. */
+export const getLqCoupon = operation({
+  route: "&method=coupon&op=get_lq_coupon",
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string; page: number; catid?: string }) => ({ values: input }),
+  read: readListPage(readCouponOffer),
+  failure: "answerMsg",
+});
+
+export const getLqCouponDetail = operation({
+  route: "&method=coupon&op=get_lq_coupon_detail",
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string; id: string }) => ({ values: input }),
+  read: detailOf(readCouponOffer),
+  failure: "result",
+});
+
+/** Whether a field is set at all (payment data the server may add). */
+const present = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== "" && value !== 0 && value !== false;
+
+/** Claims an offer: `wechat` is set for an offer that must be paid, else `logid` names the claim. */
+export const payCoupon = operation({
+  route: "&method=coupon&op=pay",
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string; id: string }) => ({ values: input }),
+  read: resultOf(record({ wechat: present, logid: text() })),
+  failure: "result",
+});
+
+/** The claimed coupon's type, by the claim's `logid`. */
+export const payCouponResult = operation({
+  route: "&method=coupon&op=payresult",
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string; id: string; logid: string }) => ({ values: input }),
+  read: resultField("coupontype", text()),
+  failure: "result",
+});

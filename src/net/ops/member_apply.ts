@@ -1,0 +1,19 @@
+import { command } from "./records";
+
+/** The member's applications to the mall's programmes (the supplier's is in `af_supplier`). */
+
+export interface CharityForm {
+  diyxingming: string;
+  diydianhua: string;
+  diyweixinhao: string;
+  diygongyijiyu: string;
+}
+
+/** The poverty-relief application. */
+export const doGyfpsq = command({
+  route: "&method=member_index&op=do_gyfpsq",
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string; form: CharityForm }) => ({ values: { mid: input.mid, ...input.form } }),
+  failure: "result",
+});

@@ -1,0 +1,62 @@
+import { asObject, list, num, type Read, record, text } from "../decode";
+import { operation } from "../operation";
+import { type AnswerReader, command } from "./records";
+
+/** The member's favourites and browsing history as lists: pages of goods, and deleting from them. */
+
+/** A favourite or a history entry: its own `id` and the goods it names. */
+export const readSavedGoods = record({
+  id: text(),
+  goodsid: text(),
+  thumb: text(),
+  title: text(),
+  marketprice: text(),
+});
+export type SavedGoods = Read<typeof readSavedGoods>;
+
+/** A page of these lists: the server names its page size `pagesize`; the paging reads it as `psize`. */
+const readSavedPage: AnswerReader<
+  { list: SavedGoods[]; total: number; psize: number },
+  { list: SavedGoods[]; total: number; pagesize: number }
+> = (answer) => {
+  const page = record({ list: list(readSavedGoods), total: num(), pagesize: num() })(asObject(answer).result);
+  return { list: page.list, total: page.total, psize: page.pagesize };
+};
+
+const memberOp = (op: string) => `&method=member_index&op=${op}`;
+
+export const getFavoriteList = operation({
+  route: memberOp("get_favorite_list"),
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string; page: number }) => ({ values: input }),
+  read: readSavedPage,
+  failure: "result",
+});
+
+export const getHistoryList = operation({
+  route: memberOp("get_history_list"),
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string; page: number }) => ({ values: input }),
+  read: readSavedPage,
+  failure: "result",
+});
+
+/** Deletes favourites: `ids` and the matching `goods_ids`, each joined by ",", in the same order. */
+export const doDelFavorite = command({
+  route: memberOp("do_del_favorite"),
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string; ids: string; goods_ids: string }) => ({ values: input }),
+  failure: "result",
+});
+
+/** Deletes history entries: `ids` joined by ",". */
+export const doDelHistory = command({
+  route: memberOp("do_del_history"),
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string; ids: string }) => ({ values: input }),
+  failure: "result",
+});

@@ -1,0 +1,95 @@
+import { at, flag, isRecord, list, type Read, type Reader, record, text } from "../decode";
+import { operation } from "../operation";
+import { readListPage, resultOf } from "./records";
+
+/** The member's order list and the actions its rows offer; every operation names the member. */
+
+export const readOrderSummary = record({
+  id: text(),
+  ordersn_general: text(),
+  status: text(),
+  statusstr: text(),
+  paytype: text(),
+  cashier: text(),
+  name: record({ thumb: text(), name: text() }),
+  goods: list(
+    record({
+      thumb: text(),
+      title: text(),
+      optionid: text(),
+      optiontitle: text(),
+      trainGoodsId: text(),
+      passengerinfo: text(),
+      price: text(),
+      /** The unit price, shown by the refund list. */
+      unit_price: text(),
+      total: text(),
+    }),
+  ),
+  goodscount: text(),
+  price: text(),
+  iscomment: text(),
+  canrefund: flag,
+  refund_button: text(),
+  ischannelorder: flag,
+  isverify: text(),
+  verifyied: text(),
+});
+export type OrderSummary = Read<typeof readOrderSummary>;
+
+export const orderList = operation({
+  route: "&method=order&op=list",
+  verb: "POST",
+  member: true,
+  /** `status` empty lists every order; 0 to 3 one state; 4 the orders with a refund. */
+  send: (input: { mid: string; status: string; page: number }) => ({ values: input }),
+  read: readListPage(readOrderSummary),
+  failure: "result",
+});
+
+/** The answer of an order action: a message, shown whatever the status. */
+const message: Reader<string> = (value) => (isRecord(value) ? at("msg", text())(value) : text()(value));
+const readMessage = resultOf(message);
+const anyAnswer = () => true;
+
+type OrderAction = { mid: string; orderid: string };
+
+export const doCancel = operation({
+  route: "&method=order&op=do_cancel",
+  verb: "POST",
+  member: true,
+  send: (input: OrderAction & { reason: string }) => ({ values: input }),
+  read: readMessage,
+  failure: "result",
+  succeeds: anyAnswer,
+});
+
+export const doDelete = operation({
+  route: "&method=order&op=do_delete",
+  verb: "POST",
+  member: true,
+  send: (input: OrderAction) => ({ values: input }),
+  read: readMessage,
+  failure: "result",
+  succeeds: anyAnswer,
+});
+
+export const doShouhuo = operation({
+  route: "&method=order&op=do_shouhuo",
+  verb: "POST",
+  member: true,
+  send: (input: OrderAction) => ({ values: input }),
+  read: readMessage,
+  failure: "result",
+  succeeds: anyAnswer,
+});
+
+/** The verification QR picture (an address) and the code as text of an unused verification order. */
+export const orderQrcode = operation({
+  route: "&method=order&op=qrcode",
+  verb: "POST",
+  member: true,
+  send: (input: OrderAction) => ({ values: input }),
+  read: resultOf(record({ qrcode: text(), verifycode: text() })),
+  failure: "result",
+});

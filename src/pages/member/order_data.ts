@@ -1,0 +1,241 @@
+import { html, render } from "lit-html";
+import {
+  CANCEL_REASONS,
+  isCashDesk,
+  type OrderButton,
+  openingFilter,
+  orderButtons,
+} from "../../features/member/order-list";
+import type { Page } from "../../host/types";
+import { FALLBACK_FAILURE } from "../../net/envelope";
+import { type Outcome, send } from "../../net/operation";
+import {
+  doCancel,
+  doDelete,
+  doShouhuo,
+  type OrderSummary,
+  orderList,
+  orderQrcode,
+} from "../../net/ops/member_order";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
+import { createLoad, type Loadable } from "../../shell/load";
+import { navigation } from "../../shell/nav";
+import { createPagedList } from "../../shell/paged-list";
+import { pictureFallbacks } from "../../shell/pictures";
+import { setupPullRefresh } from "../../shell/refresh";
+import { failedState, loadingState } from "../../templates/common/load-state";
+import {
+  noOrders,
+  orderRows,
+  reasonPanel,
+  type VerifyCoverView,
+  verifyCover,
+} from "../../templates/member/order_data";
+
+type Cover = VerifyCoverView & { orderid: string };
+
+/**
+ * The member's orders under the window's tab, paged at the bottom, with each row's actions. Unlike
+ * other lists, a list request that gets no answer at all shows the empty hint (with the message as a
+ * toast) rather than the failed state; a refusal shows the failed state as elsewhere.
+ */
+export default function orderData(page: Page): void {
+  const requester = requests(page);
+  const { opWinp, opWin_home_kre } = navigation(page);
+  const { nofind } = pictureFallbacks(page);
+  let filter = openingFilter(readKey(page.store, "order_status"));
+  let state: Loadable<OrderSummary[]> = { state: "loading" };
+  /** The order a cancel is being chosen for, and the reason ticked in the panel (-1: none). */
+  let cancelling: { orderid: string; ticked: number } | null = null;
+  let cover: Cover | null = null;
+  const reasonShown = page.overlays.track(() => closeReasons());
+  const coverShown = page.overlays.track(() => closedialog());
+
+  const mid = () => readKey(page.store, "uid") ?? "";
+  const bottomToast = (message: string) => page.ui.toast({ message, location: "bottom" });
+
+  const rowActions = {
+    opens: (o: OrderSummary) => !isCashDesk(o),
+    isCashDesk,
+    buttons: orderButtons,
+    toOrderDetail,
+    press,
+    nofind,
+  };
+
+  function draw() {
+    reasonShown(cancelling !== null);
+    coverShown(cover !== null);
+    const body =
+      state.state === "ready"
+        ? orderRows(state.value, rowActions)
+        : state.state === "empty"
+          ? noOrders(toHome)
+          : state.state === "failed"
+            ? failedState(state.message, () => get_order_list("top"))
+            : loadingState();
+    render(
+      html`${body}${cancelling ? reasonPanel(CANCEL_REASONS, cancelling.ticked, sel_reason) : ""}${
+        cover
+          ? verifyCover(cover, { showCode: () => setView("code"), showQr: () => setView("qr"), closedialog })
+          : ""
+      }`,
+      page.root,
+    );
+  }
+
+  const list = createPagedList<OrderSummary>({
+    send: (pindex) => send(requester, orderList, { mid: mid(), status: filter, page: pindex }),
+    show: (shown) => {
+      state = shown;
+      draw();
+    },
+    busy: (on) => (on ? page.ui.progress.show({ title: "加载中..." }) : page.ui.progress.hide()),
+    failed: bottomToast,
+    onFailure: (failure, load) => {
+      if (!failure.transport || load !== "top") return false;
+      bottomToast(failure.message);
+      state = { state: "empty" };
+      draw();
+      return true;
+    },
+  });
+
+  function get_order_list(loadtype: "top" | "bottom") {
+    if (loadtype === "top") list.top();
+    else list.next();
+  }
+
+  /** The window's tab: a new filter, loaded from page 1. */
+  function savedata(status?: unknown) {
+    filter = status === undefined || status === null ? "" : String(status);
+    get_order_list("top");
+  }
+
+  /** An order action's answer is shown whatever its status and the list reloads; no answer reloads nothing. */
+  const acted = (outcome: Outcome<string>) => {
+    if (!outcome.ok) return bottomToast(outcome.message);
+    bottomToast(outcome.value);
+    get_order_list("top");
+  };
+
+  function cancel_dialog(orderid: string) {
+    cancelling = { orderid, ticked: -1 };
+    draw();
+  }
+
+  function closeReasons() {
+    cancelling = null;
+    draw();
+  }
+
+  function sel_reason(index: number) {
+    if (!cancelling) return;
+    const { orderid } = cancelling;
+    cancelling = { orderid, ticked: index };
+    draw();
+    closeReasons();
+    if (index > 0) do_cancel(orderid, CANCEL_REASONS[index]);
+  }
+
+  function do_cancel(orderid: string, reason: string) {
+    void send(requester, doCancel, { mid: mid(), orderid, reason }).then(acted);
+  }
+
+  /** Asks before a receipt (0) or a removal (1). */
+  function show_sh_dialog(orderid: string, kind: 0 | 1) {
+    page.modules
+      .dialogbox()
+      .then((box) =>
+        box.confirm({
+          title: "确认",
+          text: kind === 0 ? "确认您已经收货？" : "确认要删除订单？",
+          leftButton: "取消",
+          rightButton: "确认",
+        }),
+      )
+      .then((button) => {
+        if (button !== 1) return;
+        if (kind === 0) do_shouhuo(orderid);
+        else do_del(orderid);
+      })
+      .catch(() => bottomToast(FALLBACK_FAILURE));
+  }
+
+  function do_shouhuo(orderid: string) {
+    void send(requester, doShouhuo, { mid: mid(), orderid }).then(acted);
+  }
+
+  function do_del(orderid: string) {
+    void send(requester, doDelete, { mid: mid(), orderid }).then(acted);
+  }
+
+  const codes = createLoad({
+    send: (orderid: string) => send(requester, orderQrcode, { mid: mid(), orderid }),
+    isEmpty: () => false,
+  });
+
+  /** Opens the cover in its QR view and asks for the code; only a granted code fills it. */
+  async function qrsy(orderid: string) {
+    cover = { orderid, view: "qr", qrcode: "", verifycode: "" };
+    draw();
+    const outcome = await codes.load(orderid);
+    if (!outcome || cover?.orderid !== orderid) return;
+    if (!outcome.ok) {
+      bottomToast(outcome.message);
+      return closedialog();
+    }
+    cover = { ...cover, qrcode: outcome.value.qrcode, verifycode: outcome.value.verifycode };
+    draw();
+  }
+
+  function setView(view: Cover["view"]) {
+    if (cover) cover = { ...cover, view };
+    draw();
+  }
+
+  function closedialog() {
+    cover = null;
+    draw();
+  }
+
+  function toOrderDetail(orderid: string) {
+    opWinp("member", "orderxq", { orderid });
+  }
+
+  function toPay(orderid: string) {
+    opWinp("order", "pay", { orderid, openid: readKey(page.store, "token") ?? "", ischannelpay: "" });
+  }
+
+  function toHome() {
+    opWin_home_kre(0);
+  }
+
+  function press(o: OrderSummary, button: OrderButton) {
+    switch (button.kind) {
+      case "pay":
+        return toPay(o.id);
+      case "cancel":
+        return cancel_dialog(o.id);
+      case "receive":
+        return show_sh_dialog(o.id, 0);
+      case "express":
+        return opWinp("order", "wuliu", { orderid: o.id });
+      case "review":
+        return opWinp("member", "pingjia", { orderid: o.id });
+      case "delete":
+        return show_sh_dialog(o.id, 1);
+      case "refund":
+        return opWinp("order", "tuikuan", { orderid: o.id });
+      case "verify":
+        return void qrsy(o.id);
+    }
+  }
+
+  setupPullRefresh(page, () => get_order_list("top"));
+  page.on("bottom", () => get_order_list("bottom"));
+  page.provide("savedata", savedata);
+  draw();
+  get_order_list("top");
+}

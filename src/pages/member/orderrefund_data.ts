@@ -1,0 +1,94 @@
+import { render } from "lit-html";
+import { isCashDesk } from "../../features/member/order-list";
+import { refundListButtons } from "../../features/member/refund-list";
+import type { Page } from "../../host/types";
+import { FALLBACK_FAILURE } from "../../net/envelope";
+import { type Outcome, send } from "../../net/operation";
+import { doCancel, doDelete, doShouhuo, type OrderSummary, orderList } from "../../net/ops/member_order";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
+import { bottomToast } from "../../shell/bottom-toast";
+import type { Loadable } from "../../shell/load";
+import { navigation } from "../../shell/nav";
+import { createPagedList } from "../../shell/paged-list";
+import { pictureFallbacks } from "../../shell/pictures";
+import { setupPullRefresh } from "../../shell/refresh";
+import { loadingState } from "../../templates/common/load-state";
+import { noOrders, type OrderButton, orderRows } from "../../templates/member/order_data";
+
+/** The orders that have a refund (filter 4), paged, each row at its goods' unit prices with the actions of its state. */
+export default function orderRefundData(page: Page): void {
+  const requester = requests(page);
+  const { opWinp, opWin_home_kre } = navigation(page);
+  const { nofind } = pictureFallbacks(page);
+  const mid = () => readKey(page.store, "uid") ?? "";
+  const toast = (message: string) => bottomToast(page, message);
+  const toHome = () => opWin_home_kre(0);
+
+  /** The server's word whatever the status, then page 1 again; no answer reloads nothing. */
+  const afterChange = (outcome: Outcome<string>) => {
+    if (!outcome.ok) return toast(outcome.message);
+    toast(outcome.value);
+    list.top();
+  };
+
+  const receive = (orderid: string) =>
+    page.modules
+      .dialogbox()
+      .then((box) =>
+        box.confirm({ title: "确认", text: "确认您已经收货？", leftButton: "取消", rightButton: "确认" }),
+      )
+      .then((button) => {
+        if (button === 1) void send(requester, doShouhuo, { mid: mid(), orderid }).then(afterChange);
+      })
+      .catch(() => toast(FALLBACK_FAILURE));
+
+  const actions: Record<OrderButton["kind"], (orderid: string) => void> = {
+    pay: (orderid) =>
+      opWinp("order", "pay", { orderid, openid: readKey(page.store, "token") ?? "", ischannelpay: "" }),
+    // Cancels at once, without asking for a reason.
+    cancel: (orderid) =>
+      void send(requester, doCancel, { mid: mid(), orderid, reason: "" }).then(afterChange),
+    receive: (orderid) => void receive(orderid),
+    express: (orderid) => opWinp("order", "wuliu", { orderid }),
+    review: (orderid) => opWinp("member", "pingjia", { orderid }),
+    // One review per order: there is nothing to add to it.
+    reviewMore: () => undefined,
+    // Deletes at once, without a dialog.
+    delete: (orderid) => void send(requester, doDelete, { mid: mid(), orderid }).then(afterChange),
+    refund: (orderid) => opWinp("order", "tuikuan", { orderid }),
+    verify: () => undefined,
+  };
+
+  const rowActions = {
+    opens: (o: OrderSummary) => !isCashDesk(o),
+    isCashDesk,
+    buttons: refundListButtons,
+    toOrderDetail: (orderid: string) => opWinp("member", "orderxq", { orderid }),
+    press: (o: OrderSummary, button: OrderButton) => actions[button.kind](o.id),
+    nofind,
+    linePrice: (g: OrderSummary["goods"][number]) => g.unit_price,
+  };
+
+  function draw(state: Loadable<OrderSummary[]>): void {
+    // A list that could not be loaded shows the empty hint, as one with no rows does.
+    const view =
+      state.state === "loading"
+        ? loadingState()
+        : state.state === "ready"
+          ? orderRows(state.value, rowActions)
+          : noOrders(toHome);
+    render(view, page.root);
+  }
+
+  const list = createPagedList<OrderSummary>({
+    send: (number) => send(requester, orderList, { mid: mid(), status: "4", page: number }),
+    show: (state) => draw(state),
+    busy: (on) => (on ? page.ui.progress.show({ title: "加载中..." }) : page.ui.progress.hide()),
+    failed: toast,
+  });
+
+  page.on("bottom", () => list.next());
+  setupPullRefresh(page, () => list.top());
+  list.top();
+}

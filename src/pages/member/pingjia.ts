@@ -1,0 +1,132 @@
+import {
+  MAX_REVIEW_PICTURES,
+  RATING_CAPTIONS,
+  REVIEW_LEAD_ON_MS,
+  REVIEW_TOAST_MS,
+  reviewRefusal,
+} from "../../features/member/review";
+import type { Page } from "../../host/types";
+import { send } from "../../net/operation";
+import { getCommentGoods, type ReviewGoods, sendComment as sendReview } from "../../net/ops/comment";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
+import { bottomToast } from "../../shell/bottom-toast";
+import { createLoad } from "../../shell/load";
+import { pickMemberPicture } from "../../shell/member-picture";
+import { navigation } from "../../shell/nav";
+import { renderHeader } from "../../shell/page-header";
+import { pictureFallbacks } from "../../shell/pictures";
+import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
+import { type ReviewView, reviewScreen } from "../../templates/member/pingjia";
+
+/** Reviewing a completed order (page parameter `orderid`): one rating and text for all its goods. */
+export default function pingjia(page: Page): void {
+  const requester = requests(page);
+  const { opWin } = navigation(page);
+  const { nofind } = pictureFallbacks(page);
+  const orderid = String(page.params.orderid ?? "");
+  const mid = () => readKey(page.store, "uid") ?? "";
+
+  let goods: ReviewView["goods"] = { kind: "loading" };
+  let level = 0;
+  let pictures: string[] = [];
+  /** idle → sending → idle on a refusal, or sent for good once "评价成功！" is shown. */
+  let sending: "idle" | "sending" | "sent" = "idle";
+
+  const draw = () =>
+    renderHeader(
+      page,
+      { title: "评价", onBack: () => page.windows.close() },
+      {
+        after: reviewScreen(
+          {
+            goods,
+            level,
+            caption: RATING_CAPTIONS[level],
+            pictures,
+            canAdd: pictures.length < MAX_REVIEW_PICTURES,
+          },
+          actions,
+        ),
+      },
+    );
+
+  const load = createLoad({
+    send: (input: { mid: string; orderid: string }) => send(requester, getCommentGoods, input),
+    isEmpty: () => false,
+  });
+
+  function getOrderMsg() {
+    void load.load({ mid: mid(), orderid }).then((outcome) => {
+      if (!outcome) return;
+      if (!outcome.ok) {
+        goods = { kind: "failed", message: outcome.message };
+        bottomToast(page, outcome.message);
+      } else goods = { kind: "ready", goods: outcome.value };
+      draw();
+    });
+  }
+
+  const shownGoods = (): ReviewGoods[] => (goods.kind === "ready" ? goods.goods : []);
+
+  /** Leads on to the order list and closes this screen once the list is in front. */
+  const toorder = () => {
+    opWin("member", "order");
+    setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
+  };
+
+  function sendComment() {
+    if (sending !== "idle") return;
+    const content = page.root.querySelector<HTMLTextAreaElement>('textarea[name="content"]')?.value ?? "";
+    const refusal = reviewRefusal(level, content);
+    if (refusal) return bottomToast(page, refusal);
+    sending = "sending";
+    void send(requester, sendReview, {
+      mid: mid(),
+      orderid,
+      goods: shownGoods()
+        .map((g) => g.goodsid)
+        .join(","),
+      level,
+      content,
+      images: pictures.join(","),
+    }).then((outcome) => {
+      if (!outcome.ok) {
+        sending = "idle";
+        return bottomToast(page, outcome.message);
+      }
+      sending = "sent";
+      page.ui.toast({ message: "评价成功！", location: "bottom", duration: REVIEW_TOAST_MS });
+      setTimeout(toorder, REVIEW_LEAD_ON_MS);
+    });
+  }
+
+  async function addpic() {
+    const url = await pickMemberPicture(page);
+    if (url === null || !page.isOpen() || pictures.length >= MAX_REVIEW_PICTURES) return;
+    pictures = [...pictures, url];
+    draw();
+  }
+
+  const actions = {
+    /** Marks stars 1 to n (after clearing them all) and shows the caption of n. */
+    pingjia: (stars: number) => {
+      level = stars;
+      draw();
+    },
+    quxiao: () => {
+      level = 0;
+      draw();
+    },
+    addpic: () => void addpic(),
+    delimg: (index: number) => {
+      pictures = pictures.filter((_, at) => at !== index);
+      draw();
+    },
+    sendComment,
+    nofind,
+  };
+
+  draw();
+  getOrderMsg();
+}

@@ -1,0 +1,292 @@
+import { html, type TemplateResult } from "lit-html";
+import { COURIERS } from "../../features/order/couriers";
+import {
+  formLabels,
+  MAX_REFUND_PICTURES,
+  REFUND_REASONS,
+  type RefundButton,
+  refundButtons,
+  refundFlow,
+  refundHeadline,
+  refundTypes,
+  returnDetails,
+  TYPE_NAMES,
+} from "../../features/order/refund";
+import type { Page } from "../../host/types";
+import { FALLBACK_FAILURE } from "../../net/envelope";
+import { readAmount } from "../../net/money";
+import { type Outcome, send } from "../../net/operation";
+import {
+  cancelRefund,
+  confirmExchange,
+  loadRefund,
+  type RefundView,
+  sendWaybill,
+  submitRefund,
+} from "../../net/ops/refund";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
+import { bottomToast } from "../../shell/bottom-toast";
+import { navigation } from "../../shell/nav";
+import { renderHeader } from "../../shell/page-header";
+import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
+import { uploadMemberPicture } from "../../shell/upload";
+import { failedState, loadingState } from "../../templates/common/load-state";
+import { errorNotice, refundForm, runningRefund, waybillForm } from "../../templates/order/tuikuan";
+
+/** What the amount field of virtual goods holds, and sends: the amount is what actually arrives. */
+const VIRTUAL_AMOUNT_TEXT = "退款金额以实际到账为准";
+const SUBMITTED_MS = 2000;
+
+type Part =
+  | { part: "loading" }
+  | { part: "failed"; message: string }
+  | { part: "error"; message: string }
+  | { part: "form" | "view" | "waybill"; data: RefundView };
+
+/** The refund screen: the application form, the running application, the waybill form or the error notice. */
+export default function refundScreen(page: Page): void {
+  const requester = requests(page);
+  const { opWin, opWinp } = navigation(page);
+  const orderid = String(page.params.orderid ?? "");
+  const mid = () => readKey(page.store, "uid") ?? "";
+  const toast = (message: string, duration?: number) =>
+    page.ui.toast({ message, location: "bottom", duration });
+
+  let shown: Part = { part: "loading" };
+  let form = { rtype: 0, reason: REFUND_REASONS[0], content: "", price: "", pictures: [] as string[] };
+  let waybill = { courier: 0, number: "" };
+  /** Set once the screen has led on; a later timer or tap opens nothing more. */
+  let left = false;
+
+  /** Opens the next screen (once) and closes this window after the lead-on delay. */
+  function leadOn(open: () => void): void {
+    if (left) return;
+    left = true;
+    open();
+    setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
+  }
+  const toOrderList = () => leadOn(() => opWin("member", "order"));
+  const toOrderDetail = () => leadOn(() => opWinp("member", "orderxq", { orderid }));
+
+  function content(): TemplateResult {
+    switch (shown.part) {
+      case "loading":
+        return loadingState();
+      case "failed":
+        return failedState(shown.message, load);
+      case "error":
+        return errorNotice(shown.message, toOrderList);
+      case "form":
+        return formPart(shown.data);
+      case "view":
+        return viewPart(shown.data);
+      case "waybill":
+        return waybillForm(COURIERS, waybill.courier, waybill.number, waybillHandlers);
+    }
+  }
+
+  function draw(): void {
+    renderHeader(
+      page,
+      { title: "申请退款", onBack: () => page.windows.close() },
+      { after: html`<main class="tk-page">${content()}</main>` },
+    );
+  }
+
+  function formPart(data: RefundView): TemplateResult {
+    const virtual = data.order.virtual_info !== "";
+    return refundForm(
+      {
+        types: refundTypes(data.order.status),
+        reasons: REFUND_REASONS,
+        labels: formLabels(data.refund?.rtype),
+        ...form,
+        virtualText: virtual ? VIRTUAL_AMOUNT_TEXT : "",
+        canAddPicture: form.pictures.length < MAX_REFUND_PICTURES,
+        refundprice: data.order.refundprice,
+        refundcontent: data.tradeset.refundcontent ?? "",
+      },
+      formHandlers,
+    );
+  }
+
+  function viewPart(data: RefundView): TemplateResult {
+    const refund = data.refund;
+    if (!refund) return formPart(data);
+    const label = data.order.refund_button;
+    return runningRefund(
+      {
+        refund,
+        headline: refundHeadline(refund.status, label),
+        flow: refundFlow(refund.rtype, refund.status),
+        details: returnDetails(refund),
+        typeName: TYPE_NAMES[refund.rtype] ?? "",
+        word: refund.rtype === 2 ? "换货" : "退款",
+        asked: readAmount(refund.applyprice) > 0,
+        buttons: refundButtons(refund, label),
+      },
+      (action) => viewActions[action as RefundButton](),
+    );
+  }
+
+  const show = (part: Part) => {
+    shown = part;
+    draw();
+  };
+
+  function load(): void {
+    show({ part: "loading" });
+    void send(requester, loadRefund, { mid: mid(), orderid }).then((outcome) => {
+      if (!outcome.ok) {
+        if (outcome.transport) {
+          toast(outcome.message);
+          return show({ part: "failed", message: outcome.message });
+        }
+        show({ part: "error", message: outcome.message });
+        setTimeout(toOrderList, LEAD_ON_CLOSE_MS);
+        return;
+      }
+      const data = outcome.value;
+      const { refund } = data;
+      form = {
+        rtype: refund?.rtype ?? 0,
+        reason: refund && REFUND_REASONS.includes(refund.reason) ? refund.reason : REFUND_REASONS[0],
+        content: refund?.content ?? "",
+        price: data.showprice,
+        pictures: refund ? refund.imgs.map((img) => img.thumb).filter((thumb) => thumb !== "") : [],
+      };
+      show({ part: refund ? "view" : "form", data });
+    });
+  }
+
+  /** A step done leads on; a refusal or no answer is told and the screen stays as it was. */
+  const afterStep = (done: () => void) => (outcome: Outcome<string>) => {
+    if (!outcome.ok) return toast(outcome.message);
+    done();
+  };
+
+  const dataOf = () => ("data" in shown ? shown.data : null);
+
+  async function addPicture(): Promise<void> {
+    const picker = await page.modules.picker().catch(() => null);
+    if (!picker) return toast(FALLBACK_FAILURE);
+    const picked = await picker.pick({
+      max: 1,
+      format: "jpeg",
+      quality: 50,
+      allowEdit: true,
+      saveToAlbum: false,
+    });
+    if (picked.outcome === "cancelled") return;
+    if (picked.outcome === "unreadable") {
+      void page.ui.alert({ message: "选择的图片无法上传" });
+      return;
+    }
+    const uploaded = await uploadMemberPicture(page, picked.files[0]);
+    if (!uploaded.ok) {
+      // An upload the server did not take says nothing; only a request without an answer is told.
+      if (uploaded.transport) bottomToast(page, uploaded.message);
+      return;
+    }
+    if (form.pictures.length >= MAX_REFUND_PICTURES) return;
+    form = { ...form, pictures: [...form.pictures, uploaded.value] };
+    draw();
+  }
+
+  const formHandlers = {
+    setType: (rtype: number) => {
+      form = { ...form, rtype };
+    },
+    setReason: (reason: string) => {
+      form = { ...form, reason };
+    },
+    setContent: (content: string) => {
+      form = { ...form, content };
+    },
+    setPrice: (price: string) => {
+      form = { ...form, price };
+    },
+    addPicture: () => void addPicture(),
+    removePicture: (index: number) => {
+      form = { ...form, pictures: form.pictures.filter((_, at) => at !== index) };
+      draw();
+    },
+    submit: () => {
+      const data = dataOf();
+      if (!data) return;
+      void send(requester, submitRefund, {
+        mid: mid(),
+        orderid,
+        id: data.refund?.id ?? "",
+        rtype: String(form.rtype),
+        reason: form.reason,
+        content: form.content,
+        imgs: form.pictures.join(","),
+        price: data.order.virtual_info !== "" ? VIRTUAL_AMOUNT_TEXT : form.price,
+      }).then(
+        afterStep(() => {
+          toast("提交成功！", SUBMITTED_MS);
+          setTimeout(toOrderList, LEAD_ON_CLOSE_MS);
+        }),
+      );
+    },
+  };
+
+  const waybillHandlers = {
+    setCourier: (courier: number) => {
+      waybill = { ...waybill, courier };
+    },
+    setNumber: (number: string) => {
+      waybill = { ...waybill, number };
+    },
+    submit: () => {
+      const refund = dataOf()?.refund;
+      const courier = COURIERS[waybill.courier] ?? COURIERS[0];
+      if (!refund) return;
+      void send(requester, sendWaybill, {
+        mid: mid(),
+        id: refund.id,
+        r_express: courier.code,
+        r_expresscom: courier.name,
+        r_expresssn: waybill.number,
+      }).then(afterStep(toOrderDetail));
+    },
+  };
+
+  const switchTo = (part: "form" | "waybill") => () => {
+    const data = dataOf();
+    if (data) show({ part, data });
+  };
+
+  const viewActions: Record<RefundButton, () => void> = {
+    change: switchTo("form"),
+    waybill: switchTo("waybill"),
+    cancel: () => void send(requester, cancelRefund, { mid: mid(), orderid }).then(afterStep(toOrderDetail)),
+    exchangeLogistics: () => opWinp("order", "wuliu", { orderid }),
+    received: () => {
+      const refund = dataOf()?.refund;
+      if (!refund) return;
+      page.modules
+        .dialogbox()
+        .then((box) =>
+          box.confirm({
+            title: "提示",
+            text: "确认您已经收到换货物品?",
+            leftButton: "取消",
+            rightButton: "确认",
+          }),
+        )
+        .then((button) => {
+          if (button !== 1) return;
+          void send(requester, confirmExchange, { mid: mid(), id: refund.id, orderid }).then(
+            afterStep(toOrderDetail),
+          );
+        })
+        .catch(() => toast(FALLBACK_FAILURE));
+    },
+  };
+
+  draw();
+  load();
+}

@@ -1,0 +1,58 @@
+import type { Page } from "../../host/types";
+import { send } from "../../net/operation";
+import {
+  expressTracking,
+  type Logistics,
+  logisticsGoods,
+  type TrackingStep,
+} from "../../net/ops/order_detail";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
+import { renderHeader } from "../../shell/page-header";
+import { pictureFallbacks } from "../../shell/pictures";
+import { logisticsView, type Part } from "../../templates/order/wuliu";
+
+const GOODS_REFUSED_MS = 2000;
+
+/** The logistics of one order: the goods with courier and waybill, and the tracking log. */
+export default function logistics(page: Page): void {
+  const requester = requests(page);
+  const { nofind } = pictureFallbacks(page);
+  const orderid = String(page.params.orderid ?? "");
+  const mid = readKey(page.store, "uid") ?? "";
+  let goods: Part<Logistics> = { state: "waiting" };
+  let tracking: Part<TrackingStep[] | undefined> = { state: "waiting" };
+  const toast = (message: string, duration?: number) =>
+    page.ui.toast({ message, location: "bottom", duration });
+
+  const draw = () =>
+    renderHeader(
+      page,
+      { title: "物流信息", onBack: () => page.windows.close() },
+      { after: logisticsView(goods, tracking, nofind) },
+    );
+
+  function get_goods(): void {
+    void send(requester, logisticsGoods, { mid, orderid }).then((outcome) => {
+      if (!outcome.ok) return toast(outcome.message, outcome.transport ? undefined : GOODS_REFUSED_MS);
+      goods = { state: "ready", value: outcome.value };
+      draw();
+    });
+  }
+
+  function express(): void {
+    void send(requester, expressTracking, { id: orderid, mid }).then((outcome) => {
+      if (!outcome.ok) {
+        if (outcome.status === 0) void page.ui.alert({ message: "未查到物流信息" });
+        else toast(outcome.message);
+        return;
+      }
+      tracking = { state: "ready", value: outcome.value.log };
+      draw();
+    });
+  }
+
+  draw();
+  get_goods();
+  express();
+}

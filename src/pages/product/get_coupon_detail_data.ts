@@ -1,0 +1,28 @@
+import { claimCoupon } from "../../features/coupon/claim";
+import { couponDetailScreen } from "../../features/coupon/detail-screen";
+import type { Page } from "../../host/types";
+import { FALLBACK_FAILURE } from "../../net/envelope";
+import { send } from "../../net/operation";
+import { getLqCouponDetail } from "../../net/ops/coupon";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
+import { bottomToast } from "../../shell/bottom-toast";
+import { oneAtATime } from "../../shell/one-at-a-time";
+import { offerCouponDetail } from "../../templates/common/coupon-detail";
+
+/** The detail of an offer; its button claims the offer where the member may get it. */
+export default function getCouponDetailData(page: Page): void {
+  const requester = requests(page);
+  // A second tap while a claim (or its dialog) is out claims nothing more.
+  const claiming = oneAtATime();
+  couponDetailScreen(page, {
+    send: () =>
+      send(requester, getLqCouponDetail, {
+        mid: readKey(page.store, "uid") ?? "",
+        id: String(page.params.cid ?? ""),
+      }),
+    template: offerCouponDetail,
+    act: (offer) =>
+      void claiming.run(() => claimCoupon(page, offer.id)).catch(() => bottomToast(page, FALLBACK_FAILURE)),
+  });
+}

@@ -1,0 +1,39 @@
+import type { PickOptions } from "../host/modules/types";
+import type { Page } from "../host/types";
+import { FALLBACK_FAILURE } from "../net/envelope";
+import { bottomToast } from "./bottom-toast";
+import { uploadMemberPicture } from "./upload";
+
+/** One picture from the photo album, as the member's uploads take it. */
+export const ALBUM_PICTURE: PickOptions = {
+  max: 1,
+  format: "jpeg",
+  quality: 50,
+  allowEdit: true,
+  saveToAlbum: false,
+};
+
+/**
+ * Lets the member pick a picture and uploads it: resolves with its address when the upload
+ * answers "success", else with null. A choice that is no picture shows "选择的图片无法上传"; an
+ * upload the server did not take says nothing; a request without an answer is told.
+ */
+export async function pickMemberPicture(
+  page: Pick<Page, "modules" | "ui" | "http" | "store" | "settings">,
+): Promise<string | null> {
+  const picker = await page.modules.picker().catch(() => null);
+  if (!picker) {
+    bottomToast(page, FALLBACK_FAILURE);
+    return null;
+  }
+  const picked = await picker.pick(ALBUM_PICTURE);
+  if (picked.outcome === "cancelled") return null;
+  if (picked.outcome === "unreadable") {
+    void page.ui.alert({ message: "选择的图片无法上传" });
+    return null;
+  }
+  const uploaded = await uploadMemberPicture(page, picked.files[0]);
+  if (uploaded.ok) return uploaded.value;
+  if (uploaded.transport) bottomToast(page, uploaded.message);
+  return null;
+}

@@ -1,0 +1,54 @@
+import { html, nothing } from "lit-html";
+import { repeat } from "lit-html/directives/repeat.js";
+import { icon } from "../../shell/icons";
+import { schemeClass } from "./coupon-scheme";
+import "./coupon.css";
+
+/** What a coupon card shows, in the list of the member's coupons and in the coupon centre. */
+export interface CouponCard {
+  id: string;
+  thumb: string;
+  couponname: string;
+  /** The lines under the name: validity, and the price of an offer. */
+  lines: string[];
+  /** The colour scheme of the amount at the right. */
+  css: string;
+  backpre: boolean;
+  _backmoney: string;
+  backstr: string;
+}
+
+export interface CardActions {
+  open(id: string): void;
+  nofind(event: Event): void;
+}
+
+const picture = (thumb: string, nofind: (event: Event) => void) =>
+  thumb
+    ? html`<img class="coupon-card-thumb" src=${thumb} alt="" @error=${nofind} />`
+    : html`<span class="coupon-card-gap"></span>`;
+
+const card = (c: CouponCard, actions: CardActions) =>
+  html`<li class="coupon-card" @click=${() => actions.open(c.id)}>
+    ${picture(c.thumb, actions.nofind)}
+    <div class="coupon-card-main">
+      <p class="coupon-card-name">${c.couponname}</p>
+      ${c.lines.map((line) => html`<p class="coupon-card-line">${line}</p>`)}
+    </div>
+    <div class="coupon-card-value ${schemeClass(c.css)}">
+      <p class="coupon-card-money">￥${c.backpre ? c._backmoney : nothing}</p>
+      <p class="coupon-card-kind">${c.backstr}</p>
+    </div>
+  </li>`;
+
+/** The cards of a list; rows already drawn stay as they are when a page is appended. */
+export const couponCards = (cards: CouponCard[], actions: CardActions) =>
+  html`<ul class="coupon-cards">${repeat(
+    cards,
+    (c, index) => `${c.id}:${index}`,
+    (c) => card(c, actions),
+  )}</ul>`;
+
+/** An empty list: the card icon, the screen's text and what it offers beside. */
+export const noCouponCards = (text: string, more: unknown = nothing) =>
+  html`<div class="coupon-none">${icon("coupon", 48)}<p>${text}</p>${more}</div>`;

@@ -1,0 +1,75 @@
+import { html, nothing } from "lit-html";
+import type { ReviewGoods } from "../../net/ops/comment";
+import { checkoutIcon } from "../../shell/checkout-icons";
+import { icon } from "../../shell/icons";
+import { failedState, loadingState } from "../common/load-state";
+import "./pingjia.css";
+
+const MAX_STARS = 5;
+
+/** What the review screen shows: the order's goods (or their load), the rating, the pictures. */
+export interface ReviewView {
+  goods: { kind: "loading" } | { kind: "failed"; message: string } | { kind: "ready"; goods: ReviewGoods[] };
+  level: number;
+  caption: string;
+  pictures: string[];
+  /** Whether another picture may be added (the plus button). */
+  canAdd: boolean;
+}
+
+export interface ReviewActions {
+  pingjia(stars: number): void;
+  quxiao(): void;
+  addpic(): void;
+  delimg(index: number): void;
+  sendComment(): void;
+  nofind(event: Event): void;
+}
+
+const block = (g: ReviewGoods, on: ReviewActions) => html`<li class="pj-goods">
+  <img class="pj-thumb" alt="" src=${g.thumb} @error=${on.nofind} />
+  <div class="pj-goods-text">
+    <p class="pj-title">${g.title}</p>
+    <p class="pj-option">规格:${g.optiontitle === "" ? " 无 " : g.optiontitle}</p>
+    <p class="pj-price"><span>￥${g.price}</span><span>x${g.total}</span></p>
+  </div>
+  <span class="pj-word">评价</span>
+</li>`;
+
+const goodsPart = (view: ReviewView, on: ReviewActions) =>
+  view.goods.kind === "ready"
+    ? html`<ul class="pj-goods-list">${view.goods.goods.map((g) => block(g, on))}</ul>`
+    : view.goods.kind === "failed"
+      ? failedState(view.goods.message)
+      : loadingState();
+
+const stars = (view: ReviewView, on: ReviewActions) =>
+  Array.from({ length: MAX_STARS }, (_, i) => {
+    const n = i + 1;
+    const marked = n <= view.level;
+    return html`<button class="pj-star ${marked ? "on" : ""}" type="button" aria-label="${n}星" aria-pressed=${marked ? "true" : "false"}
+      @click=${() => on.pingjia(n)}>${icon("star", 24)}</button>`;
+  });
+
+/** The review form below the header. */
+export const reviewScreen = (view: ReviewView, on: ReviewActions) => html`<main class="pj-page">
+  ${goodsPart(view, on)}
+  <div class="pj-rating">
+    <button class="pj-clear" type="button" aria-label="清除评分" @click=${on.quxiao}>${icon("close", 18)}</button>
+    ${stars(view, on)}
+    <span class="pj-caption">${view.caption}</span>
+  </div>
+  <textarea class="pj-content" name="content" placeholder="说点什么吧~~"></textarea>
+  <div class="pj-pictures">
+    <p class="pj-pictures-title">晒图(最多5张)</p>
+    <ul class="pj-picture-list">
+      ${view.pictures.map(
+        (address, index) =>
+          html`<li class="pj-picture"><img alt="" src=${address} /><button type="button" class="pj-picture-remove"
+            aria-label="删除图片" @click=${() => on.delimg(index)}>${icon("minus", 14)}</button></li>`,
+      )}
+      ${view.canAdd ? html`<li><button type="button" class="pj-picture-add" aria-label="添加图片" @click=${on.addpic}>${checkoutIcon("plus", 28)}</button></li>` : nothing}
+    </ul>
+  </div>
+  <button class="pj-send" type="button" @click=${on.sendComment}>确认</button>
+</main>`;
