@@ -1,7 +1,9 @@
 import { defineConfig } from "vite";
+import { offlineWorkerPlugin } from "./scripts/offline-worker.mjs";
 
 export default defineConfig({
   base: "./",
+  plugins: [offlineWorkerPlugin()],
   build: {
     target: ["es2019", "chrome80", "safari13"],
     outDir: "dist",

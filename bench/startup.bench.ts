@@ -59,7 +59,7 @@ export default async function startup(): Promise<void> {
     report("(a) bytes loaded before the home tab shows", {
       "from the build manifest (entry, start page, main window, home tab)": `${built.js} B JS + ${built.css} B CSS = ${built.total} B gzip (level 9)`,
       "as Chromium loaded them until the tab bar was painted": `${figures.loaded.js} B JS + ${figures.loaded.css} B CSS = ${figures.loaded.js + figures.loaded.css} B gzip in ${figures.loaded.count} files`,
-      budget: "35840 B",
+      budget: "22528 B",
     });
     report("(b) start-up: navigation to the main window with its tab bar painted", {
       conditions: `${browserLabel()}, headless, 390x844, ${CPU_THROTTLING}x CPU throttling, local server, no network throttling`,

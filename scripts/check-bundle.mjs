@@ -1,10 +1,13 @@
 // Checks the built client: nothing that the phones' WebViews lack, and the first screen within budget.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { firstScreenFiles, gzipBytes } from "./first-screen.mjs";
+import { firstScreenChain, firstScreenFiles, gzipBytes } from "./first-screen.mjs";
 
 const DIST = "dist";
-const FIRST_SCREEN_BUDGET = 35 * 1024;
+const FIRST_SCREEN_BUDGET = 22 * 1024;
+/** Code requests before the tab bar, and how many steps they may chain one after another. */
+const FIRST_SCREEN_REQUESTS = 6;
+const FIRST_SCREEN_DEPTH = 2;
 
 // APIs newer than the oldest WebViews we serve (Chrome 80, Safari 13); syntax is transpiled by the build.
 const FORBIDDEN = [
@@ -42,6 +45,12 @@ console.log(
 );
 if (first.total > FIRST_SCREEN_BUDGET)
   problems.push(`the first screen loads ${first.total} B gzip, over the budget`);
+const chain = firstScreenChain(DIST);
+console.log(
+  `first screen: ${chain.requests} code requests, chained ${chain.depth} deep (at most ${FIRST_SCREEN_REQUESTS}, ${FIRST_SCREEN_DEPTH} deep)`,
+);
+if (chain.requests > FIRST_SCREEN_REQUESTS || chain.depth > FIRST_SCREEN_DEPTH)
+  problems.push(`the first screen needs ${chain.requests} code requests chained ${chain.depth} deep`);
 
 if (problems.length > 0) {
   console.error(`bundle check failed:\n${problems.join("\n")}`);

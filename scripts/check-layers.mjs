@@ -34,7 +34,7 @@ const ALLOWED = {
 };
 
 /** Shell modules that templates may draw from: icons only. */
-const TEMPLATE_SHELL_ALLOWED = /^shell\/(icons|static-icons|checkout-icons|member-icons)(\.ts)?$/;
+const TEMPLATE_SHELL_ALLOWED = /^shell\/(icons|static-icons|checkout-icons|member-icons|line-icons)(\.ts)?$/;
 /** Packages templates may import. */
 const TEMPLATE_PACKAGES = /^lit-html(\/|$)/;
 

@@ -1,3 +1,4 @@
 export declare const START_PAGES: string[];
 export declare function firstScreenFiles(dist?: string): string[];
 export declare function gzipBytes(dist: string, files: string[]): { js: number; css: number; total: number };
+export declare function firstScreenChain(dist?: string): { requests: number; depth: number };

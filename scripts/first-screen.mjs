@@ -39,3 +39,31 @@ export function gzipBytes(dist, files) {
   }
   return { js, css, total: js + css };
 }
+
+/**
+ * The code requests of the first screen and how deep they chain: the entry, its static imports
+ * (preloaded beside it) and its CSS are one step from the page. Each start page runs the next
+ * (start page, main window, home header, home content), so a start page of a chunk of its own is
+ * asked for only once the one before has run: one step further.
+ */
+export function firstScreenChain(dist = "dist") {
+  const manifest = JSON.parse(readFileSync(resolve(dist, ".vite/manifest.json"), "utf8"));
+  const files = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk) return;
+    const before = files.size;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    if (files.size === before) return;
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(Object.keys(manifest).find((key) => manifest[key].isEntry));
+  let depth = 1;
+  for (const page of START_PAGES) {
+    if (!manifest[page]) continue;
+    depth += 1;
+    visit(page);
+  }
+  return { requests: files.size, depth };
+}

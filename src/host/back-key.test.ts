@@ -6,13 +6,13 @@ import type { PageFunction } from "./types";
 import { resetViewport } from "./viewport";
 
 /** Windows as `#<path>|<name>|<id>`; the start and main pages have no address. */
-const address: WindowAddress = {
+const address = {
   write: (top) => (top.path === "main" ? "" : `${top.path}|${top.name}|${String(top.params.id ?? "")}`),
   read: (fragment) => {
     const [path, name, id] = fragment.split("|");
     return path && name ? { path, name, params: { id } } : undefined;
   },
-};
+} satisfies WindowAddress;
 
 const pages: Record<string, PageFunction> = {
   start: (page) => {

@@ -1,7 +1,6 @@
 import type { FileStore } from "./file-store";
+import { APP_DIR } from "./files-on-demand";
 import type { DownloadOptions, DownloadResult, FileService } from "./types";
-
-const APP_DIR = "fs://app";
 
 function pathFor(url: string): string {
   const name =

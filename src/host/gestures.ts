@@ -1,4 +1,10 @@
 /**
+ * How near the bottom counts as reaching it: a finger coming down to the end of a list passes this
+ * point a frame or more before the very end, so the next page is asked for that much sooner.
+ */
+export const BOTTOM_DISTANCE = 240;
+
+/**
  * Fires `onBottom` each time the scroller reaches its bottom (within `threshold` pixels): once per
  * arrival, and again when its content has grown since, so a single jump to the new bottom (a fast
  * fling, the End key) after the list appended rows asks for more.

@@ -1,8 +1,8 @@
 import { installBackKey } from "./back-key";
 import { createStatusBar, installKeyboardScroll, installViewportMode, placeCall } from "./device";
 import { dismissTop, unownedOverlays } from "./dismiss";
-import { createFileStore, type FileStore } from "./file-store";
-import { createFileService } from "./files";
+import type { FileStore } from "./file-store";
+import { filesOnDemand } from "./files-on-demand";
 import { httpRequest } from "./http";
 import { type ModulesFor, simulatedModules } from "./modules/index";
 import type { Modules, SimulationSettings } from "./modules/types";
@@ -15,11 +15,16 @@ import { type TopWindow, WindowManager } from "./windows";
 import "./host.css";
 
 /** How the address bar names a window, so that a reload or a link opens it. */
+type WindowLinkRead = { path: string; name: string; params: PageParams } | undefined;
+
 export interface WindowAddress {
-  /** The fragment (without "#") for the top window; "" when a reload should open nothing over the main window. */
-  write(top: TopWindow): string;
-  /** The window a fragment names, if any. */
-  read(fragment: string): { path: string; name: string; params: PageParams } | undefined;
+  /**
+   * The fragment (without "#") for the top window; "" when a reload should open nothing over the
+   * main window; undefined while it cannot be told yet: the address stays, and `later` writes it.
+   */
+  write(top: TopWindow, later: () => void): string | undefined;
+  /** The window a fragment names, if any (when the reader's code is still to load, once it has). */
+  read(fragment: string): WindowLinkRead | Promise<WindowLinkRead>;
 }
 
 export interface HostOptions {
@@ -63,7 +68,7 @@ export function createHost(options: HostOptions): Host {
     settings: Object.freeze({ ...(options.settings ?? {}) }),
     store,
     modules: modulesFor(unownedOverlays),
-    files: createFileService(options.fileStore ?? createFileStore(), fetchImpl),
+    files: filesOnDemand(options.fileStore, fetchImpl),
     statusBar: createStatusBar(),
     http: (request) => httpRequest(request, fetchImpl),
     ui: {
@@ -102,11 +107,15 @@ export function createHost(options: HostOptions): Host {
         current: () => {
           const { window: top, count } = windows.top();
           // While the start page alone is open, the address it was started with is still to be read.
-          return top && count > 1 ? address.write(top) : undefined;
+          return top && count > 1 ? address.write(top, () => writeAddress()) : undefined;
         },
         follow: (fragment) => {
-          const link = address.read(fragment);
-          if (link) windows.openWindow(link.path, { name: link.name, params: link.params, fresh: true });
+          const open = (link: WindowLinkRead) => {
+            if (link) windows.openWindow(link.path, { name: link.name, params: link.params, fresh: true });
+          };
+          const read = address.read(fragment);
+          if (read instanceof Promise) read.then(open, () => undefined);
+          else open(read);
         },
       },
     );

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryFileStore } from "./file-store";
+import { BOTTOM_DISTANCE } from "./gestures";
 import { createHost } from "./index";
 import { createMemoryStore } from "./store";
 import type { Page, PageFunction } from "./types";
@@ -186,6 +187,25 @@ describe("page events", () => {
     expect(onBottom).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    [BOTTOM_DISTANCE + 1, 0],
+    [BOTTOM_DISTANCE, 1],
+  ])("scroll-to-bottom at %i px from the end fires %i times", async (distance, fired) => {
+    const h = host();
+    h.openWindow("root", { name: "root" });
+    h.openWindow("c/plain", { name: "w" });
+    await h.settle();
+    const page = started["c/plain"][0];
+    const onBottom = vi.fn();
+    page.on("bottom", onBottom);
+    const root = page.root;
+    Object.defineProperty(root, "scrollHeight", { value: 2000, configurable: true });
+    Object.defineProperty(root, "clientHeight", { value: 800, configurable: true });
+    Object.defineProperty(root, "scrollTop", { value: 1200 - distance, configurable: true, writable: true });
+    root.dispatchEvent(new Event("scroll"));
+    expect(onBottom).toHaveBeenCalledTimes(fired);
+  });
+
   it("scroll-to-bottom fires again at the new bottom once the content has grown, even in one jump", async () => {
     const h = host();
     h.openWindow("root", { name: "root" });
@@ -229,6 +249,8 @@ describe("page events", () => {
       },
       onRefresh,
     );
+    // The gesture's code loads once a page asks for it.
+    await vi.waitFor(() => expect(page.root.querySelector(".host-refresh")).not.toBeNull());
     const header = page.root.querySelector<HTMLElement>(".host-refresh");
     expect(header?.style.background).toBe("#f2f2f2");
     const touch = (type: string, y: number) => {

@@ -1,7 +1,8 @@
-import { watchLongPress, watchScrollToBottom } from "./gestures";
+import { BOTTOM_DISTANCE, watchLongPress, watchScrollToBottom } from "./gestures";
 import type { Modules } from "./modules/types";
 import { type OverlayOwner, OverlayStack } from "./overlays";
-import { installPullToRefresh, type PullToRefresh } from "./pull-refresh";
+import type { PullToRefresh } from "./pull-refresh";
+import { pullToRefreshOnDemand } from "./pull-refresh-on-demand";
 import type {
   FrameGroupOptions,
   FrameOptions,
@@ -568,7 +569,7 @@ export class WindowManager {
         list.push(listener);
         page.listeners.set(event, list);
         let unwatch: (() => void) | undefined;
-        if (event === "bottom") unwatch = watchScrollToBottom(page.root, 0, listener);
+        if (event === "bottom") unwatch = watchScrollToBottom(page.root, BOTTOM_DISTANCE, listener);
         else if (event === "long-press") unwatch = watchLongPress(page.root, listener);
         if (unwatch) page.disposers.push(unwatch);
         return () => {
@@ -598,7 +599,7 @@ export class WindowManager {
       },
       pullToRefresh: (options, onRefresh) => {
         page.refresh?.remove();
-        const refresh = installPullToRefresh(page.root, options, onRefresh);
+        const refresh = pullToRefreshOnDemand(page.root, options, onRefresh);
         page.refresh = refresh;
         return { done: () => refresh.done() };
       },

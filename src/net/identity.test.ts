@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { Modules, PushModule } from "../host/modules/types";
 import { createMemoryStore } from "../host/store";
 import { failureMessage, isSuccess, statusOf } from "./envelope";
-import { bind_push, forgetMember, is_login, isPone, storeMember } from "./identity";
+import { forgetMember } from "./forget-member";
+import { bind_push, is_login, isPone, storeMember } from "./identity";
 import { readKey, writeKey } from "./store-keys";
 
 describe("isPone", () => {

@@ -1,9 +1,6 @@
 import type { KeyValueStore } from "../host/store";
 import type { Page } from "../host/types";
-import { send } from "./operation";
-import { logout } from "./ops/logout";
-import { requests } from "./requests";
-import { readKey, removeKey, writeKey } from "./store-keys";
+import { readKey, writeKey } from "./store-keys";
 
 /** A member counts as logged in while a non-empty `uid` is stored. */
 export function is_login(store: KeyValueStore): boolean {
@@ -33,16 +30,4 @@ export function bind_push(page: Pick<Page, "modules">, o2o_uid: unknown): void {
 export function storeMember(store: KeyValueStore, uid: string | number, token: string): void {
   writeKey(store, "uid", uid);
   writeKey(store, "token", token);
-}
-
-/**
- * Logs the member out: the server is told to revoke the token (the request carries it, so it goes
- * before the keys), and the member is forgotten at once whatever the server answers. Every other
- * key stays. Resolves when the server's answer, or its absence, is in.
- */
-export function forgetMember(page: Pick<Page, "http" | "store" | "settings">): Promise<void> {
-  const revoked = send(requests(page), logout, undefined);
-  removeKey(page.store, "uid");
-  removeKey(page.store, "token");
-  return revoked.then(() => undefined);
 }

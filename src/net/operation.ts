@@ -92,11 +92,21 @@ export function outcomeOf<T>(
   return { ok: true, value: op.read(ret) };
 }
 
+/** What an input of an operation becomes: its route with the query parameters, and the rest. */
+function requestOf<I>(op: Operation<I, unknown>, input: I): { address: string; sending: Sending } {
+  const sending: Sending = op.send ? op.send(input) : { values: (input ?? {}) as Fields };
+  const query =
+    op.verb === "GET" ? { ...sending.query, ...(sending.values as Query | undefined) } : sending.query;
+  return { address: op.route + queryText(query), sending };
+}
+
+/** The address argument `send` hands to the request helper for this input (the route and its query). */
+export const addressOf = <I>(op: Operation<I, unknown>, input: I): string => requestOf(op, input).address;
+
 /** Sends an operation through the request helpers; the promise always resolves, with its outcome. */
 export function send<I, T>(requester: Requester, op: Operation<I, T>, input: I): Promise<Outcome<T>> {
-  const sending: Sending = op.send ? op.send(input) : { values: (input ?? {}) as Fields };
+  const { address, sending } = requestOf(op, input);
   const get = op.verb === "GET";
-  const query = get ? { ...sending.query, ...(sending.values as Query | undefined) } : sending.query;
   const bodyParam: BodyParam = get
     ? { member: op.member }
     : { values: sending.values, files: sending.files, body: sending.body, member: op.member };
@@ -110,11 +120,10 @@ export function send<I, T>(requester: Requester, op: Operation<I, T>, input: I):
         resolve({ ok: false, message: FALLBACK_FAILURE, status: Number.NaN, transport: false });
       }
     };
-    if (op.route.startsWith("&"))
-      requester.ajaxRequest_apps(op.route + queryText(query), op.verb, bodyParam, done);
+    if (op.route.startsWith("&")) requester.ajaxRequest_apps(address, op.verb, bodyParam, done);
     else {
       // A module/action route takes its extra parameters after the address the helper builds.
-      requester.ajaxRequest_apps_test(op.route + queryText(query), op.verb, bodyParam, done);
+      requester.ajaxRequest_apps_test(address, op.verb, bodyParam, done);
     }
   });
 }

@@ -62,9 +62,9 @@ export function formatAddress(
 }
 
 /** The address bar's view of the windows, leaving out the stored member's token. */
-export function windowAddress(store: KeyValueStore): WindowAddress {
+export function windowAddress(store: KeyValueStore) {
   return {
     write: (top) => formatAddress(top, readKey(store, "token") ?? ""),
     read: parseDeepLink,
-  };
+  } satisfies WindowAddress;
 }

@@ -59,6 +59,21 @@ describe("start-up and the main window", () => {
     expect(tabs().find((t) => t.active)?.label).toBe("购物车");
   });
 
+  it("under a window opened at start, the home tab loads only once the main window shows", async () => {
+    const app = await bootApp({ main: false });
+    // As the start page does for a deep link: the main window, then the linked window over it.
+    app.host.openWindow("main", { name: "index", animate: false, permanent: true });
+    app.host.openWindow("member/nothing_here", { name: "member_nothing_here", animate: false });
+    await app.settle();
+    expect(tabs().find((t) => t.active)?.label).toBe("首页");
+    expect(app.host.windows.inspect("index", "index_index")).toBeUndefined();
+    expect(app.mall.requests).toEqual([]);
+    app.host.back();
+    await app.settle();
+    expect(shownSlot()).toBe("index_index");
+    expect(app.mall.sent("app_index/get_adpc_goods")).toHaveLength(1);
+  });
+
   it("a tab page's back button shows the home screen; the main window never closes", async () => {
     const app = await bootApp();
     await app.tap("我的商城");

@@ -1,9 +1,9 @@
 import { html, render } from "lit-html";
 import type { Page, PageParams } from "../host/types";
-import { type IconName, icon } from "./icons";
+import { type FirstScreenIconName, lineIcon } from "./line-icons";
 import { FRAME_GROUP, isMainScreenIndex, MAIN_SCREENS, pageName, TAB_BAR_HEIGHT } from "./screens";
 
-const TABS: { label: string; icon: IconName }[] = [
+const TABS: { label: string; icon: FirstScreenIconName }[] = [
   { label: "首页", icon: "home" },
   { label: "分类", icon: "category" },
   { label: "我的商城", icon: "shop" },
@@ -50,14 +50,17 @@ export default function mainPage(page: Page): void {
               aria-selected=${id === active ? "true" : "false"}
               @click=${() => menu(id)}
             >
-              ${icon(tab.icon, 22)}<span>${tab.label}</span>
+              ${lineIcon(tab.icon, 22)}<span>${tab.label}</span>
             </button>`,
         )}
       </nav>`,
       page.root,
     );
 
+  /** Whether a screen of the group has been asked for (a tab, `opFrGp`). */
+  let chosen = false;
   const show = (n: number, params?: PageParams) => {
+    chosen = true;
     if (n >= 0 && n < TABS.length && n !== active) {
       active = n;
       draw();
@@ -67,6 +70,7 @@ export default function mainPage(page: Page): void {
   };
 
   function menu(id: number) {
+    chosen = true;
     if (active !== id) {
       active = id;
       draw();
@@ -82,10 +86,18 @@ export default function mainPage(page: Page): void {
 
   page.root.classList.add("main-window");
   draw();
+  // Under a window opened at start (a deep link), the home tab loads once the main window shows.
+  const covered = !page.isShown();
   page.frames.group({
     name: FRAME_GROUP,
     at: { x: 0, y: 0, h: page.size.window.height - TAB_BAR_HEIGHT },
-    shown: 0,
+    shown: covered ? -1 : 0,
     frames: groupFrames(),
   });
+  if (covered) {
+    const stop = page.on("shown", () => {
+      stop();
+      if (!chosen) page.frames.show(FRAME_GROUP, active);
+    });
+  }
 }

@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { Page } from "../host/types";
-import { icon } from "./icons";
 import { isIOS } from "./ios";
+import { lineIcon } from "./line-icons";
 
 export interface HeadBarOptions {
   title: string;
@@ -29,7 +29,7 @@ type HeaderPage = Pick<Page, "root" | "statusBar">;
 function headBar({ title, onBack, showBack, right }: HeadBarOptions) {
   const back =
     onBack || showBack
-      ? html`<button class="head-back" type="button" aria-label="返回" @click=${() => onBack?.()}>${icon("back")}</button>`
+      ? html`<button class="head-back" type="button" aria-label="返回" @click=${() => onBack?.()}>${lineIcon("back")}</button>`
       : nothing;
   return html`<div class="head-bar">
     ${back}

@@ -1,5 +1,5 @@
 import type { Page } from "../host/types";
-import { parseDeepLink } from "./address";
+import { addressModule, mayNameWindow } from "./address-on-demand";
 import { MAIN_PAGE, MAIN_WINDOW } from "./screens";
 
 /**
@@ -8,9 +8,22 @@ import { MAIN_PAGE, MAIN_WINDOW } from "./screens";
  */
 export default function startPage(page: Page): void {
   // Read first: from the moment the main window opens, the address shows the top window.
-  const link = typeof location === "undefined" ? undefined : parseDeepLink(location.hash);
-  page.windows.open(MAIN_PAGE, { name: MAIN_WINDOW, permanent: true, animate: false });
-  // Nothing is on screen yet for it to slide over.
-  if (link)
-    page.windows.open(link.path, { name: link.name, params: link.params, fresh: true, animate: false });
+  const hash = typeof location === "undefined" ? "" : location.hash;
+  const openMain = () => page.windows.open(MAIN_PAGE, { name: MAIN_WINDOW, permanent: true, animate: false });
+  if (!mayNameWindow(hash)) {
+    openMain();
+    return;
+  }
+  // The address module comes beside the later pages' table; the main window opens with the window
+  // the address names, so that it starts covered by it.
+  addressModule().then(
+    ({ parseDeepLink }) => {
+      const link = parseDeepLink(hash);
+      openMain();
+      // Nothing is on screen yet for it to slide over.
+      if (link)
+        page.windows.open(link.path, { name: link.name, params: link.params, fresh: true, animate: false });
+    },
+    () => openMain(),
+  );
 }

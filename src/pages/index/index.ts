@@ -1,7 +1,7 @@
 import { html } from "lit-html";
 import type { Page } from "../../host/types";
-import { icon } from "../../shell/icons";
 import { isIOS } from "../../shell/ios";
+import { lineIcon } from "../../shell/line-icons";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import "./home.css";
@@ -22,7 +22,7 @@ export default function homeHeader(page: Page): void {
     html`<div class="home-search">
       <div class="home-search-field" role="search">
         <input class="home-search-input" type="search" placeholder="秋季新品" enterkeyhint="search" />
-        <button class="home-search-go" type="button" aria-label="搜索" @click=${search}>${icon("search", 18)}</button>
+        <button class="home-search-go" type="button" aria-label="搜索" @click=${search}>${lineIcon("search", 18)}</button>
       </div>
     </div>`,
   );

@@ -3,11 +3,11 @@ import { homeActions } from "../../features/index/home-actions";
 import type { Page } from "../../host/types";
 import { bind_push } from "../../net/identity";
 import { send } from "../../net/operation";
-import { getAdpc, getAdpcGoods } from "../../net/ops/home";
-import { requests } from "../../net/requests";
+import { CAROUSEL_SLOT, getAdpc, getAdpcGoods, HOME_BLOCKS, HOME_SLOTS } from "../../net/ops/home";
 import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { type Carousel, startCarousel } from "../../shell/carousel";
+import { homeRequester } from "../../shell/home-prefetch";
 import { createLoad } from "../../shell/load";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -32,23 +32,10 @@ function shownBlocks(blocks: GoodsBlock[]): GoodsBlock[] {
   return shown;
 }
 
-/** The advertising slots of the screen, in the order their requests start, with their limits. */
-const SLOTS: [Area, string, number][] = [
-  ["zg", "app_zg", 2],
-  ["hdzq", "app_hdzq", 4],
-  ["qnd_tv", "app_qnd_tv", 3],
-  ["tese", "app_tese", 4],
-  ["top", "app_top", 1],
-  ["banner", "app_banner", 10],
-  ["adpc1", "app_adpc1", 1],
-  ["adpc2", "app_adpc2", 1],
-  ["adpc3", "app_adpc3", 1],
-  ["adpc4", "app_adpc4", 1],
-];
-
 /** Home content: advertising areas filled from their slots, goods blocks, and the service button. */
 export default function homeData(page: Page): void {
-  const requester = requests(page);
+  // The first load takes over the answers of the requests sent ahead at start.
+  const requester = homeRequester(page);
   const { nofind } = pictureFallbacks(page);
   const actions = homeActions(page);
   const areas: HomeAreas = {
@@ -72,7 +59,17 @@ export default function homeData(page: Page): void {
     service: () => service(page),
     nofind,
   };
-  const draw = () => render(homeScreen(areas, handlers, fixedPicture), page.root);
+  const drawNow = () => render(homeScreen(areas, handlers, fixedPicture), page.root);
+  // Answers that arrive together (those sent ahead at start) are drawn together, once.
+  let drawing = false;
+  const draw = () => {
+    if (drawing) return;
+    drawing = true;
+    queueMicrotask(() => {
+      drawing = false;
+      drawNow();
+    });
+  };
 
   let carousel: Carousel | undefined;
   page.onDispose(() => carousel?.stop());
@@ -86,13 +83,13 @@ export default function homeData(page: Page): void {
 
   // Each area shows the answer to its own latest request.
   const slots = new Map(
-    [...SLOTS.map(([area]) => area), "carousel" as const].map((area) => [
+    [...HOME_SLOTS.map(({ area }) => area), "carousel" as const].map((area) => [
       area,
       createLoad({ send: (input: { location: string; limit: number }) => send(requester, getAdpc, input) }),
     ]),
   );
   const blockLoad = createLoad({
-    send: () => send(requester, getAdpcGoods, { pagesize: 4, limit: 10, location: "app_category" }),
+    send: () => send(requester, getAdpcGoods, HOME_BLOCKS),
   });
 
   // No answer tells the member and leaves the area as it was; an answer without success empties it.
@@ -116,12 +113,12 @@ export default function homeData(page: Page): void {
   };
 
   const load = (withCarousel: boolean) => {
-    for (const [area, location, limit] of SLOTS) void slot(area, location, limit);
+    for (const { area, location, limit } of HOME_SLOTS) void slot(area, location, limit);
     void blocks();
-    if (withCarousel) void slot("carousel", "app_lunbo_index", 4, drawCarousel);
+    if (withCarousel) void slot("carousel", CAROUSEL_SLOT.location, CAROUSEL_SLOT.limit, drawCarousel);
   };
 
-  draw();
+  drawNow();
   load(true);
   setupPullRefresh(page, () => {
     load(false);

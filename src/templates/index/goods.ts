@@ -1,6 +1,6 @@
 import { html, nothing } from "lit-html";
 import type { Goods } from "../../net/ops/records";
-import { staticIcon } from "../../shell/static-icons";
+import { lineIcon } from "../../shell/line-icons";
 
 export type { Goods };
 
@@ -31,13 +31,13 @@ export function goodsCard(goods: Goods, options: GoodsCardOptions) {
   >
     <div class="goods-pic">
       <img src=${goods.thumb} alt="" loading="lazy" @error=${nofind} />
-      ${options.mark ? html`<span class="goods-mark goods-mark-${options.mark}">${staticIcon(options.mark === "hot" ? "flame" : "thumbsUp", 14)}</span>` : nothing}
+      ${options.mark ? html`<span class="goods-mark goods-mark-${options.mark}">${lineIcon(options.mark === "hot" ? "flame" : "thumbsUp", 14)}</span>` : nothing}
     </div>
     <p class="goods-title">${goods.title}</p>
     <p class="goods-prices">
       <span class="goods-price">￥${price}</span>
       ${options.former === false ? nothing : html`<del class="goods-former">￥${goods.productprice}</del>`}
-      ${options.cart === false ? nothing : html`<span class="goods-cart">${staticIcon("cart", 16)}</span>`}
+      ${options.cart === false ? nothing : html`<span class="goods-cart">${lineIcon("cart", 16)}</span>`}
     </p>
   </div>`;
 }

@@ -1,9 +1,8 @@
 import { html, nothing } from "lit-html";
-import { repeat } from "lit-html/directives/repeat.js";
 import type { Read } from "../../net/decode";
 import type { readGoodsBlock } from "../../net/ops/home";
 import type { Advert } from "../../net/ops/records";
-import { staticIcon } from "../../shell/static-icons";
+import { lineIcon } from "../../shell/line-icons";
 import { goodsCard } from "./goods";
 
 export type { Advert };
@@ -62,7 +61,7 @@ export function carouselSlides(records: Advert[], h: HomeHandlers) {
 export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: string) {
   const [bigTv, ...smallTv] = areas.qnd_tv;
   return html`
-    <button class="home-service" type="button" aria-label="客服" @click=${h.service}>${staticIcon("headset", 22)}</button>
+    <button class="home-service" type="button" aria-label="客服" @click=${h.service}>${lineIcon("headset", 22)}</button>
     <div class="carousel home-carousel" data-area="carousel"></div>
     <img class="home-fixed-pic" src=${fixedPicture} alt="" @error=${h.nofind} />
     <div class="home-icons" data-area="banner">
@@ -74,7 +73,7 @@ export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: stri
       )}
     </div>
     <div class="home-notice" data-area="top">
-      ${staticIcon("notice", 16)}<span>${areas.top[0]?.advname ?? ""}</span>
+      ${lineIcon("notice", 16)}<span>${areas.top[0]?.advname ?? ""}</span>
     </div>
     <div class="home-zg" data-area="zg">${areas.zg.map((ad) => picture(ad, h, "home-wide-pic"))}</div>
     ${titlePicture(areas.adpc1, h)} ${pairs(areas.hdzq, h, "hdzq")} ${titlePicture(areas.adpc2, h)}
@@ -84,9 +83,7 @@ export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: stri
     </div>
     ${titlePicture(areas.adpc3, h)} ${pairs(areas.tese, h, "tese")} ${titlePicture(areas.adpc4, h)}
     <div class="home-blocks" data-area="blocks">
-      ${repeat(
-        areas.blocks,
-        (block, i) => `${String(block.link)}-${i}`,
+      ${areas.blocks.map(
         (block) => html`<section class="home-block">
           <img class="home-block-title" src=${block.thumb} alt="" loading="lazy" @error=${h.nofind}
             @click=${() => h.block(block.link)} />

@@ -1,4 +1,5 @@
 import { html, nothing } from "lit-html";
+import { guard } from "lit-html/directives/guard.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import type { Category, Goods } from "../../net/ops/records";
 import { staticIcon } from "../../shell/static-icons";
@@ -45,7 +46,11 @@ export function goodsList(goods: Goods[], h: ListHandlers) {
     ${repeat(
       goods,
       (g) => g.id,
-      (g) => goodsCard(g, { onTap: h.product, nofind: h.nofind }),
+      // A row whose goods are unchanged is not drawn again when the list grows.
+      (g) =>
+        guard([g.id, g.thumb, g.title, g.marketprice, g.productprice], () =>
+          goodsCard(g, { onTap: h.product, nofind: h.nofind }),
+        ),
     )}
   </div>`;
 }

@@ -1,0 +1,33 @@
+import type { FileStore } from "./file-store";
+import type { FileService } from "./types";
+
+/** The app's own file directory. */
+export const APP_DIR = "fs://app";
+
+/**
+ * The file service, loaded with its store on first use: no screen of the first start needs it, so
+ * it stays out of the first download.
+ */
+export function filesOnDemand(fileStore: FileStore | undefined, fetchImpl: typeof fetch): FileService {
+  let loading: Promise<FileService> | undefined;
+  const service = () => {
+    if (!loading) {
+      const attempt = Promise.all([
+        import("./files"),
+        fileStore ?? import("./file-store").then((m) => m.createFileStore()),
+      ]).then(([files, store]) => files.createFileService(store, fetchImpl));
+      loading = attempt;
+      // A chunk that failed to load is fetched again on the next call.
+      attempt.catch(() => {
+        if (loading === attempt) loading = undefined;
+      });
+    }
+    return loading;
+  };
+  return {
+    appDir: APP_DIR,
+    exists: async (path) => (await service()).exists(path),
+    read: async (path) => (await service()).read(path),
+    download: async (address, options) => (await service()).download(address, options),
+  };
+}

@@ -1,0 +1,30 @@
+import type { PullToRefresh } from "./pull-refresh";
+import type { PullToRefreshOptions } from "./types";
+
+/**
+ * Pull-to-refresh whose gesture code loads right after the page asked for it, so that it is not
+ * part of the first download. A refresh run before it has loaded (no pull can have happened yet)
+ * calls the page's handler straight away.
+ */
+export function pullToRefreshOnDemand(
+  scroller: HTMLElement,
+  options: PullToRefreshOptions,
+  onRefresh: () => void,
+): PullToRefresh {
+  let installed: PullToRefresh | undefined;
+  let removed = false;
+  import("./pull-refresh").then(
+    ({ installPullToRefresh }) => {
+      if (!removed) installed = installPullToRefresh(scroller, options, onRefresh);
+    },
+    (error: unknown) => console.error("pull-to-refresh could not load", error),
+  );
+  return {
+    done: () => installed?.done(),
+    trigger: () => (installed ? installed.trigger() : onRefresh()),
+    remove: () => {
+      removed = true;
+      installed?.remove();
+    },
+  };
+}

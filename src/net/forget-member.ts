@@ -1,0 +1,17 @@
+import type { Page } from "../host/types";
+import { send } from "./operation";
+import { logout } from "./ops/logout";
+import { requests } from "./requests";
+import { removeKey } from "./store-keys";
+
+/**
+ * Logs the member out: the server is told to revoke the token (the request carries it, so it goes
+ * before the keys), and the member is forgotten at once whatever the server answers. Every other
+ * key stays. Resolves when the server's answer, or its absence, is in.
+ */
+export function forgetMember(page: Pick<Page, "http" | "store" | "settings">): Promise<void> {
+  const revoked = send(requests(page), logout, undefined);
+  removeKey(page.store, "uid");
+  removeKey(page.store, "token");
+  return revoked.then(() => undefined);
+}

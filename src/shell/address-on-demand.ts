@@ -1,0 +1,47 @@
+import type { WindowAddress } from "../host/index";
+import type { KeyValueStore } from "../host/store";
+
+/**
+ * Whether the address may name a window (a development deep link, or the top window before a
+ * reload); only then does start-up need the address module before the main window opens.
+ */
+export const mayNameWindow = (hash: string): boolean => /(^#?|&)page=/.test(hash);
+
+type AddressModule = typeof import("./address");
+
+let loading: Promise<AddressModule> | undefined;
+
+/** The address module: no part of the first screen, fetched when a window is first written or read. */
+export function addressModule(): Promise<AddressModule> {
+  if (!loading) {
+    const attempt = import("./address");
+    loading = attempt;
+    // A module that failed to load is fetched again when it is next needed.
+    attempt.catch(() => {
+      if (loading === attempt) loading = undefined;
+    });
+  }
+  return loading;
+}
+
+/**
+ * The address bar's view of the windows (`windowAddress` in `address.ts`), its code loaded on
+ * first use: until it is in, the address stays as the app was opened with and is written as soon
+ * as it has loaded; an address followed meanwhile opens its window once it has been read.
+ */
+export function windowAddressOnDemand(store: KeyValueStore): WindowAddress {
+  let address: WindowAddress | undefined;
+  const loaded = () =>
+    addressModule().then((m) => {
+      if (!address) address = m.windowAddress(store);
+      return address;
+    });
+  return {
+    write: (top, later) => {
+      if (address) return address.write(top, later);
+      loaded().then(later, () => undefined);
+      return undefined;
+    },
+    read: (fragment) => (address ? address.read(fragment) : loaded().then((a) => a.read(fragment))),
+  };
+}

@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from "vitest";
+import { ok } from "../../test/fake-mall";
+import { bootApp, DEMO_MEMBER, type TestApp } from "../../test/kit";
+import { prefetchHome } from "./home-prefetch";
+
+const FRAME = ["index", "index_index_data"] as const;
+
+const mall = () => ({
+  "app_index/get_adpc": (req: { fields: Record<string, unknown> }) =>
+    ok({ adpc: [{ thumb: "", link: "", advname: `${req.fields.location}说明` }] }),
+  "app_index/get_adpc_goods": ok({
+    adpc: [
+      {
+        thumb: "",
+        link: "1",
+        goods: [{ id: 5, thumb: "", title: "赣南脐橙", marketprice: "9.90", productprice: "12.90" }],
+      },
+    ],
+  }),
+});
+
+/** Starts as the browser does: the home's requests first, then the start page. */
+async function startWithPrefetch(app: TestApp): Promise<void> {
+  prefetchHome(app.host.services);
+  app.host.openWindow("start", { name: "root", animate: false, permanent: true });
+  await app.settle();
+}
+
+const sentLocations = (app: TestApp) =>
+  app.mall.requests.map((r) => (r.op === "get_adpc_goods" ? "goods" : String(r.fields.location)));
+
+const FIRST_LOAD = [
+  "app_zg",
+  "app_hdzq",
+  "app_qnd_tv",
+  "app_tese",
+  "app_top",
+  "app_banner",
+  "app_adpc1",
+  "app_adpc2",
+  "app_adpc3",
+  "app_adpc4",
+  "goods",
+  "app_lunbo_index",
+];
+
+describe("the home's requests sent ahead at start", () => {
+  it("go out once each, in the home's order, without the token, and fill the home", async () => {
+    const app = await bootApp({ mall: mall(), store: DEMO_MEMBER, main: false });
+    await startWithPrefetch(app);
+    expect(sentLocations(app)).toEqual(FIRST_LOAD);
+    expect(app.mall.requests.every((r) => r.query.openid === undefined)).toBe(true);
+    expect(app.text(...FRAME)).toContain("赣南脐橙");
+    expect(app.text(...FRAME)).toContain("app_top说明");
+  });
+
+  it("answers that come after the home took the requests over still fill it", async () => {
+    const app = await bootApp({ mall: mall(), main: false });
+    const held = app.mall.hold("app_index/get_adpc_goods");
+    prefetchHome(app.host.services);
+    app.host.openWindow("start", { name: "root", animate: false, permanent: true });
+    await vi.waitFor(() => expect(app.text(...FRAME)).toContain("app_top说明"));
+    expect(held.count()).toBe(1);
+    expect(app.text(...FRAME)).not.toContain("赣南脐橙");
+    expect(app.progressShown()).toBe(true);
+    held.release();
+    await app.settle();
+    expect(app.text(...FRAME)).toContain("赣南脐橙");
+    expect(app.progressShown()).toBe(false);
+    expect(sentLocations(app)).toEqual(FIRST_LOAD);
+  });
+
+  it("a pull-to-refresh afterwards asks the mall afresh", async () => {
+    const app = await bootApp({ mall: mall(), main: false });
+    await startWithPrefetch(app);
+    app.host.windows.emit(...FRAME, "refresh");
+    await app.settle();
+    expect(sentLocations(app)).toEqual([...FIRST_LOAD, ...FIRST_LOAD.filter((l) => l !== "app_lunbo_index")]);
+  });
+});
