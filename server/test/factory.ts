@@ -7,6 +7,7 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { issueToken } from "../core/identity.js";
 import { type CountRow, type GoodsRow, query } from "../db/rows.js";
+import { changePoints } from "../lib/points.js";
 import { writeOrder } from "../repos/orders.js";
 
 let nextGoods = 90_000;
@@ -153,10 +154,11 @@ export function addMember(db: Database, spec: number | MemberSpec = {}): TestMem
   const id = Number(
     db
       .prepare(
-        "INSERT INTO members (mobile, nickname, realname, avatar, credit1, credit2, created_at) VALUES (?, ?, ?, '', ?, ?, ?)",
+        "INSERT INTO members (mobile, nickname, realname, avatar, credit2, created_at) VALUES (?, ?, ?, '', ?, ?)",
       )
-      .run(mobile, s.nickname ?? "下单测试", "测试员", s.points ?? 0, s.balance ?? 0, now).lastInsertRowid,
+      .run(mobile, s.nickname ?? "下单测试", "测试员", s.balance ?? 0, now).lastInsertRowid,
   );
+  if (s.points) changePoints(db, id, { kind: "opening", credit: s.points, title: "期初积分" }, new Date());
   const addressId =
     s.address === false
       ? 0
