@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ARTICLES } from "../db/seed/fixtures.js";
 import { ledgerSum } from "../lib/points.js";
-import { addMember, pointsOf, type TestMember } from "../test/factory.js";
+import { addArticle, addMember, pointsOf, type TestMember } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 
 let t: TestServer;
@@ -31,17 +31,6 @@ const visit = (link: string, token?: string) =>
     text: await r.text(),
   }));
 
-/** An article of the test with the seeded awards (阅读+2 点赞+1 分享+5). */
-function addArticle(likenum = 0, title = "测试文章"): number {
-  return Number(
-    t.db
-      .prepare(
-        `INSERT INTO articles (category_id, article_title, resp_desc, article_author, article_date, likenum, credit_read, credit_like, credit_share)
-         VALUES (1, ?, '简介 <b>粗</b>', '作者', '2026-12-01T00:00:00.000Z', ?, 2, 1, 5)`,
-      )
-      .run(title, likenum).lastInsertRowid,
-  );
-}
 const settled = (m: TestMember) => {
   expect(ledgerSum(t.db, m.id)).toBe(pointsOf(t.db, m.id));
   return pointsOf(t.db, m.id);
@@ -74,7 +63,7 @@ describe("app_article", () => {
 describe("app_article_share and the link", () => {
   it("counts every read and pays the member's first one; a visitor's link names nobody", async () => {
     const m = addMember(t.db);
-    const aid = addArticle();
+    const aid = addArticle(t.db);
     const first = (await share(aid, m)).result as Record<string, unknown>;
     const second = (await share(aid, m)).result as Record<string, unknown>;
     expect([first.readnum, second.readnum, settled(m)]).toEqual([1, 2, 2]);
@@ -91,12 +80,12 @@ describe("app_article_share and the link", () => {
     [100_000, 100_000],
     [100_001, "100000+"],
   ])("answers a like count of %s as %s", async (count, shown) => {
-    expect(((await share(addArticle(count))).result as Record<string, unknown>).likenum).toBe(shown);
+    expect(((await share(addArticle(t.db, count))).result as Record<string, unknown>).likenum).toBe(shown);
   });
 
   it("pays the sharer once for visits by others, nothing for the sharer's own", async () => {
     const [sharer, friend] = [addMember(t.db), addMember(t.db)];
-    const aid = addArticle(0, "<script>x</script>");
+    const aid = addArticle(t.db, 0, "<script>x</script>");
     const { link } = (await share(aid, sharer)).result as { link: string };
     const before = settled(sharer);
     const own = await visit(link, sharer.token);
@@ -121,7 +110,7 @@ describe("app_article_share and the link", () => {
 describe("app_article_like", () => {
   it("answers the state before each toggle and pays the first like only", async () => {
     const m = addMember(t.db);
-    const aid = addArticle(5);
+    const aid = addArticle(t.db, 5);
     expect((await like("start", aid, m)).result).toEqual({ like: 0 });
     expect((await like("like", aid, m)).result).toEqual({ like: 0, likenum: 6 });
     expect((await like("start", aid, m)).result).toEqual({ like: 1 });
@@ -131,7 +120,7 @@ describe("app_article_like", () => {
   });
 
   it("answers a visitor's start as not liked and refuses a visitor's like", async () => {
-    const aid = addArticle();
+    const aid = addArticle(t.db);
     expect((await like("start", aid)).result).toEqual({ like: 0 });
     expect(await like("like", aid)).toMatchObject({ status: 0, result: "请先登录" });
   });
@@ -144,7 +133,7 @@ describe("app_article_like", () => {
     const answer = await t.call(
       "app_article_like",
       "",
-      { op: "like", aid: addArticle(), ...fields },
+      { op: "like", aid: addArticle(t.db), ...fields },
       { token: m.token },
     );
     expect(answer).toMatchObject({ status: 0, result: message });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CREDIT_GOODS, DEMO_MEMBER } from "../db/seed/fixtures.js";
 import { ledgerSum } from "../lib/points.js";
-import { addMember, pointsOf } from "../test/factory.js";
+import { addMember, addPointsGoods, pointsOf } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 
 let t: TestServer;
@@ -16,16 +16,6 @@ const call = (op: string, fields: Record<string, unknown>, token?: string) =>
 const exchange = (id: number, token?: string, extra: Record<string, unknown> = {}) =>
   call("do_exchange", { id, storeid: 0, realname: "", mobile: "", ...extra }, token);
 
-/** Points goods of the test, on sale unless said otherwise. */
-function addPointsGoods(credit: number, stock: number, status = 1): number {
-  return Number(
-    t.db
-      .prepare(
-        "INSERT INTO credit_goods (category_id, title, credit, price, total, status) VALUES (1, '测试兑换品', ?, 100, ?, ?)",
-      )
-      .run(credit, stock, status).lastInsertRowid,
-  );
-}
 const stockOf = (id: number) =>
   (t.db.prepare("SELECT total FROM credit_goods WHERE id = ?").get(id) as { total: number }).total;
 const exchangesOf = (memberId: number) =>
@@ -37,7 +27,7 @@ const exchangesOf = (memberId: number) =>
 describe("member_credit/do_exchange", () => {
   it("exchanges goods for points: a code, the balance left, the stock and the ledger", async () => {
     const m = addMember(t.db, { points: 700 });
-    const id = addPointsGoods(300, 5);
+    const id = addPointsGoods(t.db, 300, 5);
     const answer = await exchange(id, m.token, { mid: m.id });
     expect(answer).toEqual({
       status: 1,
@@ -63,7 +53,7 @@ describe("member_credit/do_exchange", () => {
     ["a visitor's exchange", { credit: 10, stock: 5 }, 300, "请先登录", "visitor"],
   ])("refuses %s and changes nothing", async (_case, goods, points, message, who) => {
     const m = addMember(t.db, { points });
-    const id = goods === "unknown" ? 999_999 : addPointsGoods(goods.credit, goods.stock, goods.status);
+    const id = goods === "unknown" ? 999_999 : addPointsGoods(t.db, goods.credit, goods.stock, goods.status);
     const stock = goods === "unknown" ? undefined : stockOf(id);
     expect(await exchange(id, who === "visitor" ? undefined : m.token)).toMatchObject({
       status: 0,
@@ -75,7 +65,7 @@ describe("member_credit/do_exchange", () => {
 
   it("refuses an ill-typed id and another member's mid", async () => {
     const [a, b] = [addMember(t.db, { points: 100 }), addMember(t.db, { points: 100 })];
-    const id = addPointsGoods(10, 5);
+    const id = addPointsGoods(t.db, 10, 5);
     expect(await exchange(Number.NaN, a.token)).toMatchObject({ status: 0, result: "商品不存在或已下架" });
     expect(await exchange(id, b.token, { mid: a.id })).toMatchObject({ status: 0, result: "身份不符" });
     expect([pointsOf(t.db, a.id), pointsOf(t.db, b.id), stockOf(id)]).toEqual([100, 100, 5]);
@@ -83,7 +73,7 @@ describe("member_credit/do_exchange", () => {
 
   it("gives 20 exchanges at once exactly what the balance pays for", async () => {
     const m = addMember(t.db, { points: 350 });
-    const id = addPointsGoods(100, 50);
+    const id = addPointsGoods(t.db, 100, 50);
     const answers = await Promise.all(Array.from({ length: 20 }, () => exchange(id, m.token)));
     const ok = answers.filter((a) => a.status === 1);
     expect(ok).toHaveLength(3);
