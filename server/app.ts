@@ -3,11 +3,13 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Database } from "better-sqlite3";
 import { failureBody, MESSAGES } from "./core/answers.js";
+import { parseForm } from "./core/body.js";
 import { ENTRY_PATH, type EntryOutcome, handleEntry } from "./core/entry.js";
 import { consoleLogger, type Logger } from "./core/log.js";
 import { addOps, loadOps, type OpTable } from "./core/ops.js";
 import { serveFile } from "./core/static.js";
 import { dataPaths, openDatabase } from "./db/database.js";
+import { serveArticleLink } from "./lib/article-page.js";
 import { startOrderExpiry } from "./lib/order-expiry.js";
 import type { Settings } from "./settings.js";
 
@@ -54,6 +56,11 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
     const query = q < 0 ? "" : url.slice(q + 1);
     if (!path.startsWith("/")) {
       res.writeHead(400).end();
+      return;
+    }
+    // A shared article's link: a page, not an operation.
+    if (path === ENTRY_PATH && parseForm(query).do === "article") {
+      serveArticleLink(req, res, query, deps);
       return;
     }
     if (path === ENTRY_PATH) {

@@ -14,6 +14,7 @@ const PERSONAL = {
   area: "西湖区",
   scode: "246810",
   invite_code: "100001",
+  eno: "K7MP3QZA",
   order: [{ carrier: { carrier_realname: "李四", carrier_mobile: "13800001111" }, remark: "尽快" }],
   openid: "a".repeat(64),
 };
@@ -26,6 +27,7 @@ describe("crash log redaction", () => {
     }
     expect(shown.order).toEqual([{ carrier: "[redacted]", remark: "尽快" }]);
     expect(shown).toMatchObject({ goodsid: "12", total: 2 });
+    expect(redact({ phone: "x", genome: "kept" })).toEqual({ phone: "[redacted]", genome: "kept" });
   });
 
   it("scrubs those values from free text such as an error message", () => {

@@ -1,5 +1,5 @@
-/** Field names whose values are never written to the log: credentials... */
-const SECRET_NAME = /openid|token|code|password|passwd|pwd|sign|key|secret/i;
+/** Field names whose values are never written to the log: credentials and redemption codes... */
+const SECRET_NAME = /openid|token|code|password|passwd|pwd|sign|key|secret|^eno$/i;
 /** ...and personal data: phone numbers, names, addresses, identity numbers. */
 const PERSONAL_NAME =
   /mobile|phone|tel$|^tel|realname|nickname|name$|^name|carrier|address|addr|province|city|area|street|idcard|email|birth|wechat|weixin|alipay|bank|card/i;

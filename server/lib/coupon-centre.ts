@@ -145,7 +145,8 @@ export function claimOffer(db: Database, memberId: number, couponId: number, now
         if (taken.changes !== 1) throw refuse(COUPON_MESSAGES.soldOut);
       }
       const credit = c.getway === "credit" ? c.credit : 0;
-      if (!spendPoints(db, memberId, credit)) throw refuse(COUPON_MESSAGES.points);
+      if (!spendPoints(db, memberId, credit, { kind: "coupon", title: c.couponname, refId: c.id }, now))
+        throw refuse(COUPON_MESSAGES.points);
       const at = now.toISOString();
       const end = c.timedays === null ? null : new Date(now.getTime() + c.timedays * DAY_MS).toISOString();
       const held = db

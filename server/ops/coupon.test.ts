@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { COUPONS } from "../db/seed/fixtures.js";
+import { ledgerSum } from "../lib/points.js";
 import { addCouponOffer, addMember, giveCoupon, type OfferSpec, pointsOf } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 
@@ -41,6 +42,7 @@ describe("coupon/pay", () => {
     const claim = await call("pay", { id }, member.token);
     expect(claim.status).toBe(1);
     expect(pointsOf(t.db, member.id)).toBe(150);
+    expect(ledgerSum(t.db, member.id)).toBe(150);
     expect(stock(id)).toBe(2);
     const [coupon] = held(member.id);
     expect(coupon.coupon_id).toBe(id);

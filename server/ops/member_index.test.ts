@@ -57,10 +57,8 @@ describe("member_index/get_member_msg", () => {
     ((await server.call("member_index", "get_member_msg", {}, { token })) as { result: Summary }).result;
 
   it("answers the card, the figures and the entries' conditions of a new member", async () => {
-    const m = addMember(server.db, 12_345);
-    server.db
-      .prepare("UPDATE members SET created_at = ?, credit1 = 88 WHERE id = ?")
-      .run("2018-04-01T00:00:00.000Z", m.id);
+    const m = addMember(server.db, { balance: 12_345, points: 88 });
+    server.db.prepare("UPDATE members SET created_at = ? WHERE id = ?").run("2018-04-01T00:00:00.000Z", m.id);
     expect(await summary(m.token)).toEqual({
       member: {
         id: String(m.id),

@@ -7,6 +7,7 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { issueToken } from "../core/identity.js";
 import { type CountRow, type GoodsRow, query } from "../db/rows.js";
+import { changePoints } from "../lib/points.js";
 import { writeOrder } from "../repos/orders.js";
 
 let nextGoods = 90_000;
@@ -153,10 +154,11 @@ export function addMember(db: Database, spec: number | MemberSpec = {}): TestMem
   const id = Number(
     db
       .prepare(
-        "INSERT INTO members (mobile, nickname, realname, avatar, credit1, credit2, created_at) VALUES (?, ?, ?, '', ?, ?, ?)",
+        "INSERT INTO members (mobile, nickname, realname, avatar, credit2, created_at) VALUES (?, ?, ?, '', ?, ?)",
       )
-      .run(mobile, s.nickname ?? "下单测试", "测试员", s.points ?? 0, s.balance ?? 0, now).lastInsertRowid,
+      .run(mobile, s.nickname ?? "下单测试", "测试员", s.balance ?? 0, now).lastInsertRowid,
   );
+  if (s.points) changePoints(db, id, { kind: "opening", credit: s.points, title: "期初积分" }, new Date());
   const addressId =
     s.address === false
       ? 0
@@ -431,4 +433,28 @@ export function addOrder(db: Database, memberId: number, spec: OrderSpec = {}): 
     id,
   });
   return id;
+}
+
+/** Goods of the points mall in category 1 (on sale unless `status` says otherwise); returns its id. */
+export function addPointsGoods(db: Database, credit: number, stock: number, status = 1): number {
+  return Number(
+    db
+      .prepare(
+        "INSERT INTO credit_goods (category_id, title, credit, price, total, status) VALUES (1, '测试兑换品', ?, 100, ?, ?)",
+      )
+      .run(credit, stock, status).lastInsertRowid,
+  );
+}
+
+/** An article in category 1 paying 阅读+2 点赞+1 分享+5; returns its id. */
+export function addArticle(db: Database, likenum = 0, title = "测试文章"): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO articles (category_id, article_title, resp_desc, article_author, article_date, likenum,
+           credit_read, credit_like, credit_share)
+         VALUES (1, ?, '简介 <b>粗</b>', '作者', '2026-12-01T00:00:00.000Z', ?, 2, 1, 5)`,
+      )
+      .run(title, likenum).lastInsertRowid,
+  );
 }

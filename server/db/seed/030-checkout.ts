@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { changePoints } from "../../lib/points.js";
 import type { SeedEnv } from "../database.js";
 import { query } from "../rows.js";
 import { ADDRESSES, COUPONS, HELD_COUPONS, NO_ADDRESS_MEMBER, NO_BALANCE_MEMBER } from "./fixtures.js";
@@ -14,12 +15,13 @@ export function seed(db: Database, env: SeedEnv): void {
   const at = env.now.toISOString();
   const iso = (days: number) => new Date(env.now.getTime() + days * DAY).toISOString();
   const member = db.prepare(
-    `INSERT INTO members (mobile, nickname, realname, avatar, credit1, credit2, created_at) VALUES (?, ?, ?, '', ?, ?, ?)`,
+    `INSERT INTO members (mobile, nickname, realname, avatar, credit2, created_at) VALUES (?, ?, ?, '', ?, ?)`,
   );
   const idOf = (mobile: string) =>
     query<{ id: number }>(db, "SELECT id FROM members WHERE mobile = ?").get(mobile)!.id;
   for (const m of [NO_ADDRESS_MEMBER, NO_BALANCE_MEMBER]) {
-    member.run(m.mobile, m.nickname, m.realname, m.credit1, m.credit2, at);
+    const id = Number(member.run(m.mobile, m.nickname, m.realname, m.credit2, at).lastInsertRowid);
+    if (m.credit1) changePoints(db, id, { kind: "opening", credit: m.credit1, title: "期初积分" }, env.now);
   }
 
   const address = db.prepare(

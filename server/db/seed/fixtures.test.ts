@@ -1,13 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueToken, memberByToken } from "../../core/identity.js";
+import { ledgerSum } from "../../lib/points.js";
 import { startTestServer, type TestServer } from "../../test/kit.js";
 import {
   ADDRESSES,
+  ARTICLES,
   COUPON_OFFERS,
   COUPONS,
+  CREDIT_GOODS,
   DEMO_DISTRIBUTORS,
+  DEMO_LIKED_ARTICLES,
   DEMO_MEMBER,
   DEMO_ORDERS,
+  DEMO_POINTS,
   DEMO_PROFILE,
   DISTRIBUTION,
   FAVORITE_GOODS,
@@ -245,7 +250,7 @@ describe("the named fixtures of the seed", () => {
   });
 
   it("has the demo member's profile, favourites and history as named, and a member without a region", () => {
-    const demo = memberId(DEMO_MEMBER.mobile);
+    const demo = memberId(DEMO_MEMBER.mobile) as number;
     expect(
       row(
         "SELECT weixin, membermobile, alipay, alipayname, gender, province, city FROM members WHERE id = ?",
@@ -314,5 +319,56 @@ describe("the named fixtures of the seed", () => {
       status: 0,
       hashed: 1,
     });
+  });
+
+  it("adds the demo member's points up from the ledger: opening, article awards, two exchanges", () => {
+    const demo = memberId(DEMO_MEMBER.mobile) as number;
+    expect(ledgerSum(t.db, demo)).toBe(DEMO_MEMBER.credit1);
+    const kinds = t.db
+      .prepare("SELECT kind, credit FROM points_log WHERE member_id = ? ORDER BY id")
+      .all(demo) as { kind: string; credit: number }[];
+    expect(kinds).toEqual([
+      { kind: "opening", credit: DEMO_POINTS.opening },
+      ...DEMO_POINTS.earned.map((e) => ({ kind: e.kind, credit: e.credit })),
+      ...DEMO_POINTS.exchanged.map((g) => ({ kind: "exchange", credit: -g.credit })),
+    ]);
+    const codes = t.db.prepare("SELECT eno FROM credit_exchanges WHERE member_id = ?").pluck().all(demo);
+    expect(codes).toHaveLength(DEMO_POINTS.exchanged.length);
+    expect(ledgerSum(t.db, memberId(NO_BALANCE_MEMBER.mobile) as number)).toBe(0);
+  });
+
+  it.each(Object.entries(CREDIT_GOODS))("has the points goods %s as named", (_name, g) => {
+    const taken = DEMO_POINTS.exchanged.filter((e) => e.id === g.id).length;
+    expect(
+      row("SELECT title, category_id AS category, credit, price, total FROM credit_goods WHERE id = ?", g.id),
+    ).toEqual({
+      title: g.title,
+      category: g.category,
+      credit: g.credit,
+      price: g.price,
+      total: g.stock - taken,
+    });
+  });
+
+  it.each(Object.entries(ARTICLES))("has the article %s as named", (_name, a) => {
+    expect(
+      row(
+        "SELECT article_title AS title, category_id AS category, credit_read AS read, credit_like AS 'like', credit_share AS share, likenum FROM articles WHERE id = ?",
+        a.id,
+      ),
+    ).toEqual({
+      title: a.title,
+      category: a.category,
+      read: a.read,
+      like: a.like,
+      share: a.share,
+      likenum: a.likenum,
+    });
+    const liked = row(
+      "SELECT COUNT(*) AS n FROM article_likes WHERE member_id = ? AND article_id = ?",
+      memberId(DEMO_MEMBER.mobile),
+      a.id,
+    ).n;
+    expect(liked).toBe((DEMO_LIKED_ARTICLES as readonly number[]).includes(a.id) ? 1 : 0);
   });
 });

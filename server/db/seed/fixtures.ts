@@ -739,3 +739,105 @@ export const SUPPLIER_APPLICANT = {
   username: "zhaojing_foods",
   productname: "手工米糕",
 } as const;
+
+/** The points mall's categories, in their order. */
+export const CREDIT_CATEGORIES = [
+  { id: 1, name: "话费充值" },
+  { id: 2, name: "流量充值" },
+  { id: 3, name: "生鲜兑换券" },
+  { id: 4, name: "厨房好物" },
+] as const;
+
+export interface CreditGoodsFixture {
+  id: number;
+  title: string;
+  category: number;
+  /** Price, points. */
+  credit: number;
+  /** Money value, fen. */
+  price: number;
+  /** Stock as seeded, before the demo member's exchanges. */
+  stock: number;
+}
+
+/** Points goods of the seed, by what each is for (the seed holds about 20). */
+export const CREDIT_GOODS = {
+  /** Within the demo member's points; featured. */
+  affordable: { id: 2, title: "10元话费充值", category: 1, credit: 1000, price: 1000, stock: 200 },
+  /** Above the demo member's points. */
+  aboveBalance: { id: 5, title: "100元话费充值", category: 1, credit: 9500, price: 10000, stock: 50 },
+  /** None left. */
+  soldOut: { id: 13, title: "鲜牛奶兑换券", category: 3, credit: 600, price: 1200, stock: 0 },
+  /** The demo member exchanged one of each of these two. */
+  cheapData: { id: 6, title: "100M全国流量包", category: 2, credit: 100, price: 300, stock: 500 },
+  cheapVegetables: { id: 15, title: "时令蔬菜兑换券", category: 3, credit: 100, price: 500, stock: 300 },
+} as const satisfies Record<string, CreditGoodsFixture>;
+
+export interface ArticleFixture {
+  id: number;
+  title: string;
+  category: number;
+  /** Points for the first read, the first like and the first visit of the member's link by another. */
+  read: number;
+  like: number;
+  share: number;
+  likenum: number;
+}
+
+/** Article categories, in their order (six articles each). */
+export const ARTICLE_CATEGORIES = [
+  { id: 1, category_name: "热点资讯" },
+  { id: 2, category_name: "健康饮食" },
+  { id: 3, category_name: "时令生鲜" },
+  { id: 4, category_name: "厨房妙招" },
+  { id: 5, category_name: "商城活动" },
+] as const;
+
+/** Articles of the seed, by what each is for (ids 1 to 30; each pays 阅读+2 点赞+1 分享+5). */
+export const ARTICLES = {
+  /** Read, liked and shared by the demo member: it pays the demo member nothing more. */
+  demoEarned: {
+    id: 1,
+    title: "冬季进补，这几种食材最当季",
+    category: 1,
+    read: 2,
+    like: 1,
+    share: 5,
+    likenum: 86,
+  },
+  /** Read and liked by the demo member; the share is still to earn. */
+  demoLiked: {
+    id: 2,
+    title: "年货清单：南北干货怎么挑",
+    category: 1,
+    read: 2,
+    like: 1,
+    share: 5,
+    likenum: 240,
+  },
+  /** More than 100000 likes: the count is answered as "100000+". */
+  popular: { id: 4, title: "一碗好粥的秘密", category: 1, read: 2, like: 1, share: 5, likenum: 123456 },
+  /** Not yet read by the demo member: every award is still to earn. */
+  fresh: { id: 7, title: "每天一个苹果，真的有用吗", category: 2, read: 2, like: 1, share: 5, likenum: 12 },
+} as const satisfies Record<string, ArticleFixture>;
+
+/** Articles the demo member has liked. */
+export const DEMO_LIKED_ARTICLES = [ARTICLES.demoEarned.id, ARTICLES.demoLiked.id] as const;
+
+/**
+ * The demo member's points as the ledger holds them, oldest first: the opening balance, the
+ * awards of the articles, and the exchanges of two points goods. They add up to
+ * `DEMO_MEMBER.credit1`.
+ */
+export const DEMO_POINTS = {
+  opening: 1387,
+  earned: [
+    { article: ARTICLES.demoEarned.id, kind: "read", credit: ARTICLES.demoEarned.read },
+    { article: ARTICLES.demoEarned.id, kind: "like", credit: ARTICLES.demoEarned.like },
+    { article: ARTICLES.demoEarned.id, kind: "share", credit: ARTICLES.demoEarned.share },
+    { article: ARTICLES.demoLiked.id, kind: "read", credit: ARTICLES.demoLiked.read },
+    { article: ARTICLES.demoLiked.id, kind: "like", credit: ARTICLES.demoLiked.like },
+    { article: ARTICLES.popular.id, kind: "read", credit: ARTICLES.popular.read },
+  ],
+  exchanged: [CREDIT_GOODS.cheapData, CREDIT_GOODS.cheapVegetables],
+} as const;
