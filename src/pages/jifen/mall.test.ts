@@ -33,7 +33,10 @@ async function openDetail(credit: string, fields: Partial<PointsGoodsDetail> = {
 }
 
 const exchangeArea = (app: TestApp) =>
-  app.root(...DETAIL).querySelector(".points-detail-price")?.textContent?.replace(/\s+/g, "");
+  app
+    .root(...DETAIL)
+    .querySelector(".points-detail-price")
+    ?.textContent?.replace(/\s+/g, "");
 
 const confirmExchange = async (app: TestApp) => {
   await app.tap("立即兑换");
@@ -57,7 +60,15 @@ describe("points goods detail", () => {
     const app = await openDetail("300");
     await vi.waitFor(() => expect(app.text(...DETAIL)).toContain("每月限一次"));
     const text = app.text(...DETAIL);
-    for (const line of ["商品原价: ￥10.00", "商品简介:", "充值到绑定手机", "使用范围:", "全国", "兑换后自动到账", "每月限一次"])
+    for (const line of [
+      "商品原价: ￥10.00",
+      "商品简介:",
+      "充值到绑定手机",
+      "使用范围:",
+      "全国",
+      "兑换后自动到账",
+      "每月限一次",
+    ])
       expect(text).toContain(line);
     expect(app.root(...DETAIL).querySelector(".points-important")?.textContent).toBe(
       "重要说明请严格按照详情页的兑换流程、注意事项及使用时间使用；除商品本身无法兑换外，商品一经兑换，积分概不退还（如商品过期、未按流程操作、仅限新用户的优惠等）。",
