@@ -67,6 +67,10 @@ interface Made {
   reviewGoods?: string;
   favorite?: { id: string; goodsid: string };
   historyId?: string;
+  /** A points category, its cheapest goods, and an article. */
+  pointsCategory?: string;
+  pointsGoods?: string;
+  articleId?: string;
 }
 
 interface Step {
@@ -163,6 +167,37 @@ const STEPS: Step[] = [
     },
   },
   { op: "coupon.getCouponDetail", input: (m) => ({ mid: m.uid, id: m.couponId }) },
+  // Points: the mall, an exchange, the log; articles read, liked and liked back.
+  {
+    op: "member_credit.getCreditshop",
+    input: (m) => ({ mid: m.uid }),
+    keep: (record, made) => {
+      made.pointsCategory = String(field(first(record, "category"), "id") ?? "");
+    },
+  },
+  {
+    op: "member_credit.getCreditGoodsList",
+    input: (m) => ({ mid: m.uid, cate: m.pointsCategory }),
+    keep: (record, made) => {
+      const goods = (Array.isArray(record) ? record : []) as Record<string, unknown>[];
+      const cheapest = [...goods].sort((a, b) => Number(a.credit) - Number(b.credit))[0];
+      made.pointsGoods = String(cheapest?.id ?? "");
+    },
+  },
+  { op: "member_credit.getCsGoodsDetail", input: (m) => ({ mid: m.uid, id: m.pointsGoods }) },
+  { op: "member_credit.doExchange", input: (m) => ({ mid: m.uid, id: m.pointsGoods }) },
+  { op: "member_credit.getCreditLog", input: (m) => ({ mid: m.uid }) },
+  {
+    op: "app_article.appArticle",
+    input: () => ({}),
+    keep: (record, made) => {
+      made.articleId = String(field(first(record, "articles"), "id") ?? "");
+    },
+  },
+  { op: "app_article.appArticleShare", input: (m) => ({ aid: m.articleId, shareid: m.uid }) },
+  { op: "app_article.appArticleLike", input: (m) => ({ op: "start", aid: m.articleId, mid: m.uid }) },
+  { op: "app_article.appArticleLike", input: (m) => ({ op: "like", aid: m.articleId, mid: m.uid }) },
+  { op: "app_article.appArticleLike", input: (m) => ({ op: "like", aid: m.articleId, mid: m.uid }) },
   {
     op: "af_supplier.sendSupplier",
     input: (m) => ({
