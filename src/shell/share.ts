@@ -5,8 +5,8 @@ import { mallSettings } from "../net/settings";
 import { readKey } from "../net/store-keys";
 import { navigation } from "./nav";
 
-const SHARE_TITLE = "中国Tavrel";
-const SHARE_DESCRIPTION = "中国Tavrel分享";
+export const SHARE_TITLE = "中国Tavrel";
+export const SHARE_DESCRIPTION = "中国Tavrel分享";
 
 type SharingPage = Pick<Page, "store" | "settings" | "modules" | "ui"> & Parameters<typeof navigation>[0];
 

@@ -68,6 +68,12 @@ interface Made {
   favorite?: { id: string; goodsid: string };
   historyId?: string;
   applicationId?: string;
+  /** A points category, its cheapest goods, and an article. */
+  pointsCategory?: string;
+  pointsGoods?: string;
+  articleId?: string;
+  /** What the two like toggles answered. */
+  likes?: number[];
 }
 
 interface Step {
@@ -165,6 +171,46 @@ const STEPS: Step[] = [
     },
   },
   { op: "coupon.getCouponDetail", input: (m) => ({ mid: m.uid, id: m.couponId }) },
+  // Points: the mall, an exchange, the log; articles read, liked and liked back.
+  {
+    op: "member_credit.getCreditshop",
+    input: (m) => ({ mid: m.uid }),
+    keep: (record, made) => {
+      made.pointsCategory = String(field(first(record, "category"), "id") ?? "");
+    },
+  },
+  {
+    op: "member_credit.getCreditGoodsList",
+    input: (m) => ({ mid: m.uid, cate: m.pointsCategory }),
+    keep: (record, made) => {
+      const goods = (Array.isArray(record) ? record : []) as Record<string, unknown>[];
+      const cheapest = [...goods].sort((a, b) => Number(a.credit) - Number(b.credit))[0];
+      made.pointsGoods = String(cheapest?.id ?? "");
+    },
+  },
+  { op: "member_credit.getCsGoodsDetail", input: (m) => ({ mid: m.uid, id: m.pointsGoods }) },
+  { op: "member_credit.doExchange", input: (m) => ({ mid: m.uid, id: m.pointsGoods }) },
+  { op: "member_credit.getCreditLog", input: (m) => ({ mid: m.uid }) },
+  {
+    op: "app_article.appArticle",
+    input: () => ({}),
+    keep: (record, made) => {
+      made.articleId = String(field(first(record, "articles"), "id") ?? "");
+    },
+  },
+  { op: "app_article.appArticleShare", input: (m) => ({ aid: m.articleId, shareid: m.uid }) },
+  // `like` is 0 or 1, and 0 is also the reader's default: the walk keeps the answers, and the
+  // test after it checks that the two toggles answered both states.
+  ...(["start", "like", "like"] as const).map(
+    (op): Step => ({
+      op: "app_article.appArticleLike",
+      input: (m) => ({ op, aid: m.articleId, mid: m.uid }),
+      bare: true,
+      keep: (record, made) => {
+        if (op === "like") made.likes = [...(made.likes ?? []), Number(field(record, "like"))];
+      },
+    }),
+  ),
   {
     op: "af_supplier.sendSupplier",
     input: (m) => ({
@@ -500,6 +546,12 @@ describe("the client's declared operations against the development server", () =
       );
     }
     step.keep?.(outcome.value, made);
+  });
+});
+
+describe("a like toggled twice", () => {
+  it("answers the state before each toggle: both states", () => {
+    expect([...(made.likes ?? [])].sort()).toEqual([0, 1]);
   });
 });
 

@@ -1,0 +1,33 @@
+import { nothing, render } from "lit-html";
+import { memberId } from "../../features/jifen/entries";
+import type { Page } from "../../host/types";
+import { send } from "../../net/operation";
+import { getCreditGoodsList } from "../../net/ops/member_credit";
+import { requests } from "../../net/requests";
+import { createKeptLoad } from "../../shell/kept-load";
+import { navigation } from "../../shell/nav";
+import { categoryGoods } from "../../templates/jifen/mall";
+
+/** The goods of one points category (`id`); a goods opens with the balance handed in. */
+export default function pointsCategoryData(page: Page): void {
+  const requester = requests(page);
+  const { opWinp } = navigation(page);
+  const credit = String(page.params.credit ?? "");
+  const goods = createKeptLoad(page, {
+    send: () =>
+      send(requester, getCreditGoodsList, { mid: memberId(page), cate: String(page.params.id ?? "") }),
+    draw: () => draw(),
+    progress: true,
+  });
+  function draw() {
+    const state = goods.state;
+    render(
+      state.state === "ready"
+        ? categoryGoods(state.value, (id) => opWinp("jifen", "jifen_detail", { id, credit }))
+        : nothing,
+      page.root,
+    );
+  }
+  draw();
+  void goods.load();
+}

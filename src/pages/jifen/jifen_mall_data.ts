@@ -1,0 +1,46 @@
+import { render } from "lit-html";
+import { memberId } from "../../features/jifen/entries";
+import type { Page } from "../../host/types";
+import { send } from "../../net/operation";
+import { getCreditshop } from "../../net/ops/member_credit";
+import { requests } from "../../net/requests";
+import { createKeptLoad } from "../../shell/kept-load";
+import { navigation } from "../../shell/nav";
+import { byLoadState } from "../../templates/common/load-state";
+import { pointsMall } from "../../templates/jifen/mall";
+
+/** The mall front: the balance the server answers, the featured goods and the categories. */
+export default function pointsMallData(page: Page): void {
+  const requester = requests(page);
+  const { opWinp } = navigation(page);
+  const shop = createKeptLoad(page, {
+    send: () => send(requester, getCreditshop, { mid: memberId(page) }),
+    isEmpty: () => false,
+    draw: () => draw(),
+    progress: true,
+  });
+  function draw() {
+    const state = shop.state;
+    render(
+      state.state === "loading"
+        ? ""
+        : byLoadState(
+            state,
+            (answer) => {
+              const mine = { id: answer.member.id, credit: answer.credit };
+              return pointsMall(answer, {
+                centre: () => opWinp("jifen", "jifen_center", mine),
+                records: () => opWinp("jifen", "jifen_record", mine),
+                goods: (id) => opWinp("jifen", "jifen_detail", { id, credit: answer.credit }),
+                category: (name, id) =>
+                  opWinp("jifen", "jifen_chongzhi", { id, name, credit: answer.credit }),
+              });
+            },
+            { empty: "", retry: () => void shop.load() },
+          ),
+      page.root,
+    );
+  }
+  draw();
+  void shop.load();
+}
