@@ -731,6 +731,8 @@ export const MORE_HELD_COUPONS: { coupon: number; used: 0 | 1; endDays: number |
   { coupon: COUPONS.supplierOneDiscount.id, used: 0, endDays: -1 },
   // The one claim of `freeLimitReached`, logged in the claims.
   { coupon: COUPON_OFFERS.freeLimitReached.id, used: 0, endDays: 6 },
+  // Three journeys running at once each buy the designer goods with a newcomer coupon.
+  { coupon: COUPONS.newcomer.id, used: 0, endDays: null },
 ];
 
 /** A member who has applied as a supplier (waiting): the form shows the notice. */

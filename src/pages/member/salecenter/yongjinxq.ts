@@ -30,7 +30,7 @@ export default function yongjinxq(page: Page): void {
     renderHeader(
       page,
       { title: `申请详情：${applyno}`, onBack: () => page.windows.close() },
-      { className: "sc-header", after: body },
+      { className: "sc-header sc-detail-header", after: body },
     );
   }
 
