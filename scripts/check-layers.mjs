@@ -53,8 +53,8 @@ const IMPORT =
 function importsOf(text) {
   const found = [];
   for (const m of text.matchAll(IMPORT)) {
-    if (m[4]) found.push({ spec: m[4], typeOnly: false });
-    else found.push({ spec: m[3], typeOnly: Boolean(m[2]) });
+    if (m[4]) found.push({ specifier: m[4], typeOnly: false });
+    else found.push({ specifier: m[3], typeOnly: Boolean(m[2]) });
   }
   return found;
 }
@@ -64,9 +64,9 @@ const layerOf = (file) => {
   return LAYERS.includes(top) ? top : undefined;
 };
 
-function resolveSpec(file, spec) {
-  if (!spec.startsWith(".")) return undefined;
-  let target = resolve(dirname(file), spec);
+function resolveSpecifier(file, specifier) {
+  if (!specifier.startsWith(".")) return undefined;
+  let target = resolve(dirname(file), specifier);
   if (target.endsWith(".js")) target = `${target.slice(0, -3)}.ts`;
   return target;
 }
@@ -81,14 +81,14 @@ export function crossings(files = walk(src)) {
     const rel = relative(src, file).split(sep).join("/");
     const text = readFileSync(file, "utf8");
     if (from === "pages" && !PAGE_EXPORT.test(text)) found.push(`${rel}: not a page (no default export)`);
-    for (const { spec, typeOnly } of importsOf(text)) {
-      const target = resolveSpec(file, spec);
+    for (const { specifier, typeOnly } of importsOf(text)) {
+      const target = resolveSpecifier(file, specifier);
       if (!target) {
-        if (from === "templates" && !TEMPLATE_PACKAGES.test(spec))
-          found.push(`${rel}: imports package ${spec}`);
+        if (from === "templates" && !TEMPLATE_PACKAGES.test(specifier))
+          found.push(`${rel}: imports package ${specifier}`);
         continue;
       }
-      if (/\.(css|svg|png|jpg)(\?.*)?$/.test(spec)) continue;
+      if (/\.(css|svg|png|jpg)(\?.*)?$/.test(specifier)) continue;
       const to = layerOf(target);
       if (!to) continue;
       const targetRel = relative(src, target).split(sep).join("/");

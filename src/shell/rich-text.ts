@@ -29,11 +29,11 @@ export async function sanitiseMarkup(markup: string): Promise<string> {
  */
 export async function richText(markup: string): Promise<TemplateResult> {
   try {
-    const [clean, { unsafeHTML }] = await Promise.all([
+    const [sanitised, { unsafeHTML }] = await Promise.all([
       sanitiseMarkup(markup),
       import("lit-html/directives/unsafe-html.js"),
     ]);
-    return html`<div class="rich-text">${unsafeHTML(clean)}</div>`;
+    return html`<div class="rich-text">${unsafeHTML(sanitised)}</div>`;
   } catch {
     // The sanitiser could not be loaded (offline): the text alone, read from an inert document.
     const text = new DOMParser().parseFromString(markup, "text/html").body.textContent ?? "";
