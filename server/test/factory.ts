@@ -39,9 +39,9 @@ export interface GoodsSpec {
   weight?: number;
 }
 
-export function addGoods(db: Database, spec: GoodsSpec = {}): number {
-  const id = spec.id ?? ++nextGoods;
-  const price = spec.price ?? 1000;
+export function addGoods(db: Database, wanted: GoodsSpec = {}): number {
+  const id = wanted.id ?? ++nextGoods;
+  const price = wanted.price ?? 1000;
   db.prepare(
     `INSERT INTO goods (id, title, thumb, supplier_uid, marketprice, productprice, total, sales, maxbuy, usermaxbuy,
        hasoption, canaddcart, status, deleted, isverify, virtual, weight, unit)
@@ -49,21 +49,21 @@ export function addGoods(db: Database, spec: GoodsSpec = {}): number {
        @hasoption, @canaddcart, @status, @deleted, @isverify, @virtual, @weight, '件')`,
   ).run({
     id,
-    title: `${spec.name ?? "下单测试商品"}${id}`,
-    thumb: spec.thumb ?? "",
-    supplier: spec.supplier ?? 3,
+    title: `${wanted.name ?? "下单测试商品"}${id}`,
+    thumb: wanted.thumb ?? "",
+    supplier: wanted.supplier ?? 3,
     price,
-    productprice: spec.productprice ?? price,
-    stock: spec.stock ?? 50,
-    maxbuy: spec.maxbuy ?? 0,
-    usermaxbuy: spec.usermaxbuy ?? 0,
-    hasoption: spec.hasoption ?? 0,
-    canaddcart: spec.canaddcart ?? 1,
-    status: spec.status ?? 1,
-    deleted: spec.deleted ?? 0,
-    isverify: spec.isverify ?? 0,
-    virtual: spec.virtual ?? 0,
-    weight: spec.weight ?? 500,
+    productprice: wanted.productprice ?? price,
+    stock: wanted.stock ?? 50,
+    maxbuy: wanted.maxbuy ?? 0,
+    usermaxbuy: wanted.usermaxbuy ?? 0,
+    hasoption: wanted.hasoption ?? 0,
+    canaddcart: wanted.canaddcart ?? 1,
+    status: wanted.status ?? 1,
+    deleted: wanted.deleted ?? 0,
+    isverify: wanted.isverify ?? 0,
+    virtual: wanted.virtual ?? 0,
+    weight: wanted.weight ?? 500,
   });
   return id;
 }
@@ -112,15 +112,21 @@ export interface OptionSpec {
 }
 
 /** An option of goods (marks the goods as having options). */
-export function addOption(db: Database, goodsId: number, spec: OptionSpec): number {
+export function addOption(db: Database, goodsId: number, wanted: OptionSpec): number {
   db.prepare("UPDATE goods SET hasoption = 1 WHERE id = ?").run(goodsId);
   return Number(
     db
       .prepare(
         "INSERT INTO goods_option (id, goods_id, title, marketprice, productprice, stock) VALUES (?, ?, ?, ?, ?, ?)",
       )
-      .run(spec.id ?? null, goodsId, spec.title, spec.price, spec.productprice ?? spec.price, spec.stock)
-      .lastInsertRowid,
+      .run(
+        wanted.id ?? null,
+        goodsId,
+        wanted.title,
+        wanted.price,
+        wanted.productprice ?? wanted.price,
+        wanted.stock,
+      ).lastInsertRowid,
   );
 }
 
@@ -147,8 +153,8 @@ export interface MemberSpec {
 }
 
 /** A logged-in member; a number is the balance in fen of a member with a default address. */
-export function addMember(db: Database, spec: number | MemberSpec = {}): TestMember {
-  const s = typeof spec === "number" ? { balance: spec } : spec;
+export function addMember(db: Database, wanted: number | MemberSpec = {}): TestMember {
+  const s = typeof wanted === "number" ? { balance: wanted } : wanted;
   const mobile = s.mobile ?? `1770000${String(++nextMobile).padStart(4, "0")}`;
   const now = new Date().toISOString();
   const id = Number(
@@ -232,7 +238,7 @@ export interface OfferSpec {
 }
 
 /** A cash coupon of 5.00 offered in the coupon centre; returns its id. */
-export function addCouponOffer(db: Database, spec: OfferSpec = {}): number {
+export function addCouponOffer(db: Database, wanted: OfferSpec = {}): number {
   return Number(
     db
       .prepare(
@@ -241,14 +247,14 @@ export function addCouponOffer(db: Database, spec: OfferSpec = {}): number {
          VALUES ('领券测试', 0, 500, 0, 0, NULL, '', ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        spec.timeEnd?.toISOString() ?? null,
-        spec.coupontype ?? 0,
-        spec.getway ?? "free",
-        spec.money ?? 0,
-        spec.credit ?? 0,
-        spec.stock ?? -1,
-        spec.getmax ?? 0,
-        spec.timedays ?? null,
+        wanted.timeEnd?.toISOString() ?? null,
+        wanted.coupontype ?? 0,
+        wanted.getway ?? "free",
+        wanted.money ?? 0,
+        wanted.credit ?? 0,
+        wanted.stock ?? -1,
+        wanted.getmax ?? 0,
+        wanted.timedays ?? null,
       ).lastInsertRowid,
   );
 }
@@ -347,8 +353,8 @@ export interface OrderSpec {
  * An order of the member written straight into the database in any state, taking no stock,
  * coupon or balance; returns its id. Orders a member places go through `confirm/create` instead.
  */
-export function addOrder(db: Database, memberId: number, spec: OrderSpec = {}): number {
-  const lines = (spec.lines ?? [{}]).map((l) => ({
+export function addOrder(db: Database, memberId: number, wanted: OrderSpec = {}): number {
+  const lines = (wanted.lines ?? [{}]).map((l) => ({
     goods_id: l.goodsId ?? addGoods(db, { price: l.price ?? 1000 }),
     option_id: l.optionId ?? 0,
     title: "订单测试商品",
@@ -366,7 +372,7 @@ export function addOrder(db: Database, memberId: number, spec: OrderSpec = {}): 
     deductcommission: 0,
     changeprice: 0,
     changedispatchprice: 0,
-    ...spec.figures,
+    ...wanted.figures,
   };
   const goodsprice = lines.reduce((n, l) => n + l.price * l.total, 0);
   const price =
@@ -387,7 +393,7 @@ export function addOrder(db: Database, memberId: number, spec: OrderSpec = {}): 
     deductcredit2: f.deductcredit2,
     price,
   };
-  const now = spec.createdAt ?? new Date();
+  const now = wanted.createdAt ?? new Date();
   const id = writeOrder(
     db,
     {
@@ -405,7 +411,7 @@ export function addOrder(db: Database, memberId: number, spec: OrderSpec = {}): 
       parts: [
         {
           ...figures,
-          supplierUid: spec.supplier ?? 3,
+          supplierUid: wanted.supplier ?? 3,
           remark: "",
           memberCouponId: null,
           carrierId: null,
@@ -416,12 +422,12 @@ export function addOrder(db: Database, memberId: number, spec: OrderSpec = {}): 
     now,
   );
   const set: Record<string, string | number | null> = {
-    status: spec.status ?? 0,
-    paytype: spec.paytype ?? "",
+    status: wanted.status ?? 0,
+    paytype: wanted.paytype ?? "",
     deductcommission: f.deductcommission,
     changeprice: f.changeprice,
     changedispatchprice: f.changedispatchprice,
-    ...spec.set,
+    ...wanted.set,
   };
   for (const column of Object.keys(set)) if (!/^[a-z_0-9]+$/.test(column)) throw new Error(column);
   db.prepare(
