@@ -26,10 +26,10 @@ describe("coupon/pay", () => {
     ["sold out", { stock: 0 }, 0, "优惠券已领完"],
     ["more points than the member has", { getway: "credit", credit: 100, stock: 5 }, 99, "积分不足"],
     ["ended yesterday", { timeEnd: new Date(Date.now() - 86_400_000) }, 0, "优惠券已过期"],
-  ])("refuses an offer %s and changes nothing", async (_case, spec, points, message) => {
+  ])("refuses an offer %s and changes nothing", async (_case, wanted, points, message) => {
     const member = addMember(t.db, { points });
-    const id = addCouponOffer(t.db, spec);
-    if (spec.getmax) expect((await call("pay", { id }, member.token)).status).toBe(1);
+    const id = addCouponOffer(t.db, wanted);
+    if (wanted.getmax) expect((await call("pay", { id }, member.token)).status).toBe(1);
     const before = { held: held(member.id).length, stock: stock(id) };
     expect(await call("pay", { id }, member.token)).toMatchObject({ status: 0, result: message });
     expect({ held: held(member.id).length, stock: stock(id) }).toEqual(before);

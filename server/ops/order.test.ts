@@ -32,12 +32,12 @@ const row = (id: number) => t.db.prepare("SELECT * FROM orders WHERE id = ?").ge
 const STEPS = [{ AcceptStation: "已揽收", AcceptTime: "2026-03-01 10:00" }];
 
 /** An order in the state as the seller leaves it: dispatched ones with a waybill and its steps. */
-function orderIn(m: TestMember, status: number, spec: OrderSpec = {}) {
+function orderIn(m: TestMember, status: number, wanted: OrderSpec = {}) {
   const shipped = status === dispatched || status === completed;
   return addOrder(t.db, m.id, {
     status,
     paytype: status === unpaid ? "" : "credit",
-    ...spec,
+    ...wanted,
     set: {
       isverify: 1,
       paid_at: status > 0 ? "2026-03-01T02:00:00.000Z" : null,
@@ -49,7 +49,7 @@ function orderIn(m: TestMember, status: number, spec: OrderSpec = {}) {
             express_log: JSON.stringify(STEPS),
           }
         : {}),
-      ...spec.set,
+      ...wanted.set,
     },
   });
 }
@@ -92,9 +92,9 @@ describe("order operations by state", () => {
   it.each([
     ["a used verification order", { set: { verifyied: 1 } }],
     ["an order without verification", { set: { isverify: 0 } }],
-  ])("shows no code for %s", async (_, spec) => {
+  ])("shows no code for %s", async (_, wanted) => {
     const m = addMember(t.db);
-    const answer = await call("qrcode", { orderid: orderIn(m, paid, spec) }, m);
+    const answer = await call("qrcode", { orderid: orderIn(m, paid, wanted) }, m);
     expect(answer).toMatchObject({ status: 0, result: "此订单没有可用的消费码" });
   });
 
