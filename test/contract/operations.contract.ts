@@ -9,10 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { listOperations } from "../../server/core/ops";
 import { ADDRESSES, DEMO_MEMBER, DISTRIBUTION, GOODS } from "../../server/db/seed/fixtures";
 import { startTestServer, type TestServer } from "../../server/test/kit";
-import { httpRequest } from "../../src/host/http";
-import { createMemoryStore } from "../../src/host/store";
 import { type Operation, send } from "../../src/net/operation";
-import { requests } from "../../src/net/requests";
+import { buyNowOrder, demoMemberId, demoRequester } from "./harness";
 
 type AnyOperation = Operation<never, unknown>;
 
@@ -315,31 +313,7 @@ const STEPS: Step[] = [
   },
   {
     op: "order.createOrder",
-    input: () => ({
-      op: "create",
-      id: goods,
-      unicode: "",
-      submitkey: "0123456789abcdef0123456789abcdef",
-      order: [
-        {
-          supplier_uid: String(GOODS.plain.supplier),
-          goods: `${goods},0,1|`,
-          gdid: "",
-          diydata: "",
-          dispatchtype: "0",
-          fromcart: "0",
-          addressid: String(ADDRESSES.demoHome.id),
-          carrierid: "",
-          remark: "",
-          couponid: "",
-          deduct2: "0",
-        },
-      ],
-      ischannelpay: "",
-      ischannelpick: "",
-      isyunbipay: "",
-      fromanchor: "",
-    }),
+    input: () => buyNowOrder(),
     keep: (record, made) => {
       made.orderId = String(field(record, "orderid") ?? "");
     },
@@ -498,10 +472,7 @@ const made: Made = { uid: "" };
 
 beforeAll(async () => {
   server = await startTestServer({ demo: true });
-  const row = server.db.prepare("SELECT id FROM members WHERE mobile = ?").get(DEMO_MEMBER.mobile) as
-    | { id: number }
-    | undefined;
-  made.uid = String(row?.id ?? "");
+  made.uid = demoMemberId(server);
   made.smsCode = server.settings.smsCode;
   const commented = server.db
     .prepare("SELECT goods_id AS id FROM goods_comment GROUP BY goods_id ORDER BY COUNT(*) DESC LIMIT 1")
@@ -509,18 +480,12 @@ beforeAll(async () => {
   made.commented = String(commented?.id ?? "");
   const reviewable = server.db
     .prepare("SELECT id FROM orders WHERE member_id = ? AND status = 3 AND iscomment = 0 ORDER BY id LIMIT 1")
-    .get(row?.id) as { id: number } | undefined;
+    .get(made.uid) as { id: number } | undefined;
   made.reviewOrderId = String(reviewable?.id ?? "");
 });
 afterAll(() => server?.close());
 
-function requester() {
-  return requests({
-    http: (request) => httpRequest(request, fetch),
-    store: createMemoryStore({ uid: made.uid, token: server.demoToken }),
-    settings: { serviceAddress: `${server.url}/` },
-  });
-}
+const requester = () => demoRequester(server, made.uid);
 
 describe("the client's declared operations against the development server", () => {
   it("walks every declared operation", () => {

@@ -5,34 +5,24 @@
  * declaration looks for it.
  */
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { ADDRESSES, DEMO_MEMBER, GOODS } from "../../server/db/seed/fixtures";
+import { DEMO_MEMBER, GOODS } from "../../server/db/seed/fixtures";
 import { startTestServer, type TestServer } from "../../server/test/kit";
-import { httpRequest } from "../../src/host/http";
-import { createMemoryStore } from "../../src/host/store";
 import { type Operation, send } from "../../src/net/operation";
 import * as address from "../../src/net/ops/address";
 import * as login from "../../src/net/ops/app_login";
 import * as cart from "../../src/net/ops/cart";
 import * as order from "../../src/net/ops/order";
-import { requests } from "../../src/net/requests";
+import { buyNowOrder, demoMemberId, demoRequester } from "./harness";
 
 let server: TestServer;
 let uid = "";
 beforeAll(async () => {
   server = await startTestServer({ demo: true });
-  const row = server.db.prepare("SELECT id FROM members WHERE mobile = ?").get(DEMO_MEMBER.mobile) as {
-    id: number;
-  };
-  uid = String(row.id);
+  uid = demoMemberId(server);
 });
 afterAll(() => server?.close());
 
-const requester = () =>
-  requests({
-    http: (request) => httpRequest(request, fetch),
-    store: createMemoryStore({ uid, token: server.demoToken }),
-    settings: { serviceAddress: `${server.url}/` },
-  });
+const requester = () => demoRequester(server, uid);
 
 const long = (n: number, c = "长") => c.repeat(n);
 const goods = String(GOODS.plain.id);
@@ -147,31 +137,7 @@ const CASES: [string, Operation<never, unknown>, () => unknown, string | RegExp]
   [
     "order creation, a long note to the seller",
     order.createOrder as never,
-    () => ({
-      op: "create",
-      id: goods,
-      unicode: "",
-      submitkey: "0123456789abcdef0123456789abcdef",
-      order: [
-        {
-          supplier_uid: String(GOODS.plain.supplier),
-          goods: `${goods},0,1|`,
-          gdid: "",
-          diydata: "",
-          dispatchtype: "0",
-          fromcart: "0",
-          addressid: String(ADDRESSES.demoHome.id),
-          carrierid: "",
-          remark: long(1000),
-          couponid: "",
-          deduct2: "0",
-        },
-      ],
-      ischannelpay: "",
-      ischannelpick: "",
-      isyunbipay: "",
-      fromanchor: "",
-    }),
+    () => buyNowOrder(long(1000)),
     "给卖家留言过长（最多200个字）",
   ],
 ];
