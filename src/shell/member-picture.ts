@@ -13,6 +13,11 @@ export const ALBUM_PICTURE: PickOptions = {
   saveToAlbum: false,
 };
 
+export interface PickPictureOptions {
+  /** Whether a cancelled choice shows "选择的图片无法上传" too (the shop's pictures); silent by default. */
+  tellCancel?: boolean;
+}
+
 /**
  * Lets the member pick a picture and uploads it: resolves with its address when the upload
  * answers "success", else with null. A choice that is no picture shows "选择的图片无法上传"; an
@@ -20,6 +25,7 @@ export const ALBUM_PICTURE: PickOptions = {
  */
 export async function pickMemberPicture(
   page: Pick<Page, "modules" | "ui" | "http" | "store" | "settings">,
+  options: PickPictureOptions = {},
 ): Promise<string | null> {
   const picker = await page.modules.picker().catch(() => null);
   if (!picker) {
@@ -27,8 +33,8 @@ export async function pickMemberPicture(
     return null;
   }
   const picked = await picker.pick(ALBUM_PICTURE);
-  if (picked.outcome === "cancelled") return null;
-  if (picked.outcome === "unreadable") {
+  if (picked.outcome === "cancelled" && !options.tellCancel) return null;
+  if (picked.outcome !== "picked") {
     void page.ui.alert({ message: "选择的图片无法上传" });
     return null;
   }

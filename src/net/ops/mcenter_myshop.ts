@@ -1,6 +1,6 @@
-import { asObject, text } from "../decode";
-import { operation } from "../operation";
-import type { AnswerReader } from "./records";
+import { asObject, list, type Read, record, text } from "../decode";
+import { operation, type ResultOf } from "../operation";
+import { type AnswerReader, command, readGoods, resultField, resultOf } from "./records";
 
 /**
  * The picture upload (one picture as the file `file`). It answers outside the envelope: a
@@ -20,4 +20,61 @@ export const uploadPicture = operation({
     const { status, url } = asObject(answer);
     return status === "success" && typeof url === "string" && url !== "";
   },
+});
+
+/** The member's shop as its two settings screens read it. */
+export const readShopSettings = record({
+  name: text(),
+  logo: text(),
+  img: text(),
+  desc: text(),
+  selectgoods: text(),
+  selectcategory: text(),
+});
+export type ShopSettings = Read<typeof readShopSettings>;
+
+const SHOP_SETTINGS = "&method=mcenter_myshop&op=set";
+const SHOP_SELECTION = "&method=mcenter_myshop&op=select";
+
+/** The shop's name, pictures and description (empty fields while the member has no shop). */
+export const getShopSettings = operation({
+  route: SHOP_SETTINGS,
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string }) => ({ values: { mid: input.mid } }),
+  read: resultField("shop", readShopSettings),
+  failure: "result",
+});
+
+/** Saves the name, description and the two pictures' addresses; a refusal's message is in `result`. */
+export const saveShopSettings = command({
+  route: SHOP_SETTINGS,
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string; name: string; desc: string; logo: string; img: string }) => ({
+    values: { ...input, ispost: "true" },
+  }),
+  failure: "result",
+});
+
+/** The shop's switches and its picked goods in their saved order. */
+export const getShopSelection = operation({
+  route: SHOP_SELECTION,
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string }) => ({ values: { mid: input.mid, ispost: "false" } }),
+  read: resultOf(record({ shop: readShopSettings, goods: list(readGoods) })),
+  failure: "result",
+});
+export type ShopSelection = ResultOf<typeof getShopSelection>;
+
+/** Saves the switches ("1" or "0") and the picked goods' ids, joined by "," in screen order. */
+export const saveShopSelection = command({
+  route: SHOP_SELECTION,
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string; selectgoods: string; selectcategory: string; goodsids: string }) => ({
+    values: { ...input, ispost: "true" },
+  }),
+  failure: "result",
 });

@@ -1,0 +1,107 @@
+import { html } from "lit-html";
+import { leadToShop } from "../../../features/salecenter/shop-saved";
+import type { Page } from "../../../host/types";
+import { send } from "../../../net/operation";
+import { getShopSettings, type ShopSettings, saveShopSettings } from "../../../net/ops/mcenter_myshop";
+import { requests } from "../../../net/requests";
+import { readKey } from "../../../net/store-keys";
+import { bottomToast } from "../../../shell/bottom-toast";
+import { createKeptLoad } from "../../../shell/kept-load";
+import { pickMemberPicture } from "../../../shell/member-picture";
+import { navigation } from "../../../shell/nav";
+import { renderHeader } from "../../../shell/page-header";
+import { pictureFallbacks } from "../../../shell/pictures";
+import { failedState } from "../../../templates/common/load-state";
+import { type ShopScreen, shopTabs } from "../../../templates/member/salecenter/shop-tabs";
+import { type ShopSettingsView, shopSettingsForm } from "../../../templates/member/salecenter/shopset";
+import "../../../templates/member/salecenter/salecenter.css";
+
+const FOLDER = "member/salecenter";
+type Picture = "logo" | "img";
+
+/**
+ * The shop's basic information: name, logo, signboard and description. A picture shows its new
+ * address once uploaded; saving sends what was uploaded, else the stored address, never the
+ * placeholder a picture that failed to load shows on this phone.
+ */
+export default function shopset(page: Page): void {
+  const requester = requests(page);
+  const { opWin } = navigation(page);
+  const { nofind } = pictureFallbacks(page);
+  const mid = () => readKey(page.store, "uid") ?? "";
+  const uploaded: Partial<Record<Picture, string>> = {};
+  /** idle → saving → idle on a refusal, or saved for good once "保存成功！" is shown. */
+  let saving: "idle" | "saving" | "saved" = "idle";
+
+  const shop = createKeptLoad<ShopSettings>(page, {
+    send: () => send(requester, getShopSettings, { mid: mid() }),
+    isEmpty: () => false,
+    draw: () => draw(),
+    progress: true,
+  });
+  const load = () => void shop.load();
+
+  const shown = (stored: ShopSettings): ShopSettingsView => ({
+    name: stored.name,
+    desc: stored.desc,
+    logo: uploaded.logo ?? stored.logo,
+    img: uploaded.img ?? stored.img,
+  });
+
+  async function upload(picture: Picture) {
+    const url = await pickMemberPicture(page, { tellCancel: true });
+    if (url === null || !page.isOpen()) return;
+    uploaded[picture] = url;
+    draw();
+  }
+
+  const typed = (selector: string) =>
+    page.root.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)?.value ?? "";
+
+  function save() {
+    const state = shop.state;
+    if (saving !== "idle" || state.state !== "ready") return;
+    const pictures = shown(state.value);
+    saving = "saving";
+    void send(requester, saveShopSettings, {
+      mid: mid(),
+      name: typed('input[name="name"]'),
+      desc: typed('textarea[name="desc"]'),
+      logo: pictures.logo,
+      img: pictures.img,
+    }).then((outcome) => {
+      if (!outcome.ok) {
+        saving = "idle";
+        return bottomToast(page, outcome.message);
+      }
+      saving = "saved";
+      leadToShop(page);
+    });
+  }
+
+  const actions = {
+    pickLogo: () => void upload("logo"),
+    pickSignboard: () => void upload("img"),
+    save,
+    nofind,
+  };
+  const openTab = (screen: ShopScreen) => opWin(FOLDER, screen);
+
+  function draw() {
+    const state = shop.state;
+    const body =
+      state.state === "ready"
+        ? html`<main class="shop-screen">${shopSettingsForm(shown(state.value), actions)}</main>`
+        : state.state === "failed"
+          ? failedState(state.message, load)
+          : undefined;
+    renderHeader(
+      page,
+      { title: "小店设置", onBack: () => page.windows.close() },
+      { className: "sc-header", below: shopTabs("shopset", openTab), after: body },
+    );
+  }
+
+  draw();
+  load();
+}

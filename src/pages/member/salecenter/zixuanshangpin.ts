@@ -1,0 +1,114 @@
+import { html, nothing } from "lit-html";
+import { goodsBrowser } from "../../../features/salecenter/goods-browser";
+import { leadToShop, shopToast } from "../../../features/salecenter/shop-saved";
+import {
+  flip,
+  removePick,
+  type SelectionState,
+  selectionOf,
+  selectionSave,
+  togglePick,
+} from "../../../features/salecenter/shop-selection";
+import type { Page } from "../../../host/types";
+import { send } from "../../../net/operation";
+import { getShopSelection, type ShopSelection, saveShopSelection } from "../../../net/ops/mcenter_myshop";
+import { requests } from "../../../net/requests";
+import { readKey } from "../../../net/store-keys";
+import { bottomToast } from "../../../shell/bottom-toast";
+import { createKeptLoad } from "../../../shell/kept-load";
+import { navigation } from "../../../shell/nav";
+import { renderHeader } from "../../../shell/page-header";
+import { pictureFallbacks } from "../../../shell/pictures";
+import { failedState } from "../../../templates/common/load-state";
+import { goodsBrowserPanel } from "../../../templates/member/salecenter/goods-browser";
+import { type ShopScreen, shopTabs } from "../../../templates/member/salecenter/shop-tabs";
+import { shopSelection } from "../../../templates/member/salecenter/zixuanshangpin";
+import "../../../templates/member/salecenter/salecenter.css";
+
+const FOLDER = "member/salecenter";
+
+/**
+ * The shop's product selection: whether the shop shows only the picked goods, whether it follows
+ * the mall's categories, and the picked goods in the order they are sent, chosen in the browser.
+ */
+export default function zixuanshangpin(page: Page): void {
+  const requester = requests(page);
+  const { opWin } = navigation(page);
+  const { nofind } = pictureFallbacks(page);
+  const mid = () => readKey(page.store, "uid") ?? "";
+  let selection: SelectionState | null = null;
+  /** idle → saving → idle on a refusal, or saved for good once "保存成功！" is shown. */
+  let saving: "idle" | "saving" | "saved" = "idle";
+
+  const answer = createKeptLoad<ShopSelection>(page, {
+    send: () => send(requester, getShopSelection, { mid: mid() }),
+    isEmpty: () => false,
+    draw: () => draw(),
+    progress: true,
+  });
+  const load = () =>
+    void answer.load().then((outcome) => {
+      if (!outcome?.ok) return;
+      selection = selectionOf(outcome.value);
+      draw();
+    });
+
+  const change = (next: (state: SelectionState) => SelectionState) => {
+    if (!selection) return;
+    selection = next(selection);
+    draw();
+  };
+
+  const browser = goodsBrowser(page, {
+    mid,
+    keywords: () => page.root.querySelector<HTMLInputElement>(".gb-keywords")?.value ?? "",
+    pickedIds: () => selection?.picked.map((g) => g.id) ?? [],
+    toggle: (goods) => change((s) => togglePick(s, goods)),
+    draw: () => draw(),
+  });
+
+  function save() {
+    if (!selection || saving !== "idle") return;
+    const checked = selectionSave(selection);
+    if ("refusal" in checked) return shopToast(page, checked.refusal);
+    saving = "saving";
+    void send(requester, saveShopSelection, { mid: mid(), ...checked.fields }).then((outcome) => {
+      if (!outcome.ok) {
+        saving = "idle";
+        return bottomToast(page, outcome.message);
+      }
+      saving = "saved";
+      leadToShop(page);
+    });
+  }
+
+  const actions = {
+    flipSelectGoods: () => change((s) => ({ ...s, selectgoods: flip(s.selectgoods) })),
+    flipSelectCategory: () => change((s) => ({ ...s, selectcategory: flip(s.selectcategory) })),
+    choose: () => browser.open(),
+    remove: (id: string) => change((s) => removePick(s, id)),
+    save,
+    nofind,
+  };
+  const openTab = (screen: ShopScreen) => opWin(FOLDER, screen);
+
+  function draw() {
+    const state = answer.state;
+    const panel = browser.view();
+    const body = selection
+      ? html`<main class="shop-screen">${shopSelection(selection, actions)}</main>${
+          panel ? goodsBrowserPanel(panel, browser.actions, nofind) : nothing
+        }`
+      : state.state === "failed"
+        ? failedState(state.message, load)
+        : undefined;
+    renderHeader(
+      page,
+      { title: "小店设置", onBack: () => page.windows.close() },
+      { className: "sc-header", below: shopTabs("zixuanshangpin", openTab), after: body },
+    );
+  }
+
+  draw();
+  load();
+}

@@ -1,0 +1,18 @@
+import { html, type TemplateResult } from "lit-html";
+import type { Goods } from "../../../net/ops/records";
+import "./shop.css";
+
+/** The price as both goods lists of the shop's selection show it. */
+export const pickPrice = (g: Goods) => `价格:  ￥${g.marketprice}`;
+
+/** One goods row of the shop's selection: picture, title, price, and the row's own control. */
+export function shopGoodsRow(g: Goods, control: TemplateResult, nofind: (event: Event) => void) {
+  return html`<div class="shop-goods-row">
+    <img class="shop-goods-thumb" src=${g.thumb} alt="" @error=${nofind} />
+    <div class="shop-goods-text">
+      <p class="shop-goods-title">${g.title}</p>
+      <p class="shop-goods-price">${pickPrice(g)}</p>
+    </div>
+    ${control}
+  </div>`;
+}
