@@ -70,6 +70,8 @@ interface Made {
   pointsCategory?: string;
   pointsGoods?: string;
   articleId?: string;
+  /** The shop's picked goods ids as the selection lists them, joined by ",". */
+  shopGoods?: string;
   /** What the two like toggles answered. */
   likes?: number[];
 }
@@ -344,6 +346,56 @@ const STEPS: Step[] = [
     keep: (record, made) => {
       made.pictureUrl = String(record ?? "");
     },
+  },
+  // The member's own shop: its settings with the uploaded picture, its picked goods in their order.
+  { op: "mcenter_myshop.getShopSettings", input: (m) => ({ mid: m.uid }) },
+  {
+    op: "mcenter_myshop.saveShopSettings",
+    input: (m) => ({
+      mid: m.uid,
+      name: "小明的鲜果铺",
+      desc: "每天新鲜到店",
+      logo: m.pictureUrl,
+      img: m.pictureUrl,
+    }),
+    bare: true,
+  },
+  {
+    op: "mcenter_myshop.getShopSelection",
+    input: (m) => ({ mid: m.uid }),
+    keep: (record, made) => {
+      const picked = field(record, "goods");
+      made.shopGoods = (Array.isArray(picked) ? picked : [])
+        .map((g) => String(field(g, "id") ?? ""))
+        .join(",");
+    },
+  },
+  {
+    op: "mcenter_myshop.saveShopSelection",
+    input: (m) => ({ mid: m.uid, selectgoods: "1", selectcategory: "0", goodsids: m.shopGoods }),
+    bare: true,
+  },
+  {
+    op: "app_goods.getList",
+    input: (m) => ({
+      filter: {
+        mid: m.uid,
+        page: "",
+        pagesize: 1000000,
+        isnew: 0,
+        ishot: 0,
+        isrecommand: 0,
+        isdiscount: 0,
+        istime: 0,
+        pcate: 0,
+        ccate: 0,
+        tcate: 0,
+        keywords: "",
+        order: "",
+        by: "",
+        is_app_index: 1,
+      },
+    }),
   },
   // The member's profile, lists and a review.
   { op: "member_profile.getInfo", input: (m) => ({ mid: m.uid }) },

@@ -169,7 +169,12 @@ describe("the shop's basic information", () => {
 
   it("a save accepted is told; a second later the main window shows the shop tab loaded afresh", async () => {
     const app = await open();
-    app.mall.serve(getAgent, { shop: undefined, member: { avatar: "", nickname: "小明" }, total: "0", goods: [] });
+    app.mall.serve(getAgent, {
+      shop: undefined,
+      member: { avatar: "", nickname: "小明" },
+      total: "0",
+      goods: [],
+    });
     await app.tap("我的商城", { within: app.root("index") });
     const fronts = app.mall.sent(routeOf(getAgent)).length;
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
