@@ -149,6 +149,8 @@ describe("the shop's basic information", () => {
   it("saves the texts as typed, the uploaded logo and the stored signboard that failed to load here", async () => {
     const app = await open(stored(), { [UPLOAD]: { status: "success", url: "/uploads/new.jpg" } });
     await pick(app, "小店头像", "picture");
+    // The lead on after the save must not outlive the test.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     el(app, ".shop-signboard").dispatchEvent(new Event("error"));
     expect(pictures(app)[1]).toBe(PLACEHOLDER);
     el<HTMLInputElement>(app, 'input[name="name"]').value = " 新名字 ";

@@ -100,6 +100,8 @@ describe("the shop's product selection", () => {
   });
 
   it("开启自选 off hides the list but keeps it: saving sends 0 with the ids still in order", async () => {
+    // The lead on after the save must not outlive the test.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const app = await open();
     await flipSwitch(app, "开启自选");
     expect(app.root(WIN).querySelector(".shop-picked")).toBeNull();
