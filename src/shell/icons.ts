@@ -6,6 +6,7 @@ import {
   Flame,
   Headset,
   House,
+  Image,
   LayoutGrid,
   Megaphone,
   Minus,
@@ -50,6 +51,7 @@ export const ICONS = {
   filter: SlidersHorizontal,
   close: X,
   minus: Minus,
+  picture: Image,
 } satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof ICONS;

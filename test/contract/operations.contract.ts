@@ -509,6 +509,9 @@ const STEPS: Step[] = [
   },
   { op: "mcenter_yj.getYjDetail", input: (m) => ({ mid: m.uid, id: m.applicationId }) },
   { op: "mcenter_yj.getYjOrderDetail", input: (m) => ({ mid: m.uid, id: m.applicationId }) },
+  { op: "mcenter.getInviteCode", input: (m) => ({ mid: m.uid }) },
+  { op: "app_index.getPoster", input: (m) => ({ mid: m.uid }) },
+  { op: "app_index.getGoodsShares", input: (m) => ({ goodsid: goods, mid: m.uid }) },
   { op: "mcenter_apply.getWithdrawal", input: (m) => ({ mid: m.uid }) },
   { op: "mcenter_apply.applyWithdrawal", input: (m) => ({ mid: m.uid, type: 0 }) },
   // Logging in, last: it makes a new member.

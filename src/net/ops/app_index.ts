@@ -1,5 +1,5 @@
-import { list, maybe, type Read, record, text } from "../decode";
-import { operation } from "../operation";
+import { list, maybe, type Read, record, recordOrNull, text } from "../decode";
+import { operation, type ResultOf } from "../operation";
 import { readCategory, readGoods, resultList, resultOf } from "./records";
 
 /** The categories, the special listings and the member's own shop. */
@@ -160,3 +160,42 @@ export const getAgentGoods = operation({
   read: resultList("goods", readGoods),
   failure: "result",
 });
+
+/** The member's promotion poster; `infourl` names the profile screen while the profile lacks what the poster shows. */
+export const getPoster = operation({
+  route: "&method=app_index&op=get_shares",
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string }) => ({ values: input }),
+  read: resultOf(record({ img: text(), infourl: text() })),
+  failure: "result",
+});
+export type Poster = ResultOf<typeof getPoster>;
+
+/** A goods as its share materials show it. */
+const readSharedGoods = record({
+  id: text(),
+  title: text(),
+  thumb: text(),
+  marketprice: text(),
+  sales: text(),
+});
+
+/** One goods' share materials for the member: its poster, the goods (null when there is nothing to share), the commission it brings. */
+export const getGoodsShares = operation({
+  route: "&method=app_index&op=get_shares",
+  verb: "GET",
+  member: true,
+  send: (input: { goodsid: string; mid: string }) => ({ query: { goodsid: input.goodsid, mid: input.mid } }),
+  read: resultOf(
+    record({
+      img: text(),
+      goods: recordOrNull(readSharedGoods),
+      commission: text(),
+      set: record({ texts: record({ commission1: text() }) }),
+      member: record({ level: text() }),
+    }),
+  ),
+  failure: "result",
+});
+export type GoodsShares = ResultOf<typeof getGoodsShares>;

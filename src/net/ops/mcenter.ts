@@ -161,3 +161,13 @@ export const getCustomerList = operation({
   read: readCustomerPage,
   failure: "result",
 });
+
+/** The distributor's invitation code, the text other members enter to join under them. */
+export const getInviteCode = operation({
+  route: mcenterOp("code"),
+  verb: "POST",
+  member: true,
+  send: (input: { mid: string }) => ({ values: input }),
+  read: resultOf(text()),
+  failure: "result",
+});

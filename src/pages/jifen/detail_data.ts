@@ -11,6 +11,7 @@ import { bottomToast } from "../../shell/bottom-toast";
 import { createKeptLoad } from "../../shell/kept-load";
 import { setupPullRefresh } from "../../shell/refresh";
 import { richText } from "../../shell/rich-text";
+import { keepPicture } from "../../shell/saved-pictures";
 import { byLoadState } from "../../templates/common/load-state";
 import { articleDetail } from "../../templates/jifen/articles";
 
@@ -52,15 +53,8 @@ export default function articleData(page: Page): void {
     const picture = readKey(page.store, "resp_img") ?? "";
     if (!uid || !picture) return;
     const path = articleThumbPath(page, artId, uid);
-    try {
-      if (!(await page.files.exists(path))) {
-        const done = await page.files.download(picture, { to: path });
-        if (done.state !== "done") return;
-      }
-      thumb = { artId, path };
-    } catch {
-      // Without the file the share takes the mall's own thumbnail.
-    }
+    // Without the file the share takes the mall's own thumbnail.
+    if (await keepPicture(page, picture, path)) thumb = { artId, path };
   }
 
   /** Flips the button at once; the count follows the answer, applied to the count stored then. */

@@ -15,6 +15,7 @@ import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import { pictureFallbacks } from "../../shell/pictures";
 import { richText } from "../../shell/rich-text";
+import { keepPicture, memberPicturePath } from "../../shell/saved-pictures";
 import { service, shareWebpage } from "../../shell/share";
 import { chooseShareScene } from "../../shell/share-targets";
 import { loadState } from "../../templates/common/load-state";
@@ -200,17 +201,9 @@ export default function productPage(page: Page): void {
   /** The main picture as a local file, once per member and goods; the WeChat chat share uses it. */
   async function downloadPicture(thumb: string) {
     if (!thumb) return;
-    // Named by the member id rather than the log-in token: the path is handed to the share module.
-    const path = `${page.files.appDir}/pictures/${uid()}_${goodsId}.jpg`;
-    try {
-      if (!(await page.files.exists(path))) {
-        const done = await page.files.download(thumb, { to: path, resume: true });
-        if (done.state !== "done") return;
-      }
-      localPicture = path;
-    } catch {
-      // A picture that cannot be stored only costs the chat share its thumbnail.
-    }
+    const path = memberPicturePath(page, "pictures", goodsId);
+    // A picture that cannot be stored only costs the chat share its thumbnail.
+    if (await keepPicture(page, thumb, path)) localPicture = path;
   }
 
   async function loadDetail() {

@@ -1,0 +1,56 @@
+import { newPosterPath } from "../../../features/salecenter/posters";
+import type { Page } from "../../../host/types";
+import { send } from "../../../net/operation";
+import { getPoster } from "../../../net/ops/app_index";
+import { requests } from "../../../net/requests";
+import { readKey } from "../../../net/store-keys";
+import { bottomToast } from "../../../shell/bottom-toast";
+import { renderHeader } from "../../../shell/page-header";
+import { downloadPicture } from "../../../shell/saved-pictures";
+import { posterView } from "../../../templates/member/salecenter/poster";
+import "../../../templates/member/salecenter/salecenter.css";
+
+const PROFILE_TOAST_MS = 2000;
+
+/**
+ * The promotion poster the server makes for the distributor; a long press saves it as a new
+ * picture file each time.
+ */
+export default function posterPage(page: Page): void {
+  /** The poster's address, once the server has given one. */
+  let address = "";
+
+  function draw() {
+    renderHeader(
+      page,
+      { title: "分享页面", onBack: () => page.windows.close() },
+      { className: "sc-header", after: posterView(address) },
+    );
+  }
+
+  async function save() {
+    // Before the poster has arrived (or after a refusal) there is nothing to save.
+    if (!address) return;
+    if (await downloadPicture(page, address, newPosterPath(page.files.appDir)))
+      void page.ui.alert({ message: "保存成功" });
+  }
+
+  async function load() {
+    page.ui.progress.show({ title: "加载中..." });
+    const outcome = await send(requests(page), getPoster, { mid: readKey(page.store, "uid") ?? "" });
+    page.ui.progress.hide();
+    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (outcome.value.infourl)
+      page.ui.toast({
+        message: "您需要完善您的资料才能继续!",
+        location: "bottom",
+        duration: PROFILE_TOAST_MS,
+      });
+    address = outcome.value.img;
+    draw();
+  }
+
+  page.on("long-press", () => void save());
+  draw();
+  void load();
+}

@@ -1,0 +1,110 @@
+import { render } from "lit-html";
+import { goodsPosterPath, sharePoster } from "../../features/salecenter/posters";
+import type { WeChatScene } from "../../host/modules/types";
+import type { Page } from "../../host/types";
+import { send } from "../../net/operation";
+import { getGoodsShares } from "../../net/ops/app_index";
+import { requests } from "../../net/requests";
+import { readKey } from "../../net/store-keys";
+import { bottomToast } from "../../shell/bottom-toast";
+import { createLoad } from "../../shell/load";
+import { setupPullRefresh } from "../../shell/refresh";
+import { downloadPicture } from "../../shell/saved-pictures";
+import { chooseShareScene } from "../../shell/share-targets";
+import { type ShareView, shareData } from "../../templates/product/share";
+
+/**
+ * One goods' share materials for the member: the commission it brings, its sales and the poster,
+ * which a long press saves and the share grid sends to WeChat. A visitor sees how sharing earns.
+ */
+export default function shareMaterialsFrame(page: Page): void {
+  const requester = requests(page);
+  const goodsId = String(page.params.id ?? "");
+  const uid = () => readKey(page.store, "uid") ?? "";
+
+  let view: ShareView = { kind: "blank" };
+  /** The poster of the answer shown; none before it, after a refusal or without goods. */
+  let poster = "";
+
+  const shares = createLoad({
+    send: (input: { goodsid: string; mid: string }) => send(requester, getGoodsShares, input),
+    isEmpty: () => false,
+  });
+
+  const toastError = (error: unknown) =>
+    bottomToast(page, error instanceof Error ? error.message : String(error));
+
+  const actions = {
+    share: () => void share(),
+    shareImg: () => void shareImg(),
+  };
+
+  function draw() {
+    render(shareData(view, actions), page.root);
+  }
+
+  async function fill() {
+    const mid = uid();
+    if (!mid) {
+      view = { kind: "guide" };
+      return draw();
+    }
+    const outcome = await shares.load({ goodsid: goodsId, mid });
+    if (!outcome) return;
+    // No answer at all leaves the frame as it was.
+    if (!outcome.ok && outcome.transport) return bottomToast(page, outcome.message);
+    if (!outcome.ok) bottomToast(page, outcome.message);
+    const goods = outcome.ok ? outcome.value.goods : null;
+    if (outcome.ok && goods) {
+      view = { kind: "materials", shares: { ...outcome.value, goods } };
+      poster = outcome.value.img;
+    } else {
+      view = { kind: "blank" };
+      poster = "";
+    }
+    draw();
+  }
+
+  async function downloadpic() {
+    if (!poster) return;
+    if (await downloadPicture(page, poster, goodsPosterPath(page, goodsId))) bottomToast(page, "保存成功");
+  }
+
+  async function share() {
+    try {
+      const scene = await chooseShareScene(page);
+      if (scene) await wx_share(scene);
+    } catch (error) {
+      toastError(error);
+    }
+  }
+
+  const wx_share = (scene: WeChatScene) =>
+    sharePoster(page, scene, { address: poster, path: goodsPosterPath(page, goodsId) });
+
+  async function shareImg() {
+    try {
+      const dialog = await page.modules.dialogbox();
+      await dialog.confirm({
+        title: "图片分享",
+        text: "长按图片保存到手机，然后发送给好友",
+        leftButton: "取消",
+        rightButton: "确认",
+        closesOnTapOutside: true,
+      });
+    } catch (error) {
+      toastError(error);
+    }
+  }
+
+  async function first() {
+    page.ui.progress.show({ title: "加载中..." });
+    await fill();
+    page.ui.progress.hide();
+  }
+
+  setupPullRefresh(page, () => void fill());
+  page.on("long-press", () => void downloadpic());
+  draw();
+  void first();
+}
