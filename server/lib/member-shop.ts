@@ -129,6 +129,6 @@ export function saveSelection(db: Database, memberId: number, input: SelectionIn
     const add = db.prepare(
       "INSERT INTO member_shop_goods (shop_id, goods_id, displayorder) VALUES (?, ?, ?)",
     );
-    input.goodsids.forEach((id, at) => add.run(shopId, id, at + 1));
+    for (const [at, id] of input.goodsids.entries()) add.run(shopId, id, at + 1);
   })();
 }
