@@ -268,11 +268,12 @@ describe("the addresses the QR codes name", () => {
       await fetchPoster(((await goodsPoster(m, goods)) as Answer<GoodsShares>).result.img),
     );
     const home = await qrText(await fetchPoster((await shopPoster(m)).result.img));
-    for (const [address, target] of [
+    const links: [string | undefined, string][] = [
       [scanned, `/#page=product/product&amp;id=${goods}`],
       [home, "/"],
-    ]) {
-      const res = await fetch(address ?? "");
+    ];
+    for (const [address = "", target] of links) {
+      const res = await fetch(address);
       expect(res.headers.get("content-type")).toBe("text/html; charset=utf-8");
       const page = await res.text();
       expect(page).toContain(`<a href="${target}">`);
