@@ -148,6 +148,7 @@ describe("the shop poster (get_shares without a goods)", () => {
     addDistributor(t.db, m.id, "730004");
     const dir = dataPaths(t.settings.dataDir).posters;
     const aside = `${dir}-aside`;
+    const files = posterFiles().length;
     renameSync(dir, aside);
     writeFileSync(dir, "not a folder");
     try {
@@ -161,6 +162,7 @@ describe("the shop poster (get_shares without a goods)", () => {
       renameSync(aside, dir);
     }
     expect(readdirSync(dir).some((f) => f.endsWith(".part"))).toBe(false);
+    expect(posterFiles()).toHaveLength(files);
   });
 });
 
@@ -205,6 +207,16 @@ describe("the goods poster (get_shares with a goods)", () => {
         await picture(await fetchPoster(after, "goods-new-picture")),
       ),
     ).toBe(false);
+  });
+
+  it("draws a goods whose picture cannot be read without it", async () => {
+    writeFileSync(join(dataPaths(t.settings.dataDir).media, "broken.png"), "no picture at all");
+    const goods = addGoods(t.db, { thumb: "/media/broken.png" });
+    const answer = (await goodsPoster(demo(), goods)) as Answer<GoodsShares>;
+    expect(answer.status).toBe(1);
+    expect(await qrText(await fetchPoster(answer.result.img, "goods-broken-picture"))).toContain(
+      `id=${goods}`,
+    );
   });
 
   it.each([
@@ -281,6 +293,15 @@ describe("the addresses the QR codes name", () => {
       const client = await fetch(new URL(target.replace("&amp;", "&"), address).href);
       expect(await client.text()).toContain("<title>client</title>");
     }
+  });
+
+  it.each([
+    ["a shared goods link", "&do=shop&p=detail&method=&id=5", "/#page=product/product&amp;id=5"],
+    ["a goods id that is no number", "&do=shop&p=detail&id=5x", "/"],
+    ["a shop link", "", "/"],
+  ])("answer %s with the client's page", async (_case, rest, target) => {
+    const res = await fetch(`${t.url}/app/index.php?i=${t.settings.account}&c=entry&m=lw_ka&mid=1${rest}`);
+    expect(await res.text()).toContain(`<a href="${target}">`);
   });
 
   it("leave the operations of the entry address as they were", async () => {
