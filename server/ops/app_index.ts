@@ -123,7 +123,8 @@ export default defineOps({
 
   /**
    * The member's own shop with its goods (or the mall's goods when the shop shows every goods, or
-   * when there is no shop); the product list sends its filter record for the shop's goods.
+   * when there is no shop); the product list sends its filter record for the shop's goods. Picked
+   * goods come in the order picked unless the request names a sort.
    */
   get_agent: {
     member: "optional",
