@@ -10,6 +10,7 @@ import { addOps, loadOps, type OpTable } from "./core/ops.js";
 import { serveFile } from "./core/static.js";
 import { dataPaths, openDatabase } from "./db/database.js";
 import { serveArticleLink } from "./lib/article-page.js";
+import { isEntryLink, serveEntryLink } from "./lib/entry-link-page.js";
 import { startOrderExpiry } from "./lib/order-expiry.js";
 import type { Settings } from "./settings.js";
 
@@ -63,12 +64,22 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
       serveArticleLink(req, res, query, deps);
       return;
     }
+    // The shop's or a goods' address, as posters' QR codes and shared links name it.
+    if (
+      path === ENTRY_PATH &&
+      (req.method === "GET" || req.method === "HEAD") &&
+      isEntryLink(parseForm(query))
+    ) {
+      serveEntryLink(req, res, query, settings);
+      return;
+    }
     if (path === ENTRY_PATH) {
       await handleEntry(req, res, query, deps, onAnswer);
       return;
     }
     if (path.startsWith("/media/")) serveFile(req, res, paths.media, path.slice("/media/".length));
     else if (path.startsWith("/uploads/")) serveFile(req, res, paths.uploads, path.slice("/uploads/".length));
+    else if (path.startsWith("/posters/")) serveFile(req, res, paths.posters, path.slice("/posters/".length));
     else serveFile(req, res, settings.distDir, path.endsWith("/") ? `${path}index.html` : path);
   };
 

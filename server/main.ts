@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { createApp } from "./app.js";
 import { DEMO_MOBILE } from "./db/seed/001-members.js";
+import { cjkFontInstalled } from "./media/fonts.js";
 import { loadSettings, SettingsError } from "./settings.js";
 
 async function main(): Promise<void> {
@@ -13,6 +14,11 @@ async function main(): Promise<void> {
       process.exit(2);
     }
     throw err;
+  }
+  if (!cjkFontInstalled()) {
+    console.warn(
+      "Mall server: no Noto Sans CJK font found; posters will show boxes for Chinese text (install fonts-noto-cjk)",
+    );
   }
   const app = await createApp(settings);
   await new Promise<void>((resolve, reject) => {

@@ -33,6 +33,8 @@ export function dataPaths(dataDir: string) {
     db: join(dataDir, "mall.sqlite"),
     media: join(dataDir, "media"),
     uploads: join(dataDir, "uploads"),
+    /** Posters made for members; made again from their inputs whenever missing. */
+    posters: join(dataDir, "posters"),
     demoToken: join(dataDir, "demo-token"),
     /** The key of the SMS code digests (`core/server-key.ts`). */
     smsKey: join(dataDir, "sms-key"),
@@ -122,10 +124,12 @@ export async function openDatabase(settings: Settings, now = new Date()): Promis
     for (const f of [paths.db, `${paths.db}-wal`, `${paths.db}-shm`]) rmSync(f, { force: true });
     rmSync(paths.media, { recursive: true, force: true });
     rmSync(paths.uploads, { recursive: true, force: true });
+    rmSync(paths.posters, { recursive: true, force: true });
   }
   const isNew = !existsSync(paths.db);
   mkdirSync(paths.media, { recursive: true });
   mkdirSync(paths.uploads, { recursive: true });
+  mkdirSync(paths.posters, { recursive: true });
   // A short busy timeout: a request that cannot get the database soon is refused, not held.
   const db = new BetterSqlite3(paths.db, { timeout: BUSY_TIMEOUT_MS });
   try {

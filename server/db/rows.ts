@@ -133,6 +133,7 @@ export interface ShopRow {
   img: string;
   description: string;
   selectgoods: number;
+  selectcategory: number;
 }
 
 export interface FavoriteRow {

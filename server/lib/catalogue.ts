@@ -28,8 +28,6 @@ export const WORLDWIDE_BLOCKS = 1350;
 
 /** Comments per page of the product detail. */
 export const COMMENT_PAGE_SIZE = 5;
-/** The largest list a request may ask for (the free trial asks for everything at once). */
-export const MAX_PAGE_SIZE = 10000;
 
 /** A goods entry of every list answer. */
 export function goodsEntry(row: GoodsEntryRow) {
@@ -50,6 +48,9 @@ export const FLAGS = ["isnew", "isrecommand", "ishot", "istime", "isdiscount"] a
 const flagField = (name: (typeof FLAGS)[number], label: string) =>
   defaulted(flag({ label, on: [name] }), false);
 
+/** The sort of a goods list. */
+export const SORT_FIELD = oneOf(["sales", "marketprice"], { label: "排序" });
+
 /** The fields of a goods list request: search word, categories, flags, sort and size. */
 export const GOODS_QUERY_FIELDS = {
   keywords: defaulted(str({ label: "搜索词", max: 50, trim: true }), ""),
@@ -61,9 +62,10 @@ export const GOODS_QUERY_FIELDS = {
   ishot: flagField("ishot", "热销"),
   istime: flagField("istime", "限时"),
   isdiscount: flagField("isdiscount", "促销"),
-  order: defaulted(oneOf(["sales", "marketprice"], { label: "排序" }), "sales"),
+  order: defaulted(SORT_FIELD, "sales"),
   by: defaulted(oneOf(["asc", "desc"], { label: "排序方向", anyCase: true }), "desc"),
-  pagesize: defaulted(int({ label: "每页数量", min: 1, max: MAX_PAGE_SIZE }), 10),
+  /** Any size: a list asks for everything at once with a size far above the mall's goods. */
+  pagesize: defaulted(int({ label: "每页数量", min: 1 }), 10),
   page: defaulted(int({ label: "页码", min: 1, max: 100000 }), 1),
   /** Goods in random order (the coupon screens' "换一批"). */
   random: defaulted(flag({ label: "随机" }), false),
@@ -103,15 +105,20 @@ function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** Restricts a list to the goods a member's shop selected. */
+/** Restricts a list to the goods a member's shop selected, in the shop's order unless a sort is asked for. */
 export interface GoodsScope {
   shopId?: number;
+  inShopOrder?: boolean;
 }
 
-/** The goods that match a list query, sorted and cut to its page, with the number that match. */
+/**
+ * The goods that match a list query, sorted and cut to its page, with the number that match. A
+ * page is never longer than what matches, whatever size is asked for.
+ */
 export function findGoods(db: Database, wanted: GoodsQuery, scope: GoodsScope = {}) {
   const where = [ON_SALE];
   const params: (string | number)[] = [];
+  let from = "goods g";
   if (wanted.keywords !== "") {
     where.push("g.title LIKE ? ESCAPE '\\'");
     params.push(containsPattern(wanted.keywords));
@@ -125,18 +132,24 @@ export function findGoods(db: Database, wanted: GoodsQuery, scope: GoodsScope = 
   // Column names come from the fixed list of flags, never from the request.
   for (const flag of wanted.flags) where.push(`g.${flag} = 1`);
   if (scope.shopId !== undefined) {
-    where.push("g.id IN (SELECT goods_id FROM member_shop_goods WHERE shop_id = ?)");
+    from = "goods g JOIN member_shop_goods s ON s.goods_id = g.id";
+    where.push("s.shop_id = ?");
     params.push(scope.shopId);
   }
   const clause = where.join(" AND ");
   const sort = wanted.random
     ? "RANDOM()"
-    : `g.${wanted.order === "marketprice" ? "marketprice" : "sales"} ${wanted.by === "asc" ? "ASC" : "DESC"}`;
+    : scope.shopId !== undefined && scope.inShopOrder
+      ? "s.displayorder, s.rowid"
+      : `g.${wanted.order === "marketprice" ? "marketprice" : "sales"} ${wanted.by === "asc" ? "ASC" : "DESC"}, g.id DESC`;
+  const n = query<CountRow>(db, `SELECT COUNT(*) AS n FROM ${from} WHERE ${clause}`).get(...params)?.n ?? 0;
+  // Worked out here, not in SQL: a huge size times the page number would not fit its integers.
+  const offset = (wanted.page - 1) * wanted.pagesize;
+  if (offset >= n) return { goods: [], total: n };
   const rows = query<GoodsEntryRow>(
     db,
-    `SELECT ${ENTRY_COLUMNS} FROM goods g WHERE ${clause} ORDER BY ${sort}, g.id DESC LIMIT ? OFFSET ?`,
-  ).all(...params, wanted.pagesize, (wanted.page - 1) * wanted.pagesize);
-  const n = query<CountRow>(db, `SELECT COUNT(*) AS n FROM goods g WHERE ${clause}`).get(...params)?.n ?? 0;
+    `SELECT ${ENTRY_COLUMNS} FROM ${from} WHERE ${clause} ORDER BY ${sort} LIMIT ? OFFSET ?`,
+  ).all(...params, Math.min(wanted.pagesize, n - offset), offset);
   return { goods: rows.map(goodsEntry), total: n };
 }
 
@@ -316,13 +329,13 @@ export function goodsGroups(db: Database, kind: GoodsGroupRow["kind"]) {
   }));
 }
 
-export type MemberShop = Pick<ShopRow, "id" | "name" | "logo" | "img" | "selectgoods">;
+export type MemberShop = Pick<ShopRow, "id" | "name" | "logo" | "img" | "selectgoods" | "selectcategory">;
 
 /** The member's own shop, if the member has one. */
 export function shopOf(db: Database, memberId: number): MemberShop | undefined {
   return query<MemberShop>(
     db,
-    "SELECT id, name, logo, img, selectgoods FROM member_shops WHERE member_id = ?",
+    "SELECT id, name, logo, img, selectgoods, selectcategory FROM member_shops WHERE member_id = ?",
   ).get(memberId);
 }
 

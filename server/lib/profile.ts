@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import { type ProfileRow, query } from "../db/rows.js";
-import { ownUploadPath } from "../media/upload-address.js";
+import { ownUploadPath, sameAddress } from "../media/upload-address.js";
 import { regionsUnder } from "./region.js";
 
 export const PROFILE_MESSAGES = {
@@ -42,17 +42,6 @@ function regionNames(province: string, city: string): { province: string; city: 
   if (city === NONE || city === "") return { province, city: "" };
   if (!regionsUnder(2, String(p.id)).some((r) => r.areaname === city)) throw refuse(PROFILE_MESSAGES.city);
   return { province, city };
-}
-
-/** Whether the screen sent the stored address back, as it stands or made absolute (`/media/…` → `http://…/media/…`). */
-function sameAddress(sent: string, stored: string): boolean {
-  if (sent === stored) return true;
-  if (!stored.startsWith("/") || !/^https?:\/\//.test(sent)) return false;
-  try {
-    return new URL(sent).pathname === stored;
-  } catch {
-    return false;
-  }
 }
 
 /**

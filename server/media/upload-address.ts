@@ -12,3 +12,14 @@ export function ownUploadPath(db: Database, memberId: number, address: string): 
   const file = uploadFileOf(address.trim());
   return file !== null && isOwnUpload(db, memberId, file) ? `/uploads/${file}` : null;
 }
+
+/** Whether the screen sent the stored address back, as it stands or made absolute (`/media/…` → `http://…/media/…`). */
+export function sameAddress(sent: string, stored: string): boolean {
+  if (sent === stored) return true;
+  if (!stored.startsWith("/") || !/^https?:\/\//.test(sent)) return false;
+  try {
+    return new URL(sent).pathname === stored;
+  } catch {
+    return false;
+  }
+}

@@ -78,6 +78,34 @@ describe("app_goods/getList", () => {
     expect(twenty.result.goods).toHaveLength(20);
   });
 
+  it("answers everything that matches for the goods browser's page size of 1000000, and nothing past it", async () => {
+    const browser = {
+      mid: "",
+      page: "",
+      pagesize: 1000000,
+      isnew: 0,
+      ishot: 0,
+      isrecommand: 0,
+      isdiscount: 0,
+      istime: 0,
+      pcate: 1,
+      ccate: 0,
+      tcate: 0,
+      keywords: "",
+      order: "",
+      by: "",
+      is_app_index: 1,
+    };
+    const { status, result } = await list(browser);
+    expect(status).toBe(1);
+    expect(result.goods.length).toBe(result.total);
+    expect(result.total).toBeGreaterThan(10);
+    expect(Object.keys(result.goods[0])).toEqual(
+      expect.arrayContaining(["id", "thumb", "title", "marketprice"]),
+    );
+    expect((await list({ ...browser, page: 99999 })).result).toEqual({ goods: [], total: result.total });
+  });
+
   it("refuses a page size that is no number", async () => {
     const answer = (await list({ pagesize: "ten" })) as unknown as Answer<string>;
     expect(answer.status).toBe(0);

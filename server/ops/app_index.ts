@@ -10,14 +10,22 @@ import {
   childCategories,
   findGoods,
   GOODS_QUERY_FIELDS,
+  goodsEntry,
   goodsGroups,
   goodsOfCategory,
+  goodsOnSale,
   goodsQuery,
   homeCategories,
   pavilionGoods,
+  SORT_FIELD,
   shopOf,
   WORLDWIDE_BLOCKS,
 } from "../lib/catalogue.js";
+import { programme, requireDistributor } from "../lib/distribution.js";
+import { programmeSet } from "../lib/distribution-answers.js";
+import { yuan } from "../lib/money.js";
+import { posterAddress } from "../lib/posters.js";
+import { profileOf } from "../lib/profile.js";
 
 /** Goods shown per category in the special listings' blocks. */
 const BLOCK_GOODS = 6;
@@ -47,6 +55,9 @@ export function rawCategoryValue(rawBody: string): unknown {
     return new URLSearchParams(text).get("id") ?? undefined;
   }
 }
+
+/** Where a member without nickname or contact number is sent before sharing. */
+const PROFILE_PAGE = "member/myziliao";
 
 function shopper(ctx: Ctx) {
   const found = ctx.optionalMember();
@@ -112,20 +123,49 @@ export default defineOps({
 
   /**
    * The member's own shop with its goods (or the mall's goods when the shop shows every goods, or
-   * when there is no shop); the product list sends its filter record for the shop's goods.
+   * when there is no shop); the product list sends its filter record for the shop's goods. Picked
+   * goods come in the order picked unless the request names a sort.
    */
   get_agent: {
     member: "optional",
-    fields: GOODS_QUERY_FIELDS,
+    fields: { ...GOODS_QUERY_FIELDS, order: optional(SORT_FIELD) },
     handler(ctx, f) {
       const found = ctx.optionalMember();
       const shop = found ? shopOf(ctx.db, found.id) : undefined;
       const { goods, total } = findGoods(
         ctx.db,
-        goodsQuery(f),
-        shop && shop.selectgoods === 1 ? { shopId: shop.id } : {},
+        goodsQuery({ ...f, order: f.order ?? "sales" }),
+        shop && shop.selectgoods === 1 ? { shopId: shop.id, inShopOrder: f.order === undefined } : {},
       );
       return { shop: shop ?? false, member: shopper(ctx), total, goods };
+    },
+  },
+
+  /**
+   * The distributor's promotion poster (`img`), and `infourl` when the profile lacks a nickname
+   * or contact number; with `goodsid`, the goods' poster with what sharing it earns, or `goods`
+   * false (and no poster) when it is not on sale.
+   */
+  get_shares: {
+    member: true,
+    fields: { goodsid: optional(int({ label: "商品", min: 1 })) },
+    async handler(ctx, f) {
+      const member = ctx.member();
+      const d = requireDistributor(ctx.db, member);
+      if (f.goodsid === undefined) {
+        const complete =
+          member.nickname.trim() !== "" && profileOf(ctx.db, member.id).membermobile.trim() !== "";
+        return { img: await posterAddress(ctx, member), infourl: complete ? "" : PROFILE_PAGE };
+      }
+      const p = programme(ctx.db);
+      const goods = goodsOnSale(ctx.db, f.goodsid);
+      return {
+        img: goods ? await posterAddress(ctx, member, goods) : "",
+        goods: goods ? { ...goodsEntry(goods), sales: goods.sales } : false,
+        commission: yuan(goods ? Math.floor((goods.marketprice * p.rates[0]) / 100) : 0),
+        set: programmeSet(p),
+        member: { level: d.levelname ?? p.levelname },
+      };
     },
   },
 

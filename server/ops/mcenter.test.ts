@@ -89,6 +89,22 @@ function ownPurchases(m: TestMember) {
   addOrder(server.db, m.id, { status: 3, paytype: "wechat", lines: [{ price: 6000, total: 2 }] });
 }
 
+describe("the invitation code (mcenter/code)", () => {
+  it("answers the distributor's code, the one a member binds to them with", async () => {
+    const demo = { id: 0, token: server.demoToken, addressId: 0 };
+    expect(await call(demo, "mcenter", "code")).toEqual({ status: 1, result: "100004" });
+    const top = distributor();
+    const code = (await ok(top, "mcenter", "code")) as unknown as string;
+    const joining = addMember(server.db);
+    expect(await call(joining, "app_login_editagent", "editAgent", { unicode: code })).toMatchObject({
+      status: 1,
+    });
+    expect(server.db.prepare("SELECT agent_id FROM members WHERE id = ?").get(joining.id)).toEqual({
+      agent_id: top.id,
+    });
+  });
+});
+
 describe("the commission ledger", () => {
   it("writes a row per line for three levels when an order is paid, none while unpaid", async () => {
     const { top, middle, near, buyer } = chain();

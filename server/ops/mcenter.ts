@@ -14,6 +14,15 @@ import {
 const page = defaulted(int({ label: "页码", min: 1, max: 100_000 }), 1);
 
 export default defineOps({
+  /** The distributor's invitation code, the code other members bind to them with. */
+  code: {
+    member: true,
+    fields: {},
+    handler(ctx) {
+      return requireDistributor(ctx.db, ctx.member()).invite_code;
+    },
+  },
+
   /** The distribution home: the distributor, the commission figures, the counts and the withdrawal gate. */
   get_mcenter_data: {
     member: true,

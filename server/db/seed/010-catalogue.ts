@@ -523,6 +523,6 @@ function seedMemberShop(db: Database, env: SeedEnv, ids: number[]): void {
         "每天精选当季好货",
       ).lastInsertRowid,
   );
-  const add = db.prepare("INSERT INTO member_shop_goods (shop_id, goods_id) VALUES (?, ?)");
-  for (let n = 0; n < 24; n++) add.run(shopId, ids[(n * 9) % ids.length]);
+  const add = db.prepare("INSERT INTO member_shop_goods (shop_id, goods_id, displayorder) VALUES (?, ?, ?)");
+  for (let n = 0; n < 24; n++) add.run(shopId, ids[(n * 9) % ids.length], n + 1);
 }

@@ -224,6 +224,11 @@ export function seed(db: Database, env: SeedEnv): void {
     refundCommissions(db, order_id);
 
   applications(db, demo, settled, now);
+
+  // A distributor who never completed the profile: the poster asks for it first.
+  const bare = DISTRIBUTION.noProfile;
+  const bareId = insertMember.run(bare.mobile, "", "", null, iso(10 * DAY)).lastInsertRowid;
+  insertDistributor.run(bareId, bare.code, iso(10 * DAY), null);
 }
 
 /** The codes of the 23 seeded applications, oldest first, and their payout types. */

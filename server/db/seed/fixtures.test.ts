@@ -247,6 +247,22 @@ describe("the named fixtures of the seed", () => {
       )) as Answer;
       expect(plain).toMatchObject({ status: 0, result: "您还不是分销商" });
     });
+
+    it("has 100003 without an own shop, and 100006 a distributor without nickname or contact number", () => {
+      const shops = (mobile: string) =>
+        row(
+          "SELECT COUNT(*) AS n FROM member_shops s JOIN members m ON m.id = s.member_id WHERE m.mobile = ?",
+          mobile,
+        ).n;
+      expect(shops(DISTRIBUTION.noPurchases.mobile)).toBe(0);
+      expect(
+        row(
+          `SELECT d.invite_code AS code, m.mobile, m.nickname, m.membermobile FROM members m
+           JOIN distributors d ON d.member_id = m.id WHERE m.mobile = ?`,
+          DISTRIBUTION.noProfile.mobile,
+        ),
+      ).toEqual({ ...DISTRIBUTION.noProfile, nickname: "", membermobile: "" });
+    });
   });
 
   it("has the demo member's profile, favourites and history as named, and a member without a region", () => {

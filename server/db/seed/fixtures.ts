@@ -549,8 +549,10 @@ export const DISTRIBUTION = {
   },
   /** A distributor outside the demo member's team, whom the demo member may take as referrer. */
   outsider: { code: "100005", mobile: "13912340005", nickname: "城南菜场·吴阿姨" },
-  /** No own purchases at all: the own-purchase rule stops the withdrawal. */
+  /** No own purchases at all: the own-purchase rule stops the withdrawal. It has no own shop. */
   noPurchases: { code: DEMO_DISTRIBUTORS[2].code, mobile: DEMO_DISTRIBUTORS[2].mobile },
+  /** A distributor without nickname or contact number: the poster asks to complete the profile. */
+  noProfile: { code: "100006", mobile: "13912340006" },
 } as const;
 
 /** The demo member's profile; `NO_ADDRESS_MEMBER` has none (no province or city chosen). */
