@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import type { TestProject } from "vitest/node";
 import { DEMO_MEMBER } from "../server/db/seed/fixtures";
@@ -35,5 +35,9 @@ export async function setup(project: TestProject): Promise<void> {
 }
 
 export async function teardown(): Promise<void> {
+  // The posters the journeys had drawn stay with the screenshots, so their texts can be looked at.
+  const posters = server && resolve(server.settings.dataDir, "posters");
+  if (posters && existsSync(posters))
+    cpSync(posters, resolve("artifacts", "e2e", "posters"), { recursive: true });
   await server?.close();
 }

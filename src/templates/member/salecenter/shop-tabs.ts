@@ -10,10 +10,11 @@ const TABS: [ShopScreen, string][] = [
 
 /** The two tabs joining the shop's settings screens; each opens its screen, the current one again. */
 export function shopTabs(current: ShopScreen, open: (screen: ShopScreen) => void) {
-  return html`<nav class="shop-tabs">
+  return html`<nav class="shop-tabs" role="tablist">
     ${TABS.map(
       ([screen, label]) =>
-        html`<button class="shop-tab ${screen === current ? "on" : ""}" type="button" @click=${() => open(screen)}>${label}</button>`,
+        html`<button class="shop-tab ${screen === current ? "on" : ""}" type="button" role="tab"
+          aria-selected=${screen === current ? "true" : "false"} @click=${() => open(screen)}>${label}</button>`,
     )}
   </nav>`;
 }
