@@ -97,14 +97,11 @@ export default function shareMaterialsFrame(page: Page): void {
     }
   }
 
-  async function first() {
-    page.ui.progress.show({ title: "加载中..." });
-    await fill();
-    page.ui.progress.hide();
-  }
-
   setupPullRefresh(page, () => void fill());
   page.on("long-press", () => void downloadpic());
+  // The indicator only marks the start; the frame itself shows the materials as they arrive.
+  page.ui.progress.show({ title: "加载中..." });
+  page.ui.progress.hide();
   draw();
-  void first();
+  void fill();
 }
