@@ -2,11 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { DEMO_DISTRIBUTORS, DEMO_MEMBER, DISTRIBUTION } from "../server/db/seed/fixtures";
 import { callMall, DEMO_SMS_CODE, openApp, shot } from "./harness";
-
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]:not([hidden])`);
-const squeeze = (text: string | null) => (text ?? "").replace(/\s+/g, " ").trim();
-const lastToast = (page: Page) => page.locator(".host-toast").last().innerText();
+import { back, frame, lastToast, openDistributionHome, settled, squeeze, win } from "./screen";
 
 /** The windows and content frames of the distribution centre. */
 const HOME = "member/salecenter_index";
@@ -21,34 +17,12 @@ const WITHDRAWAL = "member/salecenter_tixianshenqing";
 /** The seeded programme: a withdrawal needs 50.00 of withdrawable commission; its word is 提现. */
 const BELOW_MINIMUM = "需到50.00元才能申请提现!";
 
-/** Waits until the window has slid fully into the screen. */
-const settled = (page: Page, name: string) =>
-  expect.poll(async () => (await win(page, name).boundingBox())?.x, { timeout: 4000 }).toBe(0);
-
-/** Goes back with the phone's key and waits until the window has gone. */
-async function back(page: Page, name: string) {
-  await page.keyboard.press("Escape");
-  await expect.poll(() => win(page, name).count(), { timeout: 4000 }).toBe(0);
-}
-
 /** Turns the mouse wheel over a frame until it has scrolled to its bottom. */
 async function scrollToBottom(page: Page, list: Locator) {
   const box = await list.boundingBox();
   if (!box) throw new Error("the list is not shown");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 4000);
-}
-
-/** Opens the distribution home from the member home's entry. */
-async function openDistributionHome(page: Page) {
-  await page.getByRole("tab", { name: "我的", exact: true }).click();
-  const memberHome = frame(page, "member_index_data");
-  const entry = memberHome.locator(".member-grid").getByRole("button", { name: "分销中心" });
-  await expect.poll(() => entry.count(), { timeout: 8000 }).toBe(1);
-  await entry.click();
-  const home = win(page, HOME);
-  await expect.poll(() => home.locator(".sc-nickname").count(), { timeout: 8000 }).toBe(1);
-  return home;
 }
 
 const figuresOf = (home: Locator) => home.locator(".sc-figure strong").allInnerTexts();

@@ -9,17 +9,10 @@ import {
   REVIEW_ORDERS,
 } from "../server/db/seed/fixtures";
 import { openApp, shot } from "./harness";
+import { frame, lastToast, PIXEL, win } from "./screen";
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]:not([hidden])`);
 const textOf = async (page: Page, name: string) =>
   ((await win(page, name).textContent()) ?? "").replace(/\s+/g, " ").trim();
-const lastToast = (page: Page) => page.locator(".host-toast").last().innerText();
-/** A one-pixel PNG: a picture the browser can decode. */
-const PIXEL = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 /** Picks the one-pixel picture in the photo album the button opens. */
 async function pickPicture(page: Page, button: ReturnType<Page["locator"]>): Promise<void> {

@@ -4,16 +4,9 @@ import { expect, inject, it } from "vitest";
 import { DEMO_MEMBER, SEEDED_ORDERS } from "../server/db/seed/fixtures";
 import { DEFAULT_RETURN_ADDRESS, DEFAULT_SELLER_MESSAGE } from "../server/lib/seller";
 import { callMall, openApp, shot } from "./harness";
+import { lastToast, PIXEL, settled, squeeze, win } from "./screen";
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
-const squeeze = (text: string | null) => (text ?? "").replace(/\s+/g, " ").trim();
 const textOf = async (page: Page, name: string) => squeeze(await win(page, name).textContent());
-const lastToast = (page: Page) => page.locator(".host-toast").last().innerText();
-/** A one-pixel PNG: a picture the browser can decode. */
-const PIXEL = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 /** The order number ends in the order's id, six digits wide. */
 const orderRow = (list: Locator, orderId: number) =>
@@ -23,10 +16,6 @@ const orderRow = (list: Locator, orderId: number) =>
 const orderList = (page: Page) => win(page, "member_order").locator('[data-frame="member_order_data"]');
 const buttonsOf = (row: Locator) => row.locator(".order-button").allInnerTexts();
 const tab = (page: Page, label: string) => win(page, "member_order").getByRole("tab", { name: label });
-
-/** Waits until the window has slid fully into the screen. */
-const settled = (page: Page, name: string) =>
-  expect.poll(async () => (await win(page, name).boundingBox())?.x, { timeout: 4000 }).toBe(0);
 
 async function confirmDialog(page: Page, text: string) {
   await expect.poll(() => page.locator(".dialogbox-content").innerText()).toBe(text);

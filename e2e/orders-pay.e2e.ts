@@ -2,17 +2,15 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { DEMO_MEMBER, GOODS } from "../server/db/seed/fixtures";
 import { DEMO_SMS_CODE, openApp, shot } from "./harness";
+import { sheet, squeeze, win } from "./screen";
 
 const DEMO_MOBILE = DEMO_MEMBER.mobile;
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
 const payFrame = (page: Page) => page.locator('[data-win="order_pay"] [data-frame="pay_data"]');
 const confirmFrame = (page: Page) => page.locator('[data-frame="order_confirm_data"]');
 const confirmBar = (page: Page) => confirmFrame(page).locator(".order-bar");
 /** The visible text with its white space run together. */
-const squeeze = (text: string | null) => (text ?? "").replace(/\s+/g, " ").trim();
 const textOf = async (page: Page) => squeeze(await payFrame(page).textContent());
-const sheet = (page: Page) => page.locator(".sim-sheet");
 
 async function confirmDialog(page: Page) {
   await expect.poll(() => page.locator(".dialogbox-content").innerText()).toBe("确定要支付？");

@@ -2,27 +2,14 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { ARTICLE_CATEGORIES, ARTICLES, CREDIT_CATEGORIES, CREDIT_GOODS } from "../server/db/seed/fixtures";
 import { callMall, launchBrowser, openApp, PHONE, shot } from "./harness";
+import { back, frame, lastToast, settled, sheet, win } from "./screen";
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]:not([hidden])`);
-const lastToast = (page: Page) => page.locator(".host-toast").last().innerText();
-const sheet = (page: Page) => page.locator(".sim-sheet");
 /** The next answer of a mall operation, by its method (and op). */
 const answerOf = (page: Page, method: string, op?: string) =>
   page.waitForResponse((r) => {
     const query = new URL(r.url()).searchParams;
     return query.get("method") === method && (op === undefined || query.get("op") === op);
   });
-
-/** Waits until the window has slid fully into the screen. */
-const settled = (page: Page, name: string) =>
-  expect.poll(async () => (await win(page, name).boundingBox())?.x, { timeout: 4000 }).toBe(0);
-
-/** Closes the top window by the back key and waits until it is gone. */
-async function back(page: Page, name: string): Promise<void> {
-  await page.keyboard.press("Escape");
-  await expect.poll(() => win(page, name).count(), { timeout: 4000 }).toBe(0);
-}
 
 /** Pulls the content of a frame down and lets go, as a finger would. */
 async function pullDown(page: Page, name: string): Promise<void> {

@@ -2,8 +2,8 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { GOODS } from "../server/db/seed/fixtures";
 import { openApp, shot } from "./harness";
+import { win } from "./screen";
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
 const confirmFrame = (page: Page) => win(page, "order_confirm").locator('[data-frame="order_confirm_data"]');
 const payFrame = (page: Page) => win(page, "order_pay").locator('[data-frame="pay_data"]');
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));

@@ -2,35 +2,15 @@ import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { DISTRIBUTION } from "../server/db/seed/fixtures";
 import { openApp, shot } from "./harness";
+import { back, frame, lastToast, openDistributionHome, PIXEL, settled, sheet, win } from "./screen";
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]:not([hidden])`);
-const lastToast = (page: Page) => page.locator(".host-toast").last().innerText();
-const sheet = (page: Page) => page.locator(".sim-sheet");
 const shareGrid = (page: Page) => page.locator(".dialogbox");
 
-const HOME = "member/salecenter_index";
 const POSTER = "member/salecenter_code";
 const INVITE = "member/salecenter_yaoqingma";
 const SETTINGS = "member/salecenter_shopset";
 const SELECTION = "member/salecenter_zixuanshangpin";
 const PRODUCT_LIST = "product_product_list_data";
-
-/** A one-pixel PNG, the picture the album hands over. */
-const PIXEL = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
-
-/** Waits until the window has slid fully into the screen. */
-const settled = (page: Page, name: string) =>
-  expect.poll(async () => (await win(page, name).boundingBox())?.x, { timeout: 4000 }).toBe(0);
-
-/** Goes back with the phone's key and waits until the window has gone. */
-async function back(page: Page, name: string) {
-  await page.keyboard.press("Escape");
-  await expect.poll(() => win(page, name).count(), { timeout: 4000 }).toBe(0);
-}
 
 /** Holds a finger on the middle of an element for longer than a tap. */
 async function longPress(page: Page, target: Locator) {
@@ -40,18 +20,6 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();
-}
-
-async function openDistributionHome(page: Page) {
-  await page.getByRole("tab", { name: "我的", exact: true }).click();
-  const entry = frame(page, "member_index_data")
-    .locator(".member-grid")
-    .getByRole("button", { name: "分销中心" });
-  await expect.poll(() => entry.count(), { timeout: 8000 }).toBe(1);
-  await entry.click();
-  const home = win(page, HOME);
-  await expect.poll(() => home.locator(".sc-nickname").count(), { timeout: 8000 }).toBe(1);
-  return home;
 }
 
 const entry = (home: Locator, title: string) => home.locator(".sc-entry", { hasText: title });

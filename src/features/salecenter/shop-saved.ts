@@ -1,4 +1,6 @@
 import type { Page } from "../../host/types";
+import type { Outcome } from "../../net/operation";
+import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 
@@ -21,4 +23,24 @@ export function leadToShop(page: Page): void {
     opWin_home_kre(SHOP_TAB);
     opFrGp(SHOP_TAB, {});
   }, LEAD_ON_CLOSE_MS);
+}
+
+/**
+ * The save of a shop screen: one request at a time, a refusal told and the screen free to try
+ * again, a success led on to the shop for good (a later tap sends nothing).
+ */
+export function shopSave(page: Page): (request: () => Promise<Outcome<unknown>>) => void {
+  let saving: "idle" | "saving" | "saved" = "idle";
+  return (request) => {
+    if (saving !== "idle") return;
+    saving = "saving";
+    void request().then((outcome) => {
+      if (!outcome.ok) {
+        saving = "idle";
+        return bottomToast(page, outcome.message);
+      }
+      saving = "saved";
+      leadToShop(page);
+    });
+  };
 }

@@ -1,22 +1,18 @@
 import { html } from "lit-html";
-import { leadToShop } from "../../../features/salecenter/shop-saved";
+import { shopSave } from "../../../features/salecenter/shop-saved";
+import { renderShopScreen } from "../../../features/salecenter/shop-screen";
 import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getShopSettings, type ShopSettings, saveShopSettings } from "../../../net/ops/mcenter_myshop";
 import { requests } from "../../../net/requests";
 import { readKey } from "../../../net/store-keys";
-import { bottomToast } from "../../../shell/bottom-toast";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { pickMemberPicture } from "../../../shell/member-picture";
-import { navigation } from "../../../shell/nav";
-import { renderHeader } from "../../../shell/page-header";
 import { pictureFallbacks } from "../../../shell/pictures";
 import { failedState } from "../../../templates/common/load-state";
-import { type ShopScreen, shopTabs } from "../../../templates/member/salecenter/shop-tabs";
 import { type ShopSettingsView, shopSettingsForm } from "../../../templates/member/salecenter/shopset";
 import "../../../templates/member/salecenter/salecenter.css";
 
-const FOLDER = "member/salecenter";
 type Picture = "logo" | "img";
 
 /**
@@ -26,12 +22,10 @@ type Picture = "logo" | "img";
  */
 export default function shopset(page: Page): void {
   const requester = requests(page);
-  const { opWin } = navigation(page);
   const { nofind } = pictureFallbacks(page);
   const mid = () => readKey(page.store, "uid") ?? "";
   const uploaded: Partial<Record<Picture, string>> = {};
-  /** idle → saving → idle on a refusal, or saved for good once "保存成功！" is shown. */
-  let saving: "idle" | "saving" | "saved" = "idle";
+  const saveOnce = shopSave(page);
 
   const shop = createKeptLoad<ShopSettings>(page, {
     send: () => send(requester, getShopSettings, { mid: mid() }),
@@ -60,23 +54,17 @@ export default function shopset(page: Page): void {
 
   function save() {
     const state = shop.state;
-    if (saving !== "idle" || state.state !== "ready") return;
+    if (state.state !== "ready") return;
     const pictures = shown(state.value);
-    saving = "saving";
-    void send(requester, saveShopSettings, {
-      mid: mid(),
-      name: typed('input[name="name"]'),
-      desc: typed('textarea[name="desc"]'),
-      logo: pictures.logo,
-      img: pictures.img,
-    }).then((outcome) => {
-      if (!outcome.ok) {
-        saving = "idle";
-        return bottomToast(page, outcome.message);
-      }
-      saving = "saved";
-      leadToShop(page);
-    });
+    saveOnce(() =>
+      send(requester, saveShopSettings, {
+        mid: mid(),
+        name: typed('input[name="name"]'),
+        desc: typed('textarea[name="desc"]'),
+        logo: pictures.logo,
+        img: pictures.img,
+      }),
+    );
   }
 
   const actions = {
@@ -85,7 +73,6 @@ export default function shopset(page: Page): void {
     save,
     nofind,
   };
-  const openTab = (screen: ShopScreen) => opWin(FOLDER, screen);
 
   function draw() {
     const state = shop.state;
@@ -95,11 +82,7 @@ export default function shopset(page: Page): void {
         : state.state === "failed"
           ? failedState(state.message, load)
           : undefined;
-    renderHeader(
-      page,
-      { title: "小店设置", onBack: () => page.windows.close() },
-      { className: "sc-header", below: shopTabs("shopset", openTab), after: body },
-    );
+    renderShopScreen(page, "shopset", body);
   }
 
   draw();

@@ -1,6 +1,7 @@
 import { html, nothing } from "lit-html";
 import { goodsBrowser } from "../../../features/salecenter/goods-browser";
-import { leadToShop, shopToast } from "../../../features/salecenter/shop-saved";
+import { shopSave, shopToast } from "../../../features/salecenter/shop-saved";
+import { renderShopScreen } from "../../../features/salecenter/shop-screen";
 import {
   flip,
   removePick,
@@ -14,18 +15,12 @@ import { send } from "../../../net/operation";
 import { getShopSelection, type ShopSelection, saveShopSelection } from "../../../net/ops/mcenter_myshop";
 import { requests } from "../../../net/requests";
 import { readKey } from "../../../net/store-keys";
-import { bottomToast } from "../../../shell/bottom-toast";
 import { createKeptLoad } from "../../../shell/kept-load";
-import { navigation } from "../../../shell/nav";
-import { renderHeader } from "../../../shell/page-header";
 import { pictureFallbacks } from "../../../shell/pictures";
 import { failedState } from "../../../templates/common/load-state";
 import { goodsBrowserPanel } from "../../../templates/member/salecenter/goods-browser";
-import { type ShopScreen, shopTabs } from "../../../templates/member/salecenter/shop-tabs";
 import { shopSelection } from "../../../templates/member/salecenter/zixuanshangpin";
 import "../../../templates/member/salecenter/salecenter.css";
-
-const FOLDER = "member/salecenter";
 
 /**
  * The shop's product selection: whether the shop shows only the picked goods, whether it follows
@@ -33,12 +28,10 @@ const FOLDER = "member/salecenter";
  */
 export default function zixuanshangpin(page: Page): void {
   const requester = requests(page);
-  const { opWin } = navigation(page);
   const { nofind } = pictureFallbacks(page);
   const mid = () => readKey(page.store, "uid") ?? "";
   let selection: SelectionState | null = null;
-  /** idle → saving → idle on a refusal, or saved for good once "保存成功！" is shown. */
-  let saving: "idle" | "saving" | "saved" = "idle";
+  const saveOnce = shopSave(page);
 
   const answer = createKeptLoad<ShopSelection>(page, {
     send: () => send(requester, getShopSelection, { mid: mid() }),
@@ -68,18 +61,10 @@ export default function zixuanshangpin(page: Page): void {
   });
 
   function save() {
-    if (!selection || saving !== "idle") return;
+    if (!selection) return;
     const checked = selectionSave(selection);
     if ("refusal" in checked) return shopToast(page, checked.refusal);
-    saving = "saving";
-    void send(requester, saveShopSelection, { mid: mid(), ...checked.fields }).then((outcome) => {
-      if (!outcome.ok) {
-        saving = "idle";
-        return bottomToast(page, outcome.message);
-      }
-      saving = "saved";
-      leadToShop(page);
-    });
+    saveOnce(() => send(requester, saveShopSelection, { mid: mid(), ...checked.fields }));
   }
 
   const actions = {
@@ -90,7 +75,6 @@ export default function zixuanshangpin(page: Page): void {
     save,
     nofind,
   };
-  const openTab = (screen: ShopScreen) => opWin(FOLDER, screen);
 
   function draw() {
     const state = answer.state;
@@ -102,11 +86,7 @@ export default function zixuanshangpin(page: Page): void {
       : state.state === "failed"
         ? failedState(state.message, load)
         : undefined;
-    renderHeader(
-      page,
-      { title: "小店设置", onBack: () => page.windows.close() },
-      { className: "sc-header", below: shopTabs("zixuanshangpin", openTab), after: body },
-    );
+    renderShopScreen(page, "zixuanshangpin", body);
   }
 
   draw();
