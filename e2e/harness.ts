@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { inject } from "vitest";
+import { inject, onTestFailed } from "vitest";
 import { launchChromium } from "./chromium";
 
 export const ARTIFACTS = resolve("artifacts", "e2e");
@@ -63,6 +63,21 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   page.on("pageerror", (error) => errors.push(error.message));
   page.on("console", (message) => {
     if (message.type() === "error") errors.push(message.text());
+  });
+  // When a journey fails, the mall's answers it got tell what the server refused or never answered.
+  const answers: string[] = [];
+  page.on("response", (response) => {
+    const address = new URL(response.url());
+    const method = address.searchParams.get("method");
+    if (!method) return;
+    const op = address.searchParams.get("op") ?? "";
+    response
+      .text()
+      .then((body) => answers.push(`${method}/${op} ${response.status()} ${body.slice(0, 160)}`))
+      .catch(() => answers.push(`${method}/${op} ${response.status()} (no body)`));
+  });
+  onTestFailed(() => {
+    console.error(`mall answers of the failed journey:\n${answers.slice(-25).join("\n")}`);
   });
   await page.goto(`${baseUrl}/${options.hash ?? ""}`);
   return { page, baseUrl, demoToken, demoUid, errors, close: () => context.close() };
