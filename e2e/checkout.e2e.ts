@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { GOODS, NO_ADDRESS_MEMBER } from "../server/db/seed/fixtures";
-import { callMall, DEMO_SMS_CODE, openApp, shot } from "./harness";
+import { callMall, DEMO_SMS_CODE, memberWithAddress, openApp, shot } from "./harness";
 
 /** The seeded member with a balance of 100.00 and no address. */
 const NO_ADDRESS_MOBILE = NO_ADDRESS_MEMBER.mobile;
@@ -116,33 +116,10 @@ it("checks out cart rows of two suppliers: new address, delivery prices, coupon,
   }
 });
 
-/**
- * A member of this journey's own, with one address: the default address it moves about is the one
- * other journeys' orders are delivered to, so it must not be the demo member's.
- */
-async function ownAddressMember(baseUrl: string) {
-  // A number that is not yet a member becomes one on its first log-in with the demo code.
-  const login = await call(baseUrl, "app_login/login", { mobile: "13700001234", scode: DEMO_SMS_CODE });
-  const info = login.result.info as { user_id: number; token: string };
-  const member = { uid: String(info.user_id), token: info.token };
-  await call(baseUrl, "address/do_address_edit", {
-    openid: member.token,
-    mid: member.uid,
-    id: "",
-    realname: "吴女士",
-    mobile: "13700001234",
-    province: "浙江省",
-    city: "杭州市",
-    area: "西湖区",
-    address: "文二路 8 号",
-    isdefault: 1,
-  });
-  return member;
-}
-
 it("manages addresses in the address list: add, set default, edit, delete", async () => {
   const probe = await openApp({ member: null });
-  const member = await ownAddressMember(probe.baseUrl);
+  // The default address this journey moves about is the one other journeys' orders go to: its own member.
+  const member = await memberWithAddress("13700001234", probe.baseUrl);
   await probe.close();
   const app = await openApp({ store: member, hash: "#page=member/dizhi" });
   const { page } = app;

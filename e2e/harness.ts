@@ -104,6 +104,37 @@ export async function callMall(
   return (await response.json()) as Envelope;
 }
 
+/**
+ * A member of a journey's own, logged in with the demo code (a number that is not yet a member
+ * becomes one), with one default address in its own number: for journeys whose orders, coupons
+ * or addresses would race with other journeys on the demo member.
+ */
+export async function memberWithAddress(
+  mobile: string,
+  baseUrl: string = inject("baseUrl"),
+): Promise<{ uid: string; token: string }> {
+  const login = await callMall("app_login/login", { mobile, scode: DEMO_SMS_CODE }, baseUrl);
+  const info = login.result.info as { user_id: number; token: string };
+  const member = { uid: String(info.user_id), token: info.token };
+  await callMall(
+    "address/do_address_edit",
+    {
+      openid: member.token,
+      mid: member.uid,
+      id: "",
+      realname: "吴女士",
+      mobile,
+      province: "浙江省",
+      city: "杭州市",
+      area: "西湖区",
+      address: "文二路 8 号",
+      isdefault: 1,
+    },
+    baseUrl,
+  );
+  return member;
+}
+
 /** Saves a screenshot of the phone screen under artifacts/e2e. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });

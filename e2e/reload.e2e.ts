@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { GOODS } from "../server/db/seed/fixtures";
-import { openApp, shot } from "./harness";
+import { memberWithAddress, openApp, shot } from "./harness";
 import { win } from "./screen";
 
 const confirmFrame = (page: Page) => win(page, "order_confirm").locator('[data-frame="order_confirm_data"]');
@@ -20,7 +20,9 @@ const payable = async (page: Page) => {
 
 it("a reload keeps the confirmation and then the payment screen of the same order; back still leads home", async () => {
   const id = GOODS.designer.id;
-  const app = await openApp({ member: "demo", hash: `#page=product/product&id=${id}` });
+  // A member of its own: the demo member's coupons are taken by other journeys' orders at the same time.
+  const member = await memberWithAddress("13700005678");
+  const app = await openApp({ store: member, hash: `#page=product/product&id=${id}` });
   const { page } = app;
   try {
     await win(page, "product_product").getByRole("button", { name: "立即购买" }).click();
@@ -49,7 +51,7 @@ it("a reload keeps the confirmation and then the payment screen of the same orde
     const address = await hash(page);
     expect(address).toMatch(/^#page=order\/pay&window=order_pay&orderid=\d+&ischannelpay=/);
     expect(address).not.toContain("openid");
-    expect(address).not.toContain(app.demoToken);
+    expect(address).not.toContain(member.token);
 
     await page.reload();
     await expect.poll(() => orderNumber(page), { timeout: 8000 }).toBe(number);

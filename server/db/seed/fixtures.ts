@@ -733,7 +733,7 @@ export const MORE_HELD_COUPONS: { coupon: number; used: 0 | 1; endDays: number |
   { coupon: COUPONS.supplierOneDiscount.id, used: 0, endDays: -1 },
   // The one claim of `freeLimitReached`, logged in the claims.
   { coupon: COUPON_OFFERS.freeLimitReached.id, used: 0, endDays: 6 },
-  // Three journeys running at once each buy the designer goods with a newcomer coupon.
+  // Journeys that buy the designer goods at once, on the demo member, each take a newcomer coupon.
   { coupon: COUPONS.newcomer.id, used: 0, endDays: null },
 ];
 
