@@ -6,6 +6,7 @@ import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import { type GoodsEntryRow, query, type ShopRow } from "../db/rows.js";
 import { ownUploadPath, sameAddress } from "../media/upload-address.js";
+import { programme } from "./distribution.js";
 import { yuan } from "./money.js";
 
 export const SHOP_MESSAGES = {
@@ -14,7 +15,19 @@ export const SHOP_MESSAGES = {
   img: "小店店招只能使用您自己上传的图片",
   noGoods: "请选择商品",
   goodsGone: (id: number) => `商品${id}不存在或已下架，请重新选择`,
+  closed: "小店功能已关闭",
+  noPicking: "自选商品功能未开启",
 } as const;
+
+/**
+ * The own shop as the programme opens it: `closemyshop` "1" closes it altogether; without
+ * `openselect` "1" its goods cannot be picked. The distribution home hides the same entries.
+ */
+export function requireShopOpen(db: Database, { picking }: { picking: boolean }): void {
+  const { raw } = programme(db);
+  if (raw.closemyshop === "1") throw refuse(SHOP_MESSAGES.closed);
+  if (picking && raw.openselect !== "1") throw refuse(SHOP_MESSAGES.noPicking);
+}
 
 /** Most goods a shop may pick. */
 export const MAX_PICKS = 500;

@@ -282,6 +282,36 @@ describe("own shop settings and product selection", () => {
     expect(front.result.total).toBeGreaterThan(2);
   });
 
+  it.each<[string, Record<string, string>, string, string]>([
+    ["a closed own shop", { closemyshop: "1" }, "set", "小店功能已关闭"],
+    ["a closed own shop", { closemyshop: "1" }, "select", "小店功能已关闭"],
+    ["goods picking turned off", { openselect: "0" }, "select", "自选商品功能未开启"],
+  ])(
+    "with %s refuses %s, to read and to save, and keeps what was saved",
+    async (_case, settingsChange, op, message) => {
+      const m = distributor();
+      const goods = addGoods(t.db);
+      await saveShop(m, { name: "原来的店", desc: "", logo: "", img: "" });
+      await saveSelection(m, { goodsids: String(goods) });
+      const change = t.db.prepare("UPDATE distribution_settings SET value = ? WHERE name = ?");
+      const before = t.db.prepare("SELECT name, value FROM distribution_settings").all() as {
+        name: string;
+        value: string;
+      }[];
+      for (const [name, value] of Object.entries(settingsChange)) change.run(value, name);
+      try {
+        const save = op === "set" ? { name: "新名字", desc: "", logo: "", img: "" } : { goodsids: "" };
+        for (const fields of [{ ispost: "false" }, { ispost: "true", selectgoods: "0", ...save }]) {
+          expect(await call(m, op, fields)).toMatchObject({ status: 0, result: message });
+        }
+      } finally {
+        for (const { name, value } of before) change.run(value, name);
+      }
+      expect(await settings(m)).toMatchObject({ name: "原来的店" });
+      expect((await selection(m)).goods.map((g) => g.id)).toEqual([goods]);
+    },
+  );
+
   it("keeps the order of picks saved before the order was stored", async () => {
     const m = distributor();
     const [a, b, c] = [addGoods(t.db), addGoods(t.db), addGoods(t.db)];

@@ -6,6 +6,7 @@ import { requireDistributor } from "../lib/distribution.js";
 import {
   MAX_PICKS,
   pickedGoods,
+  requireShopOpen,
   SHOP_MESSAGES,
   saveSelection,
   saveShopSettings,
@@ -49,6 +50,7 @@ export default defineOps({
     handler(ctx, f) {
       const member = ctx.member();
       requireDistributor(ctx.db, member);
+      requireShopOpen(ctx.db, { picking: false });
       if (!f.ispost) return { shop: shopSettings(ctx.db, member.id) };
       if (f.name === undefined) throw refuse(FIELD_MESSAGES.fill("小店名称"));
       saveShopSettings(ctx.db, member.id, { name: f.name, desc: f.desc, logo: f.logo, img: f.img });
@@ -71,6 +73,7 @@ export default defineOps({
     handler(ctx, f) {
       const member = ctx.member();
       requireDistributor(ctx.db, member);
+      requireShopOpen(ctx.db, { picking: true });
       if (!f.ispost) return { shop: shopSettings(ctx.db, member.id), goods: pickedGoods(ctx.db, member.id) };
       if (f.selectgoods === undefined) throw refuse(FIELD_MESSAGES.choose("开启自选"));
       saveSelection(ctx.db, member.id, {
