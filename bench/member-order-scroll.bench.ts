@@ -1,5 +1,6 @@
 import type { Route } from "playwright-core";
 import { browserLabel, CPU_THROTTLING, phonePage, report, startBenchServer, withChromium } from "./lib";
+import { scrollFigures, scrollSteps } from "./list-scroll";
 
 const LAST = 300;
 const PSIZE = 10;
@@ -66,57 +67,19 @@ export default async function memberOrderScrollBench(): Promise<void> {
         ({ sel, size }) => document.querySelectorAll(`${sel} .order-row`).length === size,
         { sel: LIST, size: PSIZE },
       );
-      const out: { rows: number; ms: number; created: number; kept: boolean }[] = [];
-      for (let rows = PSIZE * 2; rows <= LAST; rows += PSIZE) {
-        const figures = await page.evaluate(
-          ({ sel, rows: wanted }) =>
-            new Promise<{ ms: number; created: number; kept: boolean }>((done) => {
-              const frame = document.querySelector<HTMLElement>(`${sel} .host-page`)!;
-              const list = frame.querySelector(".order-list")!;
-              const first = list.firstElementChild;
-              let created = 0;
-              const observer = new MutationObserver((records) => {
-                for (const record of records)
-                  for (const node of Array.from(record.addedNodes)) {
-                    created += 1;
-                    if (node instanceof Element) created += node.querySelectorAll("*").length;
-                  }
-                if (list.querySelectorAll(".order-row").length >= wanted) {
-                  observer.disconnect();
-                  done({ ms: performance.now() - start, created, kept: list.firstElementChild === first });
-                }
-              });
-              let start = 0;
-              frame.scrollTop = Math.max(0, frame.scrollHeight - frame.clientHeight - 200);
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  observer.observe(list, { childList: true, subtree: true });
-                  start = performance.now();
-                  frame.scrollTop = frame.scrollHeight;
-                }, 0),
-              );
-            }),
-          { sel: LIST, rows },
-        );
-        out.push({ rows, ...figures });
-        if (process.env.BENCH_VERBOSE) console.log(rows, figures);
-      }
+      const out = await scrollSteps(page, {
+        frame: LIST,
+        list: ".order-list",
+        row: ".order-row",
+        step: PSIZE,
+        last: LAST,
+      });
       await page.context().close();
       return out;
     });
-    const times = steps.map((s) => s.ms);
-    const perRow = steps.map((s) => s.created / PSIZE);
     report("order list: 10 → 300 orders by scroll-to-bottom steps", {
       conditions: `${browserLabel()}, headless, 390x844, ${CPU_THROTTLING}x CPU throttling, list answers served by the bench (10 orders a page, two goods lines each), each step = one page request appended by keyed re-render`,
-      "steps (rows: ms from scroll to rows on screen / DOM nodes created / first row kept)": "",
-      ...Object.fromEntries(
-        steps.map((s) => [
-          `  ${s.rows}`,
-          `${s.ms.toFixed(1)} ms / ${s.created} nodes / ${s.kept ? "kept" : "REBUILT"}`,
-        ]),
-      ),
-      "ms per step: first, median, last": `${times[0].toFixed(1)}, ${[...times].sort((a, b) => a - b)[Math.floor(times.length / 2)].toFixed(1)}, ${times[times.length - 1].toFixed(1)}`,
-      "nodes created per added row: min / max": `${Math.min(...perRow)} / ${Math.max(...perRow)}`,
+      ...scrollFigures(steps, PSIZE),
     });
   } finally {
     await server.close();
