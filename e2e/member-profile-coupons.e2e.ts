@@ -158,7 +158,7 @@ it("edits the profile, claims a coupon, deletes favourites and reviews an order"
     await expect.poll(() => review.locator(".pj-caption").innerText()).toBe("我挺满意的");
     await review.locator("textarea.pj-content").fill("鱼很新鲜，包装也好。");
     await pickPicture(page, review.getByRole("button", { name: "添加图片" }));
-    await expect.poll(() => review.locator(".pj-picture img").count(), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => review.locator(".picture-item img").count(), { timeout: 8000 }).toBe(1);
     await shot(page, "review-filled");
     await review.getByRole("button", { name: "确认" }).click();
     await expect.poll(() => lastToast(page)).toBe("评价成功！");

@@ -124,7 +124,7 @@ it("follows the member's orders from the member home: cancel, delete, tracking, 
     const album = page.waitForEvent("filechooser");
     await refund.getByRole("button", { name: "添加图片" }).click();
     await (await album).setFiles({ name: "a.png", mimeType: "image/png", buffer: PIXEL });
-    await expect.poll(() => refund.locator(".tk-picture img").count(), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => refund.locator(".picture-item img").count(), { timeout: 8000 }).toBe(1);
     await settled(page, "order_tuikuan");
     await shot(page, "refund-form");
     await refund.getByRole("button", { name: "确认" }).click();
@@ -141,7 +141,7 @@ it("follows the member's orders from the member home: cancel, delete, tracking, 
       .toContain("等待商家处理 售后 申请");
     expect(await refund.locator(".tk-button").allInnerTexts()).toEqual(["修改 售后 申请", "取消 售后 申请"]);
     await refund.getByRole("button", { name: "修改 售后 申请" }).click();
-    await expect.poll(() => refund.locator(".tk-picture img").count()).toBe(1);
+    await expect.poll(() => refund.locator(".picture-item img").count()).toBe(1);
     await settled(page, "order_tuikuan");
     await shot(page, "refund-waiting");
     await page.keyboard.press("Escape");

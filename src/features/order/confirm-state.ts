@@ -10,7 +10,6 @@ import type {
   CouponChoice,
   DeliverySection,
   DeliveryType,
-  GoodsLine,
   StoreRecord,
 } from "../../templates/order/order_confirm";
 

@@ -140,7 +140,7 @@ describe("the review screen", () => {
     const app = await open();
     for (let i = 0; i < 5; i++) await addPicture(app);
     expect(plus(app)).toBeNull();
-    expect(app.root(WIN).querySelectorAll(".pj-picture")).toHaveLength(5);
+    expect(app.root(WIN).querySelectorAll(".picture-item")).toHaveLength(5);
     app.root(WIN).querySelectorAll<HTMLElement>('[aria-label="删除图片"]')[1].click();
     await app.settle();
     expect(plus(app)).not.toBeNull();

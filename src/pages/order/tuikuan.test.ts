@@ -43,14 +43,14 @@ const options = (app: TestApp, name: string) =>
 const labels = (app: TestApp) =>
   Array.from(screen(app).querySelectorAll(".tk-label")).map((l) => l.textContent?.trim());
 const pictures = (app: TestApp) =>
-  Array.from(screen(app).querySelectorAll<HTMLImageElement>(".tk-picture img")).map((img) => img.src);
-const plusShown = (app: TestApp) => screen(app).querySelector(".tk-picture-add") !== null;
+  Array.from(screen(app).querySelectorAll<HTMLImageElement>(".picture-item img")).map((img) => img.src);
+const plusShown = (app: TestApp) => screen(app).querySelector(".picture-add") !== null;
 const viewButtons = (app: TestApp) =>
   Array.from(screen(app).querySelectorAll(".tk-button")).map((b) => b.textContent?.trim());
 
 /** Taps the plus button and answers the photo album with `files` (none: a cancel). */
 async function pick(app: TestApp, files: File[]) {
-  screen(app).querySelector<HTMLElement>(".tk-picture-add")?.click();
+  screen(app).querySelector<HTMLElement>(".picture-add")?.click();
   await app.settle();
   const input = document.querySelector<HTMLInputElement>('input[type="file"]');
   if (!input) throw new Error("the photo album did not open");
@@ -195,7 +195,7 @@ describe("the application form", () => {
     expect(plusShown(app)).toBe(true);
     await pick(app, [photo()]);
     expect([pictures(app).length, plusShown(app)]).toEqual([5, false]);
-    screen(app).querySelector<HTMLElement>(".tk-picture-remove")?.click();
+    screen(app).querySelector<HTMLElement>(".picture-remove")?.click();
     await app.settle();
     expect([pictures(app).length, plusShown(app)]).toEqual([4, true]);
   });

@@ -1,8 +1,8 @@
-import { html, nothing } from "lit-html";
+import { html } from "lit-html";
 import type { ReviewGoods } from "../../net/ops/comment";
-import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
 import { failedState, loadingState } from "../common/load-state";
+import { pictureList } from "../common/picture-list";
 import "./pingjia.css";
 
 const MAX_STARS = 5;
@@ -62,14 +62,7 @@ export const reviewScreen = (view: ReviewView, on: ReviewActions) => html`<main 
   <textarea class="pj-content" name="content" placeholder="说点什么吧~~"></textarea>
   <div class="pj-pictures">
     <p class="pj-pictures-title">晒图(最多5张)</p>
-    <ul class="pj-picture-list">
-      ${view.pictures.map(
-        (address, index) =>
-          html`<li class="pj-picture"><img alt="" src=${address} /><button type="button" class="pj-picture-remove"
-            aria-label="删除图片" @click=${() => on.delimg(index)}>${icon("minus", 14)}</button></li>`,
-      )}
-      ${view.canAdd ? html`<li><button type="button" class="pj-picture-add" aria-label="添加图片" @click=${on.addpic}>${checkoutIcon("plus", 28)}</button></li>` : nothing}
-    </ul>
+    ${pictureList(view.pictures, view.canAdd, { add: on.addpic, remove: on.delimg })}
   </div>
   <button class="pj-send" type="button" @click=${on.sendComment}>确认</button>
 </main>`;

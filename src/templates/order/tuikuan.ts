@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Refund, RefundView } from "../../net/ops/refund";
-import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
+import { pictureList } from "../common/picture-list";
 import "./tuikuan.css";
 
 /** The application form as drawn: the choices, the values and the pictures uploaded so far. */
@@ -62,17 +62,7 @@ export function refundForm(form: RefundFormView, on: RefundFormHandlers): Templa
     ${form.labels.showAmount ? field(form.labels.amount, amount) : nothing}
     <div class="tk-field tk-pictures">
       <span class="tk-label">上传凭证</span>
-      <ul class="tk-picture-list">
-        ${form.pictures.map(
-          (address, index) =>
-            html`<li class="tk-picture"><img alt="" src=${address} /><button type="button" class="tk-picture-remove" aria-label="删除图片" @click=${() => on.removePicture(index)}>${icon("minus", 14)}</button></li>`,
-        )}
-        ${
-          form.canAddPicture
-            ? html`<li><button type="button" class="tk-picture-add" aria-label="添加图片" @click=${on.addPicture}>${checkoutIcon("plus", 28)}</button></li>`
-            : nothing
-        }
-      </ul>
+      ${pictureList(form.pictures, form.canAddPicture, { add: on.addPicture, remove: on.removePicture })}
     </div>
     ${
       form.virtualText
