@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { listOperations } from "../../server/core/ops";
 import { ADDRESSES, DEMO_MEMBER, DISTRIBUTION, GOODS } from "../../server/db/seed/fixtures";
 import { startTestServer, type TestServer } from "../../server/test/kit";
+import { browserFilter, FIXED_ENTRIES } from "../../src/features/salecenter/goods-browser";
 import { type Operation, send } from "../../src/net/operation";
 import { buyNowOrder, demoMemberId, demoRequester } from "./harness";
 
@@ -375,28 +376,8 @@ const STEPS: Step[] = [
     input: (m) => ({ mid: m.uid, selectgoods: "1", selectcategory: "0", goodsids: m.shopGoods }),
     bare: true,
   },
-  {
-    op: "app_goods.getList",
-    input: (m) => ({
-      filter: {
-        mid: m.uid,
-        page: "",
-        pagesize: 1000000,
-        isnew: 0,
-        ishot: 0,
-        isrecommand: 0,
-        isdiscount: 0,
-        istime: 0,
-        pcate: 0,
-        ccate: 0,
-        tcate: 0,
-        keywords: "",
-        order: "",
-        by: "",
-        is_app_index: 1,
-      },
-    }),
-  },
+  // The shop's goods browser: every goods of the marked entry in one answer.
+  { op: "app_goods.getList", input: (m) => ({ filter: browserFilter(FIXED_ENTRIES[0], "", m.uid) }) },
   // The member's profile, lists and a review.
   { op: "member_profile.getInfo", input: (m) => ({ mid: m.uid }) },
   {
