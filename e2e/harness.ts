@@ -40,6 +40,9 @@ export interface OpenedApp {
   close(): Promise<void>;
 }
 
+/** An answer as a failure report prints it: log-in tokens left out. */
+const withoutTokens = (body: string) => body.replace(/"(token|openid)":"[^"]*"/g, '"$1":"…"');
+
 /** Opens the app in a phone-sized page against the development mall server. */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   const baseUrl = inject("baseUrl");
@@ -73,7 +76,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     const op = address.searchParams.get("op") ?? "";
     response
       .text()
-      .then((body) => answers.push(`${method}/${op} ${response.status()} ${body.slice(0, 160)}`))
+      .then((body) =>
+        answers.push(`${method}/${op} ${response.status()} ${withoutTokens(body).slice(0, 160)}`),
+      )
       .catch(() => answers.push(`${method}/${op} ${response.status()} (no body)`));
   });
   onTestFailed(() => {
