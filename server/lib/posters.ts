@@ -10,7 +10,7 @@ import { resolveInside } from "../core/paths.js";
 import { dataPaths } from "../db/database.js";
 import { keptPoster, type PosterGoods } from "../media/poster.js";
 import type { Settings } from "../settings.js";
-import type { GoodsDetailRow } from "./catalogue.js";
+import { type GoodsDetailRow, shopOf } from "./catalogue.js";
 import { yuan } from "./money.js";
 
 export const POSTER_MESSAGES = { failed: "海报生成失败，请稍后再试" } as const;
@@ -53,9 +53,7 @@ export function localPicture(settings: Settings, baseUrl: string, address: strin
 }
 
 function shopNameOf(db: Database, member: Member): string {
-  const shop = db.prepare("SELECT name FROM member_shops WHERE member_id = ?").get(member.id) as
-    | { name: string }
-    | undefined;
+  const shop = shopOf(db, member.id);
   if (shop?.name) return shop.name;
   return member.nickname ? `${member.nickname}的小店` : "我的小店";
 }

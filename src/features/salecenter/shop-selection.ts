@@ -26,18 +26,14 @@ export function selectionOf(answer: ShopSelection): SelectionState {
 
 export const isPicked = (state: SelectionState, id: string) => state.picked.some((g) => g.id === id);
 
-/** A goods of the browser: out of the list when it is in, else appended at its end. */
-export function togglePick(state: SelectionState, goods: Goods): SelectionState {
-  const picked = isPicked(state, goods.id)
-    ? state.picked.filter((g) => g.id !== goods.id)
-    : [...state.picked, goods];
-  return { ...state, picked };
-}
-
 export const removePick = (state: SelectionState, id: string): SelectionState => ({
   ...state,
   picked: state.picked.filter((g) => g.id !== id),
 });
+
+/** A goods of the browser: out of the list when it is in, else appended at its end. */
+export const togglePick = (state: SelectionState, goods: Goods): SelectionState =>
+  isPicked(state, goods.id) ? removePick(state, goods.id) : { ...state, picked: [...state.picked, goods] };
 
 export const flip = (value: Switch): Switch => (value === "1" ? "0" : "1");
 
