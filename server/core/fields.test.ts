@@ -7,6 +7,7 @@ import {
   flag,
   ids,
   int,
+  ints,
   list,
   oneOf,
   optional,
@@ -126,6 +127,39 @@ describe("field kinds", () => {
     ["switch off", flag({ label: "新品" }), "0", { value: false }],
     ["switch neither", flag({ label: "新品" }), "yes", { refused: "新品格式不正确" }],
     ["switch by its own name", flag({ label: "热销", on: ["ishot"] }), "ishot", { value: true }],
+    // Whole numbers joined by ",": each checked as a number; repeats and order kept.
+    ["numbers joined by ,", ints({ label: "购买数量", min: 1, most: 5 }), "1,5,1", { value: [1, 5, 1] }],
+    ["one number", ints({ label: "购买数量", min: 1, most: 5 }), 3, { value: [3] }],
+    [
+      "numbers with a gap",
+      ints({ label: "购买数量", min: 1, most: 5 }),
+      "1,,5",
+      { refused: "购买数量格式不正确" },
+    ],
+    [
+      "numbers with a trailing ,",
+      ints({ label: "购买数量", min: 1, most: 5 }),
+      "1,",
+      { refused: "购买数量格式不正确" },
+    ],
+    [
+      "a number out of range",
+      ints({ label: "购买数量", min: 1, most: 5 }),
+      "1,0",
+      { refused: "购买数量不能小于1" },
+    ],
+    [
+      "too many numbers",
+      ints({ label: "购买数量", min: 1, most: 2 }),
+      "1,2,3",
+      { refused: "购买数量过多（最多2项）" },
+    ],
+    [
+      "numbers as a list",
+      ints({ label: "购买数量", min: 1, most: 5 }),
+      ["1"],
+      { refused: "购买数量格式不正确" },
+    ],
     // Id lists: joined text or a list; repeats dropped; bad or too many refused.
     ["ids joined by _", ids({ label: "商品", max: 5 }), "3_5_3_", { value: [3, 5] }],
     ["ids joined by ,", ids({ label: "商品", max: 5 }), "8,2", { value: [8, 2] }],

@@ -12,7 +12,7 @@ import { Refusal } from "./answers.js";
 
 /** What the listing of operations shows of a field. */
 export interface FieldInfo {
-  kind: "int" | "fen" | "str" | "flag" | "oneOf" | "ids" | "record" | "list";
+  kind: "int" | "ints" | "fen" | "str" | "flag" | "oneOf" | "ids" | "record" | "list";
   label: string;
   required: boolean;
   default?: unknown;
@@ -129,6 +129,30 @@ export function int(options: IntOptions): RequiredField<number> {
       return n;
     },
     (value) => isBlank(value) || (typeof value === "string" && value.trim() === ""),
+  );
+}
+
+export interface IntsOptions extends IntOptions {
+  /** Most numbers accepted. */
+  most: number;
+}
+
+/**
+ * Whole numbers joined by "," ("1,5", as a cart hands its rows' quantities on), or one number;
+ * each checked as `int` checks it, repeats and order kept.
+ */
+export function ints(options: IntsOptions): RequiredField<number[]> {
+  const { label, min, max, most } = options;
+  const each = int({ ...options, missing: options.invalid ?? FIELD_MESSAGES.badFormat(label) });
+  return required(
+    { kind: "ints", label, required: true, min, max },
+    options.missing ?? FIELD_MESSAGES.fill(label),
+    (value) => {
+      const parts = typeof value === "string" ? value.split(",") : [value];
+      if (parts.length > most) throw refusal(FIELD_MESSAGES.tooMany(label, most));
+      return parts.map((part) => each.read(part));
+    },
+    each.isAbsent,
   );
 }
 

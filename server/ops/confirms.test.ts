@@ -46,6 +46,7 @@ beforeAll(async () => {
   goods(9006, 3, 1000, { isverify: 1 });
   goods(9007, 3, 1000, { virtual: 1 });
   goods(9008, 1, 1000);
+  goods(9009, 1, 1000);
 });
 afterAll(() => t.close());
 
@@ -66,6 +67,21 @@ describe("the order preview", () => {
     expect(a && b && a.id !== b.id).toBe(true);
     const sum = result.order_all.reduce((s, block) => s + Math.round(Number(block.realprice) * 100), 0);
     expect(Math.round(Number(result.realprice_total) * 100)).toBe(sum);
+  });
+
+  it('takes the quantities and options the cart hands on, joined by ",", for cart rows', async () => {
+    const ids = [cart(demo, 9009, 2), cart(demo, 9004, 1, 9401)].join(",");
+    const { status, result } = await preview({ cartids: ids, total: "2,1", optionid: "0,9401" });
+    expect(status, String(result)).toBe(1);
+    expect(result.order_all.map((b) => b.goodsprice)).toEqual(["20.00", "25.00"]);
+  });
+
+  it.each([
+    ["a list of quantities for buy now", { id: 9001, total: "1,5" }, "购买数量格式不正确"],
+    ["a list of options for buy now", { id: 9001, total: 1, optionid: "0,0" }, "规格格式不正确"],
+    ["cart quantities that are no numbers", { cartids: "1", total: "1,x" }, "购买数量格式不正确"],
+  ])("refuses %s", async (_case, fields, message) => {
+    expect(await preview(fields)).toMatchObject({ status: 0, result: message });
   });
 
   it("refuses another member's cart rows", async () => {
