@@ -9,8 +9,19 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { listOperations } from "../../server/core/ops";
 import { ADDRESSES, DEMO_MEMBER, DISTRIBUTION, GOODS } from "../../server/db/seed/fixtures";
 import { startTestServer, type TestServer } from "../../server/test/kit";
+import { selectAllRows } from "../../src/features/cart/cart-selection";
+import { confirmationParams } from "../../src/features/cart/checkout";
+import {
+  couponQueryFields,
+  dispatchPriceFields,
+  previewFields,
+} from "../../src/features/order/confirm-requests";
+import { type ConfirmState, stateFromPreview } from "../../src/features/order/confirm-state";
+import { buildOrder, createOrderFields, newSubmitKey } from "../../src/features/order/order-create";
 import { browserFilter, FIXED_ENTRIES } from "../../src/features/salecenter/goods-browser";
-import { type Operation, send } from "../../src/net/operation";
+import { type Operation, type ResultOf, send } from "../../src/net/operation";
+import type { getOptionInfo } from "../../src/net/ops/cart";
+import type { Preview } from "../../src/net/ops/order";
 import { buyNowOrder, demoMemberId, demoRequester } from "./harness";
 
 type AnyOperation = Operation<never, unknown>;
@@ -75,6 +86,13 @@ interface Made {
   shopGoods?: string;
   /** What the two like toggles answered. */
   likes?: number[];
+  /** An option in stock of the goods with one option group, as its detail lists it. */
+  option?: { goods: string; optionid: string };
+  /** The cart checkout as the screens build it: the rows, the hand-over, the confirmation's state. */
+  checkoutRows?: string[];
+  checkoutParams?: ReturnType<typeof confirmationParams>;
+  checkout?: ConfirmState;
+  cartOrderId?: string;
 }
 
 interface Step {
@@ -93,6 +111,7 @@ const goods = String(GOODS.plain.id);
 /** The first bytes of a PNG: enough for the upload to take it as a picture. */
 const TINY_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x72, 0x65, 0x73, 0x74]);
 const twoGroups = String(GOODS.twoOptionGroups.id);
+const oneGroup = String(GOODS.oneOptionGroup.id);
 const field = (value: unknown, ...path: string[]): unknown =>
   path.reduce<unknown>(
     (v, k) => (v && typeof v === "object" ? (v as Record<string, unknown>)[k] : undefined),
@@ -119,6 +138,15 @@ const STEPS: Step[] = [
   { op: "app_index.getCategoryOne", input: () => ({ id: 1348 }) },
   { op: "app_goods.getList", input: () => ({ filter: { pagesize: 10, page: 1 } }) },
   { op: "app_goods.getDetail", input: () => ({ id: twoGroups }) },
+  {
+    op: "app_goods.getDetail",
+    input: () => ({ id: oneGroup }),
+    keep: (record, made) => {
+      const items = field(first(record, "getOption"), "item");
+      const item = (Array.isArray(items) ? items : []).find((i) => Number(field(i, "stock")) >= 5);
+      made.option = { goods: oneGroup, optionid: String(field(item, "optionid") ?? "") };
+    },
+  },
   { op: "app_goods.getMoreComments", input: (m) => ({ goodsid: m.commented, page: 1 }) },
   {
     op: "app_goods.getOptionDetail",
@@ -470,6 +498,60 @@ const STEPS: Step[] = [
   { op: "member_order.orderQrcode", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
   { op: "member_order.doCancel", input: (m) => ({ mid: m.uid, orderid: m.orderId, reason: "我不想买了" }) },
   { op: "cart.dealCartProduct", input: (m) => ({ type: "DELET", id: m.cartId }) },
+  // A cart of two rows, one with an option, checked out with what each screen takes from the answer before.
+  {
+    op: "cart.addCart",
+    input: (m) => ({ id: String(GOODS.secondSupplier.id), total: 2, optionid: "0", uid: m.uid }),
+  },
+  {
+    op: "cart.addCart",
+    input: (m) => ({ id: m.option?.goods, total: 1, optionid: m.option?.optionid, uid: m.uid }),
+  },
+  {
+    op: "cart.getCartList",
+    input: (m) => ({ mid: m.uid }),
+    keep: (record, made) => {
+      const rows = field(record, "list");
+      made.checkoutRows = (Array.isArray(rows) ? rows : []).map((row) => String(field(row, "id")));
+    },
+  },
+  {
+    op: "cart.getOptionInfo",
+    input: (m) => ({ ids: selectAllRows(m.checkoutRows ?? []) }),
+    keep: (record, made) => {
+      made.checkoutParams = confirmationParams(record as ResultOf<typeof getOptionInfo>);
+    },
+  },
+  {
+    op: "order.previewOrder",
+    input: (m) => previewFields(m.checkoutParams ?? {}),
+    keep: (record, made) => {
+      const params = made.checkoutParams ?? {};
+      made.checkout = stateFromPreview(record as Preview, params, { verified: false, deliveryChoice: false });
+    },
+  },
+  ...[0, 1].map(
+    (block): Step => ({
+      op: "order.getDispatchPrice",
+      input: (m) => m.checkout && dispatchPriceFields(m.checkout, m.checkout.blocks[block], false),
+    }),
+  ),
+  {
+    op: "order.queryCoupons",
+    input: (m) => m.checkout && couponQueryFields(m.checkout, m.checkout.blocks[0]),
+  },
+  {
+    op: "order.createOrder",
+    input: (m) => {
+      const state = m.checkout;
+      const built = state && buildOrder(state, state.fromcart);
+      return state && built?.ok && createOrderFields(state, built.records, newSubmitKey());
+    },
+    keep: (record, made) => {
+      made.cartOrderId = String(field(record, "orderid") ?? "");
+    },
+  },
+  { op: "order.displayPayment", input: (m) => ({ orderid: m.cartOrderId, openid: "", ischannelpay: "" }) },
   {
     op: "address.doAddressDel",
     input: (m) => ({ mid: m.uid, id: String(ADDRESSES.demoRemote.id) }),

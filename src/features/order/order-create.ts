@@ -95,6 +95,23 @@ export function buildOrder(
   return { ok: true, records };
 }
 
+/** The fields of `confirm/create` for the block records, under the screen's submission key. */
+export function createOrderFields(
+  state: ConfirmState,
+  records: OrderRecord[],
+  submitkey: string,
+): Record<string, FormValue> {
+  const values: Record<string, FormValue> = {
+    op: "create",
+    order: records,
+    unicode: state.showInvite ? state.invitecode : "",
+  };
+  if (state.params.goodsid !== undefined) values.id = state.params.goodsid;
+  Object.assign(values, { ischannelpay: "", ischannelpick: "", isyunbipay: "", fromanchor: "" });
+  values.submitkey = submitkey;
+  return values;
+}
+
 /** A random key for one opened confirmation screen, so a repeated submission names the same order. */
 export function newSubmitKey(): string {
   const bytes = new Uint8Array(16);
@@ -132,15 +149,8 @@ export function orderCreation({ page, state, draw }: OrderCreationDeps) {
     const token = readKey(page.store, "token") ?? "";
     const built = buildOrder(s, readKey(page.store, "fromcart") ?? "");
     if (!built.ok) return toast(built.toast, TOAST_MS);
-    const values: Record<string, FormValue> = {
-      op: "create",
-      order: built.records,
-      unicode: s.showInvite ? s.invitecode : "",
-    };
-    if (s.params.goodsid !== undefined) values.id = s.params.goodsid;
-    Object.assign(values, { ischannelpay: "", ischannelpick: "", isyunbipay: "", fromanchor: "" });
+    const values = createOrderFields(s, built.records, submitkey);
     values.openid = token;
-    values.submitkey = submitkey;
     submitting = true;
     draw();
     void send(requester, createOrder, values).then((outcome) => {

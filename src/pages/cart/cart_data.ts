@@ -6,6 +6,7 @@ import {
   selectRow,
   withoutLastSeparator,
 } from "../../features/cart/cart-selection";
+import { confirmationParams } from "../../features/cart/checkout";
 import type { Page } from "../../host/types";
 import { type Outcome, send } from "../../net/operation";
 import {
@@ -222,11 +223,7 @@ export default function cartData(page: Page): void {
       if (!outcome.ok) return tell(outcome);
       page.windows.open("order/order_confirm", {
         name: "order_confirm",
-        params: {
-          cartids: outcome.value.cartids,
-          num: outcome.value.total,
-          optionid: outcome.value.optionids,
-        },
+        params: confirmationParams(outcome.value),
         fresh: true,
       });
     },

@@ -1,5 +1,6 @@
 import { html, render } from "lit-html";
 import { addressPanelController } from "../../features/order/address-panel";
+import { couponQueryFields, dispatchPriceFields, previewFields } from "../../features/order/confirm-requests";
 import {
   type ConfirmState,
   chosenStore,
@@ -17,7 +18,6 @@ import {
   deduct,
 } from "../../features/order/totals";
 import type { Page } from "../../host/types";
-import { fixed2, readAmount } from "../../net/money";
 import { send } from "../../net/operation";
 import { getDispatchPrice as dispatchPriceOp, previewOrder, queryCoupons } from "../../net/ops/order";
 import { requests } from "../../net/requests";
@@ -90,25 +90,10 @@ export default function orderConfirmData(page: Page): void {
   function getDispatchPrice(pickup: boolean) {
     const s = state;
     if (!s) return;
-    const optionid = s.blocks[0]?.goods[0]?.optionid ?? "0";
     for (const sid of s.supplierids) {
       const block = blockOf(s, sid);
       if (!block) continue;
-      const goods = readAmount(block.goodsprice);
-      const discount = block.discount !== null ? readAmount(block.discount) : 0;
-      const values: Record<string, string> = {
-        totalprice: fixed2(goods - discount),
-        addressid: s.address?.id ?? "",
-        dispatchid: s.dispatchId,
-        carrierid: s.pickup?.id ?? "",
-        supplier_uid: sid,
-      };
-      if (pickup) values.dflag = "true";
-      if (s.params.goodsid !== undefined) values.id = s.params.goodsid;
-      if (s.params.cartids !== undefined) values.cartids = s.params.cartids;
-      values.optionid = optionid;
-      values.goods = block.goodsText;
-      values.total = block.goods[0]?.total ?? "";
+      const values = dispatchPriceFields(s, block, pickup);
       void dispatchLoad(sid)
         .load(values)
         .then((outcome) => {
@@ -127,26 +112,17 @@ export default function orderConfirmData(page: Page): void {
     const s = state;
     const block = s ? blockOf(s, sid) : undefined;
     if (!s || !block?.coupon || !s.couponsInUse) return;
-    void couponLoad
-      .load({
-        money: block.goodsprice,
-        type: 0,
-        supplier_uid: sid,
-        ...(s.params.goodsid !== undefined ? { goodsid: s.params.goodsid } : {}),
-        ...(s.params.cartids !== undefined ? { cartids: s.params.cartids } : {}),
-        carrierid: s.pickup?.id ?? "",
-      })
-      .then((outcome) => {
-        if (state !== s || !outcome) return;
-        if (!outcome.ok) {
-          page.ui.toast({ message: outcome.message, location: "bottom", duration: TOAST_MS });
-          if (outcome.transport) return;
-          if (block.coupon) block.coupon.chosen = { ...NO_COUPON };
-          calctotalprice(s, sid);
-          return draw();
-        }
-        if (outcome.value.coupons.length > 0) chooser.open(sid, outcome.value);
-      });
+    void couponLoad.load(couponQueryFields(s, block)).then((outcome) => {
+      if (state !== s || !outcome) return;
+      if (!outcome.ok) {
+        page.ui.toast({ message: outcome.message, location: "bottom", duration: TOAST_MS });
+        if (outcome.transport) return;
+        if (block.coupon) block.coupon.chosen = { ...NO_COUPON };
+        calctotalprice(s, sid);
+        return draw();
+      }
+      if (outcome.value.coupons.length > 0) chooser.open(sid, outcome.value);
+    });
   }
 
   const actions: ConfirmActions = {
@@ -222,13 +198,8 @@ export default function orderConfirmData(page: Page): void {
   });
 
   function load() {
-    const values: Record<string, string> = {};
-    if (params.goodsid !== undefined) values.id = params.goodsid;
-    if (params.cartids !== undefined) values.cartids = params.cartids;
-    if (params.num !== undefined) values.total = params.num;
-    if (params.optionid !== undefined) values.optionid = params.optionid;
     page.ui.progress.show({ title: "加载中..." });
-    void previewLoad.load(values).then((outcome) => {
+    void previewLoad.load(previewFields(params)).then((outcome) => {
       if (!outcome) return; // a newer load is out
       if (!outcome.ok) {
         // A screen already drawn stays as it is; one that never loaded says why, with a retry.
