@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { fitMobileText, keepMobileText, mobileText } from "./mobile-text";
+import { fitMobileText, keepMobileText } from "./mobile-text";
 
-describe("mobileText", () => {
+describe("fitMobileText: what a field keeps of its text", () => {
   it.each([
     ["spaces of a pasted number", " 138 0013 8000", "13800138000"],
     ["direction marks around a copied contact", "\u202a13800138000\u202c", "13800138000"],
@@ -17,11 +17,11 @@ describe("mobileText", () => {
     ["more than 11 digits, capped", "1380013800099", "13800138000"],
     ["nothing", "", ""],
   ])("%s: %j becomes %j", (_case, text, kept) => {
-    expect(mobileText(text)).toBe(kept);
+    expect(fitMobileText(text).text).toBe(kept);
   });
 });
 
-describe("fitMobileText", () => {
+describe("fitMobileText: the caret and the overflow", () => {
   it.each([
     ["a digit typed into a full field is refused", "138009138000", 6, "13800138000", 5],
     ["a spaced number pasted into the middle", "138 0013 8000", 9, "13800138000", 7],

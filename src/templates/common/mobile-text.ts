@@ -1,5 +1,5 @@
 /** The most characters a mobile-number field holds. */
-export const MOBILE_LENGTH = 11;
+const MOBILE_LENGTH = 11;
 
 /**
  * Whitespace of every kind (the non-breaking and the ideographic space included) and the invisible
@@ -11,10 +11,10 @@ const INVISIBLE = /[\s\p{Cf}]/gu;
 const strip = (text: string) => text.replace(INVISIBLE, "");
 
 /**
- * A field's text without spaces and format characters, cut to the field's length, with the caret
- * (an index into `text`) carried over. What does not fit is taken from just before the caret, where
- * the text that just arrived ends, so a number pasted or typed into a full field keeps what was
- * there, as a length limit does.
+ * A mobile number as its field keeps it: no spaces or format characters, at most 11 characters,
+ * with the caret (an index into `text`, the end by default) carried over. What does not fit is
+ * taken from just before the caret, where the text that just arrived ends, so a number pasted or
+ * typed into a full field keeps what was there, as a length limit does.
  */
 export function fitMobileText(text: string, caret = text.length): { text: string; caret: number } {
   const before = strip(text.slice(0, caret));
@@ -22,9 +22,6 @@ export function fitMobileText(text: string, caret = text.length): { text: string
   const kept = before.slice(0, Math.max(0, MOBILE_LENGTH - after.length));
   return { text: (kept + after).slice(0, MOBILE_LENGTH), caret: kept.length };
 }
-
-/** A mobile number as its field keeps it: no spaces or format characters, at most 11 characters. */
-export const mobileText = (text: string): string => fitMobileText(text).text;
 
 /**
  * The input listener of a mobile-number field: cleans the text as it arrives (typed, pasted,
