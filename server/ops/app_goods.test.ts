@@ -181,6 +181,20 @@ describe("app_goods/getdetail and the option lookup", () => {
   });
 
   it.each([
+    ["no token", () => ({})],
+    ["an empty token", () => ({ openid: "" })],
+    ["a token that names nobody", () => ({ openid: "f".repeat(64) })],
+    ["a text that is no token", () => ({ openid: "not-a-token" })],
+    ["the member's token", () => ({ openid: server.demoToken })],
+  ])("answers the same goods to a request with %s", async (_case, identity) => {
+    const id = twoGroupGoods();
+    const visitor = (await server.call("app_goods", "getdetail", { id })) as Answer<unknown>;
+    const answer = (await server.call("app_goods", "getdetail", { id, ...identity() })) as Answer<unknown>;
+    expect(answer.status).toBe(1);
+    expect(answer).toEqual(visitor);
+  });
+
+  it.each([
     [{ id: 999999 }, "getdetail"],
     [{ id: 3001, specs: "1_999999" }, "getOptionDetail"],
   ])("refuses %o on %s", async (fields, op) => {

@@ -84,8 +84,13 @@ export default defineOps({
     },
   },
 
-  /** One goods with its options, parameters, first comments and goods of the same shop. */
+  /**
+   * One goods with its options, parameters, first comments and goods of the same shop. The member's
+   * token may come along; the demo mall prices alike for all, and a visitor (no token, or one that
+   * names nobody) sees the same goods.
+   */
   getdetail: {
+    member: "optional",
     fields: { id: goodsId },
     handler(ctx, f) {
       const goods = onSale(ctx.db, f.id);

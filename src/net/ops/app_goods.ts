@@ -2,7 +2,7 @@ import { flag, list, maybe, record, text, texts } from "../decode";
 import { operation } from "../operation";
 import { readGoods, resultField, resultList, resultOf } from "./records";
 
-/** Goods lists and the product detail: none of them names the member. */
+/** Goods lists and the product detail; only the detail names the member (a mall may price or record by member). */
 
 /** Goods of the mall under a filter (category, keywords, order, pagesize…). */
 export const getList = operation({
@@ -55,8 +55,9 @@ export const readDetailGoods = record({
 export const getDetail = operation({
   route: "app_goods/getdetail",
   verb: "POST",
-  member: false,
-  send: (input: { id: string }) => ({ values: { id: input.id } }),
+  member: true,
+  // A visitor's request still carries an empty `openid`; a stored token takes its place.
+  send: (input: { id: string }) => ({ values: { id: input.id, openid: "" } }),
   read: resultOf(
     record({
       goods: readDetailGoods,

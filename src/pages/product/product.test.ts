@@ -92,8 +92,7 @@ const footerTexts = (app: TestApp) =>
 describe("product detail", () => {
   it("asks for the goods, records the visit and asks for the favourite, all at once", async () => {
     const app = await openProduct(detail());
-    // The goods detail names no member: it carries no token, even while a member is stored.
-    expect(app.mall.last("app_goods/getdetail")?.fields).toEqual({ id: "3001" });
+    expect(app.mall.last("app_goods/getdetail")?.fields).toEqual({ id: "3001", openid: DEMO_MEMBER.token });
     expect(app.mall.last("member_index/do_add_history")?.query).toMatchObject({ mid: "7", id: "3001" });
     expect(app.mall.last("app_memberfavorite/favorite")?.query).toMatchObject({
       goodsid: "3001",
@@ -245,6 +244,15 @@ describe("product detail", () => {
       expect(app.lastToast()).toContain(message);
     },
   );
+
+  it.each([
+    ["a stored member", true, DEMO_MEMBER.token],
+    ["a visitor", false, ""],
+  ])("the goods detail of %s carries its token as openid, and no mid", async (_who, member, openid) => {
+    const app = await openProduct(detail(), { member });
+    expect(app.mall.last("app_goods/getdetail")?.fields).toEqual({ id: "3001", openid });
+    expect(app.text(WIN)).toContain("山东红富士苹果");
+  });
 
   it("logged out: the favourite lookup goes with an empty openid and the history with an empty mid", async () => {
     const app = await openProduct(detail(), { member: false });

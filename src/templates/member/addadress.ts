@@ -1,4 +1,5 @@
 import { html } from "lit-html";
+import { keepMobileText } from "../common/mobile-text";
 
 /** What an address form shows of its record; all empty for a new address. */
 export interface AddressFormRecord {
@@ -21,7 +22,8 @@ export interface AddressFormActions {
 export const addressFields = (record: AddressFormRecord, actions: AddressFormActions) => html`<form
   class="address-form" @submit=${(e: Event) => e.preventDefault()}>
   <input class="field" name="realname" type="text" placeholder="收件人" .value=${record.realname} />
-  <input class="field" name="mobile" type="tel" inputmode="numeric" maxlength="11" placeholder="联系电话" .value=${record.mobile} />
+  <input class="field" name="mobile" type="tel" inputmode="numeric" placeholder="联系电话" .value=${record.mobile}
+    @input=${keepMobileText} />
   <select class="field" name="sel-provance" @change=${actions.onProvince}><option value="0">请选择省份</option></select>
   <select class="field" name="sel-city" @change=${actions.onCity}><option value="0">请选择城市</option></select>
   <select class="field" name="sel-area"><option value="0">请选择区域</option></select>

@@ -1,5 +1,6 @@
 import { html } from "lit-html";
 import { icon } from "../../shell/icons";
+import { keepMobileText } from "../common/mobile-text";
 import "./applications.css";
 
 export interface FieldSpec {
@@ -12,7 +13,7 @@ export interface FieldSpec {
 const field = (f: FieldSpec) => {
   const input =
     f.kind === "phone"
-      ? html`<input name=${f.name} type="tel" inputmode="numeric" maxlength="11" placeholder=${f.placeholder} />`
+      ? html`<input name=${f.name} type="tel" inputmode="numeric" placeholder=${f.placeholder} @input=${keepMobileText} />`
       : f.kind === "password"
         ? html`<input name=${f.name} type="password" autocomplete="new-password" placeholder=${f.placeholder} />`
         : html`<input name=${f.name} type="text" placeholder=${f.placeholder} />`;

@@ -2,6 +2,7 @@ import { html, nothing } from "lit-html";
 import type { Profile } from "../../net/ops/member_profile";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { failedState } from "../common/load-state";
+import { keepMobileText } from "../common/mobile-text";
 import "./myziliao.css";
 
 /** What the profile screen shows: the fetched profile with the avatar and sex as they now stand. */
@@ -40,7 +41,7 @@ const fields = (p: Profile, view: ProfileView, on: ProfileActions) => html`<div 
   ${textField("姓名", "realname", p.realname, "请输入您的姓名")}
   ${textField("微信号", "weixin", p.weixin, "请输入微信号")}
   <label class="pf-line"><span class="pf-label">联系电话</span><input class="pf-input" name="membermobile" type="tel"
-    inputmode="numeric" maxlength="11" placeholder="请输入您的手机号" .value=${p.membermobile} /></label>
+    inputmode="numeric" placeholder="请输入您的手机号" .value=${p.membermobile} @input=${keepMobileText} /></label>
   ${textField("支付宝帐号", "alipay", p.alipay, "请输入支付宝帐号")}
   ${textField("支付宝实名", "alipayname", p.alipayname, "请输入支付宝实名")}
   <div class="pf-line"><span class="pf-label">姓别</span>

@@ -3,6 +3,7 @@ import { keyed } from "lit-html/directives/keyed.js";
 import type { Address } from "../../net/ops/address";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
+import { keepMobileText } from "../common/mobile-text";
 
 /** An address of the member's list, or the record a form edits. */
 export type PanelAddress = Omit<Address, "isdefault">;
@@ -65,7 +66,8 @@ const form = (view: Extract<AddressPanelView, { kind: "form" }>, actions: Addres
     html`<form class="address-form panel-form" @submit=${(e: Event) => e.preventDefault()}>
       <input type="hidden" name="id" .value=${view.record.id} />
       <input class="field" name="realname" type="text" placeholder="收件人" .value=${view.record.realname} />
-      <input class="field" name="mobile" type="tel" inputmode="numeric" maxlength="11" placeholder="联系电话" .value=${view.record.mobile} />
+      <input class="field" name="mobile" type="tel" inputmode="numeric" placeholder="联系电话" .value=${view.record.mobile}
+        @input=${keepMobileText} />
       <select class="field" name="sel-provance" @change=${actions.onProvince}><option value="0">所在省份</option></select>
       <select class="field" name="sel-city" @change=${actions.onCity}><option value="0">所在城市</option></select>
       <select class="field" name="sel-area"><option value="0">所在地区</option></select>

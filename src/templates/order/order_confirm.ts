@@ -4,6 +4,7 @@ import { repeat } from "lit-html/directives/repeat.js";
 import type { Store } from "../../net/ops/order";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
+import { keepMobileText } from "../common/mobile-text";
 
 /** How the goods reach the member: 0 delivery, 1 pick-up, 2 express from a dispatching store. */
 export type DeliveryType = 0 | 1 | 2;
@@ -191,8 +192,8 @@ function deliverySection(state: ConfirmView, actions: ConfirmActions) {
             <input type="text" name="person-name" placeholder=${s.person.nameLabel} .value=${live(state.person.name)}
               @input=${(e: Event) => actions.person("name", typed(e))} /></label>
           <label class="confirm-row"><span class="row-label">${s.person.mobileLabel}</span>
-            <input type="tel" inputmode="numeric" maxlength="11" name="person-mobile" placeholder=${s.person.mobileLabel} .value=${live(state.person.mobile)}
-              @input=${(e: Event) => actions.person("mobile", typed(e))} /></label>
+            <input type="tel" inputmode="numeric" name="person-mobile" placeholder=${s.person.mobileLabel} .value=${live(state.person.mobile)}
+              @input=${(e: Event) => actions.person("mobile", keepMobileText(e))} /></label>
         </div>`
         : nothing
     }

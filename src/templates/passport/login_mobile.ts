@@ -1,4 +1,5 @@
 import { html } from "lit-html";
+import { keepMobileText } from "../common/mobile-text";
 import "./login_mobile.css";
 
 export interface LoginFormHandlers {
@@ -14,7 +15,8 @@ export function loginForm(h: LoginFormHandlers) {
   return html`<form class="login-form" @submit=${(e: Event) => e.preventDefault()}>
     <label class="login-row">
       <span class="login-label">手机号:</span>
-      <input class="login-input" name="mobile" type="tel" inputmode="numeric" maxlength="11" placeholder="请输入手机号" autocomplete="tel" />
+      <input class="login-input" name="mobile" type="tel" inputmode="numeric" placeholder="请输入手机号" autocomplete="tel"
+        @input=${keepMobileText} />
     </label>
     <label class="login-row">
       <span class="login-label">验证码:</span>
