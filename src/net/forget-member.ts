@@ -1,4 +1,5 @@
 import type { Page } from "../host/types";
+import { unbind_push } from "./identity";
 import { send } from "./operation";
 import { logout } from "./ops/logout";
 import { requests } from "./requests";
@@ -6,12 +7,14 @@ import { removeKey } from "./store-keys";
 
 /**
  * Logs the member out: the server is told to revoke the token (the request carries it, so it goes
- * before the keys), and the member is forgotten at once whatever the server answers. Every other
- * key stays. Resolves when the server's answer, or its absence, is in.
+ * before the keys), the member is forgotten at once whatever the server answers, and the push
+ * channel no longer delivers to them. Every other key stays. Resolves when the server's answer, or
+ * its absence, is in.
  */
-export function forgetMember(page: Pick<Page, "http" | "store" | "settings">): Promise<void> {
+export function forgetMember(page: Pick<Page, "http" | "store" | "settings" | "modules">): Promise<void> {
   const revoked = send(requests(page), logout, undefined);
   removeKey(page.store, "uid");
   removeKey(page.store, "token");
+  unbind_push(page);
   return revoked.then(() => undefined);
 }
