@@ -1,9 +1,16 @@
 import type { Page } from "../host/types";
-import { unbind_push } from "./identity";
 import { send } from "./operation";
 import { logout } from "./ops/logout";
 import { requests } from "./requests";
 import { removeKey } from "./store-keys";
+
+/** Releases the push channel from the member who leaves; the outcome is ignored, as a binding's is. */
+function unbindPush(page: Pick<Page, "modules">): void {
+  page.modules
+    .push()
+    .then((push) => push.unbind())
+    .catch(() => undefined);
+}
 
 /**
  * Logs the member out: the server is told to revoke the token (the request carries it, so it goes
@@ -15,6 +22,6 @@ export function forgetMember(page: Pick<Page, "http" | "store" | "settings" | "m
   const revoked = send(requests(page), logout, undefined);
   removeKey(page.store, "uid");
   removeKey(page.store, "token");
-  unbind_push(page);
+  unbindPush(page);
   return revoked.then(() => undefined);
 }

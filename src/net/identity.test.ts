@@ -3,7 +3,7 @@ import type { Modules, PushModule } from "../host/modules/types";
 import { createMemoryStore } from "../host/store";
 import { failureMessage, isSuccess, statusOf } from "./envelope";
 import { forgetMember } from "./forget-member";
-import { bind_push, is_login, isPone, storeMember, unbind_push } from "./identity";
+import { bind_push, is_login, isPone, storeMember } from "./identity";
 import { readKey, writeKey } from "./store-keys";
 
 describe("isPone", () => {
@@ -87,9 +87,6 @@ describe("bind_push", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(unbind).toHaveBeenCalledTimes(1);
     expect(bind).not.toHaveBeenCalled();
-    unbind_push(page);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(unbind).toHaveBeenCalledTimes(2);
   });
 });
 

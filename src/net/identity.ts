@@ -26,17 +26,6 @@ export function bind_push(page: Pick<Page, "modules">, o2o_uid: unknown): void {
     .catch(() => undefined);
 }
 
-/**
- * Releases the push channel from the member who leaves, so that the next member of the phone gets
- * none of their messages. The outcome is ignored, as the binding's is.
- */
-export function unbind_push(page: Pick<Page, "modules">): void {
-  page.modules
-    .push()
-    .then((push) => push.unbind())
-    .catch(() => undefined);
-}
-
 /** Stores the member that the server logged in; both keys are written together. */
 export function storeMember(store: KeyValueStore, uid: string | number, token: string): void {
   writeKey(store, "uid", uid);
