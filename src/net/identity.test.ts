@@ -22,6 +22,15 @@ describe("isPone", () => {
   });
 });
 
+const offline = async () => ({ err: { msg: "offline", statusCode: 0 } });
+
+function withPush() {
+  const bind = vi.fn<PushModule["bind"]>(async () => ({ status: true }));
+  const unbind = vi.fn<PushModule["unbind"]>(async () => ({ status: true }));
+  const modules = { push: async () => ({ bind, unbind }) } as unknown as Modules;
+  return { bind, unbind, page: { modules } };
+}
+
 describe("is_login and the member keys", () => {
   it("is true only for a non-empty uid", () => {
     const store = createMemoryStore();
@@ -38,7 +47,7 @@ describe("is_login and the member keys", () => {
     writeKey(store, "order_status", "2");
     writeKey(store, "fromcart", "1");
     writeKey(store, "art_id", "9");
-    forgetMember({ store, http: async () => ({ err: { msg: "offline", statusCode: 0 } }), settings: {} });
+    forgetMember({ store, http: offline, settings: {}, modules: withPush().page.modules });
     expect(is_login(store)).toBe(false);
     expect([readKey(store, "uid"), readKey(store, "token")]).toEqual([undefined, undefined]);
     expect([readKey(store, "order_status"), readKey(store, "fromcart"), readKey(store, "art_id")]).toEqual([
@@ -53,12 +62,6 @@ describe("is_login and the member keys", () => {
 });
 
 describe("bind_push", () => {
-  function withPush() {
-    const bind = vi.fn<PushModule["bind"]>(async () => ({ status: true }));
-    const modules = { push: async () => ({ bind }) } as unknown as Modules;
-    return { bind, page: { modules } };
-  }
-
   it.each([[undefined], [null], [0], ["0"], [""]])("does nothing for %o", async (uid) => {
     const { bind, page } = withPush();
     bind_push(page, uid);
@@ -73,6 +76,17 @@ describe("bind_push", () => {
     bind_push(page, "13");
     await new Promise((r) => setTimeout(r, 0));
     expect(bind.mock.calls).toEqual([[{ userName: "12", userId: "12" }], [{ userName: "13", userId: "13" }]]);
+  });
+
+  it("logging out releases the push channel from the member, and a failed release stays silent", async () => {
+    const { bind, unbind, page } = withPush();
+    const store = createMemoryStore();
+    storeMember(store, 7, "tk7");
+    unbind.mockRejectedValueOnce(new Error("push down"));
+    await forgetMember({ store, http: offline, settings: {}, modules: page.modules });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(unbind).toHaveBeenCalledTimes(1);
+    expect(bind).not.toHaveBeenCalled();
   });
 });
 

@@ -36,5 +36,10 @@ export function createKeptLoad<T, I = void>(page: Pick<Page, "ui">, options: Kep
       options.draw();
       return outcome;
     },
+    /** Forgets what was shown (it belonged to someone else): the next load is a first load again. */
+    reset(): void {
+      load.drop();
+      shown = { state: "loading" };
+    },
   };
 }

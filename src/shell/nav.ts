@@ -5,6 +5,9 @@ import { isMainScreenIndex, MAIN_PAGE, MAIN_WINDOW, pageName } from "./screens";
 
 type NavigatingPage = Pick<Page, "windows" | "frames" | "call" | "root" | "path" | "size" | "statusBar">;
 
+/** The log-in's `foot_id` that leads back to the screen that asked: not a main screen index. */
+const LOG_IN_COMES_BACK = "detailAddCart";
+
 /** Folder of a page path: `member/salecenter/index` → `member/salecenter/`. */
 function folderOf(path: string): string {
   const at = path.lastIndexOf("/");
@@ -30,6 +33,11 @@ export function navigation(page: NavigatingPage) {
     opWin_RUVO: (type: string, mod: string, params: PageParams = {}) =>
       page.windows.open(`${type}/${mod}`, { name: "order_confirm", params, fresh: true }),
     opFrGp,
+    /**
+     * Opens the log-in window for a screen that needs a member. After a log-in the window closes
+     * and the screen that asked is in front again; what it then shows is that screen's own affair.
+     */
+    opLogin: () => opWinp("passport", "login_mobile", { foot_id: LOG_IN_COMES_BACK }),
     /** Brings the main window forward at a main screen index; any other value does nothing. */
     opWin_home_kre: (n: unknown) => {
       if (!isMainScreenIndex(n)) return;

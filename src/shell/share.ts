@@ -28,7 +28,7 @@ export async function shareWebpage(
   scene: WeChatScene = "timeline",
 ): Promise<void> {
   if (!is_login(page.store)) {
-    navigation(page).opWinp("passport", "login_mobile", { foot_id: "detailAddCart" });
+    navigation(page).opLogin();
     return;
   }
   const settings = mallSettings(page);

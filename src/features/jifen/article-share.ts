@@ -18,7 +18,7 @@ export const articleThumbPath = (page: Pick<Page, "files">, artId: string, uid: 
  */
 export async function shareArticle(page: SharingPage, thumb: string | undefined): Promise<void> {
   if (!is_login(page.store)) {
-    navigation(page).opWinp("passport", "login_mobile", { foot_id: "detailAddCart" });
+    navigation(page).opLogin();
     return;
   }
   const settings = mallSettings(page);

@@ -82,6 +82,8 @@ export interface AlipayModule {
 
 export interface PushModule {
   bind(options: { userName: string; userId: string }): Promise<{ status: boolean }>;
+  /** Releases the device from the member it was bound to: nothing is delivered to that member here any more. */
+  unbind(): Promise<{ status: boolean }>;
 }
 
 export interface DialogBoxModule {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type FakeHandler, OFFLINE, ok, refusedMsg, type SentRequest } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { LOG_IN_WINDOW, logInThroughWindow, NEW_MEMBER } from "../../../test/log-in";
 
 const WIN = "cart_cart";
 const FRAME = "cart";
@@ -429,5 +430,73 @@ describe("the cart in its two places", () => {
     app.host.windows.call(WIN, FRAME, "reload", []);
     await app.settle();
     expect(app.mall.sent("cart/get_cart_list")).toHaveLength(2);
+  });
+});
+
+describe("the cart tab and the stored member", () => {
+  /** Each member's own cart: the rows' titles name the member. */
+  const cartOfMember: FakeHandler = (r) =>
+    listed([row(Number(r.fields.mid), { title: `会员${String(r.fields.mid)}的商品` })]);
+  const tabText = () => app.text("index", FRAME);
+  async function showTabAgain() {
+    await app.tap("首页");
+    await app.tap("购物车");
+  }
+
+  it("without a member asks nothing and offers the log-in; logged in there, it lists the new member's cart", async () => {
+    app = await bootApp({ mall: { "cart/get_cart_list": cartOfMember } });
+    await app.tap("购物车");
+    expect(tabText()).toBe("登录后查看购物车中的商品 登录/注册");
+    expect(app.mall.sent("cart/get_cart_list")).toEqual([]);
+    expect(app.toasts).toEqual([]);
+
+    await app.tap("登录/注册");
+    expect(app.host.windows.inspect(LOG_IN_WINDOW)?.params).toEqual({ foot_id: "detailAddCart" });
+    await logInThroughWindow(app);
+    expect(app.windows()).toEqual(["root", "index"]);
+    expect(app.mall.last("cart/get_cart_list")?.fields).toMatchObject({
+      mid: NEW_MEMBER.uid,
+      openid: NEW_MEMBER.token,
+    });
+    expect(tabText()).toContain("会员42的商品");
+    expect(tabText()).not.toContain("登录/注册");
+  });
+
+  it("shown again after a log-out offers the log-in, then lists the next member's cart; the same member's is not asked again", async () => {
+    app = await bootApp({ store: DEMO_MEMBER, mall: { "cart/get_cart_list": cartOfMember } });
+    await app.tap("购物车");
+    expect(tabText()).toContain("会员7的商品");
+    app.store.remove("uid");
+    app.store.remove("token");
+    await showTabAgain();
+    expect(tabText()).toContain("登录/注册");
+    expect(tabText()).not.toContain("会员7的商品");
+    app.store.set("uid", "8");
+    app.store.set("token", "member-token-8");
+    await showTabAgain();
+    expect(tabText()).toContain("会员8的商品");
+    const asked = app.mall.sent("cart/get_cart_list").length;
+    await showTabAgain();
+    expect(app.mall.sent("cart/get_cart_list")).toHaveLength(asked);
+  });
+
+  it("a failed load for the next member keeps none of the last member's rows", async () => {
+    app = await bootApp({ store: DEMO_MEMBER, mall: { "cart/get_cart_list": cartOfMember } });
+    await app.tap("购物车");
+    app.mall.on("cart/get_cart_list", OFFLINE);
+    app.store.set("uid", "8");
+    await showTabAgain();
+    expect(tabText()).not.toContain("会员7的商品");
+    expect(tabText()).toContain("网络");
+  });
+
+  it("the cart window offers the log-in too, and lists the cart once a member is stored", async () => {
+    app = await bootApp({ mall: { "cart/get_cart_list": cartOfMember } });
+    await app.openPage("cart/cart");
+    expect(shown()).toContain("登录/注册");
+    await app.tap("登录/注册");
+    await logInThroughWindow(app);
+    expect(app.windows()).toContain(WIN);
+    expect(shown()).toContain("会员42的商品");
   });
 });

@@ -25,15 +25,21 @@ import { oneAtATime } from "../../shell/one-at-a-time";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { cartFailed, cartList, cartLoading, emptyCart } from "../../templates/cart/cart_data";
+import { logInEntry } from "../../templates/common/log-in-entry";
 
 const MESSAGE_MS = 2000;
+const CART_HINT = "登录后查看购物车中的商品";
 
 type CartList = { list: CartRow[]; total: string };
 
-/** The cart's content frame: rows, selection, quantities, delete and checkout, totals from the server. */
+/**
+ * The cart's content frame: rows, selection, quantities, delete and checkout, totals from the
+ * server. The list belongs to the member it was asked for: while nobody is logged in the frame
+ * offers the log-in, and when it is shown again for another stored member it loads afresh.
+ */
 export default function cartData(page: Page): void {
   const requester = requests(page);
-  const { opWinp } = navigation(page);
+  const { opWinp, opLogin } = navigation(page);
   const { nofind } = pictureFallbacks(page);
   const toast = (msg: string, duration?: number) =>
     page.ui.toast({ message: msg, duration, location: "bottom" });
@@ -51,13 +57,17 @@ export default function cartData(page: Page): void {
   const deleting = oneAtATime();
   let totals = { amount: "0.00", count: "0" };
   let deleteBoxOpen = false;
+  /** The stored member the list is for: the one of the latest load, "" for nobody. */
+  let cartOf: string | null = null;
+  const uid = () => readKey(page.store, "uid") ?? "";
   // The back key closes the delete box as its "取消" does.
   const deleteBox = page.overlays.track(() => handlers.onCancelDelete());
 
   function draw(): void {
     const shown = listLoad.state;
-    deleteBox(shown.state === "ready" && deleteBoxOpen);
-    if (shown.state === "ready") {
+    deleteBox(cartOf !== "" && shown.state === "ready" && deleteBoxOpen);
+    if (cartOf === "") render(logInEntry({ icon: "cart", hint: CART_HINT, onLogIn: opLogin }), page.root);
+    else if (shown.state === "ready") {
       render(
         cartList(
           {
@@ -127,8 +137,16 @@ export default function cartData(page: Page): void {
   }
 
   function get_cart_list(): void {
+    const mid = uid();
+    // Another member's rows are not kept while this one's list is out, nor after it failed.
+    if (mid !== cartOf) listLoad.reset();
+    cartOf = mid;
+    if (mid === "") {
+      draw();
+      return;
+    }
     page.ui.progress.show({ title: "加载中..." });
-    void listLoad.load(readKey(page.store, "uid") ?? "").then((outcome) => {
+    void listLoad.load(mid).then((outcome) => {
       if (!outcome?.ok) return;
       listed(outcome.value);
       draw();
@@ -232,6 +250,9 @@ export default function cartData(page: Page): void {
 
   // Other screens (the payment screen when it is left) reload the cart by this name.
   page.provide("reload", () => get_cart_list());
+  page.on("shown", () => {
+    if (cartOf !== null && uid() !== cartOf) get_cart_list();
+  });
   draw();
   get_cart_list();
   setupPullRefresh(page, get_cart_list);

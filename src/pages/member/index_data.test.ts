@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeMall, OFFLINE, ok, refusedMsg, routeOf } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { LOG_IN_WINDOW, logInThroughWindow, NEW_MEMBER } from "../../../test/log-in";
 import { logout } from "../../net/ops/logout";
 import { getMemberMsg, type readMemberSummary } from "../../net/ops/member_index";
 
@@ -154,12 +155,11 @@ describe("the member home", () => {
     expect(app.windows()).not.toContain(WIN);
   });
 
-  it("without a stored member the server's refusal shows over an empty frame, and nothing opens", async () => {
-    const app = await open(refusedMsg("请先登录"), {});
-    expect(app.mall.last(SUMMARY)?.fields.mid).toBe("");
+  it("a refusal for the stored member is told over an empty frame, and nothing opens", async () => {
+    const app = await open(refusedMsg("请先登录"));
     expect(app.lastToast()).toBe("请先登录");
     expect(shown(app)).toBe("");
-    expect(app.windows()).not.toContain("passport_login_mobile");
+    expect(app.windows()).not.toContain(LOG_IN_WINDOW);
   });
 
   it("pull-to-refresh asks again; a failed reload keeps the card and tells why", async () => {
@@ -188,7 +188,8 @@ describe("log-out", () => {
       expect(app.mall.last(LOGOUT)?.fields.openid).toBe(DEMO_MEMBER.token);
       expect([app.store.get("uid"), app.store.get("token")]).toEqual([undefined, undefined]);
       expect(app.lastToast()).toBe("退出成功");
-      expect(shown(app)).toBe("");
+      expect(shown(app)).toContain("登录/注册");
+      expect(shown(app)).not.toContain("李四");
       vi.advanceTimersByTime(1000);
       await app.settle();
       expect(app.windows()).not.toContain(WIN);
@@ -227,5 +228,50 @@ describe("log-out", () => {
     await app.tap("首页");
     await app.tap("我的");
     expect(app.mall.sent(SUMMARY).length).toBe(asked);
+  });
+
+  it("releases the push channel from the member who left; the next member's log-in binds the new one", async () => {
+    const app = await open(ok(summary()), {
+      ...DEMO_MEMBER,
+      "push.binding": JSON.stringify({ userName: "7", userId: "7" }),
+    });
+    const binding = async () => {
+      await app.host.services.modules.push();
+      await app.settle();
+      return app.store.get("push.binding");
+    };
+    await app.tap("退出");
+    expect(await binding()).toBeUndefined();
+    await app.tap("登录/注册");
+    await logInThroughWindow(app);
+    expect(JSON.parse((await binding()) ?? "null")).toEqual({ userName: "42", userId: "42" });
+  });
+});
+
+describe("without a stored member", () => {
+  it("the tab asks nothing and offers the log-in; logged in there, it shows the new member", async () => {
+    const app = await bootApp({ mall: { [SUMMARY]: ok(summary({ member: { nickname: "王五" } })) } });
+    await app.tap("我的");
+    expect(app.text("index", FRAME)).toBe("登录后查看您的订单、积分和优惠券 登录/注册");
+    expect(app.mall.sent(SUMMARY)).toEqual([]);
+    expect(app.toasts).toEqual([]);
+
+    await app.tap("登录/注册");
+    expect(app.host.windows.inspect(LOG_IN_WINDOW)?.params).toEqual({ foot_id: "detailAddCart" });
+    await logInThroughWindow(app);
+    expect(app.windows()).toEqual(["root", "index"]);
+    expect(app.mall.last(SUMMARY)?.fields).toMatchObject({ mid: NEW_MEMBER.uid, openid: NEW_MEMBER.token });
+    expect(app.text("index", FRAME)).toContain("王五[金牌会员]");
+    expect(app.text("index", FRAME)).not.toContain("登录/注册");
+  });
+
+  it("as a window of its own it offers the log-in too, and loads the member once one is stored", async () => {
+    const app = await open(ok(summary({ member: { nickname: "王五" } })), {});
+    expect(shown(app)).toContain("登录/注册");
+    expect(app.mall.sent(SUMMARY)).toEqual([]);
+    await app.tap("登录/注册");
+    await logInThroughWindow(app);
+    expect(app.windows()).toContain(WIN);
+    expect(shown(app)).toContain("王五[金牌会员]");
   });
 });

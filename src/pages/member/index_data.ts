@@ -14,17 +14,20 @@ import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
+import { logInEntry } from "../../templates/common/log-in-entry";
 import { memberHome, type OrderShortcut } from "../../templates/member/index_data";
+
+const MEMBER_HINT = "登录后查看您的订单、积分和优惠券";
 
 /**
  * The member home's content: one summary draws the card, the figures and the entries. A refused
  * or failed load keeps what is shown (nothing, the first time) and tells the member. The card
  * belongs to the member it was asked for: log-out clears it, and when the frame is shown again for
- * another stored member it loads afresh.
+ * another stored member it loads afresh. While nobody is logged in it offers the log-in instead.
  */
 export default function memberIndexData(page: Page): void {
   const requester = requests(page);
-  const { opWin, opWinp, opFrGp } = navigation(page);
+  const { opWin, opWinp, opFrGp, opLogin } = navigation(page);
   const { nofind1 } = pictureFallbacks(page);
   const defaultAvatar = mallSettings(page).avatarPlaceholder;
   let shown: MemberSummary | null = null;
@@ -35,6 +38,8 @@ export default function memberIndexData(page: Page): void {
   const bottomToast = (message: string) => page.ui.toast({ message, location: "bottom" });
 
   const draw = () => {
+    if (cardOf === "")
+      return render(logInEntry({ icon: "member", hint: MEMBER_HINT, onLogIn: opLogin }), page.root);
     if (!shown) return render("", page.root);
     render(memberHome({ summary: shown, entries: memberEntries(shown), defaultAvatar }, actions), page.root);
   };
@@ -47,6 +52,10 @@ export default function memberIndexData(page: Page): void {
   async function get_member_msg() {
     const forMember = uid();
     cardOf = forMember;
+    if (forMember === "") {
+      shown = null;
+      return draw();
+    }
     page.ui.progress.show({ title: "加载中..." });
     const outcome = await load.load(forMember);
     if (!outcome) return;

@@ -65,7 +65,7 @@ export default function productPage(page: Page): void {
     draw();
   });
 
-  const login = () => nav.opWinp("passport", "login_mobile", { foot_id: "detailAddCart" });
+  const login = nav.opLogin;
   const toast2s = (msg: string) => page.ui.toast({ message: msg, location: "bottom", duration: TOAST_MS });
 
   // ---- drawing -------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
-import { html } from "lit-html";
+import { html, nothing } from "lit-html";
 import type { Page } from "../../host/types";
+import { lineIcon } from "../../shell/line-icons";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import { staticIcon } from "../../shell/static-icons";
@@ -8,9 +9,14 @@ import "./product_list.css";
 
 const CONTENT = "product_product_list_data";
 
-/** Product list header: title, the category panel and search buttons, and the sort row. */
+/**
+ * Product list header: title, the category panel and search buttons, and the sort row. As a main
+ * screen it has no way back (the tab bar is below); opened as a window of its own (after a coupon
+ * is claimed) its back arrow closes the window.
+ */
 export default function productListHeader(page: Page): void {
   const { opTab_new_test } = navigation(page);
+  const asWindow = page.frameName === "";
   let active = 0;
   const inContent = (fn: string, args: unknown[] = []) => page.call({ frame: CONTENT }, fn, ...args);
 
@@ -38,7 +44,14 @@ export default function productListHeader(page: Page): void {
     renderHeader(
       page,
       html`<div class="head-bar">
-          <button class="head-back" type="button" aria-label="全部分类" @click=${() => inContent("show_category")}>
+          ${
+            asWindow
+              ? html`<button class="head-back" type="button" aria-label="返回" @click=${() => page.windows.close()}>
+                  ${lineIcon("back")}
+                </button>`
+              : nothing
+          }
+          <button class="head-back ${asWindow ? "list-filter-after-back" : ""}" type="button" aria-label="全部分类" @click=${() => inContent("show_category")}>
             ${staticIcon("filter")}
           </button>
           <h1 class="head-title">商品列表</h1>

@@ -104,13 +104,29 @@ describe("share materials", () => {
     expect(app.toasts).toEqual([]);
   });
 
-  it("a refusal on pull-to-refresh is told, blanks the frame and keeps no poster to save", async () => {
+  it("a member who is no distributor reads the server's refusal in the frame, with nothing to ask again", async () => {
+    const app = await open(refused("您还不是分销商"));
+    expect(shown(app)).toBe("您还不是分销商");
+    expect(frame(app).querySelector(".load-state-failed")).not.toBeNull();
+    expect(app.lastToast()).toBe("您还不是分销商");
+  });
+
+  it("no answer to the first request is told in the frame; 重新加载 asks again and shows the materials", async () => {
+    const app = await open(OFFLINE);
+    expect(shown(app)).toContain("网络");
+    app.mall.on("app_index/get_shares", ok(shares()));
+    await app.tap("重新加载", { within: frame(app) });
+    expect(app.mall.sent("app_index/get_shares")).toHaveLength(2);
+    expect(poster(app)).toBe(POSTER);
+  });
+
+  it("a refusal on pull-to-refresh is told, in the frame too, and keeps no poster to save", async () => {
     const app = await open();
     app.mall.on("app_index/get_shares", refused("您还不是分销商"));
     app.host.windows.emit(WIN, FRAME, "refresh");
     await app.settle();
     expect(app.lastToast()).toBe("您还不是分销商");
-    expect(shown(app)).toBe("");
+    expect(shown(app)).toBe("您还不是分销商");
     const saves = vi.spyOn(app.host.services.files, "download");
     await longPress(app);
     expect(saves).not.toHaveBeenCalled();

@@ -15,7 +15,8 @@ import { type ShareView, shareData } from "../../templates/product/share";
 
 /**
  * One goods' share materials for the member: the commission it brings, its sales and the poster,
- * which a long press saves and the share grid sends to WeChat. A visitor sees how sharing earns.
+ * which a long press saves and the share grid sends to WeChat. A visitor sees how sharing earns;
+ * a member the server refuses (no distributor) reads why in place of the materials.
  */
 export default function shareMaterialsFrame(page: Page): void {
   const requester = requests(page);
@@ -37,6 +38,7 @@ export default function shareMaterialsFrame(page: Page): void {
   const actions = {
     share: () => void share(),
     shareImg: () => void shareImg(),
+    retry: () => void fill(),
   };
 
   function draw() {
@@ -51,15 +53,19 @@ export default function shareMaterialsFrame(page: Page): void {
     }
     const outcome = await shares.load({ goodsid: goodsId, mid });
     if (!outcome) return;
-    // No answer at all leaves the frame as it was.
-    if (!outcome.ok && outcome.transport) return bottomToast(page, outcome.message);
     if (!outcome.ok) bottomToast(page, outcome.message);
+    if (!outcome.ok && outcome.transport) {
+      // No answer at all leaves what was shown; a frame with nothing yet says why and asks again.
+      if (view.kind !== "blank") return;
+      view = { kind: "failed", message: outcome.message, retry: true };
+      return draw();
+    }
     const goods = outcome.ok ? outcome.value.goods : null;
     if (outcome.ok && goods) {
       view = { kind: "materials", shares: { ...outcome.value, goods } };
       poster = outcome.value.img;
     } else {
-      view = { kind: "blank" };
+      view = outcome.ok ? { kind: "blank" } : { kind: "failed", message: outcome.message, retry: false };
       poster = "";
     }
     draw();

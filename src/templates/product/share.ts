@@ -1,6 +1,7 @@
 import { html } from "lit-html";
 import type { GoodsShares } from "../../net/ops/app_index";
 import { icon } from "../../shell/icons";
+import { failedState } from "../common/load-state";
 import "./share.css";
 
 export interface ShareActions {
@@ -8,12 +9,18 @@ export interface ShareActions {
   share(): void;
   /** "图片推广": how to send the poster as a picture. */
   shareImg(): void;
+  /** Asks the materials again after they could not be fetched. */
+  retry(): void;
 }
 
-/** What the frame shows: the guide (no member), the materials, or nothing (no goods, a refusal, no answer yet). */
+/**
+ * What the frame shows: the guide (no member), the materials, nothing (no goods, no answer yet), or
+ * why there are none: the server's refusal (a member who is no distributor), or no answer at all.
+ */
 export type ShareView =
   | { kind: "guide" }
   | { kind: "blank" }
+  | { kind: "failed"; message: string; retry: boolean }
   | { kind: "materials"; shares: GoodsShares & { goods: NonNullable<GoodsShares["goods"]> } };
 
 const buttons = (actions: ShareActions) =>
@@ -55,6 +62,17 @@ const materials = (shares: Extract<ShareView, { kind: "materials" }>["shares"], 
 
 /** The share materials frame in each of its states. */
 export const shareData = (view: ShareView, actions: ShareActions) =>
-  html`<main class="share-data">${
-    view.kind === "guide" ? guide(actions) : view.kind === "materials" ? materials(view.shares, actions) : ""
-  }</main>`;
+  html`<main class="share-data">${shareContent(view, actions)}</main>`;
+
+function shareContent(view: ShareView, actions: ShareActions) {
+  switch (view.kind) {
+    case "guide":
+      return guide(actions);
+    case "materials":
+      return materials(view.shares, actions);
+    case "failed":
+      return failedState(view.message, view.retry ? actions.retry : undefined);
+    case "blank":
+      return "";
+  }
+}

@@ -22,4 +22,15 @@ describe("simulated push", () => {
     await expect(push.bind({ userName: "x", userId: "" })).resolves.toEqual({ status: false });
     expect(store.get(PUSH_BINDING_KEY)).toBe("{not json");
   });
+
+  it("an unbinding forgets the member in memory and in the store, also after a restart", async () => {
+    const store = createMemoryStore();
+    const push = await simulated({ store }).modules.push();
+    await push.bind({ userName: "42", userId: "42" });
+    await expect(push.unbind()).resolves.toEqual({ status: true });
+    expect(currentPushBinding()).toBeNull();
+    expect(store.get(PUSH_BINDING_KEY)).toBeUndefined();
+    await simulated({ store }).modules.push();
+    expect(currentPushBinding()).toBeNull();
+  });
 });

@@ -42,5 +42,10 @@ export function createSimPush(store: KeyValueStore): PushModule {
       store.set(PUSH_BINDING_KEY, JSON.stringify(current));
       return Promise.resolve({ status: true });
     },
+    unbind() {
+      current = null;
+      store.remove(PUSH_BINDING_KEY);
+      return Promise.resolve({ status: true });
+    },
   };
 }

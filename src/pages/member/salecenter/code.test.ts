@@ -59,14 +59,33 @@ describe("the promotion poster", () => {
   it.each([
     ["a refusal", refused("您还不是分销商"), "您还不是分销商"],
     ["no answer", OFFLINE, "网络"],
-  ])("%s is told, shows no poster, and a long press then saves nothing", async (_case, answer, told) => {
-    const app = await open(new FakeMall().on("app_index/get_shares", answer));
-    expect(app.lastToast()).toContain(told);
-    expect(shownPoster(app)).toBeUndefined();
-    const saves = downloads(app);
-    await longPress(app);
-    expect(saves).not.toHaveBeenCalled();
-    expect(alertText()).toBeUndefined();
+  ])(
+    "%s is told, also in the page, shows no poster, and a long press then saves nothing",
+    async (_case, answer, told) => {
+      const app = await open(new FakeMall().on("app_index/get_shares", answer));
+      expect(app.lastToast()).toContain(told);
+      expect(app.root(WIN).querySelector(".sc-poster .load-state-message")?.textContent).toContain(told);
+      expect(shownPoster(app)).toBeUndefined();
+      const saves = downloads(app);
+      await longPress(app);
+      expect(saves).not.toHaveBeenCalled();
+      expect(alertText()).toBeUndefined();
+    },
+  );
+
+  it("a member who is no distributor reads the server's refusal in the page, with nothing to ask again", async () => {
+    const app = await open(new FakeMall().on("app_index/get_shares", refused("您还不是分销商")));
+    expect(app.text(WIN)).toBe("分享页面 您还不是分销商");
+  });
+
+  it("after no answer the page asks again on 重新加载 and then shows the poster", async () => {
+    const mall = new FakeMall().on("app_index/get_shares", OFFLINE);
+    const app = await open(mall);
+    mall.serve(getPoster, poster());
+    await app.tap("重新加载", { within: app.root(WIN) });
+    expect(app.mall.sent("app_index/get_shares")).toHaveLength(2);
+    expect(shownPoster(app)).toBe(POSTER);
+    expect(app.root(WIN).querySelector(".load-state")).toBeNull();
   });
 
   it("a long press before the poster has arrived does nothing; once it is there it saves", async () => {

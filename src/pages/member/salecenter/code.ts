@@ -7,24 +7,25 @@ import { readKey } from "../../../net/store-keys";
 import { bottomToast } from "../../../shell/bottom-toast";
 import { renderHeader } from "../../../shell/page-header";
 import { downloadPicture } from "../../../shell/saved-pictures";
-import { posterView } from "../../../templates/member/salecenter/poster";
+import { type PosterState, posterView } from "../../../templates/member/salecenter/poster";
 import "../../../templates/member/salecenter/salecenter.css";
 
 const PROFILE_TOAST_MS = 2000;
 
 /**
  * The promotion poster the server makes for the distributor; a long press saves it as a new
- * picture file each time.
+ * picture file each time. A member the server refuses (no distributor) reads why in the page.
  */
 export default function posterPage(page: Page): void {
   /** The poster's address, once the server has given one. */
   let address = "";
+  let state: PosterState = { kind: "poster", address };
 
   function draw() {
     renderHeader(
       page,
       { title: "分享页面", onBack: () => page.windows.close() },
-      { className: "sc-header", after: posterView(address) },
+      { className: "sc-header", after: posterView(state) },
     );
   }
 
@@ -39,7 +40,16 @@ export default function posterPage(page: Page): void {
     page.ui.progress.show({ title: "加载中..." });
     const outcome = await send(requests(page), getPoster, { mid: readKey(page.store, "uid") ?? "" });
     page.ui.progress.hide();
-    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (!outcome.ok) {
+      bottomToast(page, outcome.message);
+      // Without an answer the page offers to ask again; a refusal stands.
+      state = {
+        kind: "failed",
+        message: outcome.message,
+        retry: outcome.transport ? () => void load() : undefined,
+      };
+      return draw();
+    }
     if (outcome.value.infourl)
       page.ui.toast({
         message: "您需要完善您的资料才能继续!",
@@ -47,6 +57,7 @@ export default function posterPage(page: Page): void {
         duration: PROFILE_TOAST_MS,
       });
     address = outcome.value.img;
+    state = { kind: "poster", address };
     draw();
   }
 
