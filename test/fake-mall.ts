@@ -99,7 +99,7 @@ export class FakeMall {
     };
   }
 
-  /** Waits until every answer given so far has been delivered. */
+  /** Waits until every answer given so far has been delivered; answers still held back are not waited for. */
   async drain(): Promise<void> {
     while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
@@ -152,10 +152,17 @@ export class FakeMall {
     this.requests.push(request);
     const handler = this.handlers.get(request.route);
     const queue = this.held.get(request.route);
+    let given: () => void = () => {};
     const answered = new Promise<FakeAnswer>((resolve) => {
       const answer = () =>
         handler ? handler(request) : { status: 0, result: `no fake answer for ${request.route}` };
-      if (queue) queue.push({ release: (given) => resolve(given === undefined ? answer() : given) });
+      if (queue)
+        queue.push({
+          release: (chosen) => {
+            given();
+            resolve(chosen === undefined ? answer() : chosen);
+          },
+        });
       else resolve(answer());
     });
     const response = answered.then((answer): Response => {
@@ -170,8 +177,11 @@ export class FakeMall {
       () => undefined,
       () => undefined,
     );
-    this.pending.add(tracked);
-    tracked.then(() => this.pending.delete(tracked));
+    given = () => {
+      this.pending.add(tracked);
+      tracked.then(() => this.pending.delete(tracked));
+    };
+    if (!queue) given();
     return response;
   };
 }

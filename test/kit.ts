@@ -28,13 +28,23 @@ export interface TestApp {
   /** Lets pages start and every answer arrive. */
   settle(): Promise<void>;
   /** Taps the visible element whose own text is `text` (or contains it with `{partial: true}`). */
-  tap(text: string, options?: { within?: Element; partial?: boolean }): Promise<void>;
+  tap(text: string, options?: TapOptions): Promise<void>;
+  /**
+   * Taps as `tap` does but waits for nothing, so that quick taps come before any answer; answers
+   * false when nothing visible reads `text` (a control gone after the first tap).
+   */
+  press(text: string, options?: TapOptions): boolean;
   /** The visible text of the whole screen, or of one window or frame. */
   text(windowName?: string, frameName?: string): string;
   root(windowName: string, frameName?: string): HTMLElement;
   windows(): string[];
   lastToast(): string | undefined;
   progressShown(): boolean;
+}
+
+export interface TapOptions {
+  within?: Element;
+  partial?: boolean;
 }
 
 export const DEMO_MEMBER = { uid: "7", token: "member-token-7" };
@@ -49,6 +59,17 @@ function visible(el: Element): boolean {
 
 function ownText(el: Element): string {
   return (el.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+
+/** The visible element reading `text`: the deepest match is the control itself, not one of its containers. */
+function findVisible(text: string, options: TapOptions): HTMLElement | undefined {
+  const scope = options.within ?? document.body;
+  const matches = Array.from(scope.querySelectorAll("*")).filter((el) => {
+    const t = ownText(el);
+    return (options.partial ? t.includes(text) : t === text) && visible(el);
+  });
+  const target = matches.find((el) => !matches.some((other) => other !== el && el.contains(other)));
+  return target instanceof HTMLElement ? target : undefined;
 }
 
 export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
@@ -106,16 +127,15 @@ export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
     },
     settle,
     async tap(text, tapOptions = {}) {
-      const scope = tapOptions.within ?? document.body;
-      const matches = Array.from(scope.querySelectorAll("*")).filter((el) => {
-        const t = ownText(el);
-        return (tapOptions.partial ? t.includes(text) : t === text) && visible(el);
-      });
-      // The deepest match is the control itself, not one of its containers.
-      const target = matches.find((el) => !matches.some((other) => other !== el && el.contains(other)));
-      if (!(target instanceof HTMLElement)) throw new Error(`nothing visible reads "${text}"`);
+      const target = findVisible(text, tapOptions);
+      if (!target) throw new Error(`nothing visible reads "${text}"`);
       target.click();
       await settle();
+    },
+    press(text, tapOptions = {}) {
+      const target = findVisible(text, tapOptions);
+      target?.click();
+      return target !== undefined;
     },
     text(windowName, frameName) {
       const el = windowName ? root(windowName, frameName) : document.body;

@@ -12,4 +12,28 @@ describe("one at a time", () => {
     await expect(guard.run(() => Promise.reject(new Error("no module")))).rejects.toThrow("no module");
     expect(await guard.run(async () => "after a failure")).toBe("after a failure");
   });
+
+  it("refuses calls made in the same turn as the first, before its task has awaited anything", async () => {
+    const guard = oneAtATime();
+    let started = 0;
+    const task = async () => {
+      started++;
+      await Promise.resolve();
+    };
+    await Promise.all([guard.run(task), guard.run(task), guard.run(task)]);
+    expect(started).toBe(1);
+  });
+
+  it("is busy while a run is out; once finished it refuses every run for good", async () => {
+    const guard = oneAtATime();
+    expect(guard.busy).toBe(false);
+    let finish: () => void = () => {};
+    const out = guard.run(() => new Promise<void>((resolve) => (finish = resolve)));
+    expect(guard.busy).toBe(true);
+    guard.finish();
+    finish();
+    await out;
+    expect(guard.busy).toBe(true);
+    expect(await guard.run(async () => "later")).toBeUndefined();
+  });
 });

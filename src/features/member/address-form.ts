@@ -6,6 +6,7 @@ import { doAddressEdit } from "../../net/ops/address";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
 import { PLACEHOLDER, type RegionArea, regionArea } from "../../shell/region-area";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
@@ -29,8 +30,8 @@ export function addressForm(page: Page, form: AddressFormPage): void {
   const requester = requests(page);
   const { opWin } = navigation(page);
   const regions = regionArea(page, () => page.root);
-  /** idle → saving → idle on a refusal, or saved for good after "保存成功！". */
-  let save: "idle" | "saving" | "saved" = "idle";
+  /** One save at a time; saved for good after "保存成功！". */
+  const saving = oneAtATime();
 
   const toast = (msg: string, duration?: number) =>
     page.ui.toast({ message: msg, location: "bottom", duration });
@@ -43,8 +44,7 @@ export function addressForm(page: Page, form: AddressFormPage): void {
     setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
   };
 
-  const senddata = () => {
-    if (save !== "idle") return;
+  async function save(): Promise<void> {
     const realname = field("realname");
     const mobile = field("mobile");
     const address = field("address");
@@ -70,17 +70,13 @@ export function addressForm(page: Page, form: AddressFormPage): void {
       address,
     };
     if (form.aid !== undefined) values.id = form.aid;
-    save = "saving";
-    void send(requester, doAddressEdit, values).then((outcome) => {
-      if (!outcome.ok) {
-        save = "idle";
-        return toast(outcome.message);
-      }
-      save = "saved";
-      toast("保存成功！", SAVED_TOAST_MS);
-      setTimeout(todizhi, LEAD_ON_CLOSE_MS);
-    });
-  };
+    const outcome = await send(requester, doAddressEdit, values);
+    if (!outcome.ok) return toast(outcome.message);
+    saving.finish();
+    toast("保存成功！", SAVED_TOAST_MS);
+    setTimeout(todizhi, LEAD_ON_CLOSE_MS);
+  }
+  const senddata = () => void saving.run(save);
 
   /** "取消": back to the address list without saving. */
   const memeber_index = todizhi;

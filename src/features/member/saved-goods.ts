@@ -12,8 +12,10 @@ import {
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
+import { confirmed } from "../../shell/confirm-dialog";
 import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
 import { createPagedList, type ListPage } from "../../shell/paged-list";
 import { pictureFallbacks } from "../../shell/pictures";
@@ -160,27 +162,25 @@ export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
     failed: (message) => bottomToast(page, message),
   });
 
+  /** One delete at a time, its dialog included: a second tap meanwhile asks nothing. */
+  const deleting = oneAtATime();
+
   /** Deletes the rows named, or without them the marked rows, once the member confirms. */
   function del(named?: Marked) {
     const marked = named ?? markedRows(list.rows, marks);
     if (marked.ids.length === 0)
       return page.ui.toast({ message: "未选择商品~", location: "bottom", duration: NOTHING_MARKED_MS });
-    page.modules
-      .dialogbox()
-      .then((box) =>
-        box.confirm({ title: "确认", text: "确认删除这些商品？", leftButton: "取消", rightButton: "确认" }),
-      )
-      .then((button) => {
-        if (button === 1) dopost(marked);
+    void deleting
+      .run(async () => {
+        if (await confirmed(page, "确认删除这些商品？")) await dopost(marked);
       })
       .catch(() => bottomToast(page, FALLBACK_FAILURE));
   }
 
-  function dopost(marked: Marked) {
-    void kind.remove(requester, memberOf(page), marked).then((outcome) => {
-      if (!outcome.ok) return bottomToast(page, outcome.message);
-      list.top();
-    });
+  async function dopost(marked: Marked) {
+    const outcome = await kind.remove(requester, memberOf(page), marked);
+    if (!outcome.ok) return bottomToast(page, outcome.message);
+    list.top();
   }
 
   page.provide(kind.deleteName, () => del());

@@ -2,6 +2,7 @@ import type { Page } from "../../host/types";
 import type { Outcome } from "../../net/operation";
 import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 
 /** The main window's shop tab, the front of the member's shop. */
@@ -30,17 +31,12 @@ export function leadToShop(page: Page): void {
  * again, a success led on to the shop for good (a later tap sends nothing).
  */
 export function shopSave(page: Page): (request: () => Promise<Outcome<unknown>>) => void {
-  let saving: "idle" | "saving" | "saved" = "idle";
-  return (request) => {
-    if (saving !== "idle") return;
-    saving = "saving";
-    void request().then((outcome) => {
-      if (!outcome.ok) {
-        saving = "idle";
-        return bottomToast(page, outcome.message);
-      }
-      saving = "saved";
+  const saving = oneAtATime();
+  return (request) =>
+    void saving.run(async () => {
+      const outcome = await request();
+      if (!outcome.ok) return bottomToast(page, outcome.message);
+      saving.finish();
       leadToShop(page);
     });
-  };
 }

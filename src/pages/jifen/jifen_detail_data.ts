@@ -40,10 +40,7 @@ export default function pointsGoodsData(page: Page): void {
   }
 
   async function exchange() {
-    const outcome = await exchanging.run(() =>
-      send(requester, doExchange, { mid: memberId(page), id: goodsId }),
-    );
-    if (!outcome) return;
+    const outcome = await send(requester, doExchange, { mid: memberId(page), id: goodsId });
     if (!outcome.ok) return bottomToast(page, outcome.message);
     balance = outcome.value.credit;
     draw();
@@ -51,6 +48,7 @@ export default function pointsGoodsData(page: Page): void {
     await box.success({ title: "恭喜您，兑换成功！", button: "确定" });
   }
 
+  /** The confirm dialog and the exchange it leads to run as one: a second tap meanwhile opens nothing. */
   async function jifen_duihuan() {
     try {
       const box = await page.modules.dialogbox();
@@ -77,7 +75,7 @@ export default function pointsGoodsData(page: Page): void {
         (answer) =>
           pointsGoodsDetail(
             { goods: answer.gdetail, affordable: canAfford(answer.gdetail.credit, balance), ...markup },
-            () => void jifen_duihuan(),
+            () => void exchanging.run(jifen_duihuan),
           ),
         { empty: "", retry: () => void load() },
       ),

@@ -124,7 +124,7 @@ describe("points goods detail", () => {
     expect(app.mall.sent("member_credit/do_exchange")).toHaveLength(0);
   });
 
-  it("five quick 确定 send one exchange", async () => {
+  it("five quick 立即兑换 and 确定 while the exchange is out open one dialog and send one exchange", async () => {
     const mall = new FakeMall().serve(doExchange, { eno: "K7M2P9QX", credit: "200" });
     const held = mall.hold("member_credit/do_exchange");
     const app = await openDetail("500", {}, mall);
@@ -132,12 +132,15 @@ describe("points goods detail", () => {
       Array.from(document.querySelectorAll("button"))
         .find((b) => b.textContent?.trim() === text)
         ?.click();
+    let dialogs = 0;
     for (let i = 0; i < 5; i++) {
       press("立即兑换");
-      await vi.waitFor(() => document.querySelector(".dialogbox-buttons") ?? Promise.reject());
+      await app.settle();
+      if (document.querySelector(".dialogbox-buttons")) dialogs++;
       press("确定");
       await vi.waitFor(() => (document.querySelector(".dialogbox-buttons") ? Promise.reject() : undefined));
     }
+    expect(dialogs).toBe(1);
     expect(app.mall.sent("member_credit/do_exchange")).toHaveLength(1);
     held.release();
     await app.settle();

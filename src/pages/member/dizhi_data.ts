@@ -5,8 +5,10 @@ import { type Outcome, send } from "../../net/operation";
 import { type Address, doAddressDefault, doAddressDel, getAddressMsg } from "../../net/ops/address";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
+import { confirmed } from "../../shell/confirm-dialog";
 import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { createPagedList } from "../../shell/paged-list";
 import { setupPullRefresh } from "../../shell/refresh";
 import { loadingState } from "../../templates/common/load-state";
@@ -76,20 +78,16 @@ export default function dizhiData(page: Page): void {
     setDefault(aid);
   }
 
-  function do_del(id: string) {
-    void send(requester, doAddressDel, { mid: mid(), id }).then((outcome) =>
-      changed(outcome, "删除成功！", "失败！"),
-    );
+  async function do_del(id: string) {
+    changed(await send(requester, doAddressDel, { mid: mid(), id }), "删除成功！", "失败！");
   }
 
+  /** One delete at a time, its dialog included: a second tap meanwhile asks nothing. */
+  const deleting = oneAtATime();
   function show_del_dialog(aid: string) {
-    page.modules
-      .dialogbox()
-      .then((box) =>
-        box.confirm({ title: "确认", text: "确认要删除此地址？", leftButton: "取消", rightButton: "确认" }),
-      )
-      .then((button) => {
-        if (button === 1) do_del(aid);
+    void deleting
+      .run(async () => {
+        if (await confirmed(page, "确认要删除此地址？")) await do_del(aid);
       })
       .catch(() => bottomToast(FALLBACK_FAILURE));
   }

@@ -4,6 +4,7 @@ import { editAgent as bindReferrer, checkNewAgent, type Referrer } from "../../n
 import { requests } from "../../net/requests";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
 import { pictureFallbacks } from "../../shell/pictures";
 import { editAgentForm } from "../../templates/member/editagent";
@@ -34,6 +35,9 @@ export default function editAgent(page: Page): void {
     },
   });
   let referrer: Referrer | null = null;
+  /** One lookup and one binding at a time: a tap while either is out sends nothing. */
+  const looking = oneAtATime();
+  const binding = oneAtATime();
 
   // The back key closes the referrer's box as its "取消" does.
   const referrerBox = page.overlays.track(() => handlers.onCancel());
@@ -65,7 +69,7 @@ export default function editAgent(page: Page): void {
         toast("邀请码为六位数字", MESSAGE_MS);
         return;
       }
-      void lookup.load(unicode);
+      void looking.run(() => lookup.load(unicode));
     },
     onCancel(): void {
       closeBox();
@@ -73,11 +77,14 @@ export default function editAgent(page: Page): void {
     onConfirm(): void {
       // The code as it stands now, even if it was changed while the box was open.
       const unicode = code();
-      void send(requester, bindReferrer, { unicode }).then((outcome) => {
+      void binding.run(async () => {
+        const outcome = await send(requester, bindReferrer, { unicode });
         if (!outcome.ok) {
           toast(outcome.message);
           return;
         }
+        // Bound for good: the window closes later, and nothing more is sent from it.
+        binding.finish();
         closeBox();
         toast("提交成功！", MESSAGE_MS);
         const timer = setTimeout(() => {

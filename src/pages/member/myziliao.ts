@@ -12,6 +12,7 @@ import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { pickMemberPicture } from "../../shell/member-picture";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
 import { pictureFallbacks } from "../../shell/pictures";
 import { regionArea } from "../../shell/region-area";
@@ -29,8 +30,8 @@ export default function myziliao(page: Page): void {
     page.ui.toast({ message, location: "bottom", duration });
 
   let view: ProfileView = { state: { kind: "loading" }, avatar: "", gender: "" };
-  /** idle → saving → idle on a refusal, or saved for good once "保存成功！" is shown. */
-  let save: "idle" | "saving" | "saved" = "idle";
+  /** One save at a time; saved for good once "保存成功！" is shown. */
+  const saving = oneAtATime();
 
   const draw = () =>
     renderHeader(
@@ -60,8 +61,7 @@ export default function myziliao(page: Page): void {
   const typed = (name: string) =>
     page.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? "";
 
-  function senddata() {
-    if (save !== "idle") return;
+  async function save(): Promise<void> {
     const texts: ProfileTexts = {
       realname: typed("realname"),
       weixin: typed("weixin"),
@@ -70,8 +70,7 @@ export default function myziliao(page: Page): void {
     const refusal = profileRefusal(texts);
     if (refusal) return toast(refusal, PROFILE_TOAST_MS);
     const chosen = regions.values();
-    save = "saving";
-    void send(requester, doMyinfoEdit, {
+    const outcome = await send(requester, doMyinfoEdit, {
       avatar: view.avatar,
       mid: mid(),
       ...texts,
@@ -80,18 +79,14 @@ export default function myziliao(page: Page): void {
       gender: view.gender,
       province: chosen["sel-provance"],
       city: chosen["sel-city"],
-    }).then((outcome) => {
-      if (!outcome.ok) {
-        save = "idle";
-        return toast(outcome.message);
-      }
-      save = "saved";
-      toast("保存成功！", PROFILE_TOAST_MS);
-      setTimeout(() => {
-        opWin_home_kre(4);
-        setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
-      }, PROFILE_LEAD_ON_MS);
     });
+    if (!outcome.ok) return toast(outcome.message);
+    saving.finish();
+    toast("保存成功！", PROFILE_TOAST_MS);
+    setTimeout(() => {
+      opWin_home_kre(4);
+      setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
+    }, PROFILE_LEAD_ON_MS);
   }
 
   /** A new avatar shows once uploaded and goes along on saving; a failed upload changes nothing. */
@@ -109,7 +104,7 @@ export default function myziliao(page: Page): void {
       draw();
     },
     onProvince: () => regions.select("sel-provance", "sel-city"),
-    senddata,
+    senddata: () => void saving.run(save),
     nofind1,
   };
 

@@ -19,8 +19,10 @@ import {
 } from "../../net/ops/member_order";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
+import { confirmed } from "../../shell/confirm-dialog";
 import { createLoad, type Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { createPagedList } from "../../shell/paged-list";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -49,6 +51,9 @@ export default function orderData(page: Page): void {
   /** The order a cancel is being chosen for, and the reason ticked in the panel (-1: none). */
   let cancelling: { orderid: string; ticked: number } | null = null;
   let cover: Cover | null = null;
+  /** One order action at a time, from the tap (and its dialog) to the answer. */
+  const acting = oneAtATime();
+  const act = (task: () => Promise<void>) => void acting.run(task).catch(() => bottomToast(FALLBACK_FAILURE));
   const reasonShown = page.overlays.track(() => closeReasons());
   const coverShown = page.overlays.track(() => closedialog());
 
@@ -121,6 +126,8 @@ export default function orderData(page: Page): void {
   };
 
   function cancel_dialog(orderid: string) {
+    // While an action is out there is no reason to choose.
+    if (acting.busy) return;
     cancelling = { orderid, ticked: -1 };
     draw();
   }
@@ -140,35 +147,15 @@ export default function orderData(page: Page): void {
   }
 
   function do_cancel(orderid: string, reason: string) {
-    void send(requester, doCancel, { mid: mid(), orderid, reason }).then(acted);
+    act(async () => acted(await send(requester, doCancel, { mid: mid(), orderid, reason })));
   }
 
-  /** Asks before a receipt (0) or a removal (1). */
+  /** Asks before a receipt (0) or a removal (1); the dialog belongs to the action. */
   function show_sh_dialog(orderid: string, kind: 0 | 1) {
-    page.modules
-      .dialogbox()
-      .then((box) =>
-        box.confirm({
-          title: "确认",
-          text: kind === 0 ? "确认您已经收货？" : "确认要删除订单？",
-          leftButton: "取消",
-          rightButton: "确认",
-        }),
-      )
-      .then((button) => {
-        if (button !== 1) return;
-        if (kind === 0) do_shouhuo(orderid);
-        else do_del(orderid);
-      })
-      .catch(() => bottomToast(FALLBACK_FAILURE));
-  }
-
-  function do_shouhuo(orderid: string) {
-    void send(requester, doShouhuo, { mid: mid(), orderid }).then(acted);
-  }
-
-  function do_del(orderid: string) {
-    void send(requester, doDelete, { mid: mid(), orderid }).then(acted);
+    act(async () => {
+      if (!(await confirmed(page, kind === 0 ? "确认您已经收货？" : "确认要删除订单？"))) return;
+      acted(await send(requester, kind === 0 ? doShouhuo : doDelete, { mid: mid(), orderid }));
+    });
   }
 
   const codes = createLoad({

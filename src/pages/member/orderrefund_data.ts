@@ -8,8 +8,10 @@ import { doCancel, doDelete, doShouhuo, type OrderSummary, orderList } from "../
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
+import { confirmed } from "../../shell/confirm-dialog";
 import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { createPagedList } from "../../shell/paged-list";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -32,30 +34,30 @@ export default function orderRefundData(page: Page): void {
     list.top();
   };
 
+  /** One order action at a time, from the tap (and its dialog) to the answer. */
+  const acting = oneAtATime();
+  const act = (task: () => Promise<void>) => void acting.run(task).catch(() => toast(FALLBACK_FAILURE));
+
   const receive = (orderid: string) =>
-    page.modules
-      .dialogbox()
-      .then((box) =>
-        box.confirm({ title: "确认", text: "确认您已经收货？", leftButton: "取消", rightButton: "确认" }),
-      )
-      .then((button) => {
-        if (button === 1) void send(requester, doShouhuo, { mid: mid(), orderid }).then(afterChange);
-      })
-      .catch(() => toast(FALLBACK_FAILURE));
+    act(async () => {
+      if (await confirmed(page, "确认您已经收货？"))
+        afterChange(await send(requester, doShouhuo, { mid: mid(), orderid }));
+    });
 
   const actions: Record<OrderButton["kind"], (orderid: string) => void> = {
     pay: (orderid) =>
       opWinp("order", "pay", { orderid, openid: readKey(page.store, "token") ?? "", ischannelpay: "" }),
     // Cancels at once, without asking for a reason.
     cancel: (orderid) =>
-      void send(requester, doCancel, { mid: mid(), orderid, reason: "" }).then(afterChange),
-    receive: (orderid) => void receive(orderid),
+      act(async () => afterChange(await send(requester, doCancel, { mid: mid(), orderid, reason: "" }))),
+    receive,
     express: (orderid) => opWinp("order", "wuliu", { orderid }),
     review: (orderid) => opWinp("member", "pingjia", { orderid }),
     // One review per order: there is nothing to add to it.
     reviewMore: () => undefined,
     // Deletes at once, without a dialog.
-    delete: (orderid) => void send(requester, doDelete, { mid: mid(), orderid }).then(afterChange),
+    delete: (orderid) =>
+      act(async () => afterChange(await send(requester, doDelete, { mid: mid(), orderid }))),
     refund: (orderid) => opWinp("order", "tuikuan", { orderid }),
     verify: () => undefined,
   };

@@ -21,8 +21,10 @@ import {
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
+import { confirmed } from "../../shell/confirm-dialog";
 import { createLoad, type Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
 import { pictureFallbacks } from "../../shell/pictures";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
@@ -42,6 +44,11 @@ export default function orderDetail(page: Page): void {
   let loaded: Loadable<OrderDetail> = { state: "loading" };
   let reasonsOpen = false;
   let cover: VerifyCoverView | null = null;
+  /**
+   * One step on the order at a time, from the tap (and its dialog) to the answer; a step done
+   * finishes it, as the screen leads on to the order list.
+   */
+  const stepping = oneAtATime();
   const reasonOverlay = page.overlays.track(() => closeReasons());
   const coverOverlay = page.overlays.track(() => closeCover());
 
@@ -106,6 +113,7 @@ export default function orderDetail(page: Page): void {
       toast(outcome.message);
       return;
     }
+    stepping.finish();
     toast("成功");
     setTimeout(() => {
       opWin("member", "order");
@@ -113,18 +121,13 @@ export default function orderDetail(page: Page): void {
     }, LEAD_ON_CLOSE_MS);
   }
 
-  const step = (op: typeof receiveOrder | typeof deleteOrder) =>
-    void send(requester, op, { mid: mid(), orderid }).then(outcomeOfStep);
+  const step = (task: () => Promise<void>) => void stepping.run(task).catch(() => toast(FALLBACK_FAILURE));
 
-  function confirmThen(text: string, then: () => void): void {
-    page.modules
-      .dialogbox()
-      .then((box) => box.confirm({ title: "确认", text, leftButton: "取消", rightButton: "确认" }))
-      .then((button) => {
-        if (button === 1) then();
-      })
-      .catch(() => toast(FALLBACK_FAILURE));
-  }
+  /** Asks, then sends `op` on "确认"; the dialog belongs to the step. */
+  const confirmThen = (text: string, op: typeof receiveOrder | typeof deleteOrder) =>
+    step(async () => {
+      if (await confirmed(page, text)) outcomeOfStep(await send(requester, op, { mid: mid(), orderid }));
+    });
 
   function closeReasons(): void {
     reasonsOpen = false;
@@ -134,8 +137,10 @@ export default function orderDetail(page: Page): void {
   function chooseReason(index: number): void {
     closeReasons();
     if (index > 0)
-      void send(requester, cancelOrder, { mid: mid(), orderid, reason: CANCEL_REASONS[index] }).then(
-        outcomeOfStep,
+      step(async () =>
+        outcomeOfStep(
+          await send(requester, cancelOrder, { mid: mid(), orderid, reason: CANCEL_REASONS[index] }),
+        ),
       );
   }
 
@@ -173,11 +178,13 @@ export default function orderDetail(page: Page): void {
     pay: () =>
       opWinp("order", "pay", { orderid, openid: readKey(page.store, "token") ?? "", ischannelpay: "" }),
     cancel: () => {
+      // While a step is out there is no reason to choose.
+      if (stepping.busy) return;
       reasonsOpen = true;
       draw();
     },
-    receive: () => confirmThen("确认您已经收货？", () => step(receiveOrder)),
-    delete: () => confirmThen("确认要删除订单？", () => step(deleteOrder)),
+    receive: () => confirmThen("确认您已经收货？", receiveOrder),
+    delete: () => confirmThen("确认要删除订单？", deleteOrder),
     logistics: () => opWinp("order", "wuliu", { orderid }),
     review: () => opWinp("member", "pingjia", { orderid }),
     refund: () => opWinp("order", "tuikuan", { orderid }),

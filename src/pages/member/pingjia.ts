@@ -14,6 +14,7 @@ import { bottomToast } from "../../shell/bottom-toast";
 import { createLoad } from "../../shell/load";
 import { pickMemberPicture } from "../../shell/member-picture";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
 import { pictureFallbacks } from "../../shell/pictures";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
@@ -30,8 +31,8 @@ export default function pingjia(page: Page): void {
   let goods: ReviewView["goods"] = { kind: "loading" };
   let level = 0;
   let pictures: string[] = [];
-  /** idle → sending → idle on a refusal, or sent for good once "评价成功！" is shown. */
-  let sending: "idle" | "sending" | "sent" = "idle";
+  /** One review sent at a time; sent for good once "评价成功！" is shown. */
+  const sending = oneAtATime();
 
   const draw = () =>
     renderHeader(
@@ -75,13 +76,11 @@ export default function pingjia(page: Page): void {
     setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
   };
 
-  function sendComment() {
-    if (sending !== "idle") return;
+  async function sendComment(): Promise<void> {
     const content = page.root.querySelector<HTMLTextAreaElement>('textarea[name="content"]')?.value ?? "";
     const refusal = reviewRefusal(level, content);
     if (refusal) return bottomToast(page, refusal);
-    sending = "sending";
-    void send(requester, sendReview, {
+    const outcome = await send(requester, sendReview, {
       mid: mid(),
       orderid,
       goods: shownGoods()
@@ -90,15 +89,11 @@ export default function pingjia(page: Page): void {
       level,
       content,
       images: pictures.join(","),
-    }).then((outcome) => {
-      if (!outcome.ok) {
-        sending = "idle";
-        return bottomToast(page, outcome.message);
-      }
-      sending = "sent";
-      page.ui.toast({ message: "评价成功！", location: "bottom", duration: REVIEW_TOAST_MS });
-      setTimeout(toorder, REVIEW_LEAD_ON_MS);
     });
+    if (!outcome.ok) return bottomToast(page, outcome.message);
+    sending.finish();
+    page.ui.toast({ message: "评价成功！", location: "bottom", duration: REVIEW_TOAST_MS });
+    setTimeout(toorder, REVIEW_LEAD_ON_MS);
   }
 
   async function addpic() {
@@ -123,7 +118,7 @@ export default function pingjia(page: Page): void {
       pictures = pictures.filter((_, at) => at !== index);
       draw();
     },
-    sendComment,
+    sendComment: () => void sending.run(sendComment),
     nofind,
   };
 

@@ -27,7 +27,9 @@ import {
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
+import { confirmed } from "../../shell/confirm-dialog";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { uploadMemberPicture } from "../../shell/upload";
@@ -58,11 +60,18 @@ export default function refundScreen(page: Page): void {
   let waybill = { courier: 0, number: "" };
   /** Set once the screen has led on; a later timer or tap opens nothing more. */
   let left = false;
+  /**
+   * One step of the member at a time (submit, waybill, cancel, receipt), from the tap (and its
+   * dialog) to the answer; a step done finishes it, as the screen leads on.
+   */
+  const stepping = oneAtATime();
+  const step = (task: () => Promise<void>) => void stepping.run(task).catch(() => toast(FALLBACK_FAILURE));
 
   /** Opens the next screen (once) and closes this window after the lead-on delay. */
   function leadOn(open: () => void): void {
     if (left) return;
     left = true;
+    stepping.finish();
     open();
     setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
   }
@@ -161,7 +170,7 @@ export default function refundScreen(page: Page): void {
   }
 
   /** A step done leads on; a refusal or no answer is told and the screen stays as it was. */
-  const afterStep = (done: () => void) => (outcome: Outcome<string>) => {
+  const afterStep = (outcome: Outcome<string>, done: () => void) => {
     if (!outcome.ok) return toast(outcome.message);
     done();
   };
@@ -215,23 +224,28 @@ export default function refundScreen(page: Page): void {
     submit: () => {
       const data = dataOf();
       if (!data) return;
-      void send(requester, submitRefund, {
-        mid: mid(),
-        orderid,
-        id: data.refund?.id ?? "",
-        rtype: String(form.rtype),
-        reason: form.reason,
-        content: form.content,
-        imgs: form.pictures.join(","),
-        price: data.order.virtual_info !== "" ? VIRTUAL_AMOUNT_TEXT : form.price,
-      }).then(
-        afterStep(() => {
-          toast("提交成功！", SUBMITTED_MS);
-          setTimeout(toOrderList, LEAD_ON_CLOSE_MS);
-        }),
-      );
+      step(() => submitOf(data));
     },
   };
+
+  async function submitOf(data: RefundView): Promise<void> {
+    const outcome = await send(requester, submitRefund, {
+      mid: mid(),
+      orderid,
+      id: data.refund?.id ?? "",
+      rtype: String(form.rtype),
+      reason: form.reason,
+      content: form.content,
+      imgs: form.pictures.join(","),
+      price: data.order.virtual_info !== "" ? VIRTUAL_AMOUNT_TEXT : form.price,
+    });
+    afterStep(outcome, () => {
+      toast("提交成功！", SUBMITTED_MS);
+      // Submitted: the screen leads on to the order list, and a later tap sends nothing.
+      stepping.finish();
+      setTimeout(toOrderList, LEAD_ON_CLOSE_MS);
+    });
+  }
 
   const waybillHandlers = {
     setCourier: (courier: number) => {
@@ -244,13 +258,16 @@ export default function refundScreen(page: Page): void {
       const refund = dataOf()?.refund;
       const courier = COURIERS[waybill.courier] ?? COURIERS[0];
       if (!refund) return;
-      void send(requester, sendWaybill, {
-        mid: mid(),
-        id: refund.id,
-        r_express: courier.code,
-        r_expresscom: courier.name,
-        r_expresssn: waybill.number,
-      }).then(afterStep(toOrderDetail));
+      step(async () => {
+        const outcome = await send(requester, sendWaybill, {
+          mid: mid(),
+          id: refund.id,
+          r_express: courier.code,
+          r_expresscom: courier.name,
+          r_expresssn: waybill.number,
+        });
+        afterStep(outcome, toOrderDetail);
+      });
     },
   };
 
@@ -262,28 +279,21 @@ export default function refundScreen(page: Page): void {
   const viewActions: Record<RefundButton, () => void> = {
     change: switchTo("form"),
     waybill: switchTo("waybill"),
-    cancel: () => void send(requester, cancelRefund, { mid: mid(), orderid }).then(afterStep(toOrderDetail)),
+    cancel: () =>
+      step(async () =>
+        afterStep(await send(requester, cancelRefund, { mid: mid(), orderid }), toOrderDetail),
+      ),
     exchangeLogistics: () => opWinp("order", "wuliu", { orderid }),
     received: () => {
       const refund = dataOf()?.refund;
       if (!refund) return;
-      page.modules
-        .dialogbox()
-        .then((box) =>
-          box.confirm({
-            title: "提示",
-            text: "确认您已经收到换货物品?",
-            leftButton: "取消",
-            rightButton: "确认",
-          }),
-        )
-        .then((button) => {
-          if (button !== 1) return;
-          void send(requester, confirmExchange, { mid: mid(), id: refund.id, orderid }).then(
-            afterStep(toOrderDetail),
-          );
-        })
-        .catch(() => toast(FALLBACK_FAILURE));
+      step(async () => {
+        if (!(await confirmed(page, "确认您已经收到换货物品?", "提示"))) return;
+        afterStep(
+          await send(requester, confirmExchange, { mid: mid(), id: refund.id, orderid }),
+          toOrderDetail,
+        );
+      });
     },
   };
 

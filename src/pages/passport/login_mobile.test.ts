@@ -80,6 +80,23 @@ describe("log-in window", () => {
     expect(app.progressShown()).toBe(false);
   });
 
+  it("two quick taps on 获取验证码 send two requests; 发送中... stays until both are answered", async () => {
+    const app = await openLogin({ "app_login/sendSms": ok({ msg: "验证码已发送" }) });
+    fill(app, { mobile: "13800138000" });
+    const held = app.mall.hold("app_login/sendSms");
+    app.press("获取验证码");
+    app.press("获取验证码");
+    await app.settle();
+    expect(held.count()).toBe(2);
+    held.release();
+    await app.settle();
+    expect(app.lastToast()).toBe("验证码已发送");
+    expect(app.progressShown()).toBe(true);
+    held.release();
+    await app.settle();
+    expect(app.progressShown()).toBe(false);
+  });
+
   it("a code and a log-in name nobody yet: no stored token goes along", async () => {
     const app = await bootApp({
       store: DEMO_MEMBER,

@@ -7,6 +7,7 @@ import { login, type readLogin, sendSms, wxLogin } from "../../net/ops/app_login
 import { requests } from "../../net/requests";
 import { mallSettings } from "../../net/settings";
 import { navigation } from "../../shell/nav";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { setupPullRefresh } from "../../shell/refresh";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { loginForm } from "../../templates/passport/login_mobile";
@@ -30,6 +31,12 @@ export default function loginMobileData(page: Page): void {
   const field = (name: string) =>
     (page.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? "").trim();
 
+  /**
+   * One log-in at a time, by SMS code or by WeChat: a tap while one is out starts nothing; a
+   * log-in done finishes it, as the window closes.
+   */
+  const loggingIn = oneAtATime();
+
   /** A log-in answer, from the SMS code or from WeChat: store the member and lead on. */
   function loggedIn(outcome: Outcome<ReturnType<typeof readLogin>>): void {
     if (!outcome.ok) {
@@ -42,6 +49,7 @@ export default function loginMobileData(page: Page): void {
       toast(FALLBACK_FAILURE);
       return;
     }
+    loggingIn.finish();
     storeMember(page.store, uid, token);
     bind_push(page, uid);
     toast("登录成功", SUCCESS_MS);
@@ -53,21 +61,29 @@ export default function loginMobileData(page: Page): void {
     page.onDispose(() => clearTimeout(timer));
   }
 
+  /** Code requests still out: every tap sends one, and "发送中..." stays until the last is answered. */
+  let codesOut = 0;
+  const hideUnlessCodesOut = () => {
+    if (codesOut === 0) page.ui.progress.hide();
+  };
+
   function sendCode(): void {
     page.ui.progress.show({ title: "发送中..." });
     const mobile = field("mobile");
     if (mobile === "") {
-      page.ui.progress.hide();
+      hideUnlessCodesOut();
       toast("请填写手机号码");
       return;
     }
+    codesOut++;
     void send(requester, sendSms, { mobile }).then((outcome) => {
+      codesOut--;
       toast(outcome.ok ? outcome.value || FALLBACK_FAILURE : outcome.message);
-      page.ui.progress.hide();
+      hideUnlessCodesOut();
     });
   }
 
-  function logIn(): void {
+  async function logIn(): Promise<void> {
     page.ui.progress.show({ title: "登录中..." });
     const mobile = field("mobile");
     if (mobile === "") {
@@ -81,10 +97,9 @@ export default function loginMobileData(page: Page): void {
       toast("请填写短信验证码");
       return;
     }
-    void send(requester, login, { mobile, scode }).then((outcome) => {
-      page.ui.progress.hide();
-      loggedIn(outcome);
-    });
+    const outcome = await send(requester, login, { mobile, scode });
+    page.ui.progress.hide();
+    loggedIn(outcome);
   }
 
   /** The server alone exchanges the authorisation code: the app secret never reaches the client. */
@@ -113,9 +128,11 @@ export default function loginMobileData(page: Page): void {
   render(
     loginForm({
       onSendCode: sendCode,
-      onLogin: logIn,
+      onLogin: () => void loggingIn.run(logIn),
       onWeChat: () => {
-        weChat().catch(() => page.ui.alert({ title: "登录失败提示", message: "登录失败，请稍后重试" }));
+        loggingIn
+          .run(weChat)
+          .catch(() => page.ui.alert({ title: "登录失败提示", message: "登录失败，请稍后重试" }));
       },
     }),
     page.root,

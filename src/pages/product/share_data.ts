@@ -8,6 +8,7 @@ import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { createLoad } from "../../shell/load";
+import { oneAtATime } from "../../shell/one-at-a-time";
 import { setupPullRefresh } from "../../shell/refresh";
 import { downloadPicture } from "../../shell/saved-pictures";
 import { chooseShareScene } from "../../shell/share-targets";
@@ -35,9 +36,11 @@ export default function shareMaterialsFrame(page: Page): void {
   const toastError = (error: unknown) =>
     bottomToast(page, error instanceof Error ? error.message : String(error));
 
+  /** One share dialog at a time: a second tap while the grid or the notice is up opens no other. */
+  const sharing = oneAtATime();
   const actions = {
-    share: () => void share(),
-    shareImg: () => void shareImg(),
+    share: () => void sharing.run(share),
+    shareImg: () => void sharing.run(shareImg),
     retry: () => void fill(),
   };
 

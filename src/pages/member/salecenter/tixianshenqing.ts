@@ -33,7 +33,6 @@ export default function tixianshenqing(page: Page): void {
   const { opWin } = navigation(page);
   const mid = () => readKey(page.store, "uid") ?? "";
   const applying = oneAtATime();
-  let accepted = false;
 
   const withdrawal = createKeptLoad<Withdrawal>(page, {
     send: () => send(requester, getWithdrawal, { mid: mid() }),
@@ -58,7 +57,7 @@ export default function tixianshenqing(page: Page): void {
     if (!(await ask(type, data))) return;
     const outcome = await send(requester, applyWithdrawal, { mid: mid(), type });
     if (!outcome.ok) return bottomToast(page, outcome.message);
-    accepted = true;
+    applying.finish();
     bottomToast(page, outcome.value);
     page.call({ window: HOME_WINDOW }, "reload");
     setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
@@ -66,7 +65,7 @@ export default function tixianshenqing(page: Page): void {
 
   function apply(type: PayoutType) {
     const state = withdrawal.state;
-    if (accepted || state.state !== "ready" || !state.value.cansettle) return;
+    if (state.state !== "ready" || !state.value.cansettle) return;
     const data = state.value;
     void applying.run(() => applyFor(type, data)).catch(() => bottomToast(page, FALLBACK_FAILURE));
   }
