@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { GOODS, NO_ADDRESS_MEMBER } from "../server/db/seed/fixtures";
 import { callMall, DEMO_SMS_CODE, memberWithAddress, openApp, shot } from "./harness";
+import { squeeze } from "./screen";
 
 /** The seeded member with a balance of 100.00 and no address. */
 const NO_ADDRESS_MOBILE = NO_ADDRESS_MEMBER.mobile;
@@ -110,6 +111,33 @@ it("checks out cart rows of two suppliers: new address, delivery prices, coupon,
 
     await expect.poll(() => frame.locator(".subtotal b").allInnerTexts()).toEqual(EXPECTED.subtotals);
     await expect.poll(() => frame.locator(".confirm-bar").innerText()).toContain(EXPECTED.bar);
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+it("checks out goods verified at a store: pick-up first, then express delivery charged as its row names it", async () => {
+  const goods = GOODS.verifiedAtStore;
+  const app = await openApp({
+    member: "demo",
+    hash: `#page=order/order_confirm&goodsid=${goods.id}&num=1&optionid=0`,
+  });
+  const { page } = app;
+  try {
+    const frame = confirmFrame(page);
+    const selected = frame.locator(".delivery-tab.selected");
+    await expect.poll(() => selected.innerText(), { timeout: 8000 }).toBe("上门自提");
+    await expect.poll(() => frame.locator(".dispatch-price").allInnerTexts()).toEqual(["￥0.00"]);
+
+    await frame.getByRole("tab", { name: "快递配送" }).click();
+    await expect.poll(() => selected.innerText()).toBe("快递配送");
+    // Supplier 1 delivers to the demo member's default address for its base price.
+    await expect.poll(() => frame.locator(".dispatch-price").allInnerTexts()).toEqual(["￥8.00"]);
+    const row = frame.locator(".dispatch-row");
+    expect(await row.isVisible()).toBe(true);
+    expect(squeeze(await row.textContent())).toBe("配送方式 顺路冷链 8.00元");
+    await shot(page, "checkout-verified-express");
     expect(app.errors, app.errors.join("\n")).toEqual([]);
   } finally {
     await app.close();
