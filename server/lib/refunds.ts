@@ -20,7 +20,7 @@ import { refundCommissions } from "./distribution.js";
 import { yuan } from "./money.js";
 import { paidAmount } from "./order-answers.js";
 import { isPaid, ORDER_STATUS } from "./order-states.js";
-import { refundOffer } from "./refund-offer.js";
+import { RUNNING_REFUND, refundOffer } from "./refund-offer.js";
 
 export const REFUND_STATUS = {
   refused: -1,
@@ -36,9 +36,6 @@ export const REFUND_STATUS = {
 } as const;
 
 export const REFUND_TYPE = { refundOnly: 0, returnGoods: 1, exchange: 2 } as const;
-
-/** Applications still under way: one per order at a time. */
-export const RUNNING_REFUND = [0, 3, 4, 5] as const;
 
 /** The reasons a member chooses from, in the screen's order; the text itself is stored. */
 export const REFUND_REASONS = ["不想要了", "卖家缺货", "拍错了/订单信息错误", "其它"] as const;
