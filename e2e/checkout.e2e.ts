@@ -2,7 +2,6 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { GOODS, NO_ADDRESS_MEMBER } from "../server/db/seed/fixtures";
 import { callMall, DEMO_SMS_CODE, memberWithAddress, openApp, shot } from "./harness";
-import { squeeze } from "./screen";
 
 /** The seeded member with a balance of 100.00 and no address. */
 const NO_ADDRESS_MOBILE = NO_ADDRESS_MEMBER.mobile;
@@ -136,7 +135,7 @@ it("checks out goods verified at a store: pick-up first, then express delivery c
     await expect.poll(() => frame.locator(".dispatch-price").allInnerTexts()).toEqual(["￥8.00"]);
     const row = frame.locator(".dispatch-row");
     expect(await row.isVisible()).toBe(true);
-    expect(squeeze(await row.textContent())).toBe("配送方式 顺路冷链 8.00元");
+    expect(await row.locator("span").allInnerTexts()).toEqual(["配送方式", "顺路冷链 8.00元"]);
     await shot(page, "checkout-verified-express");
     expect(app.errors, app.errors.join("\n")).toEqual([]);
   } finally {
