@@ -83,9 +83,9 @@ export function orderToPayOnline(
 
 /**
  * Marks an unpaid, unexpired order paid, for the amount it asked when it was read; with "credit"
- * the member's balance pays it in the same transaction, which also writes the order's commissions and
- * counts its sales. An order paid, cancelled or expired
- * meanwhile is refused with the reason, and nothing is taken.
+ * the member's balance pays it in the same transaction, which also writes the order's commissions
+ * and counts its sales. An order paid, cancelled or expired meanwhile is refused with the reason,
+ * and nothing is taken.
  */
 export function markPaid(
   db: Database,

@@ -1,7 +1,8 @@
 /**
  * Whether the member may ask for a refund of an order now, and the label of the button that asks.
  * A paid order (waiting for dispatch, dispatched or completed) may be refunded until a refund of
- * it has been completed; a cash-on-delivery order only once its money has been collected.
+ * it has been completed; a cash-on-delivery order only once its money has been collected. Also the
+ * order's refund as the order screens follow it.
  */
 import type { Database } from "better-sqlite3";
 import type { OrderRow, RefundRow } from "../db/rows.js";

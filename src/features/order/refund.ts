@@ -60,12 +60,8 @@ const REFUND_DONE = 1;
  */
 export function refundState(refund: Pick<Refund, "rtype" | "status" | "applyprice">, label: string): string {
   const exchange = refund.rtype === REFUND_TYPE.exchange;
-  const state =
-    refund.status === REFUND_DONE
-      ? exchange
-        ? "换货成功"
-        : "退款成功"
-      : refundHeadline(refund.status, label);
+  const done = exchange ? "换货成功" : "退款成功";
+  const state = refund.status === REFUND_DONE ? done : refundHeadline(refund.status, label);
   if (state === "" || exchange || readAmount(refund.applyprice) <= 0) return state;
   return `${state} ￥${refund.applyprice}`;
 }
