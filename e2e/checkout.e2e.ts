@@ -116,6 +116,33 @@ it("checks out cart rows of two suppliers: new address, delivery prices, coupon,
   }
 });
 
+it("checks out goods verified at a store: pick-up first, then express delivery charged as its row names it", async () => {
+  const goods = GOODS.verifiedAtStore;
+  const app = await openApp({
+    member: "demo",
+    hash: `#page=order/order_confirm&goodsid=${goods.id}&num=1&optionid=0`,
+  });
+  const { page } = app;
+  try {
+    const frame = confirmFrame(page);
+    const selected = frame.locator(".delivery-tab.selected");
+    await expect.poll(() => selected.innerText(), { timeout: 8000 }).toBe("上门自提");
+    await expect.poll(() => frame.locator(".dispatch-price").allInnerTexts()).toEqual(["￥0.00"]);
+
+    await frame.getByRole("tab", { name: "快递配送" }).click();
+    await expect.poll(() => selected.innerText()).toBe("快递配送");
+    // Supplier 1 delivers to the demo member's default address for its base price.
+    await expect.poll(() => frame.locator(".dispatch-price").allInnerTexts()).toEqual(["￥8.00"]);
+    const row = frame.locator(".dispatch-row");
+    expect(await row.isVisible()).toBe(true);
+    expect(await row.locator("span").allInnerTexts()).toEqual(["配送方式", "顺路冷链 8.00元"]);
+    await shot(page, "checkout-verified-express");
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
 it("manages addresses in the address list: add, set default, edit, delete", async () => {
   const probe = await openApp({ member: null });
   // The default address this journey moves about is the one other journeys' orders go to: its own member.

@@ -22,9 +22,9 @@ async function confirmDialog(page: Page, text: string) {
   await page.locator(".dialogbox-button", { hasText: "确认" }).click();
 }
 
-/** The seller's back office approves the application, through the development seller command. */
-function sellerApproves(refundId: string) {
-  execFileSync("npx", ["tsx", "server/tools/seller.ts", "approve", refundId, "--data", inject("dataDir")], {
+/** A step of the seller's back office on the application, through the development seller command. */
+function seller(step: "approve" | "receive", refundId: string) {
+  execFileSync("npx", ["tsx", "server/tools/seller.ts", step, refundId, "--data", inject("dataDir")], {
     stdio: "pipe",
   });
 }
@@ -151,7 +151,7 @@ it("follows the member's orders from the member home: cancel, delete, tracking, 
     const running = await callMall("order/do_refund", { openid: app.demoToken, orderid: completed.id });
     const refundId = String((running.result.refund as { id?: unknown } | undefined)?.id ?? "");
     expect(refundId).toMatch(/^\d+$/);
-    sellerApproves(refundId);
+    seller("approve", refundId);
     await completedRow.getByRole("button", { name: "售后" }).click();
     await expect.poll(() => textOf(page, "order_tuikuan"), { timeout: 8000 }).toContain("请您填写快递单号");
     const approved = await textOf(page, "order_tuikuan");
@@ -168,6 +168,11 @@ it("follows the member's orders from the member home: cancel, delete, tracking, 
     await expect.poll(() => win(page, "member_orderxq").count(), { timeout: 8000 }).toBe(1);
     await expect.poll(() => win(page, "order_tuikuan").count(), { timeout: 4000 }).toBe(0);
     await expect.poll(() => textOf(page, "member_orderxq"), { timeout: 8000 }).toContain("交易完成");
+    // The detail follows the return: the refund screen's headline and the amount asked, the whole paid amount.
+    const paid = /实付费\(含运费\): ?￥([\d.,]+)/.exec(await textOf(page, "member_orderxq"))?.[1] ?? "";
+    expect(paid).toMatch(/^\d+\.\d{2}$/);
+    const refundLine = win(page, "member_orderxq").locator(".xq-refund");
+    expect(await refundLine.innerText()).toBe(`商家已经通过 售后 申请 ￥${paid}`);
     await settled(page, "member_orderxq");
     await shot(page, "refund-order-detail");
 
@@ -184,6 +189,14 @@ it("follows the member's orders from the member home: cancel, delete, tracking, 
     await settled(page, "member_orderrefund");
     await refundRow.scrollIntoViewIfNeeded();
     await shot(page, "refund-list");
+
+    // The seller receives the goods sent back: the whole paid amount is refunded and the order closes.
+    seller("receive", refundId);
+    await refundRow.locator(".order-upper").click();
+    await expect.poll(() => textOf(page, "member_orderxq"), { timeout: 8000 }).toContain("交易关闭");
+    expect(await refundLine.innerText()).toBe(`退款成功 ￥${paid}`);
+    await settled(page, "member_orderxq");
+    await shot(page, "refund-done-order-detail");
     expect(app.errors, app.errors.join("\n")).toEqual([]);
   } finally {
     await app.close();

@@ -201,6 +201,24 @@ export interface BlockFigures {
   dispatchFen: number;
 }
 
+/** The delivery price of a block's lines, in fen: nothing travels when every line is virtual goods. */
+function linesDelivery(
+  db: Database,
+  supplierUid: number,
+  lines: Line[],
+  afterDiscountFen: number,
+  province: string,
+  pickup: boolean,
+): number {
+  return deliveryPrice(db, {
+    supplierUid,
+    goodsFen: afterDiscountFen,
+    province,
+    pickup,
+    virtualOnly: lines.every((l) => l.goods.virtual === 1),
+  });
+}
+
 export function blockFigures(
   db: Database,
   member: Member,
@@ -221,14 +239,29 @@ export function blockFigures(
     reductionFen: reached ? rule.enoughdeduct : 0,
     reductionEnoughFen: reached ? rule.enoughmoney : 0,
     saleset: rule,
-    dispatchFen: deliveryPrice(db, {
-      supplierUid,
-      goodsFen: afterDiscountFen,
-      province,
-      pickup,
-      virtualOnly: lines.every((l) => l.goods.virtual === 1),
-    }),
+    dispatchFen: linesDelivery(db, supplierUid, lines, afterDiscountFen, province, pickup),
   };
+}
+
+/**
+ * The delivery-method row of the confirmation: the method each block delivers by and what delivery
+ * to the address costs the blocks together (never the pick-up price), so that the row and the
+ * blocks' delivery prices agree once delivery is chosen. Empty when no method delivers.
+ */
+function deliveryMethodRow(
+  db: Database,
+  blocks: { supplierUid: number; lines: Line[]; afterDiscountFen: number }[],
+  province: string,
+) {
+  const methods = blocks.map((b) => dispatchMethodOf(db, b.supplierUid));
+  const first = methods.find((m) => m !== undefined);
+  if (!first) return "";
+  const names = [...new Set(methods.flatMap((m) => (m ? [m.dispatchname] : [])))];
+  const fen = blocks.reduce(
+    (sum, b) => sum + linesDelivery(db, b.supplierUid, b.lines, b.afterDiscountFen, province, false),
+    0,
+  );
+  return { id: String(first.id), dispatchname: names.join("、"), price: yuan(fen) };
 }
 
 /** A block's payable amount before the balance: never below 0. */
@@ -287,10 +320,12 @@ export function orderPreview(db: Database, member: Member, entry: Entry, now: Da
   const pickup = pickupPoints.length > 0;
   const taken = new Set<number>();
   let totalFen = 0;
+  const delivered: { supplierUid: number; lines: Line[]; afterDiscountFen: number }[] = [];
 
   const order_all = suppliers.map((supplierUid) => {
     const blockLines = blocks.get(supplierUid) ?? [];
     const f = blockFigures(db, member, supplierUid, blockLines, province, pickup);
+    delivered.push({ supplierUid, lines: blockLines, afterDiscountFen: f.afterDiscountFen });
     const coupons = applicableCoupons(db, member.id, supplierUid, f.afterDiscountFen, now);
     const best = bestCoupon(coupons, f.afterDiscountFen, taken);
     if (best) taken.add(best.id);
@@ -315,7 +350,6 @@ export function orderPreview(db: Database, member: Member, entry: Entry, now: Da
       realprice: yuan(realFen),
     };
   });
-  const method = dispatchMethodOf(db, 0);
   return {
     order_all,
     supplierids: suppliers.join(","),
@@ -330,9 +364,7 @@ export function orderPreview(db: Database, member: Member, entry: Entry, now: Da
     carrier: pickupPoints[0] ?? "",
     carrier_list_send: sendStores,
     carrier_send: sendStores[0] ?? "",
-    dispatch: method
-      ? { id: String(method.id), dispatchname: method.dispatchname, price: yuan(method.base_price) }
-      : "",
+    dispatch: deliveryMethodRow(db, delivered, province),
     address: address ? addressRecord(address) : "",
     member: { realname: member.realname, membermobile: member.mobile, credit2: yuan(member.credit2) },
     goods: lines.map(lineRecord),

@@ -10,7 +10,7 @@ import { memberSetting } from "./member-settings.js";
 import { yuan } from "./money.js";
 import type { CarrierSnapshot } from "./order-delivery.js";
 import { CASH_ON_DELIVERY, ORDER_STATUS } from "./order-states.js";
-import { refundOffer } from "./refund-offer.js";
+import { orderRefund, refundOffer } from "./refund-offer.js";
 
 /** `paytype` as the client reads it, from the way stored with the order. */
 const PAY_CODES: Record<string, number> = { "": 0, credit: 1, wechat: 2, [CASH_ON_DELIVERY]: 3, alipay: 4 };
@@ -183,6 +183,7 @@ export function detailRecord(db: Database, o: OrderRow) {
     show: carrier ? 1 : 0,
     isverify: o.isverify,
     virtual: String(o.virtual),
+    refund: orderRefund(db, o.id),
   };
 }
 

@@ -6,7 +6,7 @@
  */
 import type { Database } from "better-sqlite3";
 import { changeStatus, type Guards, orderById } from "../repos/orders.js";
-import { recordCommissions } from "./distribution.js";
+import { orderPaid } from "./order-paid.js";
 import { CASH_ON_DELIVERY } from "./order-states.js";
 
 export interface Completion {
@@ -35,8 +35,8 @@ export function completeOrder(db: Database, orderId: number, now: Date, how: Com
     const order = orderById(db, orderId)!;
     if (order.paytype === CASH_ON_DELIVERY && order.paid_at === null) {
       db.prepare("UPDATE orders SET paid_at = ? WHERE id = ?").run(now.toISOString(), orderId);
-      // Cash on delivery is paid at receipt: its commissions start here.
-      recordCommissions(db, orderId, now);
+      // Cash on delivery is paid at receipt: its commissions and sales start here.
+      orderPaid(db, orderId, now);
     }
     return true;
   })();

@@ -4,7 +4,7 @@ import { refuse } from "../core/answers.js";
 import type { Ctx } from "../core/context.js";
 import { type OrderRow, type PaymentRow, query } from "../db/rows.js";
 import { changeStatus, expireOverdue, findOrder, orderById, takeBalance } from "../repos/orders.js";
-import { recordCommissions } from "./distribution.js";
+import { orderPaid } from "./order-paid.js";
 import { ORDER_STATUS } from "./order-states.js";
 import { checkPayable, ORDER_MESSAGES, orderSetting, unpayableMessage } from "./orders.js";
 
@@ -83,8 +83,9 @@ export function orderToPayOnline(
 
 /**
  * Marks an unpaid, unexpired order paid, for the amount it asked when it was read; with "credit"
- * the member's balance pays it in the same transaction, which also writes the order's commissions. An order paid, cancelled or expired
- * meanwhile is refused with the reason, and nothing is taken.
+ * the member's balance pays it in the same transaction, which also writes the order's commissions
+ * and counts its sales. An order paid, cancelled or expired meanwhile is refused with the reason,
+ * and nothing is taken.
  */
 export function markPaid(
   db: Database,
@@ -101,7 +102,7 @@ export function markPaid(
     // A short balance rolls the change back with the rest of the transaction.
     if (paytype === "credit" && !takeBalance(db, order.member_id, order.price))
       throw refuse(ORDER_MESSAGES.shortBalance);
-    recordCommissions(db, order.id, now);
+    orderPaid(db, order.id, now);
   })();
 }
 

@@ -12,7 +12,7 @@ import { refuse } from "../core/answers.js";
 import { fen } from "../core/fields.js";
 import type { OrderRow, RefundRow } from "../db/rows.js";
 import { isOwnUpload } from "../media/uploads.js";
-import { changeStatus, returnStock } from "../repos/orders.js";
+import { changeStatus, countSales, returnStock } from "../repos/orders.js";
 import { insertRefund, moveRefund, refundById, refundsOfOrder, rewriteRefund } from "../repos/refunds.js";
 import { displayTime } from "./catalogue.js";
 import { courierName } from "./couriers.js";
@@ -20,7 +20,7 @@ import { refundCommissions } from "./distribution.js";
 import { yuan } from "./money.js";
 import { paidAmount } from "./order-answers.js";
 import { isPaid, ORDER_STATUS } from "./order-states.js";
-import { refundOffer } from "./refund-offer.js";
+import { RUNNING_REFUND, refundOffer } from "./refund-offer.js";
 
 export const REFUND_STATUS = {
   refused: -1,
@@ -36,9 +36,6 @@ export const REFUND_STATUS = {
 } as const;
 
 export const REFUND_TYPE = { refundOnly: 0, returnGoods: 1, exchange: 2 } as const;
-
-/** Applications still under way: one per order at a time. */
-export const RUNNING_REFUND = [0, 3, 4, 5] as const;
 
 /** The reasons a member chooses from, in the screen's order; the text itself is stored. */
 export const REFUND_REASONS = ["不想要了", "卖家缺货", "拍错了/订单信息错误", "其它"] as const;
@@ -249,7 +246,8 @@ const COMPLETES_FROM: Record<number, readonly number[]> = {
 
 /**
  * Ends an application as done, in one transaction: the amount asked goes to the member's balance;
- * a refund of the whole paid amount closes the order and gives its stock back, a part refund
+ * a refund of the whole paid amount closes the order, gives its stock back and takes its sales
+ * back out, a part refund
  * leaves the order as it is. An exchange moves no money. Every completed refund passes here, so
  * what else follows a refund (commissions) hooks in here.
  * Refuses an application that is not where its type completes from (another request was first).
@@ -267,8 +265,10 @@ export function completeRefund(db: Database, refundId: number, now: Date): Refun
       const order = db.prepare("SELECT price, deductcredit2 FROM orders WHERE id = ?").get(r.order_id) as
         | Pick<OrderRow, "price" | "deductcredit2">
         | undefined;
-      if (order && amount >= paidAmount(order) && changeStatus(db, r.order_id, "refundAll", now))
+      if (order && amount >= paidAmount(order) && changeStatus(db, r.order_id, "refundAll", now)) {
         returnStock(db, r.order_id);
+        countSales(db, r.order_id, -1);
+      }
       refundCommissions(db, r.order_id);
     }
     return refundById(db, r.id)!;

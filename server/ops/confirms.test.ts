@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueToken } from "../core/identity.js";
-import { addCartRow, addGoods, addOption } from "../test/factory.js";
+import { addCartRow, addGoods, addMember, addOption } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 
 let t: TestServer;
@@ -162,6 +162,77 @@ describe("the delivery price", () => {
   ])("refuses %s", async (_case, fields) => {
     expect((await price(fields)).status).toBe(0);
   });
+});
+
+describe("the delivery-method row of the preview", () => {
+  type Shown = Preview & {
+    dispatch: { id: string; dispatchname: string; price: string } | "";
+    address: { id: string } | "";
+    order_all: (Preview["order_all"][number] & {
+      goods: { goodsid: string; optionid: string; total: string }[];
+    })[];
+  };
+
+  /** What delivery to the preview's address costs the blocks, as the delivery-price request answers it. */
+  async function charged(result: Shown, token: string): Promise<string> {
+    let fen = 0;
+    for (const block of result.order_all) {
+      const answer = (await t.call(
+        "confirm",
+        "getdispatchprice",
+        {
+          supplier_uid: block.supplier_uid,
+          goods: block.goods.map((g) => ` ${g.goodsid},${g.optionid},${g.total}|`).join(""),
+          addressid: result.address === "" ? 0 : result.address.id,
+        },
+        { token },
+      )) as { status: number; result: { price: string } };
+      expect(answer.status).toBe(1);
+      fen += Math.round(Number(answer.result.price) * 100);
+    }
+    return (fen / 100).toFixed(2);
+  }
+
+  /** A new member, its default address in 浙江省 or in a remote province. */
+  function member(remote: boolean) {
+    const m = addMember(t.db);
+    if (remote)
+      t.db.prepare("UPDATE member_addresses SET province = '新疆维吾尔自治区' WHERE id = ?").run(m.addressId);
+    return m;
+  }
+
+  it.each([
+    [
+      "verified goods of supplier 3, priced for pick-up",
+      () => ({ id: 9006, total: 1 }),
+      "同城配送",
+      "5.00",
+      false,
+    ],
+    ["supplier 1's goods", () => ({ id: 9001, total: 2 }), "顺路冷链", "8.00", false],
+    ["the mall's own goods", () => ({ id: 9003, total: 1 }), "商城快递", "10.00", false],
+    ["goods over supplier 1's free threshold", () => ({ id: 9001, total: 7 }), "顺路冷链", "0.00", false],
+    [
+      "cart rows of two suppliers",
+      (m: number) => ({ cartids: [cart(m, 9001, 2), cart(m, 9002, 1)].join(",") }),
+      "顺路冷链、普通快递",
+      "14.00",
+      false,
+    ],
+    ["a remote default address", () => ({ id: 9001, total: 2 }), "顺路冷链", "28.00", true],
+  ] as const)(
+    "names the method and the price delivery costs for %s",
+    async (_case, fields, name, price, remote) => {
+      const m = member(remote);
+      const { status, result } = (await t.call("confirms", "RUVO", fields(m.id), { token: m.token })) as {
+        status: number;
+        result: Shown;
+      };
+      expect(status).toBe(1);
+      expect(result.dispatch).toMatchObject({ dispatchname: name, price });
+      expect(await charged(result, m.token)).toBe(price);
+    },
+  );
 });
 
 describe("the coupon query", () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fenOf } from "../lib/money.js";
 import { ORDER_STATUS } from "../lib/order-states.js";
+import { approveRefund } from "../lib/seller.js";
 import {
   addGoods,
   addMember,
@@ -204,6 +205,95 @@ describe("the detail's other fields", () => {
     const m = addMember(t.db);
     const id = addOrder(t.db, m.id, { status, paytype: status === unpaid ? "" : "credit" });
     expect((await detail(id, m)).order).toMatchObject({ canrefund, refund_button: label });
+  });
+});
+
+describe("the detail's refund", () => {
+  type Application = [rtype: 0 | 1 | 2, status: number, applyprice: number, price: number];
+  const write = (orderId: number, memberId: number, [rtype, status, applyprice, price]: Application) =>
+    t.db
+      .prepare(
+        `INSERT INTO order_refunds (order_id, member_id, rtype, status, reason, applyprice, price, created_at)
+         VALUES (?, ?, ?, ?, '不想要了', ?, ?, '2026-03-01T00:00:00.000Z')`,
+      )
+      .run(orderId, memberId, rtype, status, applyprice, price);
+
+  it.each([
+    ["no application", [], null],
+    ["a waiting refund", [[0, 0, 2000, 0]], { rtype: "0", status: "0", applyprice: "20.00" }],
+    ["an approved return", [[1, 3, 1500, 0]], { rtype: "1", status: "3", applyprice: "15.00" }],
+    ["an exchange shipped", [[2, 5, 0, 0]], { rtype: "2", status: "5", applyprice: "0.00" }],
+    [
+      "a done refund, by the amount refunded",
+      [[0, 1, 2000, 1800]],
+      { rtype: "0", status: "1", applyprice: "18.00" },
+    ],
+    ["a refused one", [[0, -1, 2000, 0]], null],
+    ["a cancelled one", [[0, -2, 2000, 0]], null],
+    [
+      "a waiting one after a cancelled one",
+      [
+        [0, -2, 900, 0],
+        [0, 0, 1000, 0],
+      ],
+      { status: "0", applyprice: "10.00" },
+    ],
+    [
+      "a done one after a refused one",
+      [
+        [0, -1, 900, 0],
+        [0, 1, 1000, 1000],
+      ],
+      { status: "1", applyprice: "10.00" },
+    ],
+  ] as [string, Application[], Record<string, string> | null][])(
+    "answers %s",
+    async (_case, applications, expected) => {
+      const m = addMember(t.db);
+      const id = addOrder(t.db, m.id, { status: dispatched, paytype: "credit" });
+      for (const a of applications) write(id, m.id, a);
+      const { refund } = (await detail(id, m)) as Detail & { refund: unknown };
+      if (expected === null) expect(refund).toBeNull();
+      else expect(refund).toMatchObject(expected);
+    },
+  );
+
+  it("answers a part refund on the open order and a whole refund on the closed one", async () => {
+    const m = addMember(t.db, 10_000);
+    const ordered = async () => {
+      const goods = addGoods(t.db, { price: 3000 });
+      const created = (await t.call(
+        "confirm",
+        "create",
+        createFields([block([{ id: goods }], { addressId: m.addressId })]),
+        { token: m.token },
+      )) as Answer;
+      const id = Number((created.result as { orderid: string }).orderid);
+      expect(
+        (await t.call("app_pay", "complete", { type: "credit", orderid: id }, { token: m.token })) as Answer,
+      ).toMatchObject({ status: 1 });
+      return id;
+    };
+    const refunded = async (id: number, price: string) => {
+      expect(
+        await call("do_refund", { orderid: id, isflag: "true", rtype: 0, reason: "不想要了", price }, m),
+      ).toMatchObject({ status: 1 });
+      const r = t.db.prepare("SELECT id FROM order_refunds WHERE order_id = ?").get(id) as { id: number };
+      approveRefund(t.db, r.id, {}, new Date());
+      return detail(id, m) as Promise<Detail & { refund: unknown }>;
+    };
+    const part = await refunded(await ordered(), "20.00");
+    expect([part.order.status, part.refund]).toEqual([
+      paid,
+      { id: expect.any(String), rtype: "0", status: "1", applyprice: "20.00" },
+    ]);
+    const wholeId = await ordered();
+    const paidFen = fen((await detail(wholeId, m)).order.price);
+    const whole = await refunded(wholeId, (paidFen / 100).toFixed(2));
+    expect([whole.order.status, whole.refund]).toMatchObject([
+      closed,
+      { status: "1", applyprice: (paidFen / 100).toFixed(2) },
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The orders repository: the reads and writes of `orders`, `order_parts` and `order_lines` (the
- * seed aside), and the stock, coupons and balance that an order takes and gives back. State
- * changes go through `changeStatus`, which moves an order only along lib/order-states.ts.
+ * seed aside), the stock, coupons and balance that an order takes and gives back, and the sales
+ * its payment counts. State changes go through `changeStatus`, which moves an order only along lib/order-states.ts.
  */
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
@@ -199,6 +199,17 @@ export interface StockLine {
 }
 
 /**
+ * A goods with options holds the sum of its options' stock (the detail shows it beside the options'
+ * own): set again each time an option's stock moves.
+ */
+function sumOptionStock(db: Database, goodsId: number): void {
+  db.prepare(
+    `UPDATE goods SET total = (SELECT COALESCE(SUM(stock), 0) FROM goods_option WHERE goods_id = goods.id)
+     WHERE id = ? AND hasoption = 1`,
+  ).run(goodsId);
+}
+
+/**
  * Takes the lines from stock, each by a conditional update; returns the first line there is not
  * enough of, with what is left, or null when all were taken. Run it in the order's transaction.
  */
@@ -210,6 +221,7 @@ export function takeStock(db: Database, lines: StockLine[]): { line: StockLine; 
       l.optionId > 0
         ? toOption.run(l.total, l.optionId, l.total).changes
         : toGoods.run(l.total, l.goodsId, l.total).changes;
+    if (changed === 1 && l.optionId > 0) sumOptionStock(db, l.goodsId);
     if (changed !== 1) {
       const row =
         l.optionId > 0
@@ -349,9 +361,20 @@ export function returnStock(db: Database, orderId: number): void {
   const toOption = db.prepare("UPDATE goods_option SET stock = stock + ? WHERE id = ?");
   const toGoods = db.prepare("UPDATE goods SET total = total + ? WHERE id = ?");
   for (const l of orderLines(db, orderId)) {
-    if (l.option_id > 0) toOption.run(l.total, l.option_id);
-    else toGoods.run(l.total, l.goods_id);
+    if (l.option_id > 0) {
+      toOption.run(l.total, l.option_id);
+      sumOptionStock(db, l.goods_id);
+    } else toGoods.run(l.total, l.goods_id);
   }
+}
+
+/**
+ * Counts the order's pieces into its goods' sales (`sign` 1, at payment) or takes them out again
+ * (-1, a whole refund); sales never go below 0.
+ */
+export function countSales(db: Database, orderId: number, sign: 1 | -1): void {
+  const toGoods = db.prepare("UPDATE goods SET sales = MAX(0, sales + ?) WHERE id = ?");
+  for (const l of orderLines(db, orderId)) toGoods.run(sign * l.total, l.goods_id);
 }
 
 /** Gives back what the order's creation took: its lines' stock, its coupons and its balance. */

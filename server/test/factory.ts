@@ -111,10 +111,9 @@ export interface OptionSpec {
   stock: number;
 }
 
-/** An option of goods (marks the goods as having options). */
+/** An option of goods (marks the goods as having options; its stock becomes the sum of its options'). */
 export function addOption(db: Database, goodsId: number, wanted: OptionSpec): number {
-  db.prepare("UPDATE goods SET hasoption = 1 WHERE id = ?").run(goodsId);
-  return Number(
+  const id = Number(
     db
       .prepare(
         "INSERT INTO goods_option (id, goods_id, title, marketprice, productprice, stock) VALUES (?, ?, ?, ?, ?, ?)",
@@ -128,10 +127,26 @@ export function addOption(db: Database, goodsId: number, wanted: OptionSpec): nu
         wanted.stock,
       ).lastInsertRowid,
   );
+  db.prepare(
+    "UPDATE goods SET hasoption = 1, total = (SELECT SUM(stock) FROM goods_option WHERE goods_id = ?) WHERE id = ?",
+  ).run(goodsId, goodsId);
+  return id;
 }
 
 export function stockOf(db: Database, goodsId: number): number {
   return query<Pick<GoodsRow, "total">>(db, "SELECT total FROM goods WHERE id = ?").get(goodsId)!.total;
+}
+
+/** The goods' units sold, as its detail shows them. */
+export function salesOf(db: Database, goodsId: number): number {
+  return query<Pick<GoodsRow, "sales">>(db, "SELECT sales FROM goods WHERE id = ?").get(goodsId)!.sales;
+}
+
+/** The stock of each option of the goods, in the order they were added. */
+export function optionStocks(db: Database, goodsId: number): number[] {
+  return query<{ stock: number }>(db, "SELECT stock FROM goods_option WHERE goods_id = ? ORDER BY id")
+    .all(goodsId)
+    .map((o) => o.stock);
 }
 
 export interface TestMember {
@@ -281,7 +296,7 @@ export function couponUsed(db: Database, memberCouponId: number): number {
 
 /** One order record as the confirmation screen sends it, for goods delivered to an address. */
 export function block(
-  goods: { id: number; total?: number }[],
+  goods: { id: number; total?: number; optionId?: number }[],
   o: { supplier?: number; addressId: number; deduct2price?: string; couponid?: number | string } & Record<
     string,
     unknown
@@ -290,7 +305,7 @@ export function block(
   const { supplier, addressId, deduct2price, couponid, ...rest } = o;
   return {
     supplier_uid: String(supplier ?? 3),
-    goods: goods.map((g) => ` ${g.id},0,${g.total ?? 1}|`).join(""),
+    goods: goods.map((g) => ` ${g.id},${g.optionId ?? 0},${g.total ?? 1}|`).join(""),
     gdid: "",
     diydata: "",
     dispatchtype: "0",

@@ -481,6 +481,14 @@ const STEPS: Step[] = [
     bare: true,
   },
   {
+    // The detail follows the application the member just sent.
+    op: "order_detail.getOrderDetail",
+    input: (m) => ({ mid: m.uid, id: m.orderId }),
+    keep: (record) => {
+      expect(field(record, "refund")).toMatchObject({ rtype: 0, status: 0, applyprice: "1.00" });
+    },
+  },
+  {
     op: "refund.sendWaybill",
     input: (m) => ({ mid: m.uid, id: "0", r_express: "shunfeng", r_expresscom: "顺丰", r_expresssn: "SF1" }),
     refused: true,

@@ -40,6 +40,19 @@ describe("the demo mall's catalogue", () => {
     expect(all("SELECT id FROM goods WHERE hasoption = 0 AND total = 0").length).toBeGreaterThan(0);
   });
 
+  it("holds in every goods with options the sum of its options' stock, after the seeded orders took theirs", () => {
+    const held = all<{ id: number }>(
+      `SELECT DISTINCT l.goods_id AS id FROM order_lines l JOIN orders o ON o.id = l.order_id
+       WHERE l.option_id > 0 AND o.status <> -1`,
+    );
+    expect(held.length).toBeGreaterThan(0);
+    const off = all<{ id: number; total: number; options: number }>(
+      `SELECT g.id, g.total, SUM(o.stock) AS options FROM goods g JOIN goods_option o ON o.goods_id = g.id
+       WHERE g.hasoption = 1 GROUP BY g.id HAVING g.total <> SUM(o.stock)`,
+    );
+    expect(off).toEqual([]);
+  });
+
   it("has the suppliers, the special categories and goods of every supplier", () => {
     expect(all<{ id: number }>("SELECT id FROM suppliers ORDER BY id").map((s) => s.id)).toEqual([1, 2, 3]);
     const special = all<{ id: number }>(

@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { CarrierSnapshot } from "../../lib/order-delivery.js";
-import { orderNumber } from "../../repos/orders.js";
+import { countSales, orderNumber, takeStock } from "../../repos/orders.js";
 import type { SeedEnv } from "../database.js";
 import { type AddressRow, type GoodsRow, type OptionRow, query, type StoreRow } from "../rows.js";
 import { DEMO_MOBILE } from "./001-members.js";
@@ -325,7 +325,10 @@ const HISTORY: OrderSpec[] = [
   { id: named.toCancel.id, status: 0, paytype: "", lines: [{ total: 2 }] },
 ];
 
-/** The demo member's order history (`DEMO_ORDERS`, `SEEDED_ORDERS`); live orders hold their stock. */
+/**
+ * The demo member's order history (`DEMO_ORDERS`, `SEEDED_ORDERS`); live orders hold their stock
+ * (a goods with options the sum of its options') and paid ones count in the sales.
+ */
 export function seed(db: Database, env: SeedEnv): void {
   const member = query<{ id: number }>(db, "SELECT id FROM members WHERE mobile = ?").get(DEMO_MOBILE);
   if (!member) return;
@@ -348,7 +351,7 @@ export function seed(db: Database, env: SeedEnv): void {
       .all()
       .filter((g) => !FIXTURE_IDS.has(g.id));
   const plain = pool("hasoption = 0 AND isverify = 0 AND virtual = 0 AND canaddcart = 1");
-  const verified = pool("isverify = 1");
+  const verified = pool("isverify = 1 AND hasoption = 0");
   const optioned = query<OptionRow>(
     db,
     `SELECT o.* FROM goods_option o JOIN goods g ON g.id = o.goods_id
@@ -394,8 +397,6 @@ export function seed(db: Database, env: SeedEnv): void {
     `INSERT INTO order_payments (order_id, provider, trade_no, amount, confirmed_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const takeGoods = db.prepare("UPDATE goods SET total = total - ? WHERE id = ?");
-  const takeOption = db.prepare("UPDATE goods_option SET stock = stock - ? WHERE id = ?");
 
   interface Line {
     goods: Goods;
@@ -574,11 +575,13 @@ export function seed(db: Database, env: SeedEnv): void {
         );
         // A live order holds its stock, as one the member placed does.
         if (o.status !== -1) {
-          if (l.option) takeOption.run(l.total, l.option.id);
-          else takeGoods.run(l.total, l.goods.id);
+          const short = takeStock(db, [{ goodsId: l.goods.id, optionId: l.option?.id ?? 0, total: l.total }]);
+          if (short) throw new Error(`seed: goods ${l.goods.id} is short of stock for order ${o.id}`);
         }
       }
     }
+    // A paid order counts in its goods' sales; a wholly refunded one took them back out.
+    if (paid) countSales(db, o.id, 1);
     if ((paid || closedPaid) && (o.paytype === "wechat" || o.paytype === "alipay")) {
       recordPayment.run(o.id, o.paytype, `SEED${ordersn}`, sum("price"), after(0.02), created.toISOString());
     }

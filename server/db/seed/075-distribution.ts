@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { recordCommissions, refundCommissions } from "../../lib/distribution.js";
-import { writeOrder } from "../../repos/orders.js";
+import { countSales, writeOrder } from "../../repos/orders.js";
 import type { SeedEnv } from "../database.js";
 import { type GoodsRow, query } from "../rows.js";
 import { DEMO_DISTRIBUTORS, DEMO_MEMBER, DISTRIBUTION, GOODS } from "./fixtures.js";
@@ -180,6 +180,7 @@ export function seed(db: Database, env: SeedEnv): void {
       id,
     );
     if (status !== 3) for (const l of rows) takeStock.run(l.total, l.goods_id);
+    if (status >= 1) countSales(db, id, 1);
     return id;
   };
 

@@ -527,9 +527,9 @@ export const DISTRIBUTION = {
     teamOrders: 122,
     /** Commission figures of the distribution home and the reward screen. */
     figures: {
-      total_all: "599.48",
+      total_all: "597.78",
       commission_ok: "138.46",
-      commission_lock: "263.97",
+      commission_lock: "262.27",
       commission_apply: "105.93",
       commission_check: "74.09",
       commission_pay: "17.03",

@@ -1,3 +1,4 @@
+import { readAmount } from "../../net/money";
 import type { Refund } from "../../net/ops/refund";
 
 /** What the refund screen offers and shows for an order's state and its running application. */
@@ -46,6 +47,23 @@ export function refundHeadline(status: number, label: string): string {
   if (status === 0) return `等待商家处理${spaced(label)}申请`;
   if (isApproved(status)) return `商家已经通过${spaced(label)}申请`;
   return "";
+}
+
+/** A completed application: the money went back (or the exchanged goods arrived). */
+const REFUND_DONE = 1;
+
+/**
+ * The state of the order's refund as the order detail shows it: the refund screen's headline while
+ * the application runs, "退款成功" ("换货成功" for an exchange) once it is done, then the amount
+ * ("退款成功 ￥20.00"); an exchange moves no money. Empty for an application the screen has no
+ * words for.
+ */
+export function refundState(refund: Pick<Refund, "rtype" | "status" | "applyprice">, label: string): string {
+  const exchange = refund.rtype === REFUND_TYPE.exchange;
+  const done = exchange ? "换货成功" : "退款成功";
+  const state = refund.status === REFUND_DONE ? done : refundHeadline(refund.status, label);
+  if (state === "" || exchange || readAmount(refund.applyprice) <= 0) return state;
+  return `${state} ￥${refund.applyprice}`;
 }
 
 /** The flow of the application's type, line by line; a refund only shows its flow only while it waits. */

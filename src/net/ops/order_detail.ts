@@ -1,4 +1,4 @@
-import { flag, list, maybe, num, type Read, record, text } from "../decode";
+import { flag, list, maybe, num, type Read, record, recordOrNull, text } from "../decode";
 import { operation } from "../operation";
 import { doCancel, doDelete, doShouhuo } from "./member_order";
 import { resultOf } from "./records";
@@ -64,6 +64,15 @@ export const readDetailLine = record({
 });
 export type DetailLine = Read<typeof readDetailLine>;
 
+/**
+ * The order's refund: the running application, else the completed one; null when neither.
+ * `applyprice` is the amount asked, and once done the amount refunded.
+ */
+export const readDetailRefund = recordOrNull(
+  record({ id: text(), rtype: num(0), status: num(Number.NaN), applyprice: text() }),
+);
+export type DetailRefund = NonNullable<Read<typeof readDetailRefund>>;
+
 export const readOrderDetail = record({
   order: readDetailOrder,
   goods: list(readDetailLine),
@@ -73,6 +82,7 @@ export const readOrderDetail = record({
   show: text(),
   isverify: text(),
   virtual: text(),
+  refund: readDetailRefund,
 });
 export type OrderDetail = Read<typeof readOrderDetail>;
 

@@ -3,7 +3,7 @@ import { FakeMall, OFFLINE, ok, refused } from "../../../test/fake-mall";
 import { orderDetail } from "../../../test/fixtures/orders";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { dismissTop } from "../../host/dismiss";
-import type { DetailOrder, OrderDetail } from "../../net/ops/order_detail";
+import type { DetailOrder, DetailRefund, OrderDetail } from "../../net/ops/order_detail";
 import { getOrderDetail } from "../../net/ops/order_detail";
 
 const WIN = "member_orderxq";
@@ -132,6 +132,41 @@ describe("order detail", () => {
   ])("the action bar of an order %s", async (_, order, expected) => {
     const app = await openDetail(orderDetail(order));
     expect(buttons(app)).toEqual(expected);
+  });
+
+  const refundOf = (rtype: number, status: number, applyprice: string): DetailRefund => ({
+    id: "5",
+    rtype,
+    status,
+    applyprice,
+  });
+  it.each<[string, Partial<DetailOrder>, DetailRefund | null, string | null]>([
+    ["none", { status: 3, canrefund: true, refund_button: "售后" }, null, null],
+    [
+      "a waiting refund",
+      { status: 1, canrefund: true, refund_button: "退款" },
+      refundOf(0, 0, "20.00"),
+      "等待商家处理 退款 申请 ￥20.00",
+    ],
+    [
+      "an approved return",
+      { status: 3, canrefund: true, refund_button: "售后" },
+      refundOf(1, 4, "15.00"),
+      "商家已经通过 售后 申请 ￥15.00",
+    ],
+    [
+      "a waiting exchange, which asks no money",
+      { status: 3, canrefund: true, refund_button: "售后" },
+      refundOf(2, 0, "0.00"),
+      "等待商家处理 售后 申请",
+    ],
+    ["a part refund done", { status: 2 }, refundOf(0, 1, "20.00"), "退款成功 ￥20.00"],
+    ["a whole refund done, the order closed", { status: -1 }, refundOf(0, 1, "58.00"), "退款成功 ￥58.00"],
+    ["an exchange done", { status: 3 }, refundOf(2, 1, "0.00"), "换货成功"],
+  ])("the top bar with %s", async (_, order, refund, expected) => {
+    const app = await openDetail(orderDetail(order, { refund }));
+    const line = app.root(WIN).querySelector(".xq-top .xq-refund");
+    expect(line?.textContent ?? null).toBe(expected);
   });
 
   it("shows no delivery block without an address, and the headline of unpaid cash on delivery", async () => {

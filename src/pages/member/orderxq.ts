@@ -7,6 +7,7 @@ import {
   priceLines,
 } from "../../features/member/order-detail";
 import { CANCEL_REASONS } from "../../features/member/order-list";
+import { refundState } from "../../features/order/refund";
 import type { Page } from "../../host/types";
 import { FALLBACK_FAILURE } from "../../net/envelope";
 import { type Outcome, send } from "../../net/operation";
@@ -71,6 +72,7 @@ export default function orderDetail(page: Page): void {
           {
             detail,
             headline: orderHeadline(detail.order),
+            refund: detail.refund ? refundState(detail.refund, detail.order.refund_button) : "",
             prices: priceLines(detail.order),
             times: orderTimes(detail.order),
             actions: detailActions(detail.order),

@@ -12,6 +12,8 @@ export interface LabelledValue {
 export interface OrderDetailView {
   detail: OrderDetail;
   headline: string;
+  /** The state of the order's refund with its amount; empty without one. */
+  refund: string;
   prices: LabelledValue[];
   times: LabelledValue[];
   actions: { action: string; label: string }[];
@@ -83,6 +85,7 @@ export function orderDetailView(view: OrderDetailView, handlers: OrderDetailHand
   return html`<div class="xq">
     <section class="xq-top">
       <h2 class="xq-headline">${view.headline}</h2>
+      ${view.refund ? html`<p class="xq-refund">${view.refund}</p>` : nothing}
       <p>订单金额（含运费）：￥${detail.order.price}</p>
       <p>运费：￥${detail.order.dispatchprice}</p>
     </section>
