@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ok, refusedMsg, type SentRequest } from "../../../test/fake-mall";
+import { COUPON_KINDS } from "../../../test/fixtures/coupons";
 import { ADDRESS, orderPreview, previewBlock, STORE } from "../../../test/fixtures/order-preview";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { readAmount } from "../../net/money";
@@ -640,6 +641,20 @@ describe("coupons", () => {
     const coupons = Array.from(frame(app).querySelectorAll(".coupon")).map((c) => seen(c));
     expect(coupons).toEqual(["满50减10永久有效 ￥10.00立减", "9折券有效期2026-01-01至2026-12-31 9折"]);
   });
+
+  // The query lists the coupons that take something off an order: amounts off and rates.
+  it.each(COUPON_KINDS.filter((k) => k.fields.backtype !== "2"))(
+    "$kind: the chooser words what the coupon gives as the coupon lists do",
+    async ({ fields, card }) => {
+      const coupon = { ...offers[0], ...fields };
+      const app = await open(twoCouponBlocks(), {
+        "util/query": ok({ coupons: [coupon], supplier_uid: "2", supplier_uids: ["1", "2"] }),
+      });
+      await openChooser(app, "2");
+      const value = frame(app).querySelectorAll(".chooser-sheet .coupon-value p");
+      expect(Array.from(value, (p) => p.textContent)).toEqual(card);
+    },
+  );
 
   it.each([
     ["nothing tapped", null, "请选择要使用的优惠券"],

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeMall, OFFLINE } from "../../../test/fake-mall";
-import { couponOffer, defaultTexts } from "../../../test/fixtures/coupons";
+import { COUPON_KINDS, couponOffer, defaultTexts } from "../../../test/fixtures/coupons";
 import { goods } from "../../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { getList } from "../../net/ops/app_goods";
@@ -156,6 +156,19 @@ describe("the coupon centre", () => {
       "coupon-scheme-discount",
     );
   });
+
+  it.each(COUPON_KINDS)(
+    "$kind: the offer's card and its detail word what it gives",
+    async ({ fields, card, benefit }) => {
+      const offer = couponOffer(fields);
+      const centre = await openCentre(mallOf(offer));
+      const value = centre.root(CENTRE, FRAME).querySelectorAll(".coupon-card-value p");
+      expect(Array.from(value, (p) => p.textContent)).toEqual(card);
+      const detail = await openDetail(mallOf(offer));
+      const parts = detail.root(...DETAIL).querySelectorAll(".coupon-benefit span");
+      expect(Array.from(parts, (span) => span.textContent)).toEqual(benefit);
+    },
+  );
 
   it("a card opens the offer's detail", async () => {
     const app = await openCentre(mallOf(couponOffer()));

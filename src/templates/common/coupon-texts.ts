@@ -27,18 +27,6 @@ export function conditionLine(c: Coupon): string {
   return Number(c.enough) > 0 ? `${use}满${c.enough}` : `${use}任意金额`;
 }
 
-/** What the coupon gives: the parts of the line, drawn one after the other. */
-export function benefitParts(c: Coupon): string[] {
-  if (c.backtype === "0") return [`立减${c.deduct}`];
-  if (c.backtype === "1") return [`${c.discount}折`];
-  const back: [string, string][] = [
-    [c.backcredit, "积分"],
-    [c.backmoney, "余额"],
-    [c.backredpack, "现金"],
-  ];
-  return ["返", ...back.filter(([value]) => value !== "").map(([value, unit]) => `${value}${unit}`)];
-}
-
 /** What an offer costs. The card puts two spaces between money and points, the detail a plus. */
 export function offerPrice(c: CouponOffer, where: "card" | "detail"): string {
   switch (c.getstatus) {

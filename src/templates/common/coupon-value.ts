@@ -28,8 +28,37 @@ const plain = (value: string | number) => {
 /** A discount rate: "9折", "8.5折". */
 export const rateText = (discount: string | number) => `${plain(discount)}折`;
 
+const BACK = "返";
+const pointsText = (points: string | number) => `${plain(points)}积分`;
+
 /** Points given back: "返100积分". */
-export const pointsBackText = (points: string | number) => `返${plain(points)}积分`;
+export const pointsBackText = (points: string | number) => `${BACK}${pointsText(points)}`;
+
+/** What a give-back coupon returns, each part it returns after the first "返": ["返100积分", "5.00余额"]. */
+export function giveBackParts(c: { backcredit: string; backmoney: string; backredpack: string }): string[] {
+  const parts = [
+    c.backcredit === "" ? "" : pointsText(c.backcredit),
+    c.backmoney === "" ? "" : `${c.backmoney}余额`,
+    c.backredpack === "" ? "" : `${c.backredpack}现金`,
+  ].filter((part) => part !== "");
+  const [first = "", ...rest] = parts;
+  return [`${BACK}${first}`, ...rest];
+}
+
+/** A detail's benefit line, in parts drawn one after the other: "立减10.00", "8.5折", "返100积分". */
+export function benefitParts(
+  c: CouponWorth & {
+    deduct: string;
+    discount: string;
+    backcredit: string;
+    backmoney: string;
+    backredpack: string;
+  },
+): string[] {
+  if (c.backtype === "0") return [`立减${c.deduct}`];
+  if (c.backtype === "1") return [rateText(c.discount)];
+  return giveBackParts(c);
+}
 
 /**
  * A card's figure for `amount`, the value the card shows large (`_backmoney` in the coupon lists,
