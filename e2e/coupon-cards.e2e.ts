@@ -83,3 +83,33 @@ it.each([320, 390])(
     }
   },
 );
+
+it("a sold-out offer tells a member who never claimed it that none are left, and its button claims nothing", async () => {
+  const app = await openApp({
+    member: "demo",
+    hash: `#page=product/get_coupon_detail&cid=${COUPON_OFFERS.soldOut.id}`,
+  });
+  const { page } = app;
+  try {
+    const detail = frame(page, "product_get_coupon_detail_data");
+    await expect
+      .poll(() => detail.locator(".coupon-footer-line").innerText(), { timeout: 8000 })
+      .toBe("优惠券已领完");
+    const claims: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).searchParams.get("op") === "pay") claims.push(request.url());
+    });
+    const button = detail.locator(".coupon-footer button");
+    expect(await button.getAttribute("aria-disabled")).toBe("true");
+    await settled(page, "product_get_coupon_detail");
+    // Marked disabled for assistive technology, the button still takes a tap, which must claim nothing.
+    await button.click({ force: true });
+    // A claim would be on its way by the next frame.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    await shot(page, "coupon-offer-sold-out");
+    expect(claims).toEqual([]);
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});

@@ -181,7 +181,19 @@ describe("an offer's detail", () => {
   it.each<[string, Partial<CouponOffer>, string, boolean]>([
     ["without limit", { cangetmax: "-1", canget: true }, "无限领取", true],
     ["with some left", { cangetmax: "2", canget: true }, "您还可以领取 2 张", true],
-    ["got already", { cangetmax: "0", canget: false }, "您已领取过", false],
+    ["got already", { cangetmax: "0", canget: false, cangetreason: "limit" }, "您已领取过", false],
+    [
+      "sold out, never claimed",
+      { cangetmax: "0", canget: false, cangetreason: "soldout" },
+      "优惠券已领完",
+      false,
+    ],
+    [
+      "ended, without limit",
+      { cangetmax: "-1", canget: false, cangetreason: "ended" },
+      "优惠券已过期",
+      false,
+    ],
     [
       "bought, never claimed here",
       { cangetmax: "1", canget: true, gettypestr: "购买" },

@@ -53,8 +53,19 @@ export function defaultUsage(c: Coupon, texts: CouponDefaultTexts): string | und
   return c.coupontype === "1" ? texts.rechargedesc : texts.consumedesc;
 }
 
-/** The footer line of an offer: how many more the member may get. */
+/** What an offer's footer says when the member cannot get it for a reason of the offer's own. */
+const OFFER_GONE = new Map([
+  ["soldout", "优惠券已领完"],
+  ["ended", "优惠券已过期"],
+]);
+
+/**
+ * The footer line of an offer: how many more the member may get, or why none. Only a member who
+ * got as many as one may reads "您已…过"; a sold-out or ended offer says so.
+ */
 export function offerAllowance(c: CouponOffer): string {
+  const gone = c.canget ? undefined : OFFER_GONE.get(c.cangetreason);
+  if (gone) return gone;
   if (c.cangetmax === "-1") return "无限领取";
   return c.canget ? `您还可以${c.gettypestr} ${c.cangetmax} 张` : `您已${c.gettypestr}过`;
 }
