@@ -1,24 +1,13 @@
-import BetterSqlite3 from "better-sqlite3";
 import type { Page } from "playwright-core";
-import { expect, inject, it } from "vitest";
-import { dataPaths } from "../server/db/database";
+import { expect, it } from "vitest";
 import { GOODS } from "../server/db/seed/fixtures";
 import { callMall, memberWithAddress, openApp, shot } from "./harness";
+import { setBalance } from "./mall-db";
 import { sheet, squeeze, win } from "./screen";
 
 const cartFrame = (page: Page) => page.locator('[data-win="cart_cart"] [data-frame="cart"]');
 const confirmFrame = (page: Page) => page.locator('[data-frame="order_confirm_data"]');
 const payFrame = (page: Page) => page.locator('[data-win="order_pay"] [data-frame="pay_data"]');
-
-/** Sets a member's balance in the server's database, as a seller's top-up would. */
-function setBalance(uid: string, fen: number): void {
-  const db = new BetterSqlite3(dataPaths(inject("dataDir")).db, { timeout: 5000 });
-  try {
-    db.prepare("UPDATE members SET credit2 = ? WHERE id = ?").run(fen, Number(uid));
-  } finally {
-    db.close();
-  }
-}
 
 /** The first option of the one-group goods with stock enough for the journey. */
 async function optionOf(goodsId: number): Promise<{ optionid: number; title: string }> {

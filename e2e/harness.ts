@@ -28,6 +28,8 @@ export interface OpenAppOptions {
   hash?: string;
   /** Store values to preset (keys without the store's prefix). */
   store?: Record<string, string>;
+  /** The phone's width, when a journey measures a layout at another one than `PHONE`'s. */
+  width?: number;
 }
 
 export interface OpenedApp {
@@ -49,7 +51,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   const demoToken = inject("demoToken");
   const demoUid = inject("demoUid");
   const context = await (await launchBrowser()).newContext({
-    viewport: PHONE,
+    viewport: { ...PHONE, width: options.width ?? PHONE.width },
     hasTouch: true,
     locale: "zh-CN",
     serviceWorkers: "block",

@@ -1,7 +1,14 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import { type CountRow, type CouponRow, query } from "../db/rows.js";
-import { couponRecord, HELD_COLUMNS, type HeldCoupon, offerEnded, offerRecord } from "./coupon.js";
+import {
+  couponRecord,
+  HELD_COLUMNS,
+  type HeldCoupon,
+  type OfferBar,
+  offerBar,
+  offerRecord,
+} from "./coupon.js";
 import { yuan } from "./money.js";
 import { spendPoints } from "./points.js";
 
@@ -40,6 +47,13 @@ export function heldCoupons(
   ).all({ ...params, limit: psize, offset: (page - 1) * psize });
   const total = query<CountRow>(db, `SELECT COUNT(*) AS n ${from}`).get(params)!.n;
   return { list: rows.map((c) => couponRecord(c, now)), total };
+}
+
+/** What a claim of an offer the member cannot get is refused with. */
+function barMessage(bar: Exclude<OfferBar, "">, gettypestr: string): string {
+  if (bar === "ended") return COUPON_MESSAGES.ended;
+  if (bar === "limit") return COUPON_MESSAGES.limit(gettypestr);
+  return COUPON_MESSAGES.soldOut;
 }
 
 /** One of the member's coupons; another member's is "优惠券不存在". */
@@ -133,11 +147,8 @@ export function claimOffer(db: Database, memberId: number, couponId: number, now
   return db
     .transaction((): ClaimAnswer => {
       const c = offerById(db, couponId);
-      if (offerEnded(c, now)) throw refuse(COUPON_MESSAGES.ended);
-      const { gettypestr } = offerRecord(c, 0, now);
-      if (c.getmax > 0 && claimsOf(db, memberId, c.id) >= c.getmax)
-        throw refuse(COUPON_MESSAGES.limit(gettypestr));
-      if (c.stock === 0) throw refuse(COUPON_MESSAGES.soldOut);
+      const bar = offerBar(c, claimsOf(db, memberId, c.id), now);
+      if (bar !== "") throw refuse(barMessage(bar, offerRecord(c, 0, now).gettypestr));
       if (c.getway === "money" || c.getway === "both")
         return { wechat: { id: String(c.id), money: yuan(c.money) } };
       if (c.stock > 0) {

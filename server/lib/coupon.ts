@@ -171,10 +171,28 @@ const GETTING: Record<CouponRow["getway"], { gettypestr: string; getstatus: stri
 export const offerEnded = (c: Pick<CouponRow, "timedays" | "time_end">, now: Date) =>
   c.timedays === null && c.time_end !== null && c.time_end <= now.toISOString();
 
+/**
+ * Why the member cannot get an offer now, in the order a claim is refused: its period has ended,
+ * the member has got as many as one may, or none are left. Empty while the member may get it.
+ */
+export type OfferBar = "" | "ended" | "limit" | "soldout";
+
+export function offerBar(
+  c: Pick<CouponRow, "timedays" | "time_end" | "getmax" | "stock">,
+  claimed: number,
+  now: Date,
+): OfferBar {
+  if (offerEnded(c, now)) return "ended";
+  if (c.getmax > 0 && claimed >= c.getmax) return "limit";
+  if (c.stock === 0) return "soldout";
+  return "";
+}
+
 /** A coupon offer of the coupon centre; `claimed` is how many the member has got of it. */
 export function offerRecord(c: CouponRow, claimed: number, now: Date) {
   const { scheme, ...kind } = kindFields(c);
   const cangetmax = claimsLeft(c, claimed);
+  const bar = offerBar(c, claimed, now);
   const timestr =
     c.timedays !== null
       ? "1"
@@ -194,7 +212,9 @@ export function offerRecord(c: CouponRow, claimed: number, now: Date) {
     money: yuan(c.money),
     credit: String(c.credit),
     cangetmax,
-    canget: cangetmax !== 0 && !offerEnded(c, now),
+    canget: bar === "",
+    /** Why `canget` is false: "ended", "limit" or "soldout"; empty while it is true. */
+    cangetreason: bar,
     desc: c.description,
   };
 }

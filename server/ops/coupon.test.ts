@@ -20,6 +20,16 @@ const held = (memberId: number) =>
   }[];
 const stock = (id: number) => t.db.prepare("SELECT stock FROM coupons WHERE id = ?").pluck().get(id);
 
+/** The offer as the centre's pages list it, looked for page by page. */
+async function listedOffer(id: number, token: string): Promise<Record<string, unknown> | undefined> {
+  for (let page = 1; ; page += 1) {
+    const list = (await call("get_lq_coupon", { page }, token)).result.list as Record<string, unknown>[];
+    if (list.length === 0) return undefined;
+    const offer = list.find((o) => o.id === String(id));
+    if (offer) return offer;
+  }
+}
+
 describe("coupon/pay", () => {
   it.each<[string, OfferSpec, number, string]>([
     ["one per member, claimed once", { getmax: 1 }, 0, "您已领取过"],
@@ -98,6 +108,23 @@ describe("the coupon centre and the member's coupons", () => {
     expect(await detail()).toMatchObject({ coupon: { cangetmax: 0, canget: false }, num: 2 });
     const bad = await call("get_lq_coupon", { page: "x" }, member.token);
     expect(bad).toMatchObject({ status: 0, msg: "页码格式不正确" });
+  });
+
+  it.each<[string, OfferSpec, boolean, string]>([
+    ["one with stock left", { stock: 3 }, true, ""],
+    ["a sold-out one the member never claimed", { stock: 0, getmax: 1 }, false, "soldout"],
+    ["one the member got as many of as one may", { getmax: 1 }, false, "limit"],
+    ["one whose period ended", { timeEnd: new Date(Date.now() - 86_400_000) }, false, "ended"],
+  ])("says why the member cannot get %s", async (_case, wanted, canget, reason) => {
+    const member = addMember(t.db);
+    const id = addCouponOffer(t.db, wanted);
+    if (reason === "limit") expect((await call("pay", { id }, member.token)).status).toBe(1);
+    const detail = await call("get_lq_coupon_detail", { id }, member.token);
+    expect(detail.result.coupon).toMatchObject({ canget, cangetreason: reason });
+    const offer = await listedOffer(id, member.token);
+    // The centre lists no offer whose period has ended.
+    if (reason === "ended") expect(offer).toBeUndefined();
+    else expect(offer).toMatchObject({ canget, cangetreason: reason });
   });
 
   it("lists the member's coupons by tab with their scheme, and never another member's", async () => {

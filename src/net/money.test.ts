@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixed2, isZeroAmount, parseAmount, readAmount } from "./money";
+import { fenOf, fixed2, isZeroAmount, parseAmount, readAmount, yuanOf } from "./money";
 
 describe("money amounts", () => {
   it.each([
@@ -29,5 +29,17 @@ describe("money amounts", () => {
     expect(fixed2(0.1 + 0.2)).toBe("0.30");
     expect(fixed2(2.675)).toBe("2.67");
     expect(fixed2(10.125)).toBe("10.13");
+  });
+
+  it.each<[unknown, number, string]>([
+    ["35.90", 3590, "35.90"],
+    ["1,234.56", 123456, "1234.56"],
+    ["0.07", 7, "0.07"],
+    [1.005, 100, "1.00"],
+    ["", 0, "0.00"],
+    ["-0.05", -5, "-0.05"],
+  ])("%j is %i fen and shows back as %j", (value, fen, shown) => {
+    expect(fenOf(value)).toBe(fen);
+    expect(yuanOf(fen)).toBe(shown);
   });
 });

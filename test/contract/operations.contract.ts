@@ -7,7 +7,14 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { listOperations } from "../../server/core/ops";
-import { ADDRESSES, DEMO_MEMBER, DISTRIBUTION, GOODS } from "../../server/db/seed/fixtures";
+import {
+  ADDRESSES,
+  COUPON_CATEGORIES,
+  COUPON_OFFERS,
+  DEMO_MEMBER,
+  DISTRIBUTION,
+  GOODS,
+} from "../../server/db/seed/fixtures";
 import { startTestServer, type TestServer } from "../../server/test/kit";
 import { selectAllRows } from "../../src/features/cart/cart-selection";
 import { confirmationParams } from "../../src/features/cart/checkout";
@@ -21,6 +28,7 @@ import { buildOrder, createOrderFields, newSubmitKey } from "../../src/features/
 import { browserFilter, FIXED_ENTRIES } from "../../src/features/salecenter/goods-browser";
 import { type Operation, type ResultOf, send } from "../../src/net/operation";
 import type { getOptionInfo } from "../../src/net/ops/cart";
+import { getLqCoupon } from "../../src/net/ops/coupon";
 import type { Preview } from "../../src/net/ops/order";
 import { buyNowOrder, demoMemberId, demoRequester } from "./harness";
 
@@ -643,6 +651,20 @@ describe("the client's declared operations against the development server", () =
 describe("a like toggled twice", () => {
   it("answers the state before each toggle: both states", () => {
     expect([...(made.likes ?? [])].sort()).toEqual([0, 1]);
+  });
+});
+
+describe("an offer none are left of", () => {
+  it("reads as not to be got because it is sold out, though the member never claimed it", async () => {
+    const outcome = await send(requester(), getLqCoupon, {
+      mid: made.uid,
+      page: 1,
+      catid: String(COUPON_CATEGORIES.fresh.id),
+    });
+    expect(outcome.ok).toBe(true);
+    const offers = outcome.ok ? outcome.value.list : [];
+    const soldOut = offers.find((o) => o.id === String(COUPON_OFFERS.soldOut.id));
+    expect(soldOut).toMatchObject({ canget: false, cangetreason: "soldout" });
   });
 });
 

@@ -1,65 +1,77 @@
-import { fixed2, readAmount } from "../../net/money";
+import { fenOf, readAmount, yuanOf } from "../../net/money";
 import type { DispatchPrice, PreviewBlock } from "../../net/ops/order";
+import { rateText } from "../../templates/common/coupon-value";
 import { type BlockState, type ConfirmState, couponChoice, NO_COUPON } from "./confirm-state";
 
-export { fixed2, readAmount };
+/*
+ * The figures are worked in whole fen, as the server works them, so what the screen shows is what
+ * order creation and the payment screen ask: a discount coupon's deduction is rounded half up to
+ * the fen before anything else is taken off.
+ */
 
 export function blockOf(state: ConfirmState, supplierUid: string): BlockState | undefined {
   return state.blocks.find((b) => b.supplier_uid === supplierUid);
 }
 
-/** Applies the block's chosen coupon to t and draws its deduction line; returns t unrounded. */
-export function calcCouponPrice(t: number, block: BlockState): number {
+/** What a discount of `discount` 折 takes off `amountFen`, rounded half up to the fen. */
+export function discountFen(amountFen: number, discount: number): number {
+  // In thousandths of the price, so a rate of one decimal (8.5折) stays a whole number.
+  const paidThousandths = Math.round(discount * 100);
+  return Math.round((amountFen * (1000 - paidThousandths)) / 1000);
+}
+
+/** Applies the block's chosen coupon to `tFen` and draws its deduction line; returns what is left, in fen. */
+export function calcCouponPrice(tFen: number, block: BlockState): number {
   block.couponLine = { shown: false, text: "", amount: "0" };
   const chosen = block.coupon?.chosen;
-  if (!chosen || chosen.id === "" || chosen.id === "0") return t;
+  if (!chosen || chosen.id === "" || chosen.id === "0") return tFen;
   const deduct = readAmount(chosen.deduct);
   const discount = readAmount(chosen.discount);
   const backtype = readAmount(chosen.backtype);
   let c = 0;
   let label = "";
   if (backtype === 0 && deduct > 0) {
-    c = Math.max(0, Math.min(deduct, t));
+    c = Math.max(0, Math.min(fenOf(chosen.deduct), tFen));
     label = "优惠券优惠";
   } else if (backtype === 1 && discount > 0) {
-    c = Math.max(0, Math.min(t * (1 - discount / 10), t));
-    label = `优惠券折扣(${discount}折)`;
+    c = Math.max(0, Math.min(discountFen(tFen, discount), tFen));
+    label = `优惠券折扣(${rateText(discount)})`;
   }
-  if (c > 0) block.couponLine = { shown: true, text: label, amount: fixed2(c) };
-  return t - c;
+  if (c > 0) block.couponLine = { shown: true, text: label, amount: yuanOf(c) };
+  return tFen - c;
 }
 
-/** Recomputes one block's subtotal and the payable total; returns the block's subtotal. */
+/** Recomputes one block's subtotal and the payable total; returns the block's subtotal in fen. */
 export function calctotalprice(state: ConfirmState, supplierUid: string): number {
   const block = blockOf(state, supplierUid);
   if (!block) return 0;
-  const g = readAmount(block.goodsprice);
-  const d = readAmount(block.dispatchPrice);
-  const m = block.discount !== null ? readAmount(block.discount) : 0;
+  const g = fenOf(block.goodsprice);
+  const d = fenOf(block.dispatchPrice);
+  const m = block.discount !== null ? fenOf(block.discount) : 0;
   let t = g - m;
-  const r = block.reduction?.shown && block.reduction.amount !== "" ? readAmount(block.reduction.amount) : 0;
+  const r = block.reduction?.shown && block.reduction.amount !== "" ? fenOf(block.reduction.amount) : 0;
   if (state.couponsInUse) t = calcCouponPrice(t, block);
   t = t - r + d;
-  const b = block.balance.row && block.balance.uses ? readAmount(block.balance.amount) : 0;
+  const b = block.balance.row && block.balance.uses ? fenOf(block.balance.amount) : 0;
   t -= b;
   if (t <= 0) t = 0;
-  block.subtotal = fixed2(t);
-  state.payable = fixed2(state.blocks.reduce((sum, each) => sum + readAmount(each.subtotal), 0));
+  block.subtotal = yuanOf(t);
+  state.payable = yuanOf(state.blocks.reduce((sum, each) => sum + fenOf(each.subtotal), 0));
   return t;
 }
 
-const usedBalance = (state: ConfirmState) =>
-  state.blocks.reduce((sum, b) => sum + (b.balance.uses ? readAmount(b.balance.amount) : 0), 0);
+const usedBalanceFen = (state: ConfirmState) =>
+  state.blocks.reduce((sum, b) => sum + (b.balance.uses ? fenOf(b.balance.amount) : 0), 0);
 
 /** The blocks that do not use the balance offer at most what remains of it; nothing left: 0, disabled. */
-function capOthers(state: ConfirmState, remaining: number): void {
+function capOthers(state: ConfirmState, remainingFen: number): void {
   for (const other of state.blocks) {
     if (other.balance.uses) continue;
-    if (remaining === 0) {
-      other.balance.amount = fixed2(0);
+    if (remainingFen === 0) {
+      other.balance.amount = yuanOf(0);
       other.balance.disabled = true;
-    } else if (readAmount(other.balance.amount) > remaining) {
-      other.balance.amount = fixed2(remaining);
+    } else if (fenOf(other.balance.amount) > remainingFen) {
+      other.balance.amount = yuanOf(remainingFen);
     }
   }
 }
@@ -72,40 +84,39 @@ export function deduct(state: ConfirmState, supplierUid: string): void {
   if (!balance.on) {
     balance.on = true;
     // With nothing to deduct the switch only counts as on.
-    if (readAmount(balance.amount) === 0) return;
+    if (fenOf(balance.amount) === 0) return;
     balance.uses = true;
-    const remaining = Math.max(0, readAmount(state.memberBalance) - usedBalance(state));
+    const remaining = Math.max(0, fenOf(state.memberBalance) - usedBalanceFen(state));
     capOthers(state, remaining);
-    state.remaining = fixed2(remaining);
+    state.remaining = yuanOf(remaining);
   } else {
     balance.on = false;
-    let remaining = readAmount(state.remaining);
+    let remaining = fenOf(state.remaining);
     if (balance.uses) {
       balance.uses = false;
-      remaining += readAmount(balance.amount);
+      remaining += fenOf(balance.amount);
     }
     for (const other of state.blocks) {
       if (other.balance.uses) continue;
-      const initial = readAmount(other.balance.initial);
-      other.balance.amount = fixed2(Math.min(initial, remaining));
+      other.balance.amount = yuanOf(Math.min(fenOf(other.balance.initial), remaining));
       other.balance.disabled = false;
     }
-    state.remaining = fixed2(remaining);
+    state.remaining = yuanOf(remaining);
   }
   calctotalprice(state, supplierUid);
 }
 
 /** A new balance amount from a delivery-price answer, capped at what the member's balance still allows. */
 function replaceBalanceAmount(state: ConfirmState, block: BlockState, offered: string): void {
-  const remaining = readAmount(state.remaining);
-  const previous = block.balance.uses ? readAmount(block.balance.amount) : 0;
+  const remaining = fenOf(state.remaining);
+  const previous = block.balance.uses ? fenOf(block.balance.amount) : 0;
   const allowed = remaining + previous;
-  const capped = readAmount(offered) > allowed ? fixed2(allowed) : offered;
+  const capped = fenOf(offered) > allowed ? yuanOf(allowed) : offered;
   block.balance.amount = capped;
   if (!block.balance.uses) return;
   // What this block now takes is no longer on offer to the others.
-  state.remaining = fixed2(allowed - readAmount(capped));
-  capOthers(state, readAmount(state.remaining));
+  state.remaining = yuanOf(allowed - fenOf(capped));
+  capOthers(state, fenOf(state.remaining));
 }
 
 /** A delivery-price answer for the block it names, sent with or without the pick-up flag. */

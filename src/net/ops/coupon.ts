@@ -43,6 +43,8 @@ export const readCouponOffer = record({
   /** How many more the member may get; "-1" without limit. */
   cangetmax: text(),
   canget: flag,
+  /** Why `canget` is false: "ended", "limit" (got as many as one may) or "soldout"; empty otherwise. */
+  cangetreason: text(),
   desc: text(),
 });
 export type CouponOffer = Read<typeof readCouponOffer>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeMall } from "../../../test/fake-mall";
-import { defaultTexts, heldCoupon } from "../../../test/fixtures/coupons";
+import { COUPON_KINDS, defaultTexts, heldCoupon } from "../../../test/fixtures/coupons";
 import { goods } from "../../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { getList } from "../../net/ops/app_goods";
@@ -80,8 +80,23 @@ describe("the member's coupons", () => {
     expect(lineOf(detail, ".coupon-benefit")).toBe(expected.benefit);
   });
 
-  it("asks each tab's filter and draws the amount in the coupon's scheme, ￥ alone without backpre", async () => {
-    const mall = mallOf(heldCoupon({ css: "credit", backpre: false, _backmoney: "10", backstr: "返积分" }));
+  it.each(COUPON_KINDS)(
+    "$kind: the card's value and the detail's benefit line word what it gives",
+    async ({ fields, card, benefit }) => {
+      const coupon = heldCoupon(fields);
+      const list = await openList(mallOf(coupon));
+      const value = list.root(...LIST).querySelectorAll(".coupon-card-value p");
+      expect(Array.from(value, (p) => p.textContent)).toEqual(card);
+      const detail = await openDetail(mallOf(coupon));
+      const parts = detail.root(...DETAIL).querySelectorAll(".coupon-benefit span");
+      expect(Array.from(parts, (span) => span.textContent)).toEqual(benefit);
+    },
+  );
+
+  it("asks each tab's filter and draws the amount in the coupon's scheme", async () => {
+    const mall = mallOf(
+      heldCoupon({ css: "credit", backtype: "2", backpre: false, _backmoney: "10", backstr: "返积分" }),
+    );
     const app = await openList(mall);
     expect(mall.last("coupon/get_coupon_list")?.fields).toMatchObject({
       mid: "7",
@@ -91,7 +106,7 @@ describe("the member's coupons", () => {
     });
     const value = app.root(...LIST).querySelector(".coupon-card-value");
     expect(value?.className).toContain("coupon-scheme-credit");
-    expect(value?.textContent?.replace(/\s+/g, "")).toBe("￥返积分");
+    expect(value?.textContent?.replace(/\s+/g, "")).toBe("返10积分");
     await app.tap("已使用");
     expect(mall.last("coupon/get_coupon_list")?.fields).toMatchObject({ used: "1", past: "0", page: "1" });
     await app.tap("已过期");

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { ok, refusedMsg, type SentRequest } from "../../../test/fake-mall";
+import { COUPON_KINDS } from "../../../test/fixtures/coupons";
 import { ADDRESS, orderPreview, previewBlock, STORE } from "../../../test/fixtures/order-preview";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { readAmount } from "../../net/money";
 
 const WIN = "order_confirm";
 const FRAME = "order_confirm_data";
@@ -496,6 +498,57 @@ describe("totals", () => {
     ]);
   });
 
+  // The server rounds a discount's deduction half up to the fen, then takes the rest off in fen.
+  it.each<[string, Record<string, unknown>, string, { line: string; subtotal: string }]>([
+    [
+      "8.5折 on 35.90 with delivery 8.00, the balance paying the server's 38.51",
+      { goodsprice: "35.90", dispatch_price: "8.00", deductcredit2: "38.51" },
+      "8.5",
+      { line: "优惠券折扣(8.5折)-￥5.39", subtotal: "￥0.00" },
+    ],
+    [
+      "8.5折 on 107.70 with delivery 8.00, the balance paying 88.50",
+      { goodsprice: "107.70", dispatch_price: "8.00", deductcredit2: "88.50" },
+      "8.5",
+      { line: "优惠券折扣(8.5折)-￥16.16", subtotal: "￥11.04" },
+    ],
+    [
+      "9.5折 on 0.10: half a fen off is a fen",
+      { goodsprice: "0.10", dispatch_price: "0.00" },
+      "9.5",
+      { line: "优惠券折扣(9.5折)-￥0.01", subtotal: "￥0.09" },
+    ],
+    [
+      "8.5折 on 29.90: 4.485 off is 4.49",
+      { goodsprice: "29.90", dispatch_price: "0.00" },
+      "8.5",
+      { line: "优惠券折扣(8.5折)-￥4.49", subtotal: "￥25.41" },
+    ],
+  ])("%s", async (_case, figures, discount, expected) => {
+    const coupon = { id: "12", couponname: "折扣券", deduct: "0", discount, backtype: "1" };
+    const app = await open(
+      preview({
+        order_all: [
+          block("1", { couponcount: 1, partnercouponcount: 1, partnercoupondetail: coupon, ...figures }),
+        ],
+      }),
+    );
+    if (readAmount(figures.deductcredit2) > 0) await tapSwitch(app, "1");
+    expect(seen(blockEl(app, "1").querySelector(".coupon-deduction") as HTMLElement)).toBe(expected.line);
+    expect([subtotal(app, "1"), payable(app)]).toEqual([expected.subtotal, expected.subtotal]);
+  });
+
+  it("a balance spent to the fen across two blocks leaves the third 0.00 and disabled", async () => {
+    const app = await open(balances("11.38", ["1.37", "10.01", "5.00"]));
+    await tapSwitch(app, "1");
+    expect(balanceAmount(app, "3")).toBe("5.00");
+    await tapSwitch(app, "2");
+    expect(balanceAmount(app, "3")).toBe("0.00");
+    expect(blockEl(app, "3").querySelector(".switch.disabled")).not.toBeNull();
+    await tapSwitch(app, "1");
+    expect([balanceAmount(app, "1"), balanceAmount(app, "3")]).toEqual(["1.37", "1.37"]);
+  });
+
   it("a balance larger than the subtotal takes it to 0.00, and a switch on a zero amount deducts nothing", async () => {
     const app = await open(balances("500.00", ["150.00"]));
     await tapSwitch(app, "1");
@@ -588,6 +641,20 @@ describe("coupons", () => {
     const coupons = Array.from(frame(app).querySelectorAll(".coupon")).map((c) => seen(c));
     expect(coupons).toEqual(["满50减10永久有效 ￥10.00立减", "9折券有效期2026-01-01至2026-12-31 9折"]);
   });
+
+  // The query lists the coupons that take something off an order: amounts off and rates.
+  it.each(COUPON_KINDS.filter((k) => k.fields.backtype !== "2"))(
+    "$kind: the chooser words what the coupon gives as the coupon lists do",
+    async ({ fields, card }) => {
+      const coupon = { ...offers[0], ...fields };
+      const app = await open(twoCouponBlocks(), {
+        "util/query": ok({ coupons: [coupon], supplier_uid: "2", supplier_uids: ["1", "2"] }),
+      });
+      await openChooser(app, "2");
+      const value = frame(app).querySelectorAll(".chooser-sheet .coupon-value p");
+      expect(Array.from(value, (p) => p.textContent)).toEqual(card);
+    },
+  );
 
   it.each([
     ["nothing tapped", null, "请选择要使用的优惠券"],

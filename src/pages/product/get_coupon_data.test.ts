@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeMall, OFFLINE } from "../../../test/fake-mall";
-import { couponOffer, defaultTexts } from "../../../test/fixtures/coupons";
+import { COUPON_KINDS, couponOffer, defaultTexts } from "../../../test/fixtures/coupons";
 import { goods } from "../../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { getList } from "../../net/ops/app_goods";
@@ -157,6 +157,19 @@ describe("the coupon centre", () => {
     );
   });
 
+  it.each(COUPON_KINDS)(
+    "$kind: the offer's card and its detail word what it gives",
+    async ({ fields, card, benefit }) => {
+      const offer = couponOffer(fields);
+      const centre = await openCentre(mallOf(offer));
+      const value = centre.root(CENTRE, FRAME).querySelectorAll(".coupon-card-value p");
+      expect(Array.from(value, (p) => p.textContent)).toEqual(card);
+      const detail = await openDetail(mallOf(offer));
+      const parts = detail.root(...DETAIL).querySelectorAll(".coupon-benefit span");
+      expect(Array.from(parts, (span) => span.textContent)).toEqual(benefit);
+    },
+  );
+
   it("a card opens the offer's detail", async () => {
     const app = await openCentre(mallOf(couponOffer()));
     await app.tap("新人券");
@@ -168,7 +181,19 @@ describe("an offer's detail", () => {
   it.each<[string, Partial<CouponOffer>, string, boolean]>([
     ["without limit", { cangetmax: "-1", canget: true }, "无限领取", true],
     ["with some left", { cangetmax: "2", canget: true }, "您还可以领取 2 张", true],
-    ["got already", { cangetmax: "0", canget: false }, "您已领取过", false],
+    ["got already", { cangetmax: "0", canget: false, cangetreason: "limit" }, "您已领取过", false],
+    [
+      "sold out, never claimed",
+      { cangetmax: "0", canget: false, cangetreason: "soldout" },
+      "优惠券已领完",
+      false,
+    ],
+    [
+      "ended, without limit",
+      { cangetmax: "-1", canget: false, cangetreason: "ended" },
+      "优惠券已过期",
+      false,
+    ],
     [
       "bought, never claimed here",
       { cangetmax: "1", canget: true, gettypestr: "购买" },

@@ -2,6 +2,7 @@ import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import { icon } from "../../shell/icons";
 import { schemeClass } from "./coupon-scheme";
+import { couponValue } from "./coupon-value";
 import "./coupon.css";
 
 /** What a coupon card shows, in the list of the member's coupons and in the coupon centre. */
@@ -13,6 +14,7 @@ export interface CouponCard {
   lines: string[];
   /** The colour scheme of the amount at the right. */
   css: string;
+  backtype: string;
   backpre: boolean;
   _backmoney: string;
   backstr: string;
@@ -28,6 +30,14 @@ const picture = (thumb: string, nofind: (event: Event) => void) =>
     ? html`<img class="coupon-card-thumb" src=${thumb} alt="" @error=${nofind} />`
     : html`<span class="coupon-card-gap"></span>`;
 
+/** The coupon's worth at the right of a card: its figure, and the server's line under it. */
+function valueBox(c: { backtype: string; backpre: boolean; backstr: string }, amount: string) {
+  const value = couponValue(c, amount);
+  return html`<p class="coupon-card-money">${value.figure}</p>${
+    value.note ? html`<p class="coupon-card-kind">${value.note}</p>` : nothing
+  }`;
+}
+
 const card = (c: CouponCard, actions: CardActions) =>
   html`<li class="coupon-card" @click=${() => actions.open(c.id)}>
     ${picture(c.thumb, actions.nofind)}
@@ -35,10 +45,7 @@ const card = (c: CouponCard, actions: CardActions) =>
       <p class="coupon-card-name">${c.couponname}</p>
       ${c.lines.map((line) => html`<p class="coupon-card-line">${line}</p>`)}
     </div>
-    <div class="coupon-card-value ${schemeClass(c.css)}">
-      <p class="coupon-card-money">￥${c.backpre ? c._backmoney : nothing}</p>
-      <p class="coupon-card-kind">${c.backstr}</p>
-    </div>
+    <div class="coupon-card-value ${schemeClass(c.css)}">${valueBox(c, c._backmoney)}</div>
   </li>`;
 
 /** The cards of a list; rows already drawn stay as they are when a page is appended. */

@@ -3,7 +3,6 @@ import type { CouponDefaultTexts, CouponOffer, HeldCoupon } from "../../net/ops/
 import type { Goods } from "../../net/ops/records";
 import { schemeClass } from "./coupon-scheme";
 import {
-  benefitParts,
   conditionLine,
   defaultUsage,
   heldCouponAction,
@@ -14,6 +13,7 @@ import {
   offerPrice,
   offerValidity,
 } from "./coupon-texts";
+import { benefitParts } from "./coupon-value";
 import "./coupon.css";
 
 /** A coupon detail as its answer gives it, with the recommended goods shown below it. */

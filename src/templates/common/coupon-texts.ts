@@ -27,18 +27,6 @@ export function conditionLine(c: Coupon): string {
   return Number(c.enough) > 0 ? `${use}满${c.enough}` : `${use}任意金额`;
 }
 
-/** What the coupon gives: the parts of the line, drawn one after the other. */
-export function benefitParts(c: Coupon): string[] {
-  if (c.backtype === "0") return [`立减${c.deduct}`];
-  if (c.backtype === "1") return [`${c.discount}折`];
-  const back: [string, string][] = [
-    [c.backcredit, "积分"],
-    [c.backmoney, "余额"],
-    [c.backredpack, "现金"],
-  ];
-  return ["返", ...back.filter(([value]) => value !== "").map(([value, unit]) => `${value}${unit}`)];
-}
-
 /** What an offer costs. The card puts two spaces between money and points, the detail a plus. */
 export function offerPrice(c: CouponOffer, where: "card" | "detail"): string {
   switch (c.getstatus) {
@@ -65,8 +53,19 @@ export function defaultUsage(c: Coupon, texts: CouponDefaultTexts): string | und
   return c.coupontype === "1" ? texts.rechargedesc : texts.consumedesc;
 }
 
-/** The footer line of an offer: how many more the member may get. */
+/** What an offer's footer says when the member cannot get it for a reason of the offer's own. */
+const OFFER_GONE = new Map([
+  ["soldout", "优惠券已领完"],
+  ["ended", "优惠券已过期"],
+]);
+
+/**
+ * The footer line of an offer: how many more the member may get, or why none. Only a member who
+ * got as many as one may reads "您已…过"; a sold-out or ended offer says so.
+ */
 export function offerAllowance(c: CouponOffer): string {
+  const gone = c.canget ? undefined : OFFER_GONE.get(c.cangetreason);
+  if (gone) return gone;
   if (c.cangetmax === "-1") return "无限领取";
   return c.canget ? `您还可以${c.gettypestr} ${c.cangetmax} 张` : `您已${c.gettypestr}过`;
 }

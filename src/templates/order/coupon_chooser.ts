@@ -1,6 +1,7 @@
 import { html, nothing } from "lit-html";
 import type { Coupon } from "../../net/ops/order";
 import { schemeClass } from "../common/coupon-scheme";
+import { couponValue } from "../common/coupon-value";
 
 /** A coupon as the coupon query lists it. */
 export type CouponOffer = Coupon;
@@ -15,6 +16,11 @@ export interface ChooserActions {
 
 const validity = (c: CouponOffer) =>
   c.timestr === "" ? "永久有效" : c.past ? "已过期" : `有效期${c.timestr}`;
+
+const value = (c: CouponOffer) => {
+  const { figure, note } = couponValue(c, c.backmoney);
+  return html`<p class="coupon-money">${figure}</p>${note ? html`<p>${note}</p>` : nothing}`;
+};
 
 /** The coupon chooser: a sheet over a dimmed layer, at most 70 % of the window high. */
 export function couponChooser(
@@ -32,7 +38,7 @@ export function couponChooser(
           ) => html`<li class="coupon ${index === view.selected ? "selected" : ""}" @click=${() => actions.pick(index)}>
             ${c.thumb ? html`<img class="coupon-thumb" src=${c.thumb} alt="" @error=${actions.nofind} />` : html`<span class="coupon-strip"></span>`}
             <div class="coupon-main"><p class="coupon-name">${c.couponname}</p><p class="coupon-time">${validity(c)}</p></div>
-            <div class="coupon-value ${schemeClass(c.css)}"><p class="coupon-money">${c.backpre ? "￥" : ""}${c.backmoney}</p><p>${c.backstr}</p></div>
+            <div class="coupon-value ${schemeClass(c.css)}">${value(c)}</div>
           </li>`,
         )}
       </ul>
