@@ -170,6 +170,7 @@ describe("page events", () => {
     const page = started["c/plain"][0];
     const onBottom = vi.fn();
     page.on("bottom", onBottom);
+    await h.settle();
     const root = page.root;
     Object.defineProperty(root, "scrollHeight", { value: 2000, configurable: true });
     Object.defineProperty(root, "clientHeight", { value: 800, configurable: true });
@@ -198,6 +199,7 @@ describe("page events", () => {
     const page = started["c/plain"][0];
     const onBottom = vi.fn();
     page.on("bottom", onBottom);
+    await h.settle();
     const root = page.root;
     Object.defineProperty(root, "scrollHeight", { value: 2000, configurable: true });
     Object.defineProperty(root, "clientHeight", { value: 800, configurable: true });
@@ -214,6 +216,7 @@ describe("page events", () => {
     const page = started["c/plain"][0];
     const onBottom = vi.fn();
     page.on("bottom", onBottom);
+    await h.settle();
     const root = page.root;
     const grow = (height: number) =>
       Object.defineProperty(root, "scrollHeight", { value: height, configurable: true });
@@ -280,6 +283,7 @@ describe("page events", () => {
     const page = started["c/plain"][0];
     const onLongPress = vi.fn();
     page.on("long-press", onLongPress);
+    await h.settle();
     const pointer = (type: string, x = 10, y = 10) =>
       page.root.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y }));
     pointer("pointerdown");
