@@ -213,3 +213,76 @@ it("a search that finds nothing says so, naming the word, where the list would b
     await app.close();
   }
 });
+
+it("a new sort, flag or category shows the product list from the top, asks once, and the sort row shows the sort in force", async () => {
+  const app = await openApp({ member: null });
+  const { page } = app;
+  const content = page.locator('[data-frame="product_product_list_data"]');
+  const scroller = content.locator(".host-page");
+  const titles = content.locator(".goods-title");
+  const active = () => page.locator(".sort-entry.active").allInnerTexts();
+  const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
+  // The page sizes the list asks for, in the order asked.
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).searchParams.get("op") !== "getList") return;
+    asked.push(new URLSearchParams(request.postData() ?? "").get("pagesize") ?? "");
+  });
+  /** Waits for the requests sent since `at` to be `sizes`, and for no more to follow. */
+  const askedSince = async (at: number, sizes: string[]) => {
+    await expect.poll(() => asked.slice(at)).toEqual(sizes);
+    await page.waitForTimeout(600);
+    expect(asked.slice(at)).toEqual(sizes);
+  };
+  /** Scrolls to the bottom, one page at a time, until the list shows `rows` goods. */
+  const growTo = async (rows: number) => {
+    for (let shown = await titles.count(); shown < rows; shown = await titles.count()) {
+      const box = await content.boundingBox();
+      if (!box) throw new Error("the list is not shown");
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 6000);
+      await expect.poll(() => titles.count(), { timeout: 10_000 }).toBeGreaterThan(shown);
+    }
+  };
+  try {
+    const field = page.locator(".home-search-input");
+    await expect.poll(() => field.count(), { timeout: 15_000 }).toBe(1);
+    await page.getByRole("button", { name: "搜索" }).click();
+    await expect.poll(() => titles.count(), { timeout: 10_000 }).toBe(10);
+    expect(await active()).toEqual(["销量从高到低"]);
+    await growTo(40);
+
+    // A sort: ten goods from the top, one request.
+    let from = asked.length;
+    await page.getByRole("tab", { name: "价格从低到高" }).click();
+    await askedSince(from, ["10"]);
+    await expect.poll(() => titles.count()).toBe(10);
+    expect(await scrollTop()).toBe(0);
+    expect(await active()).toEqual(["价格从低到高"]);
+    await shot(page, "catalogue-list-sorted-from-top");
+
+    // A flag keeps the size the list has grown to, sorts by sales again and says so.
+    await growTo(20);
+    from = asked.length;
+    await page.getByRole("button", { name: "全部分类" }).click();
+    await page.locator(".list-panel-flags button", { hasText: "热销宝贝" }).click();
+    await expect.poll(() => active()).toEqual(["销量从高到低"]);
+    await askedSince(from, ["20"]);
+    expect(await scrollTop()).toBe(0);
+
+    // A category after another sort: back to ten goods by sales, from the top.
+    await page.getByRole("tab", { name: "价格从高到低" }).click();
+    await expect.poll(() => active()).toEqual(["价格从高到低"]);
+    await growTo(20);
+    from = asked.length;
+    await page.getByRole("button", { name: "全部分类" }).click();
+    await page.locator(".list-panel-first", { hasText: "新鲜水果" }).click();
+    await expect.poll(() => active()).toEqual(["销量从高到低"]);
+    await askedSince(from, ["10"]);
+    expect(await scrollTop()).toBe(0);
+    await shot(page, "catalogue-list-category-by-sales");
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});

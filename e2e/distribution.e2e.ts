@@ -25,6 +25,22 @@ async function scrollToBottom(page: Page, list: Locator) {
   await page.mouse.wheel(0, 4000);
 }
 
+/** The page numbers the app asks of a list operation, in the order asked. */
+function pagesAsked(page: Page, op: string): number[] {
+  const asked: number[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).searchParams.get("op") !== op) return;
+    asked.push(Number(new URLSearchParams(request.postData() ?? "").get("page")));
+  });
+  return asked;
+}
+
+/** Whether a frame's rows reach past its height, so that it can scroll. */
+const overflows = (page: Page, name: string) =>
+  frame(page, name)
+    .locator(".host-page")
+    .evaluate((el) => el.scrollHeight > el.clientHeight);
+
 const figuresOf = (home: Locator) => home.locator(".sc-figure strong").allInnerTexts();
 const entry = (home: Locator, title: string) => home.locator(".sc-entry", { hasText: title });
 const rowsOf = (page: Page, name: string) => frame(page, name).locator(".sc-row");
@@ -190,7 +206,7 @@ it("follows the demo distributor from the member home through rewards, applicati
       "TA的消费订单/金额",
     ]);
     const customerFrame = `${CUSTOMERS}_data`;
-    await expect.poll(() => rowsOf(page, customerFrame).count(), { timeout: 8000 }).toBe(10);
+    await expect.poll(() => rowsOf(page, customerFrame).count(), { timeout: 8000 }).toBe(demo.customers);
     for (const text of await rowsOf(page, customerFrame).allInnerTexts())
       expect(text).toMatch(/注册时间：\d{4}-\d{2}-\d{2}[\s\S]*\d+订单\s+\d+\.\d{2}元/);
     await settled(page, CUSTOMERS);
@@ -211,7 +227,7 @@ it("follows the demo distributor from the member home through rewards, applicati
       "已完成",
     ]);
     const orderFrame = `${TEAM_ORDERS}_data`;
-    await expect.poll(() => rowsOf(page, orderFrame).count(), { timeout: 8000 }).toBe(10);
+    await expect.poll(() => rowsOf(page, orderFrame).count(), { timeout: 8000 }).toBeGreaterThan(10);
     await tab(page, TEAM_ORDERS, "已完成").click();
     await expect
       .poll(
@@ -283,6 +299,97 @@ it("stops a distributor below the least withdrawal at the gate with its message"
     await page.waitForTimeout(600);
     expect(await win(page, WITHDRAWAL).count()).toBe(0);
     await shot(page, "distribution-gate-below-minimum");
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+it("a list whose first page does not fill its frame loads the next pages without a scroll, and stops", async () => {
+  const { demo } = DISTRIBUTION;
+  const app = await openApp({ member: "demo" });
+  const { page } = app;
+  const orderPages = pagesAsked(page, "get_mcenter_order_list");
+  const customerPages = pagesAsked(page, "get_customer_list");
+  const teamPages = pagesAsked(page, "get_team_list");
+  try {
+    const home = await openDistributionHome(page);
+
+    // Team orders: ten rows do not fill the phone's height; the pages after them do.
+    await entry(home, "分销订单").click();
+    const orderFrame = `${TEAM_ORDERS}_data`;
+    await expect.poll(() => rowsOf(page, orderFrame).count(), { timeout: 8000 }).toBeGreaterThan(10);
+    await expect.poll(() => overflows(page, orderFrame)).toBe(true);
+    await page.waitForTimeout(600);
+    const orderRows = await rowsOf(page, orderFrame).count();
+    // The header's page 1, then the frame's pages: one page asked per ten rows shown, none beyond.
+    expect(orderPages).toEqual([1, ...Array.from({ length: orderRows / 10 }, (_, i) => i + 1)]);
+    await settled(page, TEAM_ORDERS);
+    await shot(page, "paging-team-orders-filled");
+    await back(page, TEAM_ORDERS);
+
+    // Customers: all of them, the second page being the last.
+    await entry(home, "我的客户").click();
+    const customerFrame = `${CUSTOMERS}_data`;
+    await expect.poll(() => rowsOf(page, customerFrame).count(), { timeout: 8000 }).toBe(demo.customers);
+    await page.waitForTimeout(600);
+    expect(customerPages).toEqual([1, 1, 2]);
+    await back(page, CUSTOMERS);
+
+    // My team: the first level's one page asks nothing more; the third level loads its second page.
+    await entry(home, "我的团队").click();
+    const team = win(page, TEAM);
+    const teamFrame = `${TEAM}_data`;
+    await expect.poll(() => rowsOf(page, teamFrame).count(), { timeout: 8000 }).toBe(demo.team[0]);
+    await team.locator(".sc-tab").nth(2).click();
+    await expect.poll(() => rowsOf(page, teamFrame).count(), { timeout: 8000 }).toBe(demo.team[2]);
+    await page.waitForTimeout(600);
+    expect(teamPages).toEqual([1, 1, 1, 2]);
+    await settled(page, TEAM);
+    await shot(page, "paging-team-level-3-filled");
+    expect(app.errors, app.errors.join("\n")).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+it("after 全部 is paged to its end, 待审核 loads every application awaiting review", async () => {
+  const app = await openApp({ member: "demo" });
+  const { page } = app;
+  // Counted now: the withdrawal of the journey above adds an application.
+  const count = async (status: string) => {
+    const answer = await callMall("mcenter_yj/get_yj_list", {
+      openid: app.demoToken,
+      mid: app.demoUid,
+      status,
+      page: 1,
+    });
+    return Number(answer.result.total);
+  };
+  const all = await count("");
+  const waiting = await count("1");
+  try {
+    const home = await openDistributionHome(page);
+    await entry(home, "佣金明细").click();
+    const listFrame = `${APPLICATIONS}_data`;
+    await expect.poll(() => rowsOf(page, listFrame).count(), { timeout: 8000 }).toBe(10);
+    await expect
+      .poll(
+        async () => {
+          await scrollToBottom(page, frame(page, listFrame));
+          return rowsOf(page, listFrame).count();
+        },
+        { timeout: 8000 },
+      )
+      .toBe(all);
+    await tab(page, APPLICATIONS, "待审核").click();
+    await expect
+      .poll(() => rowsOf(page, listFrame).locator(".sc-row-side p:last-child").allInnerTexts(), {
+        timeout: 8000,
+      })
+      .toEqual(Array.from({ length: waiting }, () => "待审核"));
+    await settled(page, APPLICATIONS);
+    await shot(page, "paging-applications-waiting-after-all");
     expect(app.errors, app.errors.join("\n")).toEqual([]);
   } finally {
     await app.close();

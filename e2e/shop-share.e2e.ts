@@ -96,11 +96,14 @@ it("saves the poster, shows the invitation code, sets up the own shop and shares
     const browser = selection.locator(".gb-panel");
     const rows = browser.locator(".gb-row");
     await expect.poll(() => rows.count(), { timeout: 8000 }).toBeGreaterThan(2);
+    const allGoods = await rows.count();
     const category = browser.locator(".gb-entry").nth(6);
     const categoryName = await category.innerText();
     await category.click();
     await expect.poll(() => browser.locator(".gb-entry.on").innerText()).toBe(categoryName);
-    await expect.poll(() => rows.count(), { timeout: 8000 }).toBeGreaterThan(2);
+    // The rows of all goods stay until the category's answer replaces them.
+    await expect.poll(() => rows.count(), { timeout: 8000 }).toBeLessThan(allGoods);
+    expect(await rows.count()).toBeGreaterThan(2);
     const titles = await rows.locator(".shop-goods-title").allInnerTexts();
     await browser.locator(".gb-keywords").fill(titles[0].slice(0, 2));
     await browser.getByRole("button", { name: "搜索" }).click();

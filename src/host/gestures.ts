@@ -1,3 +1,5 @@
+import type { BottomCause } from "./types";
+
 /**
  * How near the bottom counts as reaching it: a finger coming down to the end of a list passes this
  * point a frame or more before the very end, so the next page is asked for that much sooner.
@@ -7,28 +9,60 @@ export const BOTTOM_DISTANCE = 240;
 /**
  * Fires `onBottom` each time the scroller reaches its bottom (within `threshold` pixels): once per
  * arrival, and again when its content has grown since, so a single jump to the new bottom (a fast
- * fling, the End key) after the list appended rows asks for more.
+ * fling, the End key) after the list appended rows asks for more. It fires with "content" each time
+ * its content has changed (measured once drawn) and is no taller than the scroller: nothing can
+ * scroll, so no scroll would ever report the bottom. Content shorter than at the last report is a
+ * list drawn anew (another tab, filter, sort or search), whose bottom counts afresh.
  */
 export function watchScrollToBottom(
   scroller: HTMLElement,
   threshold: number,
-  onBottom: () => void,
+  onBottom: (cause: BottomCause) => void,
 ): () => void {
   let atBottom = false;
   /** The content height when the bottom was last reported. */
   let reportedHeight = 0;
-  const check = () => {
+  let frame = 0;
+  const check = (cause: BottomCause) => {
     const height = scroller.scrollHeight;
-    const distance = height - scroller.scrollTop - scroller.clientHeight;
-    const reached = distance <= Math.max(threshold, 1);
-    if (reached && (!atBottom || height > reportedHeight)) {
-      reportedHeight = height;
-      onBottom();
+    if (height < reportedHeight) {
+      reportedHeight = 0;
+      atBottom = false;
     }
-    atBottom = reached;
+    const reached =
+      cause === "scroll"
+        ? height - scroller.scrollTop - scroller.clientHeight <= Math.max(threshold, 1)
+        : height <= scroller.clientHeight;
+    // Content that does not fill the scroller reports at every change: its height reads as the
+    // scroller's, so it cannot tell whether the content grew (the list knows whether it has more).
+    if (reached && (cause === "content" || !atBottom || height > reportedHeight)) {
+      reportedHeight = height;
+      onBottom(cause);
+    }
+    // Content that fills the scroller leaves the reporting of its bottom to the scrolls.
+    if (reached || cause === "scroll") atBottom = reached;
   };
-  scroller.addEventListener("scroll", check, { passive: true });
-  return () => scroller.removeEventListener("scroll", check);
+  const onScroll = () => check("scroll");
+  const measure = () => {
+    frame = 0;
+    // A scroller without height is not laid out (hidden): it is measured once it shows.
+    if (scroller.clientHeight > 0) check("content");
+  };
+  const changed = () => {
+    if (!frame) frame = requestAnimationFrame(measure);
+  };
+  const drawn = new MutationObserver(changed);
+  drawn.observe(scroller, { childList: true, subtree: true, characterData: true });
+  const resized = typeof ResizeObserver === "function" ? new ResizeObserver(changed) : undefined;
+  resized?.observe(scroller);
+  scroller.addEventListener("scroll", onScroll, { passive: true });
+  changed();
+  return () => {
+    scroller.removeEventListener("scroll", onScroll);
+    drawn.disconnect();
+    resized?.disconnect();
+    cancelAnimationFrame(frame);
+  };
 }
 
 const LONG_PRESS_MS = 500;

@@ -54,11 +54,18 @@ export interface PullToRefreshHandle {
 }
 
 /**
- * `bottom`: the page scrolled to its end (again each time its content has grown); `back`: the back
+ * `bottom`: the page scrolled to its end (again each time its content has grown), or its content
+ * changed and does not fill it (see `BottomCause`); `back`: the back
  * key (replaces closing the window); `long-press`; `shown` / `hidden`: the page came into view or
  * went out of it (its window covered or uncovered by another window, its frame group switched).
  */
 export type PageEvent = "bottom" | "back" | "long-press" | "shown" | "hidden";
+
+/**
+ * Why `bottom` fired: "scroll", the page was scrolled to its end; "content", its content changed
+ * and is no taller than the page, so there is nothing to scroll (a list may ask for more to fill it).
+ */
+export type BottomCause = "scroll" | "content";
 
 /** The overlays of a page's window (sheets, panels, choosers, dialogs), for the back key. */
 export interface PageOverlays {
@@ -177,6 +184,7 @@ export interface Page extends PageServices {
   call(to: PageAddress, name: string, ...args: unknown[]): void;
 
   /** Listens to a page event; returns the function that stops listening. */
+  on(event: "bottom", listener: (cause: BottomCause) => void): () => void;
   on(event: PageEvent, listener: () => void): () => void;
   /** Whether the page is in view now (its window on top and its frame not switched away). */
   isShown(): boolean;

@@ -170,6 +170,7 @@ describe("page events", () => {
     const page = started["c/plain"][0];
     const onBottom = vi.fn();
     page.on("bottom", onBottom);
+    await h.settle();
     const root = page.root;
     Object.defineProperty(root, "scrollHeight", { value: 2000, configurable: true });
     Object.defineProperty(root, "clientHeight", { value: 800, configurable: true });
@@ -198,6 +199,7 @@ describe("page events", () => {
     const page = started["c/plain"][0];
     const onBottom = vi.fn();
     page.on("bottom", onBottom);
+    await h.settle();
     const root = page.root;
     Object.defineProperty(root, "scrollHeight", { value: 2000, configurable: true });
     Object.defineProperty(root, "clientHeight", { value: 800, configurable: true });
@@ -214,6 +216,7 @@ describe("page events", () => {
     const page = started["c/plain"][0];
     const onBottom = vi.fn();
     page.on("bottom", onBottom);
+    await h.settle();
     const root = page.root;
     const grow = (height: number) =>
       Object.defineProperty(root, "scrollHeight", { value: height, configurable: true });
@@ -233,6 +236,97 @@ describe("page events", () => {
     expect(onBottom).toHaveBeenCalledTimes(3);
     jumpTo(3200);
     expect(onBottom).toHaveBeenCalledTimes(3);
+  });
+
+  /** A page listening for the bottom, its root laid out as `layout` says (happy-dom lays nothing out). */
+  async function watchedPage(layout: { content: () => number; frame: number; top?: () => number }) {
+    const h = host();
+    h.openWindow("root", { name: "root" });
+    h.openWindow("c/plain", { name: "w" });
+    await h.settle();
+    const page = started["c/plain"][0];
+    const root = page.root;
+    Object.defineProperty(root, "clientHeight", { value: layout.frame, configurable: true });
+    // A scroller's scroll height is never less than its own height.
+    Object.defineProperty(root, "scrollHeight", {
+      get: () => Math.max(layout.frame, layout.content()),
+      configurable: true,
+    });
+    Object.defineProperty(root, "scrollTop", { get: layout.top ?? (() => 0), configurable: true });
+    const onBottom = vi.fn();
+    page.on("bottom", onBottom);
+    await h.settle();
+    // What the page drew before it listened is measured too.
+    await nextFrame();
+    await nextFrame();
+    /** Draws something into the page and waits for the watcher to measure it at the next frame. */
+    const draw = async (text: string) => {
+      root.append(document.createElement("p"), text);
+      await nextFrame();
+      await nextFrame();
+    };
+    const scroll = () => root.dispatchEvent(new Event("scroll"));
+    return { onBottom, draw, scroll };
+  }
+  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+  it("content drawn shorter than the page fires the bottom at each change, telling why; content that fills waits for a scroll", async () => {
+    let content = 300;
+    let top = 0;
+    const t = await watchedPage({ content: () => content, frame: 800, top: () => top });
+    expect(t.onBottom.mock.calls).toEqual([["content"]]);
+    await t.draw("page 1");
+    content = 600;
+    await t.draw("page 2");
+    expect(t.onBottom.mock.calls).toEqual([["content"], ["content"], ["content"]]);
+    content = 1400;
+    await t.draw("page 3");
+    expect(t.onBottom).toHaveBeenCalledTimes(3);
+    top = 600;
+    t.scroll();
+    expect(t.onBottom).toHaveBeenCalledTimes(4);
+    expect(t.onBottom).toHaveBeenLastCalledWith("scroll");
+  });
+
+  it("a page whose frame has no height (hidden) is not measured", async () => {
+    const t = await watchedPage({ content: () => 0, frame: 0 });
+    await t.draw("rows");
+    expect(t.onBottom).not.toHaveBeenCalled();
+  });
+
+  it("after its end was reported, a list drawn anew shorter fires at its own bottom", async () => {
+    let content = 3000;
+    let top = 2200;
+    const t = await watchedPage({ content: () => content, frame: 800, top: () => top });
+    t.scroll();
+    expect(t.onBottom.mock.calls).toEqual([["scroll"]]);
+    // Another tab: ten rows that fill the page, the view left at their end.
+    content = 1500;
+    top = 700;
+    await t.draw("another tab");
+    t.scroll();
+    expect(t.onBottom).toHaveBeenCalledTimes(2);
+    expect(t.onBottom).toHaveBeenLastCalledWith("scroll");
+  });
+
+  it("after its end was reported, a list drawn anew shorter than the page fills itself", async () => {
+    let content = 3000;
+    const t = await watchedPage({ content: () => content, frame: 800, top: () => 2200 });
+    t.scroll();
+    content = 500;
+    await t.draw("another tab");
+    expect(t.onBottom.mock.calls).toEqual([["scroll"], ["content"]]);
+  });
+
+  it("a bottom fired from outside is a scroll", async () => {
+    const h = host();
+    h.openWindow("root", { name: "root" });
+    h.openWindow("c/plain", { name: "w" });
+    await h.settle();
+    const onBottom = vi.fn();
+    started["c/plain"][0].on("bottom", onBottom);
+    h.windows.emit("w", "", "bottom");
+    expect(onBottom).toHaveBeenCalledWith("scroll");
   });
 
   it("pull-to-refresh shows its texts and colours and runs the page's refresh", async () => {
@@ -280,6 +374,7 @@ describe("page events", () => {
     const page = started["c/plain"][0];
     const onLongPress = vi.fn();
     page.on("long-press", onLongPress);
+    await h.settle();
     const pointer = (type: string, x = 10, y = 10) =>
       page.root.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y }));
     pointer("pointerdown");

@@ -1,9 +1,10 @@
-import { BOTTOM_DISTANCE, watchLongPress, watchScrollToBottom } from "./gestures";
+import { watchOnDemand } from "./gestures-on-demand";
 import type { Modules } from "./modules/types";
 import { type OverlayOwner, OverlayStack } from "./overlays";
 import type { PullToRefresh } from "./pull-refresh";
 import { pullToRefreshOnDemand } from "./pull-refresh-on-demand";
 import type {
+  BottomCause,
   FrameGroupOptions,
   FrameOptions,
   Page,
@@ -134,7 +135,7 @@ export class WindowManager {
     };
   }
 
-  /** Waits until the pages opened so far have run their start-up code. */
+  /** Waits until the pages opened so far have run their start-up code and their watchers are in place. */
   async settle(): Promise<void> {
     while (this.pending.length > 0) {
       const batch = this.pending;
@@ -564,18 +565,27 @@ export class WindowManager {
         page.provided.set(name, handler);
       },
       call: (to, name, ...args) => manager.call(to.window ?? page.win.name, to.frame ?? "", name, args),
-      on: (event, listener) => {
+      on: (event: PageEvent, listener: (cause: BottomCause) => void) => {
+        // What an event fired from outside (`emit`) runs: a bottom so fired is the person's scroll (the
+        // other listeners take no argument).
+        const fired = () => listener("scroll");
         const list = page.listeners.get(event) ?? [];
-        list.push(listener);
+        list.push(fired);
         page.listeners.set(event, list);
-        let unwatch: (() => void) | undefined;
-        if (event === "bottom") unwatch = watchScrollToBottom(page.root, BOTTOM_DISTANCE, listener);
-        else if (event === "long-press") unwatch = watchLongPress(page.root, listener);
-        if (unwatch) page.disposers.push(unwatch);
+        const watcher =
+          event === "bottom"
+            ? watchOnDemand((g) => g.watchScrollToBottom(page.root, g.BOTTOM_DISTANCE, listener))
+            : event === "long-press"
+              ? watchOnDemand((g) => g.watchLongPress(page.root, fired))
+              : undefined;
+        if (watcher) {
+          page.disposers.push(watcher.stop);
+          manager.pending.push(watcher.ready);
+        }
         return () => {
-          const at = list.indexOf(listener);
+          const at = list.indexOf(fired);
           if (at >= 0) list.splice(at, 1);
-          unwatch?.();
+          watcher?.stop();
         };
       },
       isShown: () => page.open && page.shown,

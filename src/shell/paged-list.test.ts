@@ -32,6 +32,8 @@ function list() {
   return { calls, states, busy, busyTurns, failed, pager, answer, refuse, shown };
 }
 
+type Pager = ReturnType<typeof list>;
+
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 describe("a paged list", () => {
@@ -131,5 +133,75 @@ describe("a paged list", () => {
     expect(t.shown()).toEqual(rows(1, 10));
     t.pager.next();
     expect(t.calls[3].page).toBe(2);
+  });
+});
+
+describe("a paged list too short to scroll", () => {
+  it("asks page after page while the server counts more, then stops", async () => {
+    const t = list();
+    t.pager.top();
+    await t.answer(0, rows(1, 10), 25);
+    t.pager.bottom("content");
+    await t.answer(1, rows(11, 10), 25);
+    t.pager.bottom("content");
+    await t.answer(2, rows(21, 5), 25);
+    t.pager.bottom("content");
+    expect(t.calls.map((c) => c.page)).toEqual([1, 2, 3]);
+    expect(t.shown()).toEqual(rows(1, 25));
+  });
+
+  it.each([
+    ["when the first page failed", async (t: Pager) => t.refuse(0, "网络连接失败")],
+    ["when the one page is all there is", async (t: Pager) => t.answer(0, rows(1, 6), 6)],
+    ["when nothing is counted", async (t: Pager) => t.answer(0, [], 0)],
+    [
+      "while a top load is out",
+      async (t: Pager) => {
+        await t.answer(0, rows(1, 10), 30);
+        t.pager.top();
+      },
+    ],
+    [
+      "while a page is out",
+      async (t: Pager) => {
+        await t.answer(0, rows(1, 10), 30);
+        t.pager.next();
+      },
+    ],
+    [
+      "once a page within the count came back empty",
+      async (t: Pager) => {
+        await t.answer(0, rows(1, 10), 30);
+        t.pager.next();
+        await t.answer(1, [], 30);
+      },
+    ],
+  ])("asks nothing %s", async (_case, before) => {
+    const t = list();
+    t.pager.top();
+    await before(t);
+    const asked = t.calls.length;
+    t.pager.bottom("content");
+    expect(t.calls).toHaveLength(asked);
+  });
+
+  it("a scroll past the last page still asks the next page", async () => {
+    const t = list();
+    t.pager.top();
+    await t.answer(0, rows(1, 6), 6);
+    t.pager.bottom("scroll");
+    expect(t.calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
+  it("after a top load it fills from page 2 again", async () => {
+    const t = list();
+    t.pager.top();
+    await t.answer(0, rows(1, 10), 30);
+    t.pager.next();
+    await t.answer(1, [], 30);
+    t.pager.top();
+    await t.answer(2, rows(1, 10), 30);
+    t.pager.bottom("content");
+    expect(t.calls.map((c) => c.page)).toEqual([1, 2, 1, 2]);
   });
 });

@@ -1,3 +1,4 @@
+import type { BottomCause } from "../host/types";
 import type { Outcome } from "../net/operation";
 import { createLoad, type Loadable } from "./load";
 
@@ -37,8 +38,10 @@ export function lastPage(total: number, psize: number): number {
  * bottom asks the next page and appends it while it lies within the pages the server counts.
  * Overlapping page requests ask successive pages, appended in the order their answers arrive;
  * answers that a newer top load has overtaken are dropped, and a scroll to the bottom while a top
- * load is out asks nothing (its page would land on the list that the top load replaces). A failed
- * load keeps the rows shown and tells the member; only a list that never loaded shows as failed.
+ * load is out asks nothing (its page would land on the list that the top load replaces). A list
+ * too short to scroll asks the next page by itself, while the server counts more pages, no request
+ * is out and the last page brought rows. A failed load keeps the rows shown and tells the member;
+ * only a list that never loaded shows as failed.
  */
 export function createPagedList<T>(options: PagedListOptions<T>) {
   let rows: T[] = [];
@@ -47,6 +50,8 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
   let total = 0;
   let psize = 0;
   let topOut = false;
+  /** The last page that came brought no rows: a list too short to scroll asks no further. */
+  let drained = false;
   const inFlight = new Set<number>();
   const tops = createLoad<number, ListPage<T>>({ send: options.send });
 
@@ -74,6 +79,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     current = 1;
     total = outcome.value.total;
     psize = outcome.value.psize;
+    drained = outcome.value.list.length === 0;
     rows = [...outcome.value.list];
     view(outcome.value.list, true);
   };
@@ -98,8 +104,15 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     total = answer.total;
     psize = answer.psize;
     if (page > lastPage(answer.total, answer.psize)) return;
+    drained = answer.list.length === 0;
     rows = [...rows, ...answer.list];
     view(answer.list, false);
+  };
+
+  /** The rows shown do not fill the list: asks the next page when there is one to fill it with. */
+  const fill = () => {
+    if (!loaded || topOut || inFlight.size > 0 || drained) return;
+    if (current + 1 <= lastPage(total, psize)) void next();
   };
 
   return {
@@ -107,6 +120,8 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     top: () => void top(),
     /** The bottom was reached: asks the next page. */
     next: () => void next(),
+    /** The page's bottom event: a scroll asks the next page, a list too short to scroll fills itself. */
+    bottom: (cause: BottomCause) => (cause === "scroll" ? void next() : fill()),
     get page() {
       return current;
     },

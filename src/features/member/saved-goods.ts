@@ -185,7 +185,7 @@ export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
 
   page.provide(kind.deleteName, () => del());
   setupPullRefresh(page, () => list.top());
-  page.on("bottom", () => list.next());
+  page.on("bottom", list.bottom);
   draw();
   list.top();
 }

@@ -27,7 +27,7 @@ export function createFilteredList<F, T>(page: Page, options: FilteredListOption
     failed: (message) => bottomToast(page, message),
   });
   setupPullRefresh(page, () => list.top());
-  page.on("bottom", () => list.next());
+  page.on("bottom", list.bottom);
   page.provide("savedata", (code?: unknown) => {
     filter = options.filterOf(code);
     list.top();

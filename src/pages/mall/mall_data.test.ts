@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ok } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { layOutInRows } from "../../../test/row-layout";
 import shopBackground from "./img/shop-bg.svg?url";
 import shopLogo from "./img/shop-logo.svg?url";
 
@@ -15,12 +16,12 @@ const goods = (n: number) =>
     productprice: "2.00",
   }));
 
-const SHOP = ok({
+const FRONT = {
   shop: { id: 5, name: "小明的鲜果铺", logo: "/shop/logo.svg", img: "/shop/bg.svg", selectgoods: 1 },
   member: { avatar: "/m/a.svg", nickname: "小明" },
   total: 24,
-  goods: goods(10),
-});
+};
+const SHOP = ok({ ...FRONT, goods: goods(10) });
 
 async function myMall(answer: unknown, store: Record<string, string> = { ...DEMO_MEMBER }): Promise<TestApp> {
   const app = await bootApp({
@@ -67,6 +68,33 @@ describe("my mall", () => {
       "30",
       "10",
     ]);
+  });
+
+  it("a shop too short to scroll grows by itself until an answer holds fewer goods than it asked for", async () => {
+    const app = await bootApp({
+      mall: {
+        "app_index/get_agent": (req: { query: Record<string, string> }) =>
+          ok({ ...FRONT, goods: goods(Math.min(Number(req.query.pagesize), 14)) }),
+        "app_goods/getList": ok({ goods: [], total: 0 }),
+      },
+      store: { ...DEMO_MEMBER },
+    });
+    const held = app.mall.hold("app_index/get_agent");
+    app.host.windows.call("index", "", "menu", [2]);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    // The shop's front and fourteen goods fit the frame; ten goods do not fill it.
+    layOutInRows(app.root(...FRAME), ".goods-title", { row: 50, frame: 800 });
+    const asked = () => app.mall.sent("app_index/get_agent").map((r) => r.query.pagesize);
+    const frames = async () => {
+      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    };
+    held.release();
+    await vi.waitFor(() => expect(asked()).toEqual(["10", "20"]));
+    held.release();
+    await vi.waitFor(() => expect(app.root(...FRAME).querySelectorAll(".goods-title")).toHaveLength(14));
+    app.root(...FRAME).append(document.createElement("p"));
+    await frames();
+    expect(asked()).toEqual(["10", "20"]);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { send } from "../../net/operation";
 import { getAgent, type readShopAnswer } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
 import { readKey, removeKey, writeKey } from "../../net/store-keys";
-import { createKeptLoad } from "../../shell/kept-load";
+import { createGrowingList } from "../../shell/growing-list";
 import { navigation } from "../../shell/nav";
 import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -45,12 +45,11 @@ export default function mallData(page: Page): void {
   const requester = requests(page);
   const nav = navigation(page);
   const { nofind, nofind1 } = pictureFallbacks(page);
-  /** How many steps of goods are asked for; grows by one on every scroll to the bottom. */
-  let steps = 1;
-  const front = createKeptLoad(page, {
-    send: async () => {
+  const front = createGrowingList(page, {
+    step: PAGE_STEP,
+    send: async (pagesize) => {
       const mid = readKey(page.store, "uid") ?? "";
-      const outcome = await send(requester, getAgent, { mid, pagesize: PAGE_STEP * steps });
+      const outcome = await send(requester, getAgent, { mid, pagesize });
       if (!outcome.ok) return outcome;
       const { shop } = outcome.value;
       if (shop) {
@@ -62,11 +61,10 @@ export default function mallData(page: Page): void {
       }
       return { ok: true, value: frontOf(outcome.value) };
     },
+    count: (shop) => shop.goods.length,
     isEmpty: () => false,
     draw: () => draw(),
-    progress: true,
   });
-  const request = () => void front.load();
 
   const toList = (extra: Record<string, string>) =>
     nav.opFrGp(
@@ -88,7 +86,7 @@ export default function mallData(page: Page): void {
   };
   const draw = () =>
     render(
-      byLoadState(front.state, (shop) => shopFront(shop, handlers), { empty: "", retry: request }),
+      byLoadState(front.state, (shop) => shopFront(shop, handlers), { empty: "", retry: () => front.load() }),
       page.root,
     );
 
@@ -98,15 +96,11 @@ export default function mallData(page: Page): void {
     const field = page.root.querySelector<HTMLInputElement>(".mall-search-input");
     toList({ keywords: field ? field.value : "" });
   });
-  page.on("bottom", () => {
-    steps += 1;
-    request();
-  });
+  page.on("bottom", front.bottom);
   draw();
   setupPullRefresh(page, () => {
-    steps = 1;
-    request();
+    front.load(PAGE_STEP);
     bind_push(page, readKey(page.store, "uid"));
   });
-  request();
+  front.load();
 }

@@ -47,7 +47,7 @@ export default function couponData(page: Page): void {
     list.top();
   });
   setupPullRefresh(page, () => list.top());
-  page.on("bottom", () => list.next());
+  page.on("bottom", list.bottom);
   draw();
   list.top();
 }

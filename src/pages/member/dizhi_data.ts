@@ -97,7 +97,7 @@ export default function dizhiData(page: Page): void {
   }
 
   setupPullRefresh(page, () => get_address_msg("top", 1));
-  page.on("bottom", () => get_address_msg("bottom", list.page + 1));
+  page.on("bottom", list.bottom);
   page.provide("get_address_msg", () => get_address_msg("top", 1));
   draw();
   get_address_msg("top", 1);

@@ -221,7 +221,7 @@ export default function orderData(page: Page): void {
   }
 
   setupPullRefresh(page, () => get_order_list("top"));
-  page.on("bottom", () => get_order_list("bottom"));
+  page.on("bottom", list.bottom);
   page.provide("savedata", savedata);
   draw();
   get_order_list("top");

@@ -90,7 +90,7 @@ export default function orderRefundData(page: Page): void {
     failed: toast,
   });
 
-  page.on("bottom", () => list.next());
+  page.on("bottom", list.bottom);
   setupPullRefresh(page, () => list.top());
   list.top();
 }

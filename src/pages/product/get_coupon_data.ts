@@ -54,7 +54,7 @@ export default function getCouponData(page: Page): void {
     list.top();
   });
   setupPullRefresh(page, () => list.top());
-  page.on("bottom", () => list.next());
+  page.on("bottom", list.bottom);
   draw();
   list.top();
 }

@@ -32,8 +32,6 @@ export default function productListHeader(page: Page): void {
       const bar = await page.modules.searchbar();
       const text = await bar.open({ placeholder: "请输入搜索关键字" });
       if (text === null) return;
-      active = 0;
-      draw();
       opTab_new_test("product", "product_list_data", { ...page.params, keywords: text });
     } catch (error) {
       await page.ui.alert({ message: error instanceof Error ? error.message : String(error) });
@@ -60,6 +58,13 @@ export default function productListHeader(page: Page): void {
       { below: sortRow(active, choose) },
     );
   }
+  /** The content tells the sort in force: the entry tapped when it is that sort, else the first that is. */
+  page.provide("showSort", (order, by) => {
+    const matches = ([, o, b]: (typeof SORTS)[number]) => o === order && b === by;
+    if (SORTS[active] && matches(SORTS[active])) return;
+    active = SORTS.findIndex(matches);
+    draw();
+  });
   draw();
   opTab_new_test("product", "product_list_data", page.params);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok } from "../../../test/fake-mall";
 import { bootApp, type TestApp } from "../../../test/kit";
+import { layOutInRows } from "../../../test/row-layout";
 
 const CONTENT = ["index", "product_product_list_data"] as const;
 
@@ -79,13 +80,8 @@ describe("product list", () => {
       },
     );
     const root = app.root(...CONTENT);
-    const ROW = 100;
-    // Layout in rows: the list's height follows the rows drawn; the frame shows 8 of them.
-    Object.defineProperty(root, "scrollHeight", {
-      get: () => root.querySelectorAll(".goods-title").length * ROW,
-      configurable: true,
-    });
-    Object.defineProperty(root, "clientHeight", { value: 8 * ROW, configurable: true });
+    // The frame shows 8 of the rows drawn.
+    layOutInRows(root, ".goods-title", { row: 100, frame: 800 });
     const jumpToBottom = async () => {
       Object.defineProperty(root, "scrollTop", {
         value: root.scrollHeight - root.clientHeight,
@@ -99,6 +95,37 @@ describe("product list", () => {
     await jumpToBottom();
     expect(app.mall.sent("app_goods/getList").map((r) => r.fields.pagesize)).toEqual(["10", "20", "30"]);
     expect(shownTitles(app)).toHaveLength(30);
+  });
+
+  it("a list too short to scroll grows by itself until an answer holds fewer goods than it asked for", async () => {
+    const app = await bootApp({
+      mall: {
+        "app_goods/getList": (req: { fields: Record<string, unknown> }) =>
+          goods(...Array.from({ length: Math.min(Number(req.fields.pagesize), 14) }, (_, i) => i + 1)),
+        "app_index/getcategory": TREE,
+      },
+    });
+    const held = app.mall.hold("app_goods/getList");
+    app.host.windows.call("index", "", "opFrGp", [11, {}]);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    // Fourteen goods fit the frame, which a first page of ten does not fill.
+    layOutInRows(app.root(...CONTENT), ".goods-title", { row: 50, frame: 800 });
+    const asked = () => app.mall.sent("app_goods/getList").map((r) => r.fields.pagesize);
+    /** Draws the list again and lets the bottom watcher measure it. */
+    const redraw = async () => {
+      app.host.windows.call(...CONTENT, "show_category", []);
+      app.host.windows.call(...CONTENT, "hide_category", []);
+      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    };
+    held.release();
+    await vi.waitFor(() => expect(asked()).toEqual(["10", "20"]));
+    // Drawn again while the bigger page is out, the list asks nothing more.
+    await redraw();
+    expect(asked()).toEqual(["10", "20"]);
+    held.release();
+    await vi.waitFor(() => expect(shownTitles(app)).toHaveLength(14));
+    await redraw();
+    expect(asked()).toEqual(["10", "20"]);
   });
 
   it("keeps one filter record across search word, flags, paging, sort and categories", async () => {
@@ -186,6 +213,52 @@ describe("product list", () => {
       1,
     );
     expect(header.querySelectorAll(".sort-entry")[index].classList.contains("active")).toBe(true);
+  });
+
+  it.each([
+    ["a sort", "order", ["marketprice", "asc"]],
+    ["a flag", "hot", ["ishot"]],
+    ["a category", "category", [1, 2]],
+  ])("%s shows the list from the top", async (_case, fn, args) => {
+    const app = await openList({});
+    const root = app.root(...CONTENT);
+    root.scrollTop = 600;
+    await call(app, fn, ...args);
+    expect(root.scrollTop).toBe(0);
+  });
+
+  const highlighted = (header: HTMLElement) =>
+    Array.from(header.querySelectorAll(".sort-entry.active")).map((b) => b.textContent);
+  const searchFor = async (app: TestApp, header: HTMLElement, word: string) => {
+    header.querySelector<HTMLElement>(".list-search")?.click();
+    await vi.waitFor(() => expect(document.querySelector(".searchbar input")).not.toBeNull());
+    (document.querySelector(".searchbar input") as HTMLInputElement).value = word;
+    await app.tap("搜索");
+    await app.settle();
+  };
+  it.each([
+    ["a flag", (app: TestApp) => call(app, "hot", "ishot")],
+    ["a category", (app: TestApp) => call(app, "category", 2, 11)],
+    ["a new search", (app: TestApp) => searchFor(app, app.root("index", "product_product_list"), "橙")],
+  ])("after %s the sort row shows sales, the sort in force", async (_case, act) => {
+    const app = await openList({});
+    const header = app.root("index", "product_product_list");
+    header.querySelectorAll<HTMLElement>(".sort-entry")[3].click();
+    await app.settle();
+    expect(highlighted(header)).toEqual(["评价从高到低"]);
+    await act(app);
+    expect(sentFilter(app)).toMatchObject({ order: "sales", by: "desc" });
+    expect(highlighted(header)).toEqual(["销量从高到低"]);
+  });
+
+  it("opened as a window of its own, its sort row follows the side panel too", async () => {
+    const app = await bootApp({ mall: { "app_goods/getList": goods(1, 2), "app_index/getcategory": TREE } });
+    const header = await app.openPage("product/product_list");
+    header.querySelectorAll<HTMLElement>(".sort-entry")[1].click();
+    await app.settle();
+    app.host.windows.call("product_product_list", "product_product_list_data", "hot", ["isnew"]);
+    await app.settle();
+    expect(highlighted(header)).toEqual(["销量从高到低"]);
   });
 
   it("opened from my mall, uses the shop operation with the member's mid and removes the stored shop keys", async () => {

@@ -7,14 +7,17 @@ import type { Category } from "../../net/ops/records";
 import { requests } from "../../net/requests";
 import { readKey, removeKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
-import { createKeptLoad } from "../../shell/kept-load";
+import { createGrowingList } from "../../shell/growing-list";
 import { pictureFallbacks } from "../../shell/pictures";
+import { pageName } from "../../shell/screens";
 import { byLoadState } from "../../templates/common/load-state";
 import { categoryPanel, FLAG_ENTRIES, goodsList, noGoodsHint } from "../../templates/product/product_list";
 import "../../shell/catalogue.css";
 import "./product_list.css";
 
 const PAGE_STEP = 10;
+/** The header page: a frame of the main window, or the window's own page when the list is a window of its own. */
+const HEADER = pageName("product", "product_list");
 const CATEGORY_FIELDS = ["pcate", "ccate", "tcate"];
 const FLAGS = FLAG_ENTRIES.map(([flag]) => flag);
 
@@ -31,16 +34,30 @@ export default function productListData(page: Page): void {
   const filter: Filter = { ...(page.params as Filter) };
   let categories: Category[] = [];
   let panelOpen = false;
-  const goods = createKeptLoad(page, {
-    // Each request carries the whole filter as it stands when it is sent.
-    send: (sent: Filter) =>
-      String(sent.selectgoods) === "1"
+  const goods = createGrowingList(page, {
+    step: PAGE_STEP,
+    // Each request carries the whole filter as it stands when it is sent, with the size it asks for.
+    send: (pagesize) => {
+      filter.pagesize = pagesize;
+      const sent = { ...filter };
+      return String(sent.selectgoods) === "1"
         ? send(requester, getAgentGoods, { mid: readKey(page.store, "uid") ?? "", filter: sent })
-        : send(requester, getList, { filter: sent, fromHome: true }),
+        : send(requester, getList, { filter: sent, fromHome: true });
+    },
+    count: (list) => list.length,
     draw: () => draw(),
-    progress: true,
   });
-  const request = () => void goods.load({ ...filter });
+  /** Asks for the goods of a new query (`pagesize` absent: the size in force) and shows them from the top. */
+  const query = (pagesize?: number) => {
+    page.root.scrollTop = 0;
+    goods.load(pagesize);
+  };
+  /** The sort in force, for the header's sort row. */
+  const sortBy = (field: string, by: string) => {
+    filter.order = field;
+    filter.by = by;
+    page.call({ frame: page.windowName === HEADER ? "" : HEADER }, "showSort", field, by);
+  };
 
   const product = (id: string) =>
     page.windows.open("product/product", { name: "product", params: { id }, fresh: true });
@@ -55,14 +72,14 @@ export default function productListData(page: Page): void {
 
   const clearFilters = () => {
     for (const field of [...CATEGORY_FIELDS, ...FLAGS]) filter[field] = "";
-    filter.order = "sales";
-    filter.by = "desc";
+    sortBy("sales", "desc");
   };
   const hot = (flag: unknown) => {
     if (FLAGS.indexOf(String(flag)) < 0) return;
     clearFilters();
     filter[String(flag)] = String(flag);
-    request();
+    // A flag keeps the page size the list has grown to.
+    query();
     hide_category();
   };
   const category = (level: unknown, id: unknown) => {
@@ -70,15 +87,12 @@ export default function productListData(page: Page): void {
     if (!field) return;
     clearFilters();
     filter[field] = String(id);
-    filter.pagesize = PAGE_STEP;
-    request();
+    query(PAGE_STEP);
     hide_category();
   };
   const order = (field: unknown, by: unknown) => {
-    filter.order = String(field);
-    filter.by = String(by);
-    filter.pagesize = PAGE_STEP;
-    request();
+    sortBy(String(field), String(by));
+    query(PAGE_STEP);
   };
 
   const handlers = { product, nofind, hot: (flag: string) => hot(flag), category, hide: hide_category };
@@ -88,7 +102,7 @@ export default function productListData(page: Page): void {
     render(
       html`${byLoadState(goods.state, (list) => goodsList(list, handlers), {
         empty: noGoodsHint(String(filter.keywords ?? "").trim()),
-        retry: request,
+        retry: () => goods.load(),
       })}
         ${categoryPanel(panelOpen, categories, handlers)}`,
       page.root,
@@ -105,19 +119,14 @@ export default function productListData(page: Page): void {
   // The shop restriction travels only in the page parameters: a later search from my mall must not find it.
   removeKey(page.store, "selectgoods");
   removeKey(page.store, "shop_id");
-  filter.order = "sales";
-  filter.by = "desc";
-  filter.pagesize = PAGE_STEP;
+  sortBy("sales", "desc");
   draw();
-  request();
+  goods.load(PAGE_STEP);
   void send(requester, getCategory, {}).then((outcome) => {
     // The side panel stays without categories when the answer is no success; no answer says so.
     if (!outcome.ok) return outcome.transport ? bottomToast(page, outcome.message) : undefined;
     categories = outcome.value;
     draw();
   });
-  page.on("bottom", () => {
-    filter.pagesize = Number(filter.pagesize) + PAGE_STEP;
-    request();
-  });
+  page.on("bottom", goods.bottom);
 }
