@@ -26,8 +26,8 @@ interface MountedPage {
   frameName: string;
   /** Where frames opened by this page are placed. */
   layer: HTMLElement;
-  width: number;
-  height: number;
+  /** The size of its window or frame now. */
+  size: () => { width: number; height: number };
   provided: Map<string, (...args: unknown[]) => void>;
   listeners: Map<PageEvent, (() => void)[]>;
   disposers: (() => void)[];
@@ -51,6 +51,20 @@ interface Slot extends Frame {
   path: string;
   params: PageParams;
   loaded: boolean;
+  edges: Edges;
+}
+
+/**
+ * A placement as a frame's style: the sides given in pixels, and the sides that keep their
+ * distance from the window's right or bottom edge, so that the frame follows a resized screen.
+ */
+interface Edges {
+  left: number;
+  top: number;
+  width?: number;
+  right?: number;
+  height?: number;
+  bottom?: number;
 }
 
 interface Group {
@@ -339,7 +353,10 @@ export class WindowManager {
     win.el.textContent = "";
     const root = this.makeRoot(win.el);
     const id = ++win.mountId;
-    const page = this.makePage(path, params, root, win, "", win.el, this.screenWidth, this.screenHeight);
+    const page = this.makePage(path, params, root, win, "", win.el, () => ({
+      width: this.screenWidth,
+      height: this.screenHeight,
+    }));
     win.page = page;
     this.start(page, () => win.mountId === id);
     this.updateVisibility();
@@ -359,8 +376,7 @@ export class WindowManager {
     win: Win,
     frameName: string,
     layer: HTMLElement,
-    width: number,
-    height: number,
+    size: MountedPage["size"],
   ): MountedPage {
     root.dataset.page = path;
     return {
@@ -370,8 +386,7 @@ export class WindowManager {
       win,
       frameName,
       layer,
-      width,
-      height,
+      size,
       provided: new Map(),
       listeners: new Map(),
       disposers: [],
@@ -391,22 +406,41 @@ export class WindowManager {
     this.pending.push(run.catch((error: unknown) => console.error(`page ${page.path} failed`, error)));
   }
 
-  private rectOf(rect: Placement): { x: number; y: number; w: number; h: number } {
-    const w = rect.w ?? this.screenWidth - rect.x;
-    const h = rect.h ?? this.screenHeight - rect.y;
-    return { x: rect.x, y: rect.y, w: Math.max(0, w), h: Math.max(0, h) };
+  /** Which sides of a placement follow the window: those that reach its right or bottom edge, and a given `bottom`. */
+  private edgesOf(at: Placement): Edges {
+    const reaches = (start: number, length: number | undefined, screen: number) =>
+      length === undefined || Math.abs(start + length - screen) < 0.5;
+    const across = reaches(at.x, at.w, this.screenWidth) ? { right: 0 } : { width: Math.max(0, at.w ?? 0) };
+    const down =
+      at.bottom !== undefined
+        ? { bottom: Math.max(0, at.bottom) }
+        : reaches(at.y, at.h, this.screenHeight)
+          ? { bottom: 0 }
+          : { height: Math.max(0, at.h ?? 0) };
+    return { left: at.x, top: at.y, ...across, ...down };
   }
 
-  private place(el: HTMLElement, rect: { x: number; y: number; w: number; h: number }): void {
-    el.style.left = `${rect.x}px`;
-    el.style.top = `${rect.y}px`;
-    el.style.width = `${rect.w}px`;
-    el.style.height = `${rect.h}px`;
+  /** The size a frame placed at these edges has on the screen now. */
+  private sizeAt(edges: Edges): { width: number; height: number } {
+    return {
+      width: edges.width ?? Math.max(0, this.screenWidth - edges.left - (edges.right ?? 0)),
+      height: edges.height ?? Math.max(0, this.screenHeight - edges.top - (edges.bottom ?? 0)),
+    };
+  }
+
+  private place(el: HTMLElement, edges: Edges): void {
+    const px = (value: number | undefined) => (value === undefined ? "" : `${value}px`);
+    el.style.left = px(edges.left);
+    el.style.top = px(edges.top);
+    el.style.width = px(edges.width);
+    el.style.right = px(edges.right);
+    el.style.height = px(edges.height);
+    el.style.bottom = px(edges.bottom);
   }
 
   private openFrame(owner: MountedPage, path: string, options: FrameOptions): void {
     const win = owner.win;
-    const rect = this.rectOf(options.at);
+    const edges = this.edgesOf(options.at);
     let frame = win.frames.get(options.name);
     if (frame?.page) this.disposePage(frame.page);
     if (!frame) {
@@ -417,19 +451,12 @@ export class WindowManager {
       win.frames.set(options.name, frame);
     }
     owner.layer.appendChild(frame.el);
-    this.place(frame.el, rect);
+    this.place(frame.el, edges);
     frame.el.classList.toggle("host-overscroll", options.overscroll === true);
     const root = this.makeRoot(frame.el);
     const id = ++frame.mountId;
-    const page = this.makePage(
-      path,
-      options.params ?? {},
-      root,
-      win,
-      options.name,
-      owner.layer,
-      rect.w,
-      rect.h,
+    const page = this.makePage(path, options.params ?? {}, root, win, options.name, owner.layer, () =>
+      this.sizeAt(edges),
     );
     frame.page = page;
     const held = frame;
@@ -456,14 +483,14 @@ export class WindowManager {
     el.className = "host-group";
     el.dataset.group = options.name;
     owner.layer.appendChild(el);
-    const rect = this.rectOf(options.at);
+    const edges = this.edgesOf(options.at);
     const slots = options.frames.map((f): Slot => {
       const layer = document.createElement("div");
       layer.className = "host-group-slot";
       layer.dataset.frame = f.name;
       const frameEl = document.createElement("div");
       frameEl.className = "host-frame";
-      this.place(frameEl, rect);
+      this.place(frameEl, edges);
       layer.appendChild(frameEl);
       el.appendChild(layer);
       return {
@@ -474,6 +501,7 @@ export class WindowManager {
         params: f.params ?? {},
         loaded: false,
         mountId: 0,
+        edges,
       };
     });
     const group: Group = { name: options.name, el, slots, index: -1 };
@@ -512,9 +540,9 @@ export class WindowManager {
     slot.el.textContent = "";
     const root = this.makeRoot(slot.el);
     const id = ++slot.mountId;
-    const width = Number.parseFloat(slot.el.style.width) || this.screenWidth;
-    const height = Number.parseFloat(slot.el.style.height) || this.screenHeight;
-    const page = this.makePage(slot.path, slot.params, root, win, slot.name, slot.layer, width, height);
+    const page = this.makePage(slot.path, slot.params, root, win, slot.name, slot.layer, () =>
+      this.sizeAt(slot.edges),
+    );
     slot.page = page;
     this.start(page, () => slot.mountId === id);
     this.updateVisibility();
@@ -544,7 +572,9 @@ export class WindowManager {
         get window() {
           return { width: manager.screenWidth, height: manager.screenHeight };
         },
-        frame: { width: page.width, height: page.height },
+        get frame() {
+          return page.size();
+        },
       },
       root: page.root,
       windows: {
