@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import sharp from "sharp";
 
 /** What is wrong with the layout of one part of the screen. */
 export interface LayoutFaults {
@@ -135,4 +136,24 @@ export async function boxesOf(
       };
     }),
   );
+}
+
+/** The share of an element's pixels, as the screen shows them, that are nearly white; `inset` pixels in from its edges. */
+export async function whiteShare(page: Page, part: Locator, inset = 0): Promise<number> {
+  const box = await part.boundingBox();
+  if (!box) throw new Error("nothing to look at");
+  const clip = {
+    x: box.x + inset,
+    y: box.y + inset,
+    width: box.width - 2 * inset,
+    height: box.height - 2 * inset,
+  };
+  const { data, info } = await sharp(await page.screenshot({ clip }))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let white = 0;
+  for (let at = 0; at < data.length; at += info.channels)
+    if (data[at] > 230 && data[at + 1] > 230 && data[at + 2] > 230) white++;
+  return white / (info.width * info.height);
 }
