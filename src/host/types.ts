@@ -7,10 +7,9 @@ import type { ToastOptions } from "./ui/toast";
 export type PageParams = Record<string, unknown>;
 
 /**
- * Where a frame or frame group sits in its window. Its left and top stay where they are given; a
- * frame that reaches the window's right edge (no width, or the window's whole width from `x`), or
- * its bottom edge, keeps reaching it when the screen is resized (a rotation), and one given a
- * `bottom` keeps that distance from it.
+ * Where a frame or frame group sits in its window. Its left and top stay where they are given; one
+ * given no width reaches the window's right edge, and one given no height its bottom (less
+ * `bottom`), and they keep reaching them when the screen is resized (a rotation).
  */
 export interface Placement {
   x: number;
@@ -19,7 +18,7 @@ export interface Placement {
   w?: number;
   /** Height; down to the window's bottom when neither it nor `bottom` is given. */
   h?: number;
-  /** Instead of a height: the distance kept from the window's bottom (the bar below the frame). */
+  /** Without a height: the distance kept from the window's bottom (the bar below the frame). */
   bottom?: number;
 }
 

@@ -18,16 +18,7 @@ function ensureChild(parent: HTMLElement, id: string, className: string): HTMLEl
 }
 
 export function getViewport(): HTMLElement {
-  const existing = document.getElementById(VIEWPORT_ID);
-  if (existing) return existing;
-  const viewport = ensureChild(document.body, VIEWPORT_ID, "phone");
-  // The screen itself never scrolls: a field brought into view (the keyboard's reveal) would
-  // otherwise push every window and the tab bar sideways, towards a panel waiting off-screen.
-  viewport.addEventListener("scroll", () => {
-    viewport.scrollLeft = 0;
-    viewport.scrollTop = 0;
-  });
-  return viewport;
+  return ensureChild(document.body, VIEWPORT_ID, "phone");
 }
 
 export function getWindowLayer(): HTMLElement {

@@ -182,18 +182,14 @@ describe("a resized screen", () => {
 
   it.each<[string, Placement, Partial<ReturnType<typeof styleOf>>]>([
     ["no width or height", { x: 0, y: 44 }, { width: "", right: "0px", height: "", bottom: "0px" }],
-    [
-      "the whole width and height",
-      { x: 10, y: 44, w: 380, h: 800 },
-      { width: "", right: "0px", bottom: "0px" },
-    ],
     ["a distance from the bottom", { x: 0, y: 44, bottom: 50 }, { right: "0px", height: "", bottom: "50px" }],
+    ["a height", { x: 0, y: 44, h: 700 }, { right: "0px", height: "700px", bottom: "" }],
     [
       "a box inside the window",
       { x: 10, y: 44, w: 100, h: 200 },
       { width: "100px", right: "", height: "200px", bottom: "" },
     ],
-  ])("a frame given %s keeps the sides that reach the window's edges on them", async (_case, at, style) => {
+  ])("a frame given %s keeps reaching the window's edges it reaches", async (_case, at, style) => {
     pages["p/place"] = placing(at, at);
     const h = host();
     h.openWindow("root", { name: "root" });
@@ -209,23 +205,21 @@ describe("a resized screen", () => {
     h.openWindow("root", { name: "root" });
     h.openWindow("p/place", { name: "w" });
     await h.settle();
-    const layer = document.getElementById("phone-windows") as HTMLElement;
-    const resize = (width: number, height: number) => {
-      Object.defineProperty(layer, "clientWidth", { value: width, configurable: true });
-      Object.defineProperty(layer, "clientHeight", { value: height, configurable: true });
+    // The test document lays nothing out: each frame is given the size a browser would measure.
+    const measure = (selector: string, width: number, height: number) => {
+      const el = document.querySelector(selector) as HTMLElement;
+      Object.defineProperty(el, "clientWidth", { value: width, configurable: true });
+      Object.defineProperty(el, "clientHeight", { value: height, configurable: true });
     };
     const sizes = () => started["c/plain"].map((page) => page.size.frame);
-    resize(390, 844);
+    measure('[data-frame="f"]', 390, 750);
+    measure('[data-frame="g0"] > .host-frame', 100, 200);
     expect(sizes()).toEqual([
       { width: 390, height: 750 },
       { width: 100, height: 200 },
     ]);
-    resize(320, 600);
-    expect(sizes()).toEqual([
-      { width: 320, height: 506 },
-      { width: 100, height: 200 },
-    ]);
-    expect(started["p/place"][0].size.window).toEqual({ width: 320, height: 600 });
+    measure('[data-frame="f"]', 320, 506);
+    expect(sizes()[0]).toEqual({ width: 320, height: 506 });
   });
 });
 

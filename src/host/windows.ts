@@ -26,8 +26,6 @@ interface MountedPage {
   frameName: string;
   /** Where frames opened by this page are placed. */
   layer: HTMLElement;
-  /** The size of its window or frame now. */
-  size: () => { width: number; height: number };
   provided: Map<string, (...args: unknown[]) => void>;
   listeners: Map<PageEvent, (() => void)[]>;
   disposers: (() => void)[];
@@ -51,20 +49,6 @@ interface Slot extends Frame {
   path: string;
   params: PageParams;
   loaded: boolean;
-  edges: Edges;
-}
-
-/**
- * A placement as a frame's style: the sides given in pixels, and the sides that keep their
- * distance from the window's right or bottom edge, so that the frame follows a resized screen.
- */
-interface Edges {
-  left: number;
-  top: number;
-  width?: number;
-  right?: number;
-  height?: number;
-  bottom?: number;
 }
 
 interface Group {
@@ -353,10 +337,7 @@ export class WindowManager {
     win.el.textContent = "";
     const root = this.makeRoot(win.el);
     const id = ++win.mountId;
-    const page = this.makePage(path, params, root, win, "", win.el, () => ({
-      width: this.screenWidth,
-      height: this.screenHeight,
-    }));
+    const page = this.makePage(path, params, root, win, "", win.el);
     win.page = page;
     this.start(page, () => win.mountId === id);
     this.updateVisibility();
@@ -376,7 +357,6 @@ export class WindowManager {
     win: Win,
     frameName: string,
     layer: HTMLElement,
-    size: MountedPage["size"],
   ): MountedPage {
     root.dataset.page = path;
     return {
@@ -386,7 +366,6 @@ export class WindowManager {
       win,
       frameName,
       layer,
-      size,
       provided: new Map(),
       listeners: new Map(),
       disposers: [],
@@ -406,41 +385,18 @@ export class WindowManager {
     this.pending.push(run.catch((error: unknown) => console.error(`page ${page.path} failed`, error)));
   }
 
-  /** Which sides of a placement follow the window: those that reach its right or bottom edge, and a given `bottom`. */
-  private edgesOf(at: Placement): Edges {
-    const reaches = (start: number, length: number | undefined, screen: number) =>
-      length === undefined || Math.abs(start + length - screen) < 0.5;
-    const across = reaches(at.x, at.w, this.screenWidth) ? { right: 0 } : { width: Math.max(0, at.w ?? 0) };
-    const down =
-      at.bottom !== undefined
-        ? { bottom: Math.max(0, at.bottom) }
-        : reaches(at.y, at.h, this.screenHeight)
-          ? { bottom: 0 }
-          : { height: Math.max(0, at.h ?? 0) };
-    return { left: at.x, top: at.y, ...across, ...down };
-  }
-
-  /** The size a frame placed at these edges has on the screen now. */
-  private sizeAt(edges: Edges): { width: number; height: number } {
-    return {
-      width: edges.width ?? Math.max(0, this.screenWidth - edges.left - (edges.right ?? 0)),
-      height: edges.height ?? Math.max(0, this.screenHeight - edges.top - (edges.bottom ?? 0)),
-    };
-  }
-
-  private place(el: HTMLElement, edges: Edges): void {
-    const px = (value: number | undefined) => (value === undefined ? "" : `${value}px`);
-    el.style.left = px(edges.left);
-    el.style.top = px(edges.top);
-    el.style.width = px(edges.width);
-    el.style.right = px(edges.right);
-    el.style.height = px(edges.height);
-    el.style.bottom = px(edges.bottom);
+  /**
+   * Places a frame: without a width it reaches the window's right edge, without a height its bottom
+   * (less `bottom`), and keeps reaching them when the screen is resized.
+   */
+  private place(el: HTMLElement, at: Placement): void {
+    const across = at.w === undefined ? "right:0" : `width:${at.w}px`;
+    const down = at.h === undefined ? `bottom:${at.bottom ?? 0}px` : `height:${at.h}px`;
+    el.style.cssText = `left:${at.x}px;top:${at.y}px;${across};${down}`;
   }
 
   private openFrame(owner: MountedPage, path: string, options: FrameOptions): void {
     const win = owner.win;
-    const edges = this.edgesOf(options.at);
     let frame = win.frames.get(options.name);
     if (frame?.page) this.disposePage(frame.page);
     if (!frame) {
@@ -451,13 +407,11 @@ export class WindowManager {
       win.frames.set(options.name, frame);
     }
     owner.layer.appendChild(frame.el);
-    this.place(frame.el, edges);
+    this.place(frame.el, options.at);
     frame.el.classList.toggle("host-overscroll", options.overscroll === true);
     const root = this.makeRoot(frame.el);
     const id = ++frame.mountId;
-    const page = this.makePage(path, options.params ?? {}, root, win, options.name, owner.layer, () =>
-      this.sizeAt(edges),
-    );
+    const page = this.makePage(path, options.params ?? {}, root, win, options.name, owner.layer);
     frame.page = page;
     const held = frame;
     this.start(page, () => held.mountId === id && win.frames.get(options.name) === held);
@@ -483,14 +437,13 @@ export class WindowManager {
     el.className = "host-group";
     el.dataset.group = options.name;
     owner.layer.appendChild(el);
-    const edges = this.edgesOf(options.at);
     const slots = options.frames.map((f): Slot => {
       const layer = document.createElement("div");
       layer.className = "host-group-slot";
       layer.dataset.frame = f.name;
       const frameEl = document.createElement("div");
       frameEl.className = "host-frame";
-      this.place(frameEl, edges);
+      this.place(frameEl, options.at);
       layer.appendChild(frameEl);
       el.appendChild(layer);
       return {
@@ -501,7 +454,6 @@ export class WindowManager {
         params: f.params ?? {},
         loaded: false,
         mountId: 0,
-        edges,
       };
     });
     const group: Group = { name: options.name, el, slots, index: -1 };
@@ -540,9 +492,7 @@ export class WindowManager {
     slot.el.textContent = "";
     const root = this.makeRoot(slot.el);
     const id = ++slot.mountId;
-    const page = this.makePage(slot.path, slot.params, root, win, slot.name, slot.layer, () =>
-      this.sizeAt(slot.edges),
-    );
+    const page = this.makePage(slot.path, slot.params, root, win, slot.name, slot.layer);
     slot.page = page;
     this.start(page, () => slot.mountId === id);
     this.updateVisibility();
@@ -572,8 +522,13 @@ export class WindowManager {
         get window() {
           return { width: manager.screenWidth, height: manager.screenHeight };
         },
+        // Its window or frame as it is now (a resized screen resizes the frames that follow it).
         get frame() {
-          return page.size();
+          const box = page.root.parentElement;
+          return {
+            width: box?.clientWidth || manager.screenWidth,
+            height: box?.clientHeight || manager.screenHeight,
+          };
         },
       },
       root: page.root,
