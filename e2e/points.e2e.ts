@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { ARTICLE_CATEGORIES, ARTICLES, CREDIT_CATEGORIES, CREDIT_GOODS } from "../server/db/seed/fixtures";
 import { callMall, launchBrowser, openApp, PHONE, shot } from "./harness";
+import { whiteShare } from "./layout";
 import { back, frame, lastToast, settled, sheet, win } from "./screen";
 
 /** The next answer of a mall operation, by its method (and op). */
@@ -192,6 +193,9 @@ it("earns points by an article's read, like and share, then spends them on a poi
     await expect
       .poll(() => page.locator(".dialogbox-title").innerText(), { timeout: 8000 })
       .toBe("恭喜您，兑换成功！");
+    // Its mark is a white tick drawn in the green disc: white in the square inside the disc.
+    const mark = page.locator(".dialogbox-success-mark");
+    await expect.poll(() => whiteShare(page, mark, 9), { timeout: 4000 }).toBeGreaterThan(0.05);
     await settled(page, "jifen_jifen_detail");
     await shot(page, "points-exchanged");
     await page.locator(".dialogbox-button", { hasText: "确定" }).click();
@@ -200,10 +204,22 @@ it("earns points by an article's read, like and share, then spends them on a poi
     if (spent < CREDIT_GOODS.affordable.credit)
       await expect.poll(() => goodsDetail.locator(".exchange-short").count()).toBe(1);
 
-    // Back on the member home, a pull to refresh shows the lower figure.
+    // The screens below show and hand on the balance the exchange left, without asking again.
+    await back(page, "jifen_jifen_detail");
+    await goods.filter({ hasText: CREDIT_GOODS.affordable.title }).click();
+    await expect
+      .poll(() => goodsDetail.locator(".points-detail h2").innerText(), { timeout: 8000 })
+      .toBe(CREDIT_GOODS.affordable.title);
+    expect(await goodsDetail.getByRole("button", { name: "立即兑换" }).count()).toBe(
+      spent < CREDIT_GOODS.affordable.credit ? 0 : 1,
+    );
     await back(page, "jifen_jifen_detail");
     await back(page, "jifen_jifen_chongzhi");
+    expect(await mall.locator(".mall-balance strong").innerText()).toBe(String(spent));
     await back(page, "jifen_jifen_mall");
+    expect(await centre.locator(".points-balance-figure").innerText()).toBe(String(spent));
+
+    // Back on the member home, a pull to refresh shows the lower figure.
     await back(page, "jifen_jifen_center");
     await pullDown(page, "member_index_data");
     await expect.poll(() => figure.innerText(), { timeout: 8000 }).toBe(String(spent));

@@ -12,7 +12,7 @@ import { escapeXml } from "./picture.js";
 
 export const POSTER_SIZE = { width: 750, height: 1100 } as const;
 /** Part of every poster's name: a change of the drawing makes new files. */
-const LAYOUT = "poster-2";
+const LAYOUT = "poster-3";
 const FONT = "Noto Sans CJK SC, Noto Sans CJK, sans-serif";
 const JPEG_QUALITY = 82;
 const MARGIN = 50;
@@ -155,14 +155,25 @@ async function goodsBody(goods: PosterGoods, address: string): Promise<{ svg: st
   return { svg, layers };
 }
 
+/**
+ * The shop poster's body fills the poster below the head: the shop's name, a line, the QR code as
+ * large as the rest allows and the caption, ending a margin above the bottom.
+ */
 async function shopBody(input: PosterInput): Promise<{ svg: string; layers: Layer[] }> {
   const mid = POSTER_SIZE.width / 2;
-  const qrSize = 420;
-  const qrTop = 440;
+  const qrSize = 580;
+  const qrTop = 395;
   const svg = [
-    text(mid, 320, 46, "#222", fitText(input.shopName, 46, 650), ' text-anchor="middle" font-weight="bold"'),
-    text(mid, 380, 28, "#888", "好物推荐，扫码进店", ' text-anchor="middle"'),
-    text(mid, qrTop + qrSize + 70, 26, "#999", "长按识别二维码，进入我的小店", ' text-anchor="middle"'),
+    text(mid, 290, 46, "#222", fitText(input.shopName, 46, 650), ' text-anchor="middle" font-weight="bold"'),
+    text(mid, 345, 28, "#888", "好物推荐，扫码进店", ' text-anchor="middle"'),
+    text(
+      mid,
+      POSTER_SIZE.height - MARGIN - 5,
+      26,
+      "#999",
+      "长按识别二维码，进入我的小店",
+      ' text-anchor="middle"',
+    ),
   ].join("");
   return {
     svg,

@@ -57,6 +57,15 @@ async function qrText(jpeg: Buffer): Promise<string | undefined> {
   return jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data;
 }
 
+/** How many rows at the bottom of a poster are blank (nearly white all across). */
+async function blankRowsAtBottom(jpeg: Buffer): Promise<number> {
+  const { data, info } = await sharp(jpeg).greyscale().raw().toBuffer({ resolveWithObject: true });
+  const blank = (y: number) => data.subarray(y * info.width, (y + 1) * info.width).every((v) => v > 235);
+  let rows = 0;
+  while (rows < info.height && blank(info.height - 1 - rows)) rows++;
+  return rows;
+}
+
 const region = (jpeg: Buffer, left: number, top: number, width: number, height: number) =>
   sharp(jpeg).extract({ left, top, width, height }).raw().toBuffer();
 
@@ -85,6 +94,13 @@ describe("the shop poster (get_shares without a goods)", () => {
     const files = posterFiles().length;
     expect((await shopPoster(m)).result.img).toBe(first.result.img);
     expect(posterFiles()).toHaveLength(files);
+  });
+
+  it("fills the poster down to its margin: no white band below the caption", async () => {
+    const jpeg = await fetchPoster((await shopPoster(demo())).result.img);
+    // The caption's lowest strokes sit a margin (50 px) above the bottom, no more.
+    expect(await blankRowsAtBottom(jpeg)).toBeLessThanOrEqual(60);
+    expect(await qrText(jpeg)).toContain(`mid=${demo().id}`);
   });
 
   it("asks a distributor without nickname or contact number to complete the profile, and still gives the poster", async () => {

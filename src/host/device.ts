@@ -35,11 +35,17 @@ export function createStatusBar(): StatusBar {
   };
 }
 
-/** Marks the viewport framed or full-screen, and keeps it so when the window is resized. */
+/**
+ * Marks the viewport framed or full-screen, and keeps it so when the window is resized. The screen
+ * itself never scrolls: a field brought into view (the keyboard's reveal) would otherwise push
+ * every window and the tab bar sideways, towards a panel waiting off-screen.
+ */
 export function installViewportMode(): void {
-  const apply = () => getViewport().classList.toggle("phone-framed", isFramed());
+  const viewport = getViewport();
+  const apply = () => viewport.classList.toggle("phone-framed", isFramed());
   apply();
   window.addEventListener("resize", apply);
+  viewport.onscroll = () => viewport.scrollTo(0, 0);
 }
 
 /** Dials through the system, which asks the person before it calls. */

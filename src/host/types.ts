@@ -6,14 +6,20 @@ import type { ToastOptions } from "./ui/toast";
 
 export type PageParams = Record<string, unknown>;
 
-/** Where a frame or frame group sits in its window. */
+/**
+ * Where a frame or frame group sits in its window. Its left and top stay where they are given; one
+ * given no width reaches the window's right edge, and one given no height its bottom (less
+ * `bottom`), and they keep reaching them when the screen is resized (a rotation).
+ */
 export interface Placement {
   x: number;
   y: number;
-  /** Width; the window's width when not given. */
+  /** Width; the rest of the window's width when not given. */
   w?: number;
-  /** Height; down to the window's bottom when not given. */
+  /** Height; down to the window's bottom when neither it nor `bottom` is given. */
   h?: number;
+  /** Without a height: the distance kept from the window's bottom (the bar below the frame). */
+  bottom?: number;
 }
 
 export interface WindowOptions {
@@ -142,6 +148,7 @@ export interface PageServices {
   };
 }
 
+/** The sizes as they are now: they change when the screen is resized. */
 export interface PageSize {
   readonly window: { readonly width: number; readonly height: number };
   readonly frame: { readonly width: number; readonly height: number };

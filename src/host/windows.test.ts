@@ -3,7 +3,7 @@ import { createMemoryFileStore } from "./file-store";
 import { BOTTOM_DISTANCE } from "./gestures";
 import { createHost } from "./index";
 import { createMemoryStore } from "./store";
-import type { Page, PageFunction } from "./types";
+import type { Page, PageFunction, Placement } from "./types";
 import { resetViewport } from "./viewport";
 
 const started: Record<string, Page[]> = {};
@@ -126,7 +126,7 @@ describe("frames and cross-page calls", () => {
     await h.settle();
     await h.settle();
     const el = document.querySelector<HTMLElement>('[data-frame="a_list_data"]');
-    expect([el?.style.top, el?.style.height, el?.style.width]).toEqual(["44px", "700px", "390px"]);
+    expect([el?.style.top, el?.style.height, el?.style.right]).toEqual(["44px", "700px", "0px"]);
     started["a/list"][0].frames.open("a/list_data", {
       name: "a_list_data",
       at: { x: 0, y: 44 },
@@ -158,6 +158,68 @@ describe("frames and cross-page calls", () => {
     expect(h.windows.inspect("main", "tab0")?.params).toEqual({ q: "x" });
     expect(started["a/list_data"]).toHaveLength(2);
     expect(started["a/list_data"][0].isOpen()).toBe(false);
+  });
+});
+
+describe("a resized screen", () => {
+  /** A page that opens one frame at `at` and one group at `group`, in an 844-high window 390 wide. */
+  const placing = (at: Placement, group: Placement) =>
+    recording((page) => {
+      page.frames.open("c/plain", { name: "f", at });
+      page.frames.group({ name: "g", at: group, shown: 0, frames: [{ name: "g0", path: "c/plain" }] });
+    });
+  const styleOf = (selector: string) => {
+    const s = document.querySelector<HTMLElement>(selector)?.style;
+    return {
+      left: s?.left,
+      top: s?.top,
+      width: s?.width,
+      right: s?.right,
+      height: s?.height,
+      bottom: s?.bottom,
+    };
+  };
+
+  it.each<[string, Placement, Partial<ReturnType<typeof styleOf>>]>([
+    ["no width or height", { x: 0, y: 44 }, { width: "", right: "0px", height: "", bottom: "0px" }],
+    ["a distance from the bottom", { x: 0, y: 44, bottom: 50 }, { right: "0px", height: "", bottom: "50px" }],
+    ["a height", { x: 0, y: 44, h: 700 }, { right: "0px", height: "700px", bottom: "" }],
+    [
+      "a box inside the window",
+      { x: 10, y: 44, w: 100, h: 200 },
+      { width: "100px", right: "", height: "200px", bottom: "" },
+    ],
+  ])("a frame given %s keeps reaching the window's edges it reaches", async (_case, at, style) => {
+    pages["p/place"] = placing(at, at);
+    const h = host();
+    h.openWindow("root", { name: "root" });
+    h.openWindow("p/place", { name: "w" });
+    await h.settle();
+    expect(styleOf('[data-frame="f"]')).toMatchObject({ left: `${at.x}px`, top: `${at.y}px`, ...style });
+    expect(styleOf('[data-frame="g0"] > .host-frame')).toMatchObject(style);
+  });
+
+  it("a page's frame size is the one its frame has on the screen now", async () => {
+    pages["p/place"] = placing({ x: 0, y: 44, bottom: 50 }, { x: 0, y: 0, w: 100, h: 200 });
+    const h = host();
+    h.openWindow("root", { name: "root" });
+    h.openWindow("p/place", { name: "w" });
+    await h.settle();
+    // The test document lays nothing out: each frame is given the size a browser would measure.
+    const measure = (selector: string, width: number, height: number) => {
+      const el = document.querySelector(selector) as HTMLElement;
+      Object.defineProperty(el, "clientWidth", { value: width, configurable: true });
+      Object.defineProperty(el, "clientHeight", { value: height, configurable: true });
+    };
+    const sizes = () => started["c/plain"].map((page) => page.size.frame);
+    measure('[data-frame="f"]', 390, 750);
+    measure('[data-frame="g0"] > .host-frame', 100, 200);
+    expect(sizes()).toEqual([
+      { width: 390, height: 750 },
+      { width: 100, height: 200 },
+    ]);
+    measure('[data-frame="f"]', 320, 506);
+    expect(sizes()[0]).toEqual({ width: 320, height: 506 });
   });
 });
 

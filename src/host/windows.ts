@@ -27,8 +27,6 @@ interface MountedPage {
   frameName: string;
   /** Where frames opened by this page are placed. */
   layer: HTMLElement;
-  width: number;
-  height: number;
   provided: Map<string, (...args: unknown[]) => void>;
   listeners: Map<PageEvent, (() => void)[]>;
   disposers: (() => void)[];
@@ -340,7 +338,7 @@ export class WindowManager {
     win.el.textContent = "";
     const root = this.makeRoot(win.el);
     const id = ++win.mountId;
-    const page = this.makePage(path, params, root, win, "", win.el, this.screenWidth, this.screenHeight);
+    const page = this.makePage(path, params, root, win, "", win.el);
     win.page = page;
     this.start(page, () => win.mountId === id);
     this.updateVisibility();
@@ -360,8 +358,6 @@ export class WindowManager {
     win: Win,
     frameName: string,
     layer: HTMLElement,
-    width: number,
-    height: number,
   ): MountedPage {
     root.dataset.page = path;
     return {
@@ -371,8 +367,6 @@ export class WindowManager {
       win,
       frameName,
       layer,
-      width,
-      height,
       provided: new Map(),
       listeners: new Map(),
       disposers: [],
@@ -392,22 +386,18 @@ export class WindowManager {
     this.pending.push(run.catch((error: unknown) => console.error(`page ${page.path} failed`, error)));
   }
 
-  private rectOf(rect: Placement): { x: number; y: number; w: number; h: number } {
-    const w = rect.w ?? this.screenWidth - rect.x;
-    const h = rect.h ?? this.screenHeight - rect.y;
-    return { x: rect.x, y: rect.y, w: Math.max(0, w), h: Math.max(0, h) };
-  }
-
-  private place(el: HTMLElement, rect: { x: number; y: number; w: number; h: number }): void {
-    el.style.left = `${rect.x}px`;
-    el.style.top = `${rect.y}px`;
-    el.style.width = `${rect.w}px`;
-    el.style.height = `${rect.h}px`;
+  /**
+   * Places a frame: without a width it reaches the window's right edge, without a height its bottom
+   * (less `bottom`), and keeps reaching them when the screen is resized.
+   */
+  private place(el: HTMLElement, at: Placement): void {
+    const across = at.w === undefined ? "right:0" : `width:${at.w}px`;
+    const down = at.h === undefined ? `bottom:${at.bottom ?? 0}px` : `height:${at.h}px`;
+    el.style.cssText = `left:${at.x}px;top:${at.y}px;${across};${down}`;
   }
 
   private openFrame(owner: MountedPage, path: string, options: FrameOptions): void {
     const win = owner.win;
-    const rect = this.rectOf(options.at);
     let frame = win.frames.get(options.name);
     if (frame?.page) this.disposePage(frame.page);
     if (!frame) {
@@ -418,20 +408,11 @@ export class WindowManager {
       win.frames.set(options.name, frame);
     }
     owner.layer.appendChild(frame.el);
-    this.place(frame.el, rect);
+    this.place(frame.el, options.at);
     frame.el.classList.toggle("host-overscroll", options.overscroll === true);
     const root = this.makeRoot(frame.el);
     const id = ++frame.mountId;
-    const page = this.makePage(
-      path,
-      options.params ?? {},
-      root,
-      win,
-      options.name,
-      owner.layer,
-      rect.w,
-      rect.h,
-    );
+    const page = this.makePage(path, options.params ?? {}, root, win, options.name, owner.layer);
     frame.page = page;
     const held = frame;
     this.start(page, () => held.mountId === id && win.frames.get(options.name) === held);
@@ -457,14 +438,13 @@ export class WindowManager {
     el.className = "host-group";
     el.dataset.group = options.name;
     owner.layer.appendChild(el);
-    const rect = this.rectOf(options.at);
     const slots = options.frames.map((f): Slot => {
       const layer = document.createElement("div");
       layer.className = "host-group-slot";
       layer.dataset.frame = f.name;
       const frameEl = document.createElement("div");
       frameEl.className = "host-frame";
-      this.place(frameEl, rect);
+      this.place(frameEl, options.at);
       layer.appendChild(frameEl);
       el.appendChild(layer);
       return {
@@ -513,9 +493,7 @@ export class WindowManager {
     slot.el.textContent = "";
     const root = this.makeRoot(slot.el);
     const id = ++slot.mountId;
-    const width = Number.parseFloat(slot.el.style.width) || this.screenWidth;
-    const height = Number.parseFloat(slot.el.style.height) || this.screenHeight;
-    const page = this.makePage(slot.path, slot.params, root, win, slot.name, slot.layer, width, height);
+    const page = this.makePage(slot.path, slot.params, root, win, slot.name, slot.layer);
     slot.page = page;
     this.start(page, () => slot.mountId === id);
     this.updateVisibility();
@@ -545,7 +523,14 @@ export class WindowManager {
         get window() {
           return { width: manager.screenWidth, height: manager.screenHeight };
         },
-        frame: { width: page.width, height: page.height },
+        // Its window or frame as it is now (a resized screen resizes the frames that follow it).
+        get frame() {
+          const box = page.root.parentElement;
+          return {
+            width: box?.clientWidth || manager.screenWidth,
+            height: box?.clientHeight || manager.screenHeight,
+          };
+        },
       },
       root: page.root,
       windows: {

@@ -1,7 +1,7 @@
 import type { Page, PageParams } from "../host/types";
 import { get_jian } from "./screens";
 
-type FramePage = Pick<Page, "root" | "frames" | "size">;
+type FramePage = Pick<Page, "root" | "frames">;
 
 /** The header element of a page: the first `<header>` in its root. */
 export function headerOf(page: Pick<Page, "root">): HTMLElement | null {
@@ -26,15 +26,16 @@ export function reservationOf(path: string): number {
 }
 
 /**
- * Opens a content frame right below the page's header, full width, as high as the window less the
- * header and the reservation; returns the header height it handed on as `headerHeight`.
+ * Opens a content frame right below the page's header, full width, down to the reservation above
+ * the window's bottom (kept when the screen is resized); returns the header height it handed on as
+ * `headerHeight`.
  */
 export function openContentFrame(page: FramePage, path: string, options: ContentFrameOptions): number {
   const headerHeight = headerOf(page)?.offsetHeight ?? 0;
   const reserve = options.bottom === "reserved" ? reservationOf(path) : 0;
   page.frames.open(path, {
     name: options.name,
-    at: { x: 0, y: headerHeight, h: Math.max(0, page.size.window.height - headerHeight - reserve) },
+    at: { x: 0, y: headerHeight, bottom: reserve },
     params: { ...options.params, headerHeight },
     overscroll: true,
   });

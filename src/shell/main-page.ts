@@ -90,7 +90,7 @@ export default function mainPage(page: Page): void {
   const covered = !page.isShown();
   page.frames.group({
     name: FRAME_GROUP,
-    at: { x: 0, y: 0, h: page.size.window.height - TAB_BAR_HEIGHT },
+    at: { x: 0, y: 0, bottom: TAB_BAR_HEIGHT },
     shown: covered ? -1 : 0,
     frames: groupFrames(),
   });

@@ -31,17 +31,17 @@ function helpers(path: string, headerHeight: number) {
 
 describe("content frames", () => {
   it.each([
-    ["member", "dizhi_data", 794 - 64],
-    ["member", "coupon_data", 844 - 64],
-    ["product", "product_list_data", 794 - 64],
-  ])("opTab_new(%s, %s) ends %i high, right below the header", (type, mod, height) => {
+    ["member", "dizhi_data", 50],
+    ["member", "coupon_data", 0],
+    ["product", "product_list_data", 50],
+  ])("opTab_new(%s, %s) ends %i above the window's bottom, right below the header", (type, mod, bottom) => {
     const { page, nav } = helpers(`${type}/x`, 64);
     nav.opTab_new(type, mod);
     expect(page.frames.open).toHaveBeenCalledWith(
       `${type}/${mod}`,
       expect.objectContaining({
         name: `${type}_${mod}`,
-        at: { x: 0, y: 64, h: height },
+        at: { x: 0, y: 64, bottom },
         params: { headerHeight: 64 },
       }),
     );
@@ -51,7 +51,7 @@ describe("content frames", () => {
     const { page, nav } = helpers("product/product_list", 90);
     nav.opTab_new_test("product", "product_list_data", { keywords: "苹果" });
     expect(page.frames.open.mock.calls[0][1].params).toEqual({ keywords: "苹果", headerHeight: 90 });
-    expect(page.frames.open.mock.calls[0][1].at).toEqual({ x: 0, y: 90, h: 844 - 90 - 50 });
+    expect(page.frames.open.mock.calls[0][1].at).toEqual({ x: 0, y: 90, bottom: 50 });
   });
 
   it("add_data opens from the caller's folder, reaches the bottom, and writes headerHeight into the caller's record", () => {
@@ -61,7 +61,7 @@ describe("content frames", () => {
     expect(params).toEqual({ id: 3, headerHeight: 64 });
     expect(page.frames.open).toHaveBeenCalledWith(
       "member/salecenter/pay_data",
-      expect.objectContaining({ name: "pay_data", at: { x: 0, y: 64, h: 780 } }),
+      expect.objectContaining({ name: "pay_data", at: { x: 0, y: 64, bottom: 0 } }),
     );
   });
 });
@@ -78,18 +78,21 @@ describe("the content-frame helper", () => {
   });
 
   it.each([
-    ["reserved", 844 - 64 - 50],
-    ["window", 844 - 64],
-  ] as const)("a frame reaching the %s bottom is opened below the header, with headerHeight", (bottom, h) => {
-    const { page } = helpers("cart/cart", 64);
-    expect(openContentFrame(page, "cart/cart_data", { name: "cart", params: { a: 1 }, bottom })).toBe(64);
-    expect(page.frames.open).toHaveBeenCalledWith("cart/cart_data", {
-      name: "cart",
-      at: { x: 0, y: 64, h },
-      params: { a: 1, headerHeight: 64 },
-      overscroll: true,
-    });
-  });
+    ["reserved", 50],
+    ["window", 0],
+  ] as const)(
+    "a frame reaching the %s bottom is opened below the header, with headerHeight",
+    (bottom, gap) => {
+      const { page } = helpers("cart/cart", 64);
+      expect(openContentFrame(page, "cart/cart_data", { name: "cart", params: { a: 1 }, bottom })).toBe(64);
+      expect(page.frames.open).toHaveBeenCalledWith("cart/cart_data", {
+        name: "cart",
+        at: { x: 0, y: 64, bottom: gap },
+        params: { a: 1, headerHeight: 64 },
+        overscroll: true,
+      });
+    },
+  );
 });
 
 describe("headers", () => {

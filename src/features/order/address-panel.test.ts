@@ -286,15 +286,60 @@ describe("the address panel", () => {
     expect(q(app, ".address-panel.open")).toBeNull();
   });
 
-  it("a refused save keeps the form with what was typed, the button still reading 正在处理...", async () => {
+  it.each([
+    ["with the server's reason", refused("所选地区不正确"), "所选地区不正确"],
+    ["without a reason", { status: 0, result: "" }, "保存失败,稍后重试"],
+  ])(
+    "a save refused %s tells it and keeps the form with what was typed, 确认 usable again",
+    async (_case, answer, told) => {
+      const app = await open("", { "address/submit": answer });
+      await fillNew(app);
+      await app.tap("确认");
+      expect(app.lastToast()).toBe(told);
+      const button = q(app, ".panel-form .button.primary");
+      expect([
+        button?.textContent,
+        button?.getAttribute("aria-disabled"),
+        button?.classList.contains("disabled"),
+      ]).toEqual(["确认", "false", false]);
+      expect(q<HTMLInputElement>(app, '.panel-form input[name="address"]')!.value).toBe("西溪路5号");
+      await app.tap("确认");
+      expect(app.mall.sent("address/submit")).toHaveLength(2);
+    },
+  );
+
+  it("a save refused after the form was cancelled tells the reason and leaves the panel closed", async () => {
     const app = await open("", { "address/submit": refused("所选地区不正确") });
     await fillNew(app);
-    await app.tap("确认");
-    expect(app.lastToast()).toBe("保存失败,稍后重试");
-    expect(q(app, ".panel-form .button.primary")?.textContent).toBe("正在处理...");
-    expect(q<HTMLInputElement>(app, '.panel-form input[name="address"]')!.value).toBe("西溪路5号");
-    await app.tap("正在处理...");
-    expect(app.mall.sent("address/submit")).toHaveLength(2);
+    const held = app.mall.hold("address/submit");
+    (q(app, ".panel-form .button.primary") as HTMLElement).click();
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    (
+      Array.from(frame(app).querySelectorAll(".panel-form button")).find(
+        (b) => b.textContent === "取消",
+      ) as HTMLElement
+    ).click();
+    expect(q(app, ".address-panel.open")).toBeNull();
+    held.release();
+    await app.settle();
+    expect(app.lastToast()).toBe("所选地区不正确");
+    expect(q(app, ".address-panel.open")).toBeNull();
+  });
+
+  it.each([
+    ["the list", HOME, (app: TestApp) => click(app, q(app, ".address-row"))],
+    ["a new-address form", "", (app: TestApp) => newForm(app)],
+  ])("the close control of %s closes the panel and keeps the confirmation", async (_case, address, act) => {
+    const app = await open(address);
+    await act(app);
+    expect(q(app, ".address-panel.open")).not.toBeNull();
+    const priced = app.mall.sent("confirm/getdispatchprice").length;
+    await click(app, q(app, '.address-panel [aria-label="关闭"]'));
+    expect(q(app, ".address-panel.open")).toBeNull();
+    expect(app.windows()).toContain(WIN);
+    expect(app.mall.sent("confirm/getdispatchprice")).toHaveLength(priced);
+    app.host.back();
+    expect(app.windows()).not.toContain(WIN);
   });
 
   it("the edit form selects the record's regions by exact name; 取消 closes it and prices the chosen address again", async () => {

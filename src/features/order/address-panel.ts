@@ -15,6 +15,8 @@ import type { RegionCascade } from "./region-cascade";
 
 const TOAST_MS = 2000;
 const PLACEHOLDER = "0";
+/** Told when the server refuses a save without saying why. */
+const SAVE_FAILED = "保存失败,稍后重试";
 
 export interface PanelContext {
   page: Page;
@@ -120,7 +122,16 @@ export function addressPanelController(ctx: PanelContext) {
       // A preview loaded again meanwhile has drawn a new screen without this form.
       if (ctx.state() !== state) return;
       saving = false;
-      if (!outcome.ok) return toast(outcome.transport ? outcome.message : "保存失败,稍后重试");
+      if (!outcome.ok) {
+        // The form stays with what was typed, and 确认 can be tapped again once it is mended.
+        if (view.kind === "form" && view.key === form.key) {
+          view = { ...form, buttonText: "确认", processing: false };
+          ctx.draw();
+        }
+        return toast(
+          outcome.transport || outcome.message !== FALLBACK_FAILURE ? outcome.message : SAVE_FAILED,
+        );
+      }
       state.address = outcome.value ? chosenAddress(outcome.value) : null;
       close();
       ctx.getDispatchPrice(false);
@@ -144,6 +155,7 @@ export function addressPanelController(ctx: PanelContext) {
       const chosen = ctx.state()?.address?.id;
       if (wasEdit && chosen && listed.some((a) => a.id === chosen)) ctx.getDispatchPrice(false);
     },
+    close,
     onProvince: () => void withRegions((c) => c.selectCity()),
     onCity: () => void withRegions((c) => c.selectcounty()),
   };
@@ -165,7 +177,7 @@ export function addressPanelController(ctx: PanelContext) {
     },
     view: () => {
       overlay(view.kind !== "closed");
-      return addressPanel(view, actions);
+      return addressPanel(view, actions, page.statusBar.height());
     },
   };
 }

@@ -400,15 +400,16 @@ describe("checkout", () => {
 });
 
 describe("the cart in its two places", () => {
-  const frameHeight = (win: string) =>
+  /** How far above its window's bottom the cart's frame ends (and keeps ending when the screen is resized). */
+  const frameGap = (win: string) =>
     Number.parseFloat(
       document.querySelector<HTMLElement>(`[data-win="${win}"] .host-frame[data-frame="${FRAME}"]`)?.style
-        .height ?? "NaN",
+        .bottom ?? "NaN",
     );
 
   it("as its own window it reaches the bottom, and back closes the window", async () => {
     await openCart();
-    expect(frameHeight(WIN)).toBe(app.host.windows.screenHeight);
+    expect(frameGap(WIN)).toBe(0);
     (app.root(WIN).querySelector(".head-back") as HTMLElement).click();
     await app.settle();
     expect(app.windows()).not.toContain(WIN);
@@ -418,7 +419,7 @@ describe("the cart in its two places", () => {
     app = await bootApp({ store: DEMO_MEMBER, mall: { "cart/get_cart_list": listed(ROWS) } });
     await app.tap("购物车");
     expect(app.text("index", FRAME)).toContain("商品12");
-    expect(frameHeight("index")).toBe(app.host.windows.screenHeight - 50);
+    expect(frameGap("index")).toBe(50);
     (app.root("index", "cart_cart").querySelector(".head-back") as HTMLElement).click();
     await app.settle();
     expect(app.windows()).toEqual(["root", "index"]);

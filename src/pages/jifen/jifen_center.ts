@@ -1,3 +1,4 @@
+import { followBalanceLeft } from "../../features/jifen/balance";
 import { memberId, pointsEntries } from "../../features/jifen/entries";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
@@ -8,12 +9,16 @@ import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import { pointsCentre } from "../../templates/jifen/points";
 
-/** The points centre: the balance it is handed (`credit`), its links and the point log. */
+/** The points centre: the balance it is handed (`credit`) or the one an exchange left, its links and the point log. */
 export default function pointsCentrePage(page: Page): void {
   const requester = requests(page);
   const { opWinp } = navigation(page);
   const { jifen_mall } = pointsEntries(page);
-  const credit = String(page.params.credit ?? "0") || "0";
+  let credit = String(page.params.credit ?? "0") || "0";
+  followBalanceLeft(page, (left) => {
+    credit = left;
+    draw();
+  });
   const log = createKeptLoad(page, {
     send: () => send(requester, getCreditLog, { mid: memberId(page) }),
     draw: () => draw(),
@@ -26,7 +31,7 @@ export default function pointsCentrePage(page: Page): void {
       {
         after: pointsCentre(credit, log.state.state === "ready" ? log.state.value : [], {
           mall: jifen_mall,
-          records: () => opWinp("jifen", "jifen_record", { ...page.params }),
+          records: () => opWinp("jifen", "jifen_record", { ...page.params, credit }),
         }),
       },
     );

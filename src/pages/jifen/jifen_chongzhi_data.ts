@@ -1,4 +1,5 @@
 import { nothing, render } from "lit-html";
+import { followBalanceLeft } from "../../features/jifen/balance";
 import { memberId } from "../../features/jifen/entries";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
@@ -8,11 +9,14 @@ import { createKeptLoad } from "../../shell/kept-load";
 import { navigation } from "../../shell/nav";
 import { categoryGoods } from "../../templates/jifen/mall";
 
-/** The goods of one points category (`id`); a goods opens with the balance handed in. */
+/** The goods of one points category (`id`); a goods opens with the balance handed in, or the one an exchange left. */
 export default function pointsCategoryData(page: Page): void {
   const requester = requests(page);
   const { opWinp } = navigation(page);
-  const credit = String(page.params.credit ?? "");
+  let credit = String(page.params.credit ?? "");
+  followBalanceLeft(page, (left) => {
+    credit = left;
+  });
   const goods = createKeptLoad(page, {
     send: () =>
       send(requester, getCreditGoodsList, { mid: memberId(page), cate: String(page.params.id ?? "") }),

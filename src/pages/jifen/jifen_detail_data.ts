@@ -1,5 +1,6 @@
 import { render, type TemplateResult } from "lit-html";
 import { canAfford } from "../../features/jifen/affordable";
+import { tellBalanceLeft } from "../../features/jifen/balance";
 import { memberId } from "../../features/jifen/entries";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
@@ -44,6 +45,7 @@ export default function pointsGoodsData(page: Page): void {
     if (!outcome.ok) return bottomToast(page, outcome.message);
     balance = outcome.value.credit;
     draw();
+    tellBalanceLeft(page, balance);
     const box = await page.modules.dialogbox();
     await box.success({ title: "恭喜您，兑换成功！", button: "确定" });
   }

@@ -1,4 +1,5 @@
 import { render } from "lit-html";
+import { followBalanceLeft } from "../../features/jifen/balance";
 import { memberId } from "../../features/jifen/entries";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
@@ -9,7 +10,7 @@ import { navigation } from "../../shell/nav";
 import { byLoadState } from "../../templates/common/load-state";
 import { pointsMall } from "../../templates/jifen/mall";
 
-/** The mall front: the balance the server answers, the featured goods and the categories. */
+/** The mall front: the balance the server answers (or an exchange left since), the featured goods and the categories. */
 export default function pointsMallData(page: Page): void {
   const requester = requests(page);
   const { opWinp } = navigation(page);
@@ -19,6 +20,12 @@ export default function pointsMallData(page: Page): void {
     draw: () => draw(),
     progress: true,
   });
+  /** The balance the latest exchange answered, once there has been one. */
+  let left: string | undefined;
+  followBalanceLeft(page, (credit) => {
+    left = credit;
+    draw();
+  });
   function draw() {
     const state = shop.state;
     render(
@@ -27,14 +34,17 @@ export default function pointsMallData(page: Page): void {
         : byLoadState(
             state,
             (answer) => {
-              const mine = { id: answer.member.id, credit: answer.credit };
-              return pointsMall(answer, {
-                centre: () => opWinp("jifen", "jifen_center", mine),
-                records: () => opWinp("jifen", "jifen_record", mine),
-                goods: (id) => opWinp("jifen", "jifen_detail", { id, credit: answer.credit }),
-                category: (name, id) =>
-                  opWinp("jifen", "jifen_chongzhi", { id, name, credit: answer.credit }),
-              });
+              const credit = left ?? answer.credit;
+              const mine = { id: answer.member.id, credit };
+              return pointsMall(
+                { ...answer, credit },
+                {
+                  centre: () => opWinp("jifen", "jifen_center", mine),
+                  records: () => opWinp("jifen", "jifen_record", mine),
+                  goods: (id) => opWinp("jifen", "jifen_detail", { id, credit }),
+                  category: (name, id) => opWinp("jifen", "jifen_chongzhi", { id, name, credit }),
+                },
+              );
             },
             { empty: "", retry: () => void shop.load() },
           ),

@@ -1,4 +1,5 @@
 import { nothing, render } from "lit-html";
+import { followBalanceLeft } from "../../features/jifen/balance";
 import { memberId } from "../../features/jifen/entries";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
@@ -8,11 +9,14 @@ import { createKeptLoad } from "../../shell/kept-load";
 import { navigation } from "../../shell/nav";
 import { exchangeRecords } from "../../templates/jifen/points";
 
-/** The goods the member obtained for points; a row opens the goods with the balance handed in. */
+/** The goods the member obtained for points; a row opens the goods with the balance handed in, or the one an exchange left. */
 export default function exchangeRecordsData(page: Page): void {
   const requester = requests(page);
   const { opWinp } = navigation(page);
-  const credit = String(page.params.credit ?? "");
+  let credit = String(page.params.credit ?? "");
+  followBalanceLeft(page, (left) => {
+    credit = left;
+  });
   const records = createKeptLoad(page, {
     send: () => send(requester, getCreditLog, { mid: memberId(page) }),
     draw: () => draw(),

@@ -164,11 +164,9 @@ describe("points mall front", () => {
   it("shows the first three featured goods; a category opens with its name and the balance", async () => {
     const app = await openMall(["1", "2", "3", "4"].map(goods));
     const root = app.root(...MALL);
-    expect(Array.from(root.querySelectorAll(".mall-featured .goods-title"), (t) => t.textContent)).toEqual([
-      "商品1",
-      "商品2",
-      "商品3",
-    ]);
+    expect(
+      Array.from(root.querySelectorAll(".mall-featured .points-card-title"), (t) => t.textContent),
+    ).toEqual(["商品1", "商品2", "商品3"]);
     expect(app.text(...MALL)).toContain("中国Tavrel");
     await app.tap("流量充值");
     expect(app.host.windows.inspect("jifen_jifen_chongzhi")?.params).toEqual({

@@ -9,20 +9,20 @@ export interface MallActions {
   category(name: string, id: string): void;
 }
 
+/** A points goods: its title and price on a line each, and its picture right below them. */
 const goodsCard = (g: PointsGoods, open: (id: string) => void, className: string) =>
-  html`<button type="button" class=${className} @click=${() => open(g.id)}>
-    <p class="goods-title">${g.title}</p>
-    <p class="goods-credit">${g.credit}${pointsIcon()}</p>
-    <img src=${g.thumb} alt="" @error=${blankOnFailure} />
+  html`<button type="button" class="points-card ${className}" @click=${() => open(g.id)}>
+    <p class="points-card-title">${g.title}</p>
+    <p class="points-card-credit">${g.credit}${pointsIcon()}</p>
+    <span class="points-card-picture"><img src=${g.thumb} alt="" @error=${blankOnFailure} /></span>
   </button>`;
 
 /** The featured block: the first goods large at the left, the next two beside it; nothing without any. */
 export function featured(tops: PointsGoods[], open: (id: string) => void): TemplateResult | typeof nothing {
-  const [first, ...rest] = tops.slice(0, 3);
-  if (!first) return nothing;
-  return html`<div class="mall-featured">
-    ${goodsCard(first, open, "featured-large")}
-    <div class="featured-side">${rest.map((g) => goodsCard(g, open, "featured-small"))}</div>
+  const shown = tops.slice(0, 3);
+  if (shown.length === 0) return nothing;
+  return html`<div class="mall-featured featured-${shown.length}">
+    ${shown.map((g, i) => goodsCard(g, open, i === 0 ? "featured-large" : "featured-small"))}
   </div>`;
 }
 

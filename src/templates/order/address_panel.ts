@@ -38,6 +38,8 @@ export interface AddressPanelActions {
   add(): void;
   save(): void;
   cancel(): void;
+  /** The panel's close control: closes it as the back key does. */
+  close(): void;
   onProvince(): void;
   onCity(): void;
 }
@@ -80,10 +82,21 @@ const form = (view: Extract<AddressPanelView, { kind: "form" }>, actions: Addres
     </form>`,
   );
 
-/** The address panel: the member's addresses, or the form for one of them. */
-export function addressPanel(view: AddressPanelView, actions: AddressPanelActions) {
+/**
+ * The address panel: the member's addresses, or the form for one of them. It covers the screen's
+ * header, so it has a bar of its own, padded by the status bar's height (`top`), to close it.
+ */
+export function addressPanel(view: AddressPanelView, actions: AddressPanelActions, top = 0) {
   const open = view.kind !== "closed";
   return html`<div class="slide-panel address-panel ${open ? "open" : ""}" aria-hidden=${open ? "false" : "true"}>
+    ${
+      open
+        ? html`<div class="panel-bar" style="padding-top:${top}px">
+            <h2 class="panel-title">收货地址</h2>
+            <button type="button" class="panel-close" aria-label="关闭" @click=${actions.close}>${icon("close", 20)}</button>
+          </div>`
+        : nothing
+    }
     ${view.kind === "list" ? list(view, actions) : view.kind === "form" ? form(view, actions) : nothing}
   </div>`;
 }

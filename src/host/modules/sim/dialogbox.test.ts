@@ -46,6 +46,15 @@ describe("simulated dialog box", () => {
     expect(hasDismissable()).toBe(false);
   });
 
+  it("success draws a tick in its mark", async () => {
+    const dialogbox = await simulated().modules.dialogbox();
+    void dialogbox.success({ title: "兑换成功" });
+    const tick = document.querySelector(".dialogbox-success-mark svg");
+    expect(tick?.querySelector("path")?.getAttribute("d")).toBeTruthy();
+    expect(tick?.getAttribute("aria-hidden")).toBe("true");
+    tap("确定");
+  });
+
   it("success shows its own button text", async () => {
     const dialogbox = await simulated().modules.dialogbox();
     const result = dialogbox.success({ title: "兑换成功", button: "去看看" });

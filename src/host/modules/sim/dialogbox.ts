@@ -1,3 +1,4 @@
+import { Check, createElement } from "lucide";
 import type { OverlayOwner } from "../../overlays";
 import type { DialogBoxModule } from "../types";
 import "./dialogbox.css";
@@ -13,6 +14,15 @@ interface Layer<T> {
 /** The share grid: a 300 × 300 box, three targets to a row. */
 const SHARE_GRID_SIZE = 300;
 const SHARE_GRID_COLUMNS = 3;
+
+/** The success mark: a tick drawn in a green disc. */
+function successMark(): HTMLElement {
+  const mark = element("div", "dialogbox-success-mark");
+  const tick = createElement(Check, { width: 30, height: 30, "stroke-width": 3, "aria-hidden": "true" });
+  tick.classList.add("dialogbox-success-tick");
+  mark.appendChild(tick);
+  return mark;
+}
 
 interface LayerOptions<T> {
   kind: string;
@@ -130,7 +140,7 @@ export function createSimDialogBox(): (owner: OverlayOwner) => DialogBoxModule {
         owner,
         { kind: "success", dismissed: undefined, name: options.name },
         ({ box, finish }) => {
-          box.appendChild(element("div", "dialogbox-success-mark"));
+          box.appendChild(successMark());
           box.appendChild(element("h2", "dialogbox-title", options.title));
           if (options.text) box.appendChild(element("p", "dialogbox-content", options.text));
           box.appendChild(

@@ -13,7 +13,7 @@ export interface ListBarOptions {
 
 /** The title bar of a list screen: back arrow, the title and its count, the expected figure. */
 export const listBar = ({ title, count, expected, onBack }: ListBarOptions) =>
-  html`<div class="head-bar">
+  html`<div class="head-bar ${expected === undefined ? "" : "sc-with-expected"}">
     <button class="head-back" type="button" aria-label="返回" @click=${onBack}>${icon("back")}</button>
     <h1 class="head-title">${title}${count === undefined ? nothing : `(${count})`}</h1>
     ${expected === undefined ? nothing : html`<span class="sc-expected">预计：+${expected}元</span>`}
