@@ -167,6 +167,25 @@ describe("field kinds", () => {
     ["ids with a gap", ids({ label: "商品", max: 5 }), "1__2", { refused: "商品格式不正确" }],
     ["id zero", ids({ label: "商品", max: 5 }), "0", { refused: "商品格式不正确" }],
     ["too many ids", ids({ label: "商品", max: 2 }), "1,2,3", { refused: "商品过多（最多2项）" }],
+    [
+      "too many ids as sent, repeats included",
+      ids({ label: "商品", max: 2 }),
+      "1_1_1",
+      { refused: "商品过多（最多2项）" },
+    ],
+    [
+      "too many ids in a list",
+      ids({ label: "商品", max: 2 }),
+      ["1", "1", "1"],
+      { refused: "商品过多（最多2项）" },
+    ],
+    [
+      "too many ids, counted before their form",
+      ids({ label: "商品", max: 2 }),
+      "1,x,3",
+      { refused: "商品过多（最多2项）" },
+    ],
+    ["ids at the limit with a trailing separator", ids({ label: "商品", max: 2 }), "1_1_", { value: [1] }],
     ["no ids", ids({ label: "商品", max: 2 }), [], { refused: "请选择商品" }],
     [
       "own invalid message",

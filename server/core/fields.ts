@@ -283,12 +283,27 @@ export interface IdsOptions extends Common {
 
 const IDS_TEXT = /^\d{1,15}([_,]\d{1,15})*[_,]?$/;
 
+/** How many ids a joined text holds as sent (repeats included), counted without splitting it. */
+function idsInText(text: string): number {
+  let separators = 0;
+  for (let at = 0; at < text.length; at++) {
+    const c = text.charCodeAt(at);
+    if (c === 0x5f || c === 0x2c) separators++; // "_" or ","
+  }
+  const last = text.charCodeAt(text.length - 1);
+  return last === 0x5f || last === 0x2c ? separators : separators + 1;
+}
+
 /**
  * Record ids, as one text joined by "," or "_" ("3,5,8", a trailing separator allowed) or as a
- * list; each a whole number of at least 1, repeats dropped, order kept.
+ * list; each a whole number of at least 1, repeats dropped, order kept. More than `max` ids as
+ * sent (repeats included) are refused before anything else is done with them, so that a huge
+ * list costs no more than counting it.
  */
 export function ids(options: IdsOptions): RequiredField<number[]> {
   const { label, max } = options;
+  const invalid = () => refusal(options.invalid ?? FIELD_MESSAGES.badFormat(label));
+  const tooMany = () => refusal(FIELD_MESSAGES.tooMany(label, max));
   return required(
     { kind: "ids", label, required: true, max },
     options.missing ?? FIELD_MESSAGES.choose(label),
@@ -297,18 +312,18 @@ export function ids(options: IdsOptions): RequiredField<number[]> {
       if (typeof value === "number") parts = [String(value)];
       else if (typeof value === "string") {
         const text = value.trim();
-        if (!IDS_TEXT.test(text)) throw refusal(options.invalid ?? FIELD_MESSAGES.badFormat(label));
+        if (idsInText(text) > max) throw tooMany();
+        if (!IDS_TEXT.test(text)) throw invalid();
         parts = text.split(/[_,]/).filter((p) => p !== "");
-      } else if (Array.isArray(value) && value.every((v) => typeof v === "string" || typeof v === "number")) {
+      } else if (Array.isArray(value)) {
+        if (value.length > max) throw tooMany();
+        if (!value.every((v) => typeof v === "string" || typeof v === "number")) throw invalid();
         parts = value.map((v) => String(v).trim());
-        if (!parts.every((p) => /^\d{1,15}$/.test(p)))
-          throw refusal(options.invalid ?? FIELD_MESSAGES.badFormat(label));
-      } else throw refusal(options.invalid ?? FIELD_MESSAGES.badFormat(label));
+        if (!parts.every((p) => /^\d{1,15}$/.test(p))) throw invalid();
+      } else throw invalid();
       const numbers = parts.map(Number);
-      if (numbers.some((n) => n < 1)) throw refusal(options.invalid ?? FIELD_MESSAGES.badFormat(label));
-      const unique = numbers.filter((n, at) => numbers.indexOf(n) === at);
-      if (unique.length > max) throw refusal(FIELD_MESSAGES.tooMany(label, max));
-      return unique;
+      if (numbers.some((n) => n < 1)) throw invalid();
+      return [...new Set(numbers)];
     },
     (value) =>
       isBlank(value) ||

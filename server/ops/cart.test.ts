@@ -218,6 +218,14 @@ describe("the cart", () => {
     expect(answer).toMatchObject({ status: 0, result: { msg: "请先登录" } });
   });
 
+  it("refuses a selection of 290000 ids for its length before reading them", async () => {
+    const me = await cartOf([[100, 1]]);
+    const huge = Array.from({ length: 290_000 }, (_, i) => i + 1).join("_");
+    expect((await cart("calctotalprice", { id: huge }, me.token)).result.msg).toBe(
+      "购物车商品过多（最多200项）",
+    );
+  });
+
   it.each(["", "1__2", "1_a", "-1"])("refuses the selection text %j", async (id) => {
     const me = await cartOf([[100, 1]]);
     expect((await cart("calctotalprice", { id }, me.token)).result.msg).toBe("请选择购物车商品");
