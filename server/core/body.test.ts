@@ -1,4 +1,6 @@
+import { execFile } from "node:child_process";
 import { request } from "node:http";
+import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test/kit.js";
 import { defineOps } from "./ops.js";
@@ -27,6 +29,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
+const run = promisify(execFile);
 const tooLarge = { status: 0, result: "请求内容过大", error: "请求内容过大" };
 
 interface RawAnswer {
@@ -130,6 +133,32 @@ describe("request bodies", () => {
       );
     expect((await multipart(BODY_MAX + UPLOAD_MAX + 70 * 1024)).body).toEqual(tooLarge);
     expect(handled).toBe(before);
+  });
+
+  it("gets the refusal of a 4 MB body to a client of its own process that sends it whole, in every one of 20 tries", async () => {
+    // The client runs in a process of its own, as a real one does: in the server's process the
+    // two share one event loop, which hides the race between the answer and the reset.
+    const script = `
+      const { request } = require("node:http");
+      const post = (chunked) => new Promise((resolve) => {
+        const headers = { "Content-Type": "application/x-www-form-urlencoded" };
+        if (!chunked) headers["Content-Length"] = String(4 * 1024 * 1024);
+        const req = request(process.argv[1], { method: "POST", headers });
+        req.on("response", (res) => {
+          const chunks = [];
+          res.on("data", (c) => chunks.push(c));
+          res.on("end", () => resolve(JSON.parse(Buffer.concat(chunks).toString()).result));
+        });
+        req.on("error", (e) => resolve(e.code));
+        req.end(Buffer.alloc(4 * 1024 * 1024, "a"));
+      });
+      (async () => {
+        const out = [];
+        for (let i = 0; i < 20; i++) out.push(await post(i % 2 === 1));
+        console.log(JSON.stringify(out));
+      })();`;
+    const { stdout } = await run(process.execPath, ["-e", script, t.entry("probe", "echo")]);
+    expect(JSON.parse(stdout)).toEqual(Array(20).fill("请求内容过大"));
   });
 
   it.each([

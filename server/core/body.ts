@@ -52,8 +52,9 @@ const empty = (): ParsedBody => ({ fields: {}, files: [], rawBody: "", tooLarge:
 
 /** Room for the boundaries and part headers of a multipart body beside its fields and one file. */
 export const MULTIPART_OVERHEAD = 64 * 1024;
-/** What is read of a refused body at most before the connection is closed. */
-export const DRAIN_BYTES = 256 * 1024;
+/** What is read of a refused body at most, and for how long, before the connection is cut. */
+export const DRAIN_BYTES = 16 * 1024 * 1024;
+export const DRAIN_MS = 2000;
 
 function isMultipart(req: IncomingMessage): boolean {
   return (req.headers["content-type"] ?? "").toLowerCase().startsWith("multipart/form-data");
@@ -74,22 +75,26 @@ export function declaredTooLarge(req: IncomingMessage, limits: BodyLimits): bool
 }
 
 /**
- * For a body that will not be read (refused, or cut off at its cap): reads at most `budget`
- * bytes more, so that the client, still sending, gets to read the answer, then closes the
- * connection. The answer must carry `Connection: close`.
+ * For a body that will not be read (refused, or cut off at its cap), once its answer (which must
+ * carry `Connection: close`) is on its way: the connection is closed gracefully. Node would destroy
+ * the socket as soon as the answer is written, and body bytes still arriving would then reset the
+ * connection, which can take the unread answer away from a client that is still sending. Instead
+ * only the sending side is ended, and what the client still sends is read and dropped until it
+ * stops, `budget` bytes were read or `DRAIN_MS` passed; only then is the socket destroyed.
  */
 export function discardBody(req: IncomingMessage, budget = DRAIN_BYTES): void {
   if (req.complete) return;
+  const socket = req.socket;
   let seen = 0;
-  const drop = () => req.socket.destroy();
-  const timer = setTimeout(drop, 2000);
+  const drop = () => socket.destroy();
+  const timer = setTimeout(drop, DRAIN_MS);
   timer.unref();
+  socket.once("close", () => clearTimeout(timer));
+  socket.destroySoon = () => socket.end();
   req.on("data", (chunk: Buffer) => {
     seen += chunk.length;
     if (seen > budget) drop();
   });
-  req.once("end", () => clearTimeout(timer));
-  req.once("close", () => clearTimeout(timer));
   req.resume();
 }
 
