@@ -21,11 +21,9 @@ function client(mall: FakeMall, store: Record<string, string> = {}) {
 
 describe("the fake mall answering declared operations", () => {
   it.each([
-    ["&method=app_index&op=get_adpc", "app_index/get_adpc"],
-    ["cart/addCart", "cart/addCart"],
-    ["getaddress", "getaddress"],
-    ["&method=order_pay&pay_type=weixin", "order_pay"],
-  ])("%s is the route %s", (route, expected) => {
+    [{ method: "app_index", op: "get_adpc" }, "app_index/get_adpc"],
+    [{ method: "getaddress" }, "getaddress"],
+  ])("%o is the route %s", (route, expected) => {
     expect(routeOf({ route })).toBe(expected);
   });
 

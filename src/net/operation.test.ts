@@ -28,22 +28,28 @@ function requester(
 const names = record({ name: text() });
 const ops = {
   categoriesGet: operation({
-    route: "&method=app_index&op=getcategory",
+    route: { method: "app_index", op: "getcategory" },
     verb: "GET",
     member: false,
     read: (r) => r,
     failure: "result",
   }),
   goodsPost: operation({
-    route: "&method=app_goods&op=getList",
+    route: { method: "app_goods", op: "getList" },
     verb: "POST",
     member: false,
     read: (r) => r,
     failure: "result",
   }),
-  cartPost: operation({ route: "cart/getCart", verb: "POST", member: true, read: (r) => r, failure: "msg" }),
+  cartPost: operation({
+    route: { method: "cart", op: "getCart" },
+    verb: "POST",
+    member: true,
+    read: (r) => r,
+    failure: "msg",
+  }),
   addressGet: operation({
-    route: "&method=address&op=get_area",
+    route: { method: "address", op: "get_area" },
     verb: "GET",
     member: true,
     read: (r) => r,
@@ -89,13 +95,20 @@ describe("sending a declared operation", () => {
     expect(sent[0].method).toBe(op.verb);
   });
 
+  it("a declaration that states only its route, member and reader is a POST of its input's fields, failing with `result`", async () => {
+    const op = operation<{ id: string }>()({ route: { method: "m" }, member: false, read: () => null });
+    const { helpers, sent } = requester({}, { ret: { status: 0, result: "没有了", msg: "x" } });
+    expect(await send(helpers, op, { id: "3" })).toMatchObject({ ok: false, message: "没有了" });
+    expect(sent[0]).toMatchObject({ method: "POST", url: `${ENTRY}&method=m`, values: { id: "3" } });
+  });
+
   it("an operation's own query and form fields go where it says", async () => {
     const op = operation({
-      route: "&method=order_pay&pay_type=weixin",
+      route: { method: "order_pay" },
       verb: "POST",
       member: true,
       send: (input: { mid: string; orderid: string }) => ({
-        query: { mid: input.mid },
+        query: { pay_type: "weixin", mid: input.mid },
         values: { orderid: input.orderid },
       }),
       read: () => null,
@@ -126,7 +139,7 @@ describe("sending a declared operation", () => {
   ])("%s", async (_label, answer, expected) => {
     const { helpers } = requester({}, answer as HttpResult);
     const op = operation({
-      route: "cart/getCart",
+      route: { method: "cart", op: "getCart" },
       verb: "POST",
       member: true,
       read: (r) => list(names)((r as { result: { list: unknown } }).result.list),
@@ -139,7 +152,7 @@ describe("sending a declared operation", () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { helpers } = requester();
     const op = operation({
-      route: "m/o",
+      route: { method: "m", op: "o" },
       verb: "POST",
       member: false,
       failure: "result",

@@ -20,15 +20,12 @@ export interface Sending {
  * and where its failure message is.
  */
 export interface Operation<Input, Result> {
-  /**
-   * `"&method=..&op=.."` goes through `ajaxRequest_apps`; a module/action route (`"cart/addCart"`,
-   * or one word) through `ajaxRequest_apps_test`.
-   */
-  route: string;
+  /** The server's `method` and, when it has one, `op`: the address's first query keys. */
+  route: Route;
   verb: "GET" | "POST";
   member: boolean;
-  /** The request an input becomes; left out, the input's fields are the form fields (a GET's query). */
-  send?(input: Input): Sending;
+  /** The request an input becomes. */
+  send(input: Input): Sending;
   /** Reads the whole success answer (`{status, result}`) into the record the screen uses. */
   read(answer: unknown): Result;
   failure: FailurePlace;
@@ -39,11 +36,42 @@ export interface Operation<Input, Result> {
   succeeds?(answer: unknown): boolean;
 }
 
+export interface Route {
+  method: string;
+  op?: string;
+}
+
 /** The fields an operation's input is sent as, when it declares no `send`. */
 type Fields = Record<string, FormValue>;
 
-/** Declares an operation, keeping its own type (input, record, and the answer shape its reader names). */
-export const operation = <O extends Operation<never, unknown>>(op: O): O => op;
+/**
+ * What a declaration states: only what differs from a POST whose failure message is `result` and
+ * whose input's fields are its form fields (a GET's query).
+ */
+export type Declaration<Input, Result> = Omit<Operation<Input, Result>, "verb" | "failure" | "send"> &
+  Partial<Pick<Operation<Input, Result>, "verb" | "failure" | "send">>;
+
+/** A declared operation: its input (from its `send`, or as named), its record, and its own reader. */
+export type Declared<D, Input> = Operation<
+  D extends { send(input: infer Given): Sending } ? Given : Input,
+  D extends { read(answer: unknown): infer Result } ? Result : never
+> &
+  Pick<D, Extract<keyof D, "read">>;
+
+const passThrough = (input: unknown): Sending => ({ values: (input ?? {}) as Fields });
+
+const declare = <D extends Declaration<never, unknown>>(d: D) =>
+  ({ verb: "POST", failure: "result", send: passThrough, ...d }) as unknown as Declared<D, never>;
+
+/**
+ * Declares an operation, keeping its own type (input, record, and the answer shape its reader
+ * names). `operation<Input>()({...})` names the input of a declaration that sends it as it stands.
+ */
+export function operation<Input>(): <D extends Declaration<Input, unknown>>(d: D) => Declared<D, Input>;
+export function operation<D extends Declaration<never, unknown>>(d: D): Declared<D, never>;
+export function operation(d?: Declaration<never, unknown>) {
+  return d ? declare(d) : declare;
+}
 
 export type InputOf<O> = O extends Operation<infer I, unknown> ? I : never;
 export type ResultOf<O> = O extends Operation<never, infer R> ? R : never;
@@ -92,12 +120,15 @@ export function outcomeOf<T>(
   return { ok: true, value: op.read(ret) };
 }
 
+/** The address of a route: `&method=` and, when it has one, `&op=`. */
+export const routeAddress = ({ method, op }: Route): string => `&method=${method}${op ? `&op=${op}` : ""}`;
+
 /** What an input of an operation becomes: its route with the query parameters, and the rest. */
 function requestOf<I>(op: Operation<I, unknown>, input: I): { address: string; sending: Sending } {
-  const sending: Sending = op.send ? op.send(input) : { values: (input ?? {}) as Fields };
+  const sending = op.send(input);
   const query =
     op.verb === "GET" ? { ...sending.query, ...(sending.values as Query | undefined) } : sending.query;
-  return { address: op.route + queryText(query), sending };
+  return { address: routeAddress(op.route) + queryText(query), sending };
 }
 
 /** The address argument `send` hands to the request helper for this input (the route and its query). */
@@ -120,10 +151,6 @@ export function send<I, T>(requester: Requester, op: Operation<I, T>, input: I):
         resolve({ ok: false, message: FALLBACK_FAILURE, status: Number.NaN, transport: false });
       }
     };
-    if (op.route.startsWith("&")) requester.ajaxRequest_apps(address, op.verb, bodyParam, done);
-    else {
-      // A module/action route takes its extra parameters after the address the helper builds.
-      requester.ajaxRequest_apps_test(address, op.verb, bodyParam, done);
-    }
+    requester.ajaxRequest_apps(address, op.verb, bodyParam, done);
   });
 }

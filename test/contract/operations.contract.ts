@@ -44,7 +44,7 @@ const modules = import.meta.glob<Record<string, unknown>>(
 const isOperation = (value: unknown): value is AnyOperation =>
   !!value &&
   typeof value === "object" &&
-  typeof (value as AnyOperation).route === "string" &&
+  typeof (value as AnyOperation).route?.method === "string" &&
   typeof (value as AnyOperation).read === "function";
 
 /** Every declared operation by `<file>.<export>`. */
@@ -54,16 +54,6 @@ for (const [path, mod] of Object.entries(modules)) {
   const file = path.replace(/^.*\/(\w+)\.ts$/, "$1");
   for (const [name, value] of Object.entries(mod))
     if (isOperation(value)) declared.set(`${file}.${name}`, value);
-}
-
-/** The server method and op a client route reaches. */
-function methodAndOp(route: string): { method: string; op: string } {
-  if (route.startsWith("&")) {
-    const query = new URLSearchParams(route.slice(1));
-    return { method: query.get("method") ?? "", op: query.get("op") ?? "" };
-  }
-  const [method, op = ""] = route.split("?")[0].split("&")[0].split("/");
-  return { method, op };
 }
 
 interface Made {
@@ -673,7 +663,7 @@ describe("routes the client calls", () => {
     "%s is an operation of the server that names the member alike",
     async (_name, op) => {
       const listing = await listOperations();
-      const { method, op: name } = methodAndOp(op.route);
+      const { method, op: name = "" } = op.route;
       const server = listing.find((entry) => entry.method === method && entry.op === name);
       expect(server, `${method}/${name}`).toBeDefined();
       if (op.member) expect(server?.member).not.toBe(false);

@@ -26,12 +26,11 @@ const readSupplierAnswer = (answer: unknown) => ({
 });
 export type SupplierAnswer = ReturnType<typeof readSupplierAnswer>;
 
-const route = "&method=af_supplier";
+const route = { method: "af_supplier" };
 
 /** Whether the member has applied already. The member's id travels in the address. */
 export const loadSupplier = operation({
   route,
-  verb: "POST",
   member: true,
   send: (input: { mid: string }) => ({ query: { mid: input.mid }, values: {} }),
   read: readSupplierAnswer,
@@ -41,7 +40,6 @@ export const loadSupplier = operation({
 
 export const sendSupplier = operation({
   route,
-  verb: "POST",
   member: true,
   send: (input: { mid: string; form: SupplierForm }) => ({
     query: { mid: input.mid },
