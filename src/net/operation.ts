@@ -1,7 +1,8 @@
 import type { FormValue } from "../host/form";
-import type { HttpFailure } from "../host/http";
 import { FALLBACK_FAILURE, type FailurePlace, failureMessage, isSuccess, statusOf } from "./envelope";
-import type { BodyParam, CallBack } from "./requests";
+import type { MemberId, Requester } from "./requests";
+
+export type { Requester } from "./requests";
 
 type Query = Record<string, string | number>;
 
@@ -24,6 +25,8 @@ export interface Operation<Input, Result> {
   route: Route;
   verb: "GET" | "POST";
   member: boolean;
+  /** The member's id the request carries, filled from the stored member; none when left out. */
+  memberId?: MemberId;
   /** The request an input becomes. */
   send(input: Input): Sending;
   /** Reads the whole success answer (`{status, result}`) into the record the screen uses. */
@@ -68,7 +71,7 @@ const declare = <D extends Declaration<never, unknown>>(d: D) =>
  * names). `operation<Input>()({...})` names the input of a declaration that sends it as it stands.
  */
 export function operation<Input>(): <D extends Declaration<Input, unknown>>(d: D) => Declared<D, Input>;
-export function operation<D extends Declaration<never, unknown>>(d: D): Declared<D, never>;
+export function operation<D extends Declaration<never, unknown>>(d: D): Declared<D, Fields>;
 export function operation(d?: Declaration<never, unknown>) {
   return d ? declare(d) : declare;
 }
@@ -87,22 +90,6 @@ export type Outcome<T> =
       transport: boolean;
     };
 
-/** The two request helpers, as `requests(...)` binds them to a page. */
-export interface Requester {
-  ajaxRequest_apps(
-    url: string,
-    method: string,
-    bodyParam: BodyParam | string | undefined,
-    callBack: CallBack,
-  ): void;
-  ajaxRequest_apps_test(
-    route: string,
-    method: string,
-    bodyParam: BodyParam | string | undefined,
-    callBack: CallBack,
-  ): void;
-}
-
 const queryText = (query: Query | undefined) =>
   Object.entries(query ?? {})
     .map(([key, value]) => `&${key}=${encodeURIComponent(String(value))}`)
@@ -112,9 +99,7 @@ const queryText = (query: Query | undefined) =>
 export function outcomeOf<T>(
   op: Pick<Operation<never, T>, "read" | "failure" | "succeeds">,
   ret: unknown,
-  err?: HttpFailure,
 ): Outcome<T> {
-  if (err) return { ok: false, message: err.msg, status: Number.NaN, transport: true };
   if (!(op.succeeds ?? isSuccess)(ret))
     return { ok: false, message: failureMessage(ret, op.failure), status: statusOf(ret), transport: false };
   return { ok: true, value: op.read(ret) };
@@ -134,23 +119,22 @@ function requestOf<I>(op: Operation<I, unknown>, input: I): { address: string; s
 /** The address argument `send` hands to the request helper for this input (the route and its query). */
 export const addressOf = <I>(op: Operation<I, unknown>, input: I): string => requestOf(op, input).address;
 
-/** Sends an operation through the request helpers; the promise always resolves, with its outcome. */
-export function send<I, T>(requester: Requester, op: Operation<I, T>, input: I): Promise<Outcome<T>> {
+/** Sends an operation; the promise always resolves, with its outcome. */
+export async function send<I, T>(
+  requester: Requester,
+  op: Operation<I, T>,
+  input: NoInfer<I>,
+): Promise<Outcome<T>> {
   const { address, sending } = requestOf(op, input);
-  const get = op.verb === "GET";
-  const bodyParam: BodyParam = get
-    ? { member: op.member }
-    : { values: sending.values, files: sending.files, body: sending.body, member: op.member };
-  return new Promise((resolve) => {
-    const done: CallBack = (ret, err) => {
-      try {
-        resolve(outcomeOf(op, ret, err));
-      } catch (error) {
-        // A reader that throws is a client fault; the member still learns that nothing came of it.
-        console.error("an answer could not be read", error);
-        resolve({ ok: false, message: FALLBACK_FAILURE, status: Number.NaN, transport: false });
-      }
-    };
-    requester.ajaxRequest_apps(address, op.verb, bodyParam, done);
-  });
+  const { verb, member, memberId } = op;
+  const { values, files, body } = verb === "GET" ? {} : sending;
+  const answer = await requester.request({ address, verb, member, memberId, values, files, body });
+  if (!answer.ok) return { ok: false, message: answer.failure.message, status: Number.NaN, transport: true };
+  try {
+    return outcomeOf(op, answer.json);
+  } catch (error) {
+    // A reader that throws is a client fault; the member still learns that nothing came of it.
+    console.error("an answer could not be read", error);
+    return { ok: false, message: FALLBACK_FAILURE, status: Number.NaN, transport: false };
+  }
 }
