@@ -56,7 +56,8 @@ export type Declaration<Input, Result> = Omit<Operation<Input, Result>, "verb" |
 
 /** A declared operation: its input (from its `send`, or as named), its record, and its own reader. */
 export type Declared<D, Input> = Operation<
-  D extends { send(input: infer Given): Sending } ? Given : Input,
+  // A `send` that takes no parameter declares an operation of no input.
+  D extends { send(input: infer Given): Sending } ? (unknown extends Given ? void : Given) : Input,
   D extends { read(answer: unknown): infer Result } ? Result : never
 > &
   Pick<D, Extract<keyof D, "read">>;

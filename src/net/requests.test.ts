@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { HttpAnswer, HttpRequest } from "../host/http";
 import { createMemoryStore } from "../host/store";
 import { isSuccess } from "./envelope";
-import { requestHelpers, routeQuery } from "./requests";
+import { mallRequest, requestHelpers, routeQuery } from "./requests";
 import { readSettings } from "./settings";
 
 const ENTRY = "http://mall.test/app/index.php?i=11&c=entry&p=appservice&m=lw_ka&do=plugin&";
@@ -180,5 +180,31 @@ describe("operations that say whether they name the member", () => {
     const { ajaxRequest_apps, sent } = page(member);
     await new Promise((done) => ajaxRequest_apps("&method=m&op=o&openid=wx", "GET", { member: false }, done));
     expect(sent[0].url).toBe(`${ENTRY}&method=m&op=o&openid=wx`);
+  });
+});
+
+describe("the member's id a request carries", () => {
+  const member = { uid: "7", token: "tk" };
+  it.each([
+    ["a form field", member, "POST", { as: "mid" }, {}, { mid: "7", openid: "tk" }, ""],
+    ["the query", member, "POST", { as: "mid", in: "query" }, {}, { openid: "tk" }, "&mid=7"],
+    ["both", member, "POST", { as: "mid", in: "both" }, {}, { mid: "7", openid: "tk" }, "&mid=7"],
+    ["a GET's query", member, "GET", { as: "mid" }, undefined, undefined, "&mid=7&openid=tk"],
+    ["the cart's uid", member, "POST", { as: "uid" }, { id: "3" }, { id: "3", uid: "7", openid: "tk" }, ""],
+    [
+      "one the input gives itself",
+      member,
+      "POST",
+      { as: "mid" },
+      { mid: "9" },
+      { mid: "9", openid: "tk" },
+      "",
+    ],
+    ["empty with no member stored", {}, "POST", { as: "mid" }, {}, { mid: "" }, ""],
+  ] as const)("goes in %s", async (_label, store, verb, memberId, values, form, querySuffix) => {
+    const { page: shown, sent } = page(store);
+    await mallRequest(shown, { address: "&method=m", verb, values, memberId });
+    expect(sent[0].form).toEqual(form);
+    expect(sent[0].url).toBe(`${ENTRY}&method=m${querySuffix}`);
   });
 });

@@ -20,25 +20,27 @@ export type Address = Read<typeof readAddress>;
 const addressOp = (op: string) => ({ method: "address", op });
 
 /** One page of the member's addresses (`result.list`, `total`, `psize`). */
-export const getAddressMsg = operation<{ mid: string; page: number }>()({
+export const getAddressMsg = operation<{ page: number }>()({
   route: addressOp("get_address_msg"),
   member: true,
+  memberId: { as: "mid" },
   read: readListPage(readAddress),
 });
 
-export const doAddressDefault = command<{ mid: string; id: string }>({
+export const doAddressDefault = command<{ id: string }>({
   route: addressOp("do_address_default"),
   member: true,
+  memberId: { as: "mid" },
 });
 
-export const doAddressDel = command<{ mid: string; id: string }>({
+export const doAddressDel = command<{ id: string }>({
   route: addressOp("do_address_del"),
   member: true,
+  memberId: { as: "mid" },
 });
 
 /** Saves a new address, or the one `id` names. */
 export const doAddressEdit = command<{
-  mid: string;
   id?: string;
   realname: string;
   mobile: string;
@@ -49,11 +51,13 @@ export const doAddressEdit = command<{
 }>({
   route: addressOp("do_address_edit"),
   member: true,
+  memberId: { as: "mid" },
 });
 
-export const getAddressDetail = operation<{ mid: string; id: string }>()({
+export const getAddressDetail = operation<{ id: string }>()({
   route: addressOp("get_address_detail"),
   member: true,
+  memberId: { as: "mid" },
   read: resultField("address", readAddress),
 });
 
@@ -62,9 +66,10 @@ export const readRegion = record({ id: text(), areaname: text() });
 export type Region = Read<typeof readRegion>;
 
 /** The regions of one level (1 province, 2 city, 3 district) under a parent id; a bare list in `result`. */
-export const getArea = operation<{ mid: string; level: 1 | 2 | 3; partnerid: string }>()({
+export const getArea = operation<{ level: 1 | 2 | 3; partnerid: string }>()({
   route: addressOp("get_area"),
   member: false,
+  memberId: { as: "mid" },
   read: at("result", list(readRegion)),
   failure: "msg",
 });

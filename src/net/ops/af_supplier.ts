@@ -32,7 +32,8 @@ const route = { method: "af_supplier" };
 export const loadSupplier = operation({
   route,
   member: true,
-  send: (input: { mid: string }) => ({ query: { mid: input.mid }, values: {} }),
+  memberId: { as: "mid", in: "query" },
+  send: () => ({ values: {} }),
   read: readSupplierAnswer,
   failure: "msg",
   succeeds: isRecord,
@@ -41,10 +42,8 @@ export const loadSupplier = operation({
 export const sendSupplier = operation({
   route,
   member: true,
-  send: (input: { mid: string; form: SupplierForm }) => ({
-    query: { mid: input.mid },
-    values: { ...input.form },
-  }),
+  memberId: { as: "mid", in: "query" },
+  send: (input: { form: SupplierForm }) => ({ values: { ...input.form } }),
   read: readSupplierAnswer,
   failure: "msg",
   succeeds: isRecord,

@@ -55,15 +55,17 @@ export const appArticle = operation({
 });
 
 /** The article as the server forms it for the member (`shareid` their id; the token goes as `openid`). */
-export const appArticleShare = operation<{ aid: string; shareid: string }>()({
+export const appArticleShare = operation<{ aid: string }>()({
   route: { method: "app_article_share" },
   member: true,
+  memberId: { as: "shareid" },
   read: resultOf(readArticleDetail),
 });
 
 /** "start" answers whether the member likes the article; "like" toggles it and answers the state before. */
-export const appArticleLike = operation<{ op: "start" | "like"; aid: string; mid: string }>()({
+export const appArticleLike = operation<{ op: "start" | "like"; aid: string }>()({
   route: { method: "app_article_like" },
   member: true,
+  memberId: { as: "mid" },
   read: resultOf(record({ like: num() })),
 });

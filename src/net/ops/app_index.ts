@@ -129,7 +129,8 @@ export const getAgent = operation({
   route: { method: "app_index", op: "get_agent" },
   verb: "GET",
   member: true,
-  send: (input: { mid: string; pagesize: number }) => ({ query: input }),
+  memberId: { as: "mid" },
+  send: (input: { pagesize: number }) => ({ query: input }),
   read: readShopAnswer,
 });
 
@@ -137,17 +138,16 @@ export const getAgent = operation({
 export const getAgentGoods = operation({
   route: { method: "app_index", op: "get_agent" },
   member: true,
-  send: (input: { mid: string; filter: Record<string, string | number> }) => ({
-    query: { mid: input.mid },
-    values: input.filter,
-  }),
+  memberId: { as: "mid", in: "query" },
+  send: (input: { filter: Record<string, string | number> }) => ({ values: input.filter }),
   read: resultList("goods", readGoods),
 });
 
 /** The member's promotion poster; `infourl` names the profile screen while the profile lacks what the poster shows. */
-export const getPoster = operation<{ mid: string }>()({
+export const getPoster = operation<void>()({
   route: { method: "app_index", op: "get_shares" },
   member: true,
+  memberId: { as: "mid" },
   read: resultOf(record({ img: text(), infourl: text() })),
 });
 export type Poster = ResultOf<typeof getPoster>;
@@ -166,7 +166,8 @@ export const getGoodsShares = operation({
   route: { method: "app_index", op: "get_shares" },
   verb: "GET",
   member: true,
-  send: (input: { goodsid: string; mid: string }) => ({ query: { goodsid: input.goodsid, mid: input.mid } }),
+  memberId: { as: "mid", in: "query" },
+  send: (input: { goodsid: string }) => ({ query: input }),
   read: resultOf(
     record({
       img: text(),

@@ -28,9 +28,10 @@ const hasId = (entry: unknown) => {
 /** The message a cart operation puts in `result.msg`, on success as on failure. */
 const readMessage = resultField("msg", text());
 
-export const getCartList = operation<{ mid: string }>()({
+export const getCartList = operation<void>()({
   route: { method: "cart", op: "get_cart_list" },
   member: true,
+  memberId: { as: "mid" },
   read: resultOf(record({ list: list(readCartRow, hasId), total: text() })),
   failure: "msg",
 });
@@ -60,9 +61,10 @@ export const getOptionInfo = operation<{ ids: string }>()({
 });
 
 /** Puts a goods (with its option) into the cart; the server's message is shown either way. */
-export const addCart = operation<{ id: string; total: number; optionid: string; uid: string }>()({
+export const addCart = operation<{ id: string; total: number; optionid: string }>()({
   route: { method: "cart", op: "addCart" },
   member: true,
+  memberId: { as: "uid" },
   read: readMessage,
   failure: "msg",
 });

@@ -18,9 +18,10 @@ export type ReviewGoods = Read<typeof readReviewGoods>;
 const route = { method: "order", op: "do_comment" };
 
 /** The goods of the order to review. */
-export const getCommentGoods = operation<{ mid: string; orderid: string }>()({
+export const getCommentGoods = operation<{ orderid: string }>()({
   route,
   member: true,
+  memberId: { as: "mid" },
   read: resultList("goods", readReviewGoods),
 });
 
@@ -28,12 +29,8 @@ export const getCommentGoods = operation<{ mid: string; orderid: string }>()({
 export const sendComment = command({
   route,
   member: true,
-  send: (input: {
-    mid: string;
-    orderid: string;
-    goods: string;
-    level: number;
-    content: string;
-    images: string;
-  }) => ({ values: { ...input, isflag: 1 } }),
+  memberId: { as: "mid" },
+  send: (input: { orderid: string; goods: string; level: number; content: string; images: string }) => ({
+    values: { ...input, isflag: 1 },
+  }),
 });

@@ -55,35 +55,40 @@ export type CouponDefaultTexts = Read<typeof readDefaultTexts>;
 const detailOf = <T>(coupon: (value: unknown) => T) =>
   resultOf(record({ coupon, num: maybe(text()), set: readDefaultTexts }));
 
-export const getCouponList = operation<{ mid: string; used: number; past: number; page: number }>()({
+export const getCouponList = operation<{ used: number; past: number; page: number }>()({
   route: { method: "coupon", op: "get_coupon_list" },
   member: true,
+  memberId: { as: "mid" },
   read: readListPage(readHeldCoupon),
 });
 
-export const getCouponDetail = operation<{ mid: string; id: string }>()({
+export const getCouponDetail = operation<{ id: string }>()({
   route: { method: "coupon", op: "get_coupon_detail" },
   member: true,
+  memberId: { as: "mid" },
   read: detailOf(readHeldCoupon),
 });
 
-export const getCouponCategories = operation<{ mid: string }>()({
+export const getCouponCategories = operation<void>()({
   route: { method: "coupon", op: "get_coupon_catogry" },
   member: true,
+  memberId: { as: "mid" },
   read: resultOf(list(record({ id: text(), name: text() }))),
 });
 
 /** A page of the centre's offers; `catid` left out for every category. */
-export const getLqCoupon = operation<{ mid: string; page: number; catid?: string }>()({
+export const getLqCoupon = operation<{ page: number; catid?: string }>()({
   route: { method: "coupon", op: "get_lq_coupon" },
   member: true,
+  memberId: { as: "mid" },
   read: readListPage(readCouponOffer),
   failure: "answerMsg",
 });
 
-export const getLqCouponDetail = operation<{ mid: string; id: string }>()({
+export const getLqCouponDetail = operation<{ id: string }>()({
   route: { method: "coupon", op: "get_lq_coupon_detail" },
   member: true,
+  memberId: { as: "mid" },
   read: detailOf(readCouponOffer),
 });
 
@@ -92,15 +97,17 @@ const present = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== "" && value !== 0 && value !== false;
 
 /** Claims an offer: `wechat` is set for an offer that must be paid, else `logid` names the claim. */
-export const payCoupon = operation<{ mid: string; id: string }>()({
+export const payCoupon = operation<{ id: string }>()({
   route: { method: "coupon", op: "pay" },
   member: true,
+  memberId: { as: "mid" },
   read: resultOf(record({ wechat: present, logid: text() })),
 });
 
 /** The claimed coupon's type, by the claim's `logid`. */
-export const payCouponResult = operation<{ mid: string; id: string; logid: string }>()({
+export const payCouponResult = operation<{ id: string; logid: string }>()({
   route: { method: "coupon", op: "payresult" },
   member: true,
+  memberId: { as: "mid" },
   read: resultField("coupontype", text()),
 });

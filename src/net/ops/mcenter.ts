@@ -62,9 +62,10 @@ export const readSummary = record({
 export type Summary = Read<typeof readSummary>;
 
 /** The distribution home's summary of the member. */
-export const getMcenterData = operation<{ mid: string }>()({
+export const getMcenterData = operation<void>()({
   route: mcenterOp("get_mcenter_data"),
   member: true,
+  memberId: { as: "mid" },
   read: resultOf(readSummary),
 });
 
@@ -89,9 +90,10 @@ export const readRewards = record({
 export type Rewards = Read<typeof readRewards>;
 
 /** The member's commission by state, with the programme's withdrawal rules. */
-export const getJlyjData = operation<{ mid: string }>()({
+export const getJlyjData = operation<void>()({
   route: mcenterOp("get_jlyj_data"),
   member: true,
+  memberId: { as: "mid" },
   read: resultOf(readRewards),
 });
 
@@ -124,9 +126,10 @@ export const readTeamPage: AnswerReader<TeamPageRecord, Read<typeof readTeamAnsw
 type TeamPageRecord = Omit<Read<typeof readTeamAnswer>, "total"> & { team: string; total: number };
 export type TeamPage = Read<typeof readTeamPage>;
 
-export const getTeamList = operation<{ mid: string; level: 1 | 2 | 3; page: number }>()({
+export const getTeamList = operation<{ level: 1 | 2 | 3; page: number }>()({
   route: mcenterOp("get_team_list"),
   member: true,
+  memberId: { as: "mid" },
   read: readTeamPage,
 });
 
@@ -144,15 +147,17 @@ export const readCustomerPage = resultOf(
 );
 export type CustomerPage = Read<typeof readCustomerPage>;
 
-export const getCustomerList = operation<{ mid: string; page: number }>()({
+export const getCustomerList = operation<{ page: number }>()({
   route: mcenterOp("get_customer_list"),
   member: true,
+  memberId: { as: "mid" },
   read: readCustomerPage,
 });
 
 /** The distributor's invitation code, the text other members enter to join under them. */
-export const getInviteCode = operation<{ mid: string }>()({
+export const getInviteCode = operation<void>()({
   route: mcenterOp("code"),
   member: true,
+  memberId: { as: "mid" },
   read: resultOf(text()),
 });

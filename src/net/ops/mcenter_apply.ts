@@ -20,7 +20,8 @@ export type Withdrawal = Read<typeof readWithdrawal>;
 export const getWithdrawal = operation({
   route: APPLY_ROUTE,
   member: true,
-  send: (input: { mid: string }) => ({ values: { ...input, ispost: "false" } }),
+  memberId: { as: "mid" },
+  send: () => ({ values: { ispost: "false" } }),
   read: resultOf(readWithdrawal),
 });
 
@@ -31,6 +32,7 @@ export type PayoutType = 0 | 1 | 2 | 3;
 export const applyWithdrawal = operation({
   route: APPLY_ROUTE,
   member: true,
-  send: (input: { mid: string; type: PayoutType }) => ({ values: { ...input, ispost: "true" } }),
+  memberId: { as: "mid" },
+  send: (input: { type: PayoutType }) => ({ values: { ...input, ispost: "true" } }),
   read: resultOf(text()),
 });

@@ -9,10 +9,8 @@ import { type AnswerReader, command, readGoods, resultField, resultOf } from "./
 export const uploadPicture = operation({
   route: { method: "mcenter_myshop", op: "upload" },
   member: true,
-  send: (input: { mid: string; file: File | Blob }) => ({
-    values: { mid: input.mid },
-    files: { file: input.file },
-  }),
+  memberId: { as: "mid" },
+  send: (input: { file: File | Blob }) => ({ values: {}, files: { file: input.file } }),
   read: ((answer) => text()(asObject(answer).url)) as AnswerReader<string, never>,
   failure: "msg",
   succeeds: (answer) => {
@@ -39,7 +37,8 @@ const SHOP_SELECTION = { method: "mcenter_myshop", op: "select" };
 export const getShopSettings = operation({
   route: SHOP_SETTINGS,
   member: true,
-  send: (input: { mid: string }) => ({ values: { mid: input.mid } }),
+  memberId: { as: "mid" },
+  send: () => ({ values: {} }),
   read: resultField("shop", readShopSettings),
 });
 
@@ -47,7 +46,8 @@ export const getShopSettings = operation({
 export const saveShopSettings = command({
   route: SHOP_SETTINGS,
   member: true,
-  send: (input: { mid: string; name: string; desc: string; logo: string; img: string }) => ({
+  memberId: { as: "mid" },
+  send: (input: { name: string; desc: string; logo: string; img: string }) => ({
     values: { ...input, ispost: "true" },
   }),
 });
@@ -56,7 +56,8 @@ export const saveShopSettings = command({
 export const getShopSelection = operation({
   route: SHOP_SELECTION,
   member: true,
-  send: (input: { mid: string }) => ({ values: { mid: input.mid, ispost: "false" } }),
+  memberId: { as: "mid" },
+  send: () => ({ values: { ispost: "false" } }),
   read: resultOf(record({ shop: readShopSettings, goods: list(readGoods) })),
 });
 export type ShopSelection = ResultOf<typeof getShopSelection>;
@@ -65,7 +66,8 @@ export type ShopSelection = ResultOf<typeof getShopSelection>;
 export const saveShopSelection = command({
   route: SHOP_SELECTION,
   member: true,
-  send: (input: { mid: string; selectgoods: string; selectcategory: string; goodsids: string }) => ({
+  memberId: { as: "mid" },
+  send: (input: { selectgoods: string; selectcategory: string; goodsids: string }) => ({
     values: { ...input, ispost: "true" },
   }),
 });

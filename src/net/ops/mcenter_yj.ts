@@ -30,15 +30,17 @@ export const readApplicationPage = resultOf(
 export type ApplicationPage = Read<typeof readApplicationPage>;
 
 /** One page of applications; `status` is a status code, or empty for all. */
-export const getYjList = operation<{ mid: string; status: string; page: number }>()({
+export const getYjList = operation<{ status: string; page: number }>()({
   route: yjOp("get_yj_list"),
   member: true,
+  memberId: { as: "mid" },
   read: readApplicationPage,
 });
 
-export const getYjDetail = operation<{ mid: string; id: string }>()({
+export const getYjDetail = operation<{ id: string }>()({
   route: yjOp("get_yj_detail"),
   member: true,
+  memberId: { as: "mid" },
   read: resultField("apply", record({ applyno: text() })),
 });
 
@@ -72,6 +74,7 @@ export type AppliedOrders = Read<typeof readAppliedOrders>;
 export const getYjOrderDetail = operation({
   route: yjOp("get_yj_order_detail"),
   member: true,
-  send: (input: { mid: string; id: string }) => ({ values: { ...input, page: 1, status: "" } }),
+  memberId: { as: "mid" },
+  send: (input: { id: string }) => ({ values: { ...input, page: 1, status: "" } }),
   read: readAppliedOrders,
 });

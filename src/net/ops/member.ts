@@ -9,7 +9,8 @@ export const doAddHistory = command({
   route: { method: "member_index", op: "do_add_history" },
   verb: "GET",
   member: true,
-  send: (input: { mid: string; id: string }) => ({ query: input }),
+  memberId: { as: "mid" },
+  send: (input: { id: string }) => ({ query: input }),
 });
 
 /** Whether the goods is a favourite, and the favourite's id. */

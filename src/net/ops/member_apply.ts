@@ -13,5 +13,6 @@ export interface CharityForm {
 export const doGyfpsq = command({
   route: { method: "member_index", op: "do_gyfpsq" },
   member: true,
-  send: (input: { mid: string; form: CharityForm }) => ({ values: { mid: input.mid, ...input.form } }),
+  memberId: { as: "mid" },
+  send: (input: { form: CharityForm }) => ({ values: { ...input.form } }),
 });

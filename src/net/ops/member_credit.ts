@@ -44,7 +44,8 @@ export const getCreditLog = operation({
   route: { method: "member_credit", op: "get_credit_log" },
   verb: "GET",
   member: true,
-  send: (input: { mid: string }) => ({ query: input }),
+  memberId: { as: "mid", in: "query" },
+  send: () => ({}),
   read: resultList("list", readCreditLogEntry),
 });
 
@@ -52,7 +53,8 @@ export const getCreditshop = operation({
   route: { method: "member_credit", op: "get_creditshop" },
   verb: "GET",
   member: true,
-  send: (input: { mid: string }) => ({ query: input }),
+  memberId: { as: "mid", in: "query" },
+  send: () => ({}),
   read: resultOf(readCreditshop),
 });
 
@@ -60,7 +62,8 @@ export const getCreditGoodsList = operation({
   route: { method: "member_credit", op: "get_credit_goods_list" },
   verb: "GET",
   member: true,
-  send: (input: { mid: string; cate: string }) => ({ query: input }),
+  memberId: { as: "mid", in: "query" },
+  send: (input: { cate: string }) => ({ query: input }),
   read: resultList("list", readPointsGoods),
 });
 
@@ -68,7 +71,8 @@ export const getCsGoodsDetail = operation({
   route: { method: "member_credit", op: "get_cs_goods_detail" },
   verb: "GET",
   member: true,
-  send: (input: { mid: string; id: string }) => ({ query: input }),
+  memberId: { as: "mid", in: "query" },
+  send: (input: { id: string }) => ({ query: input }),
   read: resultOf(record({ gdetail: readPointsGoodsDetail, member: readPointsMember })),
 });
 
@@ -76,7 +80,8 @@ export const getCsGoodsDetail = operation({
 export const doExchange = operation({
   route: { method: "member_credit", op: "do_exchange" },
   member: true,
-  send: (input: { mid: string; id: string }) => ({
+  memberId: { as: "mid" },
+  send: (input: { id: string }) => ({
     values: { ...input, storeid: 0, realname: "", mobile: "" },
   }),
   read: resultOf(record({ eno: text(), credit: text() })),

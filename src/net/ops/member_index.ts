@@ -31,9 +31,10 @@ export const readMemberSummary = resultOf(
 );
 export type MemberSummary = Read<typeof readMemberSummary>;
 
-export const getMemberMsg = operation<{ mid: string }>()({
+export const getMemberMsg = operation<void>()({
   route: { method: "member_index", op: "get_member_msg" },
   member: true,
+  memberId: { as: "mid" },
   read: readMemberSummary,
   failure: "msg",
 });

@@ -25,26 +25,30 @@ const readSavedPage: AnswerReader<
 
 const memberOp = (op: string) => ({ method: "member_index", op });
 
-export const getFavoriteList = operation<{ mid: string; page: number }>()({
+export const getFavoriteList = operation<{ page: number }>()({
   route: memberOp("get_favorite_list"),
   member: true,
+  memberId: { as: "mid" },
   read: readSavedPage,
 });
 
-export const getHistoryList = operation<{ mid: string; page: number }>()({
+export const getHistoryList = operation<{ page: number }>()({
   route: memberOp("get_history_list"),
   member: true,
+  memberId: { as: "mid" },
   read: readSavedPage,
 });
 
 /** Deletes favourites: `ids` and the matching `goods_ids`, each joined by ",", in the same order. */
-export const doDelFavorite = command<{ mid: string; ids: string; goods_ids: string }>({
+export const doDelFavorite = command<{ ids: string; goods_ids: string }>({
   route: memberOp("do_del_favorite"),
   member: true,
+  memberId: { as: "mid" },
 });
 
 /** Deletes history entries: `ids` joined by ",". */
-export const doDelHistory = command<{ mid: string; ids: string }>({
+export const doDelHistory = command<{ ids: string }>({
   route: memberOp("do_del_history"),
   member: true,
+  memberId: { as: "mid" },
 });

@@ -37,9 +37,10 @@ export const readOrderSummary = record({
 });
 export type OrderSummary = Read<typeof readOrderSummary>;
 
-export const orderList = operation<{ mid: string; status: string; page: number }>()({
+export const orderList = operation<{ status: string; page: number }>()({
   route: { method: "order", op: "list" },
   member: true,
+  memberId: { as: "mid" },
   /** `status` empty lists every order; 0 to 3 one state; 4 the orders with a refund. */
   read: readListPage(readOrderSummary),
 });
@@ -49,11 +50,12 @@ const message: Reader<string> = (value) => (isRecord(value) ? at("msg", text())(
 const readMessage = resultOf(message);
 const anyAnswer = () => true;
 
-type OrderAction = { mid: string; orderid: string };
+type OrderAction = { orderid: string };
 
 export const doCancel = operation<OrderAction & { reason: string }>()({
   route: { method: "order", op: "do_cancel" },
   member: true,
+  memberId: { as: "mid" },
   read: readMessage,
   succeeds: anyAnswer,
 });
@@ -61,6 +63,7 @@ export const doCancel = operation<OrderAction & { reason: string }>()({
 export const doDelete = operation<OrderAction>()({
   route: { method: "order", op: "do_delete" },
   member: true,
+  memberId: { as: "mid" },
   read: readMessage,
   succeeds: anyAnswer,
 });
@@ -68,6 +71,7 @@ export const doDelete = operation<OrderAction>()({
 export const doShouhuo = operation<OrderAction>()({
   route: { method: "order", op: "do_shouhuo" },
   member: true,
+  memberId: { as: "mid" },
   read: readMessage,
   succeeds: anyAnswer,
 });

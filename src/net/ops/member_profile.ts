@@ -20,9 +20,10 @@ export type Profile = Read<typeof readProfile>;
 
 const memberOp = (op: string) => ({ method: "member_index", op });
 
-export const getInfo = operation<{ mid: string }>()({
+export const getInfo = operation<void>()({
   route: memberOp("get_info"),
   member: true,
+  memberId: { as: "mid" },
   read: resultOf(readProfile),
   failure: "msg",
 });
@@ -30,7 +31,6 @@ export const getInfo = operation<{ mid: string }>()({
 /** Saves the profile; each region is a name or "0" for none chosen. */
 export const doMyinfoEdit = command<{
   avatar: string;
-  mid: string;
   realname: string;
   weixin: string;
   membermobile: string;
@@ -42,4 +42,5 @@ export const doMyinfoEdit = command<{
 }>({
   route: memberOp("do_myinfo_edit"),
   member: true,
+  memberId: { as: "mid" },
 });

@@ -263,9 +263,10 @@ export const getPayResult = operation<{ orderid: string }>()({
 export const wechatPayRequest = operation({
   route: { method: "order_pay" },
   member: true,
-  send: (input: { orderid: string; mid: string }) => ({
-    query: { pay_type: "weixin", mid: input.mid },
-    values: { orderid: input.orderid, type: "credit", telephone: "", ischannelpay: "", mid: input.mid },
+  memberId: { as: "mid", in: "both" },
+  send: (input: { orderid: string }) => ({
+    query: { pay_type: "weixin" },
+    values: { orderid: input.orderid, type: "credit", telephone: "", ischannelpay: "" },
   }),
   read: resultOf(
     record({

@@ -86,9 +86,10 @@ export const readOrderDetail = record({
 });
 export type OrderDetail = Read<typeof readOrderDetail>;
 
-export const getOrderDetail = operation<{ mid: string; id: string }>()({
+export const getOrderDetail = operation<{ id: string }>()({
   route: { method: "order", op: "get_order_detail" },
   member: true,
+  memberId: { as: "mid" },
   read: resultOf(readOrderDetail),
 });
 
@@ -121,9 +122,10 @@ export const readLogistics = record({
 export type Logistics = Read<typeof readLogistics>;
 
 /** The courier, waybill and goods of a dispatched order (an exchange's shipment once it is sent). */
-export const logisticsGoods = operation<{ mid: string; orderid: string }>()({
+export const logisticsGoods = operation<{ orderid: string }>()({
   route: { method: "order", op: "wlgoods" },
   member: true,
+  memberId: { as: "mid" },
   read: resultOf(readLogistics),
 });
 
@@ -135,6 +137,7 @@ export const expressTracking = operation({
   route: { method: "app_goods", op: "express" },
   verb: "GET",
   member: true,
-  send: (input: { id: string; mid: string }) => ({ query: input }),
+  memberId: { as: "mid" },
+  send: (input: { id: string }) => ({ query: input }),
   read: resultOf(record({ log: maybe(list(readStep)) })),
 });

@@ -42,14 +42,14 @@ export type RefundView = Read<typeof readRefundView>;
 export const loadRefund = operation({
   route: { method: "order", op: "do_refund" },
   member: true,
-  send: (input: { mid: string; orderid: string }) => ({ values: { ...input, isflag: "false" } }),
+  memberId: { as: "mid" },
+  send: (input: { orderid: string }) => ({ values: { ...input, isflag: "false" } }),
   read: resultOf(readRefundView),
 });
 
 const readMessage = resultOf(text());
 
 export interface RefundForm {
-  mid: string;
   orderid: string;
   /** The running application's id when it is changed; empty for a new one. */
   id: string;
@@ -65,6 +65,7 @@ export interface RefundForm {
 export const submitRefund = operation({
   route: { method: "order", op: "do_refund" },
   member: true,
+  memberId: { as: "mid" },
   send: (input: RefundForm) => ({ values: { ...input, isflag: "true" } }),
   read: readMessage,
 });
@@ -73,8 +74,9 @@ export const submitRefund = operation({
 export const cancelRefund = operation({
   route: { method: "order", op: "do_refund" },
   member: true,
-  send: (input: { mid: string; orderid: string }) => ({
-    values: { mid: input.mid, cancel: "true", orderid: input.orderid, isflag: "true" },
+  memberId: { as: "mid" },
+  send: (input: { orderid: string }) => ({
+    values: { cancel: "true", orderid: input.orderid, isflag: "true" },
   }),
   read: readMessage,
 });
@@ -83,21 +85,17 @@ export const cancelRefund = operation({
 export const sendWaybill = operation({
   route: { method: "order", op: "do_express" },
   member: true,
-  send: (input: {
-    mid: string;
-    id: string;
-    r_express: string;
-    r_expresscom: string;
-    r_expresssn: string;
-  }) => ({
+  memberId: { as: "mid" },
+  send: (input: { id: string; r_express: string; r_expresscom: string; r_expresssn: string }) => ({
     values: input,
   }),
   read: readMessage,
 });
 
 /** The member confirms the exchanged goods arrived. */
-export const confirmExchange = operation<{ mid: string; id: string; orderid: string }>()({
+export const confirmExchange = operation<{ id: string; orderid: string }>()({
   route: { method: "order", op: "do_delivery" },
   member: true,
+  memberId: { as: "mid" },
   read: readMessage,
 });
