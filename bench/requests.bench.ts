@@ -1,7 +1,7 @@
 import { httpRequest } from "../src/host/http";
 import { createMemoryStore } from "../src/host/store";
 import { statusOf } from "../src/net/envelope";
-import { requests } from "../src/net/requests";
+import { requestHelpers } from "../src/net/requests";
 import { readSettings } from "../src/net/settings";
 import { median, report, startBenchServer } from "./lib";
 
@@ -19,7 +19,7 @@ export default async function parallelRequests(): Promise<void> {
       store: createMemoryStore(),
       settings,
     };
-    const { ajaxRequest_apps } = requests(page);
+    const { ajaxRequest_apps } = requestHelpers(page);
     const one = () =>
       new Promise<number>((resolve) =>
         ajaxRequest_apps(ROUTE, "POST", { values: {} }, (ret, err) => resolve(err ? -999 : statusOf(ret))),

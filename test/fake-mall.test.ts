@@ -21,11 +21,9 @@ function client(mall: FakeMall, store: Record<string, string> = {}) {
 
 describe("the fake mall answering declared operations", () => {
   it.each([
-    ["&method=app_index&op=get_adpc", "app_index/get_adpc"],
-    ["cart/addCart", "cart/addCart"],
-    ["getaddress", "getaddress"],
-    ["&method=order_pay&pay_type=weixin", "order_pay"],
-  ])("%s is the route %s", (route, expected) => {
+    [{ method: "app_index", op: "get_adpc" }, "app_index/get_adpc"],
+    [{ method: "getaddress" }, "getaddress"],
+  ])("%o is the route %s", (route, expected) => {
     expect(routeOf({ route })).toBe(expected);
   });
 
@@ -49,16 +47,16 @@ describe("the fake mall answering declared operations", () => {
       value: slot,
     });
     expect(await send(helpers, getDetail, { id: "3" })).toEqual({ ok: true, value: detail });
-    expect(await send(helpers, getAddressMsg, { mid: "7", page: 1 })).toEqual({ ok: true, value: page });
+    expect(await send(helpers, getAddressMsg, { page: 1 })).toEqual({ ok: true, value: page });
   });
 
   it("an operation of no member carries no token; one that names the member does", async () => {
     const mall = new FakeMall().serve(getAdpc, { adpc: [] }).serve(addCart, { msg: "加入成功" });
     const helpers = client(mall, { uid: "7", token: "tk" });
     await send(helpers, getAdpc, { location: "app_adpc1", limit: 1 });
-    await send(helpers, addCart, { id: "3", total: 1, optionid: "0", uid: "7" });
+    await send(helpers, addCart, { id: "3", total: 1, optionid: "0" });
     expect(mall.last("app_index/get_adpc")?.fields.openid).toBeUndefined();
     expect(mall.last("app_index/get_adpc")?.fields).toMatchObject({ location: "app_adpc1", limit: "1" });
-    expect(mall.last("cart/addCart")?.fields).toMatchObject({ id: "3", openid: "tk" });
+    expect(mall.last("cart/addCart")?.fields).toMatchObject({ id: "3", openid: "tk", uid: "7" });
   });
 });

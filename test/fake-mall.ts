@@ -1,14 +1,9 @@
 import { parse } from "qs";
 import type { Operation } from "../src/net/operation";
-import { routeQuery } from "../src/net/requests";
 
 /** The fake mall's route of a declared operation: `method/op`, or `method` alone. */
-export function routeOf(op: Pick<Operation<never, unknown>, "route">): string {
-  const address = op.route.startsWith("&") ? op.route : routeQuery(op.route);
-  const query = new URLSearchParams(address);
-  const method = query.get("method") ?? "";
-  const action = query.get("op") ?? "";
-  return action ? `${method}/${action}` : method;
+export function routeOf({ route }: Pick<Operation<never, unknown>, "route">): string {
+  return route.op ? `${route.method}/${route.op}` : route.method;
 }
 
 /**

@@ -9,34 +9,43 @@ function answering(body: string, status = 200) {
 
 describe("answers", () => {
   it.each([
-    ["a JSON envelope", '{"status":1,"result":{"a":1}}', 200, { ret: { status: 1, result: { a: 1 } } }],
+    [
+      "a JSON envelope",
+      '{"status":1,"result":{"a":1}}',
+      200,
+      { ok: true, json: { status: 1, result: { a: 1 } } },
+    ],
     [
       "a JSON body with an error status is still the answer",
       '{"status":0,"result":"refused"}',
       500,
-      { ret: { status: 0, result: "refused" } },
+      { ok: true, json: { status: 0, result: "refused" } },
     ],
-    ["a bare JSON array", '[{"id":1}]', 200, { ret: [{ id: 1 }] }],
+    ["a bare JSON array", '[{"id":1}]', 200, { ok: true, json: [{ id: 1 }] }],
     [
       "an error status without JSON",
       "<h1>Bad gateway</h1>",
       502,
-      { err: { msg: HTTP_MESSAGES.status(502), statusCode: 502 } },
+      { ok: false, failure: { message: HTTP_MESSAGES.status(502), httpStatus: 502 } },
     ],
-    ["a body that is not JSON", "<html>", 200, { err: { msg: HTTP_MESSAGES.notJson, statusCode: 0 } }],
-    ["an empty body", "", 200, { err: { msg: HTTP_MESSAGES.notJson, statusCode: 0 } }],
+    [
+      "a body that is not JSON",
+      "<html>",
+      200,
+      { ok: false, failure: { message: HTTP_MESSAGES.notJson, httpStatus: 0 } },
+    ],
+    ["an empty body", "", 200, { ok: false, failure: { message: HTTP_MESSAGES.notJson, httpStatus: 0 } }],
   ])("%s", async (_label, body, status, expected) => {
-    expect(await httpRequest({ url: "http://x/", method: "post" }, answering(body, status))).toEqual(
-      expected,
-    );
+    expect(await httpRequest({ url: "http://x/", verb: "POST" }, answering(body, status))).toEqual(expected);
   });
 
   it("no network gives a readable failure", async () => {
     const fetch = vi.fn(async () => {
       throw new TypeError("Failed to fetch");
     });
-    expect(await httpRequest({ url: "http://x/", method: "GET" }, fetch)).toEqual({
-      err: { msg: HTTP_MESSAGES.offline, statusCode: 0 },
+    expect(await httpRequest({ url: "http://x/", verb: "GET" }, fetch)).toEqual({
+      ok: false,
+      failure: { message: HTTP_MESSAGES.offline, httpStatus: 0 },
     });
   });
 
@@ -51,7 +60,7 @@ describe("answers", () => {
         }),
     );
     const done = vi.fn();
-    const request = httpRequest({ url: "http://x/", method: "POST" }, fetch).then(done);
+    const request = httpRequest({ url: "http://x/", verb: "POST" }, fetch).then(done);
     await vi.advanceTimersByTimeAsync(19_999);
     expect(done).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -59,14 +68,17 @@ describe("answers", () => {
     answer(new Response('{"status":1}'));
     await vi.advanceTimersByTimeAsync(100);
     expect(done).toHaveBeenCalledTimes(1);
-    expect(done).toHaveBeenCalledWith({ err: { msg: HTTP_MESSAGES.timeout, statusCode: 0 } });
+    expect(done).toHaveBeenCalledWith({
+      ok: false,
+      failure: { message: HTTP_MESSAGES.timeout, httpStatus: 0 },
+    });
   });
 });
 
 describe("requests as sent", () => {
   it("a GET carries no body even when fields are given, and nothing is cached", async () => {
     const fetch = answering("{}");
-    await httpRequest({ url: "http://x/?a=1", method: "get", values: { a: 2 } }, fetch);
+    await httpRequest({ url: "http://x/?a=1", verb: "GET", form: { a: 2 } }, fetch);
     const init = fetch.mock.calls[0][1];
     expect(init?.method).toBe("GET");
     expect(init?.body).toBeUndefined();
@@ -78,8 +90,8 @@ describe("requests as sent", () => {
     await httpRequest(
       {
         url: "http://x/",
-        method: "post",
-        values: { order: [{ carrier: { realname: "张三" } }], remark: "a&b", gone: undefined },
+        verb: "POST",
+        form: { order: [{ carrier: { realname: "张三" } }], remark: "a&b", gone: undefined },
       },
       fetch,
     );
@@ -92,7 +104,7 @@ describe("requests as sent", () => {
   it("files go as multipart together with the fields", async () => {
     const fetch = answering("{}");
     const file = new File(["png"], "a.png", { type: "image/png" });
-    await httpRequest({ url: "http://x/", method: "POST", values: { mid: 7 }, files: { file } }, fetch);
+    await httpRequest({ url: "http://x/", verb: "POST", form: { mid: 7 }, uploads: { file } }, fetch);
     const body = fetch.mock.calls[0][1]?.body as FormData;
     expect(body).toBeInstanceOf(FormData);
     expect(body.get("mid")).toBe("7");
@@ -101,7 +113,7 @@ describe("requests as sent", () => {
 
   it("a raw body goes as it stands", async () => {
     const fetch = answering("{}");
-    await httpRequest({ url: "http://x/", method: "POST", body: '{"cid":640}' }, fetch);
+    await httpRequest({ url: "http://x/", verb: "POST", text: '{"cid":640}' }, fetch);
     expect(fetch.mock.calls[0][1]?.body).toBe('{"cid":640}');
   });
 });

@@ -1,29 +1,34 @@
 import { encodeForm, type FormValue, flattenForm } from "./form";
 
 /** The failure record handed to a caller when no usable answer came. */
+/** Why no usable answer came. */
 export interface HttpFailure {
-  msg: string;
+  message: string;
   /** HTTP status when the server answered with an error status; 0 otherwise. */
-  statusCode: number;
+  httpStatus: number;
 }
 
 export interface HttpRequest {
   url: string;
-  /** Verb in either case ("get", "POST"). */
-  method: string;
+  verb: "GET" | "POST";
   /** Form fields, form-encoded with bracket notation for nested values. */
-  values?: Record<string, FormValue>;
-  /** Files, sent with the fields as multipart. */
-  files?: Record<string, Blob | File>;
-  /** A raw body sent as it stands (instead of fields). */
-  body?: string;
-  /** Time-out in seconds; 20 when not given. */
-  timeout?: number;
+  form?: Record<string, FormValue>;
+  /** Files, sent with the form fields as multipart. */
+  uploads?: Record<string, Blob | File>;
+  /** A text sent as the body as it stands (instead of form fields). */
+  text?: string;
+  /** Time-out in milliseconds; 20 s when not given. */
+  timeoutMs?: number;
 }
 
-export type HttpResult = { ret: unknown; err?: undefined } | { ret?: undefined; err: HttpFailure };
+/** The parsed JSON body of an answer, or why none came. */
+export type HttpAnswer = { ok: true; json: unknown } | { ok: false; failure: HttpFailure };
 
-const DEFAULT_TIMEOUT_SECONDS = 20;
+const DEFAULT_TIMEOUT_MS = 20_000;
+const failed = (message: string, httpStatus = 0): HttpAnswer => ({
+  ok: false,
+  failure: { message, httpStatus },
+});
 
 export const HTTP_MESSAGES = {
   offline: "网络连接失败，请检查网络设置 (network unavailable)",
@@ -33,12 +38,13 @@ export const HTTP_MESSAGES = {
 };
 
 function buildBody(request: HttpRequest): { body?: BodyInit; contentType?: string } {
-  if (request.body !== undefined) return { body: request.body, contentType: "text/plain;charset=UTF-8" };
-  const values = request.values ?? {};
-  if (request.files && Object.keys(request.files).length > 0) {
+  if (request.text !== undefined) return { body: request.text, contentType: "text/plain;charset=UTF-8" };
+  const values = request.form ?? {};
+  const uploads = request.uploads ?? {};
+  if (Object.keys(uploads).length > 0) {
     const form = new FormData();
     for (const [name, value] of flattenForm(values)) form.append(name, value);
-    for (const name of Object.keys(request.files)) form.append(name, request.files[name]);
+    for (const name of Object.keys(uploads)) form.append(name, uploads[name]);
     return { body: form };
   }
   return { body: encodeForm(values), contentType: "application/x-www-form-urlencoded;charset=UTF-8" };
@@ -55,47 +61,42 @@ function isOffline(): boolean {
 export async function httpRequest(
   request: HttpRequest,
   fetchImpl: typeof fetch = fetch,
-): Promise<HttpResult> {
+): Promise<HttpAnswer> {
   // The browser knows it has no network: say so rather than waiting for the time-out.
-  if (isOffline()) return { err: { msg: HTTP_MESSAGES.offline, statusCode: 0 } };
-  const verb = request.method.toUpperCase();
+  if (isOffline()) return failed(HTTP_MESSAGES.offline);
+  const { verb } = request;
   const controller = typeof AbortController === "undefined" ? undefined : new AbortController();
-  const seconds = request.timeout ?? DEFAULT_TIMEOUT_SECONDS;
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<HttpResult>((resolve) => {
+  const timeout = new Promise<HttpAnswer>((resolve) => {
     timer = setTimeout(() => {
       timedOut = true;
       controller?.abort();
-      resolve({ err: { msg: HTTP_MESSAGES.timeout, statusCode: 0 } });
-    }, seconds * 1000);
+      resolve(failed(HTTP_MESSAGES.timeout));
+    }, request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   });
   const headers: Record<string, string> = { Accept: "application/json" };
   const init: RequestInit = { method: verb, cache: "no-store", headers, signal: controller?.signal };
-  if (verb !== "GET" && verb !== "HEAD") {
+  if (verb !== "GET") {
     const { body, contentType } = buildBody(request);
     init.body = body;
     if (contentType) headers["Content-Type"] = contentType;
   }
-  const exchange = (async (): Promise<HttpResult> => {
+  const exchange = (async (): Promise<HttpAnswer> => {
     let response: Response;
-    try {
-      response = await fetchImpl(request.url, init);
-    } catch {
-      return { err: { msg: timedOut ? HTTP_MESSAGES.timeout : HTTP_MESSAGES.offline, statusCode: 0 } };
-    }
     let text: string;
     try {
+      response = await fetchImpl(request.url, init);
       text = await response.text();
     } catch {
-      return { err: { msg: timedOut ? HTTP_MESSAGES.timeout : HTTP_MESSAGES.offline, statusCode: 0 } };
+      return failed(timedOut ? HTTP_MESSAGES.timeout : HTTP_MESSAGES.offline);
     }
     try {
-      return { ret: JSON.parse(text) as unknown };
+      return { ok: true, json: JSON.parse(text) as unknown };
     } catch {
-      if (!response.ok)
-        return { err: { msg: HTTP_MESSAGES.status(response.status), statusCode: response.status } };
-      return { err: { msg: HTTP_MESSAGES.notJson, statusCode: 0 } };
+      return response.ok
+        ? failed(HTTP_MESSAGES.notJson)
+        : failed(HTTP_MESSAGES.status(response.status), response.status);
     }
   })();
   try {

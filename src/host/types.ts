@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResult } from "./http";
+import type { HttpAnswer, HttpRequest } from "./http";
 import type { Modules } from "./modules/types";
 import type { KeyValueStore } from "./store";
 import type { DialogOptions } from "./ui/dialog";
@@ -141,7 +141,7 @@ export interface PageServices {
   readonly files: FileService;
   readonly statusBar: StatusBar;
   readonly ui: PageUi;
-  http(request: HttpRequest): Promise<HttpResult>;
+  http(request: HttpRequest): Promise<HttpAnswer>;
   readonly phone: {
     /** Places a phone call; the system asks before dialling. */
     call(number: string): void;

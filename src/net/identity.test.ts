@@ -22,7 +22,7 @@ describe("isPone", () => {
   });
 });
 
-const offline = async () => ({ err: { msg: "offline", statusCode: 0 } });
+const offline = async () => ({ ok: false as const, failure: { message: "offline", httpStatus: 0 } });
 
 function withPush() {
   const bind = vi.fn<PushModule["bind"]>(async () => ({ status: true }));

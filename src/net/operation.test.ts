@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { HttpRequest, HttpResult } from "../host/http";
+import type { HttpAnswer, HttpRequest } from "../host/http";
 import { createMemoryStore } from "../host/store";
 import { list, record, text } from "./decode";
 import { operation, send } from "./operation";
@@ -11,7 +11,7 @@ const MEMBER = { uid: "7", token: "tk" };
 
 function requester(
   store: Record<string, string> = MEMBER,
-  answer: HttpResult = { ret: { status: 1, result: {} } },
+  answer: HttpAnswer = { ok: true, json: { status: 1, result: {} } },
 ) {
   const sent: HttpRequest[] = [];
   const helpers = requests({
@@ -28,22 +28,28 @@ function requester(
 const names = record({ name: text() });
 const ops = {
   categoriesGet: operation({
-    route: "&method=app_index&op=getcategory",
+    route: { method: "app_index", op: "getcategory" },
     verb: "GET",
     member: false,
     read: (r) => r,
     failure: "result",
   }),
   goodsPost: operation({
-    route: "&method=app_goods&op=getList",
+    route: { method: "app_goods", op: "getList" },
     verb: "POST",
     member: false,
     read: (r) => r,
     failure: "result",
   }),
-  cartPost: operation({ route: "cart/getCart", verb: "POST", member: true, read: (r) => r, failure: "msg" }),
+  cartPost: operation({
+    route: { method: "cart", op: "getCart" },
+    verb: "POST",
+    member: true,
+    read: (r) => r,
+    failure: "msg",
+  }),
   addressGet: operation({
-    route: "&method=address&op=get_area",
+    route: { method: "address", op: "get_area" },
     verb: "GET",
     member: true,
     read: (r) => r,
@@ -84,18 +90,25 @@ describe("sending a declared operation", () => {
   ])("%s", async (_label, op, input, values, query) => {
     const { helpers, sent } = requester();
     await send(helpers, op, input);
-    expect(sent[0].values).toEqual(values);
+    expect(sent[0].form).toEqual(values);
     expect(sent[0].url).toBe(ENTRY + query);
-    expect(sent[0].method).toBe(op.verb);
+    expect(sent[0].verb).toBe(op.verb);
+  });
+
+  it("a declaration that states only its route, member and reader is a POST of its input's fields, failing with `result`", async () => {
+    const op = operation<{ id: string }>()({ route: { method: "m" }, member: false, read: () => null });
+    const { helpers, sent } = requester({}, { ok: true, json: { status: 0, result: "没有了", msg: "x" } });
+    expect(await send(helpers, op, { id: "3" })).toMatchObject({ ok: false, message: "没有了" });
+    expect(sent[0]).toMatchObject({ verb: "POST", url: `${ENTRY}&method=m`, form: { id: "3" } });
   });
 
   it("an operation's own query and form fields go where it says", async () => {
     const op = operation({
-      route: "&method=order_pay&pay_type=weixin",
+      route: { method: "order_pay" },
       verb: "POST",
       member: true,
       send: (input: { mid: string; orderid: string }) => ({
-        query: { mid: input.mid },
+        query: { pay_type: "weixin", mid: input.mid },
         values: { orderid: input.orderid },
       }),
       read: () => null,
@@ -104,29 +117,29 @@ describe("sending a declared operation", () => {
     const { helpers, sent } = requester();
     await send(helpers, op, { mid: "7", orderid: "12" });
     expect(sent[0].url).toBe(`${ENTRY}&method=order_pay&pay_type=weixin&mid=7`);
-    expect(sent[0].values).toEqual({ orderid: "12", openid: "tk" });
+    expect(sent[0].form).toEqual({ orderid: "12", openid: "tk" });
   });
 
   it.each([
     [
       "success is read by the reader",
-      { ret: { status: "1", result: { list: [{ name: 1 }, null, "x"] } } },
+      { ok: true, json: { status: "1", result: { list: [{ name: 1 }, null, "x"] } } },
       { ok: true, value: [{ name: "1" }] },
     ],
     [
       "a refusal gives the message where the operation puts it",
-      { ret: { status: 0, result: { msg: "库存不足" }, error: "x" } },
+      { ok: true, json: { status: 0, result: { msg: "库存不足" }, error: "x" } },
       { ok: false, message: "库存不足", status: 0, transport: false },
     ],
     [
       "no answer gives the transport's message",
-      { err: { msg: "请求超时", statusCode: 0 } },
+      { ok: false, failure: { message: "请求超时", httpStatus: 0 } },
       { ok: false, message: "请求超时", status: Number.NaN, transport: true },
     ],
   ])("%s", async (_label, answer, expected) => {
-    const { helpers } = requester({}, answer as HttpResult);
+    const { helpers } = requester({}, answer as HttpAnswer);
     const op = operation({
-      route: "cart/getCart",
+      route: { method: "cart", op: "getCart" },
       verb: "POST",
       member: true,
       read: (r) => list(names)((r as { result: { list: unknown } }).result.list),
@@ -139,7 +152,7 @@ describe("sending a declared operation", () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { helpers } = requester();
     const op = operation({
-      route: "m/o",
+      route: { method: "m", op: "o" },
       verb: "POST",
       member: false,
       failure: "result",

@@ -1,7 +1,8 @@
 import type { FormValue } from "../host/form";
-import type { HttpFailure } from "../host/http";
 import { FALLBACK_FAILURE, type FailurePlace, failureMessage, isSuccess, statusOf } from "./envelope";
-import type { BodyParam, CallBack } from "./requests";
+import type { MemberId, Requester } from "./requests";
+
+export type { Requester } from "./requests";
 
 type Query = Record<string, string | number>;
 
@@ -20,15 +21,14 @@ export interface Sending {
  * and where its failure message is.
  */
 export interface Operation<Input, Result> {
-  /**
-   * `"&method=..&op=.."` goes through `ajaxRequest_apps`; a module/action route (`"cart/addCart"`,
-   * or one word) through `ajaxRequest_apps_test`.
-   */
-  route: string;
+  /** The server's `method` and, when it has one, `op`: the address's first query keys. */
+  route: Route;
   verb: "GET" | "POST";
   member: boolean;
-  /** The request an input becomes; left out, the input's fields are the form fields (a GET's query). */
-  send?(input: Input): Sending;
+  /** The member's id the request carries, filled from the stored member; none when left out. */
+  memberId?: MemberId;
+  /** The request an input becomes. */
+  send(input: Input): Sending;
   /** Reads the whole success answer (`{status, result}`) into the record the screen uses. */
   read(answer: unknown): Result;
   failure: FailurePlace;
@@ -39,11 +39,43 @@ export interface Operation<Input, Result> {
   succeeds?(answer: unknown): boolean;
 }
 
+export interface Route {
+  method: string;
+  op?: string;
+}
+
 /** The fields an operation's input is sent as, when it declares no `send`. */
 type Fields = Record<string, FormValue>;
 
-/** Declares an operation, keeping its own type (input, record, and the answer shape its reader names). */
-export const operation = <O extends Operation<never, unknown>>(op: O): O => op;
+/**
+ * What a declaration states: only what differs from a POST whose failure message is `result` and
+ * whose input's fields are its form fields (a GET's query).
+ */
+export type Declaration<Input, Result> = Omit<Operation<Input, Result>, "verb" | "failure" | "send"> &
+  Partial<Pick<Operation<Input, Result>, "verb" | "failure" | "send">>;
+
+/** A declared operation: its input (from its `send`, or as named), its record, and its own reader. */
+export type Declared<D, Input> = Operation<
+  // A `send` that takes no parameter declares an operation of no input.
+  D extends { send(input: infer Given): Sending } ? (unknown extends Given ? void : Given) : Input,
+  D extends { read(answer: unknown): infer Result } ? Result : never
+> &
+  Pick<D, Extract<keyof D, "read">>;
+
+const passThrough = (input: unknown): Sending => ({ values: (input ?? {}) as Fields });
+
+const declare = <D extends Declaration<never, unknown>>(d: D) =>
+  ({ verb: "POST", failure: "result", send: passThrough, ...d }) as unknown as Declared<D, never>;
+
+/**
+ * Declares an operation, keeping its own type (input, record, and the answer shape its reader
+ * names). `operation<Input>()({...})` names the input of a declaration that sends it as it stands.
+ */
+export function operation<Input>(): <D extends Declaration<Input, unknown>>(d: D) => Declared<D, Input>;
+export function operation<D extends Declaration<never, unknown>>(d: D): Declared<D, Fields>;
+export function operation(d?: Declaration<never, unknown>) {
+  return d ? declare(d) : declare;
+}
 
 export type InputOf<O> = O extends Operation<infer I, unknown> ? I : never;
 export type ResultOf<O> = O extends Operation<never, infer R> ? R : never;
@@ -59,22 +91,6 @@ export type Outcome<T> =
       transport: boolean;
     };
 
-/** The two request helpers, as `requests(...)` binds them to a page. */
-export interface Requester {
-  ajaxRequest_apps(
-    url: string,
-    method: string,
-    bodyParam: BodyParam | string | undefined,
-    callBack: CallBack,
-  ): void;
-  ajaxRequest_apps_test(
-    route: string,
-    method: string,
-    bodyParam: BodyParam | string | undefined,
-    callBack: CallBack,
-  ): void;
-}
-
 const queryText = (query: Query | undefined) =>
   Object.entries(query ?? {})
     .map(([key, value]) => `&${key}=${encodeURIComponent(String(value))}`)
@@ -84,46 +100,42 @@ const queryText = (query: Query | undefined) =>
 export function outcomeOf<T>(
   op: Pick<Operation<never, T>, "read" | "failure" | "succeeds">,
   ret: unknown,
-  err?: HttpFailure,
 ): Outcome<T> {
-  if (err) return { ok: false, message: err.msg, status: Number.NaN, transport: true };
   if (!(op.succeeds ?? isSuccess)(ret))
     return { ok: false, message: failureMessage(ret, op.failure), status: statusOf(ret), transport: false };
   return { ok: true, value: op.read(ret) };
 }
 
+/** The address of a route: `&method=` and, when it has one, `&op=`. */
+export const routeAddress = ({ method, op }: Route): string => `&method=${method}${op ? `&op=${op}` : ""}`;
+
 /** What an input of an operation becomes: its route with the query parameters, and the rest. */
 function requestOf<I>(op: Operation<I, unknown>, input: I): { address: string; sending: Sending } {
-  const sending: Sending = op.send ? op.send(input) : { values: (input ?? {}) as Fields };
+  const sending = op.send(input);
   const query =
     op.verb === "GET" ? { ...sending.query, ...(sending.values as Query | undefined) } : sending.query;
-  return { address: op.route + queryText(query), sending };
+  return { address: routeAddress(op.route) + queryText(query), sending };
 }
 
 /** The address argument `send` hands to the request helper for this input (the route and its query). */
 export const addressOf = <I>(op: Operation<I, unknown>, input: I): string => requestOf(op, input).address;
 
-/** Sends an operation through the request helpers; the promise always resolves, with its outcome. */
-export function send<I, T>(requester: Requester, op: Operation<I, T>, input: I): Promise<Outcome<T>> {
+/** Sends an operation; the promise always resolves, with its outcome. */
+export async function send<I, T>(
+  requester: Requester,
+  op: Operation<I, T>,
+  input: NoInfer<I>,
+): Promise<Outcome<T>> {
   const { address, sending } = requestOf(op, input);
-  const get = op.verb === "GET";
-  const bodyParam: BodyParam = get
-    ? { member: op.member }
-    : { values: sending.values, files: sending.files, body: sending.body, member: op.member };
-  return new Promise((resolve) => {
-    const done: CallBack = (ret, err) => {
-      try {
-        resolve(outcomeOf(op, ret, err));
-      } catch (error) {
-        // A reader that throws is a client fault; the member still learns that nothing came of it.
-        console.error("an answer could not be read", error);
-        resolve({ ok: false, message: FALLBACK_FAILURE, status: Number.NaN, transport: false });
-      }
-    };
-    if (op.route.startsWith("&")) requester.ajaxRequest_apps(address, op.verb, bodyParam, done);
-    else {
-      // A module/action route takes its extra parameters after the address the helper builds.
-      requester.ajaxRequest_apps_test(address, op.verb, bodyParam, done);
-    }
-  });
+  const { verb, member, memberId } = op;
+  const { values, files, body } = verb === "GET" ? {} : sending;
+  const answer = await requester.request({ address, verb, member, memberId, values, files, body });
+  if (!answer.ok) return { ok: false, message: answer.failure.message, status: Number.NaN, transport: true };
+  try {
+    return outcomeOf(op, answer.json);
+  } catch (error) {
+    // A reader that throws is a client fault; the member still learns that nothing came of it.
+    console.error("an answer could not be read", error);
+    return { ok: false, message: FALLBACK_FAILURE, status: Number.NaN, transport: false };
+  }
 }

@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
-import type { HttpRequest, HttpResult } from "../host/http";
+import type { HttpAnswer, HttpRequest } from "../host/http";
 import { createMemoryStore } from "../host/store";
 import { isSuccess } from "./envelope";
-import { requests, routeQuery } from "./requests";
+import { mallRequest, requestHelpers, routeQuery } from "./requests";
 import { readSettings } from "./settings";
 
 const ENTRY = "http://mall.test/app/index.php?i=11&c=entry&p=appservice&m=lw_ka&do=plugin&";
 
-function page(store: Record<string, string> = {}, answer: HttpResult = { ret: { status: 1, result: {} } }) {
+function page(
+  store: Record<string, string> = {},
+  answer: HttpAnswer = { ok: true, json: { status: 1, result: {} } },
+) {
   const sent: HttpRequest[] = [];
   const page = {
     store: createMemoryStore(store),
@@ -17,7 +20,7 @@ function page(store: Record<string, string> = {}, answer: HttpResult = { ret: { 
       return answer;
     }),
   };
-  return { page, sent, ...requests(page) };
+  return { page, sent, ...requestHelpers(page) };
 }
 
 describe("addresses", () => {
@@ -48,10 +51,10 @@ describe("addresses", () => {
       >,
       http: async (r: HttpRequest) => {
         sent.push(r);
-        return { ret: {} };
+        return { ok: true as const, json: {} };
       },
     };
-    requests(page).ajaxRequest_apps_test("cart/addCart", "POST", { values: {} }, () => undefined);
+    requestHelpers(page).ajaxRequest_apps_test("cart/addCart", "POST", { values: {} }, () => undefined);
     expect(sent[0].url).toBe(
       "https://shop.example/app/index.php?i=23&c=entry&p=appservice&m=lw_ka&do=plugin&&method=cart&op=addCart",
     );
@@ -97,9 +100,9 @@ describe("identity in requests", () => {
   ])("%s", async (_label, store, verb, bodyParam, values, querySuffix) => {
     const { ajaxRequest_apps, sent } = page(store);
     await new Promise((done) => ajaxRequest_apps("&method=m&op=o", verb, bodyParam, done));
-    expect(sent[0].values).toEqual(values);
+    expect(sent[0].form).toEqual(values);
     expect(sent[0].url).toBe(`${ENTRY}&method=m&op=o${querySuffix}`);
-    expect(sent[0].method).toBe(verb.toUpperCase());
+    expect(sent[0].verb).toBe(verb.toUpperCase());
   });
   it.each([
     ["GET", ""],
@@ -115,7 +118,10 @@ describe("identity in requests", () => {
 
 describe("completion", () => {
   it("hands on the envelope untouched, and a status '1' counts as success like 1", async () => {
-    const { ajaxRequest_apps_test } = page({}, { ret: { status: "1", result: { total: "3.00" } } });
+    const { ajaxRequest_apps_test } = page(
+      {},
+      { ok: true, json: { status: "1", result: { total: "3.00" } } },
+    );
     const [ret, err] = await new Promise<unknown[]>((done) =>
       ajaxRequest_apps_test("cart/calctotalprice", "POST", { values: {} }, (...args) => done(args)),
     );
@@ -125,7 +131,7 @@ describe("completion", () => {
   });
 
   it("without an answer the failure record comes as the second argument", async () => {
-    const { ajaxRequest_apps } = page({}, { err: { msg: "请求超时", statusCode: 0 } });
+    const { ajaxRequest_apps } = page({}, { ok: false, failure: { message: "请求超时", httpStatus: 0 } });
     const args = await new Promise<unknown[]>((done) =>
       ajaxRequest_apps("&method=m", "POST", { values: {} }, (...a) => done(a)),
     );
@@ -166,7 +172,7 @@ describe("operations that say whether they name the member", () => {
   ])("%s", async (_label, store, verb, bodyParam, values, querySuffix) => {
     const { ajaxRequest_apps_test, sent } = page(store);
     await new Promise((done) => ajaxRequest_apps_test("m/o", verb, bodyParam, done));
-    expect(sent[0].values).toEqual(values);
+    expect(sent[0].form).toEqual(values);
     expect(sent[0].url).toBe(`${ENTRY}&method=m&op=o${querySuffix}`);
   });
 
@@ -174,5 +180,31 @@ describe("operations that say whether they name the member", () => {
     const { ajaxRequest_apps, sent } = page(member);
     await new Promise((done) => ajaxRequest_apps("&method=m&op=o&openid=wx", "GET", { member: false }, done));
     expect(sent[0].url).toBe(`${ENTRY}&method=m&op=o&openid=wx`);
+  });
+});
+
+describe("the member's id a request carries", () => {
+  const member = { uid: "7", token: "tk" };
+  it.each([
+    ["a form field", member, "POST", { as: "mid" }, {}, { mid: "7", openid: "tk" }, ""],
+    ["the query", member, "POST", { as: "mid", in: "query" }, {}, { openid: "tk" }, "&mid=7"],
+    ["both", member, "POST", { as: "mid", in: "both" }, {}, { mid: "7", openid: "tk" }, "&mid=7"],
+    ["a GET's query", member, "GET", { as: "mid" }, undefined, undefined, "&mid=7&openid=tk"],
+    ["the cart's uid", member, "POST", { as: "uid" }, { id: "3" }, { id: "3", uid: "7", openid: "tk" }, ""],
+    [
+      "one the input gives itself",
+      member,
+      "POST",
+      { as: "mid" },
+      { mid: "9" },
+      { mid: "9", openid: "tk" },
+      "",
+    ],
+    ["empty with no member stored", {}, "POST", { as: "mid" }, {}, { mid: "" }, ""],
+  ] as const)("goes in %s", async (_label, store, verb, memberId, values, form, querySuffix) => {
+    const { page: shown, sent } = page(store);
+    await mallRequest(shown, { address: "&method=m", verb, values, memberId });
+    expect(sent[0].form).toEqual(form);
+    expect(sent[0].url).toBe(`${ENTRY}&method=m${querySuffix}`);
   });
 });

@@ -1,11 +1,14 @@
 import type { FormValue } from "../host/form";
-import type { HttpFailure } from "../host/http";
+import type { HttpAnswer } from "../host/http";
 import type { Page } from "../host/types";
 import { mallSettings, o2o_app_url } from "./settings";
 import { readKey } from "./store-keys";
 
-/** What a caller hands over: the form fields under `values`, files under `files`, or a raw `body`. */
-export interface BodyParam {
+/** One request to the mall: the query after the entry address, and what the body carries. */
+export interface MallRequest {
+  /** `&method=..`, `&op=..` and any further query parameters. */
+  address: string;
+  verb: "GET" | "POST";
   values?: Record<string, FormValue>;
   files?: Record<string, Blob | File>;
   body?: string;
@@ -14,17 +17,36 @@ export interface BodyParam {
    * sends none. Left out, the token goes along whenever a member is stored.
    */
   member?: boolean;
+  /** The stored member's id the request carries, unless it carries that field already. */
+  memberId?: MemberId;
 }
 
-export type CallBack = (ret: unknown, err?: HttpFailure) => void;
+/**
+ * Which field carries the stored member's id (`mid`, `uid` for the cart's add, `shareid` for a
+ * shared article) and where: a form field, the query, or both. A member id the input gives itself
+ * (another member's, say) stays as given; with no member stored the field goes empty.
+ */
+export interface MemberId {
+  as: "mid" | "uid" | "shareid";
+  in?: "field" | "query" | "both";
+}
+
+/** What a caller of the request helpers hands over: the form fields under `values`, files, or a raw `body`. */
+export type BodyParam = Pick<MallRequest, "values" | "files" | "body" | "member">;
+
+/** The failure record a helper's caller gets when no usable answer came. */
+export interface RequestFailure {
+  msg: string;
+  statusCode: number;
+}
+
+export type CallBack = (ret: unknown, err?: RequestFailure) => void;
 
 type RequestingPage = Pick<Page, "http" | "store" | "settings">;
 
 /** The address of a module/action route: "&method=" module, then "&op=" action when there is one. */
 export function routeQuery(route: string): string {
-  const at = route.indexOf("/");
-  const module = at < 0 ? route : route.slice(0, at);
-  const action = at < 0 ? "" : route.slice(at + 1);
+  const [module, action] = route.split(/\/(.*)/);
   return `&method=${module}${action ? `&op=${action}` : ""}`;
 }
 
@@ -33,50 +55,46 @@ function withToken(address: string, token: string): string {
   return `${address.replace(/&openid=[^&#]*/g, "")}&openid=${encodeURIComponent(token)}`;
 }
 
-function send(
+/** Sends one request to the mall's entry address; the promise always resolves, with the answer or why none came. */
+export function mallRequest(page: RequestingPage, request: MallRequest): Promise<HttpAnswer> {
+  const { verb, body } = request;
+  // While a member is stored, a request of an operation that names the member carries the token.
+  const stored = readKey(page.store, "uid");
+  const token = (request.member ?? true) && stored ? readKey(page.store, "token") : undefined;
+  const id = request.memberId;
+  const where = id && (verb === "GET" || body !== undefined ? "query" : (id.in ?? "field"));
+  const uid = stored ?? "";
+  let url = o2o_app_url(mallSettings(page)) + request.address;
+  if (id && where !== "field" && !url.includes(`&${id.as}=`)) url += `&${id.as}=${encodeURIComponent(uid)}`;
+  let form: Record<string, FormValue> | undefined;
+  if (verb === "POST" && body === undefined) {
+    form = { ...request.values };
+    if (id && where !== "query") form[id.as] ??= uid;
+    if (token) form.openid = token;
+  } else if (token) url = withToken(url, token);
+  const post = verb === "POST";
+  return page
+    .http({ url, verb, form, uploads: post ? request.files : undefined, text: post ? body : undefined })
+    .catch(() => ({ ok: false, failure: { message: "请求失败，请稍后重试", httpStatus: 0 } }));
+}
+
+function helper(
   page: RequestingPage,
   address: string,
   method: string,
   bodyParam: BodyParam | string | undefined,
   callBack: CallBack,
-) {
-  const verb = String(method || "POST").toUpperCase();
-  const param: BodyParam = bodyParam && typeof bodyParam === "object" ? bodyParam : {};
-  // While a member is stored, a request of an operation that names the member carries the token.
-  const names = param.member ?? true;
-  const token = names && readKey(page.store, "uid") ? readKey(page.store, "token") : undefined;
-  let url = address;
-  let values: Record<string, FormValue> | undefined;
-  if (verb === "GET") {
-    if (token) url = withToken(url, token);
-  } else if (param.body === undefined) {
-    values = { ...(param.values ?? {}) };
-    if (token) values.openid = token;
-  } else if (token) {
-    url = withToken(url, token);
-  }
-  let settled = false;
-  const finish = (ret: unknown, err?: HttpFailure) => {
-    if (settled) return;
-    settled = true;
+): void {
+  const param = bodyParam && typeof bodyParam === "object" ? bodyParam : {};
+  const verb = String(method).toUpperCase() === "GET" ? "GET" : "POST";
+  void mallRequest(page, { ...param, address, verb }).then((answer) => {
     try {
-      callBack(ret, err);
+      if (answer.ok) callBack(answer.json);
+      else callBack(undefined, { msg: answer.failure.message, statusCode: answer.failure.httpStatus });
     } catch (error) {
       console.error("request completion failed", error);
     }
-  };
-  page
-    .http({
-      url,
-      method: verb,
-      values,
-      files: verb === "GET" ? undefined : param.files,
-      body: verb === "GET" ? undefined : param.body,
-    })
-    .then(
-      (result) => (result.err ? finish(undefined, result.err) : finish(result.ret)),
-      () => finish(undefined, { msg: "请求失败，请稍后重试", statusCode: 0 }),
-    );
+  });
 }
 
 /** Sends an operation named by a query route (`&method=..&op=..` and further query parameters). */
@@ -87,10 +105,13 @@ export function ajaxRequest_apps(
   bodyParam: BodyParam | string | undefined,
   callBack: CallBack,
 ): void {
-  send(page, o2o_app_url(mallSettings(page)) + url, method, bodyParam, callBack);
+  helper(page, url, method, bodyParam, callBack);
 }
 
-/** Sends an operation named by a module/action route (`cart/addCart`, or a single word). */
+/**
+ * Sends an operation named by a module/action route (`cart/addCart`, or a single word). The mall's
+ * request layer gives it this name; it is no test helper but sends such routes in production.
+ */
 export function ajaxRequest_apps_test(
   page: RequestingPage,
   route: string,
@@ -98,11 +119,21 @@ export function ajaxRequest_apps_test(
   bodyParam: BodyParam | string | undefined,
   callBack: CallBack,
 ): void {
-  send(page, o2o_app_url(mallSettings(page)) + routeQuery(route), method, bodyParam, callBack);
+  helper(page, routeQuery(route), method, bodyParam, callBack);
 }
 
-/** The request helpers bound to one page, with the argument lists the screens use. */
-export function requests(page: RequestingPage) {
+/** One page's way to the mall: what declared operations are sent through (see `send`). */
+export interface Requester {
+  request(request: MallRequest): Promise<HttpAnswer>;
+}
+
+/** The requests of one page. */
+export const requests = (page: RequestingPage): Requester => ({
+  request: (request) => mallRequest(page, request),
+});
+
+/** The request helpers bound to one page, with the argument lists the mall's request layer gives them. */
+export function requestHelpers(page: RequestingPage) {
   return {
     ajaxRequest_apps: (
       url: string,

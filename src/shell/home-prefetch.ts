@@ -1,19 +1,11 @@
-import type { HttpFailure } from "../host/http";
+import type { HttpAnswer } from "../host/http";
 import type { PageServices } from "../host/types";
-import { addressOf, type Requester } from "../net/operation";
+import { addressOf } from "../net/operation";
 import { CAROUSEL_SLOT, getAdpc, getAdpcGoods, HOME_BLOCKS, HOME_SLOTS } from "../net/ops/home";
-import { ajaxRequest_apps, type CallBack, requests } from "../net/requests";
-
-type Answer = { ret: unknown; err?: HttpFailure };
-
-/** One request sent ahead: its answer once it came, or the callback of the page that took it over. */
-interface Ahead {
-  answer?: Answer;
-  taker?: CallBack;
-}
+import { mallRequest, type Requester } from "../net/requests";
 
 /** Requests sent before the home's content frame ran, by the address that frame asks for. */
-const ahead = new Map<string, Ahead>();
+const ahead = new Map<string, Promise<HttpAnswer>>();
 
 /** The home's first requests, in the order the home content sends them. */
 function homeAddresses(): string[] {
@@ -29,38 +21,21 @@ function homeAddresses(): string[] {
  * tab are still being built. None of them names the member, so none carries the token.
  */
 export function prefetchHome(services: Pick<PageServices, "http" | "store" | "settings">): void {
-  for (const address of homeAddresses()) {
-    const entry: Ahead = {};
-    ahead.set(address, entry);
-    ajaxRequest_apps(services, address, "GET", { member: false }, (ret, err) => {
-      if (entry.taker) entry.taker(ret, err);
-      else entry.answer = { ret, err };
-    });
-  }
+  for (const address of homeAddresses())
+    ahead.set(address, mallRequest(services, { address, verb: "GET", member: false }));
 }
 
 /**
- * The request helpers of the home content: a request that was sent ahead is not sent again, its
- * answer goes to the caller (once); every other request, a refresh's included, goes out as usual.
+ * The requests of the home content: a request that was sent ahead is not sent again, its answer
+ * goes to the caller (once); every other request, a refresh's included, goes out as usual.
  */
 export function homeRequester(page: Pick<PageServices, "http" | "store" | "settings">): Requester {
-  const own = requests(page);
   return {
-    ajaxRequest_apps(url, method, bodyParam, callBack) {
-      const sent = String(method).toUpperCase() === "GET" ? ahead.get(url) : undefined;
-      if (!sent) return own.ajaxRequest_apps(url, method, bodyParam, callBack);
-      ahead.delete(url);
-      if (sent.answer) {
-        const { ret, err } = sent.answer;
-        queueMicrotask(() => {
-          try {
-            callBack(ret, err);
-          } catch (error) {
-            console.error("request completion failed", error);
-          }
-        });
-      } else sent.taker = callBack;
+    request(request) {
+      const sent = request.verb === "GET" ? ahead.get(request.address) : undefined;
+      if (!sent) return mallRequest(page, request);
+      ahead.delete(request.address);
+      return sent;
     },
-    ajaxRequest_apps_test: own.ajaxRequest_apps_test,
   };
 }

@@ -2,7 +2,6 @@ import type { Page } from "../host/types";
 import { send } from "../net/operation";
 import { getArea, type Region } from "../net/ops/address";
 import { requests } from "../net/requests";
-import { readKey } from "../net/store-keys";
 import { createLoad } from "./load";
 
 /** The names of the three region lists in every form that uses them. */
@@ -40,7 +39,7 @@ export function regionArea(page: RegionFormPage, scope: () => ParentNode) {
   const requester = requests(page);
   const areaLoad = () =>
     createLoad({
-      send: (input: { mid: string; level: 1 | 2 | 3; partnerid: string }) => send(requester, getArea, input),
+      send: (input: { level: 1 | 2 | 3; partnerid: string }) => send(requester, getArea, input),
       isEmpty: () => false,
     });
   const loads: Record<RegionList, ReturnType<typeof areaLoad>> = {
@@ -74,8 +73,7 @@ export function regionArea(page: RegionFormPage, scope: () => ParentNode) {
 
   /** Asks one level for a parent id and fills its list; `then` runs once the list is filled. */
   const load = (name: RegionList, partnerid: string, then?: () => void) => {
-    const mid = readKey(page.store, "uid") ?? "";
-    void loads[name].load({ mid, level: LEVEL_OF[name], partnerid }).then((outcome) => {
+    void loads[name].load({ level: LEVEL_OF[name], partnerid }).then((outcome) => {
       if (!outcome) return; // overtaken: the list was cut back or asked again
       if (!outcome.ok) return page.ui.toast({ message: outcome.message, location: "bottom" });
       fill(name, outcome.value);

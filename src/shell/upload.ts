@@ -2,7 +2,6 @@ import type { Page } from "../host/types";
 import { type Outcome, send } from "../net/operation";
 import { uploadPicture } from "../net/ops/mcenter_myshop";
 import { requests } from "../net/requests";
-import { readKey } from "../net/store-keys";
 
 /**
  * Uploads one picture for the member: the picture's address when the upload answers "success",
@@ -13,5 +12,5 @@ export function uploadMemberPicture(
   page: Pick<Page, "http" | "store" | "settings">,
   file: File | Blob,
 ): Promise<Outcome<string>> {
-  return send(requests(page), uploadPicture, { mid: readKey(page.store, "uid") ?? "", file });
+  return send(requests(page), uploadPicture, { file });
 }

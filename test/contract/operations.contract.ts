@@ -44,7 +44,7 @@ const modules = import.meta.glob<Record<string, unknown>>(
 const isOperation = (value: unknown): value is AnyOperation =>
   !!value &&
   typeof value === "object" &&
-  typeof (value as AnyOperation).route === "string" &&
+  typeof (value as AnyOperation).route?.method === "string" &&
   typeof (value as AnyOperation).read === "function";
 
 /** Every declared operation by `<file>.<export>`. */
@@ -54,16 +54,6 @@ for (const [path, mod] of Object.entries(modules)) {
   const file = path.replace(/^.*\/(\w+)\.ts$/, "$1");
   for (const [name, value] of Object.entries(mod))
     if (isOperation(value)) declared.set(`${file}.${name}`, value);
-}
-
-/** The server method and op a client route reaches. */
-function methodAndOp(route: string): { method: string; op: string } {
-  if (route.startsWith("&")) {
-    const query = new URLSearchParams(route.slice(1));
-    return { method: query.get("method") ?? "", op: query.get("op") ?? "" };
-  }
-  const [method, op = ""] = route.split("?")[0].split("&")[0].split("/");
-  return { method, op };
 }
 
 interface Made {
@@ -161,13 +151,13 @@ const STEPS: Step[] = [
     input: () => ({ id: twoGroups, specs: "" }),
     refused: true,
   },
-  { op: "address.getArea", input: (m) => ({ mid: m.uid, level: 1, partnerid: "" }) },
+  { op: "address.getArea", input: () => ({ level: 1, partnerid: "" }) },
   { op: "address.getAddress", input: () => ({ type: "province" }) },
   // The member's own things.
-  { op: "member_index.getMemberMsg", input: (m) => ({ mid: m.uid }) },
-  { op: "app_index.getAgent", input: (m) => ({ mid: m.uid, pagesize: 10 }) },
-  { op: "app_index.getAgentGoods", input: (m) => ({ mid: m.uid, filter: { pagesize: 10, page: 1 } }) },
-  { op: "member.doAddHistory", input: (m) => ({ mid: m.uid, id: goods }), bare: true },
+  { op: "member_index.getMemberMsg", input: () => undefined },
+  { op: "app_index.getAgent", input: () => ({ pagesize: 10 }) },
+  { op: "app_index.getAgentGoods", input: () => ({ filter: { pagesize: 10, page: 1 } }) },
+  { op: "member.doAddHistory", input: () => ({ id: goods }), bare: true },
   { op: "member.addFavorite", input: () => ({ goodsid: goods }) },
   {
     op: "member.favorite",
@@ -181,53 +171,53 @@ const STEPS: Step[] = [
   { op: "app_login_editagent.checkNewAgent", input: () => ({ unicode: DISTRIBUTION.outsider.code }) },
   { op: "app_login_editagent.editAgent", input: () => ({ unicode: DISTRIBUTION.outsider.code }), bare: true },
   // Coupons: the centre, a claim of a free offer, the member's own; then the applications.
-  { op: "coupon.getCouponCategories", input: (m) => ({ mid: m.uid }) },
+  { op: "coupon.getCouponCategories", input: () => undefined },
   {
     op: "coupon.getLqCoupon",
-    input: (m) => ({ mid: m.uid, page: 1 }),
+    input: () => ({ page: 1 }),
     keep: (record, made) => {
       const offers = (field(record, "list") as Record<string, unknown>[] | undefined) ?? [];
       const free = offers.find((o) => o.canget === true && o.getstatus === "3");
       made.offerId = String(free?.id ?? "");
     },
   },
-  { op: "coupon.getLqCouponDetail", input: (m) => ({ mid: m.uid, id: m.offerId }) },
+  { op: "coupon.getLqCouponDetail", input: (m) => ({ id: m.offerId }) },
   {
     op: "coupon.payCoupon",
-    input: (m) => ({ mid: m.uid, id: m.offerId }),
+    input: (m) => ({ id: m.offerId }),
     keep: (record, made) => {
       made.logid = String(field(record, "logid") ?? "");
     },
   },
-  { op: "coupon.payCouponResult", input: (m) => ({ mid: m.uid, id: m.offerId, logid: m.logid }) },
+  { op: "coupon.payCouponResult", input: (m) => ({ id: m.offerId, logid: m.logid }) },
   {
     op: "coupon.getCouponList",
-    input: (m) => ({ mid: m.uid, used: 0, past: 0, page: 1 }),
+    input: () => ({ used: 0, past: 0, page: 1 }),
     keep: (record, made) => {
       made.couponId = String(field(first(record, "list"), "id") ?? "");
     },
   },
-  { op: "coupon.getCouponDetail", input: (m) => ({ mid: m.uid, id: m.couponId }) },
+  { op: "coupon.getCouponDetail", input: (m) => ({ id: m.couponId }) },
   // Points: the mall, an exchange, the log; articles read, liked and liked back.
   {
     op: "member_credit.getCreditshop",
-    input: (m) => ({ mid: m.uid }),
+    input: () => undefined,
     keep: (record, made) => {
       made.pointsCategory = String(field(first(record, "category"), "id") ?? "");
     },
   },
   {
     op: "member_credit.getCreditGoodsList",
-    input: (m) => ({ mid: m.uid, cate: m.pointsCategory }),
+    input: (m) => ({ cate: m.pointsCategory }),
     keep: (record, made) => {
       const goods = (Array.isArray(record) ? record : []) as Record<string, unknown>[];
       const cheapest = [...goods].sort((a, b) => Number(a.credit) - Number(b.credit))[0];
       made.pointsGoods = String(cheapest?.id ?? "");
     },
   },
-  { op: "member_credit.getCsGoodsDetail", input: (m) => ({ mid: m.uid, id: m.pointsGoods }) },
-  { op: "member_credit.doExchange", input: (m) => ({ mid: m.uid, id: m.pointsGoods }) },
-  { op: "member_credit.getCreditLog", input: (m) => ({ mid: m.uid }) },
+  { op: "member_credit.getCsGoodsDetail", input: (m) => ({ id: m.pointsGoods }) },
+  { op: "member_credit.doExchange", input: (m) => ({ id: m.pointsGoods }) },
+  { op: "member_credit.getCreditLog", input: () => undefined },
   {
     op: "app_article.appArticle",
     input: () => ({}),
@@ -235,13 +225,13 @@ const STEPS: Step[] = [
       made.articleId = String(field(first(record, "articles"), "id") ?? "");
     },
   },
-  { op: "app_article.appArticleShare", input: (m) => ({ aid: m.articleId, shareid: m.uid }) },
+  { op: "app_article.appArticleShare", input: (m) => ({ aid: m.articleId }) },
   // `like` is 0 or 1, and 0 is also the reader's default: the walk keeps the answers, and the
   // test after it checks that the two toggles answered both states.
   ...(["start", "like", "like"] as const).map(
     (op): Step => ({
       op: "app_article.appArticleLike",
-      input: (m) => ({ op, aid: m.articleId, mid: m.uid }),
+      input: (m) => ({ op, aid: m.articleId }),
       bare: true,
       keep: (record, made) => {
         if (op === "like") made.likes = [...(made.likes ?? []), Number(field(record, "like"))];
@@ -250,8 +240,7 @@ const STEPS: Step[] = [
   ),
   {
     op: "af_supplier.sendSupplier",
-    input: (m) => ({
-      mid: m.uid,
+    input: () => ({
       form: {
         username: "contract-supplier",
         password: "contract-pass-1",
@@ -263,11 +252,10 @@ const STEPS: Step[] = [
     }),
   },
   // After the application, so the answer says the member has applied.
-  { op: "af_supplier.loadSupplier", input: (m) => ({ mid: m.uid }) },
+  { op: "af_supplier.loadSupplier", input: () => undefined },
   {
     op: "member_apply.doGyfpsq",
-    input: (m) => ({
-      mid: m.uid,
+    input: () => ({
       form: {
         diyxingming: "王小明",
         diydianhua: DEMO_MEMBER.mobile,
@@ -278,10 +266,10 @@ const STEPS: Step[] = [
     bare: true,
   },
   // The cart.
-  { op: "cart.addCart", input: (m) => ({ id: goods, total: 2, optionid: "0", uid: m.uid }) },
+  { op: "cart.addCart", input: () => ({ id: goods, total: 2, optionid: "0" }) },
   {
     op: "cart.getCartList",
-    input: (m) => ({ mid: m.uid }),
+    input: () => undefined,
     keep: (record, made) => {
       made.cartId = String(field(first(record, "list"), "id") ?? "");
     },
@@ -290,12 +278,11 @@ const STEPS: Step[] = [
   { op: "cart.dealCartProduct", input: (m) => ({ type: "ADD", id: m.cartId, num: 3 }) },
   { op: "cart.getOptionInfo", input: (m) => ({ ids: `${m.cartId}_` }) },
   // Addresses.
-  { op: "address.getAddressMsg", input: (m) => ({ mid: m.uid, page: 1 }) },
-  { op: "address.getAddressDetail", input: (m) => ({ mid: m.uid, id: String(ADDRESSES.demoOffice.id) }) },
+  { op: "address.getAddressMsg", input: () => ({ page: 1 }) },
+  { op: "address.getAddressDetail", input: () => ({ id: String(ADDRESSES.demoOffice.id) }) },
   {
     op: "address.doAddressEdit",
-    input: (m) => ({
-      mid: m.uid,
+    input: () => ({
       id: "",
       realname: "王小明",
       mobile: DEMO_MEMBER.mobile,
@@ -327,7 +314,7 @@ const STEPS: Step[] = [
   },
   {
     op: "address.doAddressDefault",
-    input: (m) => ({ mid: m.uid, id: String(ADDRESSES.demoHome.id) }),
+    input: () => ({ id: String(ADDRESSES.demoHome.id) }),
     bare: true,
   },
   // Ordering and paying.
@@ -362,34 +349,33 @@ const STEPS: Step[] = [
     // The page's own `openid` parameter goes along; the stored member's token takes its place.
     input: (m) => ({ orderid: m.orderId, openid: "", ischannelpay: "" }),
   },
-  { op: "order.wechatPayRequest", input: (m) => ({ orderid: m.orderId, mid: m.uid }) },
+  { op: "order.wechatPayRequest", input: (m) => ({ orderid: m.orderId }) },
   { op: "order.alipayRequest", input: (m) => ({ orderid: m.orderId }) },
   { op: "order.payByBalance", input: (m) => ({ orderid: m.orderId }), bare: true },
   { op: "order.getPayResult", input: (m) => ({ orderid: m.orderId }) },
   // The paid order in the member's centre: its detail, the list, its refund and the steps its state refuses.
-  { op: "order_detail.getOrderDetail", input: (m) => ({ mid: m.uid, id: m.orderId }) },
-  { op: "order_detail.logisticsGoods", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
-  { op: "order_detail.expressTracking", input: (m) => ({ mid: m.uid, id: m.orderId }), refused: true },
-  { op: "order_detail.receiveOrder", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
-  { op: "order_detail.deleteOrder", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
+  { op: "order_detail.getOrderDetail", input: (m) => ({ id: m.orderId }) },
+  { op: "order_detail.logisticsGoods", input: (m) => ({ orderid: m.orderId }), refused: true },
+  { op: "order_detail.expressTracking", input: (m) => ({ id: m.orderId }), refused: true },
+  { op: "order_detail.receiveOrder", input: (m) => ({ orderid: m.orderId }), refused: true },
+  { op: "order_detail.deleteOrder", input: (m) => ({ orderid: m.orderId }), refused: true },
   {
     op: "order_detail.cancelOrder",
-    input: (m) => ({ mid: m.uid, orderid: m.orderId, reason: "我不想买了" }),
+    input: (m) => ({ orderid: m.orderId, reason: "我不想买了" }),
     refused: true,
   },
   {
     op: "mcenter_myshop.uploadPicture",
-    input: (m) => ({ mid: m.uid, file: new File([TINY_PNG], "a.png", { type: "image/png" }) }),
+    input: () => ({ file: new File([TINY_PNG], "a.png", { type: "image/png" }) }),
     keep: (record, made) => {
       made.pictureUrl = String(record ?? "");
     },
   },
   // The member's own shop: its settings with the uploaded picture, its picked goods in their order.
-  { op: "mcenter_myshop.getShopSettings", input: (m) => ({ mid: m.uid }) },
+  { op: "mcenter_myshop.getShopSettings", input: () => undefined },
   {
     op: "mcenter_myshop.saveShopSettings",
     input: (m) => ({
-      mid: m.uid,
       name: "小明的鲜果铺",
       desc: "每天新鲜到店",
       logo: m.pictureUrl,
@@ -399,7 +385,7 @@ const STEPS: Step[] = [
   },
   {
     op: "mcenter_myshop.getShopSelection",
-    input: (m) => ({ mid: m.uid }),
+    input: () => undefined,
     keep: (record, made) => {
       const picked = field(record, "goods");
       made.shopGoods = (Array.isArray(picked) ? picked : [])
@@ -409,18 +395,17 @@ const STEPS: Step[] = [
   },
   {
     op: "mcenter_myshop.saveShopSelection",
-    input: (m) => ({ mid: m.uid, selectgoods: "1", selectcategory: "0", goodsids: m.shopGoods }),
+    input: (m) => ({ selectgoods: "1", selectcategory: "0", goodsids: m.shopGoods }),
     bare: true,
   },
   // The shop's goods browser: every goods of the marked entry in one answer.
   { op: "app_goods.getList", input: (m) => ({ filter: browserFilter(FIXED_ENTRIES[0], "", m.uid) }) },
   // The member's profile, lists and a review.
-  { op: "member_profile.getInfo", input: (m) => ({ mid: m.uid }) },
+  { op: "member_profile.getInfo", input: () => undefined },
   {
     op: "member_profile.doMyinfoEdit",
     input: (m) => ({
       avatar: m.pictureUrl,
-      mid: m.uid,
       realname: "王小明",
       weixin: "wang_xiaoming",
       membermobile: DEMO_MEMBER.mobile,
@@ -434,7 +419,7 @@ const STEPS: Step[] = [
   },
   {
     op: "member_lists.getFavoriteList",
-    input: (m) => ({ mid: m.uid, page: 1 }),
+    input: () => ({ page: 1 }),
     keep: (record, made) => {
       const row = first(record, "list");
       made.favorite = { id: String(field(row, "id") ?? ""), goodsid: String(field(row, "goodsid") ?? "") };
@@ -442,20 +427,20 @@ const STEPS: Step[] = [
   },
   {
     op: "member_lists.doDelFavorite",
-    input: (m) => ({ mid: m.uid, ids: m.favorite?.id, goods_ids: m.favorite?.goodsid }),
+    input: (m) => ({ ids: m.favorite?.id, goods_ids: m.favorite?.goodsid }),
     bare: true,
   },
   {
     op: "member_lists.getHistoryList",
-    input: (m) => ({ mid: m.uid, page: 1 }),
+    input: () => ({ page: 1 }),
     keep: (record, made) => {
       made.historyId = String(field(first(record, "list"), "id") ?? "");
     },
   },
-  { op: "member_lists.doDelHistory", input: (m) => ({ mid: m.uid, ids: m.historyId }), bare: true },
+  { op: "member_lists.doDelHistory", input: (m) => ({ ids: m.historyId }), bare: true },
   {
     op: "comment.getCommentGoods",
-    input: (m) => ({ mid: m.uid, orderid: m.reviewOrderId }),
+    input: (m) => ({ orderid: m.reviewOrderId }),
     keep: (record, made) => {
       const goods = Array.isArray(record) ? record : [];
       made.reviewGoods = goods.map((g) => String(field(g, "goodsid") ?? "")).join(",");
@@ -464,7 +449,6 @@ const STEPS: Step[] = [
   {
     op: "comment.sendComment",
     input: (m) => ({
-      mid: m.uid,
       orderid: m.reviewOrderId,
       goods: m.reviewGoods,
       level: 5,
@@ -473,11 +457,10 @@ const STEPS: Step[] = [
     }),
     bare: true,
   },
-  { op: "refund.loadRefund", input: (m) => ({ mid: m.uid, orderid: m.orderId }) },
+  { op: "refund.loadRefund", input: (m) => ({ orderid: m.orderId }) },
   {
     op: "refund.submitRefund",
     input: (m) => ({
-      mid: m.uid,
       orderid: m.orderId,
       id: "",
       rtype: "0",
@@ -491,41 +474,41 @@ const STEPS: Step[] = [
   {
     // The detail follows the application the member just sent.
     op: "order_detail.getOrderDetail",
-    input: (m) => ({ mid: m.uid, id: m.orderId }),
+    input: (m) => ({ id: m.orderId }),
     keep: (record) => {
       expect(field(record, "refund")).toMatchObject({ rtype: 0, status: 0, applyprice: "1.00" });
     },
   },
   {
     op: "refund.sendWaybill",
-    input: (m) => ({ mid: m.uid, id: "0", r_express: "shunfeng", r_expresscom: "顺丰", r_expresssn: "SF1" }),
+    input: () => ({ id: "0", r_express: "shunfeng", r_expresscom: "顺丰", r_expresssn: "SF1" }),
     refused: true,
   },
   {
     op: "refund.confirmExchange",
-    input: (m) => ({ mid: m.uid, id: "0", orderid: m.orderId }),
+    input: (m) => ({ id: "0", orderid: m.orderId }),
     refused: true,
   },
-  { op: "refund.cancelRefund", input: (m) => ({ mid: m.uid, orderid: m.orderId }), bare: true },
+  { op: "refund.cancelRefund", input: (m) => ({ orderid: m.orderId }), bare: true },
   // The member's orders: the paid order is listed; its actions answer a message either way.
-  { op: "member_order.orderList", input: (m) => ({ mid: m.uid, status: "", page: 1 }) },
-  { op: "member_order.doShouhuo", input: (m) => ({ mid: m.uid, orderid: m.orderId }) },
-  { op: "member_order.doDelete", input: (m) => ({ mid: m.uid, orderid: m.orderId }) },
-  { op: "member_order.orderQrcode", input: (m) => ({ mid: m.uid, orderid: m.orderId }), refused: true },
-  { op: "member_order.doCancel", input: (m) => ({ mid: m.uid, orderid: m.orderId, reason: "我不想买了" }) },
+  { op: "member_order.orderList", input: () => ({ status: "", page: 1 }) },
+  { op: "member_order.doShouhuo", input: (m) => ({ orderid: m.orderId }) },
+  { op: "member_order.doDelete", input: (m) => ({ orderid: m.orderId }) },
+  { op: "member_order.orderQrcode", input: (m) => ({ orderid: m.orderId }), refused: true },
+  { op: "member_order.doCancel", input: (m) => ({ orderid: m.orderId, reason: "我不想买了" }) },
   { op: "cart.dealCartProduct", input: (m) => ({ type: "DELET", id: m.cartId }) },
   // A cart of two rows, one with an option, checked out with what each screen takes from the answer before.
   {
     op: "cart.addCart",
-    input: (m) => ({ id: String(GOODS.secondSupplier.id), total: 2, optionid: "0", uid: m.uid }),
+    input: () => ({ id: String(GOODS.secondSupplier.id), total: 2, optionid: "0" }),
   },
   {
     op: "cart.addCart",
-    input: (m) => ({ id: m.option?.goods, total: 1, optionid: m.option?.optionid, uid: m.uid }),
+    input: (m) => ({ id: m.option?.goods, total: 1, optionid: m.option?.optionid }),
   },
   {
     op: "cart.getCartList",
-    input: (m) => ({ mid: m.uid }),
+    input: () => undefined,
     keep: (record, made) => {
       const rows = field(record, "list");
       made.checkoutRows = (Array.isArray(rows) ? rows : []).map((row) => String(field(row, "id")));
@@ -570,29 +553,29 @@ const STEPS: Step[] = [
   { op: "order.displayPayment", input: (m) => ({ orderid: m.cartOrderId, openid: "", ischannelpay: "" }) },
   {
     op: "address.doAddressDel",
-    input: (m) => ({ mid: m.uid, id: String(ADDRESSES.demoRemote.id) }),
+    input: () => ({ id: String(ADDRESSES.demoRemote.id) }),
     bare: true,
   },
   // The distribution centre: the demo member is a distributor; the application comes last of these.
-  { op: "mcenter.getMcenterData", input: (m) => ({ mid: m.uid }) },
-  { op: "mcenter.getJlyjData", input: (m) => ({ mid: m.uid }) },
-  { op: "mcenter.getTeamList", input: (m) => ({ mid: m.uid, level: 1, page: 1 }) },
-  { op: "mcenter.getCustomerList", input: (m) => ({ mid: m.uid, page: 1 }) },
-  { op: "mcenter_order.getMcenterOrderList", input: (m) => ({ mid: m.uid, status: "", page: 1 }) },
+  { op: "mcenter.getMcenterData", input: () => undefined },
+  { op: "mcenter.getJlyjData", input: () => undefined },
+  { op: "mcenter.getTeamList", input: () => ({ level: 1, page: 1 }) },
+  { op: "mcenter.getCustomerList", input: () => ({ page: 1 }) },
+  { op: "mcenter_order.getMcenterOrderList", input: () => ({ status: "", page: 1 }) },
   {
     op: "mcenter_yj.getYjList",
-    input: (m) => ({ mid: m.uid, status: "", page: 1 }),
+    input: () => ({ status: "", page: 1 }),
     keep: (record, made) => {
       made.applicationId = String(field(first(record, "list"), "id") ?? "");
     },
   },
-  { op: "mcenter_yj.getYjDetail", input: (m) => ({ mid: m.uid, id: m.applicationId }) },
-  { op: "mcenter_yj.getYjOrderDetail", input: (m) => ({ mid: m.uid, id: m.applicationId }) },
-  { op: "mcenter.getInviteCode", input: (m) => ({ mid: m.uid }) },
-  { op: "app_index.getPoster", input: (m) => ({ mid: m.uid }) },
-  { op: "app_index.getGoodsShares", input: (m) => ({ goodsid: goods, mid: m.uid }) },
-  { op: "mcenter_apply.getWithdrawal", input: (m) => ({ mid: m.uid }) },
-  { op: "mcenter_apply.applyWithdrawal", input: (m) => ({ mid: m.uid, type: 0 }) },
+  { op: "mcenter_yj.getYjDetail", input: (m) => ({ id: m.applicationId }) },
+  { op: "mcenter_yj.getYjOrderDetail", input: (m) => ({ id: m.applicationId }) },
+  { op: "mcenter.getInviteCode", input: () => undefined },
+  { op: "app_index.getPoster", input: () => undefined },
+  { op: "app_index.getGoodsShares", input: () => ({ goodsid: goods }) },
+  { op: "mcenter_apply.getWithdrawal", input: () => undefined },
+  { op: "mcenter_apply.applyWithdrawal", input: () => ({ type: 0 }) },
   // Logging in, last: it makes a new member.
   { op: "app_login.sendSms", input: () => ({ mobile: "13700137000" }) },
   { op: "app_login.login", input: (m) => ({ mobile: "13700137000", scode: m.smsCode }) },
@@ -657,7 +640,6 @@ describe("a like toggled twice", () => {
 describe("an offer none are left of", () => {
   it("reads as not to be got because it is sold out, though the member never claimed it", async () => {
     const outcome = await send(requester(), getLqCoupon, {
-      mid: made.uid,
       page: 1,
       catid: String(COUPON_CATEGORIES.fresh.id),
     });
@@ -673,7 +655,7 @@ describe("routes the client calls", () => {
     "%s is an operation of the server that names the member alike",
     async (_name, op) => {
       const listing = await listOperations();
-      const { method, op: name } = methodAndOp(op.route);
+      const { method, op: name = "" } = op.route;
       const server = listing.find((entry) => entry.method === method && entry.op === name);
       expect(server, `${method}/${name}`).toBeDefined();
       if (op.member) expect(server?.member).not.toBe(false);

@@ -2,7 +2,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { payCoupon, payCouponResult } from "../../net/ops/coupon";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
 
@@ -20,11 +19,10 @@ export function claimedDialog(coupontype: string) {
 export async function claimCoupon(page: Page, id: string): Promise<void> {
   const requester = requests(page);
   const { opWin } = navigation(page);
-  const mid = readKey(page.store, "uid") ?? "";
-  const claim = await send(requester, payCoupon, { mid, id });
+  const claim = await send(requester, payCoupon, { id });
   if (!claim.ok) return bottomToast(page, claim.message);
   if (claim.value.wechat) return;
-  const result = await send(requester, payCouponResult, { mid, id, logid: claim.value.logid });
+  const result = await send(requester, payCouponResult, { id, logid: claim.value.logid });
   if (!result.ok) return bottomToast(page, result.message);
   const box = await page.modules.dialogbox();
   const button = await box.confirm({

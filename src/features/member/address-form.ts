@@ -4,7 +4,6 @@ import { isPone } from "../../net/identity";
 import { type InputOf, send } from "../../net/operation";
 import { doAddressEdit } from "../../net/ops/address";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
@@ -61,7 +60,6 @@ export function addressForm(page: Page, form: AddressFormPage): void {
     const failed = checks.find(([fails]) => fails);
     if (failed) return toast(failed[1], failed[2]);
     const values: InputOf<typeof doAddressEdit> = {
-      mid: readKey(page.store, "uid") ?? "",
       realname,
       mobile,
       province: chosen["sel-provance"],

@@ -10,7 +10,6 @@ import {
   type SavedGoods,
 } from "../../net/ops/member_lists";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { confirmed } from "../../shell/confirm-dialog";
 import type { Loadable } from "../../shell/load";
@@ -48,8 +47,8 @@ export interface SavedGoodsList {
   titleCloses: boolean;
   /** The name under which the frame's delete runs. */
   deleteName: string;
-  page(requester: Requester, mid: string, page: number): Promise<Outcome<ListPage<SavedGoods>>>;
-  remove(requester: Requester, mid: string, marked: Marked): Promise<Outcome<null>>;
+  page(requester: Requester, page: number): Promise<Outcome<ListPage<SavedGoods>>>;
+  remove(requester: Requester, marked: Marked): Promise<Outcome<null>>;
   price(row: SavedGoods): string;
 }
 
@@ -58,9 +57,9 @@ export const FAVOURITES: SavedGoodsList = {
   title: "我的收藏",
   titleCloses: true,
   deleteName: "do_del_favorite",
-  page: (requester, mid, page) => send(requester, getFavoriteList, { mid, page }),
-  remove: (requester, mid, marked) =>
-    send(requester, doDelFavorite, { mid, ids: marked.ids.join(","), goods_ids: marked.goodsIds.join(",") }),
+  page: (requester, page) => send(requester, getFavoriteList, { page }),
+  remove: (requester, marked) =>
+    send(requester, doDelFavorite, { ids: marked.ids.join(","), goods_ids: marked.goodsIds.join(",") }),
   price: (row) => `${row.marketprice}￥`,
 };
 
@@ -69,13 +68,12 @@ export const HISTORY: SavedGoodsList = {
   title: "我的足迹",
   titleCloses: false,
   deleteName: "do_del_history",
-  page: (requester, mid, page) => send(requester, getHistoryList, { mid, page }),
-  remove: (requester, mid, marked) => send(requester, doDelHistory, { mid, ids: marked.ids.join(",") }),
+  page: (requester, page) => send(requester, getHistoryList, { page }),
+  remove: (requester, marked) => send(requester, doDelHistory, { ids: marked.ids.join(",") }),
   price: (row) => `￥${row.marketprice}`,
 };
 
 const frameName = (kind: SavedGoodsList) => `member_${kind.mod}_data`;
-const memberOf = (page: Pick<Page, "store">) => readKey(page.store, "uid") ?? "";
 
 /** A refused page reads "出错啦"; a request without an answer keeps its own message. */
 const withListRefusal = <T>(outcome: Outcome<T>): Outcome<T> =>
@@ -102,7 +100,7 @@ export function savedGoodsHeader(page: Page, kind: SavedGoodsList): void {
 
   function get_list() {
     draw();
-    void kind.page(requester, memberOf(page), 1).then((answer) => {
+    void kind.page(requester, 1).then((answer) => {
       const outcome = withListRefusal(answer);
       if (!outcome.ok) {
         draw(undefined, outcome.message);
@@ -151,7 +149,7 @@ export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
   }
 
   const list = createPagedList<SavedGoods>({
-    send: (number) => kind.page(requester, memberOf(page), number).then(withListRefusal),
+    send: (number) => kind.page(requester, number).then(withListRefusal),
     show: (state, added) => {
       // A list drawn anew starts without marks.
       if (added.replaced) marks = new Set();
@@ -178,7 +176,7 @@ export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
   }
 
   async function dopost(marked: Marked) {
-    const outcome = await kind.remove(requester, memberOf(page), marked);
+    const outcome = await kind.remove(requester, marked);
     if (!outcome.ok) return bottomToast(page, outcome.message);
     list.top();
   }

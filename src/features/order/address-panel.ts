@@ -109,14 +109,14 @@ export function addressPanelController(ctx: PanelContext) {
     view = { ...form, buttonText: "正在处理...", processing: true };
     ctx.draw();
     const values = {
-      id: form.record.id === "" ? 0 : form.record.id,
+      id: form.record.id === "" ? (0 as const) : form.record.id,
       realname,
       mobile,
       address,
       province,
       city,
       area,
-      street: "",
+      street: "" as const,
     };
     void send(requester, submitAddress, values).then((outcome) => {
       // A preview loaded again meanwhile has drawn a new screen without this form.

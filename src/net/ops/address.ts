@@ -17,59 +17,48 @@ export const readAddress = record({
 });
 export type Address = Read<typeof readAddress>;
 
-const addressOp = (op: string) => `&method=address&op=${op}`;
+const addressOp = (op: string) => ({ method: "address", op });
 
 /** One page of the member's addresses (`result.list`, `total`, `psize`). */
-export const getAddressMsg = operation({
+export const getAddressMsg = operation<{ page: number }>()({
   route: addressOp("get_address_msg"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; page: number }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: readListPage(readAddress),
-  failure: "result",
 });
 
-export const doAddressDefault = command({
+export const doAddressDefault = command<{ id: string }>({
   route: addressOp("do_address_default"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; id: string }) => ({ values: input }),
-  failure: "result",
+  memberId: { as: "mid" },
 });
 
-export const doAddressDel = command({
+export const doAddressDel = command<{ id: string }>({
   route: addressOp("do_address_del"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; id: string }) => ({ values: input }),
-  failure: "result",
+  memberId: { as: "mid" },
 });
 
 /** Saves a new address, or the one `id` names. */
-export const doAddressEdit = command({
+export const doAddressEdit = command<{
+  id?: string;
+  realname: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+}>({
   route: addressOp("do_address_edit"),
-  verb: "POST",
   member: true,
-  send: (input: {
-    mid: string;
-    id?: string;
-    realname: string;
-    mobile: string;
-    province: string;
-    city: string;
-    area: string;
-    address: string;
-  }) => ({ values: input }),
-  failure: "result",
+  memberId: { as: "mid" },
 });
 
-export const getAddressDetail = operation({
+export const getAddressDetail = operation<{ id: string }>()({
   route: addressOp("get_address_detail"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; id: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultField("address", readAddress),
-  failure: "result",
 });
 
 /** A region of a list: its name, and the id its children are asked by. */
@@ -77,11 +66,10 @@ export const readRegion = record({ id: text(), areaname: text() });
 export type Region = Read<typeof readRegion>;
 
 /** The regions of one level (1 province, 2 city, 3 district) under a parent id; a bare list in `result`. */
-export const getArea = operation({
+export const getArea = operation<{ level: 1 | 2 | 3; partnerid: string }>()({
   route: addressOp("get_area"),
-  verb: "POST",
   member: false,
-  send: (input: { mid: string; level: 1 | 2 | 3; partnerid: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: at("result", list(readRegion)),
   failure: "msg",
 });
@@ -90,63 +78,50 @@ export const getArea = operation({
  * The regions of a type under a parent id. The answer is a bare list, no envelope; anything else
  * reads as `undefined`, and the cascade then keeps its lists as they were.
  */
-export const getAddress = operation({
-  route: "getaddress",
-  verb: "POST",
+export const getAddress = operation<{ type: "province" | "city" | "district"; parentid?: string }>()({
+  route: { method: "getaddress" },
   member: false,
-  send: (input: { type: "province" | "city" | "district"; parentid?: string }) => ({ values: input }),
   read: (answer) => (Array.isArray(answer) ? list(readRegion, () => true)(answer) : undefined),
-  failure: "result",
   succeeds: () => true,
 });
 
 /** The confirmation's address panel. */
 export const displayAddresses = operation({
-  route: "address/display",
-  verb: "POST",
+  route: { method: "address", op: "display" },
   member: true,
   send: () => ({ values: {} }),
   read: resultField(
     "list",
     list(readAddress, () => true),
   ),
-  failure: "result",
 });
 
-export const getAddressRecord = operation({
-  route: "address/get",
-  verb: "POST",
+export const getAddressRecord = operation<{ id: string }>()({
+  route: { method: "address", op: "get" },
   member: true,
-  send: (input: { id: string }) => ({ values: input }),
   read: resultField("address", readAddress),
-  failure: "result",
 });
 
 /** The empty record of a new address. */
 export const newAddress = operation({
-  route: "address/new",
-  verb: "POST",
+  route: { method: "address", op: "new" },
   member: true,
   send: () => ({ values: {} }),
   read: resultField("address", readAddress),
-  failure: "result",
 });
 
 /** Saves the panel's address (`id` 0 for a new one) and answers the saved record. */
-export const submitAddress = operation({
-  route: "address/submit",
-  verb: "POST",
+export const submitAddress = operation<{
+  id: string | 0;
+  realname: string;
+  mobile: string;
+  address: string;
+  province: string;
+  city: string;
+  area: string;
+  street: "";
+}>()({
+  route: { method: "address", op: "submit" },
   member: true,
-  send: (input: {
-    id: string | 0;
-    realname: string;
-    mobile: string;
-    address: string;
-    province: string;
-    city: string;
-    area: string;
-    street: "";
-  }) => ({ values: input }),
   read: resultOf(at("address", (value) => (isRecord(value) ? readAddress(value) : undefined))),
-  failure: "result",
 });

@@ -26,14 +26,14 @@ const readSupplierAnswer = (answer: unknown) => ({
 });
 export type SupplierAnswer = ReturnType<typeof readSupplierAnswer>;
 
-const route = "&method=af_supplier";
+const route = { method: "af_supplier" };
 
 /** Whether the member has applied already. The member's id travels in the address. */
 export const loadSupplier = operation({
   route,
-  verb: "POST",
   member: true,
-  send: (input: { mid: string }) => ({ query: { mid: input.mid }, values: {} }),
+  memberId: { as: "mid", in: "query" },
+  send: () => ({ values: {} }),
   read: readSupplierAnswer,
   failure: "msg",
   succeeds: isRecord,
@@ -41,12 +41,9 @@ export const loadSupplier = operation({
 
 export const sendSupplier = operation({
   route,
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; form: SupplierForm }) => ({
-    query: { mid: input.mid },
-    values: { ...input.form },
-  }),
+  memberId: { as: "mid", in: "query" },
+  send: (input: { form: SupplierForm }) => ({ values: { ...input.form } }),
   read: readSupplierAnswer,
   failure: "msg",
   succeeds: isRecord,

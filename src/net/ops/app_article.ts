@@ -43,8 +43,7 @@ export const readArticleDetail = record({
 export type ArticleDetail = Read<typeof readArticleDetail>;
 
 export const appArticle = operation({
-  route: "&method=app_article",
-  verb: "POST",
+  route: { method: "app_article" },
   member: false,
   send: (input: { categoryid?: string; limit?: number }) => {
     const values: Record<string, string | number> = {};
@@ -53,25 +52,20 @@ export const appArticle = operation({
     return { values };
   },
   read: resultOf(readArticles),
-  failure: "result",
 });
 
 /** The article as the server forms it for the member (`shareid` their id; the token goes as `openid`). */
-export const appArticleShare = operation({
-  route: "&method=app_article_share",
-  verb: "POST",
+export const appArticleShare = operation<{ aid: string }>()({
+  route: { method: "app_article_share" },
   member: true,
-  send: (input: { aid: string; shareid: string }) => ({ values: input }),
+  memberId: { as: "shareid" },
   read: resultOf(readArticleDetail),
-  failure: "result",
 });
 
 /** "start" answers whether the member likes the article; "like" toggles it and answers the state before. */
-export const appArticleLike = operation({
-  route: "&method=app_article_like",
-  verb: "POST",
+export const appArticleLike = operation<{ op: "start" | "like"; aid: string }>()({
+  route: { method: "app_article_like" },
   member: true,
-  send: (input: { op: "start" | "like"; aid: string; mid: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultOf(record({ like: num() })),
-  failure: "result",
 });

@@ -6,15 +6,13 @@ import { readGoods, resultField, resultList, resultOf } from "./records";
 
 /** Goods of the mall under a filter (category, keywords, order, pagesize…). */
 export const getList = operation({
-  route: "&method=app_goods&op=getList",
-  verb: "POST",
+  route: { method: "app_goods", op: "getList" },
   member: false,
   send: (input: { filter: Record<string, string | number>; fromHome?: boolean }) => ({
     query: input.fromHome ? { is_app_index: 1 } : undefined,
     values: input.filter,
   }),
   read: resultList("goods", readGoods),
-  failure: "result",
 });
 
 export const readOptionItem = record({
@@ -53,8 +51,7 @@ export const readDetailGoods = record({
 
 /** The product detail: goods, option groups, parameters, first comments, goods of the same shop. */
 export const getDetail = operation({
-  route: "app_goods/getdetail",
-  verb: "POST",
+  route: { method: "app_goods", op: "getdetail" },
   member: true,
   // A visitor's request still carries an empty `openid`; a stored token takes its place.
   send: (input: { id: string }) => ({ values: { id: input.id, openid: "" } }),
@@ -67,28 +64,21 @@ export const getDetail = operation({
       getTJGoods: list(readGoods),
     }),
   ),
-  failure: "result",
 });
 
 /** One more page of comments. */
-export const getMoreComments = operation({
-  route: "app_goods/getMoreComments",
-  verb: "POST",
+export const getMoreComments = operation<{ goodsid: string; page: number }>()({
+  route: { method: "app_goods", op: "getMoreComments" },
   member: false,
-  send: (input: { goodsid: string; page: number }) => ({ values: input }),
   read: resultList("comment", readComment),
-  failure: "result",
 });
 
 /** The option that a choice of one item in each group resolves to. */
-export const getOptionDetail = operation({
-  route: "app_goods/getOptionDetail",
-  verb: "POST",
+export const getOptionDetail = operation<{ id: string; specs: string }>()({
+  route: { method: "app_goods", op: "getOptionDetail" },
   member: false,
-  send: (input: { id: string; specs: string }) => ({ values: input }),
   read: resultField(
     "optionDetail",
     maybe(record({ id: text(), title: text(), thumb: text(), stock: text(), marketprice: text() })),
   ),
-  failure: "result",
 });

@@ -19,44 +19,38 @@ export type Listing = Read<typeof readListing>;
 
 /** The category tree: first level (`is_app_index`), or the children of `parentid`. */
 export const getCategory = operation({
-  route: "&method=app_index&op=getcategory",
+  route: { method: "app_index", op: "getcategory" },
   verb: "GET",
   member: false,
   send: (input: { is_app_index?: 1; parentid?: string }) => ({
     query: input as Record<string, string | number>,
   }),
   read: resultList("category", readCategory),
-  failure: "result",
 });
 
 /** The categories of the category screen's recommendation entry. */
 export const getHomeCategory = operation({
-  route: "&method=app_index&op=getcategory",
-  verb: "POST",
+  route: { method: "app_index", op: "getcategory" },
   member: false,
   send: () => ({ values: { ishome: 1 } }),
   read: resultList("category", readCategory),
-  failure: "result",
 });
 
 /** One first-level category with its children (its banner in `lunbo1`), first of `getSoncate`. */
 export const getSubcategories = operation({
-  route: "&method=app_index&op=getSoncate",
-  verb: "POST",
+  route: { method: "app_index", op: "getSoncate" },
   member: false,
   send: (input: { id: string }) => ({ values: { id: input.id, is_app_index: 1 } }),
   read: resultList("getSoncate", readCategory),
-  failure: "result",
 });
 
 /** The mall screen's category icons. */
 export const mallList = operation({
-  route: "&method=app_index&op=mallList",
+  route: { method: "app_index", op: "mallList" },
   verb: "GET",
   member: false,
   send: () => ({}),
   read: resultList("mallList", readListing),
-  failure: "result",
 });
 
 /**
@@ -64,58 +58,51 @@ export const mallList = operation({
  * `undefined`: the mall screen then keeps the area as it was.
  */
 export const getCategoods = operation({
-  route: "&method=app_index&op=get_categoods",
-  verb: "POST",
+  route: { method: "app_index", op: "get_categoods" },
   member: false,
   send: () => ({ values: { level: 1, isrecommand: 1, is_app_index: 1 } }),
   read: resultOf(record({ get_categoods: maybe(list(readListing)) })),
-  failure: "result",
 });
 
 /** The worldwide goods blocks: the third-level categories under `parentid` with their goods. */
 export const getCategoodsUnder = operation({
-  route: "&method=app_index&op=get_categoods",
+  route: { method: "app_index", op: "get_categoods" },
   verb: "GET",
   member: false,
   send: (input: { parentid: string }) => ({ query: { parentid: input.parentid, level: 3 } }),
   read: resultList("get_categoods", readListing),
-  failure: "result",
 });
 
 /** The partner listing's groups. */
 export const getPartner = operation({
-  route: "&method=app_index&op=getPartner",
+  route: { method: "app_index", op: "getPartner" },
   verb: "GET",
   member: false,
   send: () => ({}),
   read: resultList("getPartner", readListing),
-  failure: "result",
 });
 
 /** The clearance listing's categories with their goods. */
 export const getClearance = operation({
-  route: "&method=app_index&op=getCCategoods",
+  route: { method: "app_index", op: "getCCategoods" },
   verb: "GET",
   member: false,
   send: () => ({ query: { is_Clear_stock: 1 } }),
   read: resultList("category", readListing),
-  failure: "result",
 });
 
 /** One worldwide pavilion's categories with their goods. */
 export const quanqiugou = operation({
-  route: "&method=app_index&op=quanqiugou",
+  route: { method: "app_index", op: "quanqiugou" },
   verb: "GET",
   member: false,
   send: (input: { cateid: string }) => ({ query: input }),
   read: resultList("get_categoods", readListing),
-  failure: "result",
 });
 
 /** The four carousel pictures of a category. */
 export const getCategoryOne = operation({
-  route: "&method=app_index&op=getCategoryone",
-  verb: "POST",
+  route: { method: "app_index", op: "getCategoryone" },
   member: false,
   // The server reads the category id from a raw body holding the pair, not from form fields.
   send: (input: { id: number }) => ({ body: JSON.stringify(["id", input.id]) }),
@@ -126,7 +113,6 @@ export const getCategoryOne = operation({
     )(answer)[0];
     return first ? [first.lunbo1, first.lunbo2, first.lunbo3, first.lunbo4] : ["", "", "", ""];
   },
-  failure: "result",
 });
 
 /** The member's own shop: its front, and its goods up to `pagesize`. */
@@ -140,35 +126,29 @@ export const readShopAnswer = resultOf(
 );
 
 export const getAgent = operation({
-  route: "&method=app_index&op=get_agent",
+  route: { method: "app_index", op: "get_agent" },
   verb: "GET",
   member: true,
-  send: (input: { mid: string; pagesize: number }) => ({ query: input }),
+  memberId: { as: "mid" },
+  send: (input: { pagesize: number }) => ({ query: input }),
   read: readShopAnswer,
-  failure: "result",
 });
 
 /** The goods of the member's shop under a product list's filter. */
 export const getAgentGoods = operation({
-  route: "&method=app_index&op=get_agent",
-  verb: "POST",
+  route: { method: "app_index", op: "get_agent" },
   member: true,
-  send: (input: { mid: string; filter: Record<string, string | number> }) => ({
-    query: { mid: input.mid },
-    values: input.filter,
-  }),
+  memberId: { as: "mid", in: "query" },
+  send: (input: { filter: Record<string, string | number> }) => ({ values: input.filter }),
   read: resultList("goods", readGoods),
-  failure: "result",
 });
 
 /** The member's promotion poster; `infourl` names the profile screen while the profile lacks what the poster shows. */
-export const getPoster = operation({
-  route: "&method=app_index&op=get_shares",
-  verb: "POST",
+export const getPoster = operation<void>()({
+  route: { method: "app_index", op: "get_shares" },
   member: true,
-  send: (input: { mid: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultOf(record({ img: text(), infourl: text() })),
-  failure: "result",
 });
 export type Poster = ResultOf<typeof getPoster>;
 
@@ -183,10 +163,11 @@ const readSharedGoods = record({
 
 /** One goods' share materials for the member: its poster, the goods (null when there is nothing to share), the commission it brings. */
 export const getGoodsShares = operation({
-  route: "&method=app_index&op=get_shares",
+  route: { method: "app_index", op: "get_shares" },
   verb: "GET",
   member: true,
-  send: (input: { goodsid: string; mid: string }) => ({ query: { goodsid: input.goodsid, mid: input.mid } }),
+  memberId: { as: "mid", in: "query" },
+  send: (input: { goodsid: string }) => ({ query: input }),
   read: resultOf(
     record({
       img: text(),
@@ -196,6 +177,5 @@ export const getGoodsShares = operation({
       member: record({ level: text() }),
     }),
   ),
-  failure: "result",
 });
 export type GoodsShares = ResultOf<typeof getGoodsShares>;

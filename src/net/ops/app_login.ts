@@ -7,30 +7,24 @@ import { resultField, resultOf } from "./records";
 /** The member a log-in answer names, and its message. A success without both id and token logged nobody in. */
 export const readLogin = resultOf(record({ msg: text(), info: record({ user_id: text(), token: text() }) }));
 
-export const sendSms = operation({
-  route: "app_login/sendSms",
-  verb: "POST",
+export const sendSms = operation<{ mobile: string }>()({
+  route: { method: "app_login", op: "sendSms" },
   member: false,
-  send: (input: { mobile: string }) => ({ values: input }),
   read: resultField("msg", text()),
   failure: "msg",
 });
 
-export const login = operation({
-  route: "app_login/login",
-  verb: "POST",
+export const login = operation<{ mobile: string; scode: string }>()({
+  route: { method: "app_login", op: "login" },
   member: false,
-  send: (input: { mobile: string; scode: string }) => ({ values: input }),
   read: readLogin,
   failure: "msg",
 });
 
 /** Log-in with the code of a WeChat authorisation; the server exchanges it. */
-export const wxLogin = operation({
-  route: "app_login/wxlogin",
-  verb: "POST",
+export const wxLogin = operation<{ code: string }>()({
+  route: { method: "app_login", op: "wxlogin" },
   member: false,
-  send: (input: { code: string }) => ({ values: input }),
   read: readLogin,
   failure: "msg",
 });

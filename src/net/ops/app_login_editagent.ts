@@ -8,19 +8,15 @@ const readReferrer = record({ avatar: text(), nickname: text() });
 export type Referrer = Read<typeof readReferrer>;
 
 /** The distributor an invitation code belongs to. */
-export const checkNewAgent = operation({
-  route: "app_login_editagent/checkNewAgent",
-  verb: "POST",
+export const checkNewAgent = operation<{ unicode: string }>()({
+  route: { method: "app_login_editagent", op: "checkNewAgent" },
   member: true,
-  send: (input: { unicode: string }) => ({ values: input }),
   read: resultField("memberinfo", readReferrer),
   failure: "msg",
 });
 
-export const editAgent = command({
-  route: "app_login_editagent/editAgent",
-  verb: "POST",
+export const editAgent = command<{ unicode: string }>({
+  route: { method: "app_login_editagent", op: "editAgent" },
   member: true,
-  send: (input: { unicode: string }) => ({ values: input }),
   failure: "error",
 });

@@ -28,51 +28,43 @@ const hasId = (entry: unknown) => {
 /** The message a cart operation puts in `result.msg`, on success as on failure. */
 const readMessage = resultField("msg", text());
 
-export const getCartList = operation({
-  route: "&method=cart&op=get_cart_list",
-  verb: "POST",
+export const getCartList = operation<void>()({
+  route: { method: "cart", op: "get_cart_list" },
   member: true,
-  send: (input: { mid: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultOf(record({ list: list(readCartRow, hasId), total: text() })),
   failure: "msg",
 });
 
 /** The amount and the piece count of the selected rows (ids joined by ","). */
-export const calcTotalPrice = operation({
-  route: "cart/calctotalprice",
-  verb: "POST",
+export const calcTotalPrice = operation<{ id: string }>()({
+  route: { method: "cart", op: "calctotalprice" },
   member: true,
-  send: (input: { id: string }) => ({ values: input }),
   read: resultOf(record({ totalprice: text(), total: text() })),
   failure: "msg",
 });
 
 /** Adds to, takes from (`ADD`, `REDUCE`, with `num`) or deletes (`DELET`) rows of the cart. */
-export const dealCartProduct = operation({
-  route: "cart/dealCartProduct",
-  verb: "POST",
+export const dealCartProduct = operation<{ type: "ADD" | "REDUCE" | "DELET"; id: string; num?: number }>()({
+  route: { method: "cart", op: "dealCartProduct" },
   member: true,
-  send: (input: { type: "ADD" | "REDUCE" | "DELET"; id: string; num?: number }) => ({ values: input }),
   read: readMessage,
   failure: "msg",
 });
 
 /** What the confirmation of the selected rows is opened with. */
-export const getOptionInfo = operation({
-  route: "cart/getOptionInfo",
-  verb: "POST",
+export const getOptionInfo = operation<{ ids: string }>()({
+  route: { method: "cart", op: "getOptionInfo" },
   member: true,
-  send: (input: { ids: string }) => ({ values: input }),
   read: resultOf(record({ cartids: text(), total: text(), optionids: text() })),
   failure: "msg",
 });
 
 /** Puts a goods (with its option) into the cart; the server's message is shown either way. */
-export const addCart = operation({
-  route: "cart/addCart",
-  verb: "POST",
+export const addCart = operation<{ id: string; total: number; optionid: string }>()({
+  route: { method: "cart", op: "addCart" },
   member: true,
-  send: (input: { id: string; total: number; optionid: string; uid: string }) => ({ values: input }),
+  memberId: { as: "uid" },
   read: readMessage,
   failure: "msg",
 });

@@ -15,30 +15,22 @@ export const readReviewGoods = record({
 });
 export type ReviewGoods = Read<typeof readReviewGoods>;
 
-const route = "&method=order&op=do_comment";
+const route = { method: "order", op: "do_comment" };
 
 /** The goods of the order to review. */
-export const getCommentGoods = operation({
+export const getCommentGoods = operation<{ orderid: string }>()({
   route,
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; orderid: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultList("goods", readReviewGoods),
-  failure: "result",
 });
 
 /** Sends the review: the goods ids and picture addresses each joined by ",". */
 export const sendComment = command({
   route,
-  verb: "POST",
   member: true,
-  send: (input: {
-    mid: string;
-    orderid: string;
-    goods: string;
-    level: number;
-    content: string;
-    images: string;
-  }) => ({ values: { ...input, isflag: 1 } }),
-  failure: "result",
+  memberId: { as: "mid" },
+  send: (input: { orderid: string; goods: string; level: number; content: string; images: string }) => ({
+    values: { ...input, isflag: 1 },
+  }),
 });

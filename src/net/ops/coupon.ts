@@ -55,50 +55,41 @@ export type CouponDefaultTexts = Read<typeof readDefaultTexts>;
 const detailOf = <T>(coupon: (value: unknown) => T) =>
   resultOf(record({ coupon, num: maybe(text()), set: readDefaultTexts }));
 
-export const getCouponList = operation({
-  route: "&method=coupon&op=get_coupon_list",
-  verb: "POST",
+export const getCouponList = operation<{ used: number; past: number; page: number }>()({
+  route: { method: "coupon", op: "get_coupon_list" },
   member: true,
-  send: (input: { mid: string; used: number; past: number; page: number }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: readListPage(readHeldCoupon),
-  failure: "result",
 });
 
-export const getCouponDetail = operation({
-  route: "&method=coupon&op=get_coupon_detail",
-  verb: "POST",
+export const getCouponDetail = operation<{ id: string }>()({
+  route: { method: "coupon", op: "get_coupon_detail" },
   member: true,
-  send: (input: { mid: string; id: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: detailOf(readHeldCoupon),
-  failure: "result",
 });
 
-export const getCouponCategories = operation({
-  route: "&method=coupon&op=get_coupon_catogry",
-  verb: "POST",
+export const getCouponCategories = operation<void>()({
+  route: { method: "coupon", op: "get_coupon_catogry" },
   member: true,
-  send: (input: { mid: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultOf(list(record({ id: text(), name: text() }))),
-  failure: "result",
 });
 
 /** A page of the centre's offers; `catid` left out for every category. */
-export const getLqCoupon = operation({
-  route: "&method=coupon&op=get_lq_coupon",
-  verb: "POST",
+export const getLqCoupon = operation<{ page: number; catid?: string }>()({
+  route: { method: "coupon", op: "get_lq_coupon" },
   member: true,
-  send: (input: { mid: string; page: number; catid?: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: readListPage(readCouponOffer),
   failure: "answerMsg",
 });
 
-export const getLqCouponDetail = operation({
-  route: "&method=coupon&op=get_lq_coupon_detail",
-  verb: "POST",
+export const getLqCouponDetail = operation<{ id: string }>()({
+  route: { method: "coupon", op: "get_lq_coupon_detail" },
   member: true,
-  send: (input: { mid: string; id: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: detailOf(readCouponOffer),
-  failure: "result",
 });
 
 /** Whether a field is set at all (payment data the server may add). */
@@ -106,21 +97,17 @@ const present = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== "" && value !== 0 && value !== false;
 
 /** Claims an offer: `wechat` is set for an offer that must be paid, else `logid` names the claim. */
-export const payCoupon = operation({
-  route: "&method=coupon&op=pay",
-  verb: "POST",
+export const payCoupon = operation<{ id: string }>()({
+  route: { method: "coupon", op: "pay" },
   member: true,
-  send: (input: { mid: string; id: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultOf(record({ wechat: present, logid: text() })),
-  failure: "result",
 });
 
 /** The claimed coupon's type, by the claim's `logid`. */
-export const payCouponResult = operation({
-  route: "&method=coupon&op=payresult",
-  verb: "POST",
+export const payCouponResult = operation<{ id: string; logid: string }>()({
+  route: { method: "coupon", op: "payresult" },
   member: true,
-  send: (input: { mid: string; id: string; logid: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultField("coupontype", text()),
-  failure: "result",
 });

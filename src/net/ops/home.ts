@@ -6,14 +6,13 @@ import { readAdvert, readGoods, resultList } from "./first-records";
 
 /** The advertising records of one home slot. */
 export const getAdpc = operation({
-  route: "&method=app_index&op=get_adpc",
+  route: { method: "app_index", op: "get_adpc" },
   verb: "GET",
   member: false,
   send: (input: { location: string; limit: number }) => ({
     query: { limit: input.limit, location: input.location },
   }),
   read: resultList("adpc", readAdvert),
-  failure: "result",
 });
 
 /** A goods block of the home: title picture, first-level category id (`link`), its first goods. */
@@ -21,12 +20,11 @@ export const readGoodsBlock = record({ thumb: text(), link: raw, goods: list(rea
 
 /** The home's goods blocks. */
 export const getAdpcGoods = operation({
-  route: "&method=app_index&op=get_adpc_goods",
+  route: { method: "app_index", op: "get_adpc_goods" },
   verb: "GET",
   member: false,
   send: (input: { pagesize: number; limit: number; location: string }) => ({ query: input }),
   read: resultList("adpc", readGoodsBlock),
-  failure: "result",
 });
 
 /**

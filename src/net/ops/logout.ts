@@ -5,8 +5,7 @@ import { command } from "./records";
  * home's operations so that whoever logs out loads no reader besides it.
  */
 export const logout = command({
-  route: "app_login/logout",
-  verb: "POST",
+  route: { method: "app_login", op: "logout" },
   member: true,
   send: () => ({ values: {} }),
   failure: "msg",

@@ -27,7 +27,7 @@ export const readLabels = record({
 });
 export type Labels = Read<typeof readLabels>;
 
-const mcenterOp = (op: string) => `&method=mcenter&op=${op}`;
+const mcenterOp = (op: string) => ({ method: "mcenter", op });
 
 export const readSummary = record({
   member: record({
@@ -62,13 +62,11 @@ export const readSummary = record({
 export type Summary = Read<typeof readSummary>;
 
 /** The distribution home's summary of the member. */
-export const getMcenterData = operation({
+export const getMcenterData = operation<void>()({
   route: mcenterOp("get_mcenter_data"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultOf(readSummary),
-  failure: "result",
 });
 
 export const readRewards = record({
@@ -92,13 +90,11 @@ export const readRewards = record({
 export type Rewards = Read<typeof readRewards>;
 
 /** The member's commission by state, with the programme's withdrawal rules. */
-export const getJlyjData = operation({
+export const getJlyjData = operation<void>()({
   route: mcenterOp("get_jlyj_data"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultOf(readRewards),
-  failure: "result",
 });
 
 export const readTeamMember = record({
@@ -130,13 +126,11 @@ export const readTeamPage: AnswerReader<TeamPageRecord, Read<typeof readTeamAnsw
 type TeamPageRecord = Omit<Read<typeof readTeamAnswer>, "total"> & { team: string; total: number };
 export type TeamPage = Read<typeof readTeamPage>;
 
-export const getTeamList = operation({
+export const getTeamList = operation<{ level: 1 | 2 | 3; page: number }>()({
   route: mcenterOp("get_team_list"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; level: 1 | 2 | 3; page: number }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: readTeamPage,
-  failure: "result",
 });
 
 export const readCustomer = record({
@@ -153,21 +147,17 @@ export const readCustomerPage = resultOf(
 );
 export type CustomerPage = Read<typeof readCustomerPage>;
 
-export const getCustomerList = operation({
+export const getCustomerList = operation<{ page: number }>()({
   route: mcenterOp("get_customer_list"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; page: number }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: readCustomerPage,
-  failure: "result",
 });
 
 /** The distributor's invitation code, the text other members enter to join under them. */
-export const getInviteCode = operation({
+export const getInviteCode = operation<void>()({
   route: mcenterOp("code"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultOf(text()),
-  failure: "result",
 });

@@ -5,7 +5,7 @@ import { resultOf } from "./records";
 
 /** The withdrawal application: what may be withdrawn and how, and the application itself. */
 
-const APPLY_ROUTE = "&method=mcenter_apply";
+const APPLY_ROUTE = { method: "mcenter_apply" };
 
 export const readWithdrawal = record({
   member: record({ commission_ok: text(), alipay: text(), alipayname: text() }),
@@ -19,11 +19,10 @@ export type Withdrawal = Read<typeof readWithdrawal>;
 
 export const getWithdrawal = operation({
   route: APPLY_ROUTE,
-  verb: "POST",
   member: true,
-  send: (input: { mid: string }) => ({ values: { ...input, ispost: "false" } }),
+  memberId: { as: "mid" },
+  send: () => ({ values: { ispost: "false" } }),
   read: resultOf(readWithdrawal),
-  failure: "result",
 });
 
 /** Payout types: 0 account balance, 1 WeChat wallet, 2 WeChat red packet, 3 Alipay. */
@@ -32,9 +31,8 @@ export type PayoutType = 0 | 1 | 2 | 3;
 /** Applies for the withdrawal of everything withdrawable; the answer's `result` is the message shown. */
 export const applyWithdrawal = operation({
   route: APPLY_ROUTE,
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; type: PayoutType }) => ({ values: { ...input, ispost: "true" } }),
+  memberId: { as: "mid" },
+  send: (input: { type: PayoutType }) => ({ values: { ...input, ispost: "true" } }),
   read: resultOf(text()),
-  failure: "result",
 });

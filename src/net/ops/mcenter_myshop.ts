@@ -7,13 +7,10 @@ import { type AnswerReader, command, readGoods, resultField, resultOf } from "./
  * top-level `status` "success" with the picture's `url`, anything else is no upload.
  */
 export const uploadPicture = operation({
-  route: "&method=mcenter_myshop&op=upload",
-  verb: "POST",
+  route: { method: "mcenter_myshop", op: "upload" },
   member: true,
-  send: (input: { mid: string; file: File | Blob }) => ({
-    values: { mid: input.mid },
-    files: { file: input.file },
-  }),
+  memberId: { as: "mid" },
+  send: (input: { file: File | Blob }) => ({ values: {}, files: { file: input.file } }),
   read: ((answer) => text()(asObject(answer).url)) as AnswerReader<string, never>,
   failure: "msg",
   succeeds: (answer) => {
@@ -33,48 +30,44 @@ export const readShopSettings = record({
 });
 export type ShopSettings = Read<typeof readShopSettings>;
 
-const SHOP_SETTINGS = "&method=mcenter_myshop&op=set";
-const SHOP_SELECTION = "&method=mcenter_myshop&op=select";
+const SHOP_SETTINGS = { method: "mcenter_myshop", op: "set" };
+const SHOP_SELECTION = { method: "mcenter_myshop", op: "select" };
 
 /** The shop's name, pictures and description (empty fields while the member has no shop). */
 export const getShopSettings = operation({
   route: SHOP_SETTINGS,
-  verb: "POST",
   member: true,
-  send: (input: { mid: string }) => ({ values: { mid: input.mid } }),
+  memberId: { as: "mid" },
+  send: () => ({ values: {} }),
   read: resultField("shop", readShopSettings),
-  failure: "result",
 });
 
 /** Saves the name, description and the two pictures' addresses; a refusal's message is in `result`. */
 export const saveShopSettings = command({
   route: SHOP_SETTINGS,
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; name: string; desc: string; logo: string; img: string }) => ({
+  memberId: { as: "mid" },
+  send: (input: { name: string; desc: string; logo: string; img: string }) => ({
     values: { ...input, ispost: "true" },
   }),
-  failure: "result",
 });
 
 /** The shop's switches and its picked goods in their saved order. */
 export const getShopSelection = operation({
   route: SHOP_SELECTION,
-  verb: "POST",
   member: true,
-  send: (input: { mid: string }) => ({ values: { mid: input.mid, ispost: "false" } }),
+  memberId: { as: "mid" },
+  send: () => ({ values: { ispost: "false" } }),
   read: resultOf(record({ shop: readShopSettings, goods: list(readGoods) })),
-  failure: "result",
 });
 export type ShopSelection = ResultOf<typeof getShopSelection>;
 
 /** Saves the switches ("1" or "0") and the picked goods' ids, joined by "," in screen order. */
 export const saveShopSelection = command({
   route: SHOP_SELECTION,
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; selectgoods: string; selectcategory: string; goodsids: string }) => ({
+  memberId: { as: "mid" },
+  send: (input: { selectgoods: string; selectcategory: string; goodsids: string }) => ({
     values: { ...input, ispost: "true" },
   }),
-  failure: "result",
 });

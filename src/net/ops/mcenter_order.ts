@@ -33,11 +33,9 @@ export const readTeamOrderPage: AnswerReader<
 export type TeamOrderPage = ReturnType<typeof readTeamOrderPage>;
 
 /** `status`: empty for all, 0 awaiting payment, 1 paid, 3 completed. */
-export const getMcenterOrderList = operation({
-  route: "&method=mcenter_order&op=get_mcenter_order_list",
-  verb: "POST",
+export const getMcenterOrderList = operation<{ status: string; page: number }>()({
+  route: { method: "mcenter_order", op: "get_mcenter_order_list" },
   member: true,
-  send: (input: { mid: string; status: string; page: number }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: readTeamOrderPage,
-  failure: "result",
 });

@@ -5,7 +5,7 @@ import { resultField, resultOf } from "./records";
 
 /** The member's commission applications: the list by state and one application's orders and goods. */
 
-const yjOp = (op: string) => `&method=mcenter_yj&op=${op}`;
+const yjOp = (op: string) => ({ method: "mcenter_yj", op });
 
 export const readApplication = record({
   id: text(),
@@ -30,22 +30,18 @@ export const readApplicationPage = resultOf(
 export type ApplicationPage = Read<typeof readApplicationPage>;
 
 /** One page of applications; `status` is a status code, or empty for all. */
-export const getYjList = operation({
+export const getYjList = operation<{ status: string; page: number }>()({
   route: yjOp("get_yj_list"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; status: string; page: number }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: readApplicationPage,
-  failure: "result",
 });
 
-export const getYjDetail = operation({
+export const getYjDetail = operation<{ id: string }>()({
   route: yjOp("get_yj_detail"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; id: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultField("apply", record({ applyno: text() })),
-  failure: "result",
 });
 
 export const readAppliedGoods = record({
@@ -77,9 +73,8 @@ export type AppliedOrders = Read<typeof readAppliedOrders>;
 /** The orders an application covers (the first page only). */
 export const getYjOrderDetail = operation({
   route: yjOp("get_yj_order_detail"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; id: string }) => ({ values: { ...input, page: 1, status: "" } }),
+  memberId: { as: "mid" },
+  send: (input: { id: string }) => ({ values: { ...input, page: 1, status: "" } }),
   read: readAppliedOrders,
-  failure: "result",
 });

@@ -11,9 +11,8 @@ export interface CharityForm {
 
 /** The poverty-relief application. */
 export const doGyfpsq = command({
-  route: "&method=member_index&op=do_gyfpsq",
-  verb: "POST",
+  route: { method: "member_index", op: "do_gyfpsq" },
   member: true,
-  send: (input: { mid: string; form: CharityForm }) => ({ values: { mid: input.mid, ...input.form } }),
-  failure: "result",
+  memberId: { as: "mid" },
+  send: (input: { form: CharityForm }) => ({ values: { ...input.form } }),
 });

@@ -41,49 +41,48 @@ export const readPointsGoodsDetail = record({
 export type PointsGoodsDetail = Read<typeof readPointsGoodsDetail>;
 
 export const getCreditLog = operation({
-  route: "&method=member_credit&op=get_credit_log",
+  route: { method: "member_credit", op: "get_credit_log" },
   verb: "GET",
   member: true,
-  send: (input: { mid: string }) => ({ query: input }),
+  memberId: { as: "mid", in: "query" },
+  send: () => ({}),
   read: resultList("list", readCreditLogEntry),
-  failure: "result",
 });
 
 export const getCreditshop = operation({
-  route: "&method=member_credit&op=get_creditshop",
+  route: { method: "member_credit", op: "get_creditshop" },
   verb: "GET",
   member: true,
-  send: (input: { mid: string }) => ({ query: input }),
+  memberId: { as: "mid", in: "query" },
+  send: () => ({}),
   read: resultOf(readCreditshop),
-  failure: "result",
 });
 
 export const getCreditGoodsList = operation({
-  route: "&method=member_credit&op=get_credit_goods_list",
+  route: { method: "member_credit", op: "get_credit_goods_list" },
   verb: "GET",
   member: true,
-  send: (input: { mid: string; cate: string }) => ({ query: input }),
+  memberId: { as: "mid", in: "query" },
+  send: (input: { cate: string }) => ({ query: input }),
   read: resultList("list", readPointsGoods),
-  failure: "result",
 });
 
 export const getCsGoodsDetail = operation({
-  route: "&method=member_credit&op=get_cs_goods_detail",
+  route: { method: "member_credit", op: "get_cs_goods_detail" },
   verb: "GET",
   member: true,
-  send: (input: { mid: string; id: string }) => ({ query: input }),
+  memberId: { as: "mid", in: "query" },
+  send: (input: { id: string }) => ({ query: input }),
   read: resultOf(record({ gdetail: readPointsGoodsDetail, member: readPointsMember })),
-  failure: "result",
 });
 
 /** Exchanges points for goods: the goods marked with store 0 and no receiver; answers the code and the balance left. */
 export const doExchange = operation({
-  route: "&method=member_credit&op=do_exchange",
-  verb: "POST",
+  route: { method: "member_credit", op: "do_exchange" },
   member: true,
-  send: (input: { mid: string; id: string }) => ({
+  memberId: { as: "mid" },
+  send: (input: { id: string }) => ({
     values: { ...input, storeid: 0, realname: "", mobile: "" },
   }),
   read: resultOf(record({ eno: text(), credit: text() })),
-  failure: "result",
 });

@@ -31,11 +31,10 @@ export const readMemberSummary = resultOf(
 );
 export type MemberSummary = Read<typeof readMemberSummary>;
 
-export const getMemberMsg = operation({
-  route: "&method=member_index&op=get_member_msg",
-  verb: "POST",
+export const getMemberMsg = operation<void>()({
+  route: { method: "member_index", op: "get_member_msg" },
   member: true,
-  send: (input: { mid: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: readMemberSummary,
   failure: "msg",
 });

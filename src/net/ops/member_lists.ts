@@ -23,40 +23,32 @@ const readSavedPage: AnswerReader<
   return { list: page.list, total: page.total, psize: page.pagesize };
 };
 
-const memberOp = (op: string) => `&method=member_index&op=${op}`;
+const memberOp = (op: string) => ({ method: "member_index", op });
 
-export const getFavoriteList = operation({
+export const getFavoriteList = operation<{ page: number }>()({
   route: memberOp("get_favorite_list"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; page: number }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: readSavedPage,
-  failure: "result",
 });
 
-export const getHistoryList = operation({
+export const getHistoryList = operation<{ page: number }>()({
   route: memberOp("get_history_list"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; page: number }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: readSavedPage,
-  failure: "result",
 });
 
 /** Deletes favourites: `ids` and the matching `goods_ids`, each joined by ",", in the same order. */
-export const doDelFavorite = command({
+export const doDelFavorite = command<{ ids: string; goods_ids: string }>({
   route: memberOp("do_del_favorite"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; ids: string; goods_ids: string }) => ({ values: input }),
-  failure: "result",
+  memberId: { as: "mid" },
 });
 
 /** Deletes history entries: `ids` joined by ",". */
-export const doDelHistory = command({
+export const doDelHistory = command<{ ids: string }>({
   route: memberOp("do_del_history"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string; ids: string }) => ({ values: input }),
-  failure: "result",
+  memberId: { as: "mid" },
 });

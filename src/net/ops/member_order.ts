@@ -37,14 +37,12 @@ export const readOrderSummary = record({
 });
 export type OrderSummary = Read<typeof readOrderSummary>;
 
-export const orderList = operation({
-  route: "&method=order&op=list",
-  verb: "POST",
+export const orderList = operation<{ status: string; page: number }>()({
+  route: { method: "order", op: "list" },
   member: true,
+  memberId: { as: "mid" },
   /** `status` empty lists every order; 0 to 3 one state; 4 the orders with a refund. */
-  send: (input: { mid: string; status: string; page: number }) => ({ values: input }),
   read: readListPage(readOrderSummary),
-  failure: "result",
 });
 
 /** The answer of an order action: a message, shown whatever the status. */
@@ -52,44 +50,35 @@ const message: Reader<string> = (value) => (isRecord(value) ? at("msg", text())(
 const readMessage = resultOf(message);
 const anyAnswer = () => true;
 
-type OrderAction = { mid: string; orderid: string };
+type OrderAction = { orderid: string };
 
-export const doCancel = operation({
-  route: "&method=order&op=do_cancel",
-  verb: "POST",
+export const doCancel = operation<OrderAction & { reason: string }>()({
+  route: { method: "order", op: "do_cancel" },
   member: true,
-  send: (input: OrderAction & { reason: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: readMessage,
-  failure: "result",
   succeeds: anyAnswer,
 });
 
-export const doDelete = operation({
-  route: "&method=order&op=do_delete",
-  verb: "POST",
+export const doDelete = operation<OrderAction>()({
+  route: { method: "order", op: "do_delete" },
   member: true,
-  send: (input: OrderAction) => ({ values: input }),
+  memberId: { as: "mid" },
   read: readMessage,
-  failure: "result",
   succeeds: anyAnswer,
 });
 
-export const doShouhuo = operation({
-  route: "&method=order&op=do_shouhuo",
-  verb: "POST",
+export const doShouhuo = operation<OrderAction>()({
+  route: { method: "order", op: "do_shouhuo" },
   member: true,
-  send: (input: OrderAction) => ({ values: input }),
+  memberId: { as: "mid" },
   read: readMessage,
-  failure: "result",
   succeeds: anyAnswer,
 });
 
 /** The verification QR picture (an address) and the code as text of an unused verification order. */
-export const orderQrcode = operation({
-  route: "&method=order&op=qrcode",
-  verb: "POST",
+export const orderQrcode = operation<OrderAction>()({
+  route: { method: "order", op: "qrcode" },
   member: true,
-  send: (input: OrderAction) => ({ values: input }),
   read: resultOf(record({ qrcode: text(), verifycode: text() })),
-  failure: "result",
 });

@@ -18,33 +18,29 @@ export const readProfile = record({
 });
 export type Profile = Read<typeof readProfile>;
 
-const memberOp = (op: string) => `&method=member_index&op=${op}`;
+const memberOp = (op: string) => ({ method: "member_index", op });
 
-export const getInfo = operation({
+export const getInfo = operation<void>()({
   route: memberOp("get_info"),
-  verb: "POST",
   member: true,
-  send: (input: { mid: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultOf(readProfile),
   failure: "msg",
 });
 
 /** Saves the profile; each region is a name or "0" for none chosen. */
-export const doMyinfoEdit = command({
+export const doMyinfoEdit = command<{
+  avatar: string;
+  realname: string;
+  weixin: string;
+  membermobile: string;
+  alipay: string;
+  alipayname: string;
+  gender: string;
+  province: string;
+  city: string;
+}>({
   route: memberOp("do_myinfo_edit"),
-  verb: "POST",
   member: true,
-  send: (input: {
-    avatar: string;
-    mid: string;
-    realname: string;
-    weixin: string;
-    membermobile: string;
-    alipay: string;
-    alipayname: string;
-    gender: string;
-    province: string;
-    city: string;
-  }) => ({ values: input }),
-  failure: "result",
+  memberId: { as: "mid" },
 });

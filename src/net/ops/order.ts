@@ -122,14 +122,12 @@ export const readPreview = record({
 export type Preview = Read<typeof readPreview>;
 
 export const previewOrder = operation({
-  route: "confirms/RUVO",
-  verb: "POST",
+  route: { method: "confirms", op: "RUVO" },
   member: true,
   send: (input: { id?: string; cartids?: string; total?: string; optionid?: string }) => ({
     values: input as Fields,
   }),
   read: resultOf(readPreview),
-  failure: "result",
 });
 
 const readDispatchPrice = record({
@@ -145,13 +143,10 @@ const readDispatchPrice = record({
 export type DispatchPrice = Read<typeof readDispatchPrice>;
 
 /** The delivery price of one supplier's block (`supplier_uid` says which block the answer is for). */
-export const getDispatchPrice = operation({
-  route: "confirm/getdispatchprice",
-  verb: "POST",
+export const getDispatchPrice = operation<Fields>()({
+  route: { method: "confirm", op: "getdispatchprice" },
   member: true,
-  send: (input: Fields) => ({ values: input }),
   read: resultOf(readDispatchPrice),
-  failure: "result",
 });
 
 /** A coupon the member may use on a block. */
@@ -174,8 +169,7 @@ export type CouponQuery = Read<typeof queryCoupons.read>;
 
 /** The coupons a block of `money` may use. */
 export const queryCoupons = operation({
-  route: "util/query",
-  verb: "POST",
+  route: { method: "util", op: "query" },
   member: true,
   send: (input: {
     money: string;
@@ -194,13 +188,10 @@ export const queryCoupons = operation({
  * Creates the order. A refusal's status says why: -1 and -2 carry the server's message, -3 an
  * invitation code that does not exist.
  */
-export const createOrder = operation({
-  route: "confirm/create",
-  verb: "POST",
+export const createOrder = operation<Fields>()({
+  route: { method: "confirm", op: "create" },
   member: true,
-  send: (input: Fields) => ({ values: input }),
   read: resultOf(record({ orderid: text(), ischannelpay: text(), ischannelpick: flag })),
-  failure: "result",
 });
 
 const readPayOrder = record({
@@ -228,13 +219,10 @@ export type PayView = Read<typeof readPayView>;
  * The payment screen: the order and the ways to pay it. Shown whatever the answer's status. The
  * page parameter `openid` goes along; a stored member's token takes its place.
  */
-export const displayPayment = operation({
-  route: "app_pay/display",
-  verb: "POST",
+export const displayPayment = operation<{ orderid: string; openid: string; ischannelpay: string }>()({
+  route: { method: "app_pay", op: "display" },
   member: true,
-  send: (input: { orderid: string; openid: string; ischannelpay: string }) => ({ values: input }),
   read: resultOf(readPayView),
-  failure: "result",
   succeeds: () => true,
 });
 
@@ -257,33 +245,28 @@ export const readPayResult = resultOf(
 export type PayResult = Read<typeof readPayResult>;
 
 export const payByBalance = operation({
-  route: "app_pay/complete",
-  verb: "POST",
+  route: { method: "app_pay", op: "complete" },
   member: true,
   send: (input: { orderid: string }) => ({
     values: { orderid: input.orderid, type: "credit", telephone: "", ischannelpay: "" },
   }),
   read: readPayResult,
-  failure: "result",
 });
 
-export const getPayResult = operation({
-  route: "app_pay/get_payresult",
-  verb: "POST",
+export const getPayResult = operation<{ orderid: string }>()({
+  route: { method: "app_pay", op: "get_payresult" },
   member: true,
-  send: (input: { orderid: string }) => ({ values: input }),
   read: readPayResult,
-  failure: "result",
 });
 
 /** The WeChat Pay request, signed by the server. */
 export const wechatPayRequest = operation({
-  route: "&method=order_pay&pay_type=weixin",
-  verb: "POST",
+  route: { method: "order_pay" },
   member: true,
-  send: (input: { orderid: string; mid: string }) => ({
-    query: { mid: input.mid },
-    values: { orderid: input.orderid, type: "credit", telephone: "", ischannelpay: "", mid: input.mid },
+  memberId: { as: "mid", in: "both" },
+  send: (input: { orderid: string }) => ({
+    query: { pay_type: "weixin" },
+    values: { orderid: input.orderid, type: "credit", telephone: "", ischannelpay: "" },
   }),
   read: resultOf(
     record({
@@ -299,16 +282,13 @@ export const wechatPayRequest = operation({
       sandbox_url: text(),
     }),
   ),
-  failure: "result",
 });
 
 /** The Alipay order text, signed by the server; only a status 0 is a refusal here. */
 export const alipayRequest = operation({
-  route: "order_pay_ruvo/alipay_ruvo",
-  verb: "POST",
+  route: { method: "order_pay_ruvo", op: "alipay_ruvo" },
   member: true,
   send: (input: { orderid: string }) => ({ values: { pay_type: "alipay_app", orderid: input.orderid } }),
   read: resultOf(record({ code: text() })),
-  failure: "result",
   succeeds: (answer) => statusOf(answer) !== 0,
 });

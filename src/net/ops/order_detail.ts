@@ -86,13 +86,11 @@ export const readOrderDetail = record({
 });
 export type OrderDetail = Read<typeof readOrderDetail>;
 
-export const getOrderDetail = operation({
-  route: "&method=order&op=get_order_detail",
-  verb: "POST",
+export const getOrderDetail = operation<{ id: string }>()({
+  route: { method: "order", op: "get_order_detail" },
   member: true,
-  send: (input: { mid: string; id: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultOf(readOrderDetail),
-  failure: "result",
 });
 
 /**
@@ -124,13 +122,11 @@ export const readLogistics = record({
 export type Logistics = Read<typeof readLogistics>;
 
 /** The courier, waybill and goods of a dispatched order (an exchange's shipment once it is sent). */
-export const logisticsGoods = operation({
-  route: "&method=order&op=wlgoods",
-  verb: "POST",
+export const logisticsGoods = operation<{ orderid: string }>()({
+  route: { method: "order", op: "wlgoods" },
   member: true,
-  send: (input: { mid: string; orderid: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: resultOf(readLogistics),
-  failure: "result",
 });
 
 const readStep = record({ AcceptStation: text(), AcceptTime: text() });
@@ -138,10 +134,10 @@ export type TrackingStep = Read<typeof readStep>;
 
 /** The tracking log of the order's shipment; status 0 is nothing found. `log` is absent before any step. */
 export const expressTracking = operation({
-  route: "&method=app_goods&op=express",
+  route: { method: "app_goods", op: "express" },
   verb: "GET",
   member: true,
-  send: (input: { id: string; mid: string }) => ({ query: input }),
+  memberId: { as: "mid" },
+  send: (input: { id: string }) => ({ query: input }),
   read: resultOf(record({ log: maybe(list(readStep)) })),
-  failure: "result",
 });

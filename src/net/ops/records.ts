@@ -1,5 +1,5 @@
 import { at, list, num, type Reader, raw, record, text } from "../decode";
-import { operation as declare, type Operation } from "../operation";
+import { type Declaration, operation as declare, type Operation } from "../operation";
 import type { AnswerReader } from "./first-records";
 
 export {
@@ -52,5 +52,5 @@ export const readListPage = <T>(entry: Reader<T>) =>
 export const nothingRead = (): null => null;
 
 /** Declares an operation whose answer a screen only checks for success. */
-export const command = <I>(op: Omit<Operation<I, null>, "read">): Operation<I, null> =>
-  declare({ ...op, read: nothingRead });
+export const command = <I>(op: Omit<Declaration<I, null>, "read">): Operation<I, null> =>
+  declare<I>()({ ...op, read: nothingRead });

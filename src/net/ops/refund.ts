@@ -40,18 +40,16 @@ export type RefundView = Read<typeof readRefundView>;
 
 /** The refund screen: the order's running application, if any, and what the form proposes. */
 export const loadRefund = operation({
-  route: "&method=order&op=do_refund",
-  verb: "POST",
+  route: { method: "order", op: "do_refund" },
   member: true,
-  send: (input: { mid: string; orderid: string }) => ({ values: { ...input, isflag: "false" } }),
+  memberId: { as: "mid" },
+  send: (input: { orderid: string }) => ({ values: { ...input, isflag: "false" } }),
   read: resultOf(readRefundView),
-  failure: "result",
 });
 
 const readMessage = resultOf(text());
 
 export interface RefundForm {
-  mid: string;
   orderid: string;
   /** The running application's id when it is changed; empty for a new one. */
   id: string;
@@ -65,50 +63,39 @@ export interface RefundForm {
 
 /** A new application, or a change of the waiting one. */
 export const submitRefund = operation({
-  route: "&method=order&op=do_refund",
-  verb: "POST",
+  route: { method: "order", op: "do_refund" },
   member: true,
+  memberId: { as: "mid" },
   send: (input: RefundForm) => ({ values: { ...input, isflag: "true" } }),
   read: readMessage,
-  failure: "result",
 });
 
 /** Cancels the running application of the order. */
 export const cancelRefund = operation({
-  route: "&method=order&op=do_refund",
-  verb: "POST",
+  route: { method: "order", op: "do_refund" },
   member: true,
-  send: (input: { mid: string; orderid: string }) => ({
-    values: { mid: input.mid, cancel: "true", orderid: input.orderid, isflag: "true" },
+  memberId: { as: "mid" },
+  send: (input: { orderid: string }) => ({
+    values: { cancel: "true", orderid: input.orderid, isflag: "true" },
   }),
   read: readMessage,
-  failure: "result",
 });
 
 /** The waybill of the goods sent back: the courier's code and name and the number as typed. */
 export const sendWaybill = operation({
-  route: "&method=order&op=do_express",
-  verb: "POST",
+  route: { method: "order", op: "do_express" },
   member: true,
-  send: (input: {
-    mid: string;
-    id: string;
-    r_express: string;
-    r_expresscom: string;
-    r_expresssn: string;
-  }) => ({
+  memberId: { as: "mid" },
+  send: (input: { id: string; r_express: string; r_expresscom: string; r_expresssn: string }) => ({
     values: input,
   }),
   read: readMessage,
-  failure: "result",
 });
 
 /** The member confirms the exchanged goods arrived. */
-export const confirmExchange = operation({
-  route: "&method=order&op=do_delivery",
-  verb: "POST",
+export const confirmExchange = operation<{ id: string; orderid: string }>()({
+  route: { method: "order", op: "do_delivery" },
   member: true,
-  send: (input: { mid: string; id: string; orderid: string }) => ({ values: input }),
+  memberId: { as: "mid" },
   read: readMessage,
-  failure: "result",
 });

@@ -90,7 +90,7 @@ export default function cartData(page: Page): void {
 
   /** The list: the latest request wins, and a reload that fails keeps the rows shown and tells why. */
   const listLoad = createKeptLoad<CartList, string>(page, {
-    send: (mid) => send(requester, getCartList, { mid }),
+    send: (_mid) => send(requester, getCartList, undefined),
     isEmpty: (cart) => !(cart.list.length > 0 && Number(cart.total) > 0),
     draw: () => draw(),
   });

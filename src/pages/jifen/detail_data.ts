@@ -26,7 +26,7 @@ export default function articleData(page: Page): void {
   let thumb: { artId: string; path: string } | undefined;
 
   const detail = createKeptLoad(page, {
-    send: () => send(requester, appArticleShare, { aid, shareid: memberId(page) }),
+    send: () => send(requester, appArticleShare, { aid }),
     isEmpty: () => false,
     draw: () => draw(),
   });
@@ -41,7 +41,7 @@ export default function articleData(page: Page): void {
   }
 
   async function likeState(artId: string) {
-    const outcome = await send(requester, appArticleLike, { op: "start", aid: artId, mid: memberId(page) });
+    const outcome = await send(requester, appArticleLike, { op: "start", aid: artId });
     if (readKey(page.store, "art_id") !== artId) return;
     if (!outcome.ok) return outcome.transport ? bottomToast(page, outcome.message) : undefined;
     liked = outcome.value.like === 1;
@@ -62,7 +62,7 @@ export default function articleData(page: Page): void {
     const artId = readKey(page.store, "art_id") ?? aid;
     liked = !liked;
     draw();
-    const outcome = await send(requester, appArticleLike, { op: "like", aid: artId, mid: memberId(page) });
+    const outcome = await send(requester, appArticleLike, { op: "like", aid: artId });
     if (readKey(page.store, "art_id") !== artId) return;
     if (!outcome.ok) {
       liked = !liked;

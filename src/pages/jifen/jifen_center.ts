@@ -1,5 +1,5 @@
 import { followBalanceLeft } from "../../features/jifen/balance";
-import { memberId, pointsEntries } from "../../features/jifen/entries";
+import { pointsEntries } from "../../features/jifen/entries";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getCreditLog } from "../../net/ops/member_credit";
@@ -20,7 +20,7 @@ export default function pointsCentrePage(page: Page): void {
     draw();
   });
   const log = createKeptLoad(page, {
-    send: () => send(requester, getCreditLog, { mid: memberId(page) }),
+    send: () => send(requester, getCreditLog, undefined),
     draw: () => draw(),
     progress: true,
   });

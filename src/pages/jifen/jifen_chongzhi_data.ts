@@ -1,6 +1,5 @@
 import { nothing, render } from "lit-html";
 import { followBalanceLeft } from "../../features/jifen/balance";
-import { memberId } from "../../features/jifen/entries";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getCreditGoodsList } from "../../net/ops/member_credit";
@@ -18,8 +17,7 @@ export default function pointsCategoryData(page: Page): void {
     credit = left;
   });
   const goods = createKeptLoad(page, {
-    send: () =>
-      send(requester, getCreditGoodsList, { mid: memberId(page), cate: String(page.params.id ?? "") }),
+    send: () => send(requester, getCreditGoodsList, { cate: String(page.params.id ?? "") }),
     draw: () => draw(),
     progress: true,
   });

@@ -1,7 +1,6 @@
 import { render, type TemplateResult } from "lit-html";
 import { canAfford } from "../../features/jifen/affordable";
 import { tellBalanceLeft } from "../../features/jifen/balance";
-import { memberId } from "../../features/jifen/entries";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { doExchange, getCsGoodsDetail, type PointsGoodsDetail } from "../../net/ops/member_credit";
@@ -28,7 +27,7 @@ export default function pointsGoodsData(page: Page): void {
   const exchanging = oneAtATime();
 
   const goods = createKeptLoad(page, {
-    send: () => send(requester, getCsGoodsDetail, { mid: memberId(page), id: goodsId }),
+    send: () => send(requester, getCsGoodsDetail, { id: goodsId }),
     isEmpty: () => false,
     draw: () => draw(),
     progress: true,
@@ -41,7 +40,7 @@ export default function pointsGoodsData(page: Page): void {
   }
 
   async function exchange() {
-    const outcome = await send(requester, doExchange, { mid: memberId(page), id: goodsId });
+    const outcome = await send(requester, doExchange, { id: goodsId });
     if (!outcome.ok) return bottomToast(page, outcome.message);
     balance = outcome.value.credit;
     draw();

@@ -1,6 +1,5 @@
 import { render } from "lit-html";
 import { followBalanceLeft } from "../../features/jifen/balance";
-import { memberId } from "../../features/jifen/entries";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getCreditshop } from "../../net/ops/member_credit";
@@ -15,7 +14,7 @@ export default function pointsMallData(page: Page): void {
   const requester = requests(page);
   const { opWinp } = navigation(page);
   const shop = createKeptLoad(page, {
-    send: () => send(requester, getCreditshop, { mid: memberId(page) }),
+    send: () => send(requester, getCreditshop, undefined),
     isEmpty: () => false,
     draw: () => draw(),
     progress: true,

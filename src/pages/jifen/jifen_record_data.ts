@@ -1,6 +1,5 @@
 import { nothing, render } from "lit-html";
 import { followBalanceLeft } from "../../features/jifen/balance";
-import { memberId } from "../../features/jifen/entries";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getCreditLog } from "../../net/ops/member_credit";
@@ -18,7 +17,7 @@ export default function exchangeRecordsData(page: Page): void {
     credit = left;
   });
   const records = createKeptLoad(page, {
-    send: () => send(requester, getCreditLog, { mid: memberId(page) }),
+    send: () => send(requester, getCreditLog, undefined),
     draw: () => draw(),
     progress: true,
   });

@@ -48,8 +48,7 @@ export default function mallData(page: Page): void {
   const front = createGrowingList(page, {
     step: PAGE_STEP,
     send: async (pagesize) => {
-      const mid = readKey(page.store, "uid") ?? "";
-      const outcome = await send(requester, getAgent, { mid, pagesize });
+      const outcome = await send(requester, getAgent, { pagesize });
       if (!outcome.ok) return outcome;
       const { shop } = outcome.value;
       if (shop) {

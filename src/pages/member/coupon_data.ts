@@ -3,7 +3,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getCouponList, type HeldCoupon } from "../../net/ops/coupon";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
@@ -32,8 +31,7 @@ export default function couponData(page: Page): void {
     );
 
   const list = createPagedList<HeldCoupon>({
-    send: (pindex) =>
-      send(requester, getCouponList, { mid: readKey(page.store, "uid") ?? "", ...filter, page: pindex }),
+    send: (pindex) => send(requester, getCouponList, { ...filter, page: pindex }),
     show: (shown) => {
       state = shown;
       draw();

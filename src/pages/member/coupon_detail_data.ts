@@ -3,7 +3,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getCouponDetail } from "../../net/ops/coupon";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { navigation } from "../../shell/nav";
 import { heldCouponDetail } from "../../templates/common/coupon-detail";
 
@@ -14,7 +13,6 @@ export default function couponDetailData(page: Page): void {
   couponDetailScreen(page, {
     send: () =>
       send(requester, getCouponDetail, {
-        mid: readKey(page.store, "uid") ?? "",
         id: String(page.params.cid ?? ""),
       }),
     template: heldCouponDetail,

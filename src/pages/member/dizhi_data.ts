@@ -4,7 +4,6 @@ import { FALLBACK_FAILURE } from "../../net/envelope";
 import { type Outcome, send } from "../../net/operation";
 import { type Address, doAddressDefault, doAddressDel, getAddressMsg } from "../../net/ops/address";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { confirmed } from "../../shell/confirm-dialog";
 import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
@@ -23,7 +22,6 @@ export default function dizhiData(page: Page): void {
   /** The address whose circle was tapped last, ticked before the server answers; null: the server's marks. */
   let tapped: string | null = null;
 
-  const mid = () => readKey(page.store, "uid") ?? "";
   const bottomToast = (msg: string, duration?: number) =>
     page.ui.toast({ message: msg, location: "bottom", duration });
   const draw = () => {
@@ -44,7 +42,7 @@ export default function dizhiData(page: Page): void {
   };
 
   const list = createPagedList<Address>({
-    send: (pindex) => send(requester, getAddressMsg, { mid: mid(), page: pindex }),
+    send: (pindex) => send(requester, getAddressMsg, { page: pindex }),
     show: (shown, added) => {
       if (added.replaced) tapped = null;
       state = shown;
@@ -67,7 +65,7 @@ export default function dizhiData(page: Page): void {
   }
 
   function setDefault(aid: string) {
-    void send(requester, doAddressDefault, { mid: mid(), id: aid }).then((outcome) =>
+    void send(requester, doAddressDefault, { id: aid }).then((outcome) =>
       changed(outcome, "设置默认地址成功~"),
     );
   }
@@ -79,7 +77,7 @@ export default function dizhiData(page: Page): void {
   }
 
   async function do_del(id: string) {
-    changed(await send(requester, doAddressDel, { mid: mid(), id }), "删除成功！", "失败！");
+    changed(await send(requester, doAddressDel, { id }), "删除成功！", "失败！");
   }
 
   /** One delete at a time, its dialog included: a second tap meanwhile asks nothing. */

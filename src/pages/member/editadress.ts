@@ -4,7 +4,6 @@ import { fieldText } from "../../net/envelope";
 import { send } from "../../net/operation";
 import { getAddressDetail } from "../../net/ops/address";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { editAddressBody } from "../../templates/member/editadress";
 import "./dizhi.css";
 
@@ -21,8 +20,7 @@ export default function editadress(page: Page): void {
       redraw(editAddressBody({ kind: "loading" }, actions));
       const get_address_msg = (id: string) => {
         page.ui.progress.show({ title: "加载中..." });
-        const mid = readKey(page.store, "uid") ?? "";
-        void send(requester, getAddressDetail, { mid, id }).then((outcome) => {
+        void send(requester, getAddressDetail, { id }).then((outcome) => {
           page.ui.progress.hide();
           if (!outcome.ok) {
             redraw(editAddressBody({ kind: "failed", message: outcome.message }, actions));

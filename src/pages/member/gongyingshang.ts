@@ -9,7 +9,6 @@ import {
   sendSupplier,
 } from "../../net/ops/af_supplier";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
@@ -27,7 +26,6 @@ const FIELD_NAMES = SUPPLIER_FIELDS.map((f) => f.name);
 export default function gongyingshang(page: Page): void {
   const requester = requests(page);
   const { opWin_home_kre } = navigation(page);
-  const mid = () => readKey(page.store, "uid") ?? "";
   let panel: "none" | "form" | "notice" = "none";
   const sending = oneAtATime();
 
@@ -63,7 +61,7 @@ export default function gongyingshang(page: Page): void {
       await page.ui.alert({ message: failure });
       return;
     }
-    const outcome = await send(requester, sendSupplier, { mid: mid(), form });
+    const outcome = await send(requester, sendSupplier, { form });
     if (!outcome.ok) return bottomToast(page, outcome.message);
     if (!outcome.value.accepted) {
       bottomToast(page, outcome.value.message);
@@ -74,7 +72,7 @@ export default function gongyingshang(page: Page): void {
   }
 
   draw();
-  void send(requester, loadSupplier, { mid: mid() }).then((outcome) => {
+  void send(requester, loadSupplier, undefined).then((outcome) => {
     if (!outcome.ok) return bottomToast(page, outcome.message);
     showPanel(outcome.value);
   });

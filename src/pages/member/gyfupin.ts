@@ -3,7 +3,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { type CharityForm, doGyfpsq } from "../../net/ops/member_apply";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
@@ -27,7 +26,7 @@ export default function gyfupin(page: Page): void {
     const form = formValues(page.root, FIELD_NAMES) as CharityForm;
     const failure = charityFailure(form);
     if (failure) return toast(failure);
-    const outcome = await send(requester, doGyfpsq, { mid: readKey(page.store, "uid") ?? "", form });
+    const outcome = await send(requester, doGyfpsq, { form });
     if (!outcome.ok) return bottomToast(page, outcome.message);
     toast("提交申请成功！");
     setTimeout(() => {

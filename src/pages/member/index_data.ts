@@ -45,7 +45,7 @@ export default function memberIndexData(page: Page): void {
   };
 
   const load = createLoad({
-    send: (mid: string) => send(requester, getMemberMsg, { mid }),
+    send: (_mid: string) => send(requester, getMemberMsg, undefined),
     isEmpty: () => false,
   });
 

@@ -8,7 +8,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { doMyinfoEdit, getInfo } from "../../net/ops/member_profile";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { pickMemberPicture } from "../../shell/member-picture";
 import { navigation } from "../../shell/nav";
@@ -25,7 +24,6 @@ export default function myziliao(page: Page): void {
   const { opWin_home_kre } = navigation(page);
   const { nofind1 } = pictureFallbacks(page);
   const regions = regionArea(page, () => page.root);
-  const mid = () => readKey(page.store, "uid") ?? "";
   const toast = (message: string, duration?: number) =>
     page.ui.toast({ message, location: "bottom", duration });
 
@@ -44,7 +42,7 @@ export default function myziliao(page: Page): void {
     view = { ...view, state: { kind: "loading" } };
     draw();
     page.ui.progress.show({ title: "加载中..." });
-    void send(requester, getInfo, { mid: mid() }).then((outcome) => {
+    void send(requester, getInfo, undefined).then((outcome) => {
       page.ui.progress.hide();
       if (!outcome.ok) {
         view = { ...view, state: { kind: "failed", message: outcome.message, retry: get_info } };
@@ -72,7 +70,6 @@ export default function myziliao(page: Page): void {
     const chosen = regions.values();
     const outcome = await send(requester, doMyinfoEdit, {
       avatar: view.avatar,
-      mid: mid(),
       ...texts,
       alipay: typed("alipay"),
       alipayname: typed("alipayname"),

@@ -57,7 +57,6 @@ export default function orderData(page: Page): void {
   const reasonShown = page.overlays.track(() => closeReasons());
   const coverShown = page.overlays.track(() => closedialog());
 
-  const mid = () => readKey(page.store, "uid") ?? "";
   const bottomToast = (message: string) => page.ui.toast({ message, location: "bottom" });
 
   const rowActions = {
@@ -91,7 +90,7 @@ export default function orderData(page: Page): void {
   }
 
   const list = createPagedList<OrderSummary>({
-    send: (pindex) => send(requester, orderList, { mid: mid(), status: filter, page: pindex }),
+    send: (pindex) => send(requester, orderList, { status: filter, page: pindex }),
     show: (shown) => {
       state = shown;
       draw();
@@ -147,19 +146,19 @@ export default function orderData(page: Page): void {
   }
 
   function do_cancel(orderid: string, reason: string) {
-    act(async () => acted(await send(requester, doCancel, { mid: mid(), orderid, reason })));
+    act(async () => acted(await send(requester, doCancel, { orderid, reason })));
   }
 
   /** Asks before a receipt (0) or a removal (1); the dialog belongs to the action. */
   function show_sh_dialog(orderid: string, kind: 0 | 1) {
     act(async () => {
       if (!(await confirmed(page, kind === 0 ? "确认您已经收货？" : "确认要删除订单？"))) return;
-      acted(await send(requester, kind === 0 ? doShouhuo : doDelete, { mid: mid(), orderid }));
+      acted(await send(requester, kind === 0 ? doShouhuo : doDelete, { orderid }));
     });
   }
 
   const codes = createLoad({
-    send: (orderid: string) => send(requester, orderQrcode, { mid: mid(), orderid }),
+    send: (orderid: string) => send(requester, orderQrcode, { orderid }),
     isEmpty: () => false,
   });
 

@@ -23,7 +23,6 @@ export default function orderRefundData(page: Page): void {
   const requester = requests(page);
   const { opWinp, opWin_home_kre } = navigation(page);
   const { nofind } = pictureFallbacks(page);
-  const mid = () => readKey(page.store, "uid") ?? "";
   const toast = (message: string) => bottomToast(page, message);
   const toHome = () => opWin_home_kre(0);
 
@@ -41,7 +40,7 @@ export default function orderRefundData(page: Page): void {
   const receive = (orderid: string) =>
     act(async () => {
       if (await confirmed(page, "确认您已经收货？"))
-        afterChange(await send(requester, doShouhuo, { mid: mid(), orderid }));
+        afterChange(await send(requester, doShouhuo, { orderid }));
     });
 
   const actions: Record<OrderButton["kind"], (orderid: string) => void> = {
@@ -49,15 +48,14 @@ export default function orderRefundData(page: Page): void {
       opWinp("order", "pay", { orderid, openid: readKey(page.store, "token") ?? "", ischannelpay: "" }),
     // Cancels at once, without asking for a reason.
     cancel: (orderid) =>
-      act(async () => afterChange(await send(requester, doCancel, { mid: mid(), orderid, reason: "" }))),
+      act(async () => afterChange(await send(requester, doCancel, { orderid, reason: "" }))),
     receive,
     express: (orderid) => opWinp("order", "wuliu", { orderid }),
     review: (orderid) => opWinp("member", "pingjia", { orderid }),
     // One review per order: there is nothing to add to it.
     reviewMore: () => undefined,
     // Deletes at once, without a dialog.
-    delete: (orderid) =>
-      act(async () => afterChange(await send(requester, doDelete, { mid: mid(), orderid }))),
+    delete: (orderid) => act(async () => afterChange(await send(requester, doDelete, { orderid }))),
     refund: (orderid) => opWinp("order", "tuikuan", { orderid }),
     verify: () => undefined,
   };
@@ -84,7 +82,7 @@ export default function orderRefundData(page: Page): void {
   }
 
   const list = createPagedList<OrderSummary>({
-    send: (number) => send(requester, orderList, { mid: mid(), status: "4", page: number }),
+    send: (number) => send(requester, orderList, { status: "4", page: number }),
     show: (state) => draw(state),
     busy: (on) => (on ? page.ui.progress.show({ title: "加载中..." }) : page.ui.progress.hide()),
     failed: toast,

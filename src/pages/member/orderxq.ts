@@ -39,7 +39,6 @@ export default function orderDetail(page: Page): void {
   const { opWin, opWinp } = navigation(page);
   const { nofind } = pictureFallbacks(page);
   const orderid = String(page.params.orderid ?? "");
-  const mid = () => readKey(page.store, "uid") ?? "";
   const toast = (message: string) => bottomToast(page, message);
 
   let loaded: Loadable<OrderDetail> = { state: "loading" };
@@ -54,7 +53,7 @@ export default function orderDetail(page: Page): void {
   const coverOverlay = page.overlays.track(() => closeCover());
 
   const detailLoad = createLoad({
-    send: (id: string) => send(requester, getOrderDetail, { mid: mid(), id }),
+    send: (id: string) => send(requester, getOrderDetail, { id }),
     isEmpty: () => false,
     show: (state) => {
       loaded = state;
@@ -128,7 +127,7 @@ export default function orderDetail(page: Page): void {
   /** Asks, then sends `op` on "确认"; the dialog belongs to the step. */
   const confirmThen = (text: string, op: typeof receiveOrder | typeof deleteOrder) =>
     step(async () => {
-      if (await confirmed(page, text)) outcomeOfStep(await send(requester, op, { mid: mid(), orderid }));
+      if (await confirmed(page, text)) outcomeOfStep(await send(requester, op, { orderid }));
     });
 
   function closeReasons(): void {
@@ -140,9 +139,7 @@ export default function orderDetail(page: Page): void {
     closeReasons();
     if (index > 0)
       step(async () =>
-        outcomeOfStep(
-          await send(requester, cancelOrder, { mid: mid(), orderid, reason: CANCEL_REASONS[index] }),
-        ),
+        outcomeOfStep(await send(requester, cancelOrder, { orderid, reason: CANCEL_REASONS[index] })),
       );
   }
 
@@ -160,7 +157,7 @@ export default function orderDetail(page: Page): void {
   function verify(): void {
     cover = { view: "qr", qrcode: "", verifycode: "" };
     draw();
-    void send(requester, orderQrcode, { mid: mid(), orderid }).then((outcome) => {
+    void send(requester, orderQrcode, { orderid }).then((outcome) => {
       if (!cover) return;
       // A refusal carries no code: the member is told and the cover goes.
       if (!outcome.ok) {

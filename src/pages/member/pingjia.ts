@@ -9,7 +9,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getCommentGoods, type ReviewGoods, sendComment as sendReview } from "../../net/ops/comment";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { createLoad } from "../../shell/load";
 import { pickMemberPicture } from "../../shell/member-picture";
@@ -26,7 +25,6 @@ export default function pingjia(page: Page): void {
   const { opWin } = navigation(page);
   const { nofind } = pictureFallbacks(page);
   const orderid = String(page.params.orderid ?? "");
-  const mid = () => readKey(page.store, "uid") ?? "";
 
   let goods: ReviewView["goods"] = { kind: "loading" };
   let level = 0;
@@ -53,12 +51,12 @@ export default function pingjia(page: Page): void {
     );
 
   const load = createLoad({
-    send: (input: { mid: string; orderid: string }) => send(requester, getCommentGoods, input),
+    send: (input: { orderid: string }) => send(requester, getCommentGoods, input),
     isEmpty: () => false,
   });
 
   function getOrderMsg() {
-    void load.load({ mid: mid(), orderid }).then((outcome) => {
+    void load.load({ orderid }).then((outcome) => {
       if (!outcome) return;
       if (!outcome.ok) {
         goods = { kind: "failed", message: outcome.message };
@@ -81,7 +79,6 @@ export default function pingjia(page: Page): void {
     const refusal = reviewRefusal(level, content);
     if (refusal) return bottomToast(page, refusal);
     const outcome = await send(requester, sendReview, {
-      mid: mid(),
       orderid,
       goods: shownGoods()
         .map((g) => g.goodsid)

@@ -15,7 +15,6 @@ import {
 } from "../../net/ops/order";
 import { requests } from "../../net/requests";
 import { mallSettings } from "../../net/settings";
-import { readKey } from "../../net/store-keys";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
@@ -58,7 +57,6 @@ export default function payData(page: Page): void {
    */
   const paying = oneAtATime();
 
-  const uid = () => readKey(page.store, "uid") ?? "";
   const toast = (msg: string, duration?: number) =>
     page.ui.toast({ message: msg, location: "bottom", duration });
   const leaveLater = () => setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
@@ -147,7 +145,7 @@ export default function payData(page: Page): void {
       void page.ui.alert({ title: "支付结果", message: "您未安装微信，无法使用微信支付" });
       return;
     }
-    const prepared = await send(requester, wechatPayRequest, { orderid, mid: uid() });
+    const prepared = await send(requester, wechatPayRequest, { orderid });
     if (!prepared.ok) return told(prepared);
     const data = prepared.value;
     if (!data.prepayid || !data.sign) {

@@ -25,7 +25,6 @@ import {
   submitRefund,
 } from "../../net/ops/refund";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { confirmed } from "../../shell/confirm-dialog";
 import { navigation } from "../../shell/nav";
@@ -51,7 +50,6 @@ export default function refundScreen(page: Page): void {
   const requester = requests(page);
   const { opWin, opWinp } = navigation(page);
   const orderid = String(page.params.orderid ?? "");
-  const mid = () => readKey(page.store, "uid") ?? "";
   const toast = (message: string, duration?: number) =>
     page.ui.toast({ message, location: "bottom", duration });
 
@@ -146,7 +144,7 @@ export default function refundScreen(page: Page): void {
 
   function load(): void {
     show({ part: "loading" });
-    void send(requester, loadRefund, { mid: mid(), orderid }).then((outcome) => {
+    void send(requester, loadRefund, { orderid }).then((outcome) => {
       if (!outcome.ok) {
         if (outcome.transport) {
           toast(outcome.message);
@@ -230,7 +228,6 @@ export default function refundScreen(page: Page): void {
 
   async function submitOf(data: RefundView): Promise<void> {
     const outcome = await send(requester, submitRefund, {
-      mid: mid(),
       orderid,
       id: data.refund?.id ?? "",
       rtype: String(form.rtype),
@@ -260,7 +257,6 @@ export default function refundScreen(page: Page): void {
       if (!refund) return;
       step(async () => {
         const outcome = await send(requester, sendWaybill, {
-          mid: mid(),
           id: refund.id,
           r_express: courier.code,
           r_expresscom: courier.name,
@@ -280,19 +276,14 @@ export default function refundScreen(page: Page): void {
     change: switchTo("form"),
     waybill: switchTo("waybill"),
     cancel: () =>
-      step(async () =>
-        afterStep(await send(requester, cancelRefund, { mid: mid(), orderid }), toOrderDetail),
-      ),
+      step(async () => afterStep(await send(requester, cancelRefund, { orderid }), toOrderDetail)),
     exchangeLogistics: () => opWinp("order", "wuliu", { orderid }),
     received: () => {
       const refund = dataOf()?.refund;
       if (!refund) return;
       step(async () => {
         if (!(await confirmed(page, "确认您已经收到换货物品?", "提示"))) return;
-        afterStep(
-          await send(requester, confirmExchange, { mid: mid(), id: refund.id, orderid }),
-          toOrderDetail,
-        );
+        afterStep(await send(requester, confirmExchange, { id: refund.id, orderid }), toOrderDetail);
       });
     },
   };

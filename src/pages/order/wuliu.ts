@@ -7,7 +7,6 @@ import {
   type TrackingStep,
 } from "../../net/ops/order_detail";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { renderHeader } from "../../shell/page-header";
 import { pictureFallbacks } from "../../shell/pictures";
 import { logisticsView, type Part } from "../../templates/order/wuliu";
@@ -19,7 +18,6 @@ export default function logistics(page: Page): void {
   const requester = requests(page);
   const { nofind } = pictureFallbacks(page);
   const orderid = String(page.params.orderid ?? "");
-  const mid = readKey(page.store, "uid") ?? "";
   let goods: Part<Logistics> = { state: "waiting" };
   let tracking: Part<TrackingStep[] | undefined> = { state: "waiting" };
   const toast = (message: string, duration?: number) =>
@@ -33,7 +31,7 @@ export default function logistics(page: Page): void {
     );
 
   function get_goods(): void {
-    void send(requester, logisticsGoods, { mid, orderid }).then((outcome) => {
+    void send(requester, logisticsGoods, { orderid }).then((outcome) => {
       if (!outcome.ok) return toast(outcome.message, outcome.transport ? undefined : GOODS_REFUSED_MS);
       goods = { state: "ready", value: outcome.value };
       draw();
@@ -41,7 +39,7 @@ export default function logistics(page: Page): void {
   }
 
   function express(): void {
-    void send(requester, expressTracking, { id: orderid, mid }).then((outcome) => {
+    void send(requester, expressTracking, { id: orderid }).then((outcome) => {
       if (!outcome.ok) {
         if (outcome.status === 0) void page.ui.alert({ message: "未查到物流信息" });
         else toast(outcome.message);

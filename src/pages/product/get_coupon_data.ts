@@ -3,7 +3,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { type CouponOffer, getLqCoupon } from "../../net/ops/coupon";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
@@ -37,7 +36,6 @@ export default function getCouponData(page: Page): void {
   const list = createPagedList<CouponOffer>({
     send: (pindex) =>
       send(requester, getLqCoupon, {
-        mid: readKey(page.store, "uid") ?? "",
         page: pindex,
         ...(catid === "" ? {} : { catid }),
       }),

@@ -5,7 +5,6 @@ import { FALLBACK_FAILURE } from "../../net/envelope";
 import { send } from "../../net/operation";
 import { getLqCouponDetail } from "../../net/ops/coupon";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { offerCouponDetail } from "../../templates/common/coupon-detail";
@@ -18,7 +17,6 @@ export default function getCouponDetailData(page: Page): void {
   couponDetailScreen(page, {
     send: () =>
       send(requester, getLqCouponDetail, {
-        mid: readKey(page.store, "uid") ?? "",
         id: String(page.params.cid ?? ""),
       }),
     template: offerCouponDetail,

@@ -7,7 +7,6 @@ import { getDetail, getMoreComments, getOptionDetail } from "../../net/ops/app_g
 import { addCart } from "../../net/ops/cart";
 import { addFavorite, cancelFavorite, doAddHistory, favorite as favoriteLookup } from "../../net/ops/member";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { type Carousel, startCarousel } from "../../shell/carousel";
 import { createLoad } from "../../shell/load";
@@ -41,7 +40,6 @@ export default function productPage(page: Page): void {
   const nav = navigation(page);
   const { nofind, nofind1 } = pictureFallbacks(page);
   const goodsId = String(page.params.id ?? "");
-  const uid = () => readKey(page.store, "uid") ?? "";
 
   let state: DetailState = { kind: "loading" };
   let options = panel.newPanel([], 0, "");
@@ -232,7 +230,7 @@ export default function productPage(page: Page): void {
   function load() {
     void loadDetail();
     // The visit is noted on the side: its answer, success or not, is no concern of the member's.
-    void send(requester, doAddHistory, { mid: uid(), id: goodsId });
+    void send(requester, doAddHistory, { id: goodsId });
     void loadFavourite();
   }
 
@@ -303,7 +301,7 @@ export default function productPage(page: Page): void {
   }
 
   async function sendCart(total: number, optionid: string) {
-    const outcome = await send(requester, addCart, { id: goodsId, total, optionid, uid: uid() });
+    const outcome = await send(requester, addCart, { id: goodsId, total, optionid });
     // The server's message is shown on success as on refusal.
     if (outcome.ok) {
       if (outcome.value !== "") bottomToast(page, outcome.value);

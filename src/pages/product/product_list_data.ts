@@ -5,7 +5,7 @@ import { getList } from "../../net/ops/app_goods";
 import { getAgentGoods, getCategory } from "../../net/ops/app_index";
 import type { Category } from "../../net/ops/records";
 import { requests } from "../../net/requests";
-import { readKey, removeKey } from "../../net/store-keys";
+import { removeKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { createGrowingList } from "../../shell/growing-list";
 import { pictureFallbacks } from "../../shell/pictures";
@@ -41,7 +41,7 @@ export default function productListData(page: Page): void {
       filter.pagesize = pagesize;
       const sent = { ...filter };
       return String(sent.selectgoods) === "1"
-        ? send(requester, getAgentGoods, { mid: readKey(page.store, "uid") ?? "", filter: sent })
+        ? send(requester, getAgentGoods, { filter: sent })
         : send(requester, getList, { filter: sent, fromHome: true });
     },
     count: (list) => list.length,

@@ -3,7 +3,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getPoster } from "../../../net/ops/app_index";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { bottomToast } from "../../../shell/bottom-toast";
 import { renderHeader } from "../../../shell/page-header";
 import { downloadPicture } from "../../../shell/saved-pictures";
@@ -38,7 +37,7 @@ export default function posterPage(page: Page): void {
 
   async function load() {
     page.ui.progress.show({ title: "加载中..." });
-    const outcome = await send(requests(page), getPoster, { mid: readKey(page.store, "uid") ?? "" });
+    const outcome = await send(requests(page), getPoster, undefined);
     page.ui.progress.hide();
     if (!outcome.ok) {
       bottomToast(page, outcome.message);

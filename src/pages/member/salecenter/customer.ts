@@ -3,7 +3,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { type CustomerPage, getCustomerList } from "../../../net/ops/mcenter";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { renderHeader } from "../../../shell/page-header";
 import { columnHeads, listBar } from "../../../templates/member/salecenter/list-header";
 
@@ -13,7 +12,7 @@ export default function customer(page: Page): void {
   const onBack = () => page.windows.close();
   startListHeader<CustomerPage>(page, {
     content: "customer_data",
-    fetch: () => send(requester, getCustomerList, { mid: readKey(page.store, "uid") ?? "", page: 1 }),
+    fetch: () => send(requester, getCustomerList, { page: 1 }),
     draw: (first) =>
       renderHeader(page, listBar({ title: first?.set.mycustomer ?? "", count: first?.total, onBack }), {
         className: "sc-header",

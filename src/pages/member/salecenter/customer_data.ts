@@ -4,7 +4,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { type Customer, getCustomerList } from "../../../net/ops/mcenter";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { pictureFallbacks } from "../../../shell/pictures";
 import { byLoadState } from "../../../templates/common/load-state";
 import { customerRows, noCustomers } from "../../../templates/member/salecenter/team";
@@ -17,8 +16,7 @@ export default function customerData(page: Page): void {
   const list = createFilteredList<null, Customer>(page, {
     initial: null,
     filterOf: () => null,
-    send: (_none, pindex) =>
-      send(requester, getCustomerList, { mid: readKey(page.store, "uid") ?? "", page: pindex }),
+    send: (_none, pindex) => send(requester, getCustomerList, { page: pindex }),
     draw: (state) =>
       render(
         byLoadState(state, (rows) => customerRows(rows, pictures), {

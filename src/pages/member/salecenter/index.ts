@@ -4,7 +4,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getMcenterData, type Summary } from "../../../net/ops/mcenter";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { bottomToast } from "../../../shell/bottom-toast";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { navigation } from "../../../shell/nav";
@@ -28,7 +27,7 @@ export default function salecenterIndex(page: Page): void {
   const back = () => page.windows.close();
 
   const summary = createKeptLoad<Summary>(page, {
-    send: () => send(requester, getMcenterData, { mid: readKey(page.store, "uid") ?? "" }),
+    send: () => send(requester, getMcenterData, undefined),
     isEmpty: () => false,
     draw: () => draw(),
   });

@@ -3,7 +3,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getJlyjData, type Rewards } from "../../../net/ops/mcenter";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { navigation } from "../../../shell/nav";
 import { renderHeader } from "../../../shell/page-header";
@@ -18,7 +17,7 @@ export default function jianglimoney(page: Page): void {
   const yjmx = () => opWin("member/salecenter", "yongjinlist");
 
   const rewards = createKeptLoad<Rewards>(page, {
-    send: () => send(requester, getJlyjData, { mid: readKey(page.store, "uid") ?? "" }),
+    send: () => send(requester, getJlyjData, undefined),
     isEmpty: () => false,
     draw: () => draw(),
   });

@@ -4,7 +4,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getTeamList, type TeamPage } from "../../../net/ops/mcenter";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { renderHeader } from "../../../shell/page-header";
 import { columnHeads, filterTabs, listBar } from "../../../templates/member/salecenter/list-header";
 
@@ -24,7 +23,7 @@ export default function myteam(page: Page): void {
   startListHeader<TeamPage>(page, {
     content: "myteam_data",
     codes: [1, 2, 3],
-    fetch: () => send(requester, getTeamList, { mid: readKey(page.store, "uid") ?? "", level: 1, page: 1 }),
+    fetch: () => send(requester, getTeamList, { level: 1, page: 1 }),
     draw: (first, tab, choose) =>
       renderHeader(page, listBar({ title: first?.set.myteam ?? "", count: first?.team, onBack }), {
         className: "sc-header",

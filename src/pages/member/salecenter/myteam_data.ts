@@ -4,7 +4,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getTeamList, type TeamMember } from "../../../net/ops/mcenter";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { pictureFallbacks } from "../../../shell/pictures";
 import { byLoadState } from "../../../templates/common/load-state";
 import { noTeam, teamRows } from "../../../templates/member/salecenter/team";
@@ -21,8 +20,7 @@ export default function myteamData(page: Page): void {
   const list = createFilteredList<Level, TeamMember>(page, {
     initial: 1,
     filterOf: levelOf,
-    send: (level, pindex) =>
-      send(requester, getTeamList, { mid: readKey(page.store, "uid") ?? "", level, page: pindex }),
+    send: (level, pindex) => send(requester, getTeamList, { level, page: pindex }),
     draw: (state) =>
       render(
         byLoadState(state, (rows) => teamRows(rows, pictures), { empty: noTeam(), retry: () => list.top() }),

@@ -5,7 +5,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getShopSettings, type ShopSettings, saveShopSettings } from "../../../net/ops/mcenter_myshop";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { pickMemberPicture } from "../../../shell/member-picture";
 import { pictureFallbacks } from "../../../shell/pictures";
@@ -23,12 +22,11 @@ type Picture = "logo" | "img";
 export default function shopset(page: Page): void {
   const requester = requests(page);
   const { nofind } = pictureFallbacks(page);
-  const mid = () => readKey(page.store, "uid") ?? "";
   const uploaded: Partial<Record<Picture, string>> = {};
   const saveOnce = shopSave(page);
 
   const shop = createKeptLoad<ShopSettings>(page, {
-    send: () => send(requester, getShopSettings, { mid: mid() }),
+    send: () => send(requester, getShopSettings, undefined),
     isEmpty: () => false,
     draw: () => draw(),
     progress: true,
@@ -58,7 +56,6 @@ export default function shopset(page: Page): void {
     const pictures = shown(state.value);
     saveOnce(() =>
       send(requester, saveShopSettings, {
-        mid: mid(),
         name: typed('input[name="name"]'),
         desc: typed('textarea[name="desc"]'),
         logo: pictures.logo,

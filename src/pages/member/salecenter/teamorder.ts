@@ -3,7 +3,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getMcenterOrderList, type TeamOrderPage } from "../../../net/ops/mcenter_order";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { renderHeader } from "../../../shell/page-header";
 import { filterTabs, listBar } from "../../../templates/member/salecenter/list-header";
 import { TEAM_ORDER_TABS } from "../../../templates/member/salecenter/team";
@@ -15,8 +14,7 @@ export default function teamorder(page: Page): void {
   startListHeader<TeamOrderPage>(page, {
     content: "teamorder_data",
     codes: TEAM_ORDER_TABS.map((tab) => tab.code),
-    fetch: () =>
-      send(requester, getMcenterOrderList, { mid: readKey(page.store, "uid") ?? "", status: "", page: 1 }),
+    fetch: () => send(requester, getMcenterOrderList, { status: "", page: 1 }),
     draw: (first, tab, choose) =>
       renderHeader(
         page,

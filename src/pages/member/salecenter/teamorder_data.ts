@@ -4,7 +4,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getMcenterOrderList, type TeamOrder } from "../../../net/ops/mcenter_order";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { byLoadState } from "../../../templates/common/load-state";
 import { noTeamOrders, teamOrderRows } from "../../../templates/member/salecenter/team";
 
@@ -14,8 +13,7 @@ export default function teamorderData(page: Page): void {
   const list = createFilteredList<string, TeamOrder>(page, {
     initial: "",
     filterOf: (code) => (code === undefined || code === null ? "" : String(code)),
-    send: (status, pindex) =>
-      send(requester, getMcenterOrderList, { mid: readKey(page.store, "uid") ?? "", status, page: pindex }),
+    send: (status, pindex) => send(requester, getMcenterOrderList, { status, page: pindex }),
     draw: (state) =>
       render(
         byLoadState(state, teamOrderRows, { empty: noTeamOrders(), retry: () => list.top() }),

@@ -10,7 +10,6 @@ import {
   type Withdrawal,
 } from "../../../net/ops/mcenter_apply";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { bottomToast } from "../../../shell/bottom-toast";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { navigation } from "../../../shell/nav";
@@ -31,11 +30,10 @@ const HOME_WINDOW = pageName(FOLDER, "index");
 export default function tixianshenqing(page: Page): void {
   const requester = requests(page);
   const { opWin } = navigation(page);
-  const mid = () => readKey(page.store, "uid") ?? "";
   const applying = oneAtATime();
 
   const withdrawal = createKeptLoad<Withdrawal>(page, {
-    send: () => send(requester, getWithdrawal, { mid: mid() }),
+    send: () => send(requester, getWithdrawal, undefined),
     isEmpty: () => false,
     draw: () => draw(),
   });
@@ -55,7 +53,7 @@ export default function tixianshenqing(page: Page): void {
 
   async function applyFor(type: PayoutType, data: Withdrawal) {
     if (!(await ask(type, data))) return;
-    const outcome = await send(requester, applyWithdrawal, { mid: mid(), type });
+    const outcome = await send(requester, applyWithdrawal, { type });
     if (!outcome.ok) return bottomToast(page, outcome.message);
     applying.finish();
     bottomToast(page, outcome.value);

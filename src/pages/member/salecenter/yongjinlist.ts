@@ -3,7 +3,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { type ApplicationPage, getYjList } from "../../../net/ops/mcenter_yj";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { renderHeader } from "../../../shell/page-header";
 import { filterTabs, listBar } from "../../../templates/member/salecenter/list-header";
 import { APPLICATION_TABS } from "../../../templates/member/salecenter/yongjinlist";
@@ -15,7 +14,7 @@ export default function yongjinlist(page: Page): void {
   startListHeader<ApplicationPage>(page, {
     content: "yongjinlist_data",
     codes: APPLICATION_TABS.map((tab) => tab.code),
-    fetch: () => send(requester, getYjList, { mid: readKey(page.store, "uid") ?? "", status: "", page: 1 }),
+    fetch: () => send(requester, getYjList, { status: "", page: 1 }),
     draw: (first, tab, selstatus) =>
       renderHeader(
         page,

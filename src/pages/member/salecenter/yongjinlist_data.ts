@@ -4,7 +4,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { type Application, getYjList } from "../../../net/ops/mcenter_yj";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { navigation } from "../../../shell/nav";
 import { byLoadState } from "../../../templates/common/load-state";
 import { applicationRows, noApplications } from "../../../templates/member/salecenter/yongjinlist";
@@ -21,7 +20,6 @@ export default function yongjinlistData(page: Page): void {
     filterOf: (code) => (code === undefined || code === null ? "" : String(code)),
     send: async (status, pindex) => {
       const outcome = await send(requester, getYjList, {
-        mid: readKey(page.store, "uid") ?? "",
         status,
         page: pindex,
       });

@@ -3,7 +3,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { type AppliedOrders, getYjDetail, getYjOrderDetail } from "../../../net/ops/mcenter_yj";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { bottomToast } from "../../../shell/bottom-toast";
 import { type Loadable, loadableOf } from "../../../shell/load";
 import { renderHeader } from "../../../shell/page-header";
@@ -16,7 +15,6 @@ export default function yongjinxq(page: Page): void {
   const requester = requests(page);
   const { nofind } = pictureFallbacks(page);
   const id = String(page.params.id ?? "");
-  const mid = readKey(page.store, "uid") ?? "";
   let applyno = "";
   let orders: Loadable<AppliedOrders> = { state: "loading" };
   const actions = { toGoodDetail: (goodsid: string) => openProduct(page, goodsid), nofind };
@@ -36,13 +34,13 @@ export default function yongjinxq(page: Page): void {
 
   draw();
   page.ui.progress.show({ title: "加载中..." });
-  void send(requester, getYjDetail, { mid, id }).then((outcome) => {
+  void send(requester, getYjDetail, { id }).then((outcome) => {
     page.ui.progress.hide();
     if (outcome.ok) applyno = outcome.value.applyno;
     else bottomToast(page, outcome.message);
     draw();
   });
-  void send(requester, getYjOrderDetail, { mid, id }).then((outcome) => {
+  void send(requester, getYjOrderDetail, { id }).then((outcome) => {
     if (!outcome.ok) bottomToast(page, outcome.message);
     orders = loadableOf(outcome, () => false);
     draw();

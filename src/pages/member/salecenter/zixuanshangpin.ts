@@ -34,7 +34,7 @@ export default function zixuanshangpin(page: Page): void {
   const saveOnce = shopSave(page);
 
   const answer = createKeptLoad<ShopSelection>(page, {
-    send: () => send(requester, getShopSelection, { mid: mid() }),
+    send: () => send(requester, getShopSelection, undefined),
     isEmpty: () => false,
     draw: () => draw(),
     progress: true,
@@ -64,7 +64,7 @@ export default function zixuanshangpin(page: Page): void {
     if (!selection) return;
     const checked = selectionSave(selection);
     if ("refusal" in checked) return shopToast(page, checked.refusal);
-    saveOnce(() => send(requester, saveShopSelection, { mid: mid(), ...checked.fields }));
+    saveOnce(() => send(requester, saveShopSelection, { ...checked.fields }));
   }
 
   const actions = {
