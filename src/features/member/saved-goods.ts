@@ -18,7 +18,6 @@ import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
 import { createPagedList, type ListPage } from "../../shell/paged-list";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { failedState, loadingState } from "../../templates/common/load-state";
 import { savedEmpty, savedHeaderBar, savedRows } from "../../templates/member/saved_goods";
@@ -120,7 +119,6 @@ export function savedGoodsHeader(page: Page, kind: SavedGoodsList): void {
 export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
   const requester = requests(page);
   const { opWinp, opWin_home_kre } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   let marks = new Set<string>();
   let shown: Loadable<SavedGoods[]> = { state: "loading" };
 
@@ -134,7 +132,6 @@ export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
     product: (goodsid: string) => opWinp("product", "product", { id: goodsid }),
     remove: (row: SavedGoods) => del({ ids: [row.id], goodsIds: [row.goodsid] }),
     price: kind.price,
-    nofind,
   };
   const emptyActions = { toMember: () => opWin_home_kre(4), toHome: () => opWin_home_kre(0) };
 

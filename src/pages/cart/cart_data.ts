@@ -22,7 +22,6 @@ import { createKeptLoad } from "../../shell/kept-load";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { cartFailed, cartList, cartLoading, emptyCart } from "../../templates/cart/cart_data";
 import { logInEntry } from "../../templates/common/log-in-entry";
@@ -40,7 +39,6 @@ type CartList = { list: CartRow[]; total: string };
 export default function cartData(page: Page): void {
   const requester = requests(page);
   const { opWinp, opLogin } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   const toast = (msg: string, duration?: number) =>
     page.ui.toast({ message: msg, duration, location: "bottom" });
 
@@ -245,7 +243,6 @@ export default function cartData(page: Page): void {
         fresh: true,
       });
     },
-    nofind,
   };
 
   // Other screens (the payment screen when it is left) reload the cart by this name.

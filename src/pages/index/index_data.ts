@@ -9,7 +9,6 @@ import { bottomToast } from "../../shell/bottom-toast";
 import { type Carousel, startCarousel } from "../../shell/carousel";
 import { homeRequester } from "../../shell/home-prefetch";
 import { createLoad } from "../../shell/load";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { service } from "../../shell/share";
 import { carouselSlides, type GoodsBlock, type HomeAreas, homeScreen } from "../../templates/index/index";
@@ -36,7 +35,6 @@ function shownBlocks(blocks: GoodsBlock[]): GoodsBlock[] {
 export default function homeData(page: Page): void {
   // The first load takes over the answers of the requests sent ahead at start.
   const requester = homeRequester(page);
-  const { nofind } = pictureFallbacks(page);
   const actions = homeActions(page);
   const areas: HomeAreas = {
     carousel: [],
@@ -57,7 +55,6 @@ export default function homeData(page: Page): void {
     product: (id: string) => actions.product(id),
     block: (link: unknown) => actions.more(link),
     service: () => service(page),
-    nofind,
   };
   const drawNow = () => render(homeScreen(areas, handlers, fixedPicture), page.root);
   // Answers that arrive together (those sent ahead at start) are drawn together, once.

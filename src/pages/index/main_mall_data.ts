@@ -9,7 +9,6 @@ import { readKey } from "../../net/store-keys";
 import { startCarousel } from "../../shell/carousel";
 import { createKeptLoad } from "../../shell/kept-load";
 import { navigation } from "../../shell/nav";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
 import { goodsBlock, iconGrid, notice, picture, slides, withGoods } from "../../templates/index/listings";
@@ -29,8 +28,7 @@ const CATEGORIES = 1;
 export default function mainMallData(page: Page): void {
   const requester = requests(page);
   const { opFrGp } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
-  const handlers = { product: (id: string) => openProduct(page, id), nofind };
+  const handlers = { product: (id: string) => openProduct(page, id) };
   const icons = createKeptLoad(page, {
     send: () => send(requester, mallList, undefined),
     draw: () => draw(),
@@ -56,10 +54,9 @@ export default function mainMallData(page: Page): void {
           icons.state.state === "ready" ? icons.state.value : [],
           (e) => opFrGp(PRODUCT_LIST, { pcate: e.id }),
           { picture: allCategories, label: "全部分类", onTap: () => opFrGp(CATEGORIES) },
-          nofind,
         )}
         ${notice("APP新版本上线换一种方式购物")}
-        ${picture(titlePicture, nofind)}
+        ${picture(titlePicture)}
         ${byLoadState(
           categories.state,
           (list) => html`${withGoods(list).map((c) => goodsBlock(c, handlers, { mark: "hot" }))}`,
@@ -80,15 +77,12 @@ export default function mainMallData(page: Page): void {
   const el = page.root.querySelector<HTMLElement>(".listing-carousel");
   if (el) {
     render(
-      slides(
-        [
-          { src: slide1, onTap: () => opFrGp(PRODUCT_LIST, {}) },
-          { src: slide2 },
-          { src: slide3 },
-          { src: slide4 },
-        ],
-        nofind,
-      ),
+      slides([
+        { src: slide1, onTap: () => opFrGp(PRODUCT_LIST, {}) },
+        { src: slide2 },
+        { src: slide3 },
+        { src: slide4 },
+      ]),
       el,
     );
     const carousel = startCarousel(el, page);

@@ -8,7 +8,6 @@ import { requests } from "../../net/requests";
 import { readKey, removeKey, writeKey } from "../../net/store-keys";
 import { createGrowingList } from "../../shell/growing-list";
 import { navigation } from "../../shell/nav";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
 import { type ShopFront, shopFront } from "../../templates/mall/mall";
@@ -44,7 +43,6 @@ function presentParams(params: Record<string, string | undefined>): Record<strin
 export default function mallData(page: Page): void {
   const requester = requests(page);
   const nav = navigation(page);
-  const { nofind, nofind1 } = pictureFallbacks(page);
   const front = createGrowingList(page, {
     step: PAGE_STEP,
     send: async (pagesize) => {
@@ -81,8 +79,6 @@ export default function mallData(page: Page): void {
     categories: () => nav.opFrGp(CATEGORIES),
     allGoods: () => toList({}),
     product: (id: string) => nav.opWinp("product", "product", { id }),
-    nofind,
-    nofind1,
   };
   const draw = () =>
     render(

@@ -6,7 +6,6 @@ import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
-import { pictureFallbacks } from "../../shell/pictures";
 import { editAgentForm } from "../../templates/member/editagent";
 
 const MESSAGE_MS = 2000;
@@ -17,7 +16,6 @@ const REFERRER_LEAD_ON_MS = 2500;
 export default function editAgent(page: Page): void {
   const requester = requests(page);
   const { opFrGp } = navigation(page);
-  const { nofind1 } = pictureFallbacks(page);
   const toast = (msg: string, duration?: number) =>
     page.ui.toast({ message: msg, duration, location: "bottom" });
   const code = () => page.root.querySelector<HTMLInputElement>('input[name="unicode"]')?.value ?? "";
@@ -94,7 +92,6 @@ export default function editAgent(page: Page): void {
         page.onDispose(() => clearTimeout(timer));
       });
     },
-    nofind1,
   };
 
   draw();

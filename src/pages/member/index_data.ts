@@ -11,7 +11,6 @@ import { mallSettings } from "../../net/settings";
 import { readKey, writeKey } from "../../net/store-keys";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { logInEntry } from "../../templates/common/log-in-entry";
@@ -28,7 +27,6 @@ const MEMBER_HINT = "登录后查看您的订单、积分和优惠券";
 export default function memberIndexData(page: Page): void {
   const requester = requests(page);
   const { opWin, opWinp, opFrGp, opLogin } = navigation(page);
-  const { nofind1 } = pictureFallbacks(page);
   const defaultAvatar = mallSettings(page).avatarPlaceholder;
   let shown: MemberSummary | null = null;
   /** The stored member the card is for: the one of the latest request. */
@@ -102,7 +100,6 @@ export default function memberIndexData(page: Page): void {
     xxdjm: () => opWin("static/xianxiajiamengshang", "index"),
     editagent: () => opWin("member", "editagent"),
     out,
-    nofind1,
   };
 
   setupPullRefresh(page, () => {

@@ -24,7 +24,6 @@ import { createLoad, type Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { createPagedList } from "../../shell/paged-list";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { failedState, loadingState } from "../../templates/common/load-state";
 import {
@@ -45,7 +44,6 @@ type Cover = VerifyCoverView & { orderid: string };
 export default function orderData(page: Page): void {
   const requester = requests(page);
   const { opWinp, opWin_home_kre } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   let filter = openingFilter(readKey(page.store, "order_status"));
   let state: Loadable<OrderSummary[]> = { state: "loading" };
   /** The order a cancel is being chosen for, and the reason ticked in the panel (-1: none). */
@@ -66,7 +64,6 @@ export default function orderData(page: Page): void {
     buttons: orderButtons,
     toOrderDetail,
     press,
-    nofind,
   };
 
   function draw() {

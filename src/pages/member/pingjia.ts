@@ -16,7 +16,6 @@ import { pickMemberPicture } from "../../shell/member-picture";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
-import { pictureFallbacks } from "../../shell/pictures";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { type ReviewView, reviewScreen } from "../../templates/member/pingjia";
 
@@ -24,7 +23,6 @@ import { type ReviewView, reviewScreen } from "../../templates/member/pingjia";
 export default function pingjia(page: Page): void {
   const requester = requests(page);
   const { opWin } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   const orderid = String(page.params.orderid ?? "");
   const mid = () => readKey(page.store, "uid") ?? "";
 
@@ -119,7 +117,6 @@ export default function pingjia(page: Page): void {
       draw();
     },
     sendComment: () => void sending.run(sendComment),
-    nofind,
   };
 
   draw();

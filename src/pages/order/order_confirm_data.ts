@@ -23,7 +23,6 @@ import { getDispatchPrice as dispatchPriceOp, previewOrder, queryCoupons } from 
 import { requests } from "../../net/requests";
 import { writeKey } from "../../net/store-keys";
 import { createLoad } from "../../shell/load";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { failedState, loadingState } from "../../templates/common/load-state";
 import { type ConfirmActions, confirmView, type StorePanel } from "../../templates/order/order_confirm";
@@ -44,7 +43,6 @@ function entryParams(given: Record<string, unknown>): ConfirmState["params"] {
 /** The order confirmation: preview, delivery choice, delivery prices, coupons, balance and totals. */
 export default function orderConfirmData(page: Page): void {
   const requester = requests(page);
-  const { nofind } = pictureFallbacks(page);
   const params = entryParams(page.params);
   /** Every choice of the screen; order creation reads this record, never the markup. */
   let state: ConfirmState | null = null;
@@ -185,11 +183,10 @@ export default function orderConfirmData(page: Page): void {
       deduct(state, sid);
       draw();
     },
-    nofind,
   };
 
   const panel = addressPanelController({ page, state: () => state, draw, getDispatchPrice });
-  const chooser = CouponChooser({ page, state: () => state, draw, nofind });
+  const chooser = CouponChooser({ page, state: () => state, draw });
   const creation = orderCreation({ page, state: () => state, draw });
 
   const previewLoad = createLoad({

@@ -19,7 +19,6 @@ import { readKey } from "../../net/store-keys";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
-import { pictureFallbacks } from "../../shell/pictures";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { failedState, loadingState } from "../../templates/common/load-state";
 import { payView, resultView, successView, textOf } from "../../templates/order/pay_data";
@@ -45,7 +44,6 @@ const NO_SIGNED_REQUEST = "服务器未返回签名的微信支付请求，暂�
 export default function payData(page: Page): void {
   const requester = requests(page);
   const { opWin, opWin_home_kre } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   const settings = mallSettings(page);
   const folder = settings.catalogue.payPictureFolder ?? `${settings.serviceAddress}${PICTURE_PATH}`;
   const orderid = textOf(page.params.orderid);
@@ -89,8 +87,8 @@ export default function payData(page: Page): void {
         page.root,
       );
     else if (state.kind === "failed") render(failedState(state.message, display), page.root);
-    else if (state.kind === "success") render(successView(state.record, folder, nofind, leave), page.root);
-    else if (state.kind === "result") render(resultView(state.record, folder, nofind, leave), page.root);
+    else if (state.kind === "success") render(successView(state.record, folder, leave), page.root);
+    else if (state.kind === "result") render(resultView(state.record, folder, leave), page.root);
     else render(loadingState(), page.root);
   };
 

@@ -9,7 +9,6 @@ import {
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { renderHeader } from "../../shell/page-header";
-import { pictureFallbacks } from "../../shell/pictures";
 import { logisticsView, type Part } from "../../templates/order/wuliu";
 
 const GOODS_REFUSED_MS = 2000;
@@ -17,7 +16,6 @@ const GOODS_REFUSED_MS = 2000;
 /** The logistics of one order: the goods with courier and waybill, and the tracking log. */
 export default function logistics(page: Page): void {
   const requester = requests(page);
-  const { nofind } = pictureFallbacks(page);
   const orderid = String(page.params.orderid ?? "");
   const mid = readKey(page.store, "uid") ?? "";
   let goods: Part<Logistics> = { state: "waiting" };
@@ -29,7 +27,7 @@ export default function logistics(page: Page): void {
     renderHeader(
       page,
       { title: "物流信息", onBack: () => page.windows.close() },
-      { after: logisticsView(goods, tracking, nofind) },
+      { after: logisticsView(goods, tracking) },
     );
 
   function get_goods(): void {

@@ -13,7 +13,6 @@ import { type Carousel, startCarousel } from "../../shell/carousel";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
-import { pictureFallbacks } from "../../shell/pictures";
 import { richText } from "../../shell/rich-text";
 import { keepPicture, memberPicturePath } from "../../shell/saved-pictures";
 import { service, shareWebpage } from "../../shell/share";
@@ -39,7 +38,6 @@ type DetailState =
 export default function productPage(page: Page): void {
   const requester = requests(page);
   const nav = navigation(page);
-  const { nofind, nofind1 } = pictureFallbacks(page);
   const goodsId = String(page.params.id ?? "");
   const uid = () => readKey(page.store, "uid") ?? "";
 
@@ -102,8 +100,6 @@ export default function productPage(page: Page): void {
     cart: () => nav.opWin("cart", "cart"),
     addCart: () => footerAddCart(),
     buyNow: () => order_confirm(),
-    nofind,
-    nofind1,
   };
 
   const panelHandlers = () => ({
@@ -125,7 +121,6 @@ export default function productPage(page: Page): void {
     },
     // "确定" carries exactly one action at a time, and none before the first choice or when sold out.
     addCart: options.confirm === "ok" ? () => confirm() : undefined,
-    nofindGoods: nofind,
   });
 
   function draw() {
@@ -173,7 +168,7 @@ export default function productPage(page: Page): void {
     if (el) {
       carousel?.stop();
       const slides = pictures.length > 0 ? pictures : [goods.thumb];
-      render(detailSlides(slides, nofind, pictures.length > 0), el);
+      render(detailSlides(slides, pictures.length > 0), el);
       carousel = startCarousel(el, page);
     }
     void showContent(goods.content);
@@ -194,7 +189,7 @@ export default function productPage(page: Page): void {
 
   function attachFallbacks() {
     for (const img of Array.from(page.root.querySelectorAll<HTMLImageElement>(".detail-content img"))) {
-      if (!img.dataset.fallback) img.addEventListener("error", nofind);
+      if (!img.dataset.fallback) img.dataset.fallback = "goods";
     }
   }
 

@@ -10,7 +10,6 @@ import { type Carousel, startCarousel } from "../../../shell/carousel";
 import { catalogueId } from "../../../shell/catalogue";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { navigation } from "../../../shell/nav";
-import { pictureFallbacks } from "../../../shell/pictures";
 import { setupPullRefresh } from "../../../shell/refresh";
 import { byLoadState } from "../../../templates/common/load-state";
 import { goodsBlock, iconGrid, picture, slides, withGoods } from "../../../templates/index/listings";
@@ -26,10 +25,9 @@ const PAVILIONS_SHOWN = 8;
 export default function worldwideData(page: Page): void {
   const requester = requests(page);
   const { opFrGp } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   let carousel: Carousel | undefined;
   page.onDispose(() => carousel?.stop());
-  const handlers = { product: (id: string) => openProduct(page, id), nofind };
+  const handlers = { product: (id: string) => openProduct(page, id) };
   const slideLoad = createKeptLoad(page, {
     send: () =>
       send(requester, getCategoryOne, { id: Number(catalogueId(page, "worldwideCarouselCategory")) }),
@@ -56,21 +54,15 @@ export default function worldwideData(page: Page): void {
     const el = page.root.querySelector<HTMLElement>(".listing-carousel");
     if (!el || slideLoad.state.state !== "ready") return;
     carousel?.stop();
-    render(
-      slides(
-        slideLoad.state.value.map((src) => ({ src })),
-        nofind,
-      ),
-      el,
-    );
+    render(slides(slideLoad.state.value.map((src) => ({ src }))), el);
     carousel = startCarousel(el, page);
   };
 
   const draw = () =>
     render(
       html`<div class="carousel listing-carousel"></div>
-        ${iconGrid(pavilions.state.state === "ready" ? pavilions.state.value.slice(0, PAVILIONS_SHOWN) : [], pavilion, undefined, nofind)}
-        ${picture(titlePicture, nofind)}
+        ${iconGrid(pavilions.state.state === "ready" ? pavilions.state.value.slice(0, PAVILIONS_SHOWN) : [], pavilion, undefined)}
+        ${picture(titlePicture)}
         ${byLoadState(
           blocks.state,
           (list) =>
@@ -82,7 +74,7 @@ export default function worldwideData(page: Page): void {
             )}`,
           { empty: "暂无商品", retry: () => void blocks.load() },
         )}
-        ${picture(endPicture, nofind)}`,
+        ${picture(endPicture)}`,
       page.root,
     );
 

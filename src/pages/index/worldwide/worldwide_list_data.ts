@@ -8,7 +8,6 @@ import { requests } from "../../../net/requests";
 import { readKey } from "../../../net/store-keys";
 import { startCarousel } from "../../../shell/carousel";
 import { createKeptLoad } from "../../../shell/kept-load";
-import { pictureFallbacks } from "../../../shell/pictures";
 import { setupPullRefresh } from "../../../shell/refresh";
 import { byLoadState } from "../../../templates/common/load-state";
 import { namedGrid, slides, withGoods } from "../../../templates/index/listings";
@@ -24,13 +23,12 @@ const CATEGORIES_SHOWN = 7;
 /** A worldwide pavilion: shipped carousel, then up to seven categories that have goods. */
 export default function pavilionData(page: Page): void {
   const requester = requests(page);
-  const { nofind } = pictureFallbacks(page);
   const categories = createKeptLoad(page, {
     send: () => send(requester, quanqiugou, { cateid: String(page.params.id ?? "") }),
     draw: () => draw(),
   });
   const load = () => void categories.load();
-  const handlers = { product: (id: string) => openProduct(page, id), nofind };
+  const handlers = { product: (id: string) => openProduct(page, id) };
   const draw = () =>
     render(
       html`<div class="carousel listing-carousel"></div>
@@ -48,7 +46,7 @@ export default function pavilionData(page: Page): void {
   draw();
   const el = page.root.querySelector<HTMLElement>(".listing-carousel");
   if (el) {
-    render(slides([{ src: slide1 }, { src: slide2 }, { src: slide3 }, { src: slide4 }], nofind), el);
+    render(slides([{ src: slide1 }, { src: slide2 }, { src: slide3 }, { src: slide4 }]), el);
     const carousel = startCarousel(el, page);
     page.onDispose(() => carousel.stop());
   }

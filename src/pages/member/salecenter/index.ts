@@ -9,7 +9,6 @@ import { bottomToast } from "../../../shell/bottom-toast";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { navigation } from "../../../shell/nav";
 import { renderHeader } from "../../../shell/page-header";
-import { pictureFallbacks } from "../../../shell/pictures";
 import { failedState } from "../../../templates/common/load-state";
 import { salecenterHome } from "../../../templates/member/salecenter/index";
 
@@ -23,7 +22,6 @@ const FOLDER = "member/salecenter";
 export default function salecenterIndex(page: Page): void {
   const requester = requests(page);
   const { opWin } = navigation(page);
-  const { nofind1 } = pictureFallbacks(page);
   const open = (mod: string) => () => opWin(FOLDER, mod);
   const back = () => page.windows.close();
 
@@ -54,7 +52,6 @@ export default function salecenterIndex(page: Page): void {
     ewm: open("code"),
     wdyq: open("yaoqingma"),
     zixuanshangpin: open("zixuanshangpin"),
-    nofind1,
   };
 
   function draw() {

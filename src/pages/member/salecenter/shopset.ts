@@ -8,7 +8,6 @@ import { requests } from "../../../net/requests";
 import { readKey } from "../../../net/store-keys";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { pickMemberPicture } from "../../../shell/member-picture";
-import { pictureFallbacks } from "../../../shell/pictures";
 import { failedState } from "../../../templates/common/load-state";
 import { type ShopSettingsView, shopSettingsForm } from "../../../templates/member/salecenter/shopset";
 import "../../../templates/member/salecenter/salecenter.css";
@@ -22,7 +21,6 @@ type Picture = "logo" | "img";
  */
 export default function shopset(page: Page): void {
   const requester = requests(page);
-  const { nofind } = pictureFallbacks(page);
   const mid = () => readKey(page.store, "uid") ?? "";
   const uploaded: Partial<Record<Picture, string>> = {};
   const saveOnce = shopSave(page);
@@ -71,7 +69,6 @@ export default function shopset(page: Page): void {
     pickLogo: () => void upload("logo"),
     pickSignboard: () => void upload("img"),
     save,
-    nofind,
   };
 
   function draw() {
