@@ -6,7 +6,7 @@ import { send } from "../../net/operation";
 import { CAROUSEL_SLOT, getAdpc, getAdpcGoods, HOME_BLOCKS, HOME_SLOTS } from "../../net/ops/home";
 import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
-import { type Carousel, startCarousel } from "../../shell/carousel";
+import { carouselMount } from "../../shell/carousel";
 import { homeRequester } from "../../shell/home-prefetch";
 import { createLoad } from "../../shell/load";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -68,15 +68,8 @@ export default function homeData(page: Page): void {
     });
   };
 
-  let carousel: Carousel | undefined;
-  page.onDispose(() => carousel?.stop());
-  const drawCarousel = () => {
-    const el = page.root.querySelector<HTMLElement>(".home-carousel");
-    if (!el) return;
-    carousel?.stop();
-    render(carouselSlides(areas.carousel, handlers), el);
-    carousel = startCarousel(el, page);
-  };
+  const drawSlides = carouselMount(page, ".home-carousel");
+  const drawCarousel = () => drawSlides(carouselSlides(areas.carousel, handlers));
 
   // Each area shows the answer to its own latest request.
   const slots = new Map(

@@ -6,7 +6,7 @@ import { type Outcome, send } from "../../net/operation";
 import { getCategoods, type Listing, mallList } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
-import { startCarousel } from "../../shell/carousel";
+import { carouselMount } from "../../shell/carousel";
 import { createKeptLoad } from "../../shell/kept-load";
 import { navigation } from "../../shell/nav";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -74,20 +74,17 @@ export default function mainMallData(page: Page): void {
   }
 
   draw();
-  const el = page.root.querySelector<HTMLElement>(".listing-carousel");
-  if (el) {
-    render(
-      slides([
-        { src: slide1, onTap: () => opFrGp(PRODUCT_LIST, {}) },
-        { src: slide2 },
-        { src: slide3 },
-        { src: slide4 },
-      ]),
-      el,
-    );
-    const carousel = startCarousel(el, page);
-    page.onDispose(() => carousel.stop());
-  }
+  carouselMount(
+    page,
+    ".listing-carousel",
+  )(
+    slides([
+      { src: slide1, onTap: () => opFrGp(PRODUCT_LIST, {}) },
+      { src: slide2 },
+      { src: slide3 },
+      { src: slide4 },
+    ]),
+  );
   load();
   setupPullRefresh(page, () => {
     load();

@@ -1,4 +1,4 @@
-import { html, nothing, render } from "lit-html";
+import { html, nothing } from "lit-html";
 import * as panel from "../../features/product/option-panel";
 import type { Page } from "../../host/types";
 import { is_login } from "../../net/identity";
@@ -9,7 +9,7 @@ import { addFavorite, cancelFavorite, doAddHistory, favorite as favoriteLookup }
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
-import { type Carousel, startCarousel } from "../../shell/carousel";
+import { carouselMount } from "../../shell/carousel";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
@@ -48,12 +48,11 @@ export default function productPage(page: Page): void {
   let favouriteId = "";
   let commentPage = 1;
   let localPicture = "";
-  let carousel: Carousel | undefined;
+  const drawSlides = carouselMount(page, ".detail-carousel");
   // The option shown is the answer to the latest choice: a lookup that a newer choice overtook is dropped.
   const lookups = createLoad({
     send: (specs: string) => send(requester, getOptionDetail, { id: goodsId, specs }),
   });
-  page.onDispose(() => carousel?.stop());
   const optionSheet = page.overlays.track(() => {
     options.open = false;
     draw();
@@ -164,13 +163,7 @@ export default function productPage(page: Page): void {
       },
     };
     draw();
-    const el = page.root.querySelector<HTMLElement>(".detail-carousel");
-    if (el) {
-      carousel?.stop();
-      const slides = pictures.length > 0 ? pictures : [goods.thumb];
-      render(detailSlides(slides, pictures.length > 0), el);
-      carousel = startCarousel(el, page);
-    }
+    drawSlides(detailSlides(pictures.length > 0 ? pictures : [goods.thumb], pictures.length > 0));
     void showContent(goods.content);
     void downloadPicture(goods.thumb);
   }

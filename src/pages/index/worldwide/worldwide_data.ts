@@ -6,7 +6,7 @@ import { send } from "../../../net/operation";
 import { getCategoodsUnder, getCategory, getCategoryOne } from "../../../net/ops/app_index";
 import { requests } from "../../../net/requests";
 import { readKey } from "../../../net/store-keys";
-import { type Carousel, startCarousel } from "../../../shell/carousel";
+import { carouselMount } from "../../../shell/carousel";
 import { catalogueId } from "../../../shell/catalogue";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { navigation } from "../../../shell/nav";
@@ -25,8 +25,7 @@ const PAVILIONS_SHOWN = 8;
 export default function worldwideData(page: Page): void {
   const requester = requests(page);
   const { opFrGp } = navigation(page);
-  let carousel: Carousel | undefined;
-  page.onDispose(() => carousel?.stop());
+  const drawSlides = carouselMount(page, ".listing-carousel");
   const handlers = { product: (id: string) => openProduct(page, id) };
   const slideLoad = createKeptLoad(page, {
     send: () =>
@@ -51,11 +50,7 @@ export default function worldwideData(page: Page): void {
     });
 
   const drawCarousel = () => {
-    const el = page.root.querySelector<HTMLElement>(".listing-carousel");
-    if (!el || slideLoad.state.state !== "ready") return;
-    carousel?.stop();
-    render(slides(slideLoad.state.value.map((src) => ({ src }))), el);
-    carousel = startCarousel(el, page);
+    if (slideLoad.state.state === "ready") drawSlides(slides(slideLoad.state.value.map((src) => ({ src }))));
   };
 
   const draw = () =>

@@ -6,7 +6,7 @@ import { send } from "../../../net/operation";
 import { quanqiugou } from "../../../net/ops/app_index";
 import { requests } from "../../../net/requests";
 import { readKey } from "../../../net/store-keys";
-import { startCarousel } from "../../../shell/carousel";
+import { carouselMount } from "../../../shell/carousel";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { setupPullRefresh } from "../../../shell/refresh";
 import { byLoadState } from "../../../templates/common/load-state";
@@ -44,12 +44,10 @@ export default function pavilionData(page: Page): void {
     );
 
   draw();
-  const el = page.root.querySelector<HTMLElement>(".listing-carousel");
-  if (el) {
-    render(slides([{ src: slide1 }, { src: slide2 }, { src: slide3 }, { src: slide4 }]), el);
-    const carousel = startCarousel(el, page);
-    page.onDispose(() => carousel.stop());
-  }
+  carouselMount(
+    page,
+    ".listing-carousel",
+  )(slides([{ src: slide1 }, { src: slide2 }, { src: slide3 }, { src: slide4 }]));
   load();
   setupPullRefresh(page, () => {
     load();
