@@ -204,7 +204,7 @@ describe("shareWebpage", () => {
       thumb: "img/share-thumb.png",
       address: "http://mall.test/app/index.php?i=11&c=entry&m=lw_ka&mid=7&do=shop&p=detail&method=&id=5",
     });
-    expect(page.ui.toast).toHaveBeenCalledWith({ message: "分享成功", location: "bottom" });
+    expect(page.ui.toast).toHaveBeenCalledWith("分享成功");
   });
 
   it("a cancelled share says nothing", async () => {

@@ -165,8 +165,7 @@ export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
   /** Deletes the rows named, or without them the marked rows, once the member confirms. */
   function del(named?: Marked) {
     const marked = named ?? markedRows(list.rows, marks);
-    if (marked.ids.length === 0)
-      return page.ui.toast({ message: "未选择商品~", location: "bottom", duration: NOTHING_MARKED_MS });
+    if (marked.ids.length === 0) return page.ui.toast("未选择商品~", NOTHING_MARKED_MS);
     void deleting
       .run(async () => {
         if (await confirmed(page, "确认删除这些商品？")) await dopost(marked);

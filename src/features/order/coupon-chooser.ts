@@ -19,7 +19,7 @@ interface Open {
 /** The coupon chooser of one block. */
 export function CouponChooser(ctx: { page: Page; state(): ConfirmState | null; draw(): void }) {
   let open: Open | null = null;
-  const toast = (msg: string) => ctx.page.ui.toast({ message: msg, location: "bottom", duration: TOAST_MS });
+  const toast = (msg: string) => ctx.page.ui.toast(msg, TOAST_MS);
   const current = () => {
     const state = ctx.state();
     const block = open && state ? blockOf(state, open.supplierUid) : undefined;

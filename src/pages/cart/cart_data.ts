@@ -39,8 +39,7 @@ type CartList = { list: CartRow[]; total: string };
 export default function cartData(page: Page): void {
   const requester = requests(page);
   const { opWinp, opLogin } = navigation(page);
-  const toast = (msg: string, duration?: number) =>
-    page.ui.toast({ message: msg, duration, location: "bottom" });
+  const toast = (msg: string, duration?: number) => page.ui.toast(msg, duration);
 
   /** `checked_products`: the selected row ids, each followed by "_". */
   let checked_products = "";

@@ -1,11 +1,10 @@
 import { html, render } from "lit-html";
 import { openProduct } from "../../features/index/open-product";
 import type { Page } from "../../host/types";
-import { bind_push } from "../../net/identity";
+import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
 import { getList } from "../../net/ops/app_goods";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { catalogueId } from "../../shell/catalogue";
 import { createKeptLoad } from "../../shell/kept-load";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -46,6 +45,6 @@ export default function freeTrialData(page: Page): void {
   load();
   setupPullRefresh(page, () => {
     load();
-    bind_push(page, readKey(page.store, "uid"));
+    rebindPush(page);
   });
 }

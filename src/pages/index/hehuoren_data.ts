@@ -1,11 +1,10 @@
 import { html, render } from "lit-html";
 import { openProduct } from "../../features/index/open-product";
 import type { Page } from "../../host/types";
-import { bind_push } from "../../net/identity";
+import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
 import { getPartner } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { createKeptLoad } from "../../shell/kept-load";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
@@ -72,6 +71,6 @@ export default function partnerData(page: Page): void {
   load();
   setupPullRefresh(page, () => {
     load();
-    bind_push(page, readKey(page.store, "uid"));
+    rebindPush(page);
   });
 }

@@ -1,10 +1,9 @@
 import { render } from "lit-html";
 import { homeActions } from "../../features/index/home-actions";
 import type { Page } from "../../host/types";
-import { bind_push } from "../../net/identity";
+import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
 import { CAROUSEL_SLOT, getAdpc, getAdpcGoods, HOME_BLOCKS, HOME_SLOTS } from "../../net/ops/home";
-import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { carouselMount } from "../../shell/carousel";
 import { homeRequester } from "../../shell/home-prefetch";
@@ -112,6 +111,6 @@ export default function homeData(page: Page): void {
   load(true);
   setupPullRefresh(page, () => {
     load(false);
-    bind_push(page, readKey(page.store, "uid"));
+    rebindPush(page);
   });
 }

@@ -1,11 +1,10 @@
 import { html, render } from "lit-html";
 import { openProduct } from "../../features/index/open-product";
 import type { Page } from "../../host/types";
-import { bind_push } from "../../net/identity";
+import { rebindPush } from "../../net/identity";
 import { type Outcome, send } from "../../net/operation";
 import { getCategoods, type Listing, mallList } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { carouselMount } from "../../shell/carousel";
 import { createKeptLoad } from "../../shell/kept-load";
 import { navigation } from "../../shell/nav";
@@ -88,6 +87,6 @@ export default function mainMallData(page: Page): void {
   load();
   setupPullRefresh(page, () => {
     load();
-    bind_push(page, readKey(page.store, "uid"));
+    rebindPush(page);
   });
 }

@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import type { Page } from "../../host/types";
 import type { Read } from "../../net/decode";
-import { bind_push } from "../../net/identity";
+import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
 import { getAgent, type readShopAnswer } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
@@ -96,7 +96,7 @@ export default function mallData(page: Page): void {
   draw();
   setupPullRefresh(page, () => {
     front.load(PAGE_STEP);
-    bind_push(page, readKey(page.store, "uid"));
+    rebindPush(page);
   });
   front.load();
 }

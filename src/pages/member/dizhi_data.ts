@@ -24,8 +24,7 @@ export default function dizhiData(page: Page): void {
   let tapped: string | null = null;
 
   const mid = () => readKey(page.store, "uid") ?? "";
-  const bottomToast = (msg: string, duration?: number) =>
-    page.ui.toast({ message: msg, location: "bottom", duration });
+  const bottomToast = (msg: string, duration?: number) => page.ui.toast(msg, duration);
   const draw = () => {
     const body =
       state.state === "ready"

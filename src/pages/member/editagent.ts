@@ -16,8 +16,7 @@ const REFERRER_LEAD_ON_MS = 2500;
 export default function editAgent(page: Page): void {
   const requester = requests(page);
   const { opFrGp } = navigation(page);
-  const toast = (msg: string, duration?: number) =>
-    page.ui.toast({ message: msg, duration, location: "bottom" });
+  const toast = (msg: string, duration?: number) => page.ui.toast(msg, duration);
   const code = () => page.root.querySelector<HTMLInputElement>('input[name="unicode"]')?.value ?? "";
 
   /** The referrer the latest lookup named; a lookup overtaken by a newer one, or cancelled, is dropped. */

@@ -3,7 +3,7 @@ import { memberEntries } from "../../features/member/member-entries";
 import { MEMBER_HOME_WINDOW } from "../../features/member/member-window";
 import type { Page } from "../../host/types";
 import { forgetMember } from "../../net/forget-member";
-import { bind_push } from "../../net/identity";
+import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
 import { getMemberMsg, type MemberSummary } from "../../net/ops/member_index";
 import { requests } from "../../net/requests";
@@ -33,7 +33,7 @@ export default function memberIndexData(page: Page): void {
   let cardOf: string | null = null;
 
   const uid = () => readKey(page.store, "uid") ?? "";
-  const bottomToast = (message: string) => page.ui.toast({ message, location: "bottom" });
+  const bottomToast = (message: string) => page.ui.toast(message);
 
   const draw = () => {
     if (cardOf === "")
@@ -104,7 +104,7 @@ export default function memberIndexData(page: Page): void {
 
   setupPullRefresh(page, () => {
     void get_member_msg();
-    bind_push(page, readKey(page.store, "uid"));
+    rebindPush(page);
   });
   page.on("shown", () => {
     if (cardOf !== null && uid() !== cardOf) void get_member_msg();

@@ -24,8 +24,7 @@ export default function myziliao(page: Page): void {
   const { opWin_home_kre } = navigation(page);
   const regions = regionArea(page, () => page.root);
   const mid = () => readKey(page.store, "uid") ?? "";
-  const toast = (message: string, duration?: number) =>
-    page.ui.toast({ message, location: "bottom", duration });
+  const toast = (message: string, duration?: number) => page.ui.toast(message, duration);
 
   let view: ProfileView = { state: { kind: "loading" }, avatar: "", gender: "" };
   /** One save at a time; saved for good once "保存成功！" is shown. */

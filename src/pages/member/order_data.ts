@@ -56,7 +56,7 @@ export default function orderData(page: Page): void {
   const coverShown = page.overlays.track(() => closedialog());
 
   const mid = () => readKey(page.store, "uid") ?? "";
-  const bottomToast = (message: string) => page.ui.toast({ message, location: "bottom" });
+  const bottomToast = (message: string) => page.ui.toast(message);
 
   const rowActions = {
     opens: (o: OrderSummary) => !isCashDesk(o),

@@ -90,7 +90,7 @@ export default function pingjia(page: Page): void {
     });
     if (!outcome.ok) return bottomToast(page, outcome.message);
     sending.finish();
-    page.ui.toast({ message: "评价成功！", location: "bottom", duration: REVIEW_TOAST_MS });
+    page.ui.toast("评价成功！", REVIEW_TOAST_MS);
     setTimeout(toorder, REVIEW_LEAD_ON_MS);
   }
 

@@ -113,7 +113,7 @@ export default function orderConfirmData(page: Page): void {
     void couponLoad.load(couponQueryFields(s, block)).then((outcome) => {
       if (state !== s || !outcome) return;
       if (!outcome.ok) {
-        page.ui.toast({ message: outcome.message, location: "bottom", duration: TOAST_MS });
+        page.ui.toast(outcome.message, TOAST_MS);
         if (outcome.transport) return;
         if (block.coupon) block.coupon.chosen = { ...NO_COUPON };
         calctotalprice(s, sid);
@@ -200,7 +200,7 @@ export default function orderConfirmData(page: Page): void {
       if (!outcome) return; // a newer load is out
       if (!outcome.ok) {
         // A screen already drawn stays as it is; one that never loaded says why, with a retry.
-        if (state) return page.ui.toast({ message: outcome.message, location: "bottom", duration: TOAST_MS });
+        if (state) return page.ui.toast(outcome.message, TOAST_MS);
         before = { state: "failed", message: outcome.message };
         return draw();
       }

@@ -57,8 +57,7 @@ export default function payData(page: Page): void {
   const paying = oneAtATime();
 
   const uid = () => readKey(page.store, "uid") ?? "";
-  const toast = (msg: string, duration?: number) =>
-    page.ui.toast({ message: msg, location: "bottom", duration });
+  const toast = (msg: string, duration?: number) => page.ui.toast(msg, duration);
   const leaveLater = () => setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
   const leave = {
     orderList: () => {

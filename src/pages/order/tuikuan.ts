@@ -52,8 +52,7 @@ export default function refundScreen(page: Page): void {
   const { opWin, opWinp } = navigation(page);
   const orderid = String(page.params.orderid ?? "");
   const mid = () => readKey(page.store, "uid") ?? "";
-  const toast = (message: string, duration?: number) =>
-    page.ui.toast({ message, location: "bottom", duration });
+  const toast = (message: string, duration?: number) => page.ui.toast(message, duration);
 
   let shown: Part = { part: "loading" };
   let form = { rtype: 0, reason: REFUND_REASONS[0], content: "", price: "", pictures: [] as string[] };

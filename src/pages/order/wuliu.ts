@@ -20,8 +20,7 @@ export default function logistics(page: Page): void {
   const mid = readKey(page.store, "uid") ?? "";
   let goods: Part<Logistics> = { state: "waiting" };
   let tracking: Part<TrackingStep[] | undefined> = { state: "waiting" };
-  const toast = (message: string, duration?: number) =>
-    page.ui.toast({ message, location: "bottom", duration });
+  const toast = (message: string, duration?: number) => page.ui.toast(message, duration);
 
   const draw = () =>
     renderHeader(

@@ -63,7 +63,7 @@ export default function productPage(page: Page): void {
   });
 
   const login = nav.opLogin;
-  const toast2s = (msg: string) => page.ui.toast({ message: msg, location: "bottom", duration: TOAST_MS });
+  const toast2s = (msg: string) => page.ui.toast(msg, TOAST_MS);
 
   // ---- drawing -------------------------------------------------------------------------------
   const headerHandlers = {
