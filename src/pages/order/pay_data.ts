@@ -2,7 +2,7 @@ import { render } from "lit-html";
 import type { WxPayRequest } from "../../host/modules/types";
 import type { Page } from "../../host/types";
 import { FALLBACK_FAILURE } from "../../net/envelope";
-import { isZeroAmount } from "../../net/money";
+import { isNonPositiveAmount } from "../../net/money";
 import { type Outcome, send } from "../../net/operation";
 import {
   alipayRequest,
@@ -81,7 +81,7 @@ export default function payData(page: Page): void {
             credit: () => void paying.run(() => payByBalance(orderid)),
             confirmZero: () => void paying.run(confirmZero),
           },
-          isZeroAmount(state.view.order?.price),
+          isNonPositiveAmount(state.view.order?.price),
         ),
         page.root,
       );
