@@ -120,7 +120,7 @@ export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
   const requester = requests(page);
   const { opWinp, opWin_home_kre } = navigation(page);
   let marks = new Set<string>();
-  let shown: Loadable<SavedGoods[]> = { state: "loading" };
+  let shown: Loadable<SavedGoods[]> = { kind: "loading" };
 
   const rowActions = {
     isMarked: (row: SavedGoods) => marks.has(row.id),
@@ -137,11 +137,11 @@ export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
 
   function draw() {
     const view =
-      shown.state === "ready"
+      shown.kind === "ready"
         ? savedRows(shown.value, rowActions)
-        : shown.state === "empty"
+        : shown.kind === "empty"
           ? savedEmpty(emptyActions)
-          : shown.state === "failed"
+          : shown.kind === "failed"
             ? failedState(shown.message, () => list.top())
             : loadingState();
     render(view, page.root);

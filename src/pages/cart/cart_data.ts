@@ -62,9 +62,9 @@ export default function cartData(page: Page): void {
 
   function draw(): void {
     const shown = listLoad.state;
-    deleteBox(cartOf !== "" && shown.state === "ready" && deleteBoxOpen);
+    deleteBox(cartOf !== "" && shown.kind === "ready" && deleteBoxOpen);
     if (cartOf === "") render(logInEntry({ icon: "cart", hint: CART_HINT, onLogIn: opLogin }), page.root);
-    else if (shown.state === "ready") {
+    else if (shown.kind === "ready") {
       render(
         cartList(
           {
@@ -80,8 +80,8 @@ export default function cartData(page: Page): void {
         ),
         page.root,
       );
-    } else if (shown.state === "empty") render(emptyCart(), page.root);
-    else if (shown.state === "failed") render(cartFailed(shown.message, get_cart_list), page.root);
+    } else if (shown.kind === "empty") render(emptyCart(), page.root);
+    else if (shown.kind === "failed") render(cartFailed(shown.message, get_cart_list), page.root);
     else render(cartLoading(), page.root);
   }
 
@@ -199,7 +199,7 @@ export default function cartData(page: Page): void {
   const handlers = {
     onToggleAll(): void {
       const shown = listLoad.state;
-      if (shown.state !== "ready") return;
+      if (shown.kind !== "ready") return;
       allOn = !allOn;
       checked_products = allOn ? selectAllRows(shown.value.list.map((r) => r.id)) : "";
       draw();

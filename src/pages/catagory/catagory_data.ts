@@ -56,12 +56,12 @@ export default function catagoryData(page: Page): void {
     opFrGp(PRODUCT_LIST, tcate === undefined ? { ccate } : { ccate, tcate });
 
   const handlers = { choose: (i: number) => choose(i), product_list };
-  const firstLevel = () => (first.state.state === "ready" ? first.state.value : []);
+  const firstLevel = () => (first.state.kind === "ready" ? first.state.value : []);
   const draw = () =>
     render(
       html`<div class="cat-layout">${sideBar(firstLevel(), active, handlers)}
         ${
-          first.state.state === "failed"
+          first.state.kind === "failed"
             ? loadState(first.state, { empty: "", retry: () => void first.load() })
             : byLoadState(panel.state, (p) => rightPanel(p.banner, p.records, handlers), {
                 empty: "",

@@ -50,7 +50,7 @@ export default function mainMallData(page: Page): void {
     render(
       html`<div class="carousel listing-carousel"></div>
         ${iconGrid(
-          icons.state.state === "ready" ? icons.state.value : [],
+          icons.state.kind === "ready" ? icons.state.value : [],
           (e) => opFrGp(PRODUCT_LIST, { pcate: e.id }),
           { picture: allCategories, label: "全部分类", onTap: () => opFrGp(CATEGORIES) },
         )}

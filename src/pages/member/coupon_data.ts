@@ -17,7 +17,7 @@ export default function couponData(page: Page): void {
   const requester = requests(page);
   const { opWin, opWinp } = navigation(page);
   let filter = { used: 0, past: 0 };
-  let state: Loadable<HeldCoupon[]> = { state: "loading" };
+  let state: Loadable<HeldCoupon[]> = { kind: "loading" };
 
   const actions = { open: (cid: string) => opWinp("member", "coupon_detail", { cid }) };
   const draw = () =>

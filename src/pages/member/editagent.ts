@@ -24,8 +24,8 @@ export default function editAgent(page: Page): void {
     send: (unicode: string) => send(requester, checkNewAgent, { unicode }),
     isEmpty: () => false,
     show: (state) => {
-      if (state.state === "failed") toast(state.message);
-      if (state.state === "ready") {
+      if (state.kind === "failed") toast(state.message);
+      if (state.kind === "ready") {
         referrer = state.value;
         draw();
       }

@@ -45,7 +45,7 @@ export default function orderData(page: Page): void {
   const requester = requests(page);
   const { opWinp, opWin_home_kre } = navigation(page);
   let filter = openingFilter(readKey(page.store, "order_status"));
-  let state: Loadable<OrderSummary[]> = { state: "loading" };
+  let state: Loadable<OrderSummary[]> = { kind: "loading" };
   /** The order a cancel is being chosen for, and the reason ticked in the panel (-1: none). */
   let cancelling: { orderid: string; ticked: number } | null = null;
   let cover: Cover | null = null;
@@ -70,11 +70,11 @@ export default function orderData(page: Page): void {
     reasonShown(cancelling !== null);
     coverShown(cover !== null);
     const body =
-      state.state === "ready"
+      state.kind === "ready"
         ? orderRows(state.value, rowActions)
-        : state.state === "empty"
+        : state.kind === "empty"
           ? noOrders(toHome)
-          : state.state === "failed"
+          : state.kind === "failed"
             ? failedState(state.message, () => get_order_list("top"))
             : loadingState();
     render(
@@ -98,7 +98,7 @@ export default function orderData(page: Page): void {
     onFailure: (failure, load) => {
       if (!failure.transport || load !== "top") return false;
       bottomToast(failure.message);
-      state = { state: "empty" };
+      state = { kind: "empty" };
       draw();
       return true;
     },

@@ -72,9 +72,9 @@ export default function orderRefundData(page: Page): void {
   function draw(state: Loadable<OrderSummary[]>): void {
     // A list that could not be loaded shows the empty hint, as one with no rows does.
     const view =
-      state.state === "loading"
+      state.kind === "loading"
         ? loadingState()
-        : state.state === "ready"
+        : state.kind === "ready"
           ? orderRows(state.value, rowActions)
           : noOrders(toHome);
     render(view, page.root);

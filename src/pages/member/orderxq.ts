@@ -40,7 +40,7 @@ export default function orderDetail(page: Page): void {
   const mid = () => readKey(page.store, "uid") ?? "";
   const toast = (message: string) => bottomToast(page, message);
 
-  let loaded: Loadable<OrderDetail> = { state: "loading" };
+  let loaded: Loadable<OrderDetail> = { kind: "loading" };
   let reasonsOpen = false;
   let cover: VerifyCoverView | null = null;
   /**

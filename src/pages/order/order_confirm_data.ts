@@ -48,7 +48,7 @@ export default function orderConfirmData(page: Page): void {
   let state: ConfirmState | null = null;
   let flags = { verified: false, deliveryChoice: false };
   /** What the frame shows before a preview has been drawn: loading, or the first load's failure. */
-  let before: { state: "loading" } | { state: "failed"; message: string } = { state: "loading" };
+  let before: { kind: "loading" } | { kind: "failed"; message: string } = { kind: "loading" };
   /** The delivery-price load of each block: only the latest request of a block is applied. */
   const dispatchLoads = new Map<string, ReturnType<typeof newDispatchLoad>>();
   /** The coupon query: only the latest tap's answer opens the chooser. */
@@ -67,7 +67,7 @@ export default function orderConfirmData(page: Page): void {
     render(
       state
         ? confirmView(state, stores, actions, html`${panel.view()}${chooser.view()}`, creation.bar())
-        : before.state === "failed"
+        : before.kind === "failed"
           ? failedState(before.message, load)
           : loadingState(),
       page.root,
@@ -201,7 +201,7 @@ export default function orderConfirmData(page: Page): void {
       if (!outcome.ok) {
         // A screen already drawn stays as it is; one that never loaded says why, with a retry.
         if (state) return page.ui.toast(outcome.message, TOAST_MS);
-        before = { state: "failed", message: outcome.message };
+        before = { kind: "failed", message: outcome.message };
         return draw();
       }
       const preview = outcome.value;

@@ -193,8 +193,8 @@ export default function payData(page: Page): void {
       send(requester, displayPayment, input),
     isEmpty: () => false,
     show: (loaded) => {
-      if (loaded.state === "ready") state = { kind: "view", view: loaded.value };
-      else if (loaded.state === "failed") {
+      if (loaded.kind === "ready") state = { kind: "view", view: loaded.value };
+      else if (loaded.kind === "failed") {
         toast(loaded.message);
         state = { kind: "failed", message: loaded.message };
       } else state = { kind: "loading" };

@@ -18,8 +18,8 @@ export default function logistics(page: Page): void {
   const requester = requests(page);
   const orderid = String(page.params.orderid ?? "");
   const mid = readKey(page.store, "uid") ?? "";
-  let goods: Part<Logistics> = { state: "waiting" };
-  let tracking: Part<TrackingStep[] | undefined> = { state: "waiting" };
+  let goods: Part<Logistics> = { kind: "waiting" };
+  let tracking: Part<TrackingStep[] | undefined> = { kind: "waiting" };
   const toast = (message: string, duration?: number) => page.ui.toast(message, duration);
 
   const draw = () =>
@@ -32,7 +32,7 @@ export default function logistics(page: Page): void {
   function get_goods(): void {
     void send(requester, logisticsGoods, { mid, orderid }).then((outcome) => {
       if (!outcome.ok) return toast(outcome.message, outcome.transport ? undefined : GOODS_REFUSED_MS);
-      goods = { state: "ready", value: outcome.value };
+      goods = { kind: "ready", value: outcome.value };
       draw();
     });
   }
@@ -44,7 +44,7 @@ export default function logistics(page: Page): void {
         else toast(outcome.message);
         return;
       }
-      tracking = { state: "ready", value: outcome.value.log };
+      tracking = { kind: "ready", value: outcome.value.log };
       draw();
     });
   }

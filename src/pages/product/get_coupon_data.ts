@@ -17,13 +17,13 @@ export default function getCouponData(page: Page): void {
   const requester = requests(page);
   const { opWinp } = navigation(page);
   let catid = "";
-  let state: Loadable<CouponOffer[]> = { state: "loading" };
+  let state: Loadable<CouponOffer[]> = { kind: "loading" };
 
   const actions = { open: (cid: string) => opWinp("product", "get_coupon_detail", { cid }) };
   // The centre shows no loading indicator: nothing until the first answer.
   const draw = () =>
     render(
-      state.state === "loading"
+      state.kind === "loading"
         ? nothing
         : byLoadState(state, (offers) => offerCards(offers, actions), {
             empty: noOffers(),

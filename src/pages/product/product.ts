@@ -135,8 +135,8 @@ export default function productPage(page: Page): void {
             view
               ? detailBody(view, bodyHandlers)
               : state.kind === "failed"
-                ? loadState({ state: "failed", message: state.message }, { empty: "", retry: loadDetail })
-                : loadState({ state: "loading" }, { empty: "" })
+                ? loadState({ kind: "failed", message: state.message }, { empty: "", retry: loadDetail })
+                : loadState({ kind: "loading" }, { empty: "" })
           }
         </div>
         ${view?.hasOptions ? optionPanel(options, panelHandlers()) : nothing}`,

@@ -3,7 +3,7 @@ import type { Logistics, TrackingStep } from "../../net/ops/order_detail";
 import "./wuliu.css";
 
 /** A part of the logistics screen: nothing yet (or nothing found), or its record. */
-export type Part<T> = { state: "waiting" } | { state: "ready"; value: T };
+export type Part<T> = { kind: "waiting" } | { kind: "ready"; value: T };
 
 function goodsBlocks(logistics: Logistics) {
   const { indiana } = logistics;
@@ -53,7 +53,7 @@ export function logisticsView(
 ): TemplateResult {
   return html`<div class="wl">
     ${
-      goods.state === "ready"
+      goods.kind === "ready"
         ? html`<section class="wl-courier">
               <p>${goods.value.order.expresscom}</p>
               <p>运单编号: ${goods.value.order.expresssn}</p>
@@ -61,6 +61,6 @@ export function logisticsView(
             ${goodsBlocks(goods.value)}`
         : nothing
     }
-    ${tracking.state === "ready" ? trackingPart(tracking.value) : nothing}
+    ${tracking.kind === "ready" ? trackingPart(tracking.value) : nothing}
   </div>`;
 }

@@ -49,13 +49,13 @@ export default function worldwideData(page: Page): void {
     });
 
   const drawCarousel = () => {
-    if (slideLoad.state.state === "ready") drawSlides(slides(slideLoad.state.value.map((src) => ({ src }))));
+    if (slideLoad.state.kind === "ready") drawSlides(slides(slideLoad.state.value.map((src) => ({ src }))));
   };
 
   const draw = () =>
     render(
       html`<div class="carousel listing-carousel"></div>
-        ${iconGrid(pavilions.state.state === "ready" ? pavilions.state.value.slice(0, PAVILIONS_SHOWN) : [], pavilion, undefined)}
+        ${iconGrid(pavilions.state.kind === "ready" ? pavilions.state.value.slice(0, PAVILIONS_SHOWN) : [], pavilion, undefined)}
         ${picture(titlePicture)}
         ${byLoadState(
           blocks.state,

@@ -56,7 +56,7 @@ export default function salecenterIndex(page: Page): void {
 
   function draw() {
     const state = summary.state;
-    if (state.state === "ready") {
+    if (state.kind === "ready") {
       renderHeader(
         page,
         { title: state.value.set.texts.center, onBack: back },
@@ -72,7 +72,7 @@ export default function salecenterIndex(page: Page): void {
       { title: "", onBack: back },
       {
         className: "sc-header",
-        after: state.state === "failed" ? failedState(state.message, get_mcenter_data) : undefined,
+        after: state.kind === "failed" ? failedState(state.message, get_mcenter_data) : undefined,
       },
     );
   }

@@ -52,7 +52,7 @@ export default function shopset(page: Page): void {
 
   function save() {
     const state = shop.state;
-    if (state.state !== "ready") return;
+    if (state.kind !== "ready") return;
     const pictures = shown(state.value);
     saveOnce(() =>
       send(requester, saveShopSettings, {
@@ -74,9 +74,9 @@ export default function shopset(page: Page): void {
   function draw() {
     const state = shop.state;
     const body =
-      state.state === "ready"
+      state.kind === "ready"
         ? html`<main class="shop-screen">${shopSettingsForm(shown(state.value), actions)}</main>`
-        : state.state === "failed"
+        : state.kind === "failed"
           ? failedState(state.message, load)
           : undefined;
     renderShopScreen(page, "shopset", body);

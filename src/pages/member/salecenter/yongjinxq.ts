@@ -16,7 +16,7 @@ export default function yongjinxq(page: Page): void {
   const id = String(page.params.id ?? "");
   const mid = readKey(page.store, "uid") ?? "";
   let applyno = "";
-  let orders: Loadable<AppliedOrders> = { state: "loading" };
+  let orders: Loadable<AppliedOrders> = { kind: "loading" };
   const actions = { toGoodDetail: (goodsid: string) => openProduct(page, goodsid) };
 
   function draw() {

@@ -80,7 +80,7 @@ export default function zixuanshangpin(page: Page): void {
       ? html`<main class="shop-screen">${shopSelection(selection, actions)}</main>${
           panel ? goodsBrowserPanel(panel, browser.actions) : nothing
         }`
-      : state.state === "failed"
+      : state.kind === "failed"
         ? failedState(state.message, load)
         : undefined;
     renderShopScreen(page, "zixuanshangpin", body);

@@ -17,7 +17,7 @@ export interface GoodsBrowserView {
   entries: readonly BrowserEntry[];
   /** The key of the marked entry. */
   marked: string;
-  goods: LoadStatus | { state: "ready"; value: Goods[] };
+  goods: LoadStatus | { kind: "ready"; value: Goods[] };
   pickedIds: string[];
 }
 
