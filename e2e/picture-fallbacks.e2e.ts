@@ -20,6 +20,8 @@ it("a goods picture that fails shows the goods placeholder, an avatar that fails
 
     const home = frame(page, "index_index_data");
     const goodsPicture = home.locator(".goods-card img").first();
+    // Goods pictures load lazily: the first card is brought into view.
+    await goodsPicture.scrollIntoViewIfNeeded({ timeout: 15_000 });
     await expect
       .poll(() => goodsPicture.getAttribute("src"), { timeout: 15_000 })
       .toMatch(/img\/nofind\.svg$/);
