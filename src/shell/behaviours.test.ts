@@ -45,6 +45,16 @@ describe("picture fallbacks", () => {
     },
   );
 
+  it("a picture marked to hide leaves its place blank", () => {
+    const root = pageWith('<img data-fallback="hide" src="http://mall.test/points.jpg">');
+    const img = root.querySelector("img") as HTMLImageElement;
+    fail(img);
+    expect([img.style.visibility, img.getAttribute("src")]).toEqual([
+      "hidden",
+      "http://mall.test/points.jpg",
+    ]);
+  });
+
   it("leaves a picture that names no placeholder as it is", () => {
     const root = pageWith('<img src="http://mall.test/icon.png">');
     const img = root.querySelector("img") as HTMLImageElement;

@@ -2,7 +2,8 @@ import type { Page } from "../host/types";
 import { mallSettings } from "../net/settings";
 
 // A picture names the placeholder that replaces it when it fails to load: `data-fallback="goods"`
-// (goods, banners, product pictures) or `data-fallback="avatar"` (avatars, shop pictures).
+// (goods, banners, product pictures) or `data-fallback="avatar"` (avatars, shop pictures);
+// `data-fallback="hide"` leaves its place blank instead (the points screens).
 
 type Settings = Pick<Page, "settings">;
 
@@ -28,6 +29,7 @@ export function watchPictureFallbacks(page: Pick<Page, "settings" | "root">): vo
       const kind = target.dataset.fallback;
       if (kind === "goods") nofind(page, target);
       else if (kind === "avatar") nofind1(page, target);
+      else if (kind === "hide") target.style.visibility = "hidden";
     },
     true,
   );
