@@ -2,8 +2,8 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { COUPON_OFFERS, COUPONS, GIVE_BACK_COUPONS, GOODS } from "../server/db/seed/fixtures";
 import { openApp, shot } from "./harness";
+import { textLayoutFaults } from "./layout";
 import { frame, settled, squeeze, win } from "./screen";
-import { textLayoutFaults } from "./text-boxes";
 
 const cardValue = async (page: Page, name: string, card: string, selector = ".coupon-card") =>
   squeeze(

@@ -53,8 +53,8 @@ it.each(WIDTHS)(
     try {
       await settled(page, name);
       const header = win(page, name).locator("header");
-      expect(await layoutFaults(page, header)).toEqual(NO_FAULTS);
-      expect(await layoutFaults(page, win(page, name))).toEqual(NO_FAULTS);
+      expect(await layoutFaults(header)).toEqual(NO_FAULTS);
+      expect(await layoutFaults(win(page, name))).toEqual(NO_FAULTS);
       await shot(page, `team-orders-${width}`);
       expect(app.errors, app.errors.join("\n")).toEqual([]);
     } finally {
@@ -79,7 +79,7 @@ it.each(WIDTHS)(
           mall.locator("img").evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
         )
         .toBe(true);
-      expect(await layoutFaults(page, win(page, "jifen_jifen_mall"))).toEqual(NO_FAULTS);
+      expect(await layoutFaults(win(page, "jifen_jifen_mall"))).toEqual(NO_FAULTS);
       const featured = mall.locator(".mall-featured .points-card");
       expect(await featured.count()).toBe(3);
       expect(await cardGaps(featured)).toEqual([TIGHT, TIGHT, TIGHT]);
@@ -100,7 +100,7 @@ it.each(WIDTHS)(
           category.locator("img").evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
         )
         .toBe(true);
-      expect(await layoutFaults(page, win(page, "jifen_jifen_chongzhi"))).toEqual(NO_FAULTS);
+      expect(await layoutFaults(win(page, "jifen_jifen_chongzhi"))).toEqual(NO_FAULTS);
       const gaps = await cardGaps(goods);
       expect(gaps).toEqual(gaps.map(() => TIGHT));
       await shot(page, `points-category-${width}`);
@@ -125,7 +125,7 @@ it.each(WIDTHS)(
         .poll(() => poster.evaluate((img) => (img as HTMLImageElement).naturalHeight), { timeout: 10_000 })
         .toBeGreaterThan(0);
       await settled(page, name);
-      expect(await layoutFaults(page, win(page, name))).toEqual(NO_FAULTS);
+      expect(await layoutFaults(win(page, name))).toEqual(NO_FAULTS);
       // The rows of nearly white pixels at the bottom of the picture, as drawn (not as scaled).
       const band = await poster.evaluate((img) => {
         const picture = img as HTMLImageElement;

@@ -23,7 +23,7 @@ it("a screen resized from 390 to 320 px wide, then shorter, keeps the home insid
         const [box] = await boxesOf(page.locator(selector));
         expect([selector, box.left, box.right, box.bottom]).toEqual([selector, 0, size.width, bar.top]);
       }
-      const faults = await layoutFaults(page, main);
+      const faults = await layoutFaults(main);
       expect(faults.overflow).toEqual([]);
       expect(faults.cutOff).toEqual([]);
       await shot(page, `resized-home-${size.width}x${size.height}`);
@@ -34,7 +34,7 @@ it("a screen resized from 390 to 320 px wide, then shorter, keeps the home insid
     await page.getByRole("tab", { name: "分类", exact: true }).click();
     const categories = page.locator('[data-frame="catagory_catagory"] > .host-frame');
     await expect.poll(async () => (await boxesOf(categories))[0]?.right).toBe(320);
-    expect((await layoutFaults(page, main)).overflow).toEqual([]);
+    expect((await layoutFaults(main)).overflow).toEqual([]);
     expect(app.errors, app.errors.join("\n")).toEqual([]);
   } finally {
     await app.close();

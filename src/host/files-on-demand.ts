@@ -2,7 +2,7 @@ import type { FileStore } from "./file-store";
 import type { FileService } from "./types";
 
 /** The app's own file directory. */
-export const APP_DIR = "fs://app";
+export const APP_DIR = "mall://files";
 
 /**
  * The file service, loaded with its store on first use: no screen of the first start needs it, so

@@ -81,6 +81,35 @@ describe("file download", () => {
     expect(await files.exists(path)).toBe(true);
   });
 
+  it("files kept under the former directory are still found, and downloads write under ours", async () => {
+    const store = createMemoryFileStore();
+    const url = `${server.url}/media/share/poster.bin`;
+    const blob = new Blob([bytes]);
+    await store.put({ path: "fs://app/image/7_3001.jpg", url, blob, complete: true });
+    let requests = 0;
+    const files = createFileService(store, (input, init) => {
+      requests++;
+      return fetch(input, init);
+    });
+    expect(files.appDir).toBe("mall://files");
+    for (const path of ["fs://app/image/7_3001.jpg", "mall://files/image/7_3001.jpg"]) {
+      expect(await files.exists(path)).toBe(true);
+      expect((await files.read(path))?.size).toBe(bytes.length);
+    }
+    expect(await files.download(url, { to: "fs://app/image/7_3001.jpg", reuse: true })).toEqual({
+      state: "done",
+      path: "mall://files/image/7_3001.jpg",
+      reused: true,
+    });
+    expect(requests).toBe(0);
+    expect(await files.download(url, { to: "fs://app/image/8_3001.jpg" })).toEqual({
+      state: "done",
+      path: "mall://files/image/8_3001.jpg",
+    });
+    expect((await store.get("mall://files/image/8_3001.jpg"))?.complete).toBe(true);
+    expect(await store.get("fs://app/image/8_3001.jpg")).toBeUndefined();
+  });
+
   it("a missing file fails with its status", async () => {
     const files = createFileService(createMemoryFileStore(), fetch);
     const result = await files.download(`${server.url}/media/none.bin`);

@@ -2,6 +2,25 @@ import type { FileStore } from "./file-store";
 import { APP_DIR } from "./files-on-demand";
 import type { DownloadOptions, DownloadResult, FileService } from "./types";
 
+/** Where the app's files were kept before: paths a browser stored then still name it. */
+const FORMER_APP_DIR = "fs://app";
+
+/** A path in our own form: one under the former directory names the same file under ours. */
+function ourPath(path: string): string {
+  return path.startsWith(`${FORMER_APP_DIR}/`) ? APP_DIR + path.slice(FORMER_APP_DIR.length) : path;
+}
+
+/** A stored file by its path in either form; a file kept before under the former form is found too. */
+async function find(store: FileStore, path: string) {
+  const ours = ourPath(path);
+  return (
+    (await store.get(ours)) ??
+    (ours.startsWith(`${APP_DIR}/`)
+      ? await store.get(FORMER_APP_DIR + ours.slice(APP_DIR.length))
+      : undefined)
+  );
+}
+
 function pathFor(url: string): string {
   const name =
     url
@@ -39,16 +58,16 @@ export function createFileService(store: FileStore, fetchImpl: typeof fetch = fe
   return {
     appDir: APP_DIR,
     async exists(path) {
-      const file = await store.get(path);
+      const file = await find(store, path);
       return file?.complete === true;
     },
     async read(path) {
-      const file = await store.get(path);
+      const file = await find(store, path);
       return file?.complete ? file.blob : undefined;
     },
     async download(address: string, options: DownloadOptions = {}): Promise<DownloadResult> {
-      const path = options.to ?? pathFor(address);
-      const stored = await store.get(path);
+      const path = options.to ? ourPath(options.to) : pathFor(address);
+      const stored = await find(store, path);
       if (options.reuse && stored?.complete && stored.url === address) {
         return { state: "done", path, reused: true };
       }

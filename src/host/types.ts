@@ -2,7 +2,6 @@ import type { HttpAnswer, HttpRequest } from "./http";
 import type { Modules } from "./modules/types";
 import type { KeyValueStore } from "./store";
 import type { DialogOptions } from "./ui/dialog";
-import type { ToastOptions } from "./ui/toast";
 
 export type PageParams = Record<string, unknown>;
 
@@ -124,7 +123,8 @@ export interface StatusBar {
 }
 
 export interface PageUi {
-  toast(options: ToastOptions): void;
+  /** A short message at the bottom of the screen, for `ms` or the default 2 s. */
+  toast(message: string, ms?: number): void;
   /** Resolves with the 1-based index of the button tapped (0 when dismissed). */
   alert(options: DialogOptions): Promise<number>;
   confirm(options: DialogOptions): Promise<number>;

@@ -3,7 +3,7 @@ import type { Modules, PushModule } from "../host/modules/types";
 import { createMemoryStore } from "../host/store";
 import { failureMessage, isSuccess, statusOf } from "./envelope";
 import { forgetMember } from "./forget-member";
-import { bind_push, is_login, isPone, storeMember } from "./identity";
+import { bind_push, is_login, isPone, rebindPush, storeMember } from "./identity";
 import { readKey, writeKey } from "./store-keys";
 
 describe("isPone", () => {
@@ -76,6 +76,18 @@ describe("bind_push", () => {
     bind_push(page, "13");
     await new Promise((r) => setTimeout(r, 0));
     expect(bind.mock.calls).toEqual([[{ userName: "12", userId: "12" }], [{ userName: "13", userId: "13" }]]);
+  });
+
+  it("binding again takes the member stored at that moment, and none without a member", async () => {
+    const { bind, page } = withPush();
+    const store = createMemoryStore();
+    rebindPush({ ...page, store });
+    storeMember(store, 7, "tk7");
+    rebindPush({ ...page, store });
+    storeMember(store, 8, "tk8");
+    rebindPush({ ...page, store });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bind.mock.calls).toEqual([[{ userName: "7", userId: "7" }], [{ userName: "8", userId: "8" }]]);
   });
 
   it("logging out releases the push channel from the member, and a failed release stays silent", async () => {

@@ -26,6 +26,11 @@ export function bind_push(page: Pick<Page, "modules">, o2o_uid: unknown): void {
     .catch(() => undefined);
 }
 
+/** Binds the push channel again to the member stored now (the mall's home screens do on each refresh). */
+export function rebindPush(page: Pick<Page, "modules" | "store">): void {
+  bind_push(page, readKey(page.store, "uid"));
+}
+
 /** Stores the member that the server logged in; both keys are written together. */
 export function storeMember(store: KeyValueStore, uid: string | number, token: string): void {
   writeKey(store, "uid", uid);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fenOf, fixed2, isZeroAmount, parseAmount, readAmount, yuanOf } from "./money";
+import { fenOf, fixed2, isNonPositiveAmount, parseAmount, readAmount, yuanOf } from "./money";
 
 describe("money amounts", () => {
   it.each([
@@ -18,11 +18,11 @@ describe("money amounts", () => {
     ["1.2.3", undefined, 0, "0.00", false],
     [Number.NaN, undefined, 0, "0.00", false],
     [{}, undefined, 0, "0.00", false],
-  ])("%j parses to %j, reads as %j, shows %j, zero %j", (value, parsed, read, shown, zero) => {
+  ])("%j parses to %j, reads as %j, shows %j, at most zero %j", (value, parsed, read, shown, zero) => {
     expect(parseAmount(value)).toBe(parsed);
     expect(readAmount(value)).toBe(read);
     expect(fixed2(readAmount(value))).toBe(shown);
-    expect(isZeroAmount(value)).toBe(zero);
+    expect(isNonPositiveAmount(value)).toBe(zero);
   });
 
   it("rounds the double's own value, as the totals always have", () => {

@@ -34,7 +34,7 @@ export function yuanOf(fen: number): string {
 export const fixed2 = (n: number): string => n.toFixed(2);
 
 /** A shown amount that reads as 0 or less (an empty or unreadable one is no amount at all). */
-export function isZeroAmount(value: unknown): boolean {
+export function isNonPositiveAmount(value: unknown): boolean {
   const n = parseAmount(value);
   return n !== undefined && n <= 0;
 }

@@ -7,7 +7,7 @@ import type { Page, PageFunction } from "../host/types";
 import { resetViewport } from "../host/viewport";
 import { readSettings } from "../net/settings";
 import { CAROUSEL_MARKER_WIDTH, startCarousel } from "./carousel";
-import { pictureFallbacks } from "./pictures";
+import { watchPictureFallbacks } from "./pictures";
 import { service, shareWebpage } from "./share";
 
 afterEach(() => vi.useRealTimers());
@@ -21,23 +21,54 @@ const settings = readSettings({
 }) as unknown as Record<string, unknown>;
 
 describe("picture fallbacks", () => {
+  function pageWith(markup: string) {
+    const root = document.createElement("div");
+    root.innerHTML = markup;
+    watchPictureFallbacks({ settings, root });
+    return root;
+  }
+  const fail = (img: HTMLImageElement) => img.dispatchEvent(new Event("error"));
+
   it.each([
-    ["nofind", "img/goods-missing.svg"],
-    ["nofind1", "img/face-missing.svg"],
+    ["goods", "img/goods-missing.svg"],
+    ["avatar", "img/face-missing.svg"],
   ] as const)(
-    "%s replaces a failed picture once, so a failing placeholder does not loop",
-    (name, placeholder) => {
-      const handler = pictureFallbacks({ settings })[name];
-      const img = document.createElement("img");
-      img.src = "http://mall.test/missing.jpg";
-      img.addEventListener("error", handler);
-      img.dispatchEvent(new Event("error"));
+    'a picture marked "%s" shows its placeholder once, so a failing placeholder does not loop',
+    (kind, placeholder) => {
+      const root = pageWith(`<div><img data-fallback="${kind}" src="http://mall.test/missing.jpg"></div>`);
+      const img = root.querySelector("img") as HTMLImageElement;
+      fail(img);
       expect(img.getAttribute("src")).toBe(placeholder);
       img.src = "http://mall.test/other.jpg";
-      img.dispatchEvent(new Event("error"));
+      fail(img);
       expect(img.getAttribute("src")).toBe("http://mall.test/other.jpg");
     },
   );
+
+  it("a picture marked to hide leaves its place blank", () => {
+    const root = pageWith('<img data-fallback="hide" src="http://mall.test/points.jpg">');
+    const img = root.querySelector("img") as HTMLImageElement;
+    fail(img);
+    expect([img.style.visibility, img.getAttribute("src")]).toEqual([
+      "hidden",
+      "http://mall.test/points.jpg",
+    ]);
+  });
+
+  it("leaves a picture that names no placeholder as it is", () => {
+    const root = pageWith('<img src="http://mall.test/icon.png">');
+    const img = root.querySelector("img") as HTMLImageElement;
+    fail(img);
+    expect(img.getAttribute("src")).toBe("http://mall.test/icon.png");
+  });
+
+  it("serves pictures drawn into the page after it started watching", () => {
+    const root = pageWith("");
+    root.innerHTML = '<ul><li><img data-fallback="avatar" src="http://mall.test/face.jpg"></li></ul>';
+    const img = root.querySelector("img") as HTMLImageElement;
+    fail(img);
+    expect(img.getAttribute("src")).toBe("img/face-missing.svg");
+  });
 });
 
 describe("carousel", () => {
@@ -183,7 +214,7 @@ describe("shareWebpage", () => {
       thumb: "img/share-thumb.png",
       address: "http://mall.test/app/index.php?i=11&c=entry&m=lw_ka&mid=7&do=shop&p=detail&method=&id=5",
     });
-    expect(page.ui.toast).toHaveBeenCalledWith({ message: "分享成功", location: "bottom" });
+    expect(page.ui.toast).toHaveBeenCalledWith("分享成功");
   });
 
   it("a cancelled share says nothing", async () => {

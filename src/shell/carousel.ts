@@ -1,3 +1,4 @@
+import { render } from "lit-html";
 import type { Page } from "../host/types";
 
 const CAROUSEL_INTERVAL_MS = 3000;
@@ -113,5 +114,21 @@ export function startCarousel(el: HTMLElement, page: CarouselPage): Carousel {
       pause();
       for (const remove of unlisten) remove();
     },
+  };
+}
+
+/**
+ * The page's carousel in the element `selector` names: each call draws the slides there and turns
+ * them afresh from the first; the page's end stops it.
+ */
+export function carouselMount(page: CarouselPage & Pick<Page, "root" | "onDispose">, selector: string) {
+  let carousel: Carousel | undefined;
+  page.onDispose(() => carousel?.stop());
+  return (slides: unknown): void => {
+    const el = page.root.querySelector<HTMLElement>(selector);
+    if (!el) return;
+    carousel?.stop();
+    render(slides, el);
+    carousel = startCarousel(el, page);
   };
 }

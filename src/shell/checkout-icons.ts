@@ -1,4 +1,5 @@
-import { ChevronRight, Circle, CircleCheck, createElement, FileText, MapPin, Plus } from "lucide";
+import { ChevronRight, Circle, CircleCheck, FileText, MapPin, Plus } from "lucide";
+import { iconSet } from "./icon-set";
 
 /**
  * Icons of the address and order confirmation screens only. They live apart from the shared icon
@@ -15,8 +16,4 @@ const CHECKOUT_ICONS = {
 
 export type CheckoutIconName = keyof typeof CHECKOUT_ICONS;
 
-export function checkoutIcon(name: CheckoutIconName, size = 22): SVGElement {
-  const el = createElement(CHECKOUT_ICONS[name], { width: size, height: size, "aria-hidden": "true" });
-  el.classList.add("icon");
-  return el;
-}
+export const checkoutIcon = iconSet(CHECKOUT_ICONS);

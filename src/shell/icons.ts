@@ -1,7 +1,6 @@
 import {
   Check,
   ChevronLeft,
-  createElement,
   Ellipsis,
   Flame,
   Headset,
@@ -24,8 +23,7 @@ import {
   User,
   X,
 } from "lucide";
-
-type IconNode = Parameters<typeof createElement>[0];
+import { iconSet } from "./icon-set";
 
 /** Line icons drawn as inline SVG (no icon font to download before the first screen). */
 export const ICONS = {
@@ -52,12 +50,8 @@ export const ICONS = {
   close: X,
   minus: Minus,
   picture: Image,
-} satisfies Record<string, IconNode>;
+};
 
 export type IconName = keyof typeof ICONS;
 
-export function icon(name: IconName, size = 22): SVGElement {
-  const el = createElement(ICONS[name], { width: size, height: size, "aria-hidden": "true" });
-  el.classList.add("icon");
-  return el;
-}
+export const icon = iconSet(ICONS);

@@ -24,25 +24,20 @@ describe("a load that keeps what it showed", () => {
     [
       "a first load that fails shows failed",
       [failed("网络不给力")],
-      { state: "failed", message: "网络不给力" },
+      { kind: "failed", message: "网络不给力" },
       1,
     ],
     [
       "a reload that fails keeps the list",
       [ok(["a"]), failed("网络不给力")],
-      { state: "ready", value: ["a"] },
+      { kind: "ready", value: ["a"] },
       1,
     ],
-    [
-      "a retry after a failure shows what came",
-      [failed("x"), ok(["b"])],
-      { state: "ready", value: ["b"] },
-      1,
-    ],
-    ["a reload without entries is empty", [ok(["a"]), ok([])], { state: "empty" }, 0],
+    ["a retry after a failure shows what came", [failed("x"), ok(["b"])], { kind: "ready", value: ["b"] }, 1],
+    ["a reload without entries is empty", [ok(["a"]), ok([])], { kind: "empty" }, 0],
   ])("%s", async (_label, answers, expected, toasts) => {
     const { load, ui } = screen(answers);
-    expect(load.state).toEqual({ state: "loading" });
+    expect(load.state).toEqual({ kind: "loading" });
     for (const _ of answers) await load.load();
     expect(load.state).toEqual(expected);
     expect(ui.toast).toHaveBeenCalledTimes(toasts);
@@ -63,6 +58,6 @@ describe("a load that keeps what it showed", () => {
     await load.load();
     release(ok(["old"]));
     expect(await older).toBeUndefined();
-    expect(load.state).toEqual({ state: "ready", value: ["new"] });
+    expect(load.state).toEqual({ kind: "ready", value: ["new"] });
   });
 });

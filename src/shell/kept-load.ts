@@ -19,7 +19,7 @@ export interface KeptLoadOptions<I, T> {
  * that never loaded shows as failed.
  */
 export function createKeptLoad<T, I = void>(page: Pick<Page, "ui">, options: KeptLoadOptions<I, T>) {
-  let shown: Loadable<T> = { state: "loading" };
+  let shown: Loadable<T> = { kind: "loading" };
   const load = createLoad({ send: options.send, isEmpty: options.isEmpty });
   return {
     get state(): Loadable<T> {
@@ -32,14 +32,14 @@ export function createKeptLoad<T, I = void>(page: Pick<Page, "ui">, options: Kep
       if (!outcome) return undefined;
       if (options.progress) page.ui.progress.hide();
       if (!outcome.ok) bottomToast(page, outcome.message);
-      if (outcome.ok || shown.state === "loading" || shown.state === "failed") shown = load.state;
+      if (outcome.ok || shown.kind === "loading" || shown.kind === "failed") shown = load.state;
       options.draw();
       return outcome;
     },
     /** Forgets what was shown (it belonged to someone else): the next load is a first load again. */
     reset(): void {
       load.drop();
-      shown = { state: "loading" };
+      shown = { kind: "loading" };
     },
   };
 }

@@ -14,14 +14,14 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe("a load", () => {
   it.each<[string, Outcome<string[]>, Loadable<string[]>]>([
-    ["a list with entries is ready", ok(["a"]), { state: "ready", value: ["a"] }],
-    ["a list without entries is empty", ok([]), { state: "empty" }],
-    ["a refusal is failed with its message", failed("请先登录"), { state: "failed", message: "请先登录" }],
+    ["a list with entries is ready", ok(["a"]), { kind: "ready", value: ["a"] }],
+    ["a list without entries is empty", ok([]), { kind: "empty" }],
+    ["a refusal is failed with its message", failed("请先登录"), { kind: "failed", message: "请先登录" }],
   ])("%s", async (_label, outcome, expected) => {
     const shown: Loadable<string[]>[] = [];
     const load = createLoad({ send: async () => outcome, show: (s) => shown.push(s) });
     await load.load(undefined);
-    expect(shown).toEqual([{ state: "loading" }, expected]);
+    expect(shown).toEqual([{ kind: "loading" }, expected]);
     expect(load.state).toEqual(expected);
   });
 
@@ -31,7 +31,7 @@ describe("a load", () => {
       isEmpty: (r) => r.goods.length === 0,
     });
     await load.load(undefined);
-    expect(load.state).toEqual({ state: "empty" });
+    expect(load.state).toEqual({ kind: "empty" });
   });
 
   it("the latest load wins, whatever order the answers arrive in", async () => {
@@ -44,8 +44,8 @@ describe("a load", () => {
     t.out[0].answer(ok("A"));
     expect(await second).toEqual(ok("B"));
     expect(await first).toBeUndefined();
-    expect(load.state).toEqual({ state: "ready", value: "B" });
-    expect(shown.filter((s) => s.state !== "loading")).toEqual([{ state: "ready", value: "B" }]);
+    expect(load.state).toEqual({ kind: "ready", value: "B" });
+    expect(shown.filter((s) => s.kind !== "loading")).toEqual([{ kind: "ready", value: "B" }]);
   });
 
   it("an older failure does not replace the latest answer, nor does an answer after drop", async () => {
@@ -56,11 +56,11 @@ describe("a load", () => {
     t.out[1].answer(ok("B"));
     t.out[0].answer(failed("超时"));
     await tick();
-    expect(load.state).toEqual({ state: "ready", value: "B" });
+    expect(load.state).toEqual({ kind: "ready", value: "B" });
     void load.load("c");
     load.drop();
     t.out[2].answer(ok("C"));
     await tick();
-    expect(load.state).toEqual({ state: "loading" });
+    expect(load.state).toEqual({ kind: "loading" });
   });
 });

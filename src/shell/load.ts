@@ -2,10 +2,7 @@ import type { Outcome } from "../net/operation";
 
 /** What a screen shows for a load: each state looks different, so a failed listing never looks empty. */
 export type Loadable<T> =
-  | { state: "loading" }
-  | { state: "failed"; message: string }
-  | { state: "empty" }
-  | { state: "ready"; value: T };
+  { kind: "loading" } | { kind: "failed"; message: string } | { kind: "empty" } | { kind: "ready"; value: T };
 
 /** Sends one request of a declared operation (bound to a page's request helpers) and resolves with its outcome. */
 export type Send<I, T> = (input: I) => Promise<Outcome<T>>;
@@ -22,8 +19,8 @@ const emptyList = (value: unknown) => Array.isArray(value) && value.length === 0
 
 /** The state an outcome leaves a load in. */
 export function loadableOf<T>(outcome: Outcome<T>, isEmpty: (value: T) => boolean = emptyList): Loadable<T> {
-  if (!outcome.ok) return { state: "failed", message: outcome.message };
-  return isEmpty(outcome.value) ? { state: "empty" } : { state: "ready", value: outcome.value };
+  if (!outcome.ok) return { kind: "failed", message: outcome.message };
+  return isEmpty(outcome.value) ? { kind: "empty" } : { kind: "ready", value: outcome.value };
 }
 
 /**
@@ -32,7 +29,7 @@ export function loadableOf<T>(outcome: Outcome<T>, isEmpty: (value: T) => boolea
  */
 export function createLoad<I, T>(options: LoadOptions<I, T>) {
   let generation = 0;
-  let current: Loadable<T> = { state: "loading" };
+  let current: Loadable<T> = { kind: "loading" };
   const set = (next: Loadable<T>) => {
     current = next;
     options.show?.(next);
@@ -52,7 +49,7 @@ export function createLoad<I, T>(options: LoadOptions<I, T>) {
      */
     async load(input: I): Promise<Outcome<T> | undefined> {
       const mine = ++generation;
-      set({ state: "loading" });
+      set({ kind: "loading" });
       const outcome = await options.send(input);
       if (mine !== generation) return undefined;
       set(loadableOf(outcome, options.isEmpty));

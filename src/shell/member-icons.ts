@@ -2,7 +2,6 @@ import {
   ChevronRight,
   CircleUser,
   ClipboardList,
-  createElement,
   FileText,
   Gift,
   Handshake,
@@ -22,6 +21,7 @@ import {
   Waypoints,
   X,
 } from "lucide";
+import { iconSet } from "./icon-set";
 
 /**
  * Icons of the member home and the order list only, apart from the shared table so that they load
@@ -54,8 +54,4 @@ const MEMBER_ICONS = {
 
 export type MemberIconName = keyof typeof MEMBER_ICONS;
 
-export function memberIcon(name: MemberIconName, size = 22): SVGElement {
-  const el = createElement(MEMBER_ICONS[name], { width: size, height: size, "aria-hidden": "true" });
-  el.classList.add("icon");
-  return el;
-}
+export const memberIcon = iconSet(MEMBER_ICONS);

@@ -2,6 +2,7 @@ import type { PageLoader } from "../host/types";
 import { mayNameWindow } from "./address-on-demand";
 import type { PageModule } from "./later-pages";
 import mainPage from "./main-page";
+import { watchPictureFallbacks } from "./pictures";
 import startPage from "./start-page";
 
 /**
@@ -54,7 +55,11 @@ async function loadModule(path: string): Promise<PageModule | undefined> {
 
 /** Loads a page's module by its path; a path the client lacks gets the shell's empty window. */
 export const loadPage: PageLoader = async (path) => {
-  const page = (await loadModule(path))?.default;
+  const module = (await loadModule(path))?.default;
   // A path that names a page's helper module rather than a page gets the empty window too.
-  return typeof page === "function" ? page : (await import("./empty-page")).default;
+  const run = typeof module === "function" ? module : (await import("./empty-page")).default;
+  return (page) => {
+    watchPictureFallbacks(page);
+    run(page);
+  };
 };

@@ -26,7 +26,7 @@ function list() {
   };
   const shown = () => {
     const last = states[states.length - 1];
-    return last?.state === "ready" ? last.value : [];
+    return last?.kind === "ready" ? last.value : [];
   };
   const busyTurns = () => busy.mock.calls.filter(([on]) => on).length;
   return { calls, states, busy, busyTurns, failed, pager, answer, refuse, shown };
@@ -40,9 +40,9 @@ describe("a paged list", () => {
   it("loading, then ready; an empty first page is empty, and asks no indicator at the bottom", async () => {
     const t = list();
     t.pager.top();
-    expect(t.states).toEqual([{ state: "loading" }]);
+    expect(t.states).toEqual([{ kind: "loading" }]);
     await t.answer(0, [], 0);
-    expect(t.states[1]).toEqual({ state: "empty" });
+    expect(t.states[1]).toEqual({ kind: "empty" });
     t.busy.mockClear();
     t.pager.next();
     await t.answer(1, [], 0);
@@ -53,7 +53,7 @@ describe("a paged list", () => {
     const t = list();
     t.pager.top();
     await t.refuse(0, "网络连接失败");
-    expect(t.states[1]).toEqual({ state: "failed", message: "网络连接失败" });
+    expect(t.states[1]).toEqual({ kind: "failed", message: "网络连接失败" });
     expect(t.failed).toHaveBeenCalledWith("网络连接失败");
   });
 
@@ -102,7 +102,7 @@ describe("a paged list", () => {
     await t.answer(0, rows(1, 10), 30);
     t.pager.top();
     await t.refuse(1, "请先登录");
-    expect(t.states[t.states.length - 1]).toEqual({ state: "ready", value: rows(1, 10) });
+    expect(t.states[t.states.length - 1]).toEqual({ kind: "ready", value: rows(1, 10) });
     expect(t.failed).toHaveBeenCalledWith("请先登录");
   });
 

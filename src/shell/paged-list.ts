@@ -56,7 +56,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
   const tops = createLoad<number, ListPage<T>>({ send: options.send });
 
   const view = (added: T[], replaced: boolean) => {
-    const state: Loadable<T[]> = rows.length > 0 ? { state: "ready", value: rows } : { state: "empty" };
+    const state: Loadable<T[]> = rows.length > 0 ? { kind: "ready", value: rows } : { kind: "empty" };
     options.show(state, { rows: added, replaced });
   };
 
@@ -64,7 +64,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     inFlight.clear();
     topOut = true;
     options.busy(true);
-    if (!loaded) options.show({ state: "loading" }, { rows: [], replaced: true });
+    if (!loaded) options.show({ kind: "loading" }, { rows: [], replaced: true });
     const outcome = await tops.load(1);
     if (!outcome) return;
     topOut = false;
@@ -72,7 +72,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     if (!outcome.ok) {
       if (options.onFailure?.(outcome, "top")) return;
       options.failed(outcome.message);
-      if (!loaded) options.show({ state: "failed", message: outcome.message }, { rows: [], replaced: true });
+      if (!loaded) options.show({ kind: "failed", message: outcome.message }, { rows: [], replaced: true });
       return;
     }
     loaded = true;

@@ -75,7 +75,7 @@ export function regionArea(page: RegionFormPage, scope: () => ParentNode) {
   const load = (name: RegionList, partnerid: string, then?: () => void) => {
     void loads[name].load({ level: LEVEL_OF[name], partnerid }).then((outcome) => {
       if (!outcome) return; // overtaken: the list was cut back or asked again
-      if (!outcome.ok) return page.ui.toast({ message: outcome.message, location: "bottom" });
+      if (!outcome.ok) return page.ui.toast(outcome.message);
       fill(name, outcome.value);
       then?.();
     });

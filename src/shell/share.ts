@@ -43,7 +43,7 @@ export async function shareWebpage(
       thumb: thumb || settings.shareThumb,
       address,
     });
-    if (result.status) page.ui.toast({ message: "分享成功", location: "bottom" });
+    if (result.status) page.ui.toast("分享成功");
   } catch {
     // A share that could not start says nothing, like a cancelled one.
   }

@@ -4,7 +4,6 @@ import type { Outcome } from "../../net/operation";
 import type { CouponDefaultTexts } from "../../net/ops/coupon";
 import { createKeptLoad } from "../../shell/kept-load";
 import { navigation } from "../../shell/nav";
-import { pictureFallbacks } from "../../shell/pictures";
 import type { CouponDetailActions, CouponDetailView } from "../../templates/common/coupon-detail";
 import { byLoadState } from "../../templates/common/load-state";
 import { recommendedGoods } from "./recommended-goods";
@@ -26,7 +25,6 @@ export interface DetailScreenOptions<C> {
 /** A coupon's detail (the member's or an offer): the coupon, then four recommended goods. */
 export function couponDetailScreen<C>(page: Page, options: DetailScreenOptions<C>): void {
   const { opWinp } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   const goods = recommendedGoods(page, () => draw());
   const detail = createKeptLoad<DetailAnswer<C>>(page, {
     send: options.send,
@@ -34,7 +32,6 @@ export function couponDetailScreen<C>(page: Page, options: DetailScreenOptions<C
     draw: () => draw(),
   });
   const actions = (coupon: C): CouponDetailActions => ({
-    nofind,
     openGoods: (id) => opWinp("product", "product", { id }),
     otherGoods: () => void goods.another(),
     act: () => options.act(coupon),

@@ -32,8 +32,7 @@ export function addressForm(page: Page, form: AddressFormPage): void {
   /** One save at a time; saved for good after "保存成功！". */
   const saving = oneAtATime();
 
-  const toast = (msg: string, duration?: number) =>
-    page.ui.toast({ message: msg, location: "bottom", duration });
+  const toast = (msg: string, duration?: number) => page.ui.toast(msg, duration);
   const field = (name: string) =>
     page.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? "";
 

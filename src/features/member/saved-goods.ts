@@ -17,7 +17,6 @@ import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
 import { createPagedList, type ListPage } from "../../shell/paged-list";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { failedState, loadingState } from "../../templates/common/load-state";
 import { savedEmpty, savedHeaderBar, savedRows } from "../../templates/member/saved_goods";
@@ -118,9 +117,8 @@ export function savedGoodsHeader(page: Page, kind: SavedGoodsList): void {
 export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
   const requester = requests(page);
   const { opWinp, opWin_home_kre } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   let marks = new Set<string>();
-  let shown: Loadable<SavedGoods[]> = { state: "loading" };
+  let shown: Loadable<SavedGoods[]> = { kind: "loading" };
 
   const rowActions = {
     isMarked: (row: SavedGoods) => marks.has(row.id),
@@ -132,17 +130,16 @@ export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
     product: (goodsid: string) => opWinp("product", "product", { id: goodsid }),
     remove: (row: SavedGoods) => del({ ids: [row.id], goodsIds: [row.goodsid] }),
     price: kind.price,
-    nofind,
   };
   const emptyActions = { toMember: () => opWin_home_kre(4), toHome: () => opWin_home_kre(0) };
 
   function draw() {
     const view =
-      shown.state === "ready"
+      shown.kind === "ready"
         ? savedRows(shown.value, rowActions)
-        : shown.state === "empty"
+        : shown.kind === "empty"
           ? savedEmpty(emptyActions)
-          : shown.state === "failed"
+          : shown.kind === "failed"
             ? failedState(shown.message, () => list.top())
             : loadingState();
     render(view, page.root);
@@ -166,8 +163,7 @@ export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
   /** Deletes the rows named, or without them the marked rows, once the member confirms. */
   function del(named?: Marked) {
     const marked = named ?? markedRows(list.rows, marks);
-    if (marked.ids.length === 0)
-      return page.ui.toast({ message: "未选择商品~", location: "bottom", duration: NOTHING_MARKED_MS });
+    if (marked.ids.length === 0) return page.ui.toast("未选择商品~", NOTHING_MARKED_MS);
     void deleting
       .run(async () => {
         if (await confirmed(page, "确认删除这些商品？")) await dopost(marked);

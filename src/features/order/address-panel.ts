@@ -56,7 +56,7 @@ export function addressPanelController(ctx: PanelContext) {
         cascade = undefined;
         toast(FALLBACK_FAILURE);
       });
-  const toast = (msg: string) => page.ui.toast({ message: msg, location: "bottom", duration: TOAST_MS });
+  const toast = (msg: string) => page.ui.toast(msg, TOAST_MS);
   /** Sends one of the panel's requests; a failure is told, and an overtaken answer is dropped. */
   const ask = <T>(request: Promise<Outcome<T>>, done: (value: T) => void) => {
     void panelLoad.load(request).then((outcome) => {

@@ -17,14 +17,9 @@ interface Open {
 }
 
 /** The coupon chooser of one block. */
-export function CouponChooser(ctx: {
-  page: Page;
-  state(): ConfirmState | null;
-  draw(): void;
-  nofind(event: Event): void;
-}) {
+export function CouponChooser(ctx: { page: Page; state(): ConfirmState | null; draw(): void }) {
   let open: Open | null = null;
-  const toast = (msg: string) => ctx.page.ui.toast({ message: msg, location: "bottom", duration: TOAST_MS });
+  const toast = (msg: string) => ctx.page.ui.toast(msg, TOAST_MS);
   const current = () => {
     const state = ctx.state();
     const block = open && state ? blockOf(state, open.supplierUid) : undefined;
@@ -74,7 +69,6 @@ export function CouponChooser(ctx: {
       }
       finish();
     },
-    nofind: ctx.nofind,
   };
   // The back key closes the chooser as a tap on the dimmed page beside it does.
   const overlay = ctx.page.overlays.track(actions.dim);

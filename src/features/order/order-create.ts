@@ -135,8 +135,7 @@ export function orderCreation({ page, state, draw }: OrderCreationDeps) {
   const submitkey = newSubmitKey();
   let submitting = false;
 
-  const toast = (msg: string, duration?: number) =>
-    page.ui.toast({ message: msg, location: "bottom", duration });
+  const toast = (msg: string, duration?: number) => page.ui.toast(msg, duration);
   const ready = () => {
     submitting = false;
     draw();

@@ -42,7 +42,7 @@ export function regionCascade(page: CascadePage, scope: () => ParentNode) {
     void chain.load(input).then((outcome) => {
       if (!outcome) return; // a newer chain has started
       if (!outcome.ok) {
-        if (outcome.transport) page.ui.toast({ message: outcome.message, location: "bottom" });
+        if (outcome.transport) page.ui.toast(outcome.message);
         return;
       }
       if (outcome.value) then(outcome.value);

@@ -78,7 +78,7 @@ export function goodsBrowser(page: Page, ctx: GoodsBrowserContext) {
   let open = false;
   let entries: FilterEntry[] = [...FIXED_ENTRIES];
   let marked: FilterEntry = FIXED_ENTRIES[0];
-  let goods: Loadable<Goods[]> = { state: "loading" };
+  let goods: Loadable<Goods[]> = { kind: "loading" };
   const categoryLoad = createLoad({ send: () => send(requester, getCategory, {}) });
   const goodsLoad = createLoad({
     send: (filter: Record<string, string | number>) => send(requester, getList, { filter }),
@@ -95,14 +95,14 @@ export function goodsBrowser(page: Page, ctx: GoodsBrowserContext) {
 
   /** A failed reload keeps the rows shown and tells the member; only a first load shows as failed. */
   async function loadGoods() {
-    if (goods.state !== "ready") goods = { state: "loading" };
+    if (goods.kind !== "ready") goods = { kind: "loading" };
     ctx.draw();
     const outcome = await goodsLoad.load(browserFilter(marked, ctx.keywords(), ctx.mid()));
     if (!outcome || !open) return;
-    if (outcome.ok) goods = { state: "ready", value: outcome.value };
+    if (outcome.ok) goods = { kind: "ready", value: outcome.value };
     else {
       bottomToast(page, outcome.message);
-      if (goods.state !== "ready") goods = { state: "failed", message: outcome.message };
+      if (goods.kind !== "ready") goods = { kind: "failed", message: outcome.message };
     }
     ctx.draw();
   }
@@ -112,7 +112,7 @@ export function goodsBrowser(page: Page, ctx: GoodsBrowserContext) {
     open = true;
     entries = [...FIXED_ENTRIES];
     marked = FIXED_ENTRIES[0];
-    goods = { state: "loading" };
+    goods = { kind: "loading" };
     goodsLoad.drop();
     ctx.draw();
     void categoryLoad.load(undefined).then((outcome) => {

@@ -10,8 +10,7 @@ const SHOP_TAB = 2;
 /** How long the shop's settings screens show their messages ("保存成功！", "请选择商品"). */
 export const SHOP_TOAST_MS = 2000;
 
-export const shopToast = (page: Pick<Page, "ui">, message: string) =>
-  page.ui.toast({ message, location: "bottom", duration: SHOP_TOAST_MS });
+export const shopToast = (page: Pick<Page, "ui">, message: string) => page.ui.toast(message, SHOP_TOAST_MS);
 
 /**
  * After a save: "保存成功！", then a second later the main window at the shop tab, its content

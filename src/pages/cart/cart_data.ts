@@ -22,7 +22,6 @@ import { createKeptLoad } from "../../shell/kept-load";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { cartFailed, cartList, cartLoading, emptyCart } from "../../templates/cart/cart_data";
 import { logInEntry } from "../../templates/common/log-in-entry";
@@ -40,9 +39,7 @@ type CartList = { list: CartRow[]; total: string };
 export default function cartData(page: Page): void {
   const requester = requests(page);
   const { opWinp, opLogin } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
-  const toast = (msg: string, duration?: number) =>
-    page.ui.toast({ message: msg, duration, location: "bottom" });
+  const toast = (msg: string, duration?: number) => page.ui.toast(msg, duration);
 
   /** `checked_products`: the selected row ids, each followed by "_". */
   let checked_products = "";
@@ -65,9 +62,9 @@ export default function cartData(page: Page): void {
 
   function draw(): void {
     const shown = listLoad.state;
-    deleteBox(cartOf !== "" && shown.state === "ready" && deleteBoxOpen);
+    deleteBox(cartOf !== "" && shown.kind === "ready" && deleteBoxOpen);
     if (cartOf === "") render(logInEntry({ icon: "cart", hint: CART_HINT, onLogIn: opLogin }), page.root);
-    else if (shown.state === "ready") {
+    else if (shown.kind === "ready") {
       render(
         cartList(
           {
@@ -83,8 +80,8 @@ export default function cartData(page: Page): void {
         ),
         page.root,
       );
-    } else if (shown.state === "empty") render(emptyCart(), page.root);
-    else if (shown.state === "failed") render(cartFailed(shown.message, get_cart_list), page.root);
+    } else if (shown.kind === "empty") render(emptyCart(), page.root);
+    else if (shown.kind === "failed") render(cartFailed(shown.message, get_cart_list), page.root);
     else render(cartLoading(), page.root);
   }
 
@@ -202,7 +199,7 @@ export default function cartData(page: Page): void {
   const handlers = {
     onToggleAll(): void {
       const shown = listLoad.state;
-      if (shown.state !== "ready") return;
+      if (shown.kind !== "ready") return;
       allOn = !allOn;
       checked_products = allOn ? selectAllRows(shown.value.list.map((r) => r.id)) : "";
       draw();
@@ -245,7 +242,6 @@ export default function cartData(page: Page): void {
         fresh: true,
       });
     },
-    nofind,
   };
 
   // Other screens (the payment screen when it is left) reload the cart by this name.

@@ -5,7 +5,6 @@ import { getCategory, getHomeCategory, getSubcategories } from "../../net/ops/ap
 import { requests } from "../../net/requests";
 import { createKeptLoad } from "../../shell/kept-load";
 import { navigation } from "../../shell/nav";
-import { pictureFallbacks } from "../../shell/pictures";
 import { type Category, rightPanel, sideBar } from "../../templates/catagory/catagory";
 import { byLoadState, loadState } from "../../templates/common/load-state";
 import recommendBanner from "./img/recommend-banner.svg?url";
@@ -26,7 +25,6 @@ type PanelChoice = { recommended: true } | { recommended: false; id: string };
 export default function catagoryData(page: Page): void {
   const requester = requests(page);
   const { opFrGp } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   let active = 0;
 
   const first = createKeptLoad(page, {
@@ -57,13 +55,13 @@ export default function catagoryData(page: Page): void {
   const product_list = (ccate: string, tcate?: string) =>
     opFrGp(PRODUCT_LIST, tcate === undefined ? { ccate } : { ccate, tcate });
 
-  const handlers = { choose: (i: number) => choose(i), product_list, nofind };
-  const firstLevel = () => (first.state.state === "ready" ? first.state.value : []);
+  const handlers = { choose: (i: number) => choose(i), product_list };
+  const firstLevel = () => (first.state.kind === "ready" ? first.state.value : []);
   const draw = () =>
     render(
       html`<div class="cat-layout">${sideBar(firstLevel(), active, handlers)}
         ${
-          first.state.state === "failed"
+          first.state.kind === "failed"
             ? loadState(first.state, { empty: "", retry: () => void first.load() })
             : byLoadState(panel.state, (p) => rightPanel(p.banner, p.records, handlers), {
                 empty: "",

@@ -1,14 +1,12 @@
 import { html, render } from "lit-html";
 import { openProduct } from "../../features/index/open-product";
 import type { Page } from "../../host/types";
-import { bind_push } from "../../net/identity";
+import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
 import { getList } from "../../net/ops/app_goods";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { catalogueId } from "../../shell/catalogue";
 import { createKeptLoad } from "../../shell/kept-load";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
 import { goodsCard } from "../../templates/index/goods";
@@ -23,7 +21,6 @@ const ALL_AT_ONCE = 10000;
 /** Free trial: the goods of the free-trial category. */
 export default function freeTrialData(page: Page): void {
   const requester = requests(page);
-  const { nofind } = pictureFallbacks(page);
   const filter = { pcate: catalogueId(page, "freeTrialCategory"), pagesize: ALL_AT_ONCE };
   const goods = createKeptLoad(page, {
     send: () => send(requester, getList, { filter: { ...filter, is_app_index: 1 } }),
@@ -33,11 +30,11 @@ export default function freeTrialData(page: Page): void {
   const product = (id: string) => openProduct(page, id);
   const draw = () =>
     render(
-      html`${picture(banner, nofind)} ${notice("友情提示：仅限购一件！！不支持退换货！！")}
+      html`${picture(banner)} ${notice("友情提示：仅限购一件！！不支持退换货！！")}
         ${byLoadState(
           goods.state,
           (list) => html`<div class="goods-grid goods-grid-2">
-            ${list.map((g) => goodsCard(g, { onTap: product, nofind, former: false, cart: false }))}
+            ${list.map((g) => goodsCard(g, { onTap: product, former: false, cart: false }))}
           </div>`,
           { empty: "暂无试用商品", retry: load },
         )}`,
@@ -48,6 +45,6 @@ export default function freeTrialData(page: Page): void {
   load();
   setupPullRefresh(page, () => {
     load();
-    bind_push(page, readKey(page.store, "uid"));
+    rebindPush(page);
   });
 }

@@ -1,13 +1,11 @@
 import { html, render } from "lit-html";
 import { openProduct } from "../../features/index/open-product";
 import type { Page } from "../../host/types";
-import { bind_push } from "../../net/identity";
+import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
 import { getPartner } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { createKeptLoad } from "../../shell/kept-load";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
 import { partnerGoods, picture } from "../../templates/index/listings";
@@ -23,7 +21,6 @@ const MENU_TOP = 44;
 /** Partner goods: banners, then a side menu of the groups beside one section per group. */
 export default function partnerData(page: Page): void {
   const requester = requests(page);
-  const { nofind } = pictureFallbacks(page);
   let active = 0;
   const layout = { fixed: false, shifted: false };
   const groups = createKeptLoad(page, {
@@ -40,11 +37,11 @@ export default function partnerData(page: Page): void {
     const section = page.root.querySelector<HTMLElement>(`.partner-section[data-group="${index}"]`);
     if (section) page.root.scrollTop = section.offsetTop - MENU_TOP;
   };
-  const handlers = { product: (id: string) => openProduct(page, id), nofind, menu };
+  const handlers = { product: (id: string) => openProduct(page, id), menu };
   const draw = () =>
     render(
       html`<div class="partner-banners">
-          ${picture(banner1, nofind)} ${picture(banner2, nofind)} ${picture(banner3, nofind)}
+          ${picture(banner1)} ${picture(banner2)} ${picture(banner3)}
         </div>
         ${byLoadState(groups.state, (list) => partnerGoods(list, active, handlers, layout), {
           empty: "暂无合伙人商品",
@@ -74,6 +71,6 @@ export default function partnerData(page: Page): void {
   load();
   setupPullRefresh(page, () => {
     load();
-    bind_push(page, readKey(page.store, "uid"));
+    rebindPush(page);
   });
 }

@@ -1,15 +1,13 @@
 import { render } from "lit-html";
 import { homeActions } from "../../features/index/home-actions";
 import type { Page } from "../../host/types";
-import { bind_push } from "../../net/identity";
+import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
 import { CAROUSEL_SLOT, getAdpc, getAdpcGoods, HOME_BLOCKS, HOME_SLOTS } from "../../net/ops/home";
-import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
-import { type Carousel, startCarousel } from "../../shell/carousel";
+import { carouselMount } from "../../shell/carousel";
 import { homeRequester } from "../../shell/home-prefetch";
 import { createLoad } from "../../shell/load";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { service } from "../../shell/share";
 import { carouselSlides, type GoodsBlock, type HomeAreas, homeScreen } from "../../templates/index/index";
@@ -36,7 +34,6 @@ function shownBlocks(blocks: GoodsBlock[]): GoodsBlock[] {
 export default function homeData(page: Page): void {
   // The first load takes over the answers of the requests sent ahead at start.
   const requester = homeRequester(page);
-  const { nofind } = pictureFallbacks(page);
   const actions = homeActions(page);
   const areas: HomeAreas = {
     carousel: [],
@@ -57,7 +54,6 @@ export default function homeData(page: Page): void {
     product: (id: string) => actions.product(id),
     block: (link: unknown) => actions.more(link),
     service: () => service(page),
-    nofind,
   };
   const drawNow = () => render(homeScreen(areas, handlers, fixedPicture), page.root);
   // Answers that arrive together (those sent ahead at start) are drawn together, once.
@@ -71,15 +67,8 @@ export default function homeData(page: Page): void {
     });
   };
 
-  let carousel: Carousel | undefined;
-  page.onDispose(() => carousel?.stop());
-  const drawCarousel = () => {
-    const el = page.root.querySelector<HTMLElement>(".home-carousel");
-    if (!el) return;
-    carousel?.stop();
-    render(carouselSlides(areas.carousel, handlers), el);
-    carousel = startCarousel(el, page);
-  };
+  const drawSlides = carouselMount(page, ".home-carousel");
+  const drawCarousel = () => drawSlides(carouselSlides(areas.carousel, handlers));
 
   // Each area shows the answer to its own latest request.
   const slots = new Map(
@@ -122,6 +111,6 @@ export default function homeData(page: Page): void {
   load(true);
   setupPullRefresh(page, () => {
     load(false);
-    bind_push(page, readKey(page.store, "uid"));
+    rebindPush(page);
   });
 }

@@ -1,15 +1,13 @@
 import { html, render } from "lit-html";
 import { openProduct } from "../../features/index/open-product";
 import type { Page } from "../../host/types";
-import { bind_push } from "../../net/identity";
+import { rebindPush } from "../../net/identity";
 import { type Outcome, send } from "../../net/operation";
 import { getCategoods, type Listing, mallList } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
-import { startCarousel } from "../../shell/carousel";
+import { carouselMount } from "../../shell/carousel";
 import { createKeptLoad } from "../../shell/kept-load";
 import { navigation } from "../../shell/nav";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
 import { goodsBlock, iconGrid, notice, picture, slides, withGoods } from "../../templates/index/listings";
@@ -29,8 +27,7 @@ const CATEGORIES = 1;
 export default function mainMallData(page: Page): void {
   const requester = requests(page);
   const { opFrGp } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
-  const handlers = { product: (id: string) => openProduct(page, id), nofind };
+  const handlers = { product: (id: string) => openProduct(page, id) };
   const icons = createKeptLoad(page, {
     send: () => send(requester, mallList, undefined),
     draw: () => draw(),
@@ -53,13 +50,12 @@ export default function mainMallData(page: Page): void {
     render(
       html`<div class="carousel listing-carousel"></div>
         ${iconGrid(
-          icons.state.state === "ready" ? icons.state.value : [],
+          icons.state.kind === "ready" ? icons.state.value : [],
           (e) => opFrGp(PRODUCT_LIST, { pcate: e.id }),
           { picture: allCategories, label: "全部分类", onTap: () => opFrGp(CATEGORIES) },
-          nofind,
         )}
         ${notice("APP新版本上线换一种方式购物")}
-        ${picture(titlePicture, nofind)}
+        ${picture(titlePicture)}
         ${byLoadState(
           categories.state,
           (list) => html`${withGoods(list).map((c) => goodsBlock(c, handlers, { mark: "hot" }))}`,
@@ -77,26 +73,20 @@ export default function mainMallData(page: Page): void {
   }
 
   draw();
-  const el = page.root.querySelector<HTMLElement>(".listing-carousel");
-  if (el) {
-    render(
-      slides(
-        [
-          { src: slide1, onTap: () => opFrGp(PRODUCT_LIST, {}) },
-          { src: slide2 },
-          { src: slide3 },
-          { src: slide4 },
-        ],
-        nofind,
-      ),
-      el,
-    );
-    const carousel = startCarousel(el, page);
-    page.onDispose(() => carousel.stop());
-  }
+  carouselMount(
+    page,
+    ".listing-carousel",
+  )(
+    slides([
+      { src: slide1, onTap: () => opFrGp(PRODUCT_LIST, {}) },
+      { src: slide2 },
+      { src: slide3 },
+      { src: slide4 },
+    ]),
+  );
   load();
   setupPullRefresh(page, () => {
     load();
-    bind_push(page, readKey(page.store, "uid"));
+    rebindPush(page);
   });
 }

@@ -5,7 +5,6 @@ import { send } from "../../net/operation";
 import { getClearance } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
 import { createKeptLoad } from "../../shell/kept-load";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
 import { namedGrid, picture } from "../../templates/index/listings";
@@ -16,8 +15,7 @@ import "./listings.css";
 /** Clearance: every clearance category under its name, with or without goods. */
 export default function clearanceData(page: Page): void {
   const requester = requests(page);
-  const { nofind } = pictureFallbacks(page);
-  const handlers = { product: (id: string) => openProduct(page, id), nofind };
+  const handlers = { product: (id: string) => openProduct(page, id) };
   const categories = createKeptLoad(page, {
     send: () => send(requester, getClearance, undefined),
     draw: () => draw(),
@@ -26,7 +24,7 @@ export default function clearanceData(page: Page): void {
   const load = () => void categories.load();
   const draw = () =>
     render(
-      html`${picture(banner, nofind)}
+      html`${picture(banner)}
       ${byLoadState(categories.state, (list) => html`${list.map((c) => namedGrid(c, handlers))}`, {
         empty: "暂无清库存商品",
         retry: load,

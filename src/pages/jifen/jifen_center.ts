@@ -29,7 +29,7 @@ export default function pointsCentrePage(page: Page): void {
       page,
       { title: "我的积分", onBack: () => page.windows.close() },
       {
-        after: pointsCentre(credit, log.state.state === "ready" ? log.state.value : [], {
+        after: pointsCentre(credit, log.state.kind === "ready" ? log.state.value : [], {
           mall: jifen_mall,
           records: () => opWinp("jifen", "jifen_record", { ...page.params, credit }),
         }),

@@ -24,7 +24,7 @@ export default function pointsCategoryData(page: Page): void {
   function draw() {
     const state = goods.state;
     render(
-      state.state === "ready"
+      state.kind === "ready"
         ? categoryGoods(state.value, (id) => opWinp("jifen", "jifen_detail", { id, credit }))
         : nothing,
       page.root,

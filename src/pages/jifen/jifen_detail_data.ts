@@ -68,10 +68,10 @@ export default function pointsGoodsData(page: Page): void {
   function draw() {
     render(
       byLoadState(
-        goods.state.state === "ready"
+        goods.state.kind === "ready"
           ? goods.state
-          : goods.state.state === "loading"
-            ? { state: "empty" }
+          : goods.state.kind === "loading"
+            ? { kind: "empty" }
             : goods.state,
         (answer) =>
           pointsGoodsDetail(

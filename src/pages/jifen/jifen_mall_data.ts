@@ -28,7 +28,7 @@ export default function pointsMallData(page: Page): void {
   function draw() {
     const state = shop.state;
     render(
-      state.state === "loading"
+      state.kind === "loading"
         ? ""
         : byLoadState(
             state,

@@ -24,7 +24,7 @@ export default function exchangeRecordsData(page: Page): void {
   function draw() {
     const state = records.state;
     render(
-      state.state === "ready"
+      state.kind === "ready"
         ? exchangeRecords(state.value, (goodsid) => opWinp("jifen", "jifen_detail", { id: goodsid, credit }))
         : nothing,
       page.root,

@@ -1,14 +1,13 @@
 import { render } from "lit-html";
 import type { Page } from "../../host/types";
 import type { Read } from "../../net/decode";
-import { bind_push } from "../../net/identity";
+import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
 import { getAgent, type readShopAnswer } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
 import { readKey, removeKey, writeKey } from "../../net/store-keys";
 import { createGrowingList } from "../../shell/growing-list";
 import { navigation } from "../../shell/nav";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
 import { type ShopFront, shopFront } from "../../templates/mall/mall";
@@ -44,7 +43,6 @@ function presentParams(params: Record<string, string | undefined>): Record<strin
 export default function mallData(page: Page): void {
   const requester = requests(page);
   const nav = navigation(page);
-  const { nofind, nofind1 } = pictureFallbacks(page);
   const front = createGrowingList(page, {
     step: PAGE_STEP,
     send: async (pagesize) => {
@@ -80,8 +78,6 @@ export default function mallData(page: Page): void {
     categories: () => nav.opFrGp(CATEGORIES),
     allGoods: () => toList({}),
     product: (id: string) => nav.opWinp("product", "product", { id }),
-    nofind,
-    nofind1,
   };
   const draw = () =>
     render(
@@ -99,7 +95,7 @@ export default function mallData(page: Page): void {
   draw();
   setupPullRefresh(page, () => {
     front.load(PAGE_STEP);
-    bind_push(page, readKey(page.store, "uid"));
+    rebindPush(page);
   });
   front.load();
 }

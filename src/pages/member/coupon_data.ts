@@ -7,7 +7,6 @@ import { bottomToast } from "../../shell/bottom-toast";
 import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { createPagedList } from "../../shell/paged-list";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
 import { heldCouponCards, noHeldCoupons } from "../../templates/member/coupon";
@@ -16,11 +15,10 @@ import { heldCouponCards, noHeldCoupons } from "../../templates/member/coupon";
 export default function couponData(page: Page): void {
   const requester = requests(page);
   const { opWin, opWinp } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   let filter = { used: 0, past: 0 };
-  let state: Loadable<HeldCoupon[]> = { state: "loading" };
+  let state: Loadable<HeldCoupon[]> = { kind: "loading" };
 
-  const actions = { open: (cid: string) => opWinp("member", "coupon_detail", { cid }), nofind };
+  const actions = { open: (cid: string) => opWinp("member", "coupon_detail", { cid }) };
   const draw = () =>
     render(
       byLoadState(state, (coupons) => heldCouponCards(coupons, actions), {

@@ -18,24 +18,23 @@ import "./dizhi.css";
 export default function dizhiData(page: Page): void {
   const requester = requests(page);
   const { opWinp } = navigation(page);
-  let state: Loadable<Address[]> = { state: "loading" };
+  let state: Loadable<Address[]> = { kind: "loading" };
   /** The address whose circle was tapped last, ticked before the server answers; null: the server's marks. */
   let tapped: string | null = null;
 
-  const bottomToast = (msg: string, duration?: number) =>
-    page.ui.toast({ message: msg, location: "bottom", duration });
+  const bottomToast = (msg: string, duration?: number) => page.ui.toast(msg, duration);
   const draw = () => {
     const body =
-      state.state === "ready"
+      state.kind === "ready"
         ? addressRows(state.value, {
             isDefault: (a) => (tapped === null ? String(a.isdefault) === "1" : a.id === tapped),
             seldefault,
             show_del_dialog,
             bjdz,
           })
-        : state.state === "empty"
+        : state.kind === "empty"
           ? noAddresses()
-          : state.state === "failed"
+          : state.kind === "failed"
             ? addressesFailed(state.message, () => list.top())
             : loadingState();
     render(body, page.root);

@@ -24,7 +24,7 @@ export default function editadress(page: Page): void {
           page.ui.progress.hide();
           if (!outcome.ok) {
             redraw(editAddressBody({ kind: "failed", message: outcome.message }, actions));
-            return page.ui.toast({ message: outcome.message, location: "bottom" });
+            return page.ui.toast(outcome.message);
           }
           const a = outcome.value;
           redraw(

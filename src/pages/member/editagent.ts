@@ -6,7 +6,6 @@ import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
-import { pictureFallbacks } from "../../shell/pictures";
 import { editAgentForm } from "../../templates/member/editagent";
 
 const MESSAGE_MS = 2000;
@@ -17,9 +16,7 @@ const REFERRER_LEAD_ON_MS = 2500;
 export default function editAgent(page: Page): void {
   const requester = requests(page);
   const { opFrGp } = navigation(page);
-  const { nofind1 } = pictureFallbacks(page);
-  const toast = (msg: string, duration?: number) =>
-    page.ui.toast({ message: msg, duration, location: "bottom" });
+  const toast = (msg: string, duration?: number) => page.ui.toast(msg, duration);
   const code = () => page.root.querySelector<HTMLInputElement>('input[name="unicode"]')?.value ?? "";
 
   /** The referrer the latest lookup named; a lookup overtaken by a newer one, or cancelled, is dropped. */
@@ -27,8 +24,8 @@ export default function editAgent(page: Page): void {
     send: (unicode: string) => send(requester, checkNewAgent, { unicode }),
     isEmpty: () => false,
     show: (state) => {
-      if (state.state === "failed") toast(state.message);
-      if (state.state === "ready") {
+      if (state.kind === "failed") toast(state.message);
+      if (state.kind === "ready") {
         referrer = state.value;
         draw();
       }
@@ -94,7 +91,6 @@ export default function editAgent(page: Page): void {
         page.onDispose(() => clearTimeout(timer));
       });
     },
-    nofind1,
   };
 
   draw();

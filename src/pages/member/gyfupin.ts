@@ -19,7 +19,7 @@ const FIELD_NAMES = CHARITY_FIELDS.map((f) => f.name);
 export default function gyfupin(page: Page): void {
   const requester = requests(page);
   const { opWin_home_kre } = navigation(page);
-  const toast = (message: string) => page.ui.toast({ message, duration: MESSAGE_MS, location: "bottom" });
+  const toast = (message: string) => page.ui.toast(message, MESSAGE_MS);
   const sending = oneAtATime();
 
   async function send_data() {

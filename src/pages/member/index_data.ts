@@ -3,7 +3,7 @@ import { memberEntries } from "../../features/member/member-entries";
 import { MEMBER_HOME_WINDOW } from "../../features/member/member-window";
 import type { Page } from "../../host/types";
 import { forgetMember } from "../../net/forget-member";
-import { bind_push } from "../../net/identity";
+import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
 import { getMemberMsg, type MemberSummary } from "../../net/ops/member_index";
 import { requests } from "../../net/requests";
@@ -11,7 +11,6 @@ import { mallSettings } from "../../net/settings";
 import { readKey, writeKey } from "../../net/store-keys";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { logInEntry } from "../../templates/common/log-in-entry";
@@ -28,14 +27,13 @@ const MEMBER_HINT = "登录后查看您的订单、积分和优惠券";
 export default function memberIndexData(page: Page): void {
   const requester = requests(page);
   const { opWin, opWinp, opFrGp, opLogin } = navigation(page);
-  const { nofind1 } = pictureFallbacks(page);
   const defaultAvatar = mallSettings(page).avatarPlaceholder;
   let shown: MemberSummary | null = null;
   /** The stored member the card is for: the one of the latest request. */
   let cardOf: string | null = null;
 
   const uid = () => readKey(page.store, "uid") ?? "";
-  const bottomToast = (message: string) => page.ui.toast({ message, location: "bottom" });
+  const bottomToast = (message: string) => page.ui.toast(message);
 
   const draw = () => {
     if (cardOf === "")
@@ -102,12 +100,11 @@ export default function memberIndexData(page: Page): void {
     xxdjm: () => opWin("static/xianxiajiamengshang", "index"),
     editagent: () => opWin("member", "editagent"),
     out,
-    nofind1,
   };
 
   setupPullRefresh(page, () => {
     void get_member_msg();
-    bind_push(page, readKey(page.store, "uid"));
+    rebindPush(page);
   });
   page.on("shown", () => {
     if (cardOf !== null && uid() !== cardOf) void get_member_msg();

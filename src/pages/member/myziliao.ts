@@ -13,7 +13,6 @@ import { pickMemberPicture } from "../../shell/member-picture";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
-import { pictureFallbacks } from "../../shell/pictures";
 import { regionArea } from "../../shell/region-area";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { type ProfileView, profileScreen } from "../../templates/member/myziliao";
@@ -22,10 +21,8 @@ import { type ProfileView, profileScreen } from "../../templates/member/myziliao
 export default function myziliao(page: Page): void {
   const requester = requests(page);
   const { opWin_home_kre } = navigation(page);
-  const { nofind1 } = pictureFallbacks(page);
   const regions = regionArea(page, () => page.root);
-  const toast = (message: string, duration?: number) =>
-    page.ui.toast({ message, location: "bottom", duration });
+  const toast = (message: string, duration?: number) => page.ui.toast(message, duration);
 
   let view: ProfileView = { state: { kind: "loading" }, avatar: "", gender: "" };
   /** One save at a time; saved for good once "保存成功！" is shown. */
@@ -102,7 +99,6 @@ export default function myziliao(page: Page): void {
     },
     onProvince: () => regions.select("sel-provance", "sel-city"),
     senddata: () => void saving.run(save),
-    nofind1,
   };
 
   get_info();

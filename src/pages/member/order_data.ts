@@ -24,7 +24,6 @@ import { createLoad, type Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { createPagedList } from "../../shell/paged-list";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { failedState, loadingState } from "../../templates/common/load-state";
 import {
@@ -45,9 +44,8 @@ type Cover = VerifyCoverView & { orderid: string };
 export default function orderData(page: Page): void {
   const requester = requests(page);
   const { opWinp, opWin_home_kre } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   let filter = openingFilter(readKey(page.store, "order_status"));
-  let state: Loadable<OrderSummary[]> = { state: "loading" };
+  let state: Loadable<OrderSummary[]> = { kind: "loading" };
   /** The order a cancel is being chosen for, and the reason ticked in the panel (-1: none). */
   let cancelling: { orderid: string; ticked: number } | null = null;
   let cover: Cover | null = null;
@@ -57,7 +55,7 @@ export default function orderData(page: Page): void {
   const reasonShown = page.overlays.track(() => closeReasons());
   const coverShown = page.overlays.track(() => closedialog());
 
-  const bottomToast = (message: string) => page.ui.toast({ message, location: "bottom" });
+  const bottomToast = (message: string) => page.ui.toast(message);
 
   const rowActions = {
     opens: (o: OrderSummary) => !isCashDesk(o),
@@ -65,18 +63,17 @@ export default function orderData(page: Page): void {
     buttons: orderButtons,
     toOrderDetail,
     press,
-    nofind,
   };
 
   function draw() {
     reasonShown(cancelling !== null);
     coverShown(cover !== null);
     const body =
-      state.state === "ready"
+      state.kind === "ready"
         ? orderRows(state.value, rowActions)
-        : state.state === "empty"
+        : state.kind === "empty"
           ? noOrders(toHome)
-          : state.state === "failed"
+          : state.kind === "failed"
             ? failedState(state.message, () => get_order_list("top"))
             : loadingState();
     render(
@@ -100,7 +97,7 @@ export default function orderData(page: Page): void {
     onFailure: (failure, load) => {
       if (!failure.transport || load !== "top") return false;
       bottomToast(failure.message);
-      state = { state: "empty" };
+      state = { kind: "empty" };
       draw();
       return true;
     },

@@ -13,7 +13,6 @@ import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { createPagedList } from "../../shell/paged-list";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { loadingState } from "../../templates/common/load-state";
 import { noOrders, type OrderButton, orderRows } from "../../templates/member/order_data";
@@ -22,7 +21,6 @@ import { noOrders, type OrderButton, orderRows } from "../../templates/member/or
 export default function orderRefundData(page: Page): void {
   const requester = requests(page);
   const { opWinp, opWin_home_kre } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   const toast = (message: string) => bottomToast(page, message);
   const toHome = () => opWin_home_kre(0);
 
@@ -66,16 +64,15 @@ export default function orderRefundData(page: Page): void {
     buttons: refundListButtons,
     toOrderDetail: (orderid: string) => opWinp("member", "orderxq", { orderid }),
     press: (o: OrderSummary, button: OrderButton) => actions[button.kind](o.id),
-    nofind,
     linePrice: (g: OrderSummary["goods"][number]) => g.unit_price,
   };
 
   function draw(state: Loadable<OrderSummary[]>): void {
     // A list that could not be loaded shows the empty hint, as one with no rows does.
     const view =
-      state.state === "loading"
+      state.kind === "loading"
         ? loadingState()
-        : state.state === "ready"
+        : state.kind === "ready"
           ? orderRows(state.value, rowActions)
           : noOrders(toHome);
     render(view, page.root);

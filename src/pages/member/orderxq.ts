@@ -27,7 +27,6 @@ import { createLoad, type Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
-import { pictureFallbacks } from "../../shell/pictures";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { byLoadState } from "../../templates/common/load-state";
 import { reasonPanel, type VerifyCoverView, verifyCover } from "../../templates/member/order_data";
@@ -37,11 +36,10 @@ import { orderDetailView } from "../../templates/member/orderxq";
 export default function orderDetail(page: Page): void {
   const requester = requests(page);
   const { opWin, opWinp } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   const orderid = String(page.params.orderid ?? "");
   const toast = (message: string) => bottomToast(page, message);
 
-  let loaded: Loadable<OrderDetail> = { state: "loading" };
+  let loaded: Loadable<OrderDetail> = { kind: "loading" };
   let reasonsOpen = false;
   let cover: VerifyCoverView | null = null;
   /**
@@ -76,7 +74,7 @@ export default function orderDetail(page: Page): void {
             times: orderTimes(detail.order),
             actions: detailActions(detail.order),
           },
-          { act: (action) => act(action as OrderAction), openGoods, nofind },
+          { act: (action) => act(action as OrderAction), openGoods },
         ),
       { empty: "", retry: load },
     );

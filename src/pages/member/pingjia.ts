@@ -15,7 +15,6 @@ import { pickMemberPicture } from "../../shell/member-picture";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
-import { pictureFallbacks } from "../../shell/pictures";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { type ReviewView, reviewScreen } from "../../templates/member/pingjia";
 
@@ -23,7 +22,6 @@ import { type ReviewView, reviewScreen } from "../../templates/member/pingjia";
 export default function pingjia(page: Page): void {
   const requester = requests(page);
   const { opWin } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   const orderid = String(page.params.orderid ?? "");
 
   let goods: ReviewView["goods"] = { kind: "loading" };
@@ -89,7 +87,7 @@ export default function pingjia(page: Page): void {
     });
     if (!outcome.ok) return bottomToast(page, outcome.message);
     sending.finish();
-    page.ui.toast({ message: "评价成功！", location: "bottom", duration: REVIEW_TOAST_MS });
+    page.ui.toast("评价成功！", REVIEW_TOAST_MS);
     setTimeout(toorder, REVIEW_LEAD_ON_MS);
   }
 
@@ -116,7 +114,6 @@ export default function pingjia(page: Page): void {
       draw();
     },
     sendComment: () => void sending.run(sendComment),
-    nofind,
   };
 
   draw();

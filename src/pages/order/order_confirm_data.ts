@@ -23,7 +23,6 @@ import { getDispatchPrice as dispatchPriceOp, previewOrder, queryCoupons } from 
 import { requests } from "../../net/requests";
 import { writeKey } from "../../net/store-keys";
 import { createLoad } from "../../shell/load";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { failedState, loadingState } from "../../templates/common/load-state";
 import { type ConfirmActions, confirmView, type StorePanel } from "../../templates/order/order_confirm";
@@ -44,13 +43,12 @@ function entryParams(given: Record<string, unknown>): ConfirmState["params"] {
 /** The order confirmation: preview, delivery choice, delivery prices, coupons, balance and totals. */
 export default function orderConfirmData(page: Page): void {
   const requester = requests(page);
-  const { nofind } = pictureFallbacks(page);
   const params = entryParams(page.params);
   /** Every choice of the screen; order creation reads this record, never the markup. */
   let state: ConfirmState | null = null;
   let flags = { verified: false, deliveryChoice: false };
   /** What the frame shows before a preview has been drawn: loading, or the first load's failure. */
-  let before: { state: "loading" } | { state: "failed"; message: string } = { state: "loading" };
+  let before: { kind: "loading" } | { kind: "failed"; message: string } = { kind: "loading" };
   /** The delivery-price load of each block: only the latest request of a block is applied. */
   const dispatchLoads = new Map<string, ReturnType<typeof newDispatchLoad>>();
   /** The coupon query: only the latest tap's answer opens the chooser. */
@@ -69,7 +67,7 @@ export default function orderConfirmData(page: Page): void {
     render(
       state
         ? confirmView(state, stores, actions, html`${panel.view()}${chooser.view()}`, creation.bar())
-        : before.state === "failed"
+        : before.kind === "failed"
           ? failedState(before.message, load)
           : loadingState(),
       page.root,
@@ -115,7 +113,7 @@ export default function orderConfirmData(page: Page): void {
     void couponLoad.load(couponQueryFields(s, block)).then((outcome) => {
       if (state !== s || !outcome) return;
       if (!outcome.ok) {
-        page.ui.toast({ message: outcome.message, location: "bottom", duration: TOAST_MS });
+        page.ui.toast(outcome.message, TOAST_MS);
         if (outcome.transport) return;
         if (block.coupon) block.coupon.chosen = { ...NO_COUPON };
         calctotalprice(s, sid);
@@ -185,11 +183,10 @@ export default function orderConfirmData(page: Page): void {
       deduct(state, sid);
       draw();
     },
-    nofind,
   };
 
   const panel = addressPanelController({ page, state: () => state, draw, getDispatchPrice });
-  const chooser = CouponChooser({ page, state: () => state, draw, nofind });
+  const chooser = CouponChooser({ page, state: () => state, draw });
   const creation = orderCreation({ page, state: () => state, draw });
 
   const previewLoad = createLoad({
@@ -203,8 +200,8 @@ export default function orderConfirmData(page: Page): void {
       if (!outcome) return; // a newer load is out
       if (!outcome.ok) {
         // A screen already drawn stays as it is; one that never loaded says why, with a retry.
-        if (state) return page.ui.toast({ message: outcome.message, location: "bottom", duration: TOAST_MS });
-        before = { state: "failed", message: outcome.message };
+        if (state) return page.ui.toast(outcome.message, TOAST_MS);
+        before = { kind: "failed", message: outcome.message };
         return draw();
       }
       const preview = outcome.value;

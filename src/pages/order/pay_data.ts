@@ -2,7 +2,7 @@ import { render } from "lit-html";
 import type { WxPayRequest } from "../../host/modules/types";
 import type { Page } from "../../host/types";
 import { FALLBACK_FAILURE } from "../../net/envelope";
-import { isZeroAmount } from "../../net/money";
+import { isNonPositiveAmount } from "../../net/money";
 import { type Outcome, send } from "../../net/operation";
 import {
   alipayRequest,
@@ -18,7 +18,6 @@ import { mallSettings } from "../../net/settings";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
-import { pictureFallbacks } from "../../shell/pictures";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { failedState, loadingState } from "../../templates/common/load-state";
 import { payView, resultView, successView, textOf } from "../../templates/order/pay_data";
@@ -44,7 +43,6 @@ const NO_SIGNED_REQUEST = "服务器未返回签名的微信支付请求，暂�
 export default function payData(page: Page): void {
   const requester = requests(page);
   const { opWin, opWin_home_kre } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   const settings = mallSettings(page);
   const folder = settings.catalogue.payPictureFolder ?? `${settings.serviceAddress}${PICTURE_PATH}`;
   const orderid = textOf(page.params.orderid);
@@ -57,8 +55,7 @@ export default function payData(page: Page): void {
    */
   const paying = oneAtATime();
 
-  const toast = (msg: string, duration?: number) =>
-    page.ui.toast({ message: msg, location: "bottom", duration });
+  const toast = (msg: string, duration?: number) => page.ui.toast(msg, duration);
   const leaveLater = () => setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
   const leave = {
     orderList: () => {
@@ -82,13 +79,13 @@ export default function payData(page: Page): void {
             credit: () => void paying.run(() => payByBalance(orderid)),
             confirmZero: () => void paying.run(confirmZero),
           },
-          isZeroAmount(state.view.order?.price),
+          isNonPositiveAmount(state.view.order?.price),
         ),
         page.root,
       );
     else if (state.kind === "failed") render(failedState(state.message, display), page.root);
-    else if (state.kind === "success") render(successView(state.record, folder, nofind, leave), page.root);
-    else if (state.kind === "result") render(resultView(state.record, folder, nofind, leave), page.root);
+    else if (state.kind === "success") render(successView(state.record, folder, leave), page.root);
+    else if (state.kind === "result") render(resultView(state.record, folder, leave), page.root);
     else render(loadingState(), page.root);
   };
 
@@ -194,8 +191,8 @@ export default function payData(page: Page): void {
       send(requester, displayPayment, input),
     isEmpty: () => false,
     show: (loaded) => {
-      if (loaded.state === "ready") state = { kind: "view", view: loaded.value };
-      else if (loaded.state === "failed") {
+      if (loaded.kind === "ready") state = { kind: "view", view: loaded.value };
+      else if (loaded.kind === "failed") {
         toast(loaded.message);
         state = { kind: "failed", message: loaded.message };
       } else state = { kind: "loading" };

@@ -40,20 +40,19 @@ const VIRTUAL_AMOUNT_TEXT = "退款金额以实际到账为准";
 const SUBMITTED_MS = 2000;
 
 type Part =
-  | { part: "loading" }
-  | { part: "failed"; message: string }
-  | { part: "error"; message: string }
-  | { part: "form" | "view" | "waybill"; data: RefundView };
+  | { kind: "loading" }
+  | { kind: "failed"; message: string }
+  | { kind: "error"; message: string }
+  | { kind: "form" | "view" | "waybill"; data: RefundView };
 
 /** The refund screen: the application form, the running application, the waybill form or the error notice. */
 export default function refundScreen(page: Page): void {
   const requester = requests(page);
   const { opWin, opWinp } = navigation(page);
   const orderid = String(page.params.orderid ?? "");
-  const toast = (message: string, duration?: number) =>
-    page.ui.toast({ message, location: "bottom", duration });
+  const toast = (message: string, duration?: number) => page.ui.toast(message, duration);
 
-  let shown: Part = { part: "loading" };
+  let shown: Part = { kind: "loading" };
   let form = { rtype: 0, reason: REFUND_REASONS[0], content: "", price: "", pictures: [] as string[] };
   let waybill = { courier: 0, number: "" };
   /** Set once the screen has led on; a later timer or tap opens nothing more. */
@@ -77,7 +76,7 @@ export default function refundScreen(page: Page): void {
   const toOrderDetail = () => leadOn(() => opWinp("member", "orderxq", { orderid }));
 
   function content(): TemplateResult {
-    switch (shown.part) {
+    switch (shown.kind) {
       case "loading":
         return loadingState();
       case "failed":
@@ -143,14 +142,14 @@ export default function refundScreen(page: Page): void {
   };
 
   function load(): void {
-    show({ part: "loading" });
+    show({ kind: "loading" });
     void send(requester, loadRefund, { orderid }).then((outcome) => {
       if (!outcome.ok) {
         if (outcome.transport) {
           toast(outcome.message);
-          return show({ part: "failed", message: outcome.message });
+          return show({ kind: "failed", message: outcome.message });
         }
-        show({ part: "error", message: outcome.message });
+        show({ kind: "error", message: outcome.message });
         setTimeout(toOrderList, LEAD_ON_CLOSE_MS);
         return;
       }
@@ -163,7 +162,7 @@ export default function refundScreen(page: Page): void {
         price: data.showprice,
         pictures: refund ? refund.imgs.map((img) => img.thumb).filter((thumb) => thumb !== "") : [],
       };
-      show({ part: refund ? "view" : "form", data });
+      show({ kind: refund ? "view" : "form", data });
     });
   }
 
@@ -267,9 +266,9 @@ export default function refundScreen(page: Page): void {
     },
   };
 
-  const switchTo = (part: "form" | "waybill") => () => {
+  const switchTo = (kind: "form" | "waybill") => () => {
     const data = dataOf();
-    if (data) show({ part, data });
+    if (data) show({ kind, data });
   };
 
   const viewActions: Record<RefundButton, () => void> = {

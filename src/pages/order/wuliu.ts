@@ -8,7 +8,6 @@ import {
 } from "../../net/ops/order_detail";
 import { requests } from "../../net/requests";
 import { renderHeader } from "../../shell/page-header";
-import { pictureFallbacks } from "../../shell/pictures";
 import { logisticsView, type Part } from "../../templates/order/wuliu";
 
 const GOODS_REFUSED_MS = 2000;
@@ -16,24 +15,22 @@ const GOODS_REFUSED_MS = 2000;
 /** The logistics of one order: the goods with courier and waybill, and the tracking log. */
 export default function logistics(page: Page): void {
   const requester = requests(page);
-  const { nofind } = pictureFallbacks(page);
   const orderid = String(page.params.orderid ?? "");
-  let goods: Part<Logistics> = { state: "waiting" };
-  let tracking: Part<TrackingStep[] | undefined> = { state: "waiting" };
-  const toast = (message: string, duration?: number) =>
-    page.ui.toast({ message, location: "bottom", duration });
+  let goods: Part<Logistics> = { kind: "waiting" };
+  let tracking: Part<TrackingStep[] | undefined> = { kind: "waiting" };
+  const toast = (message: string, duration?: number) => page.ui.toast(message, duration);
 
   const draw = () =>
     renderHeader(
       page,
       { title: "物流信息", onBack: () => page.windows.close() },
-      { after: logisticsView(goods, tracking, nofind) },
+      { after: logisticsView(goods, tracking) },
     );
 
   function get_goods(): void {
     void send(requester, logisticsGoods, { orderid }).then((outcome) => {
       if (!outcome.ok) return toast(outcome.message, outcome.transport ? undefined : GOODS_REFUSED_MS);
-      goods = { state: "ready", value: outcome.value };
+      goods = { kind: "ready", value: outcome.value };
       draw();
     });
   }
@@ -45,7 +42,7 @@ export default function logistics(page: Page): void {
         else toast(outcome.message);
         return;
       }
-      tracking = { state: "ready", value: outcome.value.log };
+      tracking = { kind: "ready", value: outcome.value.log };
       draw();
     });
   }

@@ -26,8 +26,7 @@ const AUTH_FAILURES: Record<number, string> = {
 export default function loginMobileData(page: Page): void {
   const requester = requests(page);
   const { opWin_home_kre } = navigation(page);
-  const toast = (msg: string, duration = MESSAGE_MS) =>
-    page.ui.toast({ message: msg, duration, location: "bottom" });
+  const toast = (msg: string, duration = MESSAGE_MS) => page.ui.toast(msg, duration);
   const field = (name: string) =>
     (page.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? "").trim();
 

@@ -7,7 +7,6 @@ import { bottomToast } from "../../shell/bottom-toast";
 import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { createPagedList } from "../../shell/paged-list";
-import { pictureFallbacks } from "../../shell/pictures";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
 import { noOffers, offerCards } from "../../templates/product/get_coupon";
@@ -16,15 +15,14 @@ import { noOffers, offerCards } from "../../templates/product/get_coupon";
 export default function getCouponData(page: Page): void {
   const requester = requests(page);
   const { opWinp } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
   let catid = "";
-  let state: Loadable<CouponOffer[]> = { state: "loading" };
+  let state: Loadable<CouponOffer[]> = { kind: "loading" };
 
-  const actions = { open: (cid: string) => opWinp("product", "get_coupon_detail", { cid }), nofind };
+  const actions = { open: (cid: string) => opWinp("product", "get_coupon_detail", { cid }) };
   // The centre shows no loading indicator: nothing until the first answer.
   const draw = () =>
     render(
-      state.state === "loading"
+      state.kind === "loading"
         ? nothing
         : byLoadState(state, (offers) => offerCards(offers, actions), {
             empty: noOffers(),

@@ -1,4 +1,4 @@
-import { html, nothing, render } from "lit-html";
+import { html, nothing } from "lit-html";
 import * as panel from "../../features/product/option-panel";
 import type { Page } from "../../host/types";
 import { is_login } from "../../net/identity";
@@ -8,11 +8,10 @@ import { addCart } from "../../net/ops/cart";
 import { addFavorite, cancelFavorite, doAddHistory, favorite as favoriteLookup } from "../../net/ops/member";
 import { requests } from "../../net/requests";
 import { bottomToast } from "../../shell/bottom-toast";
-import { type Carousel, startCarousel } from "../../shell/carousel";
+import { carouselMount } from "../../shell/carousel";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
-import { pictureFallbacks } from "../../shell/pictures";
 import { richText } from "../../shell/rich-text";
 import { keepPicture, memberPicturePath } from "../../shell/saved-pictures";
 import { service, shareWebpage } from "../../shell/share";
@@ -38,7 +37,6 @@ type DetailState =
 export default function productPage(page: Page): void {
   const requester = requests(page);
   const nav = navigation(page);
-  const { nofind, nofind1 } = pictureFallbacks(page);
   const goodsId = String(page.params.id ?? "");
 
   let state: DetailState = { kind: "loading" };
@@ -48,12 +46,11 @@ export default function productPage(page: Page): void {
   let favouriteId = "";
   let commentPage = 1;
   let localPicture = "";
-  let carousel: Carousel | undefined;
+  const drawSlides = carouselMount(page, ".detail-carousel");
   // The option shown is the answer to the latest choice: a lookup that a newer choice overtook is dropped.
   const lookups = createLoad({
     send: (specs: string) => send(requester, getOptionDetail, { id: goodsId, specs }),
   });
-  page.onDispose(() => carousel?.stop());
   const optionSheet = page.overlays.track(() => {
     options.open = false;
     draw();
@@ -64,7 +61,7 @@ export default function productPage(page: Page): void {
   });
 
   const login = nav.opLogin;
-  const toast2s = (msg: string) => page.ui.toast({ message: msg, location: "bottom", duration: TOAST_MS });
+  const toast2s = (msg: string) => page.ui.toast(msg, TOAST_MS);
 
   // ---- drawing -------------------------------------------------------------------------------
   const headerHandlers = {
@@ -100,8 +97,6 @@ export default function productPage(page: Page): void {
     cart: () => nav.opWin("cart", "cart"),
     addCart: () => footerAddCart(),
     buyNow: () => order_confirm(),
-    nofind,
-    nofind1,
   };
 
   const panelHandlers = () => ({
@@ -123,7 +118,6 @@ export default function productPage(page: Page): void {
     },
     // "确定" carries exactly one action at a time, and none before the first choice or when sold out.
     addCart: options.confirm === "ok" ? () => confirm() : undefined,
-    nofindGoods: nofind,
   });
 
   function draw() {
@@ -139,8 +133,8 @@ export default function productPage(page: Page): void {
             view
               ? detailBody(view, bodyHandlers)
               : state.kind === "failed"
-                ? loadState({ state: "failed", message: state.message }, { empty: "", retry: loadDetail })
-                : loadState({ state: "loading" }, { empty: "" })
+                ? loadState({ kind: "failed", message: state.message }, { empty: "", retry: loadDetail })
+                : loadState({ kind: "loading" }, { empty: "" })
           }
         </div>
         ${view?.hasOptions ? optionPanel(options, panelHandlers()) : nothing}`,
@@ -167,13 +161,7 @@ export default function productPage(page: Page): void {
       },
     };
     draw();
-    const el = page.root.querySelector<HTMLElement>(".detail-carousel");
-    if (el) {
-      carousel?.stop();
-      const slides = pictures.length > 0 ? pictures : [goods.thumb];
-      render(detailSlides(slides, nofind, pictures.length > 0), el);
-      carousel = startCarousel(el, page);
-    }
+    drawSlides(detailSlides(pictures.length > 0 ? pictures : [goods.thumb], pictures.length > 0));
     void showContent(goods.content);
     void downloadPicture(goods.thumb);
   }
@@ -192,7 +180,7 @@ export default function productPage(page: Page): void {
 
   function attachFallbacks() {
     for (const img of Array.from(page.root.querySelectorAll<HTMLImageElement>(".detail-content img"))) {
-      if (!img.dataset.fallback) img.addEventListener("error", nofind);
+      if (!img.dataset.fallback) img.dataset.fallback = "goods";
     }
   }
 

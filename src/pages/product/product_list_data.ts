@@ -8,7 +8,6 @@ import { requests } from "../../net/requests";
 import { removeKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { createGrowingList } from "../../shell/growing-list";
-import { pictureFallbacks } from "../../shell/pictures";
 import { pageName } from "../../shell/screens";
 import { byLoadState } from "../../templates/common/load-state";
 import { categoryPanel, FLAG_ENTRIES, goodsList, noGoodsHint } from "../../templates/product/product_list";
@@ -30,7 +29,6 @@ type Filter = Record<string, string | number>;
  */
 export default function productListData(page: Page): void {
   const requester = requests(page);
-  const { nofind } = pictureFallbacks(page);
   const filter: Filter = { ...(page.params as Filter) };
   let categories: Category[] = [];
   let panelOpen = false;
@@ -95,7 +93,7 @@ export default function productListData(page: Page): void {
     query(PAGE_STEP);
   };
 
-  const handlers = { product, nofind, hot: (flag: string) => hot(flag), category, hide: hide_category };
+  const handlers = { product, hot: (flag: string) => hot(flag), category, hide: hide_category };
   const categorySheet = page.overlays.track(hide_category);
   function draw() {
     categorySheet(panelOpen);

@@ -7,7 +7,7 @@ import type { GoodsShares } from "../../net/ops/app_index";
 const WIN = "share_page";
 const FRAME = "share_data";
 const POSTER = "http://mall.test/app/index.php?method=pictures&op=poster";
-const SAVED = "fs://app/image/7_3001.jpg";
+const SAVED = "mall://files/image/7_3001.jpg";
 
 afterEach(() => {
   for (const backdrop of Array.from(document.querySelectorAll(".dialogbox-backdrop"))) backdrop.remove();

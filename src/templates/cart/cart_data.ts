@@ -28,7 +28,6 @@ export interface CartHandlers {
   onCancelDelete: () => void;
   onConfirmDelete: () => void;
   onCheckout: () => void;
-  nofind: (event: Event) => void;
 }
 
 function toggle(on: boolean, label: string, onTap: () => void) {
@@ -47,7 +46,7 @@ function toggle(on: boolean, label: string, onTap: () => void) {
 function row(r: CartRow, view: CartView, h: CartHandlers) {
   return html`<li class="cart-row" data-id=${String(r.id)}>
     ${toggle(view.isOn(r), `选择${r.title}`, () => h.onToggle(r))}
-    <img class="cart-thumb" src=${r.thumb} alt="" @error=${h.nofind} />
+    <img class="cart-thumb" src=${r.thumb} alt="" data-fallback="goods" />
     <div class="cart-info">
       <a class="cart-title" role="link" @click=${() => h.onOpen(r)}>${r.title}</a>
       ${r.optiontitle ? html`<p class="cart-option">${r.optiontitle}</p>` : nothing}

@@ -6,7 +6,6 @@ export type { Category };
 export interface CategoryHandlers {
   choose: (index: number) => void;
   product_list: (ccate: string, tcate?: string) => void;
-  nofind: (event: Event) => void;
 }
 
 /** The side bar: "推荐分类" first, then the first-level categories; one of them active. */
@@ -21,9 +20,9 @@ export function sideBar(first: Category[], active: number, h: CategoryHandlers) 
   </nav>`;
 }
 
-function tile(c: Category, onTap: () => void, h: CategoryHandlers) {
+function tile(c: Category, onTap: () => void) {
   return html`<div class="cat-tile" role="link" @click=${onTap}>
-    <img src=${c.thumb} alt="" @error=${h.nofind} />
+    <img src=${c.thumb} alt="" data-fallback="goods" />
     <span>${c.name}</span>
   </div>`;
 }
@@ -50,16 +49,16 @@ function runs(records: Category[]): Run[] {
  */
 export function rightPanel(banner: string, records: Category[], h: CategoryHandlers) {
   return html`<div class="cat-main">
-    ${banner ? html`<img class="cat-banner" src=${banner} alt="" @error=${h.nofind} />` : nothing}
+    ${banner ? html`<img class="cat-banner" src=${banner} alt="" data-fallback="goods" />` : nothing}
     ${runs(records).map((run) =>
       "section" in run
         ? html`<section class="cat-section">
             <h3>${run.section.name}</h3>
             <div class="cat-tiles">
-              ${run.section.children.map((child) => tile(child, () => h.product_list(run.section.id, child.id), h))}
+              ${run.section.children.map((child) => tile(child, () => h.product_list(run.section.id, child.id)))}
             </div>
           </section>`
-        : html`<div class="cat-tiles cat-singles">${run.singles.map((r) => tile(r, () => h.product_list(r.id), h))}</div>`,
+        : html`<div class="cat-tiles cat-singles">${run.singles.map((r) => tile(r, () => h.product_list(r.id)))}</div>`,
     )}
   </div>`;
 }

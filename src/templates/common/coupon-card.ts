@@ -22,12 +22,11 @@ export interface CouponCard {
 
 export interface CardActions {
   open(id: string): void;
-  nofind(event: Event): void;
 }
 
-const picture = (thumb: string, nofind: (event: Event) => void) =>
+const picture = (thumb: string) =>
   thumb
-    ? html`<img class="coupon-card-thumb" src=${thumb} alt="" @error=${nofind} />`
+    ? html`<img class="coupon-card-thumb" src=${thumb} alt="" data-fallback="goods" />`
     : html`<span class="coupon-card-gap"></span>`;
 
 /** The coupon's worth at the right of a card: its figure, and the server's line under it. */
@@ -40,7 +39,7 @@ function valueBox(c: { backtype: string; backpre: boolean; backstr: string }, am
 
 const card = (c: CouponCard, actions: CardActions) =>
   html`<li class="coupon-card" @click=${() => actions.open(c.id)}>
-    ${picture(c.thumb, actions.nofind)}
+    ${picture(c.thumb)}
     <div class="coupon-card-main">
       <p class="coupon-card-name">${c.couponname}</p>
       ${c.lines.map((line) => html`<p class="coupon-card-line">${line}</p>`)}

@@ -25,7 +25,6 @@ export interface CouponDetailView<C> {
 }
 
 export interface CouponDetailActions {
-  nofind(event: Event): void;
   openGoods(id: string): void;
   /** "换一批": four other goods. */
   otherGoods(): void;
@@ -35,9 +34,9 @@ export interface CouponDetailActions {
 
 type Coupon = HeldCoupon | CouponOffer;
 
-const detailCard = (c: Coupon, validity: string, nofind: (event: Event) => void) =>
+const detailCard = (c: Coupon, validity: string) =>
   html`<div class="coupon-detail-card ${schemeClass(c.css)}">
-    ${c.thumb ? html`<img src=${c.thumb} alt="" @error=${nofind} />` : nothing}
+    ${c.thumb ? html`<img src=${c.thumb} alt="" data-fallback="goods" />` : nothing}
     <div>
       <p class="coupon-detail-name">${c.couponname}</p>
       <p class="coupon-validity">${validity}</p>
@@ -59,7 +58,7 @@ const recommended = (goods: Goods[], actions: CouponDetailActions) =>
     <ul class="coupon-goods">
       ${goods.map(
         (g) => html`<li @click=${() => actions.openGoods(g.id)}>
-          <img src=${g.thumb} alt="" @error=${actions.nofind} />
+          <img src=${g.thumb} alt="" data-fallback="goods" />
           <p>${g.title}</p>
           <p class="coupon-goods-price">￥${g.marketprice}</p>
         </li>`,
@@ -74,7 +73,7 @@ const detail = (card: TemplateResult, sections: TemplateResult[], footer: Templa
 export function heldCouponDetail(view: CouponDetailView<HeldCoupon>, actions: CouponDetailActions) {
   const c = view.coupon;
   return detail(
-    detailCard(c, heldDetailValidity(c), actions.nofind),
+    detailCard(c, heldDetailValidity(c)),
     [usage(view.num ?? "", [defaultUsage(c, view.set)]), recommended(view.goods, actions)],
     html`<footer class="coupon-footer"><button type="button" class="wide ${schemeClass(c.css)}" @click=${actions.act}>${heldCouponAction(c)}</button></footer>`,
   );
@@ -89,7 +88,7 @@ export function offerCouponDetail(view: CouponDetailView<CouponOffer>, actions: 
     <p>${isFreeOffer(c) ? nothing : html`<span>${c.gettypestr}</span> `}<span class="coupon-price">${offerPrice(c, "detail")}</span></p>
   </section>`;
   return detail(
-    detailCard(c, offerValidity(c, "detail"), actions.nofind),
+    detailCard(c, offerValidity(c, "detail")),
     [
       way,
       usage(view.num === "" ? undefined : view.num, [defaultUsage(c, view.set), c.desc]),

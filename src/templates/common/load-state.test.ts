@@ -10,9 +10,9 @@ function drawn(template: ReturnType<typeof loadState>) {
 
 describe("load states", () => {
   it.each<[string, LoadStatus, string, string]>([
-    ["loading", { state: "loading" }, "load-state-loading", "加载中..."],
-    ["empty", { state: "empty" }, "load-state-empty", "暂无商品"],
-    ["failed", { state: "failed", message: "网络不给力" }, "load-state-failed", "网络不给力"],
+    ["loading", { kind: "loading" }, "load-state-loading", "加载中..."],
+    ["empty", { kind: "empty" }, "load-state-empty", "暂无商品"],
+    ["failed", { kind: "failed", message: "网络不给力" }, "load-state-failed", "网络不给力"],
   ])("%s looks like itself and like no other state", (_name, status, className, text) => {
     const root = drawn(loadState(status, { empty: "暂无商品" }));
     const box = root.querySelector(".load-state");
@@ -25,16 +25,16 @@ describe("load states", () => {
 
   it("a failure offers a retry only when the screen gives one, and the retry asks again", () => {
     expect(
-      drawn(loadState({ state: "failed", message: "x" }, { empty: "" })).querySelector("button"),
+      drawn(loadState({ kind: "failed", message: "x" }, { empty: "" })).querySelector("button"),
     ).toBeNull();
     const retry = vi.fn();
-    const root = drawn(loadState({ state: "failed", message: "x" }, { empty: "", retry }));
+    const root = drawn(loadState({ kind: "failed", message: "x" }, { empty: "", retry }));
     root.querySelector<HTMLButtonElement>(".load-state-retry")?.click();
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it("a failure without a message still says that loading failed", () => {
-    expect(drawn(loadState({ state: "failed", message: "" }, { empty: "" })).textContent).toContain(
+    expect(drawn(loadState({ kind: "failed", message: "" }, { empty: "" })).textContent).toContain(
       "加载失败",
     );
   });
@@ -42,9 +42,9 @@ describe("load states", () => {
   it("a ready load draws its value; the others draw their state", () => {
     const ready = (rows: string[]) => html`<p>${rows.join(",")}</p>`;
     expect(
-      drawn(byLoadState({ state: "ready", value: ["a", "b"] }, ready, { empty: "无" })).textContent,
+      drawn(byLoadState({ kind: "ready", value: ["a", "b"] }, ready, { empty: "无" })).textContent,
     ).toContain("a,b");
-    expect(drawn(byLoadState<string[]>({ state: "loading" }, ready, { empty: "无" })).textContent).toContain(
+    expect(drawn(byLoadState<string[]>({ kind: "loading" }, ready, { empty: "无" })).textContent).toContain(
       "加载中...",
     );
   });

@@ -2,7 +2,7 @@ import { html, type TemplateResult } from "lit-html";
 import "./load-state.css";
 
 /** A load that has nothing to show yet, or nothing at all: the states a screen draws in place of its content. */
-export type LoadStatus = { state: "loading" } | { state: "empty" } | { state: "failed"; message: string };
+export type LoadStatus = { kind: "loading" } | { kind: "empty" } | { kind: "failed"; message: string };
 
 export interface LoadStateOptions {
   /** What the screen says when there is nothing to show: its own empty hint. */
@@ -28,7 +28,7 @@ export const failedState = (message: string, retry?: () => void) =>
 
 /** The template of a load that is not ready. */
 export function loadState(status: LoadStatus, options: LoadStateOptions): TemplateResult {
-  switch (status.state) {
+  switch (status.kind) {
     case "loading":
       return loadingState();
     case "empty":
@@ -40,9 +40,9 @@ export function loadState(status: LoadStatus, options: LoadStateOptions): Templa
 
 /** Every state of a load: the ready value through `ready`, the others as `loadState` draws them. */
 export function byLoadState<T>(
-  status: LoadStatus | { state: "ready"; value: T },
+  status: LoadStatus | { kind: "ready"; value: T },
   ready: (value: T) => TemplateResult,
   options: LoadStateOptions,
 ): TemplateResult {
-  return status.state === "ready" ? ready(status.value) : loadState(status, options);
+  return status.kind === "ready" ? ready(status.value) : loadState(status, options);
 }

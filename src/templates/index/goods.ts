@@ -6,7 +6,6 @@ export type { Goods };
 
 export interface GoodsCardOptions {
   onTap?: (id: string) => void;
-  nofind: (event: Event) => void;
   /** Show the former price struck through (default true). */
   former?: boolean;
   /** Show the small cart picture (default true). */
@@ -19,7 +18,7 @@ export interface GoodsCardOptions {
 
 /** One goods: picture, title, "￥" price, former price struck through, a small cart picture. */
 export function goodsCard(goods: Goods, options: GoodsCardOptions) {
-  const { onTap, nofind } = options;
+  const { onTap } = options;
   const price = options.price === "productprice" ? goods.productprice : goods.marketprice;
   return html`<div
     class="goods-card"
@@ -30,7 +29,7 @@ export function goodsCard(goods: Goods, options: GoodsCardOptions) {
     @keydown=${onTap ? (e: KeyboardEvent) => e.key === "Enter" && onTap(goods.id) : nothing}
   >
     <div class="goods-pic">
-      <img src=${goods.thumb} alt="" loading="lazy" @error=${nofind} />
+      <img src=${goods.thumb} alt="" loading="lazy" data-fallback="goods" />
       ${options.mark ? html`<span class="goods-mark goods-mark-${options.mark}">${lineIcon(options.mark === "hot" ? "flame" : "thumbsUp", 14)}</span>` : nothing}
     </div>
     <p class="goods-title">${goods.title}</p>

@@ -16,7 +16,6 @@ export interface HomeHandlers {
   /** Opens the product list of a block's category. */
   block: (link: unknown) => void;
   service: () => void;
-  nofind: (event: Event) => void;
 }
 
 export interface HomeAreas {
@@ -35,15 +34,15 @@ export interface HomeAreas {
 }
 
 function picture(ad: Advert, h: HomeHandlers, className: string) {
-  return html`<img class=${className} src=${ad.thumb} alt=${ad.advname} loading="lazy" @error=${h.nofind}
+  return html`<img class=${className} src=${ad.thumb} alt=${ad.advname} loading="lazy" data-fallback="goods"
     @click=${() => h.tap(ad.link)} />`;
 }
 
 /** A title picture: the first record's picture only, without an action; nothing without a record. */
-function titlePicture(records: Advert[], h: HomeHandlers) {
+function titlePicture(records: Advert[]) {
   const first = records[0];
   return first?.thumb
-    ? html`<img class="home-title-pic" src=${first.thumb} alt="" loading="lazy" @error=${h.nofind} />`
+    ? html`<img class="home-title-pic" src=${first.thumb} alt="" loading="lazy" data-fallback="goods" />`
     : nothing;
 }
 
@@ -63,11 +62,11 @@ export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: stri
   return html`
     <button class="home-service" type="button" aria-label="客服" @click=${h.service}>${lineIcon("headset", 22)}</button>
     <div class="carousel home-carousel" data-area="carousel"></div>
-    <img class="home-fixed-pic" src=${fixedPicture} alt="" @error=${h.nofind} />
+    <img class="home-fixed-pic" src=${fixedPicture} alt="" data-fallback="goods" />
     <div class="home-icons" data-area="banner">
       ${areas.banner.map(
         (ad) => html`<div class="home-icon" role="link" @click=${() => h.tap(ad.link)}>
-          <img src=${ad.thumb} alt="" @error=${h.nofind} />
+          <img src=${ad.thumb} alt="" data-fallback="goods" />
           <span>${ad.advname}</span>
         </div>`,
       )}
@@ -76,19 +75,19 @@ export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: stri
       ${lineIcon("notice", 16)}<span>${areas.top[0]?.advname ?? ""}</span>
     </div>
     <div class="home-zg" data-area="zg">${areas.zg.map((ad) => picture(ad, h, "home-wide-pic"))}</div>
-    ${titlePicture(areas.adpc1, h)} ${pairs(areas.hdzq, h, "hdzq")} ${titlePicture(areas.adpc2, h)}
+    ${titlePicture(areas.adpc1)} ${pairs(areas.hdzq, h, "hdzq")} ${titlePicture(areas.adpc2)}
     <div class="home-tv" data-area="qnd_tv">
       <div class="home-tv-big">${bigTv ? picture(bigTv, h, "home-tv-pic") : nothing}</div>
       <div class="home-tv-side">${smallTv.map((ad) => picture(ad, h, "home-tv-pic"))}</div>
     </div>
-    ${titlePicture(areas.adpc3, h)} ${pairs(areas.tese, h, "tese")} ${titlePicture(areas.adpc4, h)}
+    ${titlePicture(areas.adpc3)} ${pairs(areas.tese, h, "tese")} ${titlePicture(areas.adpc4)}
     <div class="home-blocks" data-area="blocks">
       ${areas.blocks.map(
         (block) => html`<section class="home-block">
-          <img class="home-block-title" src=${block.thumb} alt="" loading="lazy" @error=${h.nofind}
+          <img class="home-block-title" src=${block.thumb} alt="" loading="lazy" data-fallback="goods"
             @click=${() => h.block(block.link)} />
           <div class="goods-grid goods-grid-2">
-            ${block.goods.map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind }))}
+            ${block.goods.map((g) => goodsCard(g, { onTap: h.product }))}
           </div>
         </section>`,
       )}

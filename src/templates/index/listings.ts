@@ -9,43 +9,41 @@ export type ListingCategory = Listing;
 
 export interface ListingHandlers {
   product?: (id: string) => void;
-  nofind: (event: Event) => void;
 }
 
 const goodsOf = (c: ListingCategory): Goods[] => (c.children.length > 0 ? c.children : c.goods);
 
 export const withGoods = (list: ListingCategory[]) => list.filter((c) => goodsOf(c).length > 0);
 
-export function slides(pictures: { src: string; onTap?: () => void }[], nofind: (event: Event) => void) {
+export function slides(pictures: { src: string; onTap?: () => void }[]) {
   return html`<div class="carousel-track">
       ${pictures.map(
         (p) =>
-          html`<div class="carousel-slide"><img src=${p.src} alt="" @error=${nofind} @click=${p.onTap ?? nothing} /></div>`,
+          html`<div class="carousel-slide"><img src=${p.src} alt="" data-fallback="goods" @click=${p.onTap ?? nothing} /></div>`,
       )}
     </div>
     <div class="carousel-markers"></div>`;
 }
 
-export function picture(src: string, nofind: (event: Event) => void, onTap?: () => void) {
-  return html`<img class="wide-pic" src=${src} alt="" @error=${nofind} @click=${onTap ?? nothing} />`;
+export function picture(src: string, onTap?: () => void) {
+  return html`<img class="wide-pic" src=${src} alt="" data-fallback="goods" @click=${onTap ?? nothing} />`;
 }
 
 export function iconGrid(
   entries: { id: string; advimg: string; name: string }[],
   onTap: (entry: { id: string; name: string }) => void,
   last: { picture: string; label: string; onTap: () => void } | undefined,
-  nofind: (event: Event) => void,
 ) {
   return html`<div class="listing-icons">
     ${entries.map(
       (e) => html`<div class="listing-icon" role="link" @click=${() => onTap(e)}>
-        <img src=${e.advimg} alt="" @error=${nofind} /><span>${e.name}</span>
+        <img src=${e.advimg} alt="" data-fallback="goods" /><span>${e.name}</span>
       </div>`,
     )}
     ${
       last
         ? html`<div class="listing-icon" role="link" @click=${last.onTap}>
-            <img src=${last.picture} alt="" @error=${nofind} /><span>${last.label}</span>
+            <img src=${last.picture} alt="" data-fallback="goods" /><span>${last.label}</span>
           </div>`
         : nothing
     }
@@ -59,9 +57,9 @@ export function goodsBlock(
   options: { mark: "hot" | "recommend"; onTitle?: () => void },
 ) {
   return html`<section class="listing-block">
-    ${c.advtitle4 ? picture(c.advtitle4, h.nofind, options.onTitle) : nothing}
+    ${c.advtitle4 ? picture(c.advtitle4, options.onTitle) : nothing}
     <div class="goods-grid goods-grid-2">
-      ${goodsOf(c).map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind, mark: options.mark, cart: false }))}
+      ${goodsOf(c).map((g) => goodsCard(g, { onTap: h.product, mark: options.mark, cart: false }))}
     </div>
   </section>`;
 }
@@ -71,7 +69,7 @@ export function namedGrid(c: ListingCategory, h: ListingHandlers, headingClass =
   return html`<section class="listing-block">
     <h3 class=${headingClass}>${c.name}</h3>
     <div class="goods-grid goods-grid-2">
-      ${goodsOf(c).map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind, former: false, cart: false }))}
+      ${goodsOf(c).map((g) => goodsCard(g, { onTap: h.product, former: false, cart: false }))}
     </div>
   </section>`;
 }
@@ -101,7 +99,7 @@ export function partnerGoods(
           <h3 class="listing-heading">${g.name}</h3>
           ${goodsOf(g).map(
             (goods) => html`<div class="partner-goods" role="link" @click=${() => h.product?.(goods.id)}>
-              <img src=${goods.thumb} alt="" @error=${h.nofind} />
+              <img src=${goods.thumb} alt="" data-fallback="goods" />
               <div>
                 <p class="goods-title">${goods.title}</p>
                 <p class="goods-prices"><span class="goods-price">￥${goods.productprice}</span>

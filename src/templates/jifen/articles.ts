@@ -1,7 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
 import type { ArticleCategory, ArticleDetail, ArticleSummary } from "../../net/ops/app_article";
 import { staticIcon } from "../../shell/static-icons";
-import { blankOnFailure } from "./points";
 
 export interface ArticleListActions {
   category(id: string): void;
@@ -30,7 +29,7 @@ export const articleList = (
         ? html`<ul class="article-rows">
           ${rows.map(
             (a) => html`<li><button type="button" class="article-row" @click=${() => actions.open(a.id)}>
-              <img src=${a.resp_img} alt="" @error=${blankOnFailure} />
+              <img src=${a.resp_img} alt="" data-fallback="hide" />
               <div>
                 <p class="article-title">${a.article_title}</p>
                 <p class="article-desc">${a.resp_desc}</p>

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Creditshop, PointsGoods, PointsGoodsDetail } from "../../net/ops/member_credit";
-import { blankOnFailure, pointsIcon } from "./points";
+import { pointsIcon } from "./points";
 
 export interface MallActions {
   centre(): void;
@@ -14,7 +14,7 @@ const goodsCard = (g: PointsGoods, open: (id: string) => void, className: string
   html`<button type="button" class="points-card ${className}" @click=${() => open(g.id)}>
     <p class="points-card-title">${g.title}</p>
     <p class="points-card-credit">${g.credit}${pointsIcon()}</p>
-    <span class="points-card-picture"><img src=${g.thumb} alt="" @error=${blankOnFailure} /></span>
+    <span class="points-card-picture"><img src=${g.thumb} alt="" data-fallback="hide" /></span>
   </button>`;
 
 /** The featured block: the first goods large at the left, the next two beside it; nothing without any. */
@@ -39,7 +39,7 @@ export const pointsMall = (shop: Creditshop, actions: MallActions) =>
         (
           c,
         ) => html`<button type="button" class="mall-category" @click=${() => actions.category(c.name, c.id)}>
-          <img src=${c.thumb} alt="" @error=${blankOnFailure} /><span>${c.name}</span>
+          <img src=${c.thumb} alt="" data-fallback="hide" /><span>${c.name}</span>
         </button>`,
       )}
     </div>
@@ -64,7 +64,7 @@ export interface GoodsDetailView {
 export const pointsGoodsDetail = (view: GoodsDetailView, exchange: () => void) =>
   html`<div class="points-detail">
     <div class="points-detail-picture">
-      <img src=${view.goods.thumb} alt="" @error=${blankOnFailure} />
+      <img src=${view.goods.thumb} alt="" data-fallback="hide" />
       <h2>${view.goods.title}</h2>
     </div>
     <div class="points-detail-price">

@@ -6,11 +6,6 @@ import "./jifen.css";
 export const pointsIcon = () => html`<span class="points-icon" aria-hidden="true">积</span>`;
 
 /** A picture that stays blank when it fails to load. */
-export const blankOnFailure = (event: Event) => {
-  const img = event.currentTarget;
-  if (img instanceof HTMLImageElement) img.style.visibility = "hidden";
-};
-
 export interface ParkPicture {
   src: string;
   label: string;
@@ -61,7 +56,7 @@ export const exchangeRecords = (entries: CreditLogEntry[], open: (goodsid: strin
     ${entries.map(
       (e) => html`<li>
         <button type="button" class="exchange-record" @click=${() => open(e.goodsid)}>
-          <img class="exchange-thumb" src=${e.thumb} alt="" @error=${blankOnFailure} />
+          <img class="exchange-thumb" src=${e.thumb} alt="" data-fallback="hide" />
           <div class="exchange-body">
             <p class="exchange-title">${e.title}</p>
             <p class="exchange-credit">${e.credit}${pointsIcon()}<small>请选择地址</small></p>

@@ -18,17 +18,15 @@ export interface MallHandlers {
   categories: () => void;
   allGoods: () => void;
   product: (id: string) => void;
-  nofind: (event: Event) => void;
-  nofind1: (event: Event) => void;
 }
 
 /** My mall: the shop's top part, three entries, the search field and the goods grid. */
 export function shopFront(shop: ShopFront, h: MallHandlers) {
   return html`<div class="mall-top">
-      <img class="mall-bg" src=${shop.background} alt="" @error=${h.nofind1} />
+      <img class="mall-bg" src=${shop.background} alt="" data-fallback="avatar" />
       <button type="button" class="mall-settings" aria-label="店铺设置" @click=${h.settings}>${staticIcon("edit", 20)}</button>
       <div class="mall-who">
-        <img class="mall-logo" src=${shop.logo} alt="" @error=${h.nofind1} />
+        <img class="mall-logo" src=${shop.logo} alt="" data-fallback="avatar" />
         <span class="mall-name">${shop.name}</span>
       </div>
     </div>
@@ -43,7 +41,7 @@ export function shopFront(shop: ShopFront, h: MallHandlers) {
       ${repeat(
         shop.goods,
         (g) => g.id,
-        (g) => goodsCard(g, { onTap: h.product, nofind: h.nofind, cart: false }),
+        (g) => goodsCard(g, { onTap: h.product, cart: false }),
       )}
     </div>`;
 }

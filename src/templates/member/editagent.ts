@@ -6,7 +6,6 @@ export interface EditAgentHandlers {
   onSubmit: () => void;
   onCancel: () => void;
   onConfirm: () => void;
-  nofind1: (event: Event) => void;
 }
 
 /** The invitation-code form and, once the server has named the referrer, the confirmation box. */
@@ -23,7 +22,7 @@ export function editAgentForm(referrer: Referrer | null, h: EditAgentHandlers) {
         ? html`<div class="agent-box-backdrop">
           <div class="agent-box" role="dialog" aria-modal="true">
             <p class="agent-box-head">核对信息:<span class="agent-warn">确认后将无法更改</span></p>
-            <img class="agent-avatar" src=${referrer.avatar} alt="" @error=${h.nofind1} />
+            <img class="agent-avatar" src=${referrer.avatar} alt="" data-fallback="avatar" />
             <p class="agent-nickname">昵称：${referrer.nickname}</p>
             <div class="agent-box-buttons">
               <button type="button" class="agent-box-btn" @click=${h.onCancel}>取消</button>

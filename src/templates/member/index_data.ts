@@ -35,7 +35,6 @@ export interface MemberHomeActions {
   xxdjm(): void;
   editagent(): void;
   out(): void;
-  nofind1(event: Event): void;
 }
 
 export interface MemberHomeView {
@@ -58,7 +57,7 @@ const shortcut = (label: string, iconName: MemberIconName, action: () => void) =
 export const memberHome = ({ summary: s, entries: e, defaultAvatar }: MemberHomeView, a: MemberHomeActions) =>
   html`<div class="member-home">
     <section class="member-card">
-      <img class="member-avatar" alt="" src=${s.member.avatar || defaultAvatar} @error=${a.nofind1} />
+      <img class="member-avatar" alt="" src=${s.member.avatar || defaultAvatar} data-fallback="avatar" />
       <p class="member-name">${s.member.nickname}<span class="member-level">[${s.level.levelname}]</span></p>
       <button class="member-gear" type="button" aria-label="我的资料" @click=${a.grsz}>${memberIcon("settings", 22)}</button>
     </section>

@@ -20,7 +20,6 @@ export interface ProfileActions {
   sel_sex(gender: "1" | "2"): void;
   onProvince(): void;
   senddata(): void;
-  nofind1(event: Event): void;
 }
 
 const textField = (label: string, name: string, value: string, placeholder: string) =>
@@ -36,7 +35,7 @@ const sexMark = (label: string, on: boolean, choose: () => void) =>
 const fields = (p: Profile, view: ProfileView, on: ProfileActions) => html`<div class="pf-fields">
   <button class="pf-line pf-avatar-line" type="button" @click=${on.addpic}>
     <span class="pf-label">头像</span>
-    ${view.avatar ? html`<img class="pf-avatar" alt="头像" src=${view.avatar} @error=${on.nofind1} />` : html`<span class="pf-avatar pf-avatar-none"></span>`}
+    ${view.avatar ? html`<img class="pf-avatar" alt="头像" src=${view.avatar} data-fallback="avatar" />` : html`<span class="pf-avatar pf-avatar-none"></span>`}
   </button>
   ${textField("姓名", "realname", p.realname, "请输入您的姓名")}
   ${textField("微信号", "weixin", p.weixin, "请输入微信号")}

@@ -17,7 +17,6 @@ export interface OrderRowActions {
   buttons(o: OrderSummary): OrderButton[];
   toOrderDetail(orderid: string): void;
   press(o: OrderSummary, button: OrderButton): void;
-  nofind(event: Event): void;
   /** The price a goods line shows; the line's `price` when not given. */
   linePrice?(g: OrderSummary["goods"][number]): string;
 }
@@ -25,7 +24,7 @@ export interface OrderRowActions {
 const goodsLine = (o: OrderSummary, g: OrderSummary["goods"][number], a: OrderRowActions) => {
   const desk = a.isCashDesk(o);
   return html`<div class="order-goods">
-    <img class="order-thumb" alt="" src=${desk ? o.name.thumb : g.thumb} @error=${a.nofind} />
+    <img class="order-thumb" alt="" src=${desk ? o.name.thumb : g.thumb} data-fallback="goods" />
     <div class="order-goods-text">
       <p class="order-goods-title">${desk ? html`${o.name.name}<span class="order-desk">(收银台支付)</span>` : g.title}</p>
       ${g.optionid !== "0" && g.optionid !== "" ? html`<p class="order-goods-option">规格：${g.optiontitle}</p>` : nothing}

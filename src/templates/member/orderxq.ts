@@ -22,7 +22,6 @@ export interface OrderDetailView {
 export interface OrderDetailHandlers {
   act(action: string): void;
   openGoods(goodsid: string): void;
-  nofind(event: Event): void;
 }
 
 const row = (label: string, value: string, cls = "") =>
@@ -61,14 +60,14 @@ function goodsLine(view: OrderDetailView, line: DetailLine, handlers: OrderDetai
   const { order } = view.detail;
   const desk = order.cashier ? order.name : undefined;
   const body = desk
-    ? html`<img class="xq-thumb" alt="" src=${desk.thumb} @error=${handlers.nofind} />
+    ? html`<img class="xq-thumb" alt="" src=${desk.thumb} data-fallback="goods" />
         <div class="xq-goods-text">
           <p class="xq-title">${desk.name}<span class="xq-cashier">(收银台支付)</span></p>
           <p class="xq-sub">${desk.contact}</p>
           <p class="xq-sub">${desk.mobile}</p>
           <p class="xq-sub">${desk.address}</p>
         </div>`
-    : html`<img class="xq-thumb" alt="" src=${line.thumb} @error=${handlers.nofind} />
+    : html`<img class="xq-thumb" alt="" src=${line.thumb} data-fallback="goods" />
         <div class="xq-goods-text">
           <p class="xq-title">${line.title}</p>
           ${line.optionid !== "0" ? html`<p class="xq-sub">规格: ${line.optiontitle}</p>` : nothing}

@@ -23,11 +23,10 @@ export interface ReviewActions {
   addpic(): void;
   delimg(index: number): void;
   sendComment(): void;
-  nofind(event: Event): void;
 }
 
-const block = (g: ReviewGoods, on: ReviewActions) => html`<li class="pj-goods">
-  <img class="pj-thumb" alt="" src=${g.thumb} @error=${on.nofind} />
+const block = (g: ReviewGoods) => html`<li class="pj-goods">
+  <img class="pj-thumb" alt="" src=${g.thumb} data-fallback="goods" />
   <div class="pj-goods-text">
     <p class="pj-title">${g.title}</p>
     <p class="pj-option">规格:${g.optiontitle === "" ? " 无 " : g.optiontitle}</p>
@@ -36,9 +35,9 @@ const block = (g: ReviewGoods, on: ReviewActions) => html`<li class="pj-goods">
   <span class="pj-word">评价</span>
 </li>`;
 
-const goodsPart = (view: ReviewView, on: ReviewActions) =>
+const goodsPart = (view: ReviewView) =>
   view.goods.kind === "ready"
-    ? html`<ul class="pj-goods-list">${view.goods.goods.map((g) => block(g, on))}</ul>`
+    ? html`<ul class="pj-goods-list">${view.goods.goods.map((g) => block(g))}</ul>`
     : view.goods.kind === "failed"
       ? failedState(view.goods.message)
       : loadingState();
@@ -53,7 +52,7 @@ const stars = (view: ReviewView, on: ReviewActions) =>
 
 /** The review form below the header. */
 export const reviewScreen = (view: ReviewView, on: ReviewActions) => html`<main class="pj-page">
-  ${goodsPart(view, on)}
+  ${goodsPart(view)}
   <div class="pj-rating">
     <button class="pj-clear" type="button" aria-label="清除评分" @click=${on.quxiao}>${icon("close", 18)}</button>
     ${stars(view, on)}

@@ -38,14 +38,13 @@ export interface SavedRowActions {
   remove(row: SavedGoods): void;
   /** The price as the list shows it. */
   price(row: SavedGoods): string;
-  nofind(event: Event): void;
 }
 
 const row = (g: SavedGoods, on: SavedRowActions) => {
   const marked = on.isMarked(g);
   return html`<li class="sg-row">
     <button class="sg-picture" type="button" aria-label="选择" aria-pressed=${marked ? "true" : "false"} @click=${() => on.select(g)}>
-      <img alt="" src=${g.thumb} @error=${on.nofind} />
+      <img alt="" src=${g.thumb} data-fallback="goods" />
       <span class="sg-mark ${marked ? "on" : ""}">${checkoutIcon(marked ? "circleCheck" : "circle", 20)}</span>
     </button>
     <div class="sg-text">

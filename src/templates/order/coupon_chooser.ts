@@ -11,7 +11,6 @@ export interface ChooserActions {
   use(): void;
   none(): void;
   dim(): void;
-  nofind(event: Event): void;
 }
 
 const validity = (c: CouponOffer) =>
@@ -36,7 +35,7 @@ export function couponChooser(
             c,
             index,
           ) => html`<li class="coupon ${index === view.selected ? "selected" : ""}" @click=${() => actions.pick(index)}>
-            ${c.thumb ? html`<img class="coupon-thumb" src=${c.thumb} alt="" @error=${actions.nofind} />` : html`<span class="coupon-strip"></span>`}
+            ${c.thumb ? html`<img class="coupon-thumb" src=${c.thumb} alt="" data-fallback="goods" />` : html`<span class="coupon-strip"></span>`}
             <div class="coupon-main"><p class="coupon-name">${c.couponname}</p><p class="coupon-time">${validity(c)}</p></div>
             <div class="coupon-value ${schemeClass(c.css)}">${value(c)}</div>
           </li>`,

@@ -125,7 +125,6 @@ export interface ConfirmActions {
   remark(supplierUid: string, value: string): void;
   coupon(supplierUid: string): void;
   balance(supplierUid: string): void;
-  nofind(event: Event): void;
 }
 
 export interface StorePanel {
@@ -207,9 +206,9 @@ function deliverySection(state: ConfirmView, actions: ConfirmActions) {
   </section>`;
 }
 
-const goodsLine = (g: BlockView["goods"][number], nofind: (e: Event) => void) =>
+const goodsLine = (g: BlockView["goods"][number]) =>
   html`<div class="confirm-goods">
-    <img src=${g.thumb} alt="" @error=${nofind} />
+    <img src=${g.thumb} alt="" data-fallback="goods" />
     <div class="goods-main">
       <p class="goods-title">${g.title}</p>
       ${g.optionid !== "0" ? html`<p class="goods-option">${g.optiontitle}</p>` : nothing}
@@ -220,7 +219,7 @@ const goodsLine = (g: BlockView["goods"][number], nofind: (e: Event) => void) =>
 function supplierBlock(b: BlockView, actions: ConfirmActions) {
   const sid = b.supplier_uid;
   return html`<section class="supplier-block" data-supplier=${sid}>
-    ${b.goods.map((g) => goodsLine(g, actions.nofind))}
+    ${b.goods.map((g) => goodsLine(g))}
     <input class="remark" type="text" placeholder="给卖家留言" .value=${live(b.remark)}
       @input=${(e: Event) => actions.remark(sid, typed(e))} />
     <div class="price-line"><span>共 ${b.pieces} 件商品</span><span>合计：<b class="goodsprice">￥${b.goodsprice}</b></span></div>

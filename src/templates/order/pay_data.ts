@@ -63,8 +63,8 @@ function successPictures(r: PayResult): Picture[] {
   return out;
 }
 
-const picture = (folder: string, p: Picture, nofind: (e: Event) => void) =>
-  html`<img class="pay-picture" alt="" src=${`${folder}${p.file}${p.query ? `?${p.query}` : ""}`} @error=${nofind} />`;
+const picture = (folder: string, p: Picture) =>
+  html`<img class="pay-picture" alt="" src=${`${folder}${p.file}${p.query ? `?${p.query}` : ""}`} data-fallback="goods" />`;
 
 const addressLines = (r: PayResult) =>
   r.address
@@ -93,17 +93,12 @@ function successButtons(r: PayResult, leave: LeaveActions) {
 }
 
 /** After a balance or zero-amount payment. */
-export function successView(
-  r: PayResult,
-  folder: string,
-  nofind: (e: Event) => void,
-  leave: LeaveActions,
-): TemplateResult {
+export function successView(r: PayResult, folder: string, leave: LeaveActions): TemplateResult {
   const o: Partial<NonNullable<PayResult["order"]>> = r.order ?? {};
   const virtual = textOf(o.virtual) === "" ? "0" : textOf(o.virtual);
   return html`<section class="pay-done">
     <h2 class="pay-title">支付成功</h2>
-    <div class="pay-pictures">${successPictures(r).map((p) => picture(folder, p, nofind))}</div>
+    <div class="pay-pictures">${successPictures(r).map((p) => picture(folder, p))}</div>
     ${addressLines(r)} ${carrierLines(r)} ${line("实付款", amount(o.price))}
     ${virtual !== "0" ? html`<p class="pay-note">请到订单中查看物品信息</p>` : nothing}
     <div class="pay-buttons">${successButtons(r, leave)}</div>
@@ -111,15 +106,10 @@ export function successView(
 }
 
 /** After WeChat Pay or Alipay, once the server has confirmed the payment. */
-export function resultView(
-  r: PayResult,
-  folder: string,
-  nofind: (e: Event) => void,
-  leave: LeaveActions,
-): TemplateResult {
+export function resultView(r: PayResult, folder: string, leave: LeaveActions): TemplateResult {
   return html`<section class="pay-done">
     <h2 class="pay-title">支付成功</h2>
-    <div class="pay-pictures">${picture(folder, { file: "pay_ok.png" }, nofind)}</div>
+    <div class="pay-pictures">${picture(folder, { file: "pay_ok.png" })}</div>
     ${addressLines(r)} ${line("实付款", amount(r.order?.price))}
     <div class="pay-buttons">${button("订单列表", leave.orderList)}${button("返回首页", leave.home)}</div>
   </section>`;

@@ -3,9 +3,9 @@ import type { Logistics, TrackingStep } from "../../net/ops/order_detail";
 import "./wuliu.css";
 
 /** A part of the logistics screen: nothing yet (or nothing found), or its record. */
-export type Part<T> = { state: "waiting" } | { state: "ready"; value: T };
+export type Part<T> = { kind: "waiting" } | { kind: "ready"; value: T };
 
-function goodsBlocks(logistics: Logistics, nofind: (event: Event) => void) {
+function goodsBlocks(logistics: Logistics) {
   const { indiana } = logistics;
   return logistics.goods.map((line) =>
     indiana.period_num
@@ -19,7 +19,7 @@ function goodsBlocks(logistics: Logistics, nofind: (event: Event) => void) {
       : html`<section class="wl-goods">
           <h3 class="wl-goods-head">物品信息</h3>
           <div class="wl-line">
-            <img class="wl-thumb" alt="" src=${line.thumb} @error=${nofind} />
+            <img class="wl-thumb" alt="" src=${line.thumb} data-fallback="goods" />
             <div class="wl-line-text">
               <p class="wl-title">${line.title}</p>
               ${line.optionid !== "0" && line.optionid !== "" ? html`<p class="wl-sub">${line.optiontitle}</p>` : nothing}
@@ -50,18 +50,17 @@ function trackingPart(steps: TrackingStep[] | undefined) {
 export function logisticsView(
   goods: Part<Logistics>,
   tracking: Part<TrackingStep[] | undefined>,
-  nofind: (event: Event) => void,
 ): TemplateResult {
   return html`<div class="wl">
     ${
-      goods.state === "ready"
+      goods.kind === "ready"
         ? html`<section class="wl-courier">
               <p>${goods.value.order.expresscom}</p>
               <p>运单编号: ${goods.value.order.expresssn}</p>
             </section>
-            ${goodsBlocks(goods.value, nofind)}`
+            ${goodsBlocks(goods.value)}`
         : nothing
     }
-    ${tracking.state === "ready" ? trackingPart(tracking.value) : nothing}
+    ${tracking.kind === "ready" ? trackingPart(tracking.value) : nothing}
   </div>`;
 }

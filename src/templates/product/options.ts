@@ -25,7 +25,6 @@ export interface PanelHandlers {
   close: () => void;
   /** The confirm action; absent while "确定" has none. */
   addCart?: () => void;
-  nofindGoods: (event: Event) => void;
 }
 
 /** The option panel: picture, price, stock, the choice, one block per group, quantity and "确定". */
@@ -34,7 +33,7 @@ export function optionPanel(state: OptionPanelView, h: PanelHandlers) {
   return html`<div class="option-shade" ?hidden=${!state.open} @click=${h.close}></div>
     <section class="option-panel" ?hidden=${!state.open} aria-label="选择规格">
       <div class="option-head">
-        <img class="option-pic" src=${state.thumb} alt="" @error=${h.nofindGoods} />
+        <img class="option-pic" src=${state.thumb} alt="" data-fallback="goods" />
         <div class="option-figures">
           <p class="option-price">价格:¥${state.price}</p>
           <p class="option-stock">库存:${state.stock}件</p>

@@ -42,8 +42,6 @@ export interface DetailHandlers {
   cart: () => void;
   addCart: () => void;
   buyNow: () => void;
-  nofind: (event: Event) => void;
-  nofind1: (event: Event) => void;
 }
 
 /** The header: back, coupon centre, cart, and the small menu behind "more". */
@@ -75,9 +73,9 @@ export function detailHeader(
     </ul>`;
 }
 
-export function detailSlides(pictures: string[], nofind: (event: Event) => void, markers: boolean) {
+export function detailSlides(pictures: string[], markers: boolean) {
   return html`<div class="carousel-track">
-      ${pictures.map((src) => html`<div class="carousel-slide"><img src=${src} alt="" @error=${nofind} /></div>`)}
+      ${pictures.map((src) => html`<div class="carousel-slide"><img src=${src} alt="" data-fallback="goods" /></div>`)}
     </div>
     <div class="carousel-markers" ?hidden=${!markers}></div>`;
 }
@@ -89,16 +87,16 @@ function stars(level: unknown) {
   </span>`;
 }
 
-function commentEntry(c: Comment, h: Pick<DetailHandlers, "nofind" | "nofind1">) {
+function commentEntry(c: Comment) {
   return html`<li class="comment">
     <div class="comment-who">
-      <img class="comment-avatar" src=${c.headimgurl} alt="" @error=${h.nofind1} />
+      <img class="comment-avatar" src=${c.headimgurl} alt="" data-fallback="avatar" />
       <span class="comment-nick">${c.nickname}</span>
       ${stars(c.level)}
     </div>
     <p class="comment-text">${c.content}</p>
     <div class="comment-pics">
-      ${c.images.map((src) => html`<img src=${src} alt="" @error=${h.nofind} />`)}
+      ${c.images.map((src) => html`<img src=${src} alt="" data-fallback="goods" />`)}
     </div>
     <p class="comment-time">${c.createtime}</p>
   </li>`;
@@ -114,7 +112,7 @@ function section(view: DetailView, h: DetailHandlers) {
       </ul>`;
     case "comments":
       if (view.comments.length === 0) return html`<p class="detail-empty">暂无任何评价~~</p>`;
-      return html`<ul class="comments">${view.comments.map((c) => commentEntry(c, h))}</ul>
+      return html`<ul class="comments">${view.comments.map((c) => commentEntry(c))}</ul>
         ${
           view.moreComments
             ? html`<button type="button" class="comments-more" @click=${h.moreComments}>加载更多</button>`
@@ -124,7 +122,7 @@ function section(view: DetailView, h: DetailHandlers) {
       return view.sameShop.length === 0
         ? nothing
         : html`<div class="goods-grid goods-grid-2">
-            ${view.sameShop.map((g) => goodsCard(g, { onTap: h.product, nofind: h.nofind, cart: false }))}
+            ${view.sameShop.map((g) => goodsCard(g, { onTap: h.product, cart: false }))}
           </div>`;
   }
 }

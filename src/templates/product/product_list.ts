@@ -34,7 +34,6 @@ export function sortRow(active: number, choose: (index: number) => void) {
 
 export interface ListHandlers {
   product: (id: string) => void;
-  nofind: (event: Event) => void;
   hot: (flag: string) => void;
   category: (level: number, id: string) => void;
   hide: () => void;
@@ -49,7 +48,7 @@ export function goodsList(goods: Goods[], h: ListHandlers) {
       // A row whose goods are unchanged is not drawn again when the list grows.
       (g) =>
         guard([g.id, g.thumb, g.title, g.marketprice, g.productprice], () =>
-          goodsCard(g, { onTap: h.product, nofind: h.nofind }),
+          goodsCard(g, { onTap: h.product }),
         ),
     )}
   </div>`;

@@ -1,16 +1,14 @@
 import { html, render } from "lit-html";
 import { openProduct } from "../../../features/index/open-product";
 import type { Page } from "../../../host/types";
-import { bind_push } from "../../../net/identity";
+import { rebindPush } from "../../../net/identity";
 import { send } from "../../../net/operation";
 import { getCategoodsUnder, getCategory, getCategoryOne } from "../../../net/ops/app_index";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
-import { type Carousel, startCarousel } from "../../../shell/carousel";
+import { carouselMount } from "../../../shell/carousel";
 import { catalogueId } from "../../../shell/catalogue";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { navigation } from "../../../shell/nav";
-import { pictureFallbacks } from "../../../shell/pictures";
 import { setupPullRefresh } from "../../../shell/refresh";
 import { byLoadState } from "../../../templates/common/load-state";
 import { goodsBlock, iconGrid, picture, slides, withGoods } from "../../../templates/index/listings";
@@ -26,10 +24,8 @@ const PAVILIONS_SHOWN = 8;
 export default function worldwideData(page: Page): void {
   const requester = requests(page);
   const { opFrGp } = navigation(page);
-  const { nofind } = pictureFallbacks(page);
-  let carousel: Carousel | undefined;
-  page.onDispose(() => carousel?.stop());
-  const handlers = { product: (id: string) => openProduct(page, id), nofind };
+  const drawSlides = carouselMount(page, ".listing-carousel");
+  const handlers = { product: (id: string) => openProduct(page, id) };
   const slideLoad = createKeptLoad(page, {
     send: () =>
       send(requester, getCategoryOne, { id: Number(catalogueId(page, "worldwideCarouselCategory")) }),
@@ -53,24 +49,14 @@ export default function worldwideData(page: Page): void {
     });
 
   const drawCarousel = () => {
-    const el = page.root.querySelector<HTMLElement>(".listing-carousel");
-    if (!el || slideLoad.state.state !== "ready") return;
-    carousel?.stop();
-    render(
-      slides(
-        slideLoad.state.value.map((src) => ({ src })),
-        nofind,
-      ),
-      el,
-    );
-    carousel = startCarousel(el, page);
+    if (slideLoad.state.kind === "ready") drawSlides(slides(slideLoad.state.value.map((src) => ({ src }))));
   };
 
   const draw = () =>
     render(
       html`<div class="carousel listing-carousel"></div>
-        ${iconGrid(pavilions.state.state === "ready" ? pavilions.state.value.slice(0, PAVILIONS_SHOWN) : [], pavilion, undefined, nofind)}
-        ${picture(titlePicture, nofind)}
+        ${iconGrid(pavilions.state.kind === "ready" ? pavilions.state.value.slice(0, PAVILIONS_SHOWN) : [], pavilion, undefined)}
+        ${picture(titlePicture)}
         ${byLoadState(
           blocks.state,
           (list) =>
@@ -82,7 +68,7 @@ export default function worldwideData(page: Page): void {
             )}`,
           { empty: "暂无商品", retry: () => void blocks.load() },
         )}
-        ${picture(endPicture, nofind)}`,
+        ${picture(endPicture)}`,
       page.root,
     );
 
@@ -96,6 +82,6 @@ export default function worldwideData(page: Page): void {
   load();
   setupPullRefresh(page, () => {
     load();
-    bind_push(page, readKey(page.store, "uid"));
+    rebindPush(page);
   });
 }

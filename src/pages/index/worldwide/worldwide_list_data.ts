@@ -1,14 +1,12 @@
 import { html, render } from "lit-html";
 import { openProduct } from "../../../features/index/open-product";
 import type { Page } from "../../../host/types";
-import { bind_push } from "../../../net/identity";
+import { rebindPush } from "../../../net/identity";
 import { send } from "../../../net/operation";
 import { quanqiugou } from "../../../net/ops/app_index";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
-import { startCarousel } from "../../../shell/carousel";
+import { carouselMount } from "../../../shell/carousel";
 import { createKeptLoad } from "../../../shell/kept-load";
-import { pictureFallbacks } from "../../../shell/pictures";
 import { setupPullRefresh } from "../../../shell/refresh";
 import { byLoadState } from "../../../templates/common/load-state";
 import { namedGrid, slides, withGoods } from "../../../templates/index/listings";
@@ -24,13 +22,12 @@ const CATEGORIES_SHOWN = 7;
 /** A worldwide pavilion: shipped carousel, then up to seven categories that have goods. */
 export default function pavilionData(page: Page): void {
   const requester = requests(page);
-  const { nofind } = pictureFallbacks(page);
   const categories = createKeptLoad(page, {
     send: () => send(requester, quanqiugou, { cateid: String(page.params.id ?? "") }),
     draw: () => draw(),
   });
   const load = () => void categories.load();
-  const handlers = { product: (id: string) => openProduct(page, id), nofind };
+  const handlers = { product: (id: string) => openProduct(page, id) };
   const draw = () =>
     render(
       html`<div class="carousel listing-carousel"></div>
@@ -46,15 +43,13 @@ export default function pavilionData(page: Page): void {
     );
 
   draw();
-  const el = page.root.querySelector<HTMLElement>(".listing-carousel");
-  if (el) {
-    render(slides([{ src: slide1 }, { src: slide2 }, { src: slide3 }, { src: slide4 }], nofind), el);
-    const carousel = startCarousel(el, page);
-    page.onDispose(() => carousel.stop());
-  }
+  carouselMount(
+    page,
+    ".listing-carousel",
+  )(slides([{ src: slide1 }, { src: slide2 }, { src: slide3 }, { src: slide4 }]));
   load();
   setupPullRefresh(page, () => {
     load();
-    bind_push(page, readKey(page.store, "uid"));
+    rebindPush(page);
   });
 }

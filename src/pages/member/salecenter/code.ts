@@ -49,12 +49,7 @@ export default function posterPage(page: Page): void {
       };
       return draw();
     }
-    if (outcome.value.infourl)
-      page.ui.toast({
-        message: "您需要完善您的资料才能继续!",
-        location: "bottom",
-        duration: PROFILE_TOAST_MS,
-      });
+    if (outcome.value.infourl) page.ui.toast("您需要完善您的资料才能继续!", PROFILE_TOAST_MS);
     address = outcome.value.img;
     state = { kind: "poster", address };
     draw();

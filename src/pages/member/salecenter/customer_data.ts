@@ -4,7 +4,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { type Customer, getCustomerList } from "../../../net/ops/mcenter";
 import { requests } from "../../../net/requests";
-import { pictureFallbacks } from "../../../shell/pictures";
 import { byLoadState } from "../../../templates/common/load-state";
 import { customerRows, noCustomers } from "../../../templates/member/salecenter/team";
 import defaultAvatar from "./img/default-avatar.svg?url";
@@ -12,7 +11,7 @@ import defaultAvatar from "./img/default-avatar.svg?url";
 /** The distributor's customers, paged at the bottom. */
 export default function customerData(page: Page): void {
   const requester = requests(page);
-  const pictures = { defaultAvatar, nofind1: pictureFallbacks(page).nofind1 };
+  const pictures = { defaultAvatar };
   const list = createFilteredList<null, Customer>(page, {
     initial: null,
     filterOf: () => null,

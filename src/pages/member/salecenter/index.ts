@@ -8,7 +8,6 @@ import { bottomToast } from "../../../shell/bottom-toast";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { navigation } from "../../../shell/nav";
 import { renderHeader } from "../../../shell/page-header";
-import { pictureFallbacks } from "../../../shell/pictures";
 import { failedState } from "../../../templates/common/load-state";
 import { salecenterHome } from "../../../templates/member/salecenter/index";
 
@@ -22,7 +21,6 @@ const FOLDER = "member/salecenter";
 export default function salecenterIndex(page: Page): void {
   const requester = requests(page);
   const { opWin } = navigation(page);
-  const { nofind1 } = pictureFallbacks(page);
   const open = (mod: string) => () => opWin(FOLDER, mod);
   const back = () => page.windows.close();
 
@@ -53,12 +51,11 @@ export default function salecenterIndex(page: Page): void {
     ewm: open("code"),
     wdyq: open("yaoqingma"),
     zixuanshangpin: open("zixuanshangpin"),
-    nofind1,
   };
 
   function draw() {
     const state = summary.state;
-    if (state.state === "ready") {
+    if (state.kind === "ready") {
       renderHeader(
         page,
         { title: state.value.set.texts.center, onBack: back },
@@ -74,7 +71,7 @@ export default function salecenterIndex(page: Page): void {
       { title: "", onBack: back },
       {
         className: "sc-header",
-        after: state.state === "failed" ? failedState(state.message, get_mcenter_data) : undefined,
+        after: state.kind === "failed" ? failedState(state.message, get_mcenter_data) : undefined,
       },
     );
   }

@@ -25,11 +25,11 @@ export default function jianglimoney(page: Page): void {
 
   function draw() {
     const state = rewards.state;
-    const title = state.state === "ready" ? state.value.set.texts.center : "";
+    const title = state.kind === "ready" ? state.value.set.texts.center : "";
     const body =
-      state.state === "ready"
+      state.kind === "ready"
         ? html`<main class="sc-rewards">${rewardScreen(state.value, yjmx)}</main>`
-        : state.state === "failed"
+        : state.kind === "failed"
           ? failedState(state.message, get_jlyj_data)
           : undefined;
     renderHeader(page, { title, onBack: back }, { className: "sc-header", after: body });

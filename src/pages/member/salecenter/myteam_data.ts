@@ -4,7 +4,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getTeamList, type TeamMember } from "../../../net/ops/mcenter";
 import { requests } from "../../../net/requests";
-import { pictureFallbacks } from "../../../shell/pictures";
 import { byLoadState } from "../../../templates/common/load-state";
 import { noTeam, teamRows } from "../../../templates/member/salecenter/team";
 import defaultAvatar from "./img/default-avatar.svg?url";
@@ -16,7 +15,7 @@ const levelOf = (code: unknown): Level =>
 /** The team members at one level, paged at the bottom; the header switches the level. */
 export default function myteamData(page: Page): void {
   const requester = requests(page);
-  const pictures = { defaultAvatar, nofind1: pictureFallbacks(page).nofind1 };
+  const pictures = { defaultAvatar };
   const list = createFilteredList<Level, TeamMember>(page, {
     initial: 1,
     filterOf: levelOf,

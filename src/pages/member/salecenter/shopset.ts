@@ -7,7 +7,6 @@ import { getShopSettings, type ShopSettings, saveShopSettings } from "../../../n
 import { requests } from "../../../net/requests";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { pickMemberPicture } from "../../../shell/member-picture";
-import { pictureFallbacks } from "../../../shell/pictures";
 import { failedState } from "../../../templates/common/load-state";
 import { type ShopSettingsView, shopSettingsForm } from "../../../templates/member/salecenter/shopset";
 import "../../../templates/member/salecenter/salecenter.css";
@@ -21,7 +20,6 @@ type Picture = "logo" | "img";
  */
 export default function shopset(page: Page): void {
   const requester = requests(page);
-  const { nofind } = pictureFallbacks(page);
   const uploaded: Partial<Record<Picture, string>> = {};
   const saveOnce = shopSave(page);
 
@@ -52,7 +50,7 @@ export default function shopset(page: Page): void {
 
   function save() {
     const state = shop.state;
-    if (state.state !== "ready") return;
+    if (state.kind !== "ready") return;
     const pictures = shown(state.value);
     saveOnce(() =>
       send(requester, saveShopSettings, {
@@ -68,15 +66,14 @@ export default function shopset(page: Page): void {
     pickLogo: () => void upload("logo"),
     pickSignboard: () => void upload("img"),
     save,
-    nofind,
   };
 
   function draw() {
     const state = shop.state;
     const body =
-      state.state === "ready"
+      state.kind === "ready"
         ? html`<main class="shop-screen">${shopSettingsForm(shown(state.value), actions)}</main>`
-        : state.state === "failed"
+        : state.kind === "failed"
           ? failedState(state.message, load)
           : undefined;
     renderShopScreen(page, "shopset", body);

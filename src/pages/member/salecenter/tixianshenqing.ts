@@ -63,7 +63,7 @@ export default function tixianshenqing(page: Page): void {
 
   function apply(type: PayoutType) {
     const state = withdrawal.state;
-    if (state.state !== "ready" || !state.value.cansettle) return;
+    if (state.kind !== "ready" || !state.value.cansettle) return;
     const data = state.value;
     void applying.run(() => applyFor(type, data)).catch(() => bottomToast(page, FALLBACK_FAILURE));
   }
@@ -72,11 +72,11 @@ export default function tixianshenqing(page: Page): void {
 
   function draw() {
     const state = withdrawal.state;
-    const title = state.state === "ready" ? `申请${state.value.set.texts.withdraw}` : "";
+    const title = state.kind === "ready" ? `申请${state.value.set.texts.withdraw}` : "";
     const body =
-      state.state === "ready"
+      state.kind === "ready"
         ? html`<main class="sc-withdrawal">${withdrawalScreen(state.value, offeredPayouts(state.value), actions)}</main>`
-        : state.state === "failed"
+        : state.kind === "failed"
           ? failedState(state.message, load)
           : undefined;
     renderHeader(

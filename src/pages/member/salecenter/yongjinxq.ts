@@ -6,18 +6,16 @@ import { requests } from "../../../net/requests";
 import { bottomToast } from "../../../shell/bottom-toast";
 import { type Loadable, loadableOf } from "../../../shell/load";
 import { renderHeader } from "../../../shell/page-header";
-import { pictureFallbacks } from "../../../shell/pictures";
 import { byLoadState } from "../../../templates/common/load-state";
 import { appliedOrders } from "../../../templates/member/salecenter/yongjinxq";
 
 /** One commission application: its number, and the orders and goods it covers (first page only). */
 export default function yongjinxq(page: Page): void {
   const requester = requests(page);
-  const { nofind } = pictureFallbacks(page);
   const id = String(page.params.id ?? "");
   let applyno = "";
-  let orders: Loadable<AppliedOrders> = { state: "loading" };
-  const actions = { toGoodDetail: (goodsid: string) => openProduct(page, goodsid), nofind };
+  let orders: Loadable<AppliedOrders> = { kind: "loading" };
+  const actions = { toGoodDetail: (goodsid: string) => openProduct(page, goodsid) };
 
   function draw() {
     const body = byLoadState(

@@ -16,7 +16,6 @@ import { getShopSelection, type ShopSelection, saveShopSelection } from "../../.
 import { requests } from "../../../net/requests";
 import { readKey } from "../../../net/store-keys";
 import { createKeptLoad } from "../../../shell/kept-load";
-import { pictureFallbacks } from "../../../shell/pictures";
 import { failedState } from "../../../templates/common/load-state";
 import { goodsBrowserPanel } from "../../../templates/member/salecenter/goods-browser";
 import { shopSelection } from "../../../templates/member/salecenter/zixuanshangpin";
@@ -28,7 +27,6 @@ import "../../../templates/member/salecenter/salecenter.css";
  */
 export default function zixuanshangpin(page: Page): void {
   const requester = requests(page);
-  const { nofind } = pictureFallbacks(page);
   const mid = () => readKey(page.store, "uid") ?? "";
   let selection: SelectionState | null = null;
   const saveOnce = shopSave(page);
@@ -73,7 +71,6 @@ export default function zixuanshangpin(page: Page): void {
     choose: () => browser.open(),
     remove: (id: string) => change((s) => removePick(s, id)),
     save,
-    nofind,
   };
 
   function draw() {
@@ -81,9 +78,9 @@ export default function zixuanshangpin(page: Page): void {
     const panel = browser.view();
     const body = selection
       ? html`<main class="shop-screen">${shopSelection(selection, actions)}</main>${
-          panel ? goodsBrowserPanel(panel, browser.actions, nofind) : nothing
+          panel ? goodsBrowserPanel(panel, browser.actions) : nothing
         }`
-      : state.state === "failed"
+      : state.kind === "failed"
         ? failedState(state.message, load)
         : undefined;
     renderShopScreen(page, "zixuanshangpin", body);

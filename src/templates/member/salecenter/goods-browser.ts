@@ -17,7 +17,7 @@ export interface GoodsBrowserView {
   entries: readonly BrowserEntry[];
   /** The key of the marked entry. */
   marked: string;
-  goods: LoadStatus | { state: "ready"; value: Goods[] };
+  goods: LoadStatus | { kind: "ready"; value: Goods[] };
   pickedIds: string[];
 }
 
@@ -30,18 +30,14 @@ export interface GoodsBrowserActions {
 }
 
 /** The goods browser: a panel from the right with the search, the goods column and the category column. */
-export function goodsBrowserPanel(
-  view: GoodsBrowserView,
-  actions: GoodsBrowserActions,
-  nofind: (e: Event) => void,
-) {
+export function goodsBrowserPanel(view: GoodsBrowserView, actions: GoodsBrowserActions) {
   const goodsRows = (list: Goods[]) =>
     html`${repeat(
       list,
       (g) => g.id,
       (g) =>
         html`<div class="gb-row" role="button" @click=${() => actions.toggle(g)}>
-          ${shopGoodsRow(g, view.pickedIds.includes(g.id) ? tickMark() : plusMark(), nofind)}
+          ${shopGoodsRow(g, view.pickedIds.includes(g.id) ? tickMark() : plusMark())}
         </div>`,
     )}`;
   return html`<aside class="gb-panel" aria-label="自选商品">

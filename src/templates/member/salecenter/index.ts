@@ -14,7 +14,6 @@ export interface HomeActions {
   ewm(): void;
   wdyq(): void;
   zixuanshangpin(): void;
-  nofind1(event: Event): void;
 }
 
 const settingsIcon = svg`<svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><circle cx="12" cy="12" r="3"/><path d="M19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-1.8-.3 1.7 1.7 0 0 0-1 1.5V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-1.1-1.5 1.7 1.7 0 0 0-1.8.3l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1a1.7 1.7 0 0 0 .3-1.8 1.7 1.7 0 0 0-1.5-1H3a2 2 0 1 1 0-4h.1a1.7 1.7 0 0 0 1.5-1.1 1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1a1.7 1.7 0 0 0 1.8.3H9a1.7 1.7 0 0 0 1-1.5V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 1 1.5 1.7 1.7 0 0 0 1.8-.3l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1z"/></svg>`;
@@ -61,7 +60,7 @@ export function salecenterHome(summary: Summary, actions: HomeActions) {
   const { member, set } = summary;
   const labels = set.texts;
   return html`<section class="sc-member">
-      <img class="sc-avatar" src=${member.avatar} alt="" @error=${actions.nofind1} />
+      <img class="sc-avatar" src=${member.avatar} alt="" data-fallback="avatar" />
       <div class="sc-who">
         <p class="sc-nickname">${member.nickname}</p>
         <span class="sc-badge">${badgeOf(summary)}</span>

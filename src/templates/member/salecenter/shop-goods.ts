@@ -6,9 +6,9 @@ import "./shop.css";
 export const pickPrice = (g: Goods) => `价格:  ￥${g.marketprice}`;
 
 /** One goods row of the shop's selection: picture, title, price, and the row's own control. */
-export function shopGoodsRow(g: Goods, control: TemplateResult, nofind: (event: Event) => void) {
+export function shopGoodsRow(g: Goods, control: TemplateResult) {
   return html`<div class="shop-goods-row">
-    <img class="shop-goods-thumb" src=${g.thumb} alt="" @error=${nofind} />
+    <img class="shop-goods-thumb" src=${g.thumb} alt="" data-fallback="goods" />
     <div class="shop-goods-text">
       <p class="shop-goods-title">${g.title}</p>
       <p class="shop-goods-price">${pickPrice(g)}</p>

@@ -13,7 +13,6 @@ export interface ShopSettingsActions {
   pickLogo(): void;
   pickSignboard(): void;
   save(): void;
-  nofind(event: Event): void;
 }
 
 /** The shop's name, logo, signboard and description; the typed texts are read from the fields on saving. */
@@ -25,11 +24,11 @@ export function shopSettingsForm(view: ShopSettingsView, actions: ShopSettingsAc
       </label>
       <button class="shop-field shop-picture-field" type="button" @click=${actions.pickLogo}>
         <span class="shop-label">小店头像</span>
-        <img class="shop-logo" src=${view.logo} alt="" @error=${actions.nofind} />
+        <img class="shop-logo" src=${view.logo} alt="" data-fallback="goods" />
       </button>
       <button class="shop-field shop-picture-field" type="button" @click=${actions.pickSignboard}>
         <span class="shop-label">小店店招</span>
-        <img class="shop-signboard" src=${view.img} alt="" @error=${actions.nofind} />
+        <img class="shop-signboard" src=${view.img} alt="" data-fallback="goods" />
       </button>
       <textarea class="shop-desc" name="desc" placeholder="小店简介,分享你的小店" .value=${view.desc}></textarea>
     </form>

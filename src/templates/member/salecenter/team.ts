@@ -8,13 +8,12 @@ import "./salecenter.css";
 export interface AvatarPictures {
   /** The app's own picture for a member without one. */
   defaultAvatar: string;
-  nofind1(event: Event): void;
 }
 
 const nameOf = (nickname: string) => nickname || "未获取";
 
 const avatar = (address: string, pictures: AvatarPictures) =>
-  html`<img class="sc-avatar-small" src=${address || pictures.defaultAvatar} alt="" @error=${pictures.nofind1} />`;
+  html`<img class="sc-avatar-small" src=${address || pictures.defaultAvatar} alt="" data-fallback="avatar" />`;
 
 const teamRow = (m: TeamMember, pictures: AvatarPictures) =>
   html`<li class="sc-row">

@@ -4,12 +4,11 @@ import "./salecenter.css";
 
 export interface DetailActions {
   toGoodDetail(goodsid: string): void;
-  nofind(event: Event): void;
 }
 
 const goodsRow = (g: AppliedGoods, commission: string, actions: DetailActions) =>
   html`<li class="sc-goods" @click=${() => actions.toGoodDetail(g.goodsid)}>
-    <img class="sc-goods-thumb" src=${g.thumb} alt="" @error=${actions.nofind} />
+    <img class="sc-goods-thumb" src=${g.thumb} alt="" data-fallback="goods" />
     <div class="sc-row-main">
       <p class="sc-row-title">${g.title}</p>
       <p class="sc-row-sub">${commission}：${g.commission}元</p>

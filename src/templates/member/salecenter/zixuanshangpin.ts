@@ -18,7 +18,6 @@ export interface ShopSelectionActions {
   choose(): void;
   remove(id: string): void;
   save(): void;
-  nofind(event: Event): void;
 }
 
 const toggle = (on: boolean, label: string, flip: () => void) =>
@@ -50,7 +49,6 @@ export function shopSelection(view: ShopSelectionView, actions: ShopSelectionAct
                     shopGoodsRow(
                       g,
                       html`<button class="shop-remove" type="button" aria-label="移除" @click=${() => actions.remove(g.id)}>${removeMark()}</button>`,
-                      actions.nofind,
                     ),
                 )}
               </div>`
