@@ -65,23 +65,48 @@ async function goodsListMs(server: Server): Promise<number> {
   return performance.now() - start;
 }
 
-/** The goods list's times while `load` runs: one request every 10 ms, each timed from its own start. */
+/**
+ * The goods list's times while `load` runs: asked every 10 ms, each timed from its own start, by a
+ * process of its own, so that the load's own client work does not count as the server's delay.
+ */
 async function besideLoad(server: Server, load: () => Promise<void>): Promise<number[]> {
-  const times: Promise<number>[] = [];
-  let running = true;
-  const probing = (async () => {
-    while (running) {
-      times.push(goodsListMs(server));
-      await new Promise((r) => setTimeout(r, PROBE_EVERY_MS));
-    }
-  })();
+  const script = `
+    const url = process.argv[1];
+    const body = "page=1&pagesize=10";
+    const times = [];
+    const pending = [];
+    let running = true;
+    process.stdin.on("data", () => { running = false; });
+    const ask = () => {
+      const start = performance.now();
+      pending.push(fetch(url, { method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded" }, body })
+        .then((r) => r.text()).then(() => times.push(performance.now() - start)));
+    };
+    (async () => {
+      process.stdout.write("ready\\n");
+      while (running) { ask(); await new Promise((r) => setTimeout(r, ${PROBE_EVERY_MS})); }
+      await Promise.all(pending);
+      process.stdout.write(JSON.stringify(times) + "\\n");
+      process.exit(0);
+    })();`;
+  const probe = spawn(process.execPath, ["-e", script, address(server, "app_goods", "getList")], {
+    stdio: ["pipe", "pipe", "inherit"],
+  });
+  let out = "";
+  probe.stdout?.on("data", (chunk: Buffer) => {
+    out += chunk.toString();
+  });
+  await new Promise<void>((resolve) => {
+    const check = () => (out.includes("ready") ? resolve() : setTimeout(check, 5));
+    check();
+  });
   try {
     await load();
   } finally {
-    running = false;
-    await probing;
+    probe.stdin?.write("stop\n");
+    await new Promise((r) => probe.once("exit", r));
   }
-  return Promise.all(times);
+  return JSON.parse(out.slice(out.indexOf("\n") + 1).trim()) as number[];
 }
 
 function folderOf(dir: string): { files: number; mb: number } {
