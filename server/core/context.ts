@@ -2,7 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { Settings } from "../settings.js";
 import { MESSAGES, Refusal } from "./answers.js";
 import type { UploadedFile } from "./body.js";
-import { type Member, memberByToken } from "./identity.js";
+import type { Member } from "./identity.js";
 import type { Logger } from "./log.js";
 
 export interface Ctx {
@@ -35,7 +35,12 @@ export interface CtxInput
     "method" | "op" | "fields" | "files" | "rawBody" | "db" | "settings" | "baseUrl" | "now"
   > {
   logger?: Logger;
+  /** The member a log-in token names, or null (the members' rules own tokens). */
+  identify: Identify;
 }
+
+/** Finds the member of a log-in token: a token lapses after a time of no use. */
+export type Identify = (db: Database, token: string, now: Date, settings: Settings) => Member | null;
 
 const isAbsent = (v: unknown) => v === undefined || v === null || v === "";
 
@@ -69,7 +74,7 @@ export function createCtx(input: CtxInput): Ctx {
   const lookup = (): Member | null => {
     if (cached === undefined) {
       const token = tokenField();
-      cached = token === "" ? null : memberByToken(input.db, token, input.now(), input.settings);
+      cached = token === "" ? null : input.identify(input.db, token, input.now(), input.settings);
     }
     return cached;
   };

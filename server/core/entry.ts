@@ -12,7 +12,7 @@ import {
 } from "./answers.js";
 import { baseUrlOf } from "./base-url.js";
 import { BadBody, declaredTooLarge, discardBody, parseForm, readBody } from "./body.js";
-import { createCtx } from "./context.js";
+import { createCtx, type Identify } from "./context.js";
 import { readFields } from "./fields.js";
 import { type Logger, redact, scrub, secretValues } from "./log.js";
 import type { Registry } from "./ops.js";
@@ -25,6 +25,7 @@ export interface EntryDeps {
   settings: Settings;
   logger: Logger;
   now: () => Date;
+  identify: Identify;
 }
 
 /** What the request log shows about an entry request. */
@@ -127,6 +128,7 @@ export async function handleEntry(
     baseUrl: baseUrlOf(req, settings),
     now: deps.now,
     logger: deps.logger,
+    identify: deps.identify,
   });
   try {
     if (def.member === true) ctx.member();

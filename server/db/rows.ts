@@ -1,5 +1,3 @@
-import type { Database, Statement } from "better-sqlite3";
-
 /**
  * Rows of the tables as SQLite gives them (integers for flags, fen for money, ISO text for
  * times). A query that selects some columns types its rows with `Pick<…>` of these.
@@ -134,53 +132,6 @@ export interface ShopRow {
   description: string;
   selectgoods: number;
   selectcategory: number;
-}
-
-export interface FavoriteRow {
-  id: number;
-  member_id: number;
-  goods_id: number;
-  created_at: string;
-}
-
-export interface CartRow {
-  id: number;
-  member_id: number;
-  goods_id: number;
-  option_id: number;
-  total: number;
-  created_at: string;
-}
-
-export interface AddressRow {
-  id: number;
-  member_id: number;
-  realname: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-  isdefault: number;
-}
-
-/** A log-in token, kept only as its digest. */
-export interface TokenRow {
-  token_hash: string;
-  member_id: number;
-  created_at: string;
-  last_used_at: string | null;
-  /** 1 for the seeded demo token, which neither lapses nor is dropped. */
-  pinned: number;
-}
-
-export interface SmsRow {
-  mobile: string;
-  code_hash: string | null;
-  sent_at: string | null;
-  expires_at: string | null;
-  failures: number;
-  locked_until: string | null;
 }
 
 /** How a supplier delivers, in fen; supplier 0 is the mall's own. */
@@ -318,25 +269,6 @@ export interface RefundRow {
   finished_at: string | null;
 }
 
-export interface MemberLevelRow {
-  id: number;
-  levelname: string;
-  displayorder: number;
-}
-
-/** A supplier application; `status` 1 approved. */
-export interface SupplierApplicationRow {
-  id: number;
-  member_id: number;
-  status: number;
-  realname: string;
-  mobile: string;
-  company: string;
-  content: string;
-  created_at: string;
-  decided_at: string | null;
-}
-
 /** A payment prepared with a provider (`order_payments`). */
 export interface PaymentRow {
   id: number;
@@ -382,32 +314,6 @@ export interface CouponRow {
   /** Valid this many days from getting it; null: by `time_start`/`time_end`. */
   timedays: number | null;
   displayorder: number;
-}
-
-/** A member's profile fields. */
-export interface ProfileRow {
-  avatar: string;
-  realname: string;
-  weixin: string;
-  membermobile: string;
-  alipay: string;
-  alipayname: string;
-  gender: number;
-  province: string;
-  city: string;
-}
-
-/** A count of rows: `SELECT COUNT(*) AS n …`. */
-export interface CountRow {
-  n: number;
-}
-
-/**
- * A prepared statement whose rows have the given type, so its results need no cast:
- * `query<Pick<GoodsRow, "id">>(db, "SELECT id FROM goods WHERE id = ?").get(id)`.
- */
-export function query<Row>(db: Database, sql: string): Statement<unknown[], Row> {
-  return db.prepare<unknown[], Row>(sql);
 }
 
 /** An article of the points programme; `credit_*` the points its first read, like and share pay. */

@@ -1,8 +1,8 @@
 import { defaulted, int, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { dispatchAnswer } from "../lib/checkout.js";
-import { createOrder, submissionDigest } from "../lib/order-create.js";
-import { blocksOf, CREATE_FIELDS } from "../lib/order-submission.js";
+import { dispatchAnswer } from "../orders/checkout.js";
+import { createOrder, submissionDigest } from "../orders/create.js";
+import { blocksOf, CREATE_FIELDS } from "../orders/submission.js";
 
 export default defineOps({
   /** The delivery price of one supplier block, worked out from its goods text and address alone. */

@@ -5,10 +5,11 @@
  */
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
-import { issueToken } from "../core/identity.js";
-import { type CountRow, type GoodsRow, query } from "../db/rows.js";
-import { changePoints } from "../lib/points.js";
-import { writeOrder } from "../repos/orders.js";
+import { type CountRow, query } from "../db/query.js";
+import type { GoodsRow } from "../db/rows.js";
+import { issueToken } from "../members/tokens.js";
+import { writeOrder } from "../orders/repository.js";
+import { changePoints } from "../points/ledger.js";
 
 let nextGoods = 90_000;
 let nextMobile = 0;

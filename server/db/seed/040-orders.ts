@@ -1,8 +1,10 @@
 import type { Database } from "better-sqlite3";
-import type { CarrierSnapshot } from "../../lib/order-delivery.js";
-import { countSales, orderNumber, takeStock } from "../../repos/orders.js";
+import type { AddressRow } from "../../members/rows.js";
+import type { CarrierSnapshot } from "../../orders/delivery.js";
+import { countSales, orderNumber, takeStock } from "../../orders/repository.js";
 import type { SeedEnv } from "../database.js";
-import { type AddressRow, type GoodsRow, type OptionRow, query, type StoreRow } from "../rows.js";
+import { query } from "../query.js";
+import type { GoodsRow, OptionRow, StoreRow } from "../rows.js";
 import { DEMO_MOBILE } from "./001-members.js";
 import { DEMO_ORDERS, GOODS, SEEDED_ORDERS } from "./fixtures.js";
 

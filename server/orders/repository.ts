@@ -1,0 +1,431 @@
+/**
+ * The orders repository: the reads and writes of `orders`, `order_parts` and `order_lines` (the
+ * seed aside), the stock, coupons and balance that an order takes and gives back, and the sales
+ * its payment counts. State changes go through `changeStatus`, which moves an order only along lib/order-states.ts.
+ */
+import type { Database } from "better-sqlite3";
+import { refuse } from "../core/answers.js";
+import { type CountRow, query } from "../db/query.js";
+import type { OrderFigures, OrderLineRow, OrderRow } from "../db/rows.js";
+import {
+  CASH_ON_DELIVERY,
+  ORDER_STATUS,
+  type OrderChange,
+  type OrderStatus,
+  transitionOf,
+} from "./states.js";
+
+export const ORDER_UNKNOWN = "订单不存在";
+
+/** The member's own order; another member's order is refused like an unknown one. */
+export function findOrder(db: Database, memberId: number, orderId: number): OrderRow {
+  const row = query<OrderRow>(db, "SELECT * FROM orders WHERE id = ? AND member_id = ?").get(
+    orderId,
+    memberId,
+  );
+  if (!row) throw refuse(ORDER_UNKNOWN);
+  return row;
+}
+
+/** An order by id alone, for a provider's notice that names no member. */
+export function orderById(db: Database, orderId: number): OrderRow | undefined {
+  return query<OrderRow>(db, "SELECT * FROM orders WHERE id = ?").get(orderId);
+}
+
+export function orderLines(db: Database, orderId: number): OrderLineRow[] {
+  return query<OrderLineRow>(db, "SELECT * FROM order_lines WHERE order_id = ? ORDER BY id").all(orderId);
+}
+
+/** Orders that have a refund application the member has not cancelled. */
+export const WITH_REFUND = "refund";
+
+export interface OrderListQuery {
+  /** Only orders in this state, or with a refund (`WITH_REFUND`); null for all. */
+  status: OrderStatus | typeof WITH_REFUND | null;
+  /** From 1. */
+  page: number;
+  psize: number;
+}
+
+/**
+ * A page of the member's orders, newest first, each with its lines, and the count of all that
+ * match. Orders the member removed from the lists are left out.
+ */
+export function listOrders(
+  db: Database,
+  memberId: number,
+  q: OrderListQuery,
+): { orders: (OrderRow & { lines: OrderLineRow[] })[]; total: number } {
+  const filter =
+    q.status === null
+      ? ""
+      : q.status === WITH_REFUND
+        ? " AND EXISTS (SELECT 1 FROM order_refunds r WHERE r.order_id = orders.id AND r.status <> -2)"
+        : " AND status = @status";
+  const params = { memberId, status: q.status, limit: q.psize, offset: (q.page - 1) * q.psize };
+  const where = `WHERE member_id = @memberId AND member_deleted = 0${filter}`;
+  const total = query<CountRow>(db, `SELECT COUNT(*) AS n FROM orders ${where}`).get(params)!.n;
+  const rows = query<OrderRow>(
+    db,
+    `SELECT * FROM orders ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  ).all(params);
+  return { orders: rows.map((o) => ({ ...o, lines: orderLines(db, o.id) })), total };
+}
+
+/** The member's orders in each state, and with a refund, as the list's tabs filter them. */
+export function orderCounts(db: Database, memberId: number): Record<"0" | "1" | "2" | "3" | "4", number> {
+  const byState = query<{ status: number; n: number }>(
+    db,
+    "SELECT status, COUNT(*) AS n FROM orders WHERE member_id = ? AND member_deleted = 0 GROUP BY status",
+  ).all(memberId);
+  const of = (s: number) => byState.find((r) => r.status === s)?.n ?? 0;
+  const refunds = query<CountRow>(
+    db,
+    `SELECT COUNT(*) AS n FROM orders o WHERE o.member_id = ? AND o.member_deleted = 0
+       AND EXISTS (SELECT 1 FROM order_refunds r WHERE r.order_id = o.id AND r.status <> -2)`,
+  ).get(memberId)!.n;
+  return { "0": of(0), "1": of(1), "2": of(2), "3": of(3), "4": refunds };
+}
+
+/** Removes a closed or completed order from the member's lists; false when the state refuses it. */
+export function removeOrder(
+  db: Database,
+  memberId: number,
+  orderId: number,
+  states: readonly number[],
+): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE orders SET member_deleted = 1 WHERE id = ? AND member_id = ? AND member_deleted = 0
+           AND status IN (${states.map(() => "?").join(", ")})`,
+      )
+      .run(orderId, memberId, ...states).changes === 1
+  );
+}
+
+/**
+ * The member's unpaid orders that have not expired at `now`: what the unpaid-order cap counts.
+ * Cash-on-delivery orders wait for dispatch, not for a payment, so they do not count.
+ */
+export function unpaidCount(db: Database, memberId: number, now: Date): number {
+  return query<CountRow>(
+    db,
+    "SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ? AND expires_at > ? AND paytype <> ?",
+  ).get(memberId, ORDER_STATUS.unpaid, now.toISOString(), CASH_ON_DELIVERY)!.n;
+}
+
+/** How many of the goods the member holds in orders that are not closed (the per-member limit). */
+export function boughtQuantity(db: Database, memberId: number, goodsId: number): number {
+  return query<CountRow>(
+    db,
+    `SELECT COALESCE(SUM(l.total), 0) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id
+     WHERE o.member_id = ? AND o.status <> ? AND l.goods_id = ?`,
+  ).get(memberId, ORDER_STATUS.closed, goodsId)!.n;
+}
+
+/** An earlier order of the member made with this submission key, and the digest it was made for. */
+export function orderBySubmitKey(
+  db: Database,
+  memberId: number,
+  submitkey: string,
+): Pick<OrderRow, "id" | "submit_digest"> | undefined {
+  return query<Pick<OrderRow, "id" | "submit_digest">>(
+    db,
+    "SELECT id, submit_digest FROM orders WHERE member_id = ? AND submitkey = ?",
+  ).get(memberId, submitkey);
+}
+
+export interface Guards {
+  /** Only the member's own order. */
+  memberId?: number;
+  /** Only while the order still asks exactly this amount (fen). */
+  price?: number;
+  /** Written with the change (a payment's way). */
+  paytype?: string;
+}
+
+/**
+ * Moves the order along one change of lib/order-states.ts by a single conditional update: it
+ * changes the order only while it is in one of the change's source states, within the change's
+ * time (`when`), and meeting the guards.
+ * Returns whether it changed; false means another request got there first, or the state refuses it.
+ */
+export function changeStatus(
+  db: Database,
+  orderId: number,
+  change: OrderChange,
+  now: Date,
+  guards: Guards = {},
+): boolean {
+  const t = transitionOf(change);
+  const at = now.toISOString();
+  const set = ["status = ?"];
+  const setParams: unknown[] = [t.to];
+  if (t.stamp) {
+    set.push(`${t.stamp} = ?`);
+    setParams.push(at);
+  }
+  if (guards.paytype !== undefined) {
+    set.push("paytype = ?");
+    setParams.push(guards.paytype);
+  }
+  const where = ["id = ?", `status IN (${t.from.map(() => "?").join(", ")})`];
+  const whereParams: unknown[] = [orderId, ...t.from];
+  if (guards.memberId !== undefined) {
+    where.push("member_id = ?");
+    whereParams.push(guards.memberId);
+  }
+  if (guards.price !== undefined) {
+    where.push("price = ?");
+    whereParams.push(guards.price);
+  }
+  if (t.when !== undefined) {
+    where.push(t.when === "open" ? "expires_at > ?" : "expires_at <= ?");
+    whereParams.push(at);
+  }
+  if (t.payment !== undefined) {
+    where.push(t.payment === "cash" ? "paytype = ?" : "paytype <> ?");
+    whereParams.push(CASH_ON_DELIVERY);
+  }
+  const sql = `UPDATE orders SET ${set.join(", ")} WHERE ${where.join(" AND ")}`;
+  return db.prepare(sql).run(...setParams, ...whereParams).changes === 1;
+}
+
+/** One line of an order to take from stock: the option's stock when it has one, else the goods'. */
+export interface StockLine {
+  goodsId: number;
+  optionId: number;
+  total: number;
+}
+
+/**
+ * A goods with options holds the sum of its options' stock (the detail shows it beside the options'
+ * own): set again each time an option's stock moves.
+ */
+function sumOptionStock(db: Database, goodsId: number): void {
+  db.prepare(
+    `UPDATE goods SET total = (SELECT COALESCE(SUM(stock), 0) FROM goods_option WHERE goods_id = goods.id)
+     WHERE id = ? AND hasoption = 1`,
+  ).run(goodsId);
+}
+
+/**
+ * Takes the lines from stock, each by a conditional update; returns the first line there is not
+ * enough of, with what is left, or null when all were taken. Run it in the order's transaction.
+ */
+export function takeStock(db: Database, lines: StockLine[]): { line: StockLine; left: number } | null {
+  const toOption = db.prepare("UPDATE goods_option SET stock = stock - ? WHERE id = ? AND stock >= ?");
+  const toGoods = db.prepare("UPDATE goods SET total = total - ? WHERE id = ? AND total >= ?");
+  for (const l of lines) {
+    const changed =
+      l.optionId > 0
+        ? toOption.run(l.total, l.optionId, l.total).changes
+        : toGoods.run(l.total, l.goodsId, l.total).changes;
+    if (changed === 1 && l.optionId > 0) sumOptionStock(db, l.goodsId);
+    if (changed !== 1) {
+      const row =
+        l.optionId > 0
+          ? query<CountRow>(db, "SELECT stock AS n FROM goods_option WHERE id = ?").get(l.optionId)
+          : query<CountRow>(db, "SELECT total AS n FROM goods WHERE id = ?").get(l.goodsId);
+      return { line: l, left: Math.max(0, row?.n ?? 0) };
+    }
+  }
+  return null;
+}
+
+/** Takes an amount from the member's balance while it covers it; returns whether it did. */
+export function takeBalance(db: Database, memberId: number, fen: number): boolean {
+  if (fen <= 0) return true;
+  return (
+    db
+      .prepare("UPDATE members SET credit2 = credit2 - ? WHERE id = ? AND credit2 >= ?")
+      .run(fen, memberId, fen).changes === 1
+  );
+}
+
+/** Marks the member's coupon used while it is unused; returns whether it did. */
+export function useCoupon(db: Database, memberId: number, memberCouponId: number): boolean {
+  return (
+    db
+      .prepare("UPDATE member_coupons SET used = 1 WHERE id = ? AND member_id = ? AND used = 0")
+      .run(memberCouponId, memberId).changes === 1
+  );
+}
+
+export interface PartDraft extends OrderFigures {
+  supplierUid: number;
+  remark: string;
+  memberCouponId: number | null;
+  carrierId: number | null;
+  lines: Omit<OrderLineRow, "id" | "order_id" | "part_id" | "train_goods_id" | "passengerinfo">[];
+}
+
+export interface OrderDraft extends OrderFigures {
+  /** A fixed id (the seed's named orders); otherwise the next one. */
+  id?: number;
+  memberId: number;
+  dispatchtype: number | null;
+  isverify: boolean;
+  virtual: boolean;
+  isvirtual: boolean;
+  address: { id: number; realname: string; mobile: string; text: string } | null;
+  /** The contact and pick-up point, as the payment result shows them. */
+  carrier: Record<string, string> | null;
+  invitecode: string;
+  /** The submission key and the digest of what it was sent with; null without a key. */
+  submission: { key: string; digest: string } | null;
+  expiresAt: Date;
+  parts: PartDraft[];
+}
+
+/** The order number: "SH", the creation time to the second (UTC) and the order id. */
+export function orderNumber(now: Date, id: number): string {
+  const stamp = now.toISOString().replace(/[-:T]/g, "").slice(0, 14);
+  return `SH${stamp}${String(id).padStart(6, "0")}`;
+}
+
+const bit = (b: boolean) => (b ? 1 : 0);
+
+/** Writes an unpaid order with its parts and lines; returns its id. Run it in the order's transaction. */
+export function writeOrder(db: Database, d: OrderDraft, now: Date): number {
+  const order = db
+    .prepare(
+      `INSERT INTO orders (id, member_id, status, goodsprice, discountprice, couponprice, reductionprice,
+         dispatchprice, deductcredit2, price, dispatchtype, isverify, virtual, isvirtual, address_id,
+         address_realname, address_mobile, address_text, carrier, invitecode, submitkey, submit_digest,
+         expires_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      d.id ?? null,
+      d.memberId,
+      ORDER_STATUS.unpaid,
+      d.goodsprice,
+      d.discountprice,
+      d.couponprice,
+      d.reductionprice,
+      d.dispatchprice,
+      d.deductcredit2,
+      d.price,
+      d.dispatchtype,
+      bit(d.isverify),
+      bit(d.virtual),
+      bit(d.isvirtual),
+      d.address?.id ?? null,
+      d.address?.realname ?? null,
+      d.address?.mobile ?? null,
+      d.address?.text ?? null,
+      d.carrier ? JSON.stringify(d.carrier) : null,
+      d.invitecode,
+      d.submission?.key ?? null,
+      d.submission?.digest ?? null,
+      d.expiresAt.toISOString(),
+      now.toISOString(),
+    );
+  const orderId = Number(order.lastInsertRowid);
+  db.prepare("UPDATE orders SET ordersn = ? WHERE id = ?").run(orderNumber(now, orderId), orderId);
+  const part = db.prepare(
+    `INSERT INTO order_parts (order_id, supplier_uid, remark, goodsprice, discountprice, couponprice,
+       reductionprice, dispatchprice, deductcredit2, price, member_coupon_id, carrier_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const line = db.prepare(
+    `INSERT INTO order_lines (order_id, part_id, goods_id, option_id, title, optiontitle, thumb, price, total)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const p of d.parts) {
+    const partId = Number(
+      part.run(
+        orderId,
+        p.supplierUid,
+        p.remark,
+        p.goodsprice,
+        p.discountprice,
+        p.couponprice,
+        p.reductionprice,
+        p.dispatchprice,
+        p.deductcredit2,
+        p.price,
+        p.memberCouponId,
+        p.carrierId,
+      ).lastInsertRowid,
+    );
+    for (const l of p.lines)
+      line.run(orderId, partId, l.goods_id, l.option_id, l.title, l.optiontitle, l.thumb, l.price, l.total);
+  }
+  return orderId;
+}
+
+/** Puts the order's lines back in stock (an order closed unpaid, or wholly refunded). */
+export function returnStock(db: Database, orderId: number): void {
+  const toOption = db.prepare("UPDATE goods_option SET stock = stock + ? WHERE id = ?");
+  const toGoods = db.prepare("UPDATE goods SET total = total + ? WHERE id = ?");
+  for (const l of orderLines(db, orderId)) {
+    if (l.option_id > 0) {
+      toOption.run(l.total, l.option_id);
+      sumOptionStock(db, l.goods_id);
+    } else toGoods.run(l.total, l.goods_id);
+  }
+}
+
+/**
+ * Counts the order's pieces into its goods' sales (`sign` 1, at payment) or takes them out again
+ * (-1, a whole refund); sales never go below 0.
+ */
+export function countSales(db: Database, orderId: number, sign: 1 | -1): void {
+  const toGoods = db.prepare("UPDATE goods SET sales = MAX(0, sales + ?) WHERE id = ?");
+  for (const l of orderLines(db, orderId)) toGoods.run(sign * l.total, l.goods_id);
+}
+
+/** Gives back what the order's creation took: its lines' stock, its coupons and its balance. */
+function giveBack(db: Database, orderId: number): void {
+  const order = orderById(db, orderId);
+  if (!order) return;
+  returnStock(db, orderId);
+  db.prepare(
+    `UPDATE member_coupons SET used = 0 WHERE member_id = ? AND id IN
+       (SELECT member_coupon_id FROM order_parts WHERE order_id = ? AND member_coupon_id IS NOT NULL)`,
+  ).run(order.member_id, orderId);
+  if (order.deductcredit2 > 0) {
+    db.prepare("UPDATE members SET credit2 = credit2 + ? WHERE id = ?").run(
+      order.deductcredit2,
+      order.member_id,
+    );
+  }
+}
+
+/**
+ * Closes an unpaid order, by the member ("cancel", optionally only the member's own, with the
+ * member's reason) or because its
+ * time is up ("expire", only once overdue), and gives back stock, coupons and balance, in one
+ * transaction. Returns false, changing nothing, when the order is no longer unpaid (paid, or closed
+ * by another request meanwhile).
+ */
+export function cancelOrder(
+  db: Database,
+  orderId: number,
+  now: Date,
+  how: { change: "cancel"; memberId?: number; reason?: string } | { change: "expire" } = { change: "cancel" },
+): boolean {
+  return db.transaction(() => {
+    const guards: Guards =
+      how.change === "cancel" && how.memberId !== undefined ? { memberId: how.memberId } : {};
+    if (!changeStatus(db, orderId, how.change, now, guards)) return false;
+    if (how.change === "cancel" && how.reason)
+      db.prepare("UPDATE orders SET cancel_reason = ? WHERE id = ?").run(how.reason, orderId);
+    giveBack(db, orderId);
+    return true;
+  })();
+}
+
+/** Closes every unpaid order whose time is up at `now` and gives back what each took; returns how many. */
+export function expireOverdue(db: Database, now: Date): number {
+  const due = query<Pick<OrderRow, "id">>(
+    db,
+    "SELECT id FROM orders WHERE status = ? AND expires_at <= ? AND paytype <> ?",
+  ).all(ORDER_STATUS.unpaid, now.toISOString(), CASH_ON_DELIVERY);
+  let n = 0;
+  for (const { id } of due) if (cancelOrder(db, id, now, { change: "expire" })) n++;
+  return n;
+}
