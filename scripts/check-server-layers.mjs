@@ -32,7 +32,7 @@ const SHARED = ["core", "db", "ops", "media", "test", "tools"];
 const REPOSITORY = /(^|-)repository\.ts$/;
 const ROWS = /(^|-)rows\.ts$/;
 const SQL =
-  /\.prepare\s*[<(]|\.exec\s*\(|\bquery\s*<|\b(SELECT\s[\s\S]{0,200}?\sFROM|INSERT\s+INTO|UPDATE\s+\w+\s+SET|DELETE\s+FROM)\b/;
+  /\.prepare\s*[<(]|\.exec\s*\(\s*[`"']|\bquery\s*<|\b(SELECT\s[\s\S]{0,200}?\sFROM|INSERT\s+INTO|UPDATE\s+\w+\s+SET|DELETE\s+FROM)\b/;
 
 function walk(dir, out = []) {
   for (const name of readdirSync(dir)) {

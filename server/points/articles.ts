@@ -1,9 +1,19 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import { dayText } from "../coupons/coupon.js";
-import { type CountRow, query } from "../db/query.js";
-import type { ArticleRow } from "../db/rows.js";
 import { changePoints } from "./ledger.js";
+import {
+  addLike,
+  articleCategoryExists,
+  articleCategoryRows,
+  countRead,
+  likeExists,
+  memberExists,
+  publishedArticle,
+  publishedArticles,
+  removeLike,
+} from "./repository.js";
+import type { ArticleRow } from "./rows.js";
 
 export const ARTICLE_MESSAGES = {
   unknown: "文章不存在",
@@ -28,27 +38,14 @@ export function ruleText(a: Pick<ArticleRow, "credit_read" | "credit_like" | "cr
 }
 
 export function articleCategories(db: Database) {
-  return query<{ id: number; category_name: string }>(
-    db,
-    "SELECT id, category_name FROM article_categories ORDER BY displayorder, id",
-  )
-    .all()
-    .map((c) => ({ id: String(c.id), category_name: c.category_name }));
+  return articleCategoryRows(db).map((c) => ({ id: String(c.id), category_name: c.category_name }));
 }
 
 /** The first `limit` articles of a category (undefined: all), newest first, with their number. */
 export function articleList(db: Database, categoryId: number | undefined, limit: number) {
-  if (categoryId !== undefined) {
-    const known = query<{ id: number }>(db, "SELECT id FROM article_categories WHERE id = ?").get(categoryId);
-    if (!known) throw refuse(ARTICLE_MESSAGES.unknownCategory);
-  }
-  const where = `WHERE status = 1${categoryId === undefined ? "" : " AND category_id = @category"}`;
-  const params = { category: categoryId ?? 0 };
-  const rows = query<ArticleRow>(
-    db,
-    `SELECT * FROM articles ${where} ORDER BY article_date DESC, id DESC LIMIT @limit`,
-  ).all({ ...params, limit });
-  const total = query<CountRow>(db, `SELECT COUNT(*) AS n FROM articles ${where}`).get(params)!.n;
+  if (categoryId !== undefined && !articleCategoryExists(db, categoryId))
+    throw refuse(ARTICLE_MESSAGES.unknownCategory);
+  const { rows, total } = publishedArticles(db, categoryId, limit);
   return {
     articles: rows.map((a) => ({
       id: String(a.id),
@@ -63,7 +60,7 @@ export function articleList(db: Database, categoryId: number | undefined, limit:
 }
 
 export function articleById(db: Database, id: number): ArticleRow {
-  const a = query<ArticleRow>(db, "SELECT * FROM articles WHERE id = ? AND status = 1").get(id);
+  const a = publishedArticle(db, id);
   if (!a) throw refuse(ARTICLE_MESSAGES.unknown);
   return a;
 }
@@ -103,17 +100,14 @@ function award(
 export function readArticle(db: Database, articleId: number, memberId: number | null, now: Date) {
   return db.transaction(() => {
     const before = articleById(db, articleId);
-    db.prepare("UPDATE articles SET readnum = readnum + 1 WHERE id = ?").run(before.id);
+    countRead(db, before.id);
     if (memberId !== null) award(db, memberId, before, "read", now);
     return articleById(db, articleId);
   })();
 }
 
 export function hasLiked(db: Database, memberId: number, articleId: number): boolean {
-  return !!query<{ article_id: number }>(
-    db,
-    "SELECT article_id FROM article_likes WHERE member_id = ? AND article_id = ?",
-  ).get(memberId, articleId);
+  return likeExists(db, memberId, articleId);
 }
 
 /**
@@ -124,17 +118,12 @@ export function toggleLike(db: Database, memberId: number, articleId: number, no
   return db
     .transaction(() => {
       const a = articleById(db, articleId);
-      const removed = db
-        .prepare("DELETE FROM article_likes WHERE member_id = ? AND article_id = ?")
-        .run(memberId, a.id).changes;
-      if (removed === 1) {
-        db.prepare("UPDATE articles SET likenum = MAX(likenum - 1, 0) WHERE id = ?").run(a.id);
-      } else {
-        db.prepare("INSERT INTO article_likes (member_id, article_id) VALUES (?, ?)").run(memberId, a.id);
-        db.prepare("UPDATE articles SET likenum = likenum + 1 WHERE id = ?").run(a.id);
+      const removed = removeLike(db, memberId, a.id);
+      if (!removed) {
+        addLike(db, memberId, a.id);
         award(db, memberId, a, "like", now);
       }
-      return { like: removed === 1 ? 1 : 0, likenum: likeCount(articleById(db, a.id).likenum) };
+      return { like: removed ? 1 : 0, likenum: likeCount(articleById(db, a.id).likenum) };
     })
     .immediate();
 }
@@ -150,10 +139,9 @@ export function visitShareLink(
   visitorId: number | null,
   now: Date,
 ): ArticleRow | null {
-  const a = query<ArticleRow>(db, "SELECT * FROM articles WHERE id = ? AND status = 1").get(articleId);
+  const a = publishedArticle(db, articleId);
   if (!a) return null;
   if (sharerId === null || sharerId === visitorId) return a;
-  const sharer = query<{ id: number }>(db, "SELECT id FROM members WHERE id = ?").get(sharerId);
-  if (sharer) award(db, sharer.id, a, "share", now);
+  if (memberExists(db, sharerId)) award(db, sharerId, a, "share", now);
   return a;
 }

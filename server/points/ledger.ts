@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { type CountRow, query } from "../db/query.js";
+import { insertLedgerRow, movePoints, ledgerSum as sumOfLedger } from "./repository.js";
 
 /** What a change of points is for; each change is one row of `points_log`. */
 export type PointsKind = "opening" | "read" | "like" | "share" | "exchange" | "coupon";
@@ -26,22 +26,19 @@ export interface PointsChange {
 export function changePoints(db: Database, memberId: number, change: PointsChange, now: Date): number | null {
   const write = db.transaction((): number | null => {
     const { credit } = change;
-    const logged = db
-      .prepare(
-        `INSERT INTO points_log (member_id, kind, credit, title, ref_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
-         ${ONCE.has(change.kind) ? "ON CONFLICT DO NOTHING" : ""}`,
-      )
-      .run(memberId, change.kind, credit, change.title ?? "", change.refId ?? null, now.toISOString());
-    if (logged.changes !== 1) return null;
-    const moved =
-      credit < 0
-        ? db
-            .prepare("UPDATE members SET credit1 = credit1 + ? WHERE id = ? AND credit1 >= ?")
-            .run(credit, memberId, -credit)
-        : db.prepare("UPDATE members SET credit1 = credit1 + ? WHERE id = ?").run(credit, memberId);
+    const row = {
+      memberId,
+      kind: change.kind,
+      credit,
+      title: change.title ?? "",
+      refId: change.refId ?? null,
+      createdAt: now.toISOString(),
+    };
+    const logId = insertLedgerRow(db, row, ONCE.has(change.kind));
+    if (logId === null) return null;
     // Too few points (or no such member): the ledger row goes back with the transaction.
-    if (moved.changes !== 1) throw new Unchanged();
-    return Number(logged.lastInsertRowid);
+    if (!movePoints(db, memberId, credit)) throw new Unchanged();
+    return logId;
   });
   try {
     return write();
@@ -70,7 +67,5 @@ export function spendPoints(
 
 /** A member's points as the ledger adds them up. */
 export function ledgerSum(db: Database, memberId: number): number {
-  return query<CountRow>(db, "SELECT COALESCE(SUM(credit), 0) AS n FROM points_log WHERE member_id = ?").get(
-    memberId,
-  )!.n;
+  return sumOfLedger(db, memberId);
 }

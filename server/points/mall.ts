@@ -3,9 +3,19 @@ import type { Database } from "better-sqlite3";
 import { displayTime } from "../catalogue/catalogue.js";
 import { refuse } from "../core/answers.js";
 import { yuan } from "../core/money.js";
-import { query } from "../db/query.js";
-import type { CreditCategoryRow, CreditGoodsRow } from "../db/rows.js";
 import { changePoints } from "./ledger.js";
+import {
+  creditCategories,
+  creditCategoryExists,
+  creditGoodsOnSale,
+  exchangesOf,
+  goodsOfCategory,
+  insertExchange,
+  pointsOf,
+  takeOneCreditGoods,
+  topGoods,
+} from "./repository.js";
+import type { CreditCategoryRow, CreditGoodsRow } from "./rows.js";
 
 export const POINTS_MESSAGES = {
   notEnough: "积分不足",
@@ -39,33 +49,19 @@ export function pointsMember(m: { id: number; nickname: string; avatar: string; 
 }
 
 export function mallFront(db: Database) {
-  const tops = query<CreditGoodsRow>(
-    db,
-    "SELECT * FROM credit_goods WHERE status = 1 AND istop = 1 ORDER BY displayorder, id",
-  ).all();
-  const category = query<CreditCategoryRow>(
-    db,
-    "SELECT * FROM credit_categories ORDER BY displayorder, id",
-  ).all();
   return {
-    tops: tops.map(goodsEntry),
-    category: category.map((c) => ({ id: String(c.id), name: c.name, thumb: c.thumb })),
+    tops: topGoods(db).map(goodsEntry),
+    category: creditCategories(db).map((c) => ({ id: String(c.id), name: c.name, thumb: c.thumb })),
   };
 }
 
 export function categoryGoods(db: Database, categoryId: number) {
-  const known = query<{ id: number }>(db, "SELECT id FROM credit_categories WHERE id = ?").get(categoryId);
-  if (!known) throw refuse(POINTS_MESSAGES.unknownCategory);
-  return query<CreditGoodsRow>(
-    db,
-    "SELECT * FROM credit_goods WHERE category_id = ? AND status = 1 ORDER BY displayorder, id",
-  )
-    .all(categoryId)
-    .map(goodsEntry);
+  if (!creditCategoryExists(db, categoryId)) throw refuse(POINTS_MESSAGES.unknownCategory);
+  return goodsOfCategory(db, categoryId).map(goodsEntry);
 }
 
 function goodsOnSale(db: Database, id: number): CreditGoodsRow {
-  const g = query<CreditGoodsRow>(db, "SELECT * FROM credit_goods WHERE id = ? AND status = 1").get(id);
+  const g = creditGoodsOnSale(db, id);
   if (!g) throw refuse(POINTS_MESSAGES.unknownGoods);
   return g;
 }
@@ -107,10 +103,7 @@ export function exchangeGoods(
   return db
     .transaction(() => {
       const g = goodsOnSale(db, goodsId);
-      const taken = db
-        .prepare("UPDATE credit_goods SET total = total - 1 WHERE id = ? AND status = 1 AND total > 0")
-        .run(g.id);
-      if (taken.changes !== 1) throw refuse(POINTS_MESSAGES.soldOut);
+      if (!takeOneCreditGoods(db, g.id)) throw refuse(POINTS_MESSAGES.soldOut);
       const logId = changePoints(
         db,
         memberId,
@@ -118,28 +111,19 @@ export function exchangeGoods(
         now,
       );
       if (logId === null) throw refuse(POINTS_MESSAGES.notEnough);
-      const insert = db.prepare(
-        `INSERT INTO credit_exchanges (member_id, goods_id, points_log_id, eno, credit, storeid, realname, mobile, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (eno) DO NOTHING`,
-      );
-      let eno = newEno();
-      while (
-        insert.run(
-          memberId,
-          g.id,
-          logId,
-          eno,
-          g.credit,
-          marking.storeid,
-          marking.realname,
-          marking.mobile,
-          now.toISOString(),
-        ).changes !== 1
-      )
-        eno = newEno();
-      const credit = query<{ credit1: number }>(db, "SELECT credit1 FROM members WHERE id = ?").get(
+      const exchange = {
         memberId,
-      )!.credit1;
+        goodsId: g.id,
+        logId,
+        credit: g.credit,
+        storeid: marking.storeid,
+        realname: marking.realname,
+        mobile: marking.mobile,
+        createdAt: now.toISOString(),
+      };
+      let eno = newEno();
+      while (!insertExchange(db, { ...exchange, eno })) eno = newEno();
+      const credit = pointsOf(db, memberId)!;
       return { eno, credit: String(credit) };
     })
     .immediate();
@@ -147,28 +131,13 @@ export function exchangeGoods(
 
 /** The member's exchanges, newest first, as the points centre and the exchange records list them. */
 export function exchangeLog(db: Database, memberId: number) {
-  return query<{
-    id: number;
-    goods_id: number;
-    title: string;
-    thumb: string;
-    credit: number;
-    eno: string;
-    created_at: string;
-  }>(
-    db,
-    `SELECT e.id, e.goods_id, g.title, g.thumb, e.credit, e.eno, e.created_at
-     FROM credit_exchanges e JOIN credit_goods g ON g.id = e.goods_id
-     WHERE e.member_id = ? ORDER BY e.id DESC`,
-  )
-    .all(memberId)
-    .map((e) => ({
-      id: String(e.id),
-      goodsid: String(e.goods_id),
-      title: e.title,
-      thumb: e.thumb,
-      credit: String(e.credit),
-      eno: e.eno,
-      createtime: displayTime(e.created_at),
-    }));
+  return exchangesOf(db, memberId).map((e) => ({
+    id: String(e.id),
+    goodsid: String(e.goods_id),
+    title: e.title,
+    thumb: e.thumb,
+    credit: String(e.credit),
+    eno: e.eno,
+    createtime: displayTime(e.created_at),
+  }));
 }
