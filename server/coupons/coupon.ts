@@ -1,46 +1,9 @@
 import type { Database } from "better-sqlite3";
 import { displayTime } from "../catalogue/catalogue.js";
 import { yuan } from "../core/money.js";
-import { query } from "../db/query.js";
-import type { CouponRow } from "../db/rows.js";
+import type { CouponRow, HeldCoupon } from "./rows.js";
 
-/** A coupon the member holds, with the end of its validity (the held coupon's own, else the coupon's). */
-export interface HeldCoupon extends CouponRow {
-  /** The member's coupon id: what the confirmation chooses and order creation receives. */
-  id: number;
-  coupon_id: number;
-  used: number;
-}
-
-/** The coupon's columns, and the held coupon's own end before the coupon's. */
-export const HELD_COLUMNS = `c.*, mc.id AS id, mc.coupon_id, mc.used,
-  COALESCE(mc.time_end, c.time_end) AS time_end`;
-
-/**
- * The member's unused, current purchase coupons that apply to a block of the supplier with this
- * goods amount: amounts off and discounts only (a give-back coupon takes nothing off an order).
- */
-export function applicableCoupons(
-  db: Database,
-  memberId: number,
-  supplierUid: number,
-  goodsFen: number,
-  now: Date,
-): HeldCoupon[] {
-  const at = now.toISOString();
-  return query<HeldCoupon>(
-    db,
-    `SELECT ${HELD_COLUMNS}
-     FROM member_coupons mc JOIN coupons c ON c.id = mc.coupon_id
-     WHERE mc.member_id = ? AND mc.used = 0
-       AND c.backtype IN (0, 1) AND c.coupontype = 0
-       AND (c.supplier_uid IS NULL OR c.supplier_uid = ?)
-       AND c.enough <= ?
-       AND (c.time_start IS NULL OR c.time_start <= ?)
-       AND COALESCE(mc.time_end, c.time_end, '9999') > ?
-     ORDER BY mc.id`,
-  ).all(memberId, supplierUid, goodsFen, at, at);
-}
+export type { HeldCoupon } from "./rows.js";
 
 type Priced = Pick<CouponRow, "backtype" | "deduct" | "discount_tenths">;
 
@@ -219,3 +182,5 @@ export function offerRecord(c: CouponRow, claimed: number, now: Date) {
     desc: c.description,
   };
 }
+
+export { applicableCoupons } from "./repository.js";
