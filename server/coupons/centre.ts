@@ -17,7 +17,7 @@ import {
   takeOfferStock,
 } from "./repository.js";
 import type { CouponRow } from "./rows.js";
-import { HELD_COLUMNS, type HeldCoupon } from "./rows.js";
+import { type HeldCoupon } from "./rows.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

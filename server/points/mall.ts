@@ -15,7 +15,7 @@ import {
   takeOneCreditGoods,
   topGoods,
 } from "./repository.js";
-import type { CreditCategoryRow, CreditGoodsRow } from "./rows.js";
+import type { CreditGoodsRow } from "./rows.js";
 
 export const POINTS_MESSAGES = {
   notEnough: "积分不足",
