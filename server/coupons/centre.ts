@@ -6,6 +6,7 @@ import { couponRecord, type OfferBar, offerBar, offerRecord } from "./coupon.js"
 import {
   claimCount,
   claimCouponType,
+  currentCouponCount as countCurrent,
   couponCategoryRows,
   couponSettings,
   heldCouponRow,
@@ -16,8 +17,7 @@ import {
   offerRows,
   takeOfferStock,
 } from "./repository.js";
-import type { CouponRow } from "./rows.js";
-import { type HeldCoupon } from "./rows.js";
+import type { CouponRow, HeldCoupon } from "./rows.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -135,3 +135,8 @@ export function claimedType(db: Database, memberId: number, couponId: number, lo
   return coupontype;
 }
 export { heldCount } from "./repository.js";
+
+/** The member's coupons that are unused and still valid at `now`. */
+export function currentCouponCount(db: Database, memberId: number, now: Date): number {
+  return countCurrent(db, memberId, now.toISOString());
+}

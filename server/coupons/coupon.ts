@@ -1,4 +1,3 @@
-
 import { displayTime } from "../catalogue/catalogue.js";
 import { yuan } from "../core/money.js";
 import type { CouponRow, HeldCoupon } from "./rows.js";

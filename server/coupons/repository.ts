@@ -160,3 +160,12 @@ export function claimCouponType(
      WHERE l.id = @logid AND l.member_id = @memberId AND l.coupon_id = @couponId`,
   ).get({ logid, memberId, couponId })?.coupontype;
 }
+
+/** The member's coupons that are unused and still valid at `at` (a held coupon's own end first). */
+export function currentCouponCount(db: Database, memberId: number, at: string): number {
+  return query<CountRow>(
+    db,
+    `SELECT COUNT(*) AS n FROM member_coupons mc JOIN coupons c ON c.id = mc.coupon_id
+     WHERE mc.member_id = @memberId AND mc.used = 0 AND COALESCE(mc.time_end, c.time_end, '9999') > @at`,
+  ).get({ memberId, at })!.n;
+}

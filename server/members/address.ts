@@ -1,8 +1,18 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
-import { type CountRow, query } from "../db/query.js";
 import { MOBILE } from "./login.js";
 import { regionNamesBelong } from "./region.js";
+import {
+  addressCount,
+  addressPage,
+  addressRow,
+  defaultAddressRow,
+  defaultToNewestAddress,
+  insertAddress,
+  makeDefaultAddress,
+  removeAddress,
+  updateAddress,
+} from "./repository.js";
 import type { AddressRow } from "./rows.js";
 
 export type { AddressRow };
@@ -32,28 +42,19 @@ export function addressRecord(row: AddressRow) {
 
 export function listAddresses(db: Database, memberId: number, page: number, psize = ADDRESS_PAGE_SIZE) {
   const total = addressCount(db, memberId);
-  const rows = query<AddressRow>(
-    db,
-    `SELECT * FROM member_addresses WHERE member_id = ?
-     ORDER BY isdefault DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(memberId, psize, (page - 1) * psize);
+  const rows = addressPage(db, memberId, psize, (page - 1) * psize);
   return { list: rows.map(addressRecord), total, psize };
 }
 
 /** The member's own address; another member's id is refused like an unknown one. */
 export function ownAddress(db: Database, memberId: number, id: number): AddressRow {
-  const row = query<AddressRow>(db, "SELECT * FROM member_addresses WHERE id = ? AND member_id = ?").get(
-    id,
-    memberId,
-  );
+  const row = addressRow(db, memberId, id);
   if (!row) throw refuse(NOT_FOUND);
   return row;
 }
 
 export function defaultAddress(db: Database, memberId: number): AddressRow | undefined {
-  return query<AddressRow>(db, "SELECT * FROM member_addresses WHERE member_id = ? AND isdefault = 1").get(
-    memberId,
-  );
+  return defaultAddressRow(db, memberId);
 }
 
 /** Checks and normalises an address as the member typed it; refuses with the first fault. */
@@ -75,13 +76,6 @@ export interface AddressLimits {
   maxAddresses: number;
 }
 
-function addressCount(db: Database, memberId: number): number {
-  return (
-    query<CountRow>(db, "SELECT COUNT(*) AS n FROM member_addresses WHERE member_id = ?").get(memberId)?.n ??
-    0
-  );
-}
-
 /**
  * Creates (no id) or changes one of the member's addresses; the member's first address becomes
  * the default. A new address past the member's limit is refused.
@@ -98,42 +92,15 @@ export function saveAddress(
   return db.transaction((): AddressRow => {
     if (id > 0) {
       ownAddress(db, memberId, id);
-      db.prepare(
-        `UPDATE member_addresses SET realname = ?, mobile = ?, province = ?, city = ?, area = ?, address = ?
-         WHERE id = ? AND member_id = ?`,
-      ).run(
-        clean.realname,
-        clean.mobile,
-        clean.province,
-        clean.city,
-        clean.area,
-        clean.address,
-        id,
-        memberId,
-      );
+      updateAddress(db, memberId, id, clean);
       return ownAddress(db, memberId, id);
     }
     if (addressCount(db, memberId) >= limits.maxAddresses) {
       throw refuse(`最多只能保存${limits.maxAddresses}个收货地址，请先删除不用的地址`);
     }
     const first = !defaultAddress(db, memberId);
-    const info = db
-      .prepare(
-        `INSERT INTO member_addresses (member_id, realname, mobile, province, city, area, address, isdefault, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        memberId,
-        clean.realname,
-        clean.mobile,
-        clean.province,
-        clean.city,
-        clean.area,
-        clean.address,
-        first ? 1 : 0,
-        now.toISOString(),
-      );
-    return ownAddress(db, memberId, Number(info.lastInsertRowid));
+    const newId = insertAddress(db, memberId, clean, first ? 1 : 0, now.toISOString());
+    return ownAddress(db, memberId, newId);
   })();
 }
 
@@ -141,22 +108,14 @@ export function saveAddress(
 export function deleteAddress(db: Database, memberId: number, id: number): void {
   db.transaction(() => {
     const row = ownAddress(db, memberId, id);
-    db.prepare("DELETE FROM member_addresses WHERE id = ? AND member_id = ?").run(id, memberId);
-    if (row.isdefault === 1) {
-      db.prepare(
-        `UPDATE member_addresses SET isdefault = 1 WHERE id =
-           (SELECT id FROM member_addresses WHERE member_id = ? ORDER BY id DESC LIMIT 1)`,
-      ).run(memberId);
-    }
+    removeAddress(db, memberId, id);
+    if (row.isdefault === 1) defaultToNewestAddress(db, memberId);
   })();
 }
 
 export function setDefaultAddress(db: Database, memberId: number, id: number): void {
   db.transaction(() => {
     ownAddress(db, memberId, id);
-    db.prepare("UPDATE member_addresses SET isdefault = 0 WHERE member_id = ? AND isdefault = 1").run(
-      memberId,
-    );
-    db.prepare("UPDATE member_addresses SET isdefault = 1 WHERE id = ? AND member_id = ?").run(id, memberId);
+    makeDefaultAddress(db, memberId, id);
   })();
 }

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
+import { insertCharityApplication } from "./repository.js";
 
 export interface CharityApplication {
   diyxingming: string;
@@ -15,11 +16,6 @@ export const CHARITY_MESSAGES = {
 
 /** Records the member's charity application; a member has at most one waiting. */
 export function applyForCharity(db: Database, memberId: number, a: CharityApplication, now: Date): void {
-  const added = db
-    .prepare(
-      `INSERT OR IGNORE INTO charity_applications (member_id, diyxingming, diydianhua, diyweixinhao, diygongyijiyu, status, created_at)
-       VALUES (@memberId, @diyxingming, @diydianhua, @diyweixinhao, @diygongyijiyu, 0, @at)`,
-    )
-    .run({ memberId, ...a, at: now.toISOString() });
-  if (added.changes !== 1) throw refuse(CHARITY_MESSAGES.waiting);
+  const added = insertCharityApplication(db, { memberId, ...a, at: now.toISOString() });
+  if (!added) throw refuse(CHARITY_MESSAGES.waiting);
 }

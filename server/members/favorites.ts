@@ -1,25 +1,26 @@
 import type { Database } from "better-sqlite3";
 import { yuan } from "../core/money.js";
-import { query } from "../db/query.js";
-import type { FavoriteRow } from "./rows.js";
+import {
+  deleteFavorite,
+  deleteMemberEntry,
+  favoriteRowOf,
+  insertFavorite,
+  type MemberList,
+  memberEntryGoods,
+  memberListRows,
+  upsertVisit,
+} from "./repository.js";
 
-type FavoriteId = Pick<FavoriteRow, "id">;
+export type { MemberList } from "./repository.js";
 
 /** The member's favourite record of a goods, if the goods is one. */
-export function favoriteOf(db: Database, memberId: number, goodsId: number): FavoriteId | undefined {
-  return query<FavoriteId>(db, "SELECT id FROM member_favorites WHERE member_id = ? AND goods_id = ?").get(
-    memberId,
-    goodsId,
-  );
+export function favoriteOf(db: Database, memberId: number, goodsId: number) {
+  return favoriteRowOf(db, memberId, goodsId);
 }
 
 /** Makes the goods one of the member's favourites (once); answers the record's id. */
 export function addFavorite(db: Database, memberId: number, goodsId: number, now: Date): number {
-  db.prepare("INSERT OR IGNORE INTO member_favorites (member_id, goods_id, created_at) VALUES (?, ?, ?)").run(
-    memberId,
-    goodsId,
-    now.toISOString(),
-  );
+  insertFavorite(db, memberId, goodsId, now.toISOString());
   return favoriteOf(db, memberId, goodsId)!.id;
 }
 
@@ -29,51 +30,26 @@ export function removeFavorite(
   memberId: number,
   by: { goodsId: number } | { id: number },
 ): void {
-  if ("goodsId" in by) {
-    db.prepare("DELETE FROM member_favorites WHERE member_id = ? AND goods_id = ?").run(memberId, by.goodsId);
-  } else {
-    db.prepare("DELETE FROM member_favorites WHERE member_id = ? AND id = ?").run(memberId, by.id);
-  }
+  deleteFavorite(db, memberId, by);
 }
 
 /** Records a visit of a goods in the member's browsing history (the latest visit first). */
 export function recordVisit(db: Database, memberId: number, goodsId: number, now: Date): void {
-  db.prepare(
-    `INSERT INTO member_history (member_id, goods_id, visits, visited_at) VALUES (?, ?, 1, ?)
-     ON CONFLICT (member_id, goods_id) DO UPDATE SET visits = visits + 1, visited_at = excluded.visited_at`,
-  ).run(memberId, goodsId, now.toISOString());
+  upsertVisit(db, memberId, goodsId, now.toISOString());
 }
 
 /** Rows of a page of favourites or of the browsing history. */
 export const MEMBER_LIST_PAGESIZE = 10;
 
-const LISTS = {
-  favorites: { table: "member_favorites", newest: "created_at" },
-  history: { table: "member_history", newest: "visited_at" },
-} as const;
-
-export type MemberList = keyof typeof LISTS;
-
-interface ListedGoods {
-  id: number;
-  goods_id: number;
-  thumb: string;
-  title: string;
-  marketprice: number;
-}
-
 /** A page of the member's favourites or history, newest first, with the number of entries. */
 export function memberListPage(db: Database, memberId: number, which: MemberList, page: number) {
-  const { table, newest } = LISTS[which];
-  // Table and column names come from the fixed list above, never from the request.
-  const rows = query<ListedGoods>(
+  const { rows, total } = memberListRows(
     db,
-    `SELECT l.id, l.goods_id, g.thumb, g.title, g.marketprice FROM ${table} l JOIN goods g ON g.id = l.goods_id
-     WHERE l.member_id = ? ORDER BY l.${newest} DESC, l.id DESC LIMIT ? OFFSET ?`,
-  ).all(memberId, MEMBER_LIST_PAGESIZE, (page - 1) * MEMBER_LIST_PAGESIZE);
-  const total = query<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${table} WHERE member_id = ?`).get(
     memberId,
-  )!.n;
+    which,
+    MEMBER_LIST_PAGESIZE,
+    (page - 1) * MEMBER_LIST_PAGESIZE,
+  );
   return {
     list: rows.map((r) => ({
       id: String(r.id),
@@ -97,18 +73,12 @@ export function deleteMemberEntries(
   which: MemberList,
   entries: { id: number; goodsId?: number }[],
 ): boolean {
-  const { table } = LISTS[which];
-  const find = query<{ goods_id: number }>(
-    db,
-    `SELECT goods_id FROM ${table} WHERE id = ? AND member_id = ?`,
-  );
-  const remove = db.prepare(`DELETE FROM ${table} WHERE id = ? AND member_id = ?`);
   return db.transaction(() => {
     for (const e of entries) {
-      const row = find.get(e.id, memberId);
-      if (!row || (e.goodsId !== undefined && row.goods_id !== e.goodsId)) return false;
+      const goodsId = memberEntryGoods(db, memberId, which, e.id);
+      if (goodsId === undefined || (e.goodsId !== undefined && goodsId !== e.goodsId)) return false;
     }
-    for (const e of entries) remove.run(e.id, memberId);
+    for (const e of entries) deleteMemberEntry(db, memberId, which, e.id);
     return true;
   })();
 }

@@ -4,8 +4,17 @@ import { refuse } from "../core/answers.js";
 import type { Ctx } from "../core/context.js";
 import { serverKey } from "../core/server-key.js";
 import { dataPaths } from "../db/database.js";
-import { query } from "../db/query.js";
 import type { Settings } from "../settings.js";
+import {
+  insertMobileMember,
+  insertWeChatMember,
+  memberByMobile,
+  memberByWeChat,
+  saveSmsCode,
+  saveSmsFailure,
+  smsRow,
+  spendSmsCode,
+} from "./repository.js";
 import type { SmsRow } from "./rows.js";
 import { issueToken, type TokenPolicy } from "./tokens.js";
 
@@ -28,10 +37,6 @@ function codeDigest(settings: Settings, mobile: string, code: string): string {
     .digest("hex");
 }
 
-function smsRow(db: Database, mobile: string): SmsRow | undefined {
-  return query<SmsRow>(db, "SELECT * FROM sms_codes WHERE mobile = ?").get(mobile);
-}
-
 function msUntil(iso: string | null, now: Date): number {
   return iso ? Date.parse(iso) - now.getTime() : 0;
 }
@@ -49,18 +54,12 @@ export function sendSmsCode(ctx: Ctx, mobile: string): { msg: string } {
   const wait = SMS_RESEND_MS - (now.getTime() - (row?.sent_at ? Date.parse(row.sent_at) : 0));
   if (row?.sent_at && wait > 0) throw refuse(`请${Math.ceil(wait / 1000)}秒后再获取验证码`);
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-  ctx.db
-    .prepare(
-      `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, failures, locked_until)
-       VALUES (@mobile, @hash, @sent, @expires, 0, NULL)
-       ON CONFLICT(mobile) DO UPDATE SET code_hash = @hash, sent_at = @sent, expires_at = @expires`,
-    )
-    .run({
-      mobile,
-      hash: codeDigest(ctx.settings, mobile, code),
-      sent: now.toISOString(),
-      expires: new Date(now.getTime() + SMS_CODE_TTL_MS).toISOString(),
-    });
+  saveSmsCode(ctx.db, {
+    mobile,
+    hash: codeDigest(ctx.settings, mobile, code),
+    sent: now.toISOString(),
+    expires: new Date(now.getTime() + SMS_CODE_TTL_MS).toISOString(),
+  });
   // Development gateway: the log stands in for the text message.
   ctx.log(`[sms] ${mobile} 的验证码：${code}（5分钟内有效）`);
   return { msg: "验证码已发送" };
@@ -90,20 +89,13 @@ export function logInBySms(ctx: Ctx, mobile: string, code: string): LoggedIn {
   const digest = codeDigest(settings, mobile, code);
   const expired = sent !== null && msUntil(row?.expires_at ?? null, now) <= 0;
   const matchesSent = sent !== null && !expired && sent === digest;
-  const existing = query<{ id: number; demo_member: number }>(
-    db,
-    "SELECT id, demo_member FROM members WHERE mobile = ?",
-  ).get(mobile);
+  const existing = memberByMobile(db, mobile);
   const matchesDemo = settings.demo && code === settings.smsCode && (!existing || existing.demo_member === 1);
 
   if (!matchesSent && !matchesDemo) {
     const failures = (row?.failures ?? 0) + 1;
     const lock = failures >= settings.smsLockAttempts;
-    db.prepare(
-      `INSERT INTO sms_codes (mobile, failures, locked_until) VALUES (@mobile, @failures, @locked)
-       ON CONFLICT(mobile) DO UPDATE SET failures = @failures, locked_until = @locked,
-         code_hash = CASE WHEN @locked IS NULL THEN code_hash ELSE NULL END`,
-    ).run({
+    saveSmsFailure(db, {
       mobile,
       failures: lock ? 0 : failures,
       locked: lock ? new Date(now.getTime() + settings.smsLockMinutes * 60000).toISOString() : null,
@@ -114,17 +106,15 @@ export function logInBySms(ctx: Ctx, mobile: string, code: string): LoggedIn {
   }
 
   // A code logs in once; the resend wait stays as it was.
-  db.prepare("UPDATE sms_codes SET code_hash = NULL, failures = 0, locked_until = NULL WHERE mobile = ?").run(
-    mobile,
-  );
+  spendSmsCode(db, mobile);
   const memberId =
     existing?.id ??
-    Number(
-      db
-        .prepare("INSERT INTO members (mobile, nickname, demo_member, created_at) VALUES (?, ?, ?, ?)")
-        .run(mobile, `${mobile.slice(0, 3)}****${mobile.slice(7)}`, matchesSent ? 0 : 1, now.toISOString())
-        .lastInsertRowid,
-    );
+    insertMobileMember(db, {
+      mobile,
+      nickname: `${mobile.slice(0, 3)}****${mobile.slice(7)}`,
+      demo: matchesSent ? 0 : 1,
+      createdAt: now.toISOString(),
+    });
   return logInMember(db, memberId, now, settings);
 }
 
@@ -201,27 +191,17 @@ export async function exchangeWeChatCode(
 
 /** Finds the member of a WeChat identity, or creates one. */
 export function logInByWeChat(db: Database, who: WeChatIdentity, now: Date, policy: TokenPolicy): LoggedIn {
-  const existing = query<{ id: number }>(
-    db,
-    "SELECT id FROM members WHERE wechat_openid = ? OR (? <> '' AND wechat_unionid = ?) ORDER BY id LIMIT 1",
-  ).get(who.openid, who.unionid, who.unionid);
+  const existing = memberByWeChat(db, who.openid, who.unionid);
   if (existing) return logInMember(db, existing.id, now, policy);
   // A member known only by WeChat has no mobile number yet; the column needs a unique value.
   const placeholder = `wx:${createHash("sha256").update(who.openid).digest("hex").slice(0, 16)}`;
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO members (mobile, nickname, avatar, wechat_openid, wechat_unionid, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        placeholder,
-        who.nickname || "微信用户",
-        who.avatar,
-        who.openid,
-        who.unionid || null,
-        now.toISOString(),
-      ).lastInsertRowid,
-  );
+  const id = insertWeChatMember(db, {
+    mobile: placeholder,
+    nickname: who.nickname || "微信用户",
+    avatar: who.avatar,
+    openid: who.openid,
+    unionid: who.unionid || null,
+    createdAt: now.toISOString(),
+  });
   return logInMember(db, id, now, policy);
 }

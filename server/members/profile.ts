@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
-import { query } from "../db/query.js";
 import { regionsUnder } from "./region.js";
+import { profileRow, updateProfile } from "./repository.js";
 import type { ProfileRow } from "./rows.js";
 import { ownUploadPath, sameAddress } from "./upload-address.js";
 
@@ -16,11 +16,7 @@ export const PROFILE_MESSAGES = {
 const NONE = "0";
 
 export function profileOf(db: Database, memberId: number) {
-  const p = query<ProfileRow>(
-    db,
-    `SELECT avatar, realname, weixin, membermobile, alipay, alipayname, gender, province, city
-     FROM members WHERE id = ?`,
-  ).get(memberId)!;
+  const p = profileRow(db, memberId)!;
   return { ...p, gender: String(p.gender) };
 }
 
@@ -58,12 +54,7 @@ export function saveProfile(db: Database, memberId: number, input: ProfileInput)
     avatar = own;
   }
   const regions = regionNames(input.province, input.city);
-  db.prepare(
-    `UPDATE members SET avatar = @avatar, realname = @realname, weixin = @weixin, membermobile = @membermobile,
-       alipay = @alipay, alipayname = @alipayname, gender = @gender, province = @province, city = @city
-     WHERE id = @id`,
-  ).run({
-    id: memberId,
+  updateProfile(db, memberId, {
     avatar,
     realname: input.realname,
     weixin: input.weixin,

@@ -2,9 +2,10 @@
 import type { Database } from "better-sqlite3";
 import type { Member } from "../core/identity.js";
 import { yuan } from "../core/money.js";
-import { type CountRow, query } from "../db/query.js";
+import { currentCouponCount as couponCount } from "../coupons/centre.js";
 import { isDistributor, programme } from "../distribution/distribution.js";
-import { expireOverdue, orderCounts } from "../orders/repository.js";
+import { expireOverdue, orderCounts } from "../orders/own-order.js";
+import { approvedSupplier, levelOfMember } from "./repository.js";
 import type { MemberLevelRow } from "./rows.js";
 import { memberSetting, settingOn } from "./settings.js";
 
@@ -15,30 +16,12 @@ const unixSeconds = (iso: string) => {
 };
 
 function levelOf(db: Database, memberId: number): Pick<MemberLevelRow, "id" | "levelname"> {
-  const row = query<Pick<MemberLevelRow, "id" | "levelname">>(
-    db,
-    "SELECT l.id, l.levelname FROM members m JOIN member_levels l ON l.id = m.level_id WHERE m.id = ?",
-  ).get(memberId);
+  const row = levelOfMember(db, memberId);
   return row ?? { id: 0, levelname: memberSetting(db, "default_level") };
 }
 
-/** The member's coupons that are unused and still valid at `now` (a held coupon's own end first). */
-function couponCount(db: Database, memberId: number, now: Date): number {
-  const at = now.toISOString();
-  return query<CountRow>(
-    db,
-    `SELECT COUNT(*) AS n FROM member_coupons mc JOIN coupons c ON c.id = mc.coupon_id
-     WHERE mc.member_id = ? AND mc.used = 0 AND COALESCE(mc.time_end, c.time_end, '9999') > ?`,
-  ).get(memberId, at)!.n;
-}
-
 /** Whether the member's application to sell through the mall has been approved. */
-function isSupplier(db: Database, memberId: number): boolean {
-  return (
-    db.prepare("SELECT 1 FROM supplier_applications WHERE member_id = ? AND status = 1").get(memberId) !==
-    undefined
-  );
-}
+const isSupplier = approvedSupplier;
 
 export function memberSummary(db: Database, member: Member, now: Date) {
   expireOverdue(db, now);

@@ -1,7 +1,7 @@
 import { randomBytes, scryptSync } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
-import { query } from "../db/query.js";
+import { insertSupplierApplication, supplierApplicationOf, supplierUserNameTaken } from "./repository.js";
 
 export const SUPPLIER_MESSAGES = {
   applied: "您已经提交过申请了",
@@ -28,9 +28,7 @@ export function hashPassword(password: string): string {
 
 /** Whether the member has applied to be a supplier (in any state). */
 export function hasApplied(db: Database, memberId: number): boolean {
-  return !!query<{ id: number }>(db, "SELECT id FROM supplier_applications WHERE member_id = ?").get(
-    memberId,
-  );
+  return supplierApplicationOf(db, memberId);
 }
 
 /** Records the member's one application; the password is kept only as its digest. */
@@ -38,22 +36,16 @@ export function applyAsSupplier(db: Database, memberId: number, a: SupplierAppli
   const passwordHash = hashPassword(a.password);
   db.transaction(() => {
     if (hasApplied(db, memberId)) throw refuse(SUPPLIER_MESSAGES.applied);
-    const taken = query<{ id: number }>(db, "SELECT id FROM supplier_applications WHERE username = ?").get(
-      a.username,
-    );
-    if (taken) throw refuse(SUPPLIER_MESSAGES.nameTaken);
-    db.prepare(
-      `INSERT INTO supplier_applications (member_id, status, realname, mobile, weixin, productname, username, password_hash, created_at)
-       VALUES (?, 0, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    if (supplierUserNameTaken(db, a.username)) throw refuse(SUPPLIER_MESSAGES.nameTaken);
+    insertSupplierApplication(db, {
       memberId,
-      a.realname,
-      a.mobile,
-      a.weixin,
-      a.productname,
-      a.username,
+      realname: a.realname,
+      mobile: a.mobile,
+      weixin: a.weixin,
+      productname: a.productname,
+      username: a.username,
       passwordHash,
-      now.toISOString(),
-    );
+      createdAt: now.toISOString(),
+    });
   })();
 }

@@ -4,8 +4,8 @@ import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { UploadedFile } from "../core/body.js";
-import { type CountRow, query } from "../db/query.js";
 import { detectImage } from "../media/images.js";
+import { insertUpload, uploadOf, uploadsSince } from "./repository.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -16,11 +16,7 @@ export interface UploadLimits {
 
 /** Uploads of the member in the 24 hours before `now`. */
 export function uploadsInLastDay(db: Database, memberId: number, now: Date): number {
-  const row = query<CountRow>(
-    db,
-    "SELECT COUNT(*) AS n FROM member_uploads WHERE member_id = ? AND created_at > ?",
-  ).get(memberId, new Date(now.getTime() - DAY_MS).toISOString());
-  return row!.n;
+  return uploadsSince(db, memberId, new Date(now.getTime() - DAY_MS).toISOString());
 }
 
 /**
@@ -46,12 +42,7 @@ export function storeUpload(
     }
     mkdirSync(dir, { recursive: true });
     const name = `${randomBytes(16).toString("hex")}.${type}`;
-    db.prepare("INSERT INTO member_uploads (member_id, file, bytes, created_at) VALUES (?, ?, ?, ?)").run(
-      memberId,
-      name,
-      file.data.length,
-      now.toISOString(),
-    );
+    insertUpload(db, { memberId, file: name, bytes: file.data.length, createdAt: now.toISOString() });
     writeFileSync(join(dir, name), file.data, { flag: "wx" });
     return name;
   })();
@@ -59,5 +50,5 @@ export function storeUpload(
 
 /** True when `file` (a name under the uploads folder) is an upload of the member. */
 export function isOwnUpload(db: Database, memberId: number, file: string): boolean {
-  return !!db.prepare("SELECT 1 FROM member_uploads WHERE member_id = ? AND file = ?").get(memberId, file);
+  return uploadOf(db, memberId, file);
 }

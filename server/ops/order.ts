@@ -2,7 +2,6 @@ import QRCode from "qrcode";
 import { failure, refuse } from "../core/answers.js";
 import { defaulted, flag, ids, int, oneOf, optional, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { verifyCodeOf } from "../members/verify-code.js";
 import { detailRecord, logisticsRecord, summaryRecord, wasDispatched } from "../orders/answers.js";
 import { completeOrder } from "../orders/completion.js";
 import { COURIERS } from "../orders/couriers.js";
@@ -20,6 +19,7 @@ import {
 import { cancelOrder, expireOverdue, listOrders, removeOrder, WITH_REFUND } from "../orders/repository.js";
 import { checkReviewable, REVIEW_MESSAGES, reviewGoods, reviewOrder } from "../orders/review.js";
 import { allows, ORDER_STATUS, REMOVABLE } from "../orders/states.js";
+import { verifyCodeOf } from "../orders/verify-code.js";
 
 /** Rows of a page of the order list. */
 const PSIZE = 10;

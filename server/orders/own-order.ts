@@ -88,3 +88,5 @@ export function resultRecord(order: OrderRow) {
   if (order.carrier !== null) record.carrier = JSON.parse(order.carrier) as CarrierSnapshot;
   return record;
 }
+
+export { expireOverdue, orderCounts } from "./repository.js";
