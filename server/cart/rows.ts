@@ -1,4 +1,4 @@
-import type { GoodsRow, OptionRow } from "../db/rows.js";
+import type { GoodsRow, OptionRow } from "../catalogue/rows.js";
 
 export interface CartRow {
   id: number;

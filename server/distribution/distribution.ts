@@ -14,7 +14,7 @@ import { refuse } from "../core/answers.js";
 import type { Member } from "../core/identity.js";
 import { fenOf } from "../core/money.js";
 import { query } from "../db/query.js";
-import type { OrderRow } from "../db/rows.js";
+import type { OrderRow } from "../orders/rows.js";
 
 export const DISTRIBUTION_MESSAGES = {
   notDistributor: "您还不是分销商",

@@ -3,12 +3,13 @@
  * order picked. The shop front (`get_agent`) reads the same rows.
  */
 import type { Database } from "better-sqlite3";
+import type { GoodsEntryRow } from "../catalogue/rows.js";
 import { refuse } from "../core/answers.js";
 import { yuan } from "../core/money.js";
 import { query } from "../db/query.js";
-import type { GoodsEntryRow, ShopRow } from "../db/rows.js";
 import { ownUploadPath, sameAddress } from "../members/upload-address.js";
 import { programme } from "./distribution.js";
+import type { ShopRow } from "./rows.js";
 
 export const SHOP_MESSAGES = {
   saved: "保存成功",

@@ -7,7 +7,7 @@ import type { Database } from "better-sqlite3";
 import { displayTime } from "../catalogue/catalogue.js";
 import { yuan } from "../core/money.js";
 import { type CountRow, query } from "../db/query.js";
-import type { OrderRow } from "../db/rows.js";
+import type { OrderRow } from "../orders/rows.js";
 import { LINE_PAID_SQL, type Programme } from "./distribution.js";
 
 export const TEAM_PAGE_SIZE = 10;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { OrderRow } from "../db/rows.js";
 import { completeOrder } from "../orders/completion.js";
 import { changeStatus, expireOverdue } from "../orders/repository.js";
+import type { OrderRow } from "../orders/rows.js";
 import { ORDER_STATUS } from "../orders/states.js";
 import {
   addGoods,

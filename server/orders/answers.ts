@@ -6,11 +6,11 @@ import type { Database } from "better-sqlite3";
 import { displayTime } from "../catalogue/catalogue.js";
 import { yuan } from "../core/money.js";
 import { query } from "../db/query.js";
-import type { OrderLineRow, OrderRow } from "../db/rows.js";
 import { memberSetting } from "../members/settings.js";
 import type { CarrierSnapshot } from "./delivery.js";
 import { orderRefund, refundOffer } from "./refund-offer.js";
 import { orderLines } from "./repository.js";
+import type { OrderLineRow, OrderRow } from "./rows.js";
 import { CASH_ON_DELIVERY, ORDER_STATUS } from "./states.js";
 
 /** `paytype` as the client reads it, from the way stored with the order. */

@@ -1,14 +1,15 @@
 import type { Database } from "better-sqlite3";
 import { ownCartRow } from "../cart/rules.js";
+import type { GoodsRow, OptionRow } from "../catalogue/rows.js";
 import { refuse } from "../core/answers.js";
 import type { Member } from "../core/identity.js";
 import { yuan } from "../core/money.js";
 import { applicableCoupons, bestCoupon, couponChoice, couponValue } from "../coupons/coupon.js";
 import { query } from "../db/query.js";
-import type { GoodsRow, OptionRow, StoreRow } from "../db/rows.js";
 import { type AddressRow, addressRecord, defaultAddress, ownAddress } from "../members/address.js";
 import { deliveryPrice, dispatchMethodOf } from "./dispatch.js";
 import { boughtQuantity } from "./repository.js";
+import type { StoreRow } from "./rows.js";
 
 /** What an order line needs of its goods and option. */
 type LineGoods = Pick<

@@ -1,9 +1,9 @@
 import type { Database } from "better-sqlite3";
 import type { Member } from "../core/identity.js";
 import { query } from "../db/query.js";
-import type { StoreRow } from "../db/rows.js";
 import { ownAddress } from "../members/address.js";
 import type { Line, StoreEntry } from "./checkout.js";
+import type { StoreRow } from "./rows.js";
 import { type BlockInput, CREATE_MESSAGES, orderRefusal } from "./submission.js";
 
 /**

@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { query } from "../db/query.js";
-import type { DispatchMethodRow } from "../db/rows.js";
+import type { DispatchMethodRow } from "./rows.js";
 
 /** Provinces far from the mall's warehouses: their deliveries cost more. */
 export const REMOTE_PROVINCES = new Set([

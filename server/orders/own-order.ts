@@ -2,9 +2,9 @@ import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import { yuan } from "../core/money.js";
 import { query } from "../db/query.js";
-import type { OrderRow } from "../db/rows.js";
 import type { CarrierSnapshot } from "./delivery.js";
 import { findOrder, ORDER_UNKNOWN } from "./repository.js";
+import type { OrderRow } from "./rows.js";
 import { CASH_ON_DELIVERY, isPaid, ORDER_STATUS } from "./states.js";
 
 export const ORDER_MESSAGES = {

@@ -3,10 +3,10 @@ import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { Ctx } from "../core/context.js";
 import { query } from "../db/query.js";
-import type { OrderRow, PaymentRow } from "../db/rows.js";
 import { checkPayable, ORDER_MESSAGES, orderSetting, unpayableMessage } from "./own-order.js";
 import { orderPaid } from "./paid.js";
 import { changeStatus, expireOverdue, findOrder, orderById, takeBalance } from "./repository.js";
+import type { OrderRow, PaymentRow } from "./rows.js";
 import { ORDER_STATUS } from "./states.js";
 
 export type Provider = PaymentRow["provider"];

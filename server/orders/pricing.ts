@@ -1,9 +1,9 @@
 import type { Database } from "better-sqlite3";
 import type { Member } from "../core/identity.js";
 import { applicableCoupons, couponValue } from "../coupons/coupon.js";
-import type { OrderFigures } from "../db/rows.js";
 import { blockAmountFen, blockFigures, type Line } from "./checkout.js";
 import type { Delivery } from "./delivery.js";
+import type { OrderFigures } from "./rows.js";
 import { type BlockInput, CREATE_MESSAGES, orderRefusal } from "./submission.js";
 
 export interface PricedBlock {

@@ -6,8 +6,8 @@
  */
 import type { Database } from "better-sqlite3";
 import { yuan } from "../core/money.js";
-import type { OrderRow, RefundRow } from "../db/rows.js";
 import { refundsOfOrder } from "./refunds-repository.js";
+import type { OrderRow, RefundRow } from "./rows.js";
 import { CASH_ON_DELIVERY, isPaid, ORDER_STATUS } from "./states.js";
 
 export const REFUND_DONE = 1;

@@ -5,7 +5,7 @@
  */
 import type { Database } from "better-sqlite3";
 import { query } from "../db/query.js";
-import type { RefundRow } from "../db/rows.js";
+import type { RefundRow } from "./rows.js";
 
 export type { RefundRow };
 

@@ -12,7 +12,6 @@ import { displayTime } from "../catalogue/catalogue.js";
 import { refuse } from "../core/answers.js";
 import { fen } from "../core/fields.js";
 import { yuan } from "../core/money.js";
-import type { OrderRow, RefundRow } from "../db/rows.js";
 import { refundCommissions } from "../distribution/distribution.js";
 import { isOwnUpload } from "../members/uploads.js";
 import { paidAmount } from "./answers.js";
@@ -20,6 +19,7 @@ import { courierName } from "./couriers.js";
 import { RUNNING_REFUND, refundOffer } from "./refund-offer.js";
 import { insertRefund, moveRefund, refundById, refundsOfOrder, rewriteRefund } from "./refunds-repository.js";
 import { changeStatus, countSales, returnStock } from "./repository.js";
+import type { OrderRow, RefundRow } from "./rows.js";
 import { isPaid, ORDER_STATUS } from "./states.js";
 
 export const REFUND_STATUS = {

@@ -6,7 +6,7 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import { type CountRow, query } from "../db/query.js";
-import type { OrderFigures, OrderLineRow, OrderRow } from "../db/rows.js";
+import type { OrderFigures, OrderLineRow, OrderRow } from "./rows.js";
 import {
   CASH_ON_DELIVERY,
   ORDER_STATUS,

@@ -2,9 +2,9 @@ import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { Member } from "../core/identity.js";
 import { yuan } from "../core/money.js";
-import type { OrderRow } from "../db/rows.js";
 import { ownUploadPath } from "../members/upload-address.js";
 import { orderLines } from "./repository.js";
+import type { OrderRow } from "./rows.js";
 import { ORDER_STATUS } from "./states.js";
 
 export const MAX_REVIEW_PICTURES = 5;

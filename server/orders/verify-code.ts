@@ -1,6 +1,6 @@
 import { randomInt } from "node:crypto";
 import type { Database } from "better-sqlite3";
-import type { OrderRow } from "../db/rows.js";
+import type { OrderRow } from "./rows.js";
 
 /** The code the store clerk takes for a verification order: 12 digits, made when first shown. */
 export function verifyCodeOf(db: Database, order: Pick<OrderRow, "id" | "verifycode">): string {

@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { OrderRow, RefundRow } from "../db/rows.js";
+import type { OrderRow, RefundRow } from "../orders/rows.js";
 import { addMember, addOrder } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 import { runStep, type SellerStep } from "./seller.js";

@@ -5,7 +5,6 @@
  */
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
-import type { RefundRow } from "../db/rows.js";
 import {
   approveWithdrawal,
   payWithdrawal,
@@ -17,6 +16,7 @@ import { courierName } from "../orders/couriers.js";
 import { completeRefund, REFUND_STATUS, REFUND_TYPE, refuseRefund } from "../orders/refunds.js";
 import { moveRefund, refundById } from "../orders/refunds-repository.js";
 import { changeStatus, orderById } from "../orders/repository.js";
+import type { RefundRow } from "../orders/rows.js";
 import { CASH_ON_DELIVERY } from "../orders/states.js";
 
 export const SELLER_MESSAGES = {

@@ -5,8 +5,8 @@
  */
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import type { GoodsRow } from "../catalogue/rows.js";
 import { type CountRow, query } from "../db/query.js";
-import type { GoodsRow } from "../db/rows.js";
 import { issueToken } from "../members/tokens.js";
 import { writeOrder } from "../orders/repository.js";
 import { changePoints } from "../points/ledger.js";

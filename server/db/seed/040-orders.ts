@@ -1,10 +1,11 @@
 import type { Database } from "better-sqlite3";
+import type { GoodsRow, OptionRow } from "../../catalogue/rows.js";
 import type { AddressRow } from "../../members/rows.js";
 import type { CarrierSnapshot } from "../../orders/delivery.js";
 import { countSales, orderNumber, takeStock } from "../../orders/repository.js";
+import type { StoreRow } from "../../orders/rows.js";
 import type { SeedEnv } from "../database.js";
 import { query } from "../query.js";
-import type { GoodsRow, OptionRow, StoreRow } from "../rows.js";
 import { DEMO_MOBILE } from "./001-members.js";
 import { DEMO_ORDERS, GOODS, SEEDED_ORDERS } from "./fixtures.js";
 

@@ -1,11 +1,11 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import type { GoodsRow } from "../../catalogue/rows.js";
 import type { AddressRow } from "../../members/rows.js";
 import { hashPassword } from "../../members/supplier-application.js";
 import { writeOrder } from "../../orders/repository.js";
 import type { SeedEnv } from "../database.js";
 import { query } from "../query.js";
-import type { GoodsRow } from "../rows.js";
 import {
   COUPON_CATEGORIES,
   COUPON_OFFERS,

@@ -1,9 +1,9 @@
 import type { Database } from "better-sqlite3";
+import type { GoodsRow } from "../../catalogue/rows.js";
 import { recordCommissions, refundCommissions } from "../../distribution/distribution.js";
 import { countSales, writeOrder } from "../../orders/repository.js";
 import type { SeedEnv } from "../database.js";
 import { query } from "../query.js";
-import type { GoodsRow } from "../rows.js";
 import { DEMO_DISTRIBUTORS, DEMO_MEMBER, DISTRIBUTION, GOODS } from "./fixtures.js";
 
 const HOUR = 3600_000;
