@@ -13,8 +13,24 @@ import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { Member } from "../core/identity.js";
 import { fenOf } from "../core/money.js";
-import { query } from "../db/query.js";
-import type { OrderRow } from "../orders/rows.js";
+import {
+  buyerOf,
+  type DistributorInfo,
+  distributorRow,
+  figureSums,
+  insertCommissions,
+  invalidateOpenCommissions,
+  lastApplicationAt,
+  orderPaidState,
+  ownPurchases,
+  referrerOf,
+  refundedAmount,
+  settingRows,
+  shrinkOpenCommissions,
+  updateSetting,
+} from "./repository.js";
+
+export { type DistributorInfo, ownPurchases } from "./repository.js";
 
 export const DISTRIBUTION_MESSAGES = {
   notDistributor: "您还不是分销商",
@@ -62,10 +78,7 @@ export interface Programme {
 }
 
 function settingsOf(db: Database): Record<string, string> {
-  const rows = query<{ name: string; value: string }>(
-    db,
-    "SELECT name, value FROM distribution_settings",
-  ).all();
+  const rows = settingRows(db);
   return Object.fromEntries(rows.map((r) => [r.name, r.value]));
 }
 
@@ -98,25 +111,11 @@ export function programme(db: Database): Programme {
 
 /** Changes one programme setting (the seller command); refuses a name the programme does not have. */
 export function setProgrammeSetting(db: Database, name: string, value: string): void {
-  const changed = db
-    .prepare("UPDATE distribution_settings SET value = ? WHERE name = ?")
-    .run(value, name).changes;
-  if (changed === 0) throw refuse(`没有这个分销设置：${name}`);
-}
-
-export interface DistributorInfo {
-  member_id: number;
-  invite_code: string;
-  created_at: string;
-  levelname: string | null;
+  if (!updateSetting(db, name, value)) throw refuse(`没有这个分销设置：${name}`);
 }
 
 export function distributorOf(db: Database, memberId: number): DistributorInfo | undefined {
-  return query<DistributorInfo>(
-    db,
-    `SELECT d.member_id, d.invite_code, d.created_at, l.levelname FROM distributors d
-     LEFT JOIN distributor_levels l ON l.id = d.level_id WHERE d.member_id = ?`,
-  ).get(memberId);
+  return distributorRow(db, memberId);
 }
 
 /** The one test of the programme: a member with a row in `distributors`. */
@@ -130,28 +129,17 @@ export function requireDistributor(db: Database, member: Member): DistributorInf
   return d;
 }
 
-/**
- * Bound numbers reach SQLite as floating point; amounts that are divided are cast to integers so
- * the division rounds down as fen.
- *
- * A line's paid amount in fen: its share of its part's paid goods amount. `l` and `p` name
- * `order_lines` and `order_parts`. Shared by the ledger and the expected commission of unpaid
- * orders, so both round alike.
- */
-export const LINE_PAID_SQL = `(MAX(0, p.price + p.deductcredit2 - p.dispatchprice) * (l.price * l.total) / NULLIF(p.goodsprice, 0))`;
-
 /** The beneficiaries of a purchase by `buyerId`: [member, level], nearest first, up to the programme's levels. */
 export function beneficiaries(db: Database, buyerId: number, levels: number): [number, number][] {
-  const agentOf = query<{ agent_id: number | null }>(db, "SELECT agent_id FROM members WHERE id = ?");
   const out: [number, number][] = [];
   let level = isDistributor(db, buyerId) ? 1 : 0;
   if (level === 1) out.push([buyerId, 1]);
   const seen = new Set([buyerId]);
-  let at = agentOf.get(buyerId)?.agent_id ?? null;
+  let at = referrerOf(db, buyerId);
   while (at !== null && !seen.has(at) && ++level <= levels) {
     if (isDistributor(db, at)) out.push([at, level]);
     seen.add(at);
-    at = agentOf.get(at)?.agent_id ?? null;
+    at = referrerOf(db, at);
   }
   return out;
 }
@@ -161,28 +149,19 @@ export function beneficiaries(db: Database, buyerId: number, levels: number): [n
  * Runs inside the payment's transaction; a second call for the same order writes nothing.
  */
 export function recordCommissions(db: Database, orderId: number, now: Date): number {
-  const order = query<Pick<OrderRow, "member_id">>(db, "SELECT member_id FROM orders WHERE id = ?").get(
-    orderId,
-  );
-  if (!order) return 0;
+  const buyer = buyerOf(db, orderId);
+  if (buyer === undefined) return 0;
   const p = programme(db);
-  const insert = db.prepare(
-    `INSERT OR IGNORE INTO commissions (order_id, line_id, member_id, buyer_id, level, full, amount, created_at)
-     SELECT l.order_id, l.id, @member, @buyer, @level, x.fen, x.fen, @at
-     FROM (SELECT l.id AS line_id, COALESCE(${LINE_PAID_SQL}, 0) * CAST(@rate AS INTEGER) / 100 AS fen
-           FROM order_lines l JOIN order_parts p ON p.id = l.part_id WHERE l.order_id = @order) x
-     JOIN order_lines l ON l.id = x.line_id WHERE x.fen > 0`,
-  );
   let written = 0;
-  for (const [member, level] of beneficiaries(db, order.member_id, p.level)) {
-    written += insert.run({
+  for (const [member, level] of beneficiaries(db, buyer, p.level)) {
+    written += insertCommissions(db, {
       member,
-      buyer: order.member_id,
+      buyer,
       level,
       rate: p.rates[level - 1],
       order: orderId,
       at: now.toISOString(),
-    }).changes;
+    });
   }
   return written;
 }
@@ -193,37 +172,23 @@ export function recordCommissions(db: Database, orderId: number, now: Date): num
  * remains. Rows already applied keep their amount; an exchange (no money) changes nothing.
  */
 export function refundCommissions(db: Database, orderId: number): void {
-  const o = query<Pick<OrderRow, "status" | "price" | "deductcredit2">>(
-    db,
-    "SELECT status, price, deductcredit2 FROM orders WHERE id = ?",
-  ).get(orderId);
+  const o = orderPaidState(db, orderId);
   if (!o) return;
   if (o.status === -1) {
-    db.prepare("UPDATE commissions SET status = -1, amount = 0 WHERE order_id = ? AND status = 0").run(
-      orderId,
-    );
+    invalidateOpenCommissions(db, orderId);
     return;
   }
   const paid = o.price + o.deductcredit2;
-  const refunded = query<{ n: number }>(
-    db,
-    "SELECT COALESCE(SUM(price), 0) AS n FROM order_refunds WHERE order_id = ? AND status = 1",
-  ).get(orderId)!.n;
+  const refunded = refundedAmount(db, orderId);
   if (paid <= 0 || refunded <= 0) return;
   const remaining = Math.max(0, paid - refunded);
-  db.prepare(
-    "UPDATE commissions SET amount = full * CAST(@remaining AS INTEGER) / CAST(@paid AS INTEGER) WHERE order_id = @order AND status = 0",
-  ).run({ remaining, paid, order: orderId });
+  shrinkOpenCommissions(db, orderId, remaining, paid);
 }
 
 /** ISO time before which an order must have completed for its rows to be withdrawable. */
 export function settledBefore(p: Programme, now: Date): string {
   return new Date(now.getTime() - p.settledays * 86_400_000).toISOString();
 }
-
-/** SQL: a ledger row `c` of order `o` that may be withdrawn (`@cutoff` = `settledBefore`). */
-export const WITHDRAWABLE_SQL =
-  "c.status = 0 AND o.status = 3 AND o.finished_at IS NOT NULL AND o.finished_at <= @cutoff";
 
 export interface Figures {
   ok: number;
@@ -237,26 +202,8 @@ export interface Figures {
 
 /** The member's commission by state, in fen, in one pass over the ledger. */
 export function commissionFigures(db: Database, memberId: number, p: Programme, now: Date): Figures {
-  const r = query<Omit<Figures, "total">>(
-    db,
-    `SELECT
-       COALESCE(SUM(CASE WHEN ${WITHDRAWABLE_SQL} THEN c.amount END), 0) AS ok,
-       COALESCE(SUM(CASE WHEN c.status = 0 AND NOT (${WITHDRAWABLE_SQL}) THEN c.amount END), 0) AS lock,
-       COALESCE(SUM(CASE WHEN c.status = 1 THEN c.amount END), 0) AS apply,
-       COALESCE(SUM(CASE WHEN c.status = 2 THEN c.amount END), 0) AS "check",
-       COALESCE(SUM(CASE WHEN c.status = 3 THEN c.amount END), 0) AS pay
-     FROM commissions c JOIN orders o ON o.id = c.order_id WHERE c.member_id = @member`,
-  ).get({ member: memberId, cutoff: settledBefore(p, now) })!;
+  const r = figureSums(db, memberId, settledBefore(p, now));
   return { ...r, total: r.ok + r.lock + r.apply + r.check + r.pay };
-}
-
-/** The paid amount of the member's own completed orders (completed after `since`, when given), fen. */
-export function ownPurchases(db: Database, memberId: number, since?: string): number {
-  return query<{ n: number }>(
-    db,
-    `SELECT COALESCE(SUM(price + deductcredit2), 0) AS n FROM orders
-     WHERE member_id = @member AND status = 3 AND (@since IS NULL OR finished_at > @since)`,
-  ).get({ member: memberId, since: since ?? null })!.n;
 }
 
 export interface Gate {
@@ -276,11 +223,8 @@ export function withdrawalGate(db: Database, memberId: number, p: Programme, f: 
   const mysettlemoney = Math.max(0, p.consumeWithdraw - myordermoney);
   let proportionMoney = 0;
   if (p.proportionMoney > 0) {
-    const last = query<{ created_at: string }>(
-      db,
-      "SELECT created_at FROM commission_applications WHERE member_id = ? ORDER BY id DESC LIMIT 1",
-    ).get(memberId);
-    proportionMoney = Math.max(0, p.proportionMoney - ownPurchases(db, memberId, last?.created_at));
+    const last = lastApplicationAt(db, memberId);
+    proportionMoney = Math.max(0, p.proportionMoney - ownPurchases(db, memberId, last));
   }
   const cansettle = f.ok > 0 && f.ok >= p.withdraw && mysettlemoney === 0 && proportionMoney === 0;
   return { commissionOk: f.ok, myordermoney, mysettlemoney, proportionMoney, cansettle };

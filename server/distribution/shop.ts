@@ -3,13 +3,12 @@
  * order picked. The shop front (`get_agent`) reads the same rows.
  */
 import type { Database } from "better-sqlite3";
-import type { GoodsEntryRow } from "../catalogue/rows.js";
+import { goodsOnSale } from "../catalogue/catalogue.js";
 import { refuse } from "../core/answers.js";
 import { yuan } from "../core/money.js";
-import { query } from "../db/query.js";
 import { ownUploadPath, sameAddress } from "../members/upload-address.js";
 import { programme } from "./distribution.js";
-import type { ShopRow } from "./rows.js";
+import { ensureShop, pickedGoodsRows, saveShopSelection, storedShop, updateShop } from "./shop-repository.js";
 
 export const SHOP_MESSAGES = {
   saved: "保存成功",
@@ -34,15 +33,6 @@ export function requireShopOpen(db: Database, { picking }: { picking: boolean })
 /** Most goods a shop may pick. */
 export const MAX_PICKS = 500;
 
-type ShopFields = Pick<ShopRow, "name" | "logo" | "img" | "description" | "selectgoods" | "selectcategory">;
-
-function storedShop(db: Database, memberId: number): (ShopFields & { id: number }) | undefined {
-  return query<ShopFields & { id: number }>(
-    db,
-    "SELECT id, name, logo, img, description, selectgoods, selectcategory FROM member_shops WHERE member_id = ?",
-  ).get(memberId);
-}
-
 /** The shop record of the settings screens; empty texts and 0 while the member has no shop. */
 export function shopSettings(db: Database, memberId: number) {
   const s = storedShop(db, memberId);
@@ -54,14 +44,6 @@ export function shopSettings(db: Database, memberId: number) {
     selectgoods: s?.selectgoods ?? 0,
     selectcategory: s?.selectcategory ?? 0,
   };
-}
-
-/** The shop's id, made (with empty texts) when the member has none yet. */
-function ensureShop(db: Database, memberId: number): number {
-  db.prepare("INSERT INTO member_shops (member_id) VALUES (?) ON CONFLICT (member_id) DO NOTHING").run(
-    memberId,
-  );
-  return query<{ id: number }>(db, "SELECT id FROM member_shops WHERE member_id = ?").get(memberId)!.id;
 }
 
 /** The picture to store: the stored one when it was sent back, else one of the member's own uploads. */
@@ -92,25 +74,13 @@ export function saveShopSettings(db: Database, memberId: number, input: ShopInpu
   const img = pictureToStore(db, memberId, input.img, current.img, SHOP_MESSAGES.img);
   db.transaction(() => {
     const id = ensureShop(db, memberId);
-    db.prepare("UPDATE member_shops SET name = ?, description = ?, logo = ?, img = ? WHERE id = ?").run(
-      input.name,
-      input.desc,
-      logo,
-      img,
-      id,
-    );
+    updateShop(db, id, { name: input.name, description: input.desc, logo, img });
   })();
 }
 
 /** The shop's picked goods that are on sale, in the order picked. */
 export function pickedGoods(db: Database, memberId: number) {
-  const rows = query<Pick<GoodsEntryRow, "id" | "thumb" | "title" | "marketprice">>(
-    db,
-    `SELECT g.id, g.thumb, g.title, g.marketprice FROM member_shops s
-     JOIN member_shop_goods p ON p.shop_id = s.id JOIN goods g ON g.id = p.goods_id
-     WHERE s.member_id = ? AND g.status = 1 AND g.deleted = 0
-     ORDER BY p.displayorder, p.rowid`,
-  ).all(memberId);
+  const rows = pickedGoodsRows(db, memberId);
   return rows.map((r) => ({ id: r.id, thumb: r.thumb, title: r.title, marketprice: yuan(r.marketprice) }));
 }
 
@@ -127,23 +97,14 @@ export interface SelectionInput {
  */
 export function saveSelection(db: Database, memberId: number, input: SelectionInput): void {
   if (input.selectgoods && input.goodsids.length === 0) throw refuse(SHOP_MESSAGES.noGoods);
-  const onSale = query<{ id: number }>(
-    db,
-    "SELECT id FROM goods WHERE id = ? AND status = 1 AND deleted = 0",
-  );
-  const gone = input.goodsids.find((id) => onSale.get(id) === undefined);
+  const gone = input.goodsids.find((id) => goodsOnSale(db, id) === undefined);
   if (gone !== undefined) throw refuse(SHOP_MESSAGES.goodsGone(gone));
   db.transaction(() => {
     const shopId = ensureShop(db, memberId);
-    db.prepare("UPDATE member_shops SET selectgoods = ?, selectcategory = ? WHERE id = ?").run(
-      input.selectgoods ? 1 : 0,
-      input.selectcategory ? 1 : 0,
-      shopId,
-    );
-    db.prepare("DELETE FROM member_shop_goods WHERE shop_id = ?").run(shopId);
-    const add = db.prepare(
-      "INSERT INTO member_shop_goods (shop_id, goods_id, displayorder) VALUES (?, ?, ?)",
-    );
-    for (const [at, id] of input.goodsids.entries()) add.run(shopId, id, at + 1);
+    saveShopSelection(db, shopId, {
+      selectgoods: input.selectgoods ? 1 : 0,
+      selectcategory: input.selectcategory ? 1 : 0,
+      goodsIds: input.goodsids,
+    });
   })();
 }

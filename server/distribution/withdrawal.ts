@@ -8,15 +8,35 @@ import { displayTime } from "../catalogue/catalogue.js";
 import { refuse } from "../core/answers.js";
 import type { Member } from "../core/identity.js";
 import { yuan } from "../core/money.js";
-import { query } from "../db/query.js";
 import {
   commissionFigures,
   type Programme,
   programme,
   settledBefore,
-  WITHDRAWABLE_SQL,
   withdrawalGate,
 } from "./distribution.js";
+import {
+  type ApplicationFilter,
+  type ApplicationRow,
+  alipayOf,
+  applicationById,
+  applicationGoodsRows,
+  applicationOfRow,
+  applicationOrderRows,
+  applicationRows,
+  applicationSum,
+  creditBalance,
+  insertApplication,
+  moveApplicationRow,
+  moveApplicationRows,
+  rejectApplicationRows,
+  rejectWaitingRow,
+  setApplyNumber,
+  takeWithdrawableRows,
+  touchApplication,
+} from "./withdrawal-repository.js";
+
+export { type ApplicationFilter, alipayOf } from "./withdrawal-repository.js";
 
 export const WITHDRAWAL_TYPES = { balance: 0, wechatWallet: 1, redPacket: 2, alipay: 3 } as const;
 /** Fen: the range of a payout as WeChat red packet. */
@@ -55,13 +75,6 @@ export function offeredTypes(p: Programme): number[] {
   return types;
 }
 
-export function alipayOf(db: Database, memberId: number) {
-  return query<{ alipay: string; alipayname: string }>(
-    db,
-    "SELECT alipay, alipayname FROM members WHERE id = ?",
-  ).get(memberId)!;
-}
-
 /** A number the member reads on the application: date, time and id. */
 function applyNumber(now: Date, id: number): string {
   return `TX${now.toISOString().replace(/[-:T]/g, "").slice(0, 14)}${String(id).padStart(6, "0")}`;
@@ -89,34 +102,20 @@ export function applyForWithdrawal(db: Database, member: Member, type: number, n
       if (type === WITHDRAWAL_TYPES.redPacket && (f.ok < RED_PACKET_RANGE[0] || f.ok > RED_PACKET_RANGE[1]))
         throw refuse(WITHDRAWAL_MESSAGES.redPacket);
       const at = now.toISOString();
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO commission_applications (applyno, member_id, type, status, amount, alipay, alipayname,
-               created_at, updated_at) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            `pending-${member.id}-${at}`,
-            member.id,
-            type,
-            f.ok,
-            account.alipay,
-            account.alipayname,
-            at,
-            at,
-          ).lastInsertRowid,
-      );
-      db.prepare(
-        `UPDATE commissions AS c SET status = 1, apply_id = @apply
-         FROM orders o WHERE o.id = c.order_id AND c.member_id = @member AND c.apply_id IS NULL AND ${WITHDRAWABLE_SQL}`,
-      ).run({ apply: id, member: member.id, cutoff: settledBefore(p, now) });
-      const taken = query<{ n: number }>(
-        db,
-        "SELECT COALESCE(SUM(amount), 0) AS n FROM commissions WHERE apply_id = ?",
-      ).get(id)!.n;
+      const id = insertApplication(db, {
+        applyno: `pending-${member.id}-${at}`,
+        memberId: member.id,
+        type,
+        amount: f.ok,
+        alipay: account.alipay,
+        alipayname: account.alipayname,
+        at,
+      });
+      takeWithdrawableRows(db, id, member.id, settledBefore(p, now));
+      const taken = applicationSum(db, id);
       // The figures and the rows were read in the same transaction, so they agree.
       if (taken !== f.ok) throw new Error(`withdrawal ${id}: took ${taken}, expected ${f.ok}`);
-      db.prepare("UPDATE commission_applications SET applyno = ? WHERE id = ?").run(applyNumber(now, id), id);
+      setApplyNumber(db, id, applyNumber(now, id));
       return id;
     })
     .immediate();
@@ -124,33 +123,9 @@ export function applyForWithdrawal(db: Database, member: Member, type: number, n
 
 const PAGE_SIZE = 10;
 
-/** Application filters of the list: "" all, or one code. */
-export type ApplicationFilter = "" | "1" | "2" | "3" | "-1";
-const filterSql = (filter: ApplicationFilter) => (filter === "" ? "" : "AND a.status = @status");
-
-/** What an application pays out: its rows not rejected. */
-const PAYABLE_SQL = `(SELECT COALESCE(SUM(c.amount), 0) FROM commissions c WHERE c.apply_id = a.id AND c.status <> -1)`;
-
 export function applicationList(db: Database, memberId: number, filter: ApplicationFilter, page: number) {
-  const args = { member: memberId, status: filter === "" ? null : Number(filter) };
-  const totals = query<{ n: number; payable: number }>(
-    db,
-    `SELECT COUNT(*) AS n, COALESCE(SUM(${PAYABLE_SQL}), 0) AS payable
-     FROM commission_applications a WHERE a.member_id = @member ${filterSql(filter)}`,
-  ).get(args)!;
-  const rows = query<{
-    id: number;
-    applyno: string;
-    amount: number;
-    payable: number;
-    status: number;
-    updated_at: string;
-  }>(
-    db,
-    `SELECT a.id, a.applyno, a.amount, ${PAYABLE_SQL} AS payable, a.status, a.updated_at
-     FROM commission_applications a WHERE a.member_id = @member ${filterSql(filter)}
-     ORDER BY a.id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...args, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE });
+  const totals = applicationRows(db, memberId, filter, PAGE_SIZE, (page - 1) * PAGE_SIZE);
+  const { rows } = totals;
   return {
     total: totals.n,
     psize: PAGE_SIZE,
@@ -167,22 +142,6 @@ export function applicationList(db: Database, memberId: number, filter: Applicat
   };
 }
 
-interface ApplicationRow {
-  id: number;
-  applyno: string;
-  member_id: number;
-  type: number;
-  status: number;
-  amount: number;
-  reason: string;
-  created_at: string;
-  updated_at: string;
-}
-
-function applicationById(db: Database, id: number): ApplicationRow | undefined {
-  return query<ApplicationRow>(db, "SELECT * FROM commission_applications WHERE id = ?").get(id);
-}
-
 /** The member's own application; another member's answers like an unknown one. */
 export function ownApplication(db: Database, memberId: number, id: number): ApplicationRow {
   const a = applicationById(db, id);
@@ -191,10 +150,7 @@ export function ownApplication(db: Database, memberId: number, id: number): Appl
 }
 
 export function applicationAnswer(db: Database, a: ApplicationRow) {
-  const payable = query<{ n: number }>(
-    db,
-    "SELECT COALESCE(SUM(amount), 0) AS n FROM commissions WHERE apply_id = ? AND status <> -1",
-  ).get(a.id)!.n;
+  const payable = applicationSum(db, a.id, "notRejected");
   return {
     id: String(a.id),
     applyno: a.applyno,
@@ -211,33 +167,14 @@ export function applicationAnswer(db: Database, a: ApplicationRow) {
 
 /** The orders of an application with the goods rows each contributed. */
 export function applicationOrders(db: Database, applyId: number, page: number) {
-  const orders = query<{ id: number; ordersn: string; paid: number; applied: number; approved: number }>(
-    db,
-    `SELECT o.id, o.ordersn, o.price + o.deductcredit2 AS paid, SUM(c.amount) AS applied,
-       SUM(CASE WHEN c.status IN (2, 3) THEN c.amount ELSE 0 END) AS approved
-     FROM commissions c JOIN orders o ON o.id = c.order_id WHERE c.apply_id = @apply
-     GROUP BY o.id ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ apply: applyId, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE });
-  const goods = query<{
-    goods_id: number;
-    thumb: string;
-    title: string;
-    amount: number;
-    status: number;
-    content: string;
-    level: number;
-  }>(
-    db,
-    `SELECT l.goods_id, l.thumb, l.title, c.amount, c.status, c.content, c.level
-     FROM commissions c JOIN order_lines l ON l.id = c.line_id WHERE c.apply_id = ? AND c.order_id = ? ORDER BY c.id`,
-  );
+  const orders = applicationOrderRows(db, applyId, PAGE_SIZE, (page - 1) * PAGE_SIZE);
   return orders.map((o) => ({
     id: String(o.id),
     ordersn: o.ordersn,
     goodsprice: yuan(o.paid),
     ordercommission: yuan(o.applied),
     orderpay: yuan(o.approved),
-    goods: goods.all(applyId, o.id).map((g) => ({
+    goods: applicationGoodsRows(db, applyId, o.id).map((g) => ({
       goodsid: String(g.goods_id),
       thumb: g.thumb,
       title: g.title,
@@ -266,14 +203,7 @@ function moveApplication(
   now: Date,
   reason = "",
 ): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE commission_applications SET status = ?, updated_at = ?, reason = CASE WHEN ? = '' THEN reason ELSE ? END
-         WHERE id = ? AND status IN (${from.map(() => "?").join(", ")})`,
-      )
-      .run(to, now.toISOString(), reason, reason, id, ...from).changes === 1
-  );
+  return moveApplicationRow(db, id, from, to, now.toISOString(), reason);
 }
 
 /** A waiting application → approved; its rows not rejected with it. */
@@ -281,7 +211,7 @@ export function approveWithdrawal(db: Database, id: number, now: Date) {
   sellerApplication(db, id);
   return db.transaction(() => {
     if (!moveApplication(db, id, [1], 2, now)) throw refuse(WITHDRAWAL_MESSAGES.approve);
-    db.prepare("UPDATE commissions SET status = 2 WHERE apply_id = ? AND status = 1").run(id);
+    moveApplicationRows(db, id, 1, 2);
     return sellerApplication(db, id);
   })();
 }
@@ -291,14 +221,8 @@ export function payWithdrawal(db: Database, id: number, now: Date) {
   const a = sellerApplication(db, id);
   return db.transaction(() => {
     if (!moveApplication(db, id, [2], 3, now)) throw refuse(WITHDRAWAL_MESSAGES.pay);
-    db.prepare("UPDATE commissions SET status = 3 WHERE apply_id = ? AND status = 2").run(id);
-    if (a.type === WITHDRAWAL_TYPES.balance) {
-      const paid = query<{ n: number }>(
-        db,
-        "SELECT COALESCE(SUM(amount), 0) AS n FROM commissions WHERE apply_id = ? AND status = 3",
-      ).get(id)!.n;
-      db.prepare("UPDATE members SET credit2 = credit2 + ? WHERE id = ?").run(paid, a.member_id);
-    }
+    moveApplicationRows(db, id, 2, 3);
+    if (a.type === WITHDRAWAL_TYPES.balance) creditBalance(db, a.member_id, applicationSum(db, id, "paid"));
     return sellerApplication(db, id);
   })();
 }
@@ -308,33 +232,18 @@ export function rejectWithdrawal(db: Database, id: number, reason: string, now: 
   sellerApplication(db, id);
   return db.transaction(() => {
     if (!moveApplication(db, id, [1, 2], -1, now, reason)) throw refuse(WITHDRAWAL_MESSAGES.reject);
-    db.prepare("UPDATE commissions SET status = -1, content = ? WHERE apply_id = ? AND status IN (1, 2)").run(
-      reason,
-      id,
-    );
+    rejectApplicationRows(db, id, reason);
     return sellerApplication(db, id);
   })();
 }
 
 /** One goods row of a waiting application → rejected with the reason; the rest goes on. */
 export function rejectGoods(db: Database, commissionId: number, reason: string, now: Date) {
-  const row = query<{ apply_id: number | null }>(db, "SELECT apply_id FROM commissions WHERE id = ?").get(
-    commissionId,
-  );
-  if (!row?.apply_id) throw refuse(WITHDRAWAL_MESSAGES.noGoods(commissionId));
-  const applyId = row.apply_id;
+  const applyId = applicationOfRow(db, commissionId);
+  if (!applyId) throw refuse(WITHDRAWAL_MESSAGES.noGoods(commissionId));
   return db.transaction(() => {
-    const changed = db
-      .prepare(
-        `UPDATE commissions SET status = -1, content = ? WHERE id = ? AND status = 1
-         AND EXISTS (SELECT 1 FROM commission_applications a WHERE a.id = apply_id AND a.status = 1)`,
-      )
-      .run(reason, commissionId).changes;
-    if (changed === 0) throw refuse(WITHDRAWAL_MESSAGES.rejectGoods);
-    db.prepare("UPDATE commission_applications SET updated_at = ? WHERE id = ?").run(
-      now.toISOString(),
-      applyId,
-    );
+    if (!rejectWaitingRow(db, commissionId, reason)) throw refuse(WITHDRAWAL_MESSAGES.rejectGoods);
+    touchApplication(db, applyId, now.toISOString());
     return sellerApplication(db, applyId);
   })();
 }
