@@ -2,7 +2,8 @@
 // Holds the development server's layers: operations → rules → repository → db.
 //   ops/<method>.ts   the declarations; their handlers call the domains' rules and answers, never a repository
 //   <domain>/         rules, answers and clients of one domain, over its own repository
-//   <domain>/…repository.ts  the domain's SQL; imports db/, core/ and its own domain's rows only
+//   <domain>/…repository.ts  the domain's SQL; imports db/, core/, its own domain's rows and
+//                     repositories, and plain data (a module that imports nothing of the server)
 //   core/, db/        know no domain (the seeds under db/seed write through the domains' repositories)
 // No domain imports another domain's repository at run time (it calls the other's rules); type
 // imports of rows are free. SQL stands only in repositories and db/ (tests, benchmarks and tools
@@ -72,6 +73,15 @@ function placeOf(file) {
   return { top, kind, seed: top === "db" && parts[1] === "seed", rel: parts.join("/") };
 }
 
+/** A module that imports nothing of the server (a table of states, say): plain data, free for a repository. */
+function isPlainData(file) {
+  try {
+    return importsOf(readFileSync(file, "utf8")).every(({ specifier }) => !specifier.startsWith("."));
+  } catch {
+    return false;
+  }
+}
+
 /** Strips comments so a comment naming SQL is no SQL. */
 const code = (text) => text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`])\/\/.*$/gm, "$1");
 
@@ -99,7 +109,7 @@ export function crossings(files = walk(server)) {
       }
       if (from.kind === "repository" && DOMAINS.includes(to.top) && to.top !== from.top)
         crossing(`a repository imports another domain (${to.top})`);
-      if (from.kind === "repository" && to.top === from.top && to.kind === "code")
+      if (from.kind === "repository" && to.top === from.top && to.kind === "code" && !isPlainData(target))
         crossing("a repository imports rules");
       if ((from.top === "core" || (from.top === "db" && !from.seed)) && DOMAINS.includes(to.top))
         crossing(`${from.top} knows no domain`);

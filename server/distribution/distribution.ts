@@ -20,6 +20,7 @@ import {
   figureSums,
   insertCommissions,
   invalidateOpenCommissions,
+  inviteCodeExists,
   lastApplicationAt,
   orderPaidState,
   ownPurchases,
@@ -228,4 +229,9 @@ export function withdrawalGate(db: Database, memberId: number, p: Programme, f: 
   }
   const cansettle = f.ok > 0 && f.ok >= p.withdraw && mysettlemoney === 0 && proportionMoney === 0;
   return { commissionOk: f.ok, myordermoney, mysettlemoney, proportionMoney, cansettle };
+}
+
+/** Whether a distributor has this invitation code. */
+export function isInviteCode(db: Database, code: string): boolean {
+  return inviteCodeExists(db, code);
 }

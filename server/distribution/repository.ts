@@ -138,3 +138,11 @@ export function lastApplicationAt(db: Database, memberId: number): string | unde
     "SELECT created_at FROM commission_applications WHERE member_id = @memberId ORDER BY id DESC LIMIT 1",
   ).get({ memberId })?.created_at;
 }
+
+export function inviteCodeExists(db: Database, code: string): boolean {
+  return (
+    query<{ one: number }>(db, "SELECT 1 AS one FROM distributors WHERE invite_code = @code").get({
+      code,
+    }) !== undefined
+  );
+}

@@ -4,13 +4,14 @@ import { defineOps } from "../core/ops.js";
 import { orderId, payWay } from "../orders/fields.js";
 import {
   checkPayable,
+  expireOverdue,
+  findOrder,
   ORDER_MESSAGES,
   orderSetting,
   resultRecord,
   unpayableMessage,
 } from "../orders/own-order.js";
 import { markPaid, providerOn } from "../orders/payment.js";
-import { expireOverdue, findOrder } from "../orders/repository.js";
 import { isPaid } from "../orders/states.js";
 
 const on = (v: string) => v === "1";

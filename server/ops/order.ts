@@ -6,7 +6,16 @@ import { detailRecord, logisticsRecord, summaryRecord, wasDispatched } from "../
 import { completeOrder } from "../orders/completion.js";
 import { COURIERS } from "../orders/couriers.js";
 import { orderId } from "../orders/fields.js";
-import { ORDER_MESSAGES, orderSetting, ownOrder } from "../orders/own-order.js";
+import {
+  cancelOrder,
+  expireOverdue,
+  listOrders,
+  ORDER_MESSAGES,
+  orderSetting,
+  ownOrder,
+  removeOrder,
+  WITH_REFUND,
+} from "../orders/own-order.js";
 import {
   applyRefund,
   cancelRefund,
@@ -16,7 +25,6 @@ import {
   refundView,
   sendBack,
 } from "../orders/refunds.js";
-import { cancelOrder, expireOverdue, listOrders, removeOrder, WITH_REFUND } from "../orders/repository.js";
 import { checkReviewable, REVIEW_MESSAGES, reviewGoods, reviewOrder } from "../orders/review.js";
 import { allows, ORDER_STATUS, REMOVABLE } from "../orders/states.js";
 import { verifyCodeOf } from "../orders/verify-code.js";

@@ -2,9 +2,8 @@ import { refuse } from "../core/answers.js";
 
 import { defineOps } from "../core/ops.js";
 import { orderId, payWay } from "../orders/fields.js";
-import { orderSetting } from "../orders/own-order.js";
+import { orderLines, orderSetting } from "../orders/own-order.js";
 import { orderToPayOnline, randomText, recordPayment, sandboxAddress } from "../orders/payment.js";
-import { orderLines } from "../orders/repository.js";
 import { sandboxOps } from "../orders/sandbox.js";
 import { signedRequest, wxpayKey } from "../orders/wxpay.js";
 

@@ -5,11 +5,10 @@
 import type { Database } from "better-sqlite3";
 import { displayTime } from "../catalogue/catalogue.js";
 import { yuan } from "../core/money.js";
-import { query } from "../db/query.js";
 import { memberSetting } from "../members/settings.js";
 import type { CarrierSnapshot } from "./delivery.js";
 import { orderRefund, refundOffer } from "./refund-offer.js";
-import { orderLines } from "./repository.js";
+import { exchangeShipment, orderLines, orderSuppliers, supplierName } from "./repository.js";
 import type { OrderLineRow, OrderRow } from "./rows.js";
 import { CASH_ON_DELIVERY, ORDER_STATUS } from "./states.js";
 
@@ -124,15 +123,10 @@ export function summaryRecord(db: Database, o: OrderRow & { lines: OrderLineRow[
 
 /** The shop an order's goods come from: the supplier for a one-supplier order, else the mall. */
 function shopName(db: Database, orderId: number): string {
-  const suppliers = query<{ supplier_uid: number }>(
-    db,
-    "SELECT DISTINCT supplier_uid FROM order_parts WHERE order_id = ?",
-  ).all(orderId);
-  if (suppliers.length === 1 && suppliers[0].supplier_uid !== 0) {
-    const row = query<{ name: string }>(db, "SELECT name FROM suppliers WHERE id = ?").get(
-      suppliers[0].supplier_uid,
-    );
-    if (row) return row.name;
+  const suppliers = orderSuppliers(db, orderId);
+  if (suppliers.length === 1 && suppliers[0] !== 0) {
+    const name = supplierName(db, suppliers[0]);
+    if (name !== undefined) return name;
   }
   return memberSetting(db, "shop_name");
 }
@@ -198,11 +192,7 @@ export interface Shipment {
 
 /** The shipment a running exchange sent the member (state 5), else the order's own. */
 export function shipmentOf(db: Database, o: OrderRow): Shipment {
-  const exchange = query<Shipment>(
-    db,
-    `SELECT express, expresscom, expresssn, express_log FROM order_refunds
-     WHERE order_id = ? AND rtype = 2 AND status = 5 ORDER BY id DESC LIMIT 1`,
-  ).get(o.id);
+  const exchange = exchangeShipment(db, o.id);
   return exchange ?? o;
 }
 

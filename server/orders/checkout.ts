@@ -5,14 +5,21 @@ import { refuse } from "../core/answers.js";
 import type { Member } from "../core/identity.js";
 import { yuan } from "../core/money.js";
 import { applicableCoupons, bestCoupon, couponChoice, couponValue } from "../coupons/coupon.js";
-import { query } from "../db/query.js";
 import { type AddressRow, addressRecord, defaultAddress, ownAddress } from "../members/address.js";
+import {
+  checkoutSetting,
+  lineGoods,
+  lineOption,
+  discountRate as memberDiscount,
+  saleset,
+  storesOf,
+} from "./checkout-repository.js";
 import { deliveryPrice, dispatchMethodOf } from "./dispatch.js";
 import { boughtQuantity } from "./repository.js";
 import type { StoreRow } from "./rows.js";
 
 /** What an order line needs of its goods and option. */
-type LineGoods = Pick<
+export type LineGoods = Pick<
   GoodsRow,
   | "id"
   | "title"
@@ -28,7 +35,7 @@ type LineGoods = Pick<
   | "isverify"
   | "virtual"
 >;
-type LineOption = Pick<OptionRow, "id" | "goods_id" | "title" | "marketprice" | "stock">;
+export type LineOption = Pick<OptionRow, "id" | "goods_id" | "title" | "marketprice" | "stock">;
 
 /** One line of the order: a goods (with its option) and a quantity. */
 export interface Line {
@@ -55,11 +62,7 @@ export const MESSAGES = {
 const priceOf = (line: Line) => (line.option ? line.option.marketprice : line.goods.marketprice);
 
 function goodsRow(db: Database, id: number): LineGoods {
-  const goods = query<LineGoods>(
-    db,
-    `SELECT id, title, thumb, supplier_uid, marketprice, total, maxbuy, usermaxbuy, hasoption, status,
-            deleted, isverify, virtual FROM goods WHERE id = ?`,
-  ).get(id);
+  const goods = lineGoods(db, id);
   if (goods?.status !== 1 || goods.deleted) throw refuse(MESSAGES.gone);
   return goods;
 }
@@ -67,10 +70,7 @@ function goodsRow(db: Database, id: number): LineGoods {
 function optionRow(db: Database, goods: LineGoods, optionId: number): LineOption | null {
   if (!goods.hasoption) return null;
   if (optionId <= 0) throw refuse(MESSAGES.option);
-  const option = query<LineOption>(
-    db,
-    "SELECT id, goods_id, title, marketprice, stock FROM goods_option WHERE id = ? AND goods_id = ?",
-  ).get(optionId, goods.id);
+  const option = lineOption(db, goods.id, optionId);
   if (!option) throw refuse(MESSAGES.option);
   return option;
 }
@@ -170,17 +170,7 @@ export function groupBySupplier(lines: Line[]): Map<number, Line[]> {
 }
 
 function discountRate(db: Database, memberId: number): number {
-  return (
-    query<{ rate: number }>(db, "SELECT rate FROM member_discounts WHERE member_id = ?").get(memberId)
-      ?.rate ?? 100
-  );
-}
-
-function saleset(db: Database, supplierUid: number) {
-  return query<{ enoughmoney: number; enoughdeduct: number }>(
-    db,
-    "SELECT enoughmoney, enoughdeduct FROM supplier_salesets WHERE supplier_uid = ?",
-  ).get(supplierUid);
+  return memberDiscount(db, memberId) ?? 100;
 }
 
 /** A goods amount after the member's discount: what coupons and the full reduction look at. */
@@ -275,19 +265,11 @@ export type StoreEntry = Pick<
 >;
 
 function stores(db: Database, kind: "pickup" | "send", suppliers: number[]) {
-  const marks = suppliers.map(() => "?").join(",");
-  const rows = query<StoreEntry>(
-    db,
-    `SELECT id, storename, tel, province, city, area, address FROM stores
-     WHERE kind = ? AND supplier_uid IN (${marks}) ORDER BY sort, id`,
-  ).all(kind, ...suppliers);
-  return rows.map((s) => ({ ...s, id: String(s.id) }));
+  return storesOf(db, kind, suppliers).map((s) => ({ ...s, id: String(s.id) }));
 }
 
 export function setting(db: Database, name: string): string {
-  return (
-    query<{ value: string }>(db, "SELECT value FROM checkout_settings WHERE name = ?").get(name)?.value ?? ""
-  );
+  return checkoutSetting(db, name) ?? "";
 }
 
 function lineRecord(l: Line) {

@@ -6,7 +6,14 @@
  */
 import type { Database } from "better-sqlite3";
 import { orderPaid } from "./paid.js";
-import { changeStatus, type Guards, orderById } from "./repository.js";
+import {
+  changeStatus,
+  type Guards,
+  isUnusedVerifyOrder,
+  markVerified,
+  orderById,
+  setPaidAt,
+} from "./repository.js";
 import { CASH_ON_DELIVERY } from "./states.js";
 
 export interface Completion {
@@ -25,16 +32,13 @@ export function completeOrder(db: Database, orderId: number, now: Date, how: Com
   return db.transaction(() => {
     const guards: Guards = how.memberId === undefined ? {} : { memberId: how.memberId };
     if (change === "verify") {
-      const unused = db
-        .prepare("SELECT 1 FROM orders WHERE id = ? AND isverify = 1 AND verifyied = 0")
-        .get(orderId);
-      if (!unused) return false;
+      if (!isUnusedVerifyOrder(db, orderId)) return false;
     }
     if (!changeStatus(db, orderId, change, now, guards)) return false;
-    if (change === "verify") db.prepare("UPDATE orders SET verifyied = 1 WHERE id = ?").run(orderId);
+    if (change === "verify") markVerified(db, orderId);
     const order = orderById(db, orderId)!;
     if (order.paytype === CASH_ON_DELIVERY && order.paid_at === null) {
-      db.prepare("UPDATE orders SET paid_at = ? WHERE id = ?").run(now.toISOString(), orderId);
+      setPaidAt(db, orderId, now.toISOString());
       // Cash on delivery is paid at receipt: its commissions and sales start here.
       orderPaid(db, orderId, now);
     }

@@ -3,6 +3,7 @@ import type { Database } from "better-sqlite3";
 import { removeOrderedRows } from "../cart/rules.js";
 import { Refusal } from "../core/answers.js";
 import type { Member } from "../core/identity.js";
+import { isInviteCode } from "../distribution/distribution.js";
 import { goodsTextLines, type Line, limitBreach, setting } from "./checkout.js";
 import { resolveDelivery } from "./delivery.js";
 import { expiryMinutes } from "./own-order.js";
@@ -105,8 +106,8 @@ export function createOrder(
   }
 
   if (setting(db, "isneedinvitecode") === "1") {
-    const found = db.prepare("SELECT 1 FROM distributors WHERE invite_code = ?").get(input.unicode.trim());
-    if (!found) throw orderRefusal(CREATE_MESSAGES.invite, CREATE_STATUS.invite);
+    if (!isInviteCode(db, input.unicode.trim()))
+      throw orderRefusal(CREATE_MESSAGES.invite, CREATE_STATUS.invite);
   }
 
   const blocks = input.blocks;

@@ -1,9 +1,8 @@
 import type { Database } from "better-sqlite3";
 import type { Member } from "../core/identity.js";
-import { query } from "../db/query.js";
 import { ownAddress } from "../members/address.js";
 import type { Line, StoreEntry } from "./checkout.js";
-import type { StoreRow } from "./rows.js";
+import { storeById } from "./checkout-repository.js";
 import { type BlockInput, CREATE_MESSAGES, orderRefusal } from "./submission.js";
 
 /**
@@ -16,11 +15,7 @@ function storeOf(
   kind: "pickup" | "send",
   supplierUids: number[],
 ): StoreEntry | undefined {
-  const row = query<StoreEntry & Pick<StoreRow, "supplier_uid">>(
-    db,
-    `SELECT id, storename, tel, province, city, area, address, supplier_uid FROM stores
-     WHERE id = ? AND kind = ?`,
-  ).get(id, kind);
+  const row = storeById(db, id, kind);
   return row && (row.supplier_uid === 0 || supplierUids.includes(row.supplier_uid)) ? row : undefined;
 }
 

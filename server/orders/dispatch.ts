@@ -1,6 +1,4 @@
 import type { Database } from "better-sqlite3";
-import { query } from "../db/query.js";
-import type { DispatchMethodRow } from "./rows.js";
 
 /** Provinces far from the mall's warehouses: their deliveries cost more. */
 export const REMOTE_PROVINCES = new Set([
@@ -12,14 +10,9 @@ export const REMOTE_PROVINCES = new Set([
   "甘肃省",
 ]);
 
-/** The supplier's delivery method, else the mall's. */
-export function dispatchMethodOf(db: Database, supplierUid: number): DispatchMethodRow | undefined {
-  return query<DispatchMethodRow>(
-    db,
-    `SELECT * FROM dispatch_methods WHERE supplier_uid IN (?, 0)
-     ORDER BY supplier_uid = ? DESC LIMIT 1`,
-  ).get(supplierUid, supplierUid);
-}
+import { dispatchMethodOf } from "./checkout-repository.js";
+
+export { dispatchMethodOf };
 
 export interface DeliveryQuestion {
   supplierUid: number;

@@ -1,9 +1,8 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import { yuan } from "../core/money.js";
-import { query } from "../db/query.js";
 import type { CarrierSnapshot } from "./delivery.js";
-import { findOrder, ORDER_UNKNOWN } from "./repository.js";
+import { findOrder, ORDER_UNKNOWN, orderSettingValue } from "./repository.js";
 import type { OrderRow } from "./rows.js";
 import { CASH_ON_DELIVERY, isPaid, ORDER_STATUS } from "./states.js";
 
@@ -34,10 +33,7 @@ export function ownOrder(db: Database, memberId: number, orderId: number): Order
 
 /** A setting of orders and payment (`order_settings`), or the fallback when it is not set. */
 export function orderSetting(db: Database, name: string, fallback = ""): string {
-  return (
-    query<{ value: string }>(db, "SELECT value FROM order_settings WHERE name = ?").get(name)?.value ??
-    fallback
-  );
+  return orderSettingValue(db, name) ?? fallback;
 }
 
 export function expiryMinutes(db: Database): number {
@@ -89,4 +85,14 @@ export function resultRecord(order: OrderRow) {
   return record;
 }
 
-export { expireOverdue, orderCounts } from "./repository.js";
+export {
+  cancelOrder,
+  expireOverdue,
+  findOrder,
+  listOrders,
+  orderById,
+  orderCounts,
+  orderLines,
+  removeOrder,
+  WITH_REFUND,
+} from "./repository.js";

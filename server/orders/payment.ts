@@ -2,10 +2,18 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { Ctx } from "../core/context.js";
-import { query } from "../db/query.js";
 import { checkPayable, ORDER_MESSAGES, orderSetting, unpayableMessage } from "./own-order.js";
 import { orderPaid } from "./paid.js";
-import { changeStatus, expireOverdue, findOrder, orderById, takeBalance } from "./repository.js";
+import {
+  changeStatus,
+  expireOverdue,
+  findOrder,
+  insertPayment,
+  confirmPayment as markPaymentConfirmed,
+  orderById,
+  paymentByTrade,
+  takeBalance,
+} from "./repository.js";
 import type { OrderRow, PaymentRow } from "./rows.js";
 import { ORDER_STATUS } from "./states.js";
 
@@ -39,10 +47,7 @@ export function randomText(length: number): string {
 }
 
 export function preparedPayment(db: Database, provider: Provider, tradeNo: string): PaymentRow | undefined {
-  return query<PaymentRow>(db, "SELECT * FROM order_payments WHERE provider = ? AND trade_no = ?").get(
-    provider,
-    tradeNo,
-  );
+  return paymentByTrade(db, provider, tradeNo);
 }
 
 /** Records the payment prepared with a provider; preparing the same trade again keeps the first. */
@@ -53,9 +58,13 @@ export function recordPayment(
   tradeNo: string,
   now: Date,
 ): void {
-  db.prepare(
-    `INSERT OR IGNORE INTO order_payments (order_id, provider, trade_no, amount, created_at) VALUES (?, ?, ?, ?, ?)`,
-  ).run(order.id, provider, tradeNo, order.price, now.toISOString());
+  insertPayment(db, {
+    orderId: order.id,
+    provider,
+    tradeNo,
+    amount: order.price,
+    createdAt: now.toISOString(),
+  });
 }
 
 /** An order that a provider may be asked to collect: unpaid, unexpired, with something to pay. */
@@ -126,10 +135,7 @@ export function confirmPayment(
     if (!order) throw refuse(PAYMENT_MESSAGES.unknownTrade);
     if (payment.amount !== amountFen || order.price !== amountFen) throw refuse(PAYMENT_MESSAGES.amount);
     markPaid(db, order, provider, now);
-    db.prepare("UPDATE order_payments SET confirmed_at = ? WHERE id = ? AND confirmed_at IS NULL").run(
-      now.toISOString(),
-      payment.id,
-    );
+    markPaymentConfirmed(db, payment.id, now.toISOString());
     return { orderId: order.id, repeated: false };
   })();
 }

@@ -7,6 +7,7 @@
 import type { Database } from "better-sqlite3";
 import { yuan } from "../core/money.js";
 import { refundsOfOrder } from "./refunds-repository.js";
+import { hasRefundIn } from "./repository.js";
 import type { OrderRow, RefundRow } from "./rows.js";
 import { CASH_ON_DELIVERY, isPaid, ORDER_STATUS } from "./states.js";
 
@@ -26,9 +27,7 @@ export function refundOffer(
   order: Pick<OrderRow, "id" | "status" | "paytype" | "paid_at">,
 ): RefundOffer {
   const collected = order.paytype !== CASH_ON_DELIVERY || order.paid_at !== null;
-  const done =
-    db.prepare("SELECT 1 FROM order_refunds WHERE order_id = ? AND status = ?").get(order.id, REFUND_DONE) !==
-    undefined;
+  const done = hasRefundIn(db, order.id, REFUND_DONE);
   const canrefund = isPaid(order.status) && collected && !done;
   if (!canrefund) return { canrefund, refund_button: "" };
   return { canrefund, refund_button: order.status === ORDER_STATUS.paid ? "退款" : "售后" };

@@ -1,6 +1,6 @@
 /**
  * The refunds repository: the reads and writes of `order_refunds`. A state change is one
- * conditional update from its source states (lib/refunds.ts holds the rules), so a step that
+ * conditional update from its source states (refunds.ts holds the rules), so a step that
  * another request overtook changes nothing and says so.
  */
 import type { Database } from "better-sqlite3";
@@ -9,17 +9,20 @@ import type { RefundRow } from "./rows.js";
 
 export type { RefundRow };
 
+/** Refund states as SQL: whole numbers of the rules' fixed steps, never from a request. */
+const stateList = (states: readonly number[]) => states.map((n) => Math.trunc(n)).join(", ");
+
 export function refundById(db: Database, id: number): RefundRow | undefined {
-  return query<RefundRow>(db, "SELECT * FROM order_refunds WHERE id = ?").get(id);
+  return query<RefundRow>(db, "SELECT * FROM order_refunds WHERE id = @id").get({ id });
 }
 
 /** The order's applications in these states, newest first. */
 export function refundsOfOrder(db: Database, orderId: number, states: readonly number[]): RefundRow[] {
   return query<RefundRow>(
     db,
-    `SELECT * FROM order_refunds WHERE order_id = ? AND status IN (${states.map(() => "?").join(", ")})
+    `SELECT * FROM order_refunds WHERE order_id = @orderId AND status IN (${stateList(states)})
      ORDER BY id DESC`,
-  ).all(orderId, ...states);
+  ).all({ orderId });
 }
 
 export interface RefundDraft {
@@ -40,10 +43,9 @@ export function insertRefund(db: Database, d: RefundDraft, now: Date): number {
       .prepare(
         `INSERT INTO order_refunds (order_id, member_id, rtype, status, reason, content, imgs, applyprice,
            created_at, updated_at)
-         VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+         VALUES (@orderId, @memberId, @rtype, 0, @reason, @content, @imgs, @applyprice, @at, @at)`,
       )
-      .run(d.orderId, d.memberId, d.rtype, d.reason, d.content, JSON.stringify(d.imgs), d.applyprice, at, at)
-      .lastInsertRowid,
+      .run({ ...d, imgs: JSON.stringify(d.imgs), at }).lastInsertRowid,
   );
 }
 
@@ -58,11 +60,19 @@ export function rewriteRefund(
   return (
     db
       .prepare(
-        `UPDATE order_refunds SET rtype = ?, reason = ?, content = ?, imgs = ?, applyprice = ?, updated_at = ?
-         WHERE id = ? AND status IN (${from.map(() => "?").join(", ")})`,
+        `UPDATE order_refunds SET rtype = @rtype, reason = @reason, content = @content, imgs = @imgs,
+           applyprice = @applyprice, updated_at = @at
+         WHERE id = @id AND status IN (${stateList(from)})`,
       )
-      .run(d.rtype, d.reason, d.content, JSON.stringify(d.imgs), d.applyprice, now.toISOString(), id, ...from)
-      .changes === 1
+      .run({
+        rtype: d.rtype,
+        reason: d.reason,
+        content: d.content,
+        imgs: JSON.stringify(d.imgs),
+        applyprice: d.applyprice,
+        at: now.toISOString(),
+        id,
+      }).changes === 1
   );
 }
 
@@ -98,12 +108,11 @@ export function moveRefund(
   changes: RefundChanges = {},
 ): boolean {
   const names = Object.keys(changes) as (keyof RefundChanges)[];
-  const set = ["status = ?", "updated_at = ?", ...names.map((n) => `${n} = ?`)];
+  // Column names come from the typed list of changes, never from a request.
+  const set = ["status = @to", "updated_at = @at", ...names.map((n) => `${n} = @${n}`)];
   return (
     db
-      .prepare(
-        `UPDATE order_refunds SET ${set.join(", ")} WHERE id = ? AND status IN (${from.map(() => "?").join(", ")})`,
-      )
-      .run(to, now.toISOString(), ...names.map((n) => changes[n]), id, ...from).changes === 1
+      .prepare(`UPDATE order_refunds SET ${set.join(", ")} WHERE id = @id AND status IN (${stateList(from)})`)
+      .run({ ...changes, to, at: now.toISOString(), id }).changes === 1
   );
 }

@@ -18,7 +18,7 @@ import { paidAmount } from "./answers.js";
 import { courierName } from "./couriers.js";
 import { RUNNING_REFUND, refundOffer } from "./refund-offer.js";
 import { insertRefund, moveRefund, refundById, refundsOfOrder, rewriteRefund } from "./refunds-repository.js";
-import { changeStatus, countSales, returnStock } from "./repository.js";
+import { changeStatus, countSales, creditBalance, orderById, returnStock } from "./repository.js";
 import type { OrderRow, RefundRow } from "./rows.js";
 import { isPaid, ORDER_STATUS } from "./states.js";
 
@@ -261,10 +261,8 @@ export function completeRefund(db: Database, refundId: number, now: Date): Refun
     if (!moveRefund(db, r.id, from, done, now, { price: amount, finished_at: now.toISOString() }))
       throw refuse(REFUND_MESSAGES.step("完成"));
     if (amount > 0) {
-      db.prepare("UPDATE members SET credit2 = credit2 + ? WHERE id = ?").run(amount, r.member_id);
-      const order = db.prepare("SELECT price, deductcredit2 FROM orders WHERE id = ?").get(r.order_id) as
-        | Pick<OrderRow, "price" | "deductcredit2">
-        | undefined;
+      creditBalance(db, r.member_id, amount);
+      const order = orderById(db, r.order_id);
       if (order && amount >= paidAmount(order) && changeStatus(db, r.order_id, "refundAll", now)) {
         returnStock(db, r.order_id);
         countSales(db, r.order_id, -1);
@@ -280,3 +278,4 @@ export function refuseRefund(db: Database, refundId: number, reason: string, now
   if (!moveRefund(db, refundId, [waiting], refused, now, { reply: reason, finished_at: now.toISOString() }))
     throw refuse(REFUND_MESSAGES.step("拒绝"));
 }
+export { moveRefund, refundById } from "./refunds-repository.js";

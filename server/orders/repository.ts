@@ -6,7 +6,7 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import { type CountRow, query } from "../db/query.js";
-import type { OrderFigures, OrderLineRow, OrderRow } from "./rows.js";
+import type { OrderFigures, OrderLineRow, OrderRow, PaymentRow } from "./rows.js";
 import {
   CASH_ON_DELIVERY,
   ORDER_STATUS,
@@ -17,23 +17,28 @@ import {
 
 export const ORDER_UNKNOWN = "订单不存在";
 
+/** Order states as SQL: whole numbers of the fixed table of changes, never from a request. */
+const stateList = (states: readonly number[]) => states.map((n) => Math.trunc(n)).join(", ");
+
 /** The member's own order; another member's order is refused like an unknown one. */
 export function findOrder(db: Database, memberId: number, orderId: number): OrderRow {
-  const row = query<OrderRow>(db, "SELECT * FROM orders WHERE id = ? AND member_id = ?").get(
+  const row = query<OrderRow>(db, "SELECT * FROM orders WHERE id = @orderId AND member_id = @memberId").get({
     orderId,
     memberId,
-  );
+  });
   if (!row) throw refuse(ORDER_UNKNOWN);
   return row;
 }
 
 /** An order by id alone, for a provider's notice that names no member. */
 export function orderById(db: Database, orderId: number): OrderRow | undefined {
-  return query<OrderRow>(db, "SELECT * FROM orders WHERE id = ?").get(orderId);
+  return query<OrderRow>(db, "SELECT * FROM orders WHERE id = @orderId").get({ orderId });
 }
 
 export function orderLines(db: Database, orderId: number): OrderLineRow[] {
-  return query<OrderLineRow>(db, "SELECT * FROM order_lines WHERE order_id = ? ORDER BY id").all(orderId);
+  return query<OrderLineRow>(db, "SELECT * FROM order_lines WHERE order_id = @orderId ORDER BY id").all({
+    orderId,
+  });
 }
 
 /** Orders that have a refund application the member has not cancelled. */
@@ -76,14 +81,14 @@ export function listOrders(
 export function orderCounts(db: Database, memberId: number): Record<"0" | "1" | "2" | "3" | "4", number> {
   const byState = query<{ status: number; n: number }>(
     db,
-    "SELECT status, COUNT(*) AS n FROM orders WHERE member_id = ? AND member_deleted = 0 GROUP BY status",
-  ).all(memberId);
+    "SELECT status, COUNT(*) AS n FROM orders WHERE member_id = @memberId AND member_deleted = 0 GROUP BY status",
+  ).all({ memberId });
   const of = (s: number) => byState.find((r) => r.status === s)?.n ?? 0;
   const refunds = query<CountRow>(
     db,
-    `SELECT COUNT(*) AS n FROM orders o WHERE o.member_id = ? AND o.member_deleted = 0
+    `SELECT COUNT(*) AS n FROM orders o WHERE o.member_id = @memberId AND o.member_deleted = 0
        AND EXISTS (SELECT 1 FROM order_refunds r WHERE r.order_id = o.id AND r.status <> -2)`,
-  ).get(memberId)!.n;
+  ).get({ memberId })!.n;
   return { "0": of(0), "1": of(1), "2": of(2), "3": of(3), "4": refunds };
 }
 
@@ -97,10 +102,10 @@ export function removeOrder(
   return (
     db
       .prepare(
-        `UPDATE orders SET member_deleted = 1 WHERE id = ? AND member_id = ? AND member_deleted = 0
-           AND status IN (${states.map(() => "?").join(", ")})`,
+        `UPDATE orders SET member_deleted = 1 WHERE id = @orderId AND member_id = @memberId AND member_deleted = 0
+           AND status IN (${stateList(states)})`,
       )
-      .run(orderId, memberId, ...states).changes === 1
+      .run({ orderId, memberId }).changes === 1
   );
 }
 
@@ -111,8 +116,9 @@ export function removeOrder(
 export function unpaidCount(db: Database, memberId: number, now: Date): number {
   return query<CountRow>(
     db,
-    "SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ? AND expires_at > ? AND paytype <> ?",
-  ).get(memberId, ORDER_STATUS.unpaid, now.toISOString(), CASH_ON_DELIVERY)!.n;
+    `SELECT COUNT(*) AS n FROM orders
+     WHERE member_id = @memberId AND status = @unpaid AND expires_at > @at AND paytype <> @cash`,
+  ).get({ memberId, unpaid: ORDER_STATUS.unpaid, at: now.toISOString(), cash: CASH_ON_DELIVERY })!.n;
 }
 
 /** How many of the goods the member holds in orders that are not closed (the per-member limit). */
@@ -120,8 +126,8 @@ export function boughtQuantity(db: Database, memberId: number, goodsId: number):
   return query<CountRow>(
     db,
     `SELECT COALESCE(SUM(l.total), 0) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id
-     WHERE o.member_id = ? AND o.status <> ? AND l.goods_id = ?`,
-  ).get(memberId, ORDER_STATUS.closed, goodsId)!.n;
+     WHERE o.member_id = @memberId AND o.status <> @closed AND l.goods_id = @goodsId`,
+  ).get({ memberId, closed: ORDER_STATUS.closed, goodsId })!.n;
 }
 
 /** An earlier order of the member made with this submission key, and the digest it was made for. */
@@ -132,8 +138,8 @@ export function orderBySubmitKey(
 ): Pick<OrderRow, "id" | "submit_digest"> | undefined {
   return query<Pick<OrderRow, "id" | "submit_digest">>(
     db,
-    "SELECT id, submit_digest FROM orders WHERE member_id = ? AND submitkey = ?",
-  ).get(memberId, submitkey);
+    "SELECT id, submit_digest FROM orders WHERE member_id = @memberId AND submitkey = @submitkey",
+  ).get({ memberId, submitkey });
 }
 
 export interface Guards {
@@ -160,36 +166,26 @@ export function changeStatus(
 ): boolean {
   const t = transitionOf(change);
   const at = now.toISOString();
-  const set = ["status = ?"];
-  const setParams: unknown[] = [t.to];
-  if (t.stamp) {
-    set.push(`${t.stamp} = ?`);
-    setParams.push(at);
-  }
-  if (guards.paytype !== undefined) {
-    set.push("paytype = ?");
-    setParams.push(guards.paytype);
-  }
-  const where = ["id = ?", `status IN (${t.from.map(() => "?").join(", ")})`];
-  const whereParams: unknown[] = [orderId, ...t.from];
-  if (guards.memberId !== undefined) {
-    where.push("member_id = ?");
-    whereParams.push(guards.memberId);
-  }
-  if (guards.price !== undefined) {
-    where.push("price = ?");
-    whereParams.push(guards.price);
-  }
-  if (t.when !== undefined) {
-    where.push(t.when === "open" ? "expires_at > ?" : "expires_at <= ?");
-    whereParams.push(at);
-  }
-  if (t.payment !== undefined) {
-    where.push(t.payment === "cash" ? "paytype = ?" : "paytype <> ?");
-    whereParams.push(CASH_ON_DELIVERY);
-  }
+  const set = ["status = @to"];
+  // The stamp column comes from the fixed table of changes, never from a request.
+  if (t.stamp) set.push(`${t.stamp} = @at`);
+  if (guards.paytype !== undefined) set.push("paytype = @paytype");
+  const where = ["id = @orderId", `status IN (${stateList(t.from)})`];
+  if (guards.memberId !== undefined) where.push("member_id = @memberId");
+  if (guards.price !== undefined) where.push("price = @price");
+  if (t.when !== undefined) where.push(t.when === "open" ? "expires_at > @at" : "expires_at <= @at");
+  if (t.payment !== undefined) where.push(t.payment === "cash" ? "paytype = @cash" : "paytype <> @cash");
   const sql = `UPDATE orders SET ${set.join(", ")} WHERE ${where.join(" AND ")}`;
-  return db.prepare(sql).run(...setParams, ...whereParams).changes === 1;
+  const params = {
+    to: t.to,
+    at,
+    orderId,
+    paytype: guards.paytype ?? null,
+    memberId: guards.memberId ?? null,
+    price: guards.price ?? null,
+    cash: CASH_ON_DELIVERY,
+  };
+  return db.prepare(sql).run(params).changes === 1;
 }
 
 /** One line of an order to take from stock: the option's stock when it has one, else the goods'. */
@@ -206,8 +202,8 @@ export interface StockLine {
 function sumOptionStock(db: Database, goodsId: number): void {
   db.prepare(
     `UPDATE goods SET total = (SELECT COALESCE(SUM(stock), 0) FROM goods_option WHERE goods_id = goods.id)
-     WHERE id = ? AND hasoption = 1`,
-  ).run(goodsId);
+     WHERE id = @goodsId AND hasoption = 1`,
+  ).run({ goodsId });
 }
 
 /**
@@ -215,19 +211,23 @@ function sumOptionStock(db: Database, goodsId: number): void {
  * enough of, with what is left, or null when all were taken. Run it in the order's transaction.
  */
 export function takeStock(db: Database, lines: StockLine[]): { line: StockLine; left: number } | null {
-  const toOption = db.prepare("UPDATE goods_option SET stock = stock - ? WHERE id = ? AND stock >= ?");
-  const toGoods = db.prepare("UPDATE goods SET total = total - ? WHERE id = ? AND total >= ?");
+  const toOption = db.prepare(
+    "UPDATE goods_option SET stock = stock - @total WHERE id = @optionId AND stock >= @total",
+  );
+  const toGoods = db.prepare(
+    "UPDATE goods SET total = total - @total WHERE id = @goodsId AND total >= @total",
+  );
   for (const l of lines) {
     const changed =
       l.optionId > 0
-        ? toOption.run(l.total, l.optionId, l.total).changes
-        : toGoods.run(l.total, l.goodsId, l.total).changes;
+        ? toOption.run({ total: l.total, optionId: l.optionId }).changes
+        : toGoods.run({ total: l.total, goodsId: l.goodsId }).changes;
     if (changed === 1 && l.optionId > 0) sumOptionStock(db, l.goodsId);
     if (changed !== 1) {
       const row =
         l.optionId > 0
-          ? query<CountRow>(db, "SELECT stock AS n FROM goods_option WHERE id = ?").get(l.optionId)
-          : query<CountRow>(db, "SELECT total AS n FROM goods WHERE id = ?").get(l.goodsId);
+          ? query<CountRow>(db, "SELECT stock AS n FROM goods_option WHERE id = @id").get({ id: l.optionId })
+          : query<CountRow>(db, "SELECT total AS n FROM goods WHERE id = @id").get({ id: l.goodsId });
       return { line: l, left: Math.max(0, row?.n ?? 0) };
     }
   }
@@ -239,8 +239,8 @@ export function takeBalance(db: Database, memberId: number, fen: number): boolea
   if (fen <= 0) return true;
   return (
     db
-      .prepare("UPDATE members SET credit2 = credit2 - ? WHERE id = ? AND credit2 >= ?")
-      .run(fen, memberId, fen).changes === 1
+      .prepare("UPDATE members SET credit2 = credit2 - @fen WHERE id = @memberId AND credit2 >= @fen")
+      .run({ fen, memberId }).changes === 1
   );
 }
 
@@ -248,8 +248,10 @@ export function takeBalance(db: Database, memberId: number, fen: number): boolea
 export function useCoupon(db: Database, memberId: number, memberCouponId: number): boolean {
   return (
     db
-      .prepare("UPDATE member_coupons SET used = 1 WHERE id = ? AND member_id = ? AND used = 0")
-      .run(memberCouponId, memberId).changes === 1
+      .prepare(
+        "UPDATE member_coupons SET used = 1 WHERE id = @memberCouponId AND member_id = @memberId AND used = 0",
+      )
+      .run({ memberCouponId, memberId }).changes === 1
   );
 }
 
@@ -295,77 +297,94 @@ export function writeOrder(db: Database, d: OrderDraft, now: Date): number {
          dispatchprice, deductcredit2, price, dispatchtype, isverify, virtual, isvirtual, address_id,
          address_realname, address_mobile, address_text, carrier, invitecode, submitkey, submit_digest,
          expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@id, @memberId, @status, @goodsprice, @discountprice, @couponprice, @reductionprice,
+         @dispatchprice, @deductcredit2, @price, @dispatchtype, @isverify, @virtual, @isvirtual, @addressId,
+         @addressRealname, @addressMobile, @addressText, @carrier, @invitecode, @submitkey, @submitDigest,
+         @expiresAt, @createdAt)`,
     )
-    .run(
-      d.id ?? null,
-      d.memberId,
-      ORDER_STATUS.unpaid,
-      d.goodsprice,
-      d.discountprice,
-      d.couponprice,
-      d.reductionprice,
-      d.dispatchprice,
-      d.deductcredit2,
-      d.price,
-      d.dispatchtype,
-      bit(d.isverify),
-      bit(d.virtual),
-      bit(d.isvirtual),
-      d.address?.id ?? null,
-      d.address?.realname ?? null,
-      d.address?.mobile ?? null,
-      d.address?.text ?? null,
-      d.carrier ? JSON.stringify(d.carrier) : null,
-      d.invitecode,
-      d.submission?.key ?? null,
-      d.submission?.digest ?? null,
-      d.expiresAt.toISOString(),
-      now.toISOString(),
-    );
+    .run({
+      id: d.id ?? null,
+      memberId: d.memberId,
+      status: ORDER_STATUS.unpaid,
+      goodsprice: d.goodsprice,
+      discountprice: d.discountprice,
+      couponprice: d.couponprice,
+      reductionprice: d.reductionprice,
+      dispatchprice: d.dispatchprice,
+      deductcredit2: d.deductcredit2,
+      price: d.price,
+      dispatchtype: d.dispatchtype,
+      isverify: bit(d.isverify),
+      virtual: bit(d.virtual),
+      isvirtual: bit(d.isvirtual),
+      addressId: d.address?.id ?? null,
+      addressRealname: d.address?.realname ?? null,
+      addressMobile: d.address?.mobile ?? null,
+      addressText: d.address?.text ?? null,
+      carrier: d.carrier ? JSON.stringify(d.carrier) : null,
+      invitecode: d.invitecode,
+      submitkey: d.submission?.key ?? null,
+      submitDigest: d.submission?.digest ?? null,
+      expiresAt: d.expiresAt.toISOString(),
+      createdAt: now.toISOString(),
+    });
   const orderId = Number(order.lastInsertRowid);
-  db.prepare("UPDATE orders SET ordersn = ? WHERE id = ?").run(orderNumber(now, orderId), orderId);
+  db.prepare("UPDATE orders SET ordersn = @ordersn WHERE id = @orderId").run({
+    ordersn: orderNumber(now, orderId),
+    orderId,
+  });
   const part = db.prepare(
     `INSERT INTO order_parts (order_id, supplier_uid, remark, goodsprice, discountprice, couponprice,
        reductionprice, dispatchprice, deductcredit2, price, member_coupon_id, carrier_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@orderId, @supplierUid, @remark, @goodsprice, @discountprice, @couponprice,
+       @reductionprice, @dispatchprice, @deductcredit2, @price, @memberCouponId, @carrierId)`,
   );
   const line = db.prepare(
     `INSERT INTO order_lines (order_id, part_id, goods_id, option_id, title, optiontitle, thumb, price, total)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@orderId, @partId, @goods_id, @option_id, @title, @optiontitle, @thumb, @price, @total)`,
   );
   for (const p of d.parts) {
     const partId = Number(
-      part.run(
+      part.run({
         orderId,
-        p.supplierUid,
-        p.remark,
-        p.goodsprice,
-        p.discountprice,
-        p.couponprice,
-        p.reductionprice,
-        p.dispatchprice,
-        p.deductcredit2,
-        p.price,
-        p.memberCouponId,
-        p.carrierId,
-      ).lastInsertRowid,
+        supplierUid: p.supplierUid,
+        remark: p.remark,
+        goodsprice: p.goodsprice,
+        discountprice: p.discountprice,
+        couponprice: p.couponprice,
+        reductionprice: p.reductionprice,
+        dispatchprice: p.dispatchprice,
+        deductcredit2: p.deductcredit2,
+        price: p.price,
+        memberCouponId: p.memberCouponId,
+        carrierId: p.carrierId,
+      }).lastInsertRowid,
     );
     for (const l of p.lines)
-      line.run(orderId, partId, l.goods_id, l.option_id, l.title, l.optiontitle, l.thumb, l.price, l.total);
+      line.run({
+        orderId,
+        partId,
+        goods_id: l.goods_id,
+        option_id: l.option_id,
+        title: l.title,
+        optiontitle: l.optiontitle,
+        thumb: l.thumb,
+        price: l.price,
+        total: l.total,
+      });
   }
   return orderId;
 }
 
 /** Puts the order's lines back in stock (an order closed unpaid, or wholly refunded). */
 export function returnStock(db: Database, orderId: number): void {
-  const toOption = db.prepare("UPDATE goods_option SET stock = stock + ? WHERE id = ?");
-  const toGoods = db.prepare("UPDATE goods SET total = total + ? WHERE id = ?");
+  const toOption = db.prepare("UPDATE goods_option SET stock = stock + @total WHERE id = @id");
+  const toGoods = db.prepare("UPDATE goods SET total = total + @total WHERE id = @id");
   for (const l of orderLines(db, orderId)) {
     if (l.option_id > 0) {
-      toOption.run(l.total, l.option_id);
+      toOption.run({ total: l.total, id: l.option_id });
       sumOptionStock(db, l.goods_id);
-    } else toGoods.run(l.total, l.goods_id);
+    } else toGoods.run({ total: l.total, id: l.goods_id });
   }
 }
 
@@ -374,8 +393,8 @@ export function returnStock(db: Database, orderId: number): void {
  * (-1, a whole refund); sales never go below 0.
  */
 export function countSales(db: Database, orderId: number, sign: 1 | -1): void {
-  const toGoods = db.prepare("UPDATE goods SET sales = MAX(0, sales + ?) WHERE id = ?");
-  for (const l of orderLines(db, orderId)) toGoods.run(sign * l.total, l.goods_id);
+  const toGoods = db.prepare("UPDATE goods SET sales = MAX(0, sales + @pieces) WHERE id = @id");
+  for (const l of orderLines(db, orderId)) toGoods.run({ pieces: sign * l.total, id: l.goods_id });
 }
 
 /** Gives back what the order's creation took: its lines' stock, its coupons and its balance. */
@@ -384,14 +403,14 @@ function giveBack(db: Database, orderId: number): void {
   if (!order) return;
   returnStock(db, orderId);
   db.prepare(
-    `UPDATE member_coupons SET used = 0 WHERE member_id = ? AND id IN
-       (SELECT member_coupon_id FROM order_parts WHERE order_id = ? AND member_coupon_id IS NOT NULL)`,
-  ).run(order.member_id, orderId);
+    `UPDATE member_coupons SET used = 0 WHERE member_id = @memberId AND id IN
+       (SELECT member_coupon_id FROM order_parts WHERE order_id = @orderId AND member_coupon_id IS NOT NULL)`,
+  ).run({ memberId: order.member_id, orderId });
   if (order.deductcredit2 > 0) {
-    db.prepare("UPDATE members SET credit2 = credit2 + ? WHERE id = ?").run(
-      order.deductcredit2,
-      order.member_id,
-    );
+    db.prepare("UPDATE members SET credit2 = credit2 + @fen WHERE id = @memberId").run({
+      fen: order.deductcredit2,
+      memberId: order.member_id,
+    });
   }
 }
 
@@ -413,7 +432,10 @@ export function cancelOrder(
       how.change === "cancel" && how.memberId !== undefined ? { memberId: how.memberId } : {};
     if (!changeStatus(db, orderId, how.change, now, guards)) return false;
     if (how.change === "cancel" && how.reason)
-      db.prepare("UPDATE orders SET cancel_reason = ? WHERE id = ?").run(how.reason, orderId);
+      db.prepare("UPDATE orders SET cancel_reason = @reason WHERE id = @orderId").run({
+        reason: how.reason,
+        orderId,
+      });
     giveBack(db, orderId);
     return true;
   })();
@@ -423,9 +445,154 @@ export function cancelOrder(
 export function expireOverdue(db: Database, now: Date): number {
   const due = query<Pick<OrderRow, "id">>(
     db,
-    "SELECT id FROM orders WHERE status = ? AND expires_at <= ? AND paytype <> ?",
-  ).all(ORDER_STATUS.unpaid, now.toISOString(), CASH_ON_DELIVERY);
+    "SELECT id FROM orders WHERE status = @unpaid AND expires_at <= @at AND paytype <> @cash",
+  ).all({ unpaid: ORDER_STATUS.unpaid, at: now.toISOString(), cash: CASH_ON_DELIVERY });
   let n = 0;
   for (const { id } of due) if (cancelOrder(db, id, now, { change: "expire" })) n++;
   return n;
+}
+
+// Settings, payments, reviews and what the order screens read beside the order
+
+export function orderSettingValue(db: Database, name: string): string | undefined {
+  return query<{ value: string }>(db, "SELECT value FROM order_settings WHERE name = @name").get({ name })
+    ?.value;
+}
+
+/** The suppliers of the order's parts. */
+export function orderSuppliers(db: Database, orderId: number): number[] {
+  return query<{ supplier_uid: number }>(
+    db,
+    "SELECT DISTINCT supplier_uid FROM order_parts WHERE order_id = @orderId",
+  )
+    .all({ orderId })
+    .map((r) => r.supplier_uid);
+}
+
+export function supplierName(db: Database, id: number): string | undefined {
+  return query<{ name: string }>(db, "SELECT name FROM suppliers WHERE id = @id").get({ id })?.name;
+}
+
+/** The shipment of the order's running exchange once the seller sent it (state 5). */
+export function exchangeShipment(
+  db: Database,
+  orderId: number,
+): { express: string; expresscom: string; expresssn: string; express_log: string | null } | undefined {
+  return query<{ express: string; expresscom: string; expresssn: string; express_log: string | null }>(
+    db,
+    `SELECT express, expresscom, expresssn, express_log FROM order_refunds
+     WHERE order_id = @orderId AND rtype = 2 AND status = 5 ORDER BY id DESC LIMIT 1`,
+  ).get({ orderId });
+}
+
+/** Whether the order has an application in this state. */
+export function hasRefundIn(db: Database, orderId: number, status: number): boolean {
+  return (
+    query<{ one: number }>(
+      db,
+      "SELECT 1 AS one FROM order_refunds WHERE order_id = @orderId AND status = @status",
+    ).get({ orderId, status }) !== undefined
+  );
+}
+
+/** Sets the verification code unless the order has one; answers the code it holds. */
+export function settleVerifyCode(db: Database, orderId: number, code: string): string {
+  db.prepare("UPDATE orders SET verifycode = @code WHERE id = @orderId AND verifycode = ''").run({
+    code,
+    orderId,
+  });
+  return query<{ verifycode: string }>(db, "SELECT verifycode FROM orders WHERE id = @orderId").get({
+    orderId,
+  })!.verifycode;
+}
+
+export function isUnusedVerifyOrder(db: Database, orderId: number): boolean {
+  return (
+    query<{ one: number }>(
+      db,
+      "SELECT 1 AS one FROM orders WHERE id = @orderId AND isverify = 1 AND verifyied = 0",
+    ).get({ orderId }) !== undefined
+  );
+}
+
+export function markVerified(db: Database, orderId: number): void {
+  db.prepare("UPDATE orders SET verifyied = 1 WHERE id = @orderId").run({ orderId });
+}
+
+export function setPaidAt(db: Database, orderId: number, at: string): void {
+  db.prepare("UPDATE orders SET paid_at = @at WHERE id = @orderId").run({ at, orderId });
+}
+
+export function paymentByTrade(db: Database, provider: string, tradeNo: string): PaymentRow | undefined {
+  return query<PaymentRow>(
+    db,
+    "SELECT * FROM order_payments WHERE provider = @provider AND trade_no = @tradeNo",
+  ).get({ provider, tradeNo });
+}
+
+/** Records a payment prepared with a provider; the same trade again keeps the first. */
+export function insertPayment(
+  db: Database,
+  row: { orderId: number; provider: string; tradeNo: string; amount: number; createdAt: string },
+): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO order_payments (order_id, provider, trade_no, amount, created_at)
+     VALUES (@orderId, @provider, @tradeNo, @amount, @createdAt)`,
+  ).run(row);
+}
+
+export function confirmPayment(db: Database, paymentId: number, at: string): void {
+  db.prepare(
+    "UPDATE order_payments SET confirmed_at = @at WHERE id = @paymentId AND confirmed_at IS NULL",
+  ).run({
+    at,
+    paymentId,
+  });
+}
+
+export function creditBalance(db: Database, memberId: number, fen: number): void {
+  db.prepare("UPDATE members SET credit2 = credit2 + @fen WHERE id = @memberId").run({ fen, memberId });
+}
+
+/** Marks the member's completed order reviewed unless it is; answers whether it did. */
+export function markReviewed(db: Database, orderId: number, memberId: number): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE orders SET iscomment = 1
+         WHERE id = @orderId AND member_id = @memberId AND status = @completed AND iscomment = 0`,
+      )
+      .run({ orderId, memberId, completed: ORDER_STATUS.completed }).changes === 1
+  );
+}
+
+export function insertComment(
+  db: Database,
+  row: {
+    goodsId: number;
+    memberId: number;
+    nickname: string;
+    headimgurl: string;
+    level: number;
+    content: string;
+    images: string;
+    createdAt: string;
+  },
+): void {
+  db.prepare(
+    `INSERT INTO goods_comment (goods_id, member_id, nickname, headimgurl, level, content, images, created_at)
+     VALUES (@goodsId, @memberId, @nickname, @headimgurl, @level, @content, @images, @createdAt)`,
+  ).run(row);
+}
+
+/** Writes the order's shipment: courier code and name, waybill and the tracking steps. */
+export function setShipment(
+  db: Database,
+  orderId: number,
+  ship: { code: string; name: string; waybill: string; log: string },
+): void {
+  db.prepare(
+    `UPDATE orders SET express = @code, expresscom = @name, expresssn = @waybill, express_log = @log
+     WHERE id = @orderId`,
+  ).run({ ...ship, orderId });
 }

@@ -3,7 +3,7 @@ import { refuse } from "../core/answers.js";
 import type { Member } from "../core/identity.js";
 import { yuan } from "../core/money.js";
 import { ownUploadPath } from "../members/upload-address.js";
-import { orderLines } from "./repository.js";
+import { insertComment, markReviewed, orderLines } from "./repository.js";
 import type { OrderRow } from "./rows.js";
 import { ORDER_STATUS } from "./states.js";
 
@@ -69,28 +69,19 @@ export function reviewOrder(db: Database, member: Member, order: OrderRow, revie
   if (sent.size !== ordered.size || [...sent].some((id) => !ordered.has(id)))
     throw refuse(REVIEW_MESSAGES.goods);
   const images = JSON.stringify(ownPictures(db, member.id, review.images));
-  const comment = db.prepare(
-    `INSERT INTO goods_comment (goods_id, member_id, nickname, headimgurl, level, content, images, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   db.transaction(() => {
-    const marked = db
-      .prepare(
-        "UPDATE orders SET iscomment = 1 WHERE id = ? AND member_id = ? AND status = ? AND iscomment = 0",
-      )
-      .run(order.id, member.id, ORDER_STATUS.completed);
-    if (marked.changes !== 1) throw refuse(REVIEW_MESSAGES.reviewed);
+    if (!markReviewed(db, order.id, member.id)) throw refuse(REVIEW_MESSAGES.reviewed);
     const nickname = member.nickname || member.realname || "匿名用户";
     for (const goodsId of sent)
-      comment.run(
+      insertComment(db, {
         goodsId,
-        member.id,
+        memberId: member.id,
         nickname,
-        member.avatar,
-        review.level,
-        review.content,
+        headimgurl: member.avatar,
+        level: review.level,
+        content: review.content,
         images,
-        now.toISOString(),
-      );
+        createdAt: now.toISOString(),
+      });
   })();
 }

@@ -13,11 +13,17 @@ import {
 } from "../distribution/withdrawal.js";
 import { completeOrder } from "../orders/completion.js";
 import { courierName } from "../orders/couriers.js";
-import { completeRefund, REFUND_STATUS, REFUND_TYPE, refuseRefund } from "../orders/refunds.js";
-import { moveRefund, refundById } from "../orders/refunds-repository.js";
-import { changeStatus, orderById } from "../orders/repository.js";
+import { orderById } from "../orders/own-order.js";
+import {
+  completeRefund,
+  moveRefund,
+  REFUND_STATUS,
+  REFUND_TYPE,
+  refundById,
+  refuseRefund,
+} from "../orders/refunds.js";
 import type { RefundRow } from "../orders/rows.js";
-import { CASH_ON_DELIVERY } from "../orders/states.js";
+import { shipOrder } from "../orders/shipping.js";
 
 export const SELLER_MESSAGES = {
   noOrder: (id: number) => `订单 ${id} 不存在`,
@@ -34,7 +40,7 @@ export const SELLER_MESSAGES = {
 } as const;
 
 export interface Shipment {
-  /** A listed courier code (lib/couriers.ts); default 顺丰. */
+  /** A listed courier code (orders/couriers.ts); default 顺丰. */
   courier?: string;
   /** Default a waybill made from the time and id. */
   waybill?: string;
@@ -75,14 +81,9 @@ export function dispatchOrder(db: Database, orderId: number, s: Shipment, now: D
   const order = orderOf(db, orderId);
   if (order.isverify) throw refuse(SELLER_MESSAGES.verifyOrder);
   const ship = shipment(s, now, orderId);
-  return db.transaction(() => {
-    const change = order.paytype === CASH_ON_DELIVERY ? "dispatchCash" : "dispatch";
-    if (!changeStatus(db, orderId, change, now)) throw refuse(SELLER_MESSAGES.dispatch);
-    db.prepare(
-      "UPDATE orders SET express = ?, expresscom = ?, expresssn = ?, express_log = ? WHERE id = ?",
-    ).run(ship.code, ship.name, ship.waybill, handedOver(now, ship.name), orderId);
-    return orderOf(db, orderId);
-  })();
+  if (!shipOrder(db, order, { ...ship, log: handedOver(now, ship.name) }, now))
+    throw refuse(SELLER_MESSAGES.dispatch);
+  return orderOf(db, orderId);
 }
 
 /** Uses an unused verification order at the store: it is marked used and completes. */
