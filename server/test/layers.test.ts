@@ -37,7 +37,7 @@ const HOLDING = {
     'import { cartLines } from "./repository.js";\nexport const lines = (db: unknown) => cartLines(db);\n',
   "orders/states.ts": "export const ORDER_STATUS = { unpaid: 0 };\n",
   "orders/repository.ts":
-    'import { query } from "../db/query.js";\nimport { ORDER_STATUS } from "./states.js";\nexport const unpaid = (db: unknown) => query(db, `SELECT id FROM orders WHERE status = ${ORDER_STATUS.unpaid}`);\n',
+    'import { query } from "../db/query.js";\nimport { ORDER_STATUS } from "./states.js";\nexport const unpaid = (db: unknown) => [query(db, "SELECT id FROM orders WHERE status = 0"), ORDER_STATUS];\n',
   "orders/rules.ts":
     'import { lines } from "../cart/rules.js";\nimport type { CartLine } from "../cart/repository.js";\nimport { unpaid } from "./repository.js";\nexport const both = (db: unknown): [unknown, unknown, CartLine?] => [lines(db), unpaid(db)];\n',
   "ops/order.ts":
