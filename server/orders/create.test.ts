@@ -128,6 +128,8 @@ describe("confirm/create", () => {
   it.each([
     ["a negative balance amount", { deduct2price: "-50" }, "余额抵扣金额格式不正确"],
     ["a balance amount that is not one", { deduct2price: "十元" }, "余额抵扣金额格式不正确"],
+    ["a balance amount with a bare point", { deduct2price: "12." }, "余额抵扣金额格式不正确"],
+    ["a balance amount with a thousands mark", { deduct2price: "1,000.00" }, "余额抵扣金额格式不正确"],
     ["a coupon id that is not one", { couponid: "1 OR 1" }, "优惠券格式不正确"],
     ["a delivery type that is none", { dispatchtype: "5" }, "配送方式不正确"],
     ["a remark past its length", { remark: "留".repeat(201) }, "给卖家留言过长（最多200个字）"],

@@ -14,7 +14,7 @@ import {
   type Shape,
   str,
 } from "../core/fields.js";
-import { fenOf } from "../core/money.js";
+import { amountPattern, parseFen } from "../core/money.js";
 import { MESSAGES } from "./checkout.js";
 
 /** Refusal statuses of order creation: -1 the order as sent, -2 a purchase limit, -3 the invitation code. */
@@ -72,7 +72,7 @@ export interface CreateInput {
 const MAX_BLOCKS = 20;
 
 /** A shown amount of yuan with at most two decimals, as the balance row shows it; no sign. */
-const AMOUNT = /^\d{1,12}(\.\d{1,2})?$/;
+const AMOUNT = amountPattern();
 
 /** Ids of records the member chose (address, store, coupon): absent or empty is none (0). */
 const choice = (label: string) => defaulted(int({ label, min: 0 }), 0);
@@ -151,7 +151,7 @@ export function blocksOf(records: BlockValues[]): BlockInput[] {
       dispatchtype: r.dispatchtype === undefined ? null : Number(r.dispatchtype),
       remark: r.remark,
       deduct2: r.deduct2,
-      deduct2price: r.deduct2price === undefined ? null : fenOf(r.deduct2price),
+      deduct2price: r.deduct2price === undefined ? null : parseFen(r.deduct2price),
       addressId: r.addressid,
       carrierId: r.carrierid,
       carrier: r.carrier ?? null,
