@@ -180,7 +180,7 @@ const refundId = () =>
 /** Listed courier codes; the first entry, 其他快递, has none and is sent empty. */
 const COURIER_CODES = COURIERS.map(([code]) => code).filter((c) => c !== "");
 
-// ---- Refunds, returns and exchanges (lib/refunds.ts) ----
+// ---- Refunds, returns and exchanges (orders/refunds.ts) ----
 const refundOps = defineOps({
   /**
    * The refund screen: `isflag` false loads the order's running application; true submits a new

@@ -1,7 +1,7 @@
 /**
  * The orders repository: the reads and writes of `orders`, `order_parts` and `order_lines` (the
  * seed aside), the stock, coupons and balance that an order takes and gives back, and the sales
- * its payment counts. State changes go through `changeStatus`, which moves an order only along lib/order-states.ts.
+ * its payment counts. State changes go through `changeStatus`, which moves an order only along orders/states.ts.
  */
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
@@ -152,7 +152,7 @@ export interface Guards {
 }
 
 /**
- * Moves the order along one change of lib/order-states.ts by a single conditional update: it
+ * Moves the order along one change of orders/states.ts by a single conditional update: it
  * changes the order only while it is in one of the change's source states, within the change's
  * time (`when`), and meeting the guards.
  * Returns whether it changed; false means another request got there first, or the state refuses it.

@@ -44,9 +44,9 @@ export const TRANSITIONS = {
   dispatch: { from: [paid], to: dispatched, stamp: "sent_at" },
   /** A cash-on-delivery order is dispatched unpaid; the money comes at receipt. */
   dispatchCash: { from: [unpaid], to: dispatched, stamp: "sent_at", payment: "cash" },
-  /** Receipt by the member (for cash on delivery also the payment): lib/order-completion.ts. */
+  /** Receipt by the member (for cash on delivery also the payment): orders/completion.ts. */
   receive: { from: [dispatched], to: completed, stamp: "finished_at" },
-  /** A verification order used at the store completes without dispatch: lib/order-completion.ts. */
+  /** A verification order used at the store completes without dispatch: orders/completion.ts. */
   verify: { from: [paid], to: completed, stamp: "finished_at" },
   /** A refund of the whole paid amount closes the order. */
   refundAll: { from: [paid, dispatched, completed], to: closed },

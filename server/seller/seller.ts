@@ -156,7 +156,7 @@ export const SELLER_STEPS = [
   "refuse",
   "receive",
   "ship-exchange",
-  // Withdrawal applications of the distribution programme (lib/withdrawal.ts).
+  // Withdrawal applications of the distribution programme (distribution/withdrawal.ts).
   "approve-withdrawal",
   "pay-withdrawal",
   "reject-withdrawal",

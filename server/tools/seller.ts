@@ -1,6 +1,6 @@
 /**
  * The seller command, development only: `npm run seller -- <step> <id> [options]` runs one step of
- * lib/seller.ts on the database of the data directory (`--data`, else `MALL_DATA_DIR`, else ./data).
+ * seller/seller.ts on the database of the data directory (`--data`, else `MALL_DATA_DIR`, else ./data).
  * It may run beside a server on the same directory.
  */
 import { existsSync } from "node:fs";
