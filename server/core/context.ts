@@ -52,7 +52,7 @@ export function createCtx(input: CtxInput): Ctx {
     for (const name of ["mid", "uid"]) {
       const v = get(name);
       if (isAbsent(v)) continue;
-      if (typeof v !== "string" && typeof v !== "number") throw new Refusal(MESSAGES.identityMismatch);
+      if (typeof v !== "string" && typeof v !== "number") throw new Refusal(MESSAGES.identityMismatch, 0);
       const s = String(v).trim();
       if (s !== "") return s;
     }
@@ -61,7 +61,7 @@ export function createCtx(input: CtxInput): Ctx {
 
   const checkClaim = (member: Member): Member => {
     const claimed = claimedId();
-    if (claimed !== "" && claimed !== String(member.id)) throw new Refusal(MESSAGES.identityMismatch);
+    if (claimed !== "" && claimed !== String(member.id)) throw new Refusal(MESSAGES.identityMismatch, 0);
     return member;
   };
 
@@ -94,7 +94,7 @@ export function createCtx(input: CtxInput): Ctx {
     file: (field) => input.files.find((f) => f.field === field) ?? null,
     member() {
       const m = lookup();
-      if (!m) throw new Refusal(MESSAGES.loginFirst);
+      if (!m) throw new Refusal(MESSAGES.loginFirst, 0);
       return checkClaim(m);
     },
     optionalMember() {

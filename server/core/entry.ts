@@ -138,7 +138,8 @@ export async function handleEntry(
     if (result instanceof Failure) return answer(failureBody(style, result.message, result.status));
     return answer(successBody(result));
   } catch (err) {
-    if (err instanceof Refusal) return answer(failureBody(style, err.message, err.status));
+    if (err instanceof Refusal)
+      return answer(failureBody(style, err.message, err.status ?? def.refusal ?? 0));
     if (isBusy(err)) {
       deps.logger.error(`[mall] ${route} refused: database busy`);
       return answer(failureBody(style, MESSAGES.internal, 0));

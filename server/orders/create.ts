@@ -1,7 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { removeOrderedRows } from "../cart/rules.js";
-import { Refusal } from "../core/answers.js";
 import type { Member } from "../core/identity.js";
 import { isInviteCode } from "../distribution/distribution.js";
 import { goodsTextLines, type Line, limitBreach, setting } from "./checkout.js";
@@ -35,14 +34,9 @@ export function submissionDigest(fields: { order: unknown; unicode: string; id: 
     .digest("hex");
 }
 
-/** Lines of a block as the goods text names them; the checkout's refusals become order refusals. */
+/** Lines of a block as the goods text names them (their refusals answer the operation's -1). */
 function blockLines(db: Database, b: BlockInput): Line[] {
-  try {
-    return goodsTextLines(db, b.goods, b.supplierUid);
-  } catch (err) {
-    if (err instanceof Refusal) throw orderRefusal(err.message);
-    throw err;
-  }
+  return goodsTextLines(db, b.goods, b.supplierUid);
 }
 
 function checkLimits(db: Database, member: Member, lines: Line[]): void {

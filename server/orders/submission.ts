@@ -2,7 +2,6 @@
 import { Refusal } from "../core/answers.js";
 import {
   defaulted,
-  type Field,
   type FieldValues,
   flag,
   ids,
@@ -11,7 +10,6 @@ import {
   oneOf,
   optional,
   record,
-  type Shape,
   str,
 } from "../core/fields.js";
 import { amountPattern, parseFen } from "../core/money.js";
@@ -101,30 +99,8 @@ const BLOCK = {
   cartids: optional(ids({ label: "购物车商品", max: 200, invalid: MESSAGES.cart })),
 };
 
-/**
- * Order creation answers every refusal with status -1, which the confirmation screen shows as it
- * stands (a status 0 would read "生成订单失败！"), so its field refusals carry -1 too.
- */
-function refusedAsOrder<T>(field: Field<T>): Field<T> {
-  return {
-    info: field.info,
-    read(value) {
-      try {
-        return field.read(value);
-      } catch (err) {
-        if (err instanceof Refusal) throw orderRefusal(err.message);
-        throw err;
-      }
-    },
-  };
-}
-
-function asOrderFields<S extends Shape>(shape: S): S {
-  return Object.fromEntries(Object.entries(shape).map(([k, f]) => [k, refusedAsOrder(f)])) as S;
-}
-
-/** The fields of `confirm/create`. */
-export const CREATE_FIELDS = asOrderFields({
+/** The fields of `confirm/create`; their refusals answer the operation's status -1. */
+export const CREATE_FIELDS = {
   order: list(record(BLOCK, { label: "订单" }), {
     label: "订单",
     max: MAX_BLOCKS,
@@ -135,7 +111,7 @@ export const CREATE_FIELDS = asOrderFields({
   submitkey: defaulted(str({ label: "提交标识", max: 64, trim: true }), ""),
   /** The buy-now goods; only part of what a submission key stands for. */
   id: defaulted(str({ label: "商品", max: 20, trim: true }), ""),
-});
+};
 
 type BlockValues = FieldValues<typeof BLOCK>;
 
