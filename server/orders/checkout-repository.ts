@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { query } from "../db/query.js";
-import type { LineGoods, LineOption, StoreEntry } from "./checkout.js";
+import type { StoreEntry } from "./checkout.js";
+import type { LineGoods, LineOption } from "./lines.js";
 import type { DispatchMethodRow, StoreRow } from "./rows.js";
 
 export function lineGoods(db: Database, id: number): LineGoods | undefined {

@@ -3,8 +3,9 @@ import type { Database } from "better-sqlite3";
 import { removeOrderedRows } from "../cart/rules.js";
 import type { Member } from "../core/identity.js";
 import { isInviteCode } from "../distribution/distribution.js";
-import { goodsTextLines, type Line, limitBreach, setting } from "./checkout.js";
+import { setting } from "./checkout.js";
 import { resolveDelivery } from "./delivery.js";
+import { goodsTextLines, type Line, limitBreach } from "./lines.js";
 import { expiryMinutes } from "./own-order.js";
 import { type PricedBlock, priceBlocks } from "./pricing.js";
 import {

@@ -1,8 +1,9 @@
 import type { Database } from "better-sqlite3";
 import type { Member } from "../core/identity.js";
 import { ownAddress } from "../members/address.js";
-import type { Line, StoreEntry } from "./checkout.js";
+import type { StoreEntry } from "./checkout.js";
 import { storeById } from "./checkout-repository.js";
+import type { Line } from "./lines.js";
 import { type BlockInput, CREATE_MESSAGES, orderRefusal } from "./submission.js";
 
 /**

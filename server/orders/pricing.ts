@@ -1,8 +1,9 @@
 import type { Database } from "better-sqlite3";
 import type { Member } from "../core/identity.js";
 import { applicableCoupons, couponValue } from "../coupons/coupon.js";
-import { blockAmountFen, blockFigures, type Line } from "./checkout.js";
 import type { Delivery } from "./delivery.js";
+import { blockAmountFen, blockFigures } from "./figures.js";
+import type { Line } from "./lines.js";
 import type { OrderFigures } from "./rows.js";
 import { type BlockInput, CREATE_MESSAGES, orderRefusal } from "./submission.js";
 

@@ -13,7 +13,7 @@ import {
   str,
 } from "../core/fields.js";
 import { amountPattern, parseFen } from "../core/money.js";
-import { MESSAGES } from "./checkout.js";
+import { MESSAGES } from "./lines.js";
 
 /** Refusal statuses of order creation: -1 the order as sent, -2 a purchase limit, -3 the invitation code. */
 export const CREATE_STATUS = { order: -1, limit: -2, invite: -3 } as const;
