@@ -289,89 +289,213 @@ export function orderNumber(now: Date, id: number): string {
 
 const bit = (b: boolean) => (b ? 1 : 0);
 
+/** The columns an order is written with; those left out take their defaults. */
+export interface OrderInsert {
+  id?: number | null;
+  member_id: number;
+  ordersn?: string | null;
+  status: number;
+  goodsprice: number;
+  price: number;
+  expires_at: string;
+  created_at: string;
+  discountprice?: number;
+  couponprice?: number;
+  reductionprice?: number;
+  dispatchprice?: number;
+  deductcredit2?: number;
+  dispatchtype?: number | null;
+  isverify?: number;
+  virtual?: number;
+  isvirtual?: number;
+  address_id?: number | null;
+  address_realname?: string | null;
+  address_mobile?: string | null;
+  address_text?: string | null;
+  carrier?: string | null;
+  invitecode?: string;
+  submitkey?: string | null;
+  submit_digest?: string | null;
+  paytype?: string;
+  paid_at?: string | null;
+  cancelled_at?: string | null;
+  sent_at?: string | null;
+  finished_at?: string | null;
+  express?: string;
+  expresscom?: string;
+  expresssn?: string;
+  express_log?: string | null;
+  iscomment?: number;
+  cancel_reason?: string;
+  verifycode?: string;
+  verifyied?: number;
+  deductcommission?: number;
+  changeprice?: number;
+  changedispatchprice?: number;
+  cashdesk?: string | null;
+  ischannelorder?: number;
+  indiana?: string | null;
+}
+
+const ORDER_DEFAULTS: Omit<
+  OrderInsert,
+  "member_id" | "status" | "goodsprice" | "price" | "expires_at" | "created_at"
+> = {
+  id: null,
+  ordersn: null,
+  discountprice: 0,
+  couponprice: 0,
+  reductionprice: 0,
+  dispatchprice: 0,
+  deductcredit2: 0,
+  dispatchtype: null,
+  isverify: 0,
+  virtual: 0,
+  isvirtual: 0,
+  address_id: null,
+  address_realname: null,
+  address_mobile: null,
+  address_text: null,
+  carrier: null,
+  invitecode: "",
+  submitkey: null,
+  submit_digest: null,
+  paytype: "",
+  paid_at: null,
+  cancelled_at: null,
+  sent_at: null,
+  finished_at: null,
+  express: "",
+  expresscom: "",
+  expresssn: "",
+  express_log: null,
+  iscomment: 0,
+  cancel_reason: "",
+  verifycode: "",
+  verifyied: 0,
+  deductcommission: 0,
+  changeprice: 0,
+  changedispatchprice: 0,
+  cashdesk: null,
+  ischannelorder: 0,
+  indiana: null,
+};
+
+const ORDER_COLUMNS = Object.keys({
+  ...ORDER_DEFAULTS,
+  member_id: 0,
+  status: 0,
+  goodsprice: 0,
+  price: 0,
+  expires_at: "",
+  created_at: "",
+});
+
+/** Writes one order row (no parts, no lines); returns its id. The order creation and the seed's history write through it. */
+export function insertOrderRow(db: Database, row: OrderInsert): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO orders (${ORDER_COLUMNS.join(", ")}) VALUES (${ORDER_COLUMNS.map((c) => `@${c}`).join(", ")})`,
+      )
+      .run({ ...ORDER_DEFAULTS, ...row }).lastInsertRowid,
+  );
+}
+
+export type PartInsert = Pick<
+  OrderFigures,
+  | "goodsprice"
+  | "discountprice"
+  | "couponprice"
+  | "reductionprice"
+  | "dispatchprice"
+  | "deductcredit2"
+  | "price"
+> & {
+  order_id: number;
+  supplier_uid: number;
+  remark?: string;
+  member_coupon_id?: number | null;
+  carrier_id?: number | null;
+};
+
+/** Writes one part of an order; returns its id. */
+export function insertPartRow(db: Database, row: PartInsert): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO order_parts (order_id, supplier_uid, remark, goodsprice, discountprice, couponprice,
+           reductionprice, dispatchprice, deductcredit2, price, member_coupon_id, carrier_id)
+         VALUES (@order_id, @supplier_uid, @remark, @goodsprice, @discountprice, @couponprice,
+           @reductionprice, @dispatchprice, @deductcredit2, @price, @member_coupon_id, @carrier_id)`,
+      )
+      .run({ remark: "", member_coupon_id: null, carrier_id: null, ...row }).lastInsertRowid,
+  );
+}
+
+export type LineInsert = Omit<OrderLineRow, "id" | "train_goods_id" | "passengerinfo"> & {
+  train_goods_id?: number | null;
+  passengerinfo?: string;
+};
+
+/** Writes one line of an order part. */
+export function insertLineRow(db: Database, row: LineInsert): void {
+  db.prepare(
+    `INSERT INTO order_lines (order_id, part_id, goods_id, option_id, title, optiontitle, thumb, price, total,
+       train_goods_id, passengerinfo)
+     VALUES (@order_id, @part_id, @goods_id, @option_id, @title, @optiontitle, @thumb, @price, @total,
+       @train_goods_id, @passengerinfo)`,
+  ).run({ train_goods_id: null, passengerinfo: "", ...row });
+}
+
 /** Writes an unpaid order with its parts and lines; returns its id. Run it in the order's transaction. */
 export function writeOrder(db: Database, d: OrderDraft, now: Date): number {
-  const order = db
-    .prepare(
-      `INSERT INTO orders (id, member_id, status, goodsprice, discountprice, couponprice, reductionprice,
-         dispatchprice, deductcredit2, price, dispatchtype, isverify, virtual, isvirtual, address_id,
-         address_realname, address_mobile, address_text, carrier, invitecode, submitkey, submit_digest,
-         expires_at, created_at)
-       VALUES (@id, @memberId, @status, @goodsprice, @discountprice, @couponprice, @reductionprice,
-         @dispatchprice, @deductcredit2, @price, @dispatchtype, @isverify, @virtual, @isvirtual, @addressId,
-         @addressRealname, @addressMobile, @addressText, @carrier, @invitecode, @submitkey, @submitDigest,
-         @expiresAt, @createdAt)`,
-    )
-    .run({
-      id: d.id ?? null,
-      memberId: d.memberId,
-      status: ORDER_STATUS.unpaid,
-      goodsprice: d.goodsprice,
-      discountprice: d.discountprice,
-      couponprice: d.couponprice,
-      reductionprice: d.reductionprice,
-      dispatchprice: d.dispatchprice,
-      deductcredit2: d.deductcredit2,
-      price: d.price,
-      dispatchtype: d.dispatchtype,
-      isverify: bit(d.isverify),
-      virtual: bit(d.virtual),
-      isvirtual: bit(d.isvirtual),
-      addressId: d.address?.id ?? null,
-      addressRealname: d.address?.realname ?? null,
-      addressMobile: d.address?.mobile ?? null,
-      addressText: d.address?.text ?? null,
-      carrier: d.carrier ? JSON.stringify(d.carrier) : null,
-      invitecode: d.invitecode,
-      submitkey: d.submission?.key ?? null,
-      submitDigest: d.submission?.digest ?? null,
-      expiresAt: d.expiresAt.toISOString(),
-      createdAt: now.toISOString(),
-    });
-  const orderId = Number(order.lastInsertRowid);
+  const orderId = insertOrderRow(db, {
+    id: d.id ?? null,
+    member_id: d.memberId,
+    status: ORDER_STATUS.unpaid,
+    goodsprice: d.goodsprice,
+    discountprice: d.discountprice,
+    couponprice: d.couponprice,
+    reductionprice: d.reductionprice,
+    dispatchprice: d.dispatchprice,
+    deductcredit2: d.deductcredit2,
+    price: d.price,
+    dispatchtype: d.dispatchtype,
+    isverify: bit(d.isverify),
+    virtual: bit(d.virtual),
+    isvirtual: bit(d.isvirtual),
+    address_id: d.address?.id ?? null,
+    address_realname: d.address?.realname ?? null,
+    address_mobile: d.address?.mobile ?? null,
+    address_text: d.address?.text ?? null,
+    carrier: d.carrier ? JSON.stringify(d.carrier) : null,
+    invitecode: d.invitecode,
+    submitkey: d.submission?.key ?? null,
+    submit_digest: d.submission?.digest ?? null,
+    expires_at: d.expiresAt.toISOString(),
+    created_at: now.toISOString(),
+  });
   db.prepare("UPDATE orders SET ordersn = @ordersn WHERE id = @orderId").run({
     ordersn: orderNumber(now, orderId),
     orderId,
   });
-  const part = db.prepare(
-    `INSERT INTO order_parts (order_id, supplier_uid, remark, goodsprice, discountprice, couponprice,
-       reductionprice, dispatchprice, deductcredit2, price, member_coupon_id, carrier_id)
-     VALUES (@orderId, @supplierUid, @remark, @goodsprice, @discountprice, @couponprice,
-       @reductionprice, @dispatchprice, @deductcredit2, @price, @memberCouponId, @carrierId)`,
-  );
-  const line = db.prepare(
-    `INSERT INTO order_lines (order_id, part_id, goods_id, option_id, title, optiontitle, thumb, price, total)
-     VALUES (@orderId, @partId, @goods_id, @option_id, @title, @optiontitle, @thumb, @price, @total)`,
-  );
   for (const p of d.parts) {
-    const partId = Number(
-      part.run({
-        orderId,
-        supplierUid: p.supplierUid,
-        remark: p.remark,
-        goodsprice: p.goodsprice,
-        discountprice: p.discountprice,
-        couponprice: p.couponprice,
-        reductionprice: p.reductionprice,
-        dispatchprice: p.dispatchprice,
-        deductcredit2: p.deductcredit2,
-        price: p.price,
-        memberCouponId: p.memberCouponId,
-        carrierId: p.carrierId,
-      }).lastInsertRowid,
-    );
-    for (const l of p.lines)
-      line.run({
-        orderId,
-        partId,
-        goods_id: l.goods_id,
-        option_id: l.option_id,
-        title: l.title,
-        optiontitle: l.optiontitle,
-        thumb: l.thumb,
-        price: l.price,
-        total: l.total,
-      });
+    const partId = insertPartRow(db, {
+      order_id: orderId,
+      supplier_uid: p.supplierUid,
+      remark: p.remark,
+      goodsprice: p.goodsprice,
+      discountprice: p.discountprice,
+      couponprice: p.couponprice,
+      reductionprice: p.reductionprice,
+      dispatchprice: p.dispatchprice,
+      deductcredit2: p.deductcredit2,
+      price: p.price,
+      member_coupon_id: p.memberCouponId,
+      carrier_id: p.carrierId,
+    });
+    for (const l of p.lines) insertLineRow(db, { ...l, order_id: orderId, part_id: partId });
   }
   return orderId;
 }
@@ -533,12 +657,20 @@ export function paymentByTrade(db: Database, provider: string, tradeNo: string):
 /** Records a payment prepared with a provider; the same trade again keeps the first. */
 export function insertPayment(
   db: Database,
-  row: { orderId: number; provider: string; tradeNo: string; amount: number; createdAt: string },
+  row: {
+    orderId: number;
+    provider: string;
+    tradeNo: string;
+    amount: number;
+    createdAt: string;
+    /** A payment the provider confirmed (the seed's history); null while it waits. */
+    confirmedAt?: string | null;
+  },
 ): void {
   db.prepare(
-    `INSERT OR IGNORE INTO order_payments (order_id, provider, trade_no, amount, created_at)
-     VALUES (@orderId, @provider, @tradeNo, @amount, @createdAt)`,
-  ).run(row);
+    `INSERT OR IGNORE INTO order_payments (order_id, provider, trade_no, amount, confirmed_at, created_at)
+     VALUES (@orderId, @provider, @tradeNo, @amount, @confirmedAt, @createdAt)`,
+  ).run({ confirmedAt: null, ...row });
 }
 
 export function confirmPayment(db: Database, paymentId: number, at: string): void {
