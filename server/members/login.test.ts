@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Ctx } from "../core/context.js";
 import { makeSettings, Secrets } from "../settings.js";
-import { DEMO_WECHAT_IDENTITY, exchangeWeChatCode } from "./login.js";
+import { DEMO_WECHAT_IDENTITY, exchangeWeChatCode } from "./wechat.js";
 
 const APP_ID = "wx0123456789abcdef";
 const SECRET = "0123456789abcdef0123456789abcdef";
