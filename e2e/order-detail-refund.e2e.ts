@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import type { Locator, Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
 import { DEMO_MEMBER, SEEDED_ORDERS } from "../server/db/seed/fixtures";
-import { DEFAULT_RETURN_ADDRESS, DEFAULT_SELLER_MESSAGE } from "../server/lib/seller";
+import { DEFAULT_RETURN_ADDRESS, DEFAULT_SELLER_MESSAGE } from "../server/seller/seller";
 import { callMall, openApp, shot } from "./harness";
 import { lastToast, PIXEL, settled, squeeze, win } from "./screen";
 

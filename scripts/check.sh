@@ -37,6 +37,7 @@ npx tsc --noEmit -p tsconfig.json
 step "lint"
 npx biome check .
 node scripts/check-layers.mjs
+node scripts/check-server-layers.mjs
 
 step "unit and screen tests"
 npx vitest run --project client

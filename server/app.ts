@@ -9,9 +9,10 @@ import { consoleLogger, type Logger } from "./core/log.js";
 import { addOps, loadOps, type OpTable } from "./core/ops.js";
 import { serveFile } from "./core/static.js";
 import { dataPaths, openDatabase } from "./db/database.js";
-import { serveArticleLink } from "./lib/article-page.js";
-import { isEntryLink, serveEntryLink } from "./lib/entry-link-page.js";
-import { startOrderExpiry } from "./lib/order-expiry.js";
+import { isEntryLink, serveEntryLink } from "./distribution/entry-link-page.js";
+import { memberByToken } from "./members/tokens.js";
+import { startOrderExpiry } from "./orders/expiry.js";
+import { serveArticleLink } from "./points/article-page.js";
 import type { Settings } from "./settings.js";
 
 const OPS_DIR = join(dirname(fileURLToPath(import.meta.url)), "ops");
@@ -44,7 +45,7 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
   const { db, demoToken } = await openDatabase(settings, now());
   const expiry = startOrderExpiry(db, { everyMs: settings.orderExpirySeconds * 1000, now, logger });
   const paths = dataPaths(settings.dataDir);
-  const deps = { registry, db, settings, logger, now };
+  const deps = { registry, db, settings, logger, now, identify: memberByToken };
 
   const route = async (
     req: IncomingMessage,

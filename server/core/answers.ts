@@ -1,8 +1,12 @@
 /** A refusal with a message for the client; thrown by field readers and identity checks. */
+/**
+ * A refusal of the request. Without a status of its own it is answered with the operation's
+ * declared `refusal` status (0 unless the declaration says otherwise).
+ */
 export class Refusal extends Error {
   constructor(
     message: string,
-    readonly status: number = 0,
+    readonly status?: number,
   ) {
     super(message);
     this.name = "Refusal";
@@ -10,7 +14,7 @@ export class Refusal extends Error {
 }
 
 /** Shorthand for handlers: `throw refuse("库存不足")`. */
-export function refuse(message: string, status = 0): Refusal {
+export function refuse(message: string, status?: number): Refusal {
   return new Refusal(message, status);
 }
 

@@ -2,7 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { Settings } from "../settings.js";
 import { MESSAGES, Refusal } from "./answers.js";
 import type { UploadedFile } from "./body.js";
-import { type Member, memberByToken } from "./identity.js";
+import type { Member } from "./identity.js";
 import type { Logger } from "./log.js";
 
 export interface Ctx {
@@ -35,7 +35,12 @@ export interface CtxInput
     "method" | "op" | "fields" | "files" | "rawBody" | "db" | "settings" | "baseUrl" | "now"
   > {
   logger?: Logger;
+  /** The member a log-in token names, or null (the members' rules own tokens). */
+  identify: Identify;
 }
+
+/** Finds the member of a log-in token: a token lapses after a time of no use. */
+export type Identify = (db: Database, token: string, now: Date, settings: Settings) => Member | null;
 
 const isAbsent = (v: unknown) => v === undefined || v === null || v === "";
 
@@ -47,7 +52,7 @@ export function createCtx(input: CtxInput): Ctx {
     for (const name of ["mid", "uid"]) {
       const v = get(name);
       if (isAbsent(v)) continue;
-      if (typeof v !== "string" && typeof v !== "number") throw new Refusal(MESSAGES.identityMismatch);
+      if (typeof v !== "string" && typeof v !== "number") throw new Refusal(MESSAGES.identityMismatch, 0);
       const s = String(v).trim();
       if (s !== "") return s;
     }
@@ -56,7 +61,7 @@ export function createCtx(input: CtxInput): Ctx {
 
   const checkClaim = (member: Member): Member => {
     const claimed = claimedId();
-    if (claimed !== "" && claimed !== String(member.id)) throw new Refusal(MESSAGES.identityMismatch);
+    if (claimed !== "" && claimed !== String(member.id)) throw new Refusal(MESSAGES.identityMismatch, 0);
     return member;
   };
 
@@ -69,7 +74,7 @@ export function createCtx(input: CtxInput): Ctx {
   const lookup = (): Member | null => {
     if (cached === undefined) {
       const token = tokenField();
-      cached = token === "" ? null : memberByToken(input.db, token, input.now(), input.settings);
+      cached = token === "" ? null : input.identify(input.db, token, input.now(), input.settings);
     }
     return cached;
   };
@@ -89,7 +94,7 @@ export function createCtx(input: CtxInput): Ctx {
     file: (field) => input.files.find((f) => f.field === field) ?? null,
     member() {
       const m = lookup();
-      if (!m) throw new Refusal(MESSAGES.loginFirst);
+      if (!m) throw new Refusal(MESSAGES.loginFirst, 0);
       return checkClaim(m);
     },
     optionalMember() {

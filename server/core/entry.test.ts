@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test/kit.js";
-import { failure, raw } from "./answers.js";
+import { failure, raw, refuse } from "./answers.js";
 import { int, str } from "./fields.js";
 import { defineOps } from "./ops.js";
 
@@ -33,6 +33,15 @@ const probe = defineOps({
     },
   },
   refused: { fields: {}, handler: () => failure("邀请码不存在", -3) },
+  declared: {
+    member: true,
+    refusal: -1,
+    fields: { page: int({ label: "页码", min: 1 }), own: str({ label: "状态", max: 10 }) },
+    handler: (_ctx, f) => {
+      if (f.own === "named") throw refuse("已达购买上限", -2);
+      throw refuse("库存不足");
+    },
+  },
   array: { fields: {}, handler: () => raw([{ id: 1 }]) },
   "": { fields: {}, handler: () => "no op" },
 });
@@ -46,6 +55,29 @@ beforeAll(async () => {
   t = await startTestServer({ bodyMaxBytes: 4096, extraOps: { probe, probe_msg: probeMsg } });
 });
 afterAll(() => t.close());
+
+describe("an operation's declared refusal status", () => {
+  it.each([
+    ["a field's refusal", { page: "0", own: "x" }, { status: -1, result: "页码不能小于1" }],
+    ["a rule's plain refusal", { page: "1", own: "x" }, { status: -1, result: "库存不足" }],
+    ["a refusal naming its own status", { page: "1", own: "named" }, { status: -2, result: "已达购买上限" }],
+  ])("answers %s with it", async (_case, fields, expected) => {
+    expect(await t.call("probe", "declared", fields, { token: t.demoToken })).toMatchObject(expected);
+  });
+
+  it("leaves the member refusals at 0", async () => {
+    expect(
+      await t.call("probe", "declared", { page: "1", own: "x" }, { token: "f".repeat(64) }),
+    ).toMatchObject({
+      status: 0,
+      result: "请先登录",
+    });
+  });
+
+  it("is 0 for an operation that declares none", async () => {
+    expect(await t.call("probe", "typed", { goodsid: "1", page: "0" })).toMatchObject({ status: 0 });
+  });
+});
 
 describe("entry address", () => {
   it("reaches the op through the client's doubled '&' before method", async () => {

@@ -12,7 +12,7 @@ import {
 } from "./answers.js";
 import { baseUrlOf } from "./base-url.js";
 import { BadBody, declaredTooLarge, discardBody, parseForm, readBody } from "./body.js";
-import { createCtx } from "./context.js";
+import { createCtx, type Identify } from "./context.js";
 import { readFields } from "./fields.js";
 import { type Logger, redact, scrub, secretValues } from "./log.js";
 import type { Registry } from "./ops.js";
@@ -25,6 +25,7 @@ export interface EntryDeps {
   settings: Settings;
   logger: Logger;
   now: () => Date;
+  identify: Identify;
 }
 
 /** What the request log shows about an entry request. */
@@ -127,6 +128,7 @@ export async function handleEntry(
     baseUrl: baseUrlOf(req, settings),
     now: deps.now,
     logger: deps.logger,
+    identify: deps.identify,
   });
   try {
     if (def.member === true) ctx.member();
@@ -136,7 +138,8 @@ export async function handleEntry(
     if (result instanceof Failure) return answer(failureBody(style, result.message, result.status));
     return answer(successBody(result));
   } catch (err) {
-    if (err instanceof Refusal) return answer(failureBody(style, err.message, err.status));
+    if (err instanceof Refusal)
+      return answer(failureBody(style, err.message, err.status ?? def.refusal ?? 0));
     if (isBusy(err)) {
       deps.logger.error(`[mall] ${route} refused: database busy`);
       return answer(failureBody(style, MESSAGES.internal, 0));

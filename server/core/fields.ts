@@ -1,4 +1,5 @@
 import { Refusal } from "./answers.js";
+import { type AmountRules, parseFen } from "./money.js";
 
 /**
  * Field declarations of the operations: each field reads one value of the request (text from a
@@ -163,7 +164,8 @@ export interface FenOptions extends Common {
   max?: number;
 }
 
-const AMOUNT_TEXT = /^\d{1,12}(\.\d{0,2})?$/;
+/** What a money field reads: separators and a bare point ("1,234.", "12.5"). */
+const FIELD_AMOUNT: AmountRules = { commas: true, bareDot: true };
 
 const yuanText = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, "0")}`;
 
@@ -177,16 +179,13 @@ export function fen(options: FenOptions): RequiredField<number> {
     { kind: "fen", label, required: true, min, max },
     options.missing ?? FIELD_MESSAGES.fill(label),
     (value) => {
-      const text =
+      const amount =
         typeof value === "number"
-          ? String(value)
+          ? parseFen(String(value), FIELD_AMOUNT)
           : typeof value === "string"
-            ? value.split(",").join("").trim()
+            ? parseFen(value, FIELD_AMOUNT)
             : null;
-      if (text === null || !AMOUNT_TEXT.test(text))
-        throw refusal(options.invalid ?? FIELD_MESSAGES.badFormat(label));
-      const [whole, part = ""] = text.split(".");
-      const amount = Number(whole) * 100 + Number(part.padEnd(2, "0"));
+      if (amount === null) throw refusal(options.invalid ?? FIELD_MESSAGES.badFormat(label));
       if (min !== undefined && amount < min)
         throw refusal(FIELD_MESSAGES.tooLittleMoney(label, yuanText(min)));
       if (max !== undefined && amount > max) throw refusal(FIELD_MESSAGES.tooMuchMoney(label, yuanText(max)));

@@ -19,6 +19,11 @@ export interface OpDef<S extends Shape = Shape> {
   member?: MemberNeed;
   /** Whether the operation takes uploaded files; without, a multipart body is refused unread. */
   files?: boolean;
+  /**
+   * The status of a refusal that carries none of its own (a field's, a rule's `refuse(...)`);
+   * default 0. The member refusals ("请先登录", "身份不符") always answer 0.
+   */
+  refusal?: number;
   /** Where the failure message stands in this operation's answers; default `"text"`. */
   fail?: FailStyle;
   handler(ctx: Ctx, fields: FieldValues<S>): unknown;

@@ -12,7 +12,7 @@ import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { createApp } from "../app.js";
-import { memberByToken } from "../core/identity.js";
+import { memberByToken } from "../members/tokens.js";
 import { makeSettings } from "../settings.js";
 import { addMember } from "../test/factory.js";
 import { migrate, SCHEMA_DIR } from "./database.js";

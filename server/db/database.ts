@@ -7,7 +7,7 @@ import { resolveInside } from "../core/paths.js";
 import { serverKey } from "../core/server-key.js";
 import { type PictureOptions, svgPicture } from "../media/picture.js";
 import type { Settings } from "../settings.js";
-import { query } from "./rows.js";
+import { query } from "./query.js";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const SCHEMA_DIR = join(HERE, "schema");

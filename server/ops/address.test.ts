@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueToken } from "../core/identity.js";
+import { issueToken } from "../members/tokens.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 
 let t: TestServer;

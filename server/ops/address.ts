@@ -7,9 +7,9 @@ import {
   ownAddress,
   saveAddress,
   setDefaultAddress,
-} from "../lib/address.js";
-import { MOBILE } from "../lib/login.js";
-import { regionEntry, regionsUnder } from "../lib/region.js";
+} from "../members/address.js";
+import { MOBILE } from "../members/login.js";
+import { regionEntry, regionsUnder } from "../members/region.js";
 
 const region = (label: string) => str({ label, max: 30, trim: true, missing: `请选择${label}` });
 

@@ -1,8 +1,8 @@
 import { Refusal, raw } from "../core/answers.js";
 import { optional, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { MOBILE } from "../lib/login.js";
-import { applyAsSupplier, hasApplied, SUPPLIER_MESSAGES } from "../lib/supplier-application.js";
+import { MOBILE } from "../members/login.js";
+import { applyAsSupplier, hasApplied, SUPPLIER_MESSAGES } from "../members/supplier-application.js";
 
 const text = (label: string, max: number) => optional(str({ label, max, trim: true }));
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ARTICLES } from "../db/seed/fixtures.js";
-import { ledgerSum } from "../lib/points.js";
+import { ledgerSum } from "../points/ledger.js";
 import { addArticle, addMember, pointsOf, type TestMember } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 

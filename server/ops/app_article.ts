@@ -1,6 +1,6 @@
 import { defaulted, int, optional } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { ARTICLE_MESSAGES, articleCategories, articleList } from "../lib/articles.js";
+import { ARTICLE_MESSAGES, articleCategories, articleList } from "../points/articles.js";
 
 /** The articles that earn points: the categories and the first articles of one (or of all). */
 export default defineOps({

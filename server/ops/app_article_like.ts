@@ -1,6 +1,6 @@
 import { int, oneOf } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { ARTICLE_MESSAGES, articleById, hasLiked, toggleLike } from "../lib/articles.js";
+import { ARTICLE_MESSAGES, articleById, hasLiked, toggleLike } from "../points/articles.js";
 
 /**
  * The member's like of an article. The entry reaches this method without `op`; which of the two

@@ -1,8 +1,8 @@
 import { MESSAGES, refuse } from "../core/answers.js";
 import { int, optional } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { ARTICLE_MESSAGES, likeCount, readArticle, shareLink } from "../lib/articles.js";
-import { dayText } from "../lib/coupon.js";
+import { dayText } from "../coupons/coupon.js";
+import { ARTICLE_MESSAGES, likeCount, readArticle, shareLink } from "../points/articles.js";
 
 const articleId = int({
   label: "文章",

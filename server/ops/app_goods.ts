@@ -1,7 +1,4 @@
 import type { Database } from "better-sqlite3";
-import { failure, refuse } from "../core/answers.js";
-import { defaulted, int, str } from "../core/fields.js";
-import { defineOps } from "../core/ops.js";
 import {
   commentPage,
   findGoods,
@@ -16,10 +13,13 @@ import {
   parseList,
   sameShopGoods,
   yuan,
-} from "../lib/catalogue.js";
-import { shipmentOf, trackingSteps, wasDispatched } from "../lib/order-answers.js";
-import { orderId } from "../lib/order-fields.js";
-import { ORDER_MESSAGES, ownOrder } from "../lib/orders.js";
+} from "../catalogue/catalogue.js";
+import { failure, refuse } from "../core/answers.js";
+import { defaulted, int, str } from "../core/fields.js";
+import { defineOps } from "../core/ops.js";
+import { shipmentOf, trackingSteps, wasDispatched } from "../orders/answers.js";
+import { orderId } from "../orders/fields.js";
+import { ORDER_MESSAGES, ownOrder } from "../orders/own-order.js";
 
 /** Goods of the same shop shown under a product. */
 const SAME_SHOP_GOODS = 6;

@@ -1,6 +1,3 @@
-import type { Ctx } from "../core/context.js";
-import { defaulted, flag, int, optional, str } from "../core/fields.js";
-import { defineOps } from "../core/ops.js";
 import {
   advertsAt,
   categoriesBy,
@@ -20,12 +17,15 @@ import {
   SORT_FIELD,
   shopOf,
   WORLDWIDE_BLOCKS,
-} from "../lib/catalogue.js";
-import { programme, requireDistributor } from "../lib/distribution.js";
-import { programmeSet } from "../lib/distribution-answers.js";
-import { yuan } from "../lib/money.js";
-import { posterAddress } from "../lib/posters.js";
-import { profileOf } from "../lib/profile.js";
+} from "../catalogue/catalogue.js";
+import type { Ctx } from "../core/context.js";
+import { defaulted, flag, int, optional, str } from "../core/fields.js";
+import { yuan } from "../core/money.js";
+import { defineOps } from "../core/ops.js";
+import { programmeSet } from "../distribution/answers.js";
+import { programme, requireDistributor } from "../distribution/distribution.js";
+import { posterAddress } from "../distribution/posters.js";
+import { profileOf } from "../members/profile.js";
 
 /** Goods shown per category in the special listings' blocks. */
 const BLOCK_GOODS = 6;

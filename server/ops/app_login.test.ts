@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { memberByToken } from "../core/identity.js";
+import { memberByToken } from "../members/tokens.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 
 type Answer = { status: number; result: { msg?: string; info?: { user_id: number; token: string } } };

@@ -1,7 +1,8 @@
 import { str } from "../core/fields.js";
-import { revokeToken } from "../core/identity.js";
 import { defineOps } from "../core/ops.js";
-import { exchangeWeChatCode, logInBySms, logInByWeChat, MOBILE, sendSmsCode } from "../lib/login.js";
+import { logInBySms, logInByWeChat, MOBILE, sendSmsCode } from "../members/login.js";
+import { revokeToken } from "../members/tokens.js";
+import { exchangeWeChatCode } from "../members/wechat.js";
 
 const mobile = str({ label: "手机号码", max: 20, trim: true, pattern: MOBILE });
 

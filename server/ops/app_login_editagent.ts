@@ -1,6 +1,6 @@
 import { str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { bindReferrer, checkReferrerFor, referrerByCode } from "../lib/referrer.js";
+import { bindReferrer, checkReferrerFor, referrerByCode } from "../members/referrer.js";
 
 const unicode = str({ label: "邀请码", max: 32, trim: true, missing: "请输入上级邀请码" });
 

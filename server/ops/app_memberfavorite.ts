@@ -1,9 +1,9 @@
 import type { Database } from "better-sqlite3";
+import { goodsExists } from "../catalogue/catalogue.js";
 import { refuse } from "../core/answers.js";
 import { defaulted, int } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { goodsExists } from "../lib/catalogue.js";
-import { addFavorite, favoriteOf, removeFavorite } from "../lib/favorites.js";
+import { addFavorite, favoriteOf, removeFavorite } from "../members/favorites.js";
 
 const goodsid = int({ label: "商品", min: 1 });
 

@@ -1,7 +1,7 @@
 import { createVerify } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { alipayPublicKey, signContent } from "../lib/alipay.js";
-import { verifySignedRequest, wxpayKey } from "../lib/wxpay.js";
+import { alipayPublicKey, signContent } from "../orders/alipay.js";
+import { verifySignedRequest, wxpayKey } from "../orders/wxpay.js";
 import { addGoods, addMember, balanceOf, block, createFields, type TestMember } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 

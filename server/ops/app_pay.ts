@@ -1,11 +1,18 @@
 import { raw, refuse } from "../core/answers.js";
+import { yuan } from "../core/money.js";
 import { defineOps } from "../core/ops.js";
-import { yuan } from "../lib/money.js";
-import { orderId, payWay } from "../lib/order-fields.js";
-import { isPaid } from "../lib/order-states.js";
-import { checkPayable, ORDER_MESSAGES, orderSetting, resultRecord, unpayableMessage } from "../lib/orders.js";
-import { markPaid, providerOn } from "../lib/payment.js";
-import { expireOverdue, findOrder } from "../repos/orders.js";
+import { orderId, payWay } from "../orders/fields.js";
+import {
+  checkPayable,
+  expireOverdue,
+  findOrder,
+  ORDER_MESSAGES,
+  orderSetting,
+  resultRecord,
+  unpayableMessage,
+} from "../orders/own-order.js";
+import { markPaid, providerOn } from "../orders/payment.js";
+import { isPaid } from "../orders/states.js";
 
 const on = (v: string) => v === "1";
 

@@ -1,6 +1,4 @@
-import { refuse } from "../core/answers.js";
-import { defaulted, ids, int, oneOf } from "../core/fields.js";
-import { defineOps } from "../core/ops.js";
+import { cartListAnswer, cartOptionInfoAnswer, cartTotalAnswer } from "../cart/answers.js";
 import {
   addToCart,
   cartLines,
@@ -8,8 +6,10 @@ import {
   memberCartRows,
   removeCartRows,
   setCartQuantity,
-  yuan,
-} from "../lib/cart.js";
+} from "../cart/rules.js";
+import { refuse } from "../core/answers.js";
+import { defaulted, ids, int, oneOf } from "../core/fields.js";
+import { defineOps } from "../core/ops.js";
 
 const MAX_QUANTITY = 99_999;
 /** Most cart rows one request may name. */
@@ -42,16 +42,7 @@ export default defineOps({
     member: true,
     fields: {},
     handler(ctx) {
-      const list = cartLines(ctx.db, ctx.member().id).map((line) => ({
-        id: line.id,
-        goodsid: line.goods_id,
-        thumb: line.thumb,
-        title: line.title,
-        optiontitle: line.optiontitle,
-        marketprice: yuan(line.price),
-        total: line.total,
-      }));
-      return { total: list.length, list };
+      return cartListAnswer(cartLines(ctx.db, ctx.member().id));
     },
   },
 
@@ -60,9 +51,7 @@ export default defineOps({
     member: true,
     fields: { id: cartRows },
     handler(ctx, f) {
-      const lines = memberCartRows(ctx.db, ctx.member().id, f.id);
-      const fen = lines.reduce((sum, line) => sum + line.price * line.total, 0);
-      return { totalprice: yuan(fen), total: lines.reduce((sum, line) => sum + line.total, 0) };
+      return cartTotalAnswer(memberCartRows(ctx.db, ctx.member().id, f.id));
     },
   },
 
@@ -103,11 +92,7 @@ export default defineOps({
           throw err instanceof Error ? refuse(`${line.title}：${err.message}`) : err;
         }
       }
-      return {
-        cartids: lines.map((l) => l.id).join(","),
-        total: lines.map((l) => l.total).join(","),
-        optionids: lines.map((l) => l.option_id).join(","),
-      };
+      return cartOptionInfoAnswer(lines);
     },
   },
 });

@@ -1,8 +1,8 @@
 import { defaulted, int, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { dispatchAnswer } from "../lib/checkout.js";
-import { createOrder, submissionDigest } from "../lib/order-create.js";
-import { blocksOf, CREATE_FIELDS } from "../lib/order-submission.js";
+import { dispatchAnswer } from "../orders/checkout.js";
+import { createOrder, submissionDigest } from "../orders/create.js";
+import { blocksOf, CREATE_FIELDS, CREATE_STATUS } from "../orders/submission.js";
 
 export default defineOps({
   /** The delivery price of one supplier block, worked out from its goods text and address alone. */
@@ -29,9 +29,14 @@ export default defineOps({
       );
     },
   },
-  /** Creates the unpaid order from the confirmation screen's records. */
+  /**
+   * Creates the unpaid order from the confirmation screen's records. Every refusal answers -1
+   * (unless it names -2 or -3), which the confirmation screen shows as it stands: a 0 would read
+   * "生成订单失败！".
+   */
   create: {
     member: true,
+    refusal: CREATE_STATUS.order,
     fields: CREATE_FIELDS,
     handler(ctx, f) {
       return createOrder(

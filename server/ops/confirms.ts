@@ -1,7 +1,8 @@
 import { refuse } from "../core/answers.js";
 import { defaulted, FIELD_MESSAGES, ids, int, ints, optional } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { type Entry, MESSAGES, orderPreview } from "../lib/checkout.js";
+import { orderPreview } from "../orders/checkout.js";
+import { type Entry, MESSAGES } from "../orders/lines.js";
 
 /**
  * The order preview for buy now (`id`, `total`, `optionid`) or for the member's cart rows

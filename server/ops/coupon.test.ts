@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { COUPONS } from "../db/seed/fixtures.js";
-import { ledgerSum } from "../lib/points.js";
+import { ledgerSum } from "../points/ledger.js";
 import { addCouponOffer, addMember, giveCoupon, type OfferSpec, pointsOf } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 

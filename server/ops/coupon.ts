@@ -1,6 +1,5 @@
 import { defaulted, flag, int, optional } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { couponRecord } from "../lib/coupon.js";
 import {
   claimedType,
   claimOffer,
@@ -13,7 +12,8 @@ import {
   offerById,
   offerFor,
   offerPage,
-} from "../lib/coupon-centre.js";
+} from "../coupons/centre.js";
+import { couponRecord } from "../coupons/coupon.js";
 
 const PSIZE = 10;
 const page = defaulted(int({ label: "页码", min: 1, max: 100000 }), 1);

@@ -1,7 +1,7 @@
 import { raw } from "../core/answers.js";
 import { defaulted, oneOf, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { regionEntry, regionsUnder } from "../lib/region.js";
+import { regionEntry, regionsUnder } from "../members/region.js";
 
 const LEVELS = { province: 1, city: 2, district: 3 } as const;
 

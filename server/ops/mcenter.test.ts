@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { setProgrammeSetting } from "../lib/distribution.js";
-import { completeOrder } from "../lib/order-completion.js";
-import { markPaid } from "../lib/payment.js";
-import { bindReferrer } from "../lib/referrer.js";
-import { completeRefund } from "../lib/refunds.js";
-import { runStep } from "../lib/seller.js";
-import { orderById } from "../repos/orders.js";
+import { setProgrammeSetting } from "../distribution/distribution.js";
+import { bindReferrer } from "../members/referrer.js";
+import { completeOrder } from "../orders/completion.js";
+import { markPaid } from "../orders/payment.js";
+import { completeRefund } from "../orders/refunds.js";
+import { orderById } from "../orders/repository.js";
+import { runStep } from "../seller/seller.js";
 import { addDistributor, addMember, addOrder, balanceOf, type TestMember } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 

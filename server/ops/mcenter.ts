@@ -1,15 +1,9 @@
 import { refuse } from "../core/answers.js";
 import { defaulted, int } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { DISTRIBUTION_MESSAGES, programme, requireDistributor } from "../lib/distribution.js";
-import { centreSummary, programmeSet, rewardBreakdown } from "../lib/distribution-answers.js";
-import {
-  customerCount,
-  customerPage,
-  TEAM_PAGE_SIZE,
-  teamCounts,
-  teamPage,
-} from "../lib/distribution-team.js";
+import { centreSummary, programmeSet, rewardBreakdown } from "../distribution/answers.js";
+import { DISTRIBUTION_MESSAGES, programme, requireDistributor } from "../distribution/distribution.js";
+import { customerCount, customerPage, TEAM_PAGE_SIZE, teamCounts, teamPage } from "../distribution/team.js";
 
 const page = defaulted(int({ label: "页码", min: 1, max: 100_000 }), 1);
 

@@ -1,10 +1,15 @@
 import { refuse } from "../core/answers.js";
 import { flag, int, optional } from "../core/fields.js";
+import { yuan } from "../core/money.js";
 import { defineOps } from "../core/ops.js";
-import { commissionFigures, programme, requireDistributor, withdrawalGate } from "../lib/distribution.js";
-import { programmeSet } from "../lib/distribution-answers.js";
-import { yuan } from "../lib/money.js";
-import { alipayOf, applyForWithdrawal, WITHDRAWAL_MESSAGES } from "../lib/withdrawal.js";
+import { programmeSet } from "../distribution/answers.js";
+import {
+  commissionFigures,
+  programme,
+  requireDistributor,
+  withdrawalGate,
+} from "../distribution/distribution.js";
+import { alipayOf, applyForWithdrawal, WITHDRAWAL_MESSAGES } from "../distribution/withdrawal.js";
 
 export default defineOps({
   /**

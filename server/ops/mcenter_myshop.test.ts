@@ -2,8 +2,8 @@ import { readdirSync } from "node:fs";
 import { request } from "node:http";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueToken } from "../core/identity.js";
-import { isOwnUpload } from "../media/uploads.js";
+import { issueToken } from "../members/tokens.js";
+import { isOwnUpload } from "../members/uploads.js";
 import { addDistributor, addGoods, addMember, addUpload, type TestMember } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 

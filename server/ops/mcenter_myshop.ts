@@ -2,7 +2,7 @@ import { raw, refuse } from "../core/answers.js";
 import { defaulted, FIELD_MESSAGES, flag, ids, optional, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
 import { dataPaths } from "../db/database.js";
-import { requireDistributor } from "../lib/distribution.js";
+import { requireDistributor } from "../distribution/distribution.js";
 import {
   MAX_PICKS,
   pickedGoods,
@@ -11,8 +11,8 @@ import {
   saveSelection,
   saveShopSettings,
   shopSettings,
-} from "../lib/member-shop.js";
-import { storeUpload } from "../media/uploads.js";
+} from "../distribution/shop.js";
+import { storeUpload } from "../members/uploads.js";
 
 /** "true" saves what the screen sends; otherwise the screen reads what is stored. */
 const ispost = defaulted(flag({ label: "提交" }), false);

@@ -1,9 +1,9 @@
 import { defaulted, int, oneOf, optional } from "../core/fields.js";
+import { yuan } from "../core/money.js";
 import { defineOps } from "../core/ops.js";
-import { programme, requireDistributor } from "../lib/distribution.js";
-import { programmeSet } from "../lib/distribution-answers.js";
-import { TEAM_PAGE_SIZE, teamOrderCount, teamOrderPage, teamOrderTotals } from "../lib/distribution-team.js";
-import { yuan } from "../lib/money.js";
+import { programmeSet } from "../distribution/answers.js";
+import { programme, requireDistributor } from "../distribution/distribution.js";
+import { TEAM_PAGE_SIZE, teamOrderCount, teamOrderPage, teamOrderTotals } from "../distribution/team.js";
 
 export default defineOps({
   /** A page of the team's orders by state (all, unpaid, paid, completed) with the member's commission on each. */

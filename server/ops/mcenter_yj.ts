@@ -1,8 +1,13 @@
 import { defaulted, int, oneOf, optional } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { programme, requireDistributor } from "../lib/distribution.js";
-import { programmeSet } from "../lib/distribution-answers.js";
-import { applicationAnswer, applicationList, applicationOrders, ownApplication } from "../lib/withdrawal.js";
+import { programmeSet } from "../distribution/answers.js";
+import { programme, requireDistributor } from "../distribution/distribution.js";
+import {
+  applicationAnswer,
+  applicationList,
+  applicationOrders,
+  ownApplication,
+} from "../distribution/withdrawal.js";
 
 const page = defaulted(int({ label: "页码", min: 1, max: 100_000 }), 1);
 const applicationId = int({ label: "申请", min: 1 });

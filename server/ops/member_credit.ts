@@ -8,7 +8,7 @@ import {
   mallFront,
   POINTS_MESSAGES,
   pointsMember,
-} from "../lib/points-mall.js";
+} from "../points/mall.js";
 
 const goodsId = int({
   label: "商品",

@@ -1,12 +1,12 @@
+import { goodsExists } from "../catalogue/catalogue.js";
 import { refuse } from "../core/answers.js";
 import { defaulted, ids, int, oneOf, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { goodsExists } from "../lib/catalogue.js";
-import { applyForCharity, CHARITY_MESSAGES } from "../lib/charity.js";
-import { deleteMemberEntries, memberListPage, recordVisit } from "../lib/favorites.js";
-import { MOBILE } from "../lib/login.js";
-import { memberSummary } from "../lib/member-summary.js";
-import { PROFILE_MESSAGES, profileOf, saveProfile } from "../lib/profile.js";
+import { applyForCharity, CHARITY_MESSAGES } from "../members/charity.js";
+import { deleteMemberEntries, memberListPage, recordVisit } from "../members/favorites.js";
+import { MOBILE } from "../members/login.js";
+import { PROFILE_MESSAGES, profileOf, saveProfile } from "../members/profile.js";
+import { memberSummary } from "../members/summary.js";
 
 const page = defaulted(int({ label: "页码", min: 1, max: 100000 }), 1);
 const WRONG_MOBILE = "请输入正确手机号码!";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fenOf } from "../lib/money.js";
-import { ORDER_STATUS } from "../lib/order-states.js";
-import { approveRefund } from "../lib/seller.js";
+import { fenOf } from "../core/money.js";
+import { ORDER_STATUS } from "../orders/states.js";
+import { approveRefund } from "../seller/seller.js";
 import {
   addGoods,
   addMember,

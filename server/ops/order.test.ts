@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { OrderRow } from "../db/rows.js";
-import { completeOrder } from "../lib/order-completion.js";
-import { ORDER_STATUS } from "../lib/order-states.js";
-import { changeStatus, expireOverdue } from "../repos/orders.js";
+import { completeOrder } from "../orders/completion.js";
+import { changeStatus, expireOverdue } from "../orders/repository.js";
+import type { OrderRow } from "../orders/rows.js";
+import { ORDER_STATUS } from "../orders/states.js";
 import {
   addGoods,
   addMember,

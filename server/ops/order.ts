@@ -2,12 +2,20 @@ import QRCode from "qrcode";
 import { failure, refuse } from "../core/answers.js";
 import { defaulted, flag, ids, int, oneOf, optional, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { COURIERS } from "../lib/couriers.js";
-import { detailRecord, logisticsRecord, summaryRecord, wasDispatched } from "../lib/order-answers.js";
-import { completeOrder } from "../lib/order-completion.js";
-import { orderId } from "../lib/order-fields.js";
-import { allows, ORDER_STATUS, REMOVABLE } from "../lib/order-states.js";
-import { ORDER_MESSAGES, orderSetting, ownOrder } from "../lib/orders.js";
+import { detailRecord, logisticsRecord, summaryRecord, wasDispatched } from "../orders/answers.js";
+import { completeOrder } from "../orders/completion.js";
+import { COURIERS } from "../orders/couriers.js";
+import { orderId } from "../orders/fields.js";
+import {
+  cancelOrder,
+  expireOverdue,
+  listOrders,
+  ORDER_MESSAGES,
+  orderSetting,
+  ownOrder,
+  removeOrder,
+  WITH_REFUND,
+} from "../orders/own-order.js";
 import {
   applyRefund,
   cancelRefund,
@@ -16,10 +24,10 @@ import {
   REFUND_REASONS,
   refundView,
   sendBack,
-} from "../lib/refunds.js";
-import { checkReviewable, REVIEW_MESSAGES, reviewGoods, reviewOrder } from "../lib/review.js";
-import { verifyCodeOf } from "../lib/verify-code.js";
-import { cancelOrder, expireOverdue, listOrders, removeOrder, WITH_REFUND } from "../repos/orders.js";
+} from "../orders/refunds.js";
+import { checkReviewable, REVIEW_MESSAGES, reviewGoods, reviewOrder } from "../orders/review.js";
+import { allows, ORDER_STATUS, REMOVABLE } from "../orders/states.js";
+import { verifyCodeOf } from "../orders/verify-code.js";
 
 /** Rows of a page of the order list. */
 const PSIZE = 10;
@@ -172,7 +180,7 @@ const refundId = () =>
 /** Listed courier codes; the first entry, 其他快递, has none and is sent empty. */
 const COURIER_CODES = COURIERS.map(([code]) => code).filter((c) => c !== "");
 
-// ---- Refunds, returns and exchanges (lib/refunds.ts) ----
+// ---- Refunds, returns and exchanges (orders/refunds.ts) ----
 const refundOps = defineOps({
   /**
    * The refund screen: `isflag` false loads the order's running application; true submits a new

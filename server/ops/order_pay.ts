@@ -1,12 +1,11 @@
 import { refuse } from "../core/answers.js";
 
 import { defineOps } from "../core/ops.js";
-import { orderId, payWay } from "../lib/order-fields.js";
-import { orderSetting } from "../lib/orders.js";
-import { orderToPayOnline, randomText, recordPayment, sandboxAddress } from "../lib/payment.js";
-import { sandboxOps } from "../lib/sandbox.js";
-import { signedRequest, wxpayKey } from "../lib/wxpay.js";
-import { orderLines } from "../repos/orders.js";
+import { orderId, payWay } from "../orders/fields.js";
+import { orderLines, orderSetting } from "../orders/own-order.js";
+import { orderToPayOnline, randomText, recordPayment, sandboxAddress } from "../orders/payment.js";
+import { sandboxOps } from "../orders/sandbox.js";
+import { signedRequest, wxpayKey } from "../orders/wxpay.js";
 
 const DESCRIPTION_MAX = 40;
 

@@ -1,8 +1,8 @@
 import { defineOps } from "../core/ops.js";
-import { alipayOrderString } from "../lib/alipay.js";
-import { orderId, payWay } from "../lib/order-fields.js";
-import { orderSetting } from "../lib/orders.js";
-import { orderToPayOnline, recordPayment, sandboxAddress } from "../lib/payment.js";
+import { alipayOrderString } from "../orders/alipay.js";
+import { orderId, payWay } from "../orders/fields.js";
+import { orderSetting } from "../orders/own-order.js";
+import { orderToPayOnline, recordPayment, sandboxAddress } from "../orders/payment.js";
 
 export default defineOps({
   /** The Alipay order string of an unpaid order, signed here with the application's RSA2 key. */

@@ -5,10 +5,10 @@ import { join, resolve } from "node:path";
 import jsQR from "jsqr";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueToken } from "../core/identity.js";
 import { dataPaths } from "../db/database.js";
 import { DEMO_MEMBER, DISTRIBUTION } from "../db/seed/fixtures.js";
 import { svgPicture } from "../media/picture.js";
+import { issueToken } from "../members/tokens.js";
 import { addDistributor, addGoods, addMember, type TestMember } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 

@@ -1,9 +1,10 @@
 import { refuse } from "../core/answers.js";
 import { defaulted, ids, int, optional, str } from "../core/fields.js";
+import { fenOf } from "../core/money.js";
 import { defineOps } from "../core/ops.js";
-import { afterMemberDiscount, entryLines, groupBySupplier, MESSAGES } from "../lib/checkout.js";
-import { applicableCoupons, couponRecord } from "../lib/coupon.js";
-import { fenOf } from "../lib/money.js";
+import { applicableCoupons, couponRecord } from "../coupons/coupon.js";
+import { afterMemberDiscount } from "../orders/figures.js";
+import { entryLines, groupBySupplier, MESSAGES } from "../orders/lines.js";
 
 export default defineOps({
   /** The member's unused, current coupons that apply to one block of the order. */

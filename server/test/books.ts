@@ -3,7 +3,7 @@
  * taken from stock and balances is exactly what live orders hold.
  */
 import type { Database } from "better-sqlite3";
-import { query } from "../db/rows.js";
+import { query } from "../db/query.js";
 
 /** Unpaid or paid: an order that holds stock, coupons and balance. */
 const LIVE = "o.status IN (0, 1)";

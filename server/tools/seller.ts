@@ -1,14 +1,14 @@
 /**
  * The seller command, development only: `npm run seller -- <step> <id> [options]` runs one step of
- * lib/seller.ts on the database of the data directory (`--data`, else `MALL_DATA_DIR`, else ./data).
+ * seller/seller.ts on the database of the data directory (`--data`, else `MALL_DATA_DIR`, else ./data).
  * It may run beside a server on the same directory.
  */
 import { existsSync } from "node:fs";
 import BetterSqlite3 from "better-sqlite3";
 import { Refusal } from "../core/answers.js";
 import { BUSY_TIMEOUT_MS, dataPaths } from "../db/database.js";
-import { setProgrammeSetting } from "../lib/distribution.js";
-import { runStep, SELLER_STEPS, type SellerStep, type StepOptions } from "../lib/seller.js";
+import { setProgrammeSetting } from "../distribution/distribution.js";
+import { runStep, SELLER_STEPS, type SellerStep, type StepOptions } from "../seller/seller.js";
 
 const USAGE = `Usage: npm run seller -- <step> <id> [--data DIR] [options]
   dispatch <orderid>       [--courier CODE] [--waybill NO]   paid order (or unpaid cash on delivery) → dispatched

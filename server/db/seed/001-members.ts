@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { grantToken } from "../../core/identity.js";
+import { grantToken } from "../../members/tokens.js";
 import type { SeedEnv } from "../database.js";
 import { DEMO_MEMBER } from "./fixtures.js";
 

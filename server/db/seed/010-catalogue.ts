@@ -4,9 +4,9 @@ import {
   WORLDWIDE_BLOCKS,
   WORLDWIDE_CAROUSEL,
   WORLDWIDE_PAVILIONS,
-} from "../../lib/catalogue.js";
+} from "../../catalogue/catalogue.js";
 import type { SeedEnv } from "../database.js";
-import { query } from "../rows.js";
+import { query } from "../query.js";
 import { DEMO_MOBILE } from "./001-members.js";
 import {
   FREE_TRIAL,

@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
-import { changePoints } from "../../lib/points.js";
+import { changePoints } from "../../points/ledger.js";
 import type { SeedEnv } from "../database.js";
-import { query } from "../rows.js";
+import { query } from "../query.js";
 import { ADDRESSES, COUPONS, HELD_COUPONS, NO_ADDRESS_MEMBER, NO_BALANCE_MEMBER } from "./fixtures.js";
 
 const DAY = 24 * 60 * 60 * 1000;

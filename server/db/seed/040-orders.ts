@@ -1,8 +1,19 @@
 import type { Database } from "better-sqlite3";
-import type { CarrierSnapshot } from "../../lib/order-delivery.js";
-import { countSales, orderNumber, takeStock } from "../../repos/orders.js";
+import type { GoodsRow, OptionRow } from "../../catalogue/rows.js";
+import type { AddressRow } from "../../members/rows.js";
+import type { CarrierSnapshot } from "../../orders/delivery.js";
+import {
+  countSales,
+  insertLineRow,
+  insertOrderRow,
+  insertPartRow,
+  insertPayment,
+  orderNumber,
+  takeStock,
+} from "../../orders/repository.js";
+import type { StoreRow } from "../../orders/rows.js";
 import type { SeedEnv } from "../database.js";
-import { type AddressRow, type GoodsRow, type OptionRow, query, type StoreRow } from "../rows.js";
+import { query } from "../query.js";
 import { DEMO_MOBILE } from "./001-members.js";
 import { DEMO_ORDERS, GOODS, SEEDED_ORDERS } from "./fixtures.js";
 
@@ -370,34 +381,6 @@ export function seed(db: Database, env: SeedEnv): void {
   ).get()!;
   const counters = { plain: 0, option: 0, verify: 0 };
 
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (id, member_id, ordersn, status, goodsprice, discountprice, couponprice, reductionprice,
-       dispatchprice, deductcredit2, price, dispatchtype, isverify, virtual, isvirtual, address_id, address_realname,
-       address_mobile, address_text, carrier, paytype, paid_at, expires_at, cancelled_at, created_at, sent_at,
-       finished_at, express, expresscom, expresssn, express_log, iscomment, cancel_reason, verifycode, verifyied,
-       deductcommission, changeprice, changedispatchprice, cashdesk, ischannelorder, indiana)
-     VALUES (@id, @member_id, @ordersn, @status, @goodsprice, @discountprice, @couponprice, @reductionprice,
-       @dispatchprice, @deductcredit2, @price, @dispatchtype, @isverify, @virtual, @isvirtual, @address_id,
-       @address_realname, @address_mobile, @address_text, @carrier, @paytype, @paid_at, @expires_at, @cancelled_at,
-       @created_at, @sent_at, @finished_at, @express, @expresscom, @expresssn, @express_log, @iscomment,
-       @cancel_reason, @verifycode, @verifyied, @deductcommission, @changeprice, @changedispatchprice, @cashdesk,
-       @ischannelorder, @indiana)`,
-  );
-  const insertPart = db.prepare(
-    `INSERT INTO order_parts (order_id, supplier_uid, goodsprice, discountprice, couponprice, reductionprice,
-       dispatchprice, deductcredit2, price, carrier_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertLine = db.prepare(
-    `INSERT INTO order_lines (order_id, part_id, goods_id, option_id, title, optiontitle, thumb, price, total,
-       train_goods_id, passengerinfo)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const recordPayment = db.prepare(
-    `INSERT INTO order_payments (order_id, provider, trade_no, amount, confirmed_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-
   interface Line {
     goods: Goods;
     option: OptionRow | null;
@@ -493,7 +476,7 @@ export function seed(db: Database, env: SeedEnv): void {
           address: [pickupStore.province, pickupStore.city, pickupStore.area, pickupStore.address].join(""),
         }
       : null;
-    insertOrder.run({
+    insertOrderRow(db, {
       id: o.id,
       member_id: member.id,
       ordersn,
@@ -545,34 +528,32 @@ export function seed(db: Database, env: SeedEnv): void {
         : null,
     });
     for (const p of parts) {
-      const partId = Number(
-        insertPart.run(
-          o.id,
-          p.supplier,
-          p.goodsprice,
-          p.discountprice,
-          p.couponprice,
-          p.reductionprice,
-          p.dispatchprice,
-          p.deductcredit2,
-          p.price,
-          pickup ? pickupStore.id : null,
-        ).lastInsertRowid,
-      );
+      const partId = insertPartRow(db, {
+        order_id: o.id,
+        supplier_uid: p.supplier,
+        goodsprice: p.goodsprice,
+        discountprice: p.discountprice,
+        couponprice: p.couponprice,
+        reductionprice: p.reductionprice,
+        dispatchprice: p.dispatchprice,
+        deductcredit2: p.deductcredit2,
+        price: p.price,
+        carrier_id: pickup ? pickupStore.id : null,
+      });
       for (const l of lines.filter((x) => x.goods.supplier_uid === p.supplier)) {
-        insertLine.run(
-          o.id,
-          partId,
-          l.goods.id,
-          l.option?.id ?? 0,
-          l.goods.title,
-          l.option?.title ?? "",
-          l.goods.thumb,
-          unit(l),
-          l.total,
-          l.passengerinfo === "" ? null : 7311,
-          l.passengerinfo,
-        );
+        insertLineRow(db, {
+          order_id: o.id,
+          part_id: partId,
+          goods_id: l.goods.id,
+          option_id: l.option?.id ?? 0,
+          title: l.goods.title,
+          optiontitle: l.option?.title ?? "",
+          thumb: l.goods.thumb,
+          price: unit(l),
+          total: l.total,
+          train_goods_id: l.passengerinfo === "" ? null : 7311,
+          passengerinfo: l.passengerinfo,
+        });
         // A live order holds its stock, as one the member placed does.
         if (o.status !== -1) {
           const short = takeStock(db, [{ goodsId: l.goods.id, optionId: l.option?.id ?? 0, total: l.total }]);
@@ -583,7 +564,14 @@ export function seed(db: Database, env: SeedEnv): void {
     // A paid order counts in its goods' sales; a wholly refunded one took them back out.
     if (paid) countSales(db, o.id, 1);
     if ((paid || closedPaid) && (o.paytype === "wechat" || o.paytype === "alipay")) {
-      recordPayment.run(o.id, o.paytype, `SEED${ordersn}`, sum("price"), after(0.02), created.toISOString());
+      insertPayment(db, {
+        orderId: o.id,
+        provider: o.paytype,
+        tradeNo: `SEED${ordersn}`,
+        amount: sum("price"),
+        confirmedAt: after(0.02),
+        createdAt: created.toISOString(),
+      });
     }
     if (o.refund) writeRefund(db, env, member.id, o.id, o.refund, sum("price") + f.deductcredit2, after(30));
   };

@@ -1,9 +1,11 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
-import { hashPassword } from "../../lib/supplier-application.js";
-import { writeOrder } from "../../repos/orders.js";
+import type { GoodsRow } from "../../catalogue/rows.js";
+import type { AddressRow } from "../../members/rows.js";
+import { hashPassword } from "../../members/supplier-application.js";
+import { writeOrder } from "../../orders/repository.js";
 import type { SeedEnv } from "../database.js";
-import { type AddressRow, type GoodsRow, query } from "../rows.js";
+import { query } from "../query.js";
 import {
   COUPON_CATEGORIES,
   COUPON_OFFERS,

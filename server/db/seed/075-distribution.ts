@@ -1,8 +1,9 @@
 import type { Database } from "better-sqlite3";
-import { recordCommissions, refundCommissions } from "../../lib/distribution.js";
-import { countSales, writeOrder } from "../../repos/orders.js";
+import type { GoodsRow } from "../../catalogue/rows.js";
+import { recordCommissions, refundCommissions } from "../../distribution/distribution.js";
+import { countSales, writeOrder } from "../../orders/repository.js";
 import type { SeedEnv } from "../database.js";
-import { type GoodsRow, query } from "../rows.js";
+import { query } from "../query.js";
 import { DEMO_DISTRIBUTORS, DEMO_MEMBER, DISTRIBUTION, GOODS } from "./fixtures.js";
 
 const HOUR = 3600_000;

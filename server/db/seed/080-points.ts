@@ -1,8 +1,8 @@
 import type { Database } from "better-sqlite3";
-import { changePoints } from "../../lib/points.js";
-import { exchangeGoods } from "../../lib/points-mall.js";
+import { changePoints } from "../../points/ledger.js";
+import { exchangeGoods } from "../../points/mall.js";
 import type { SeedEnv } from "../database.js";
-import { query } from "../rows.js";
+import { query } from "../query.js";
 import {
   ARTICLE_CATEGORIES,
   ARTICLES,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueToken, memberByToken } from "../../core/identity.js";
-import { ledgerSum } from "../../lib/points.js";
+import { issueToken, memberByToken } from "../../members/tokens.js";
+import { ledgerSum } from "../../points/ledger.js";
 import { startTestServer, type TestServer } from "../../test/kit.js";
 import {
   ADDRESSES,

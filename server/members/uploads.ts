@@ -1,0 +1,54 @@
+import { randomBytes } from "node:crypto";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Database } from "better-sqlite3";
+import { refuse } from "../core/answers.js";
+import type { UploadedFile } from "../core/body.js";
+import { detectImage } from "../media/images.js";
+import { insertUpload, uploadOf, uploadsSince } from "./repository.js";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface UploadLimits {
+  uploadMaxBytes: number;
+  uploadsPerDay: number;
+}
+
+/** Uploads of the member in the 24 hours before `now`. */
+export function uploadsInLastDay(db: Database, memberId: number, now: Date): number {
+  return uploadsSince(db, memberId, new Date(now.getTime() - DAY_MS).toISOString());
+}
+
+/**
+ * Checks a member's picture, stores it under a server-chosen name in `dir` and records it as
+ * the member's upload; returns the file name.
+ */
+export function storeUpload(
+  db: Database,
+  dir: string,
+  memberId: number,
+  file: UploadedFile | null,
+  limits: UploadLimits,
+  now: Date,
+): string {
+  if (!file || (file.data.length === 0 && !file.truncated)) throw refuse("请选择图片");
+  const limitMb = Math.floor((limits.uploadMaxBytes / 1024 / 1024) * 10) / 10;
+  if (file.truncated) throw refuse(`图片不能超过${limitMb}MB`);
+  const type = detectImage(file.data);
+  if (!type) throw refuse("只能上传 png、jpg、gif、webp 格式的图片");
+  return db.transaction(() => {
+    if (uploadsInLastDay(db, memberId, now) >= limits.uploadsPerDay) {
+      throw refuse(`24小时内最多上传${limits.uploadsPerDay}张图片，请稍后再试`);
+    }
+    mkdirSync(dir, { recursive: true });
+    const name = `${randomBytes(16).toString("hex")}.${type}`;
+    insertUpload(db, { memberId, file: name, bytes: file.data.length, createdAt: now.toISOString() });
+    writeFileSync(join(dir, name), file.data, { flag: "wx" });
+    return name;
+  })();
+}
+
+/** True when `file` (a name under the uploads folder) is an upload of the member. */
+export function isOwnUpload(db: Database, memberId: number, file: string): boolean {
+  return uploadOf(db, memberId, file);
+}

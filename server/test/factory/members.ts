@@ -1,0 +1,68 @@
+/** Test factory: Members (logged in, with a default address) and their uploads. */
+import { randomBytes } from "node:crypto";
+import type { Database } from "better-sqlite3";
+import { query } from "../../db/query.js";
+import { issueToken } from "../../members/tokens.js";
+import { changePoints } from "../../points/ledger.js";
+
+let nextMobile = 0;
+
+export interface TestMember {
+  id: number;
+  token: string;
+  /** The default address; 0 for a member without one. */
+  addressId: number;
+}
+
+export interface MemberSpec {
+  /** Balance, fen (default 0). */
+  balance?: number;
+  /** A default address in a province that is not remote (default true). */
+  address?: boolean;
+  mobile?: string;
+  nickname?: string;
+  /** Points (default 0). */
+  points?: number;
+}
+
+/** A logged-in member; a number is the balance in fen of a member with a default address. */
+export function addMember(db: Database, wanted: number | MemberSpec = {}): TestMember {
+  const s = typeof wanted === "number" ? { balance: wanted } : wanted;
+  const mobile = s.mobile ?? `1770000${String(++nextMobile).padStart(4, "0")}`;
+  const now = new Date().toISOString();
+  const id = Number(
+    db
+      .prepare(
+        "INSERT INTO members (mobile, nickname, realname, avatar, credit2, created_at) VALUES (?, ?, ?, '', ?, ?)",
+      )
+      .run(mobile, s.nickname ?? "下单测试", "测试员", s.balance ?? 0, now).lastInsertRowid,
+  );
+  if (s.points) changePoints(db, id, { kind: "opening", credit: s.points, title: "期初积分" }, new Date());
+  const addressId =
+    s.address === false
+      ? 0
+      : Number(
+          db
+            .prepare(
+              `INSERT INTO member_addresses (member_id, realname, mobile, province, city, area, address, isdefault, created_at)
+               VALUES (?, '测试员', ?, '浙江省', '杭州市', '西湖区', '文三路 1 号', 1, ?)`,
+            )
+            .run(id, mobile, now).lastInsertRowid,
+        );
+  return { id, token: issueToken(db, id), addressId };
+}
+
+export function balanceOf(db: Database, memberId: number): number {
+  return query<{ credit2: number }>(db, "SELECT credit2 FROM members WHERE id = ?").get(memberId)!.credit2;
+}
+
+/** A picture upload recorded for the member (no file is written); returns its address as the upload answers it. */
+export function addUpload(db: Database, memberId: number): string {
+  const file = `${randomBytes(16).toString("hex")}.png`;
+  db.prepare("INSERT INTO member_uploads (member_id, file, bytes, created_at) VALUES (?, ?, 1, ?)").run(
+    memberId,
+    file,
+    new Date().toISOString(),
+  );
+  return `http://127.0.0.1/uploads/${file}`;
+}
