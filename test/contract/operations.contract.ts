@@ -25,7 +25,7 @@ import {
 } from "../../src/features/order/confirm-requests";
 import { type ConfirmState, stateFromPreview } from "../../src/features/order/confirm-state";
 import { buildOrder, createOrderFields, newSubmitKey } from "../../src/features/order/order-create";
-import { browserFilter, FIXED_ENTRIES } from "../../src/features/salecenter/goods-browser";
+import { browserFilter, FIXED_ENTRIES, shopGoodsList } from "../../src/features/salecenter/goods-browser";
 import { type Operation, type ResultOf, send } from "../../src/net/operation";
 import type { getOptionInfo } from "../../src/net/ops/cart";
 import { getLqCoupon } from "../../src/net/ops/coupon";
@@ -96,6 +96,8 @@ interface Made {
 interface Step {
   /** `<file>.<export>` of the declaration. */
   op: string;
+  /** The operation as a screen derives it from the declaration, when it sends that one. */
+  sent?: AnyOperation;
   input(made: Made): unknown;
   /** What the step keeps of the record for later steps. */
   keep?(record: unknown, made: Made): void;
@@ -399,7 +401,11 @@ const STEPS: Step[] = [
     bare: true,
   },
   // The shop's goods browser: every goods of the marked entry in one answer.
-  { op: "app_goods.getList", input: (m) => ({ filter: browserFilter(FIXED_ENTRIES[0], "", m.uid) }) },
+  {
+    op: "app_goods.getList",
+    sent: shopGoodsList,
+    input: () => ({ filter: browserFilter(FIXED_ENTRIES[0], "") }),
+  },
   // The member's profile, lists and a review.
   { op: "member_profile.getInfo", input: () => undefined },
   {
@@ -612,7 +618,7 @@ describe("the client's declared operations against the development server", () =
   });
 
   it.each(STEPS.map((step, i) => [`${i + 1}. ${step.op}`, step] as const))("%s", async (_name, step) => {
-    const op = declared.get(step.op)!;
+    const op = step.sent ?? declared.get(step.op)!;
     const outcome = await send(requester(), op as Operation<unknown, unknown>, step.input(made) as never);
     if (step.refused) {
       expect(outcome.ok, `${step.op} was expected to be refused`).toBe(false);
