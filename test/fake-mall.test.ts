@@ -8,7 +8,7 @@ import { addCart } from "../src/net/ops/cart";
 import { getAdpc } from "../src/net/ops/home";
 import { requests } from "../src/net/requests";
 import { readSettings } from "../src/net/settings";
-import { FakeMall, routeOf } from "./fake-mall";
+import { FakeMall, OFFLINE, type Refusal, refusal, refusalMsg, routeOf } from "./fake-mall";
 import { address, advert, detailGoods, goods, optionGroup } from "./fixtures/records";
 
 function client(mall: FakeMall, store: Record<string, string> = {}) {
@@ -58,5 +58,33 @@ describe("the fake mall answering declared operations", () => {
     expect(mall.last("app_index/get_adpc")?.fields.openid).toBeUndefined();
     expect(mall.last("app_index/get_adpc")?.fields).toMatchObject({ location: "app_adpc1", limit: "1" });
     expect(mall.last("cart/addCart")?.fields).toMatchObject({ id: "3", openid: "tk", uid: "7" });
+  });
+
+  it.each<[string, Refusal | typeof OFFLINE, object]>([
+    ["a refusal", refusal("库存不足"), { ok: false, message: "库存不足", status: 0, transport: false }],
+    ["a refusal of its own status", refusal("请先登录", 2), { ok: false, status: 2, transport: false }],
+    ["a refusal in result.msg", refusalMsg("地址不存在"), { ok: false, message: "地址不存在" }],
+    ["no answer at all", OFFLINE, { ok: false, transport: true }],
+  ])("answers %s when served one", async (_case, answer, outcome) => {
+    const mall = new FakeMall().serve(addCart, answer);
+    expect(await send(client(mall), addCart, { id: "3", total: 1, optionid: "0" })).toMatchObject(outcome);
+  });
+
+  it("a handler may answer a refusal, and a declared operation's answers are held back and released", async () => {
+    const mall = new FakeMall().serve(addCart, (r) =>
+      r.fields.total === "9" ? refusal("库存不足") : { msg: "加入成功" },
+    );
+    const held = mall.hold(addCart);
+    const helpers = client(mall);
+    const first = send(helpers, addCart, { id: "3", total: 9, optionid: "0" });
+    const second = send(helpers, addCart, { id: "3", total: 1, optionid: "0" });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(held.count()).toBe(2);
+    held.releaseLast();
+    expect(await second).toMatchObject({ ok: true, value: "加入成功" });
+    held.release();
+    expect(await first).toMatchObject({ ok: false, message: "库存不足" });
+    expect(mall.sent(addCart).map((r) => r.fields.total)).toEqual(["9", "1"]);
+    expect(mall.last(addCart)?.fields.total).toBe("1");
   });
 });

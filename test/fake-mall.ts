@@ -6,6 +6,18 @@ export function routeOf({ route }: Pick<Operation<never, unknown>, "route">): st
   return route.op ? `${route.method}/${route.op}` : route.method;
 }
 
+type Routed = Pick<Operation<never, unknown>, "route">;
+
+const routeName = (route: string | Routed) => (typeof route === "string" ? route : routeOf(route));
+
+/** A refused answer a declared operation is served in place of success (see `refusal`). */
+export class Refusal {
+  constructor(readonly answer: unknown) {}
+}
+
+/** What `serve` answers an operation with: a success's `result`, a refusal, or no answer at all. */
+export type Served<O> = ResultAnswer<O> | Refusal | typeof OFFLINE;
+
 /**
  * The `result` of a declared operation's success answer, in the shape its reader names (records
  * of the readers' types fit it); `unknown` where the reader names none.
@@ -32,7 +44,7 @@ export interface SentRequest {
 export type FakeAnswer = unknown | { rawStatus: number; rawBody: string };
 export type FakeHandler = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-export const OFFLINE = Symbol("offline");
+export const OFFLINE: unique symbol = Symbol("offline");
 
 const ENTRY_KEYS = new Set(["i", "c", "p", "m", "do", "method", "op"]);
 
@@ -57,21 +69,30 @@ export class FakeMall {
     return this;
   }
 
-  /** Answers a declared operation with success and a `result` of the shape its reader reads. */
+  /**
+   * Answers a declared operation: with success and a `result` of the shape its reader reads, or
+   * with a `refusal(…)`, or `OFFLINE` for no answer at all (or a handler giving one of these).
+   */
   serve<O extends Operation<never, unknown>>(
     op: O,
-    result: ResultAnswer<O> | ((request: SentRequest) => ResultAnswer<O>),
+    answer: Served<O> | ((request: SentRequest) => Served<O> | Promise<Served<O>>),
   ): this {
-    const give = typeof result === "function" ? (result as (request: SentRequest) => unknown) : () => result;
-    return this.on(routeOf(op), (request: SentRequest) => ok(give(request)));
+    const give = typeof answer === "function" ? (answer as (request: SentRequest) => unknown) : () => answer;
+    const envelope = (given: unknown) =>
+      given instanceof Refusal ? given.answer : given === OFFLINE ? OFFLINE : ok(given);
+    return this.on(routeOf(op), (request: SentRequest) => {
+      const given = give(request);
+      return given instanceof Promise ? given.then(envelope) : envelope(given);
+    });
   }
 
-  /** Requests of one route, oldest first. */
-  sent(route: string): SentRequest[] {
-    return this.requests.filter((r) => r.route === route);
+  /** Requests of one route (or declared operation), oldest first. */
+  sent(route: string | Routed): SentRequest[] {
+    const name = routeName(route);
+    return this.requests.filter((r) => r.route === name);
   }
 
-  last(route: string): SentRequest | undefined {
+  last(route: string | Routed): SentRequest | undefined {
     const list = this.sent(route);
     return list[list.length - 1];
   }
@@ -80,13 +101,13 @@ export class FakeMall {
    * Holds back the answers of a route until released, to play answers out of order: each call of
    * the returned function releases the oldest held request (with its handler's answer, or the one given).
    */
-  hold(route: string): {
+  hold(route: string | Routed): {
     release: (answer?: FakeAnswer) => void;
     releaseLast: (answer?: FakeAnswer) => void;
     count: () => number;
   } {
     const queue: { release: (answer?: FakeAnswer) => void }[] = [];
-    this.held.set(route, queue);
+    this.held.set(routeName(route), queue);
     return {
       release: (answer) => queue.shift()?.release(answer),
       releaseLast: (answer) => queue.pop()?.release(answer),
@@ -189,3 +210,8 @@ export const refusedMsg = (msg: string, status: number | string = 0) => ({
   result: { msg },
   error: msg,
 });
+
+/** A refusal for `serve`: status 0 (or the one given) and the message as the `result`. */
+export const refusal = (msg: string, status: number | string = 0) => new Refusal(refused(msg, status));
+/** A refusal for `serve` whose message is `result.msg`. */
+export const refusalMsg = (msg: string, status: number | string = 0) => new Refusal(refusedMsg(msg, status));

@@ -4,7 +4,7 @@
  * alike, leaves lists out when they are empty and now and then puts a stray entry in a list.
  * Record types come from the readers: `type Goods = Read<typeof readGoods>`.
  */
-import { isRecord, list, type Reader, text } from "./decode-core";
+import { isRecord, list, type Reader, text, unread } from "./decode-core";
 
 export * from "./decode-core";
 
@@ -26,11 +26,17 @@ export const texts: Reader<string[]> = list(text(), (v) => typeof v === "string"
 /** A field that may be absent: `undefined` and `null` stay `undefined`, anything else is read. */
 export const maybe =
   <T>(entry: Reader<T>): Reader<T | undefined> =>
-  (value) =>
-    value === undefined || value === null ? undefined : entry(value);
+  (value) => {
+    if (value !== undefined && value !== null) return entry(value);
+    unread(entry);
+    return undefined;
+  };
 
 /** A record only when the value is one; otherwise `null` (a block the server leaves out or sends as ""). */
 export const recordOrNull =
   <T>(entry: Reader<T>): Reader<T | null> =>
-  (value) =>
-    isRecord(value) ? entry(value) : null;
+  (value) => {
+    if (isRecord(value)) return entry(value);
+    unread(entry);
+    return null;
+  };

@@ -77,6 +77,15 @@ export function operation(d?: Declaration<never, unknown>) {
   return d ? declare(d) : declare;
 }
 
+/**
+ * The operation sending the stored member's id as well, for a screen that names the member where
+ * the declaration names nobody (the shop's goods browser lists the mall's goods for the member).
+ */
+export const withMemberId = <O extends Operation<never, unknown>>(op: O, memberId: MemberId): O => ({
+  ...op,
+  memberId,
+});
+
 export type InputOf<O> = O extends Operation<infer I, unknown> ? I : never;
 export type ResultOf<O> = O extends Operation<never, infer R> ? R : never;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ok } from "../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../test/kit";
+import { getAdpcGoods } from "../net/ops/home";
 import { prefetchHome } from "./home-prefetch";
 
 const FRAME = ["index", "index_index_data"] as const;
@@ -56,7 +57,7 @@ describe("the home's requests sent ahead at start", () => {
 
   it("answers that come after the home took the requests over still fill it", async () => {
     const app = await bootApp({ mall: mall(), main: false });
-    const held = app.mall.hold("app_index/get_adpc_goods");
+    const held = app.mall.hold(getAdpcGoods);
     prefetchHome(app.host.services);
     app.host.openWindow("start", { name: "root", animate: false, permanent: true });
     await vi.waitFor(() => expect(app.text(...FRAME)).toContain("app_top说明"));

@@ -4,11 +4,18 @@ import { readKey } from "../net/store-keys";
 type FilesPage = Pick<Page, "files">;
 
 /**
- * Where a picture made for the member and one record (a goods) is kept: `{appDir}/{folder}/{uid}_{id}.jpg`.
- * Named by the member id rather than the log-in token: the path is handed to the share module.
+ * Where a file made for the member is kept: `{appDir}/{folder}/` and the name made of the stored
+ * member's id. Named by the member id rather than the log-in token: the path is handed to the share module.
  */
+export const memberFilePath = (
+  page: FilesPage & Pick<Page, "store">,
+  folder: string,
+  name: (uid: string) => string,
+) => `${page.files.appDir}/${folder}/${name(readKey(page.store, "uid") ?? "")}`;
+
+/** Where a picture made for the member and one record (a goods) is kept: `{appDir}/{folder}/{uid}_{id}.jpg`. */
 export const memberPicturePath = (page: FilesPage & Pick<Page, "store">, folder: string, id: string) =>
-  `${page.files.appDir}/${folder}/${readKey(page.store, "uid") ?? ""}_${id}.jpg`;
+  memberFilePath(page, folder, (uid) => `${uid}_${id}.jpg`);
 
 /** Downloads a picture to `path`, replacing what was there; resolves with whether it arrived. */
 export async function downloadPicture(page: FilesPage, address: string, path: string): Promise<boolean> {

@@ -25,7 +25,8 @@ import {
 } from "../../src/features/order/confirm-requests";
 import { type ConfirmState, stateFromPreview } from "../../src/features/order/confirm-state";
 import { buildOrder, createOrderFields, newSubmitKey } from "../../src/features/order/order-create";
-import { browserFilter, FIXED_ENTRIES } from "../../src/features/salecenter/goods-browser";
+import { browserFilter, FIXED_ENTRIES, shopGoodsList } from "../../src/features/salecenter/goods-browser";
+import { watchFields } from "../../src/net/decode";
 import { type Operation, type ResultOf, send } from "../../src/net/operation";
 import type { getOptionInfo } from "../../src/net/ops/cart";
 import { getLqCoupon } from "../../src/net/ops/coupon";
@@ -96,6 +97,8 @@ interface Made {
 interface Step {
   /** `<file>.<export>` of the declaration. */
   op: string;
+  /** The operation as a screen derives it from the declaration, when it sends that one. */
+  sent?: AnyOperation;
   input(made: Made): unknown;
   /** What the step keeps of the record for later steps. */
   keep?(record: unknown, made: Made): void;
@@ -399,7 +402,11 @@ const STEPS: Step[] = [
     bare: true,
   },
   // The shop's goods browser: every goods of the marked entry in one answer.
-  { op: "app_goods.getList", input: (m) => ({ filter: browserFilter(FIXED_ENTRIES[0], "", m.uid) }) },
+  {
+    op: "app_goods.getList",
+    sent: shopGoodsList,
+    input: () => ({ filter: browserFilter(FIXED_ENTRIES[0], "") }),
+  },
   // The member's profile, lists and a review.
   { op: "member_profile.getInfo", input: () => undefined },
   {
@@ -602,6 +609,149 @@ beforeAll(async () => {
 });
 afterAll(() => server?.close());
 
+/**
+ * Fields readers read that no answer of the development server on its seeded states has: the
+ * server leaves them out or the reader reads what it need not. Each stays listed until one of the
+ * two is mended; the check below fails on any other such field and on a listed one that is answered.
+ */
+const NOT_ANSWERED: Record<string, string[]> = {
+  "app_index.mallList": [
+    "mallList[].advtitle4",
+    "mallList[].thumb",
+    "mallList[].children",
+    "mallList[].children[].id",
+    "mallList[].children[].thumb",
+    "mallList[].children[].title",
+    "mallList[].children[].marketprice",
+    "mallList[].children[].productprice",
+    "mallList[].goods",
+    "mallList[].goods[].id",
+    "mallList[].goods[].thumb",
+    "mallList[].goods[].title",
+    "mallList[].goods[].marketprice",
+    "mallList[].goods[].productprice",
+  ],
+  "app_index.getCategoods": [
+    "result.get_categoods[].goods",
+    "result.get_categoods[].goods[].id",
+    "result.get_categoods[].goods[].thumb",
+    "result.get_categoods[].goods[].title",
+    "result.get_categoods[].goods[].marketprice",
+    "result.get_categoods[].goods[].productprice",
+  ],
+  "app_index.getCategoodsUnder": [
+    "get_categoods[].children[].id",
+    "get_categoods[].children[].thumb",
+    "get_categoods[].children[].title",
+    "get_categoods[].children[].marketprice",
+    "get_categoods[].children[].productprice",
+    "get_categoods[].goods",
+    "get_categoods[].goods[].id",
+    "get_categoods[].goods[].thumb",
+    "get_categoods[].goods[].title",
+    "get_categoods[].goods[].marketprice",
+    "get_categoods[].goods[].productprice",
+  ],
+  "app_index.getPartner": [
+    "getPartner[].advimg",
+    "getPartner[].advtitle4",
+    "getPartner[].thumb",
+    "getPartner[].goods",
+    "getPartner[].goods[].id",
+    "getPartner[].goods[].thumb",
+    "getPartner[].goods[].title",
+    "getPartner[].goods[].marketprice",
+    "getPartner[].goods[].productprice",
+  ],
+  "app_index.getClearance": [
+    "category[].advimg",
+    "category[].advtitle4",
+    "category[].thumb",
+    "category[].children",
+    "category[].children[].id",
+    "category[].children[].thumb",
+    "category[].children[].title",
+    "category[].children[].marketprice",
+    "category[].children[].productprice",
+  ],
+  "app_index.quanqiugou": [
+    "get_categoods[].children[].id",
+    "get_categoods[].children[].thumb",
+    "get_categoods[].children[].title",
+    "get_categoods[].children[].marketprice",
+    "get_categoods[].children[].productprice",
+    "get_categoods[].goods",
+    "get_categoods[].goods[].id",
+    "get_categoods[].goods[].thumb",
+    "get_categoods[].goods[].title",
+    "get_categoods[].goods[].marketprice",
+    "get_categoods[].goods[].productprice",
+  ],
+  "member.cancelFavorite": ["id"],
+  "coupon.payCoupon": ["result.wechat"],
+  "address.newAddress": ["address.id", "address.isdefault"],
+  "order.previewOrder": [
+    "result.carrier_list[].id",
+    "result.carrier_list[].storename",
+    "result.carrier_list[].tel",
+    "result.carrier_list[].province",
+    "result.carrier_list[].city",
+    "result.carrier_list[].area",
+    "result.carrier_list[].address",
+    "result.carrier_list_send[].id",
+    "result.carrier_list_send[].storename",
+    "result.carrier_list_send[].tel",
+    "result.carrier_list_send[].province",
+    "result.carrier_list_send[].city",
+    "result.carrier_list_send[].area",
+    "result.carrier_list_send[].address",
+  ],
+  "order.displayPayment": [
+    "result.order.order_type",
+    "result.order.dispatchtype",
+    "result.order.isverify",
+    "result.order.virtual",
+    "result.order.isvirtual",
+    "result.order.plugin",
+  ],
+  "order.payByBalance": [
+    "result.carrier",
+    "result.carrier.carrier_realname",
+    "result.carrier.carrier_mobile",
+    "result.carrier.realname",
+    "result.carrier.mobile",
+    "result.carrier.address",
+  ],
+  "order.getPayResult": [
+    "result.carrier",
+    "result.carrier.carrier_realname",
+    "result.carrier.carrier_mobile",
+    "result.carrier.realname",
+    "result.carrier.mobile",
+    "result.carrier.address",
+  ],
+  "order_detail.getOrderDetail": [
+    "result.order.name.thumb",
+    "result.order.name.name",
+    "result.order.name.contact",
+    "result.order.name.mobile",
+    "result.order.name.address",
+  ],
+  "mcenter_myshop.getShopSelection": ["result.goods[].productprice"],
+  "member_order.orderList": ["result.list[].name.thumb", "result.list[].name.name"],
+  "member_order.doShouhuo": ["result.msg"],
+  "member_order.doDelete": ["result.msg"],
+  "member_order.doCancel": ["result.msg"],
+};
+
+/** Each field the readers read, by operation and path, and whether some answer had it. */
+const readFields = new Map<string, Map<string, boolean>>();
+const noteField = (op: string) => (path: string, found: boolean) => {
+  const paths = readFields.get(op) ?? new Map<string, boolean>();
+  readFields.set(op, paths);
+  paths.set(path, (paths.get(path) ?? false) || found);
+};
+
 const requester = () => demoRequester(server, made.uid);
 
 describe("the client's declared operations against the development server", () => {
@@ -612,7 +762,11 @@ describe("the client's declared operations against the development server", () =
   });
 
   it.each(STEPS.map((step, i) => [`${i + 1}. ${step.op}`, step] as const))("%s", async (_name, step) => {
-    const op = declared.get(step.op)!;
+    const declaredOp = step.sent ?? declared.get(step.op)!;
+    const op = {
+      ...declaredOp,
+      read: (answer: unknown) => watchFields(noteField(step.op), () => declaredOp.read(answer)),
+    };
     const outcome = await send(requester(), op as Operation<unknown, unknown>, step.input(made) as never);
     if (step.refused) {
       expect(outcome.ok, `${step.op} was expected to be refused`).toBe(false);
@@ -628,6 +782,16 @@ describe("the client's declared operations against the development server", () =
       );
     }
     step.keep?.(outcome.value, made);
+  });
+
+  it("finds every field a reader reads in some answer of its operation", () => {
+    const missing = [...readFields].flatMap(([op, paths]) =>
+      [...paths].filter(([, found]) => !found).map(([path]) => `${op}: ${path}`),
+    );
+    const known = Object.entries(NOT_ANSWERED).flatMap(([op, paths]) =>
+      paths.map((path) => `${op}: ${path}`),
+    );
+    expect(missing.sort()).toEqual(known.sort());
   });
 });
 

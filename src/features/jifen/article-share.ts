@@ -4,13 +4,14 @@ import { mallSettings } from "../../net/settings";
 import { readKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
+import { memberFilePath } from "../../shell/saved-pictures";
 import { SHARE_DESCRIPTION, SHARE_TITLE } from "../../shell/share";
 
 type SharingPage = Pick<Page, "store" | "settings" | "modules" | "ui"> & Parameters<typeof navigation>[0];
 
 /** The share thumbnail of an article as a file of the app, named by the article and the member. */
-export const articleThumbPath = (page: Pick<Page, "files">, artId: string, uid: string) =>
-  `${page.files.appDir}/image/${artId}_${uid}_${artId}.jpg`;
+export const articleThumbPath = (page: Pick<Page, "files" | "store">, artId: string) =>
+  memberFilePath(page, "image", (uid) => `${artId}_${uid}_${artId}.jpg`);
 
 /**
  * Shares the article loaded last (its stored `link`) to a WeChat chat; without a member it opens

@@ -1,5 +1,3 @@
-import type { Page } from "../../host/types";
-import { readKey } from "../../net/store-keys";
 import { navigation } from "../../shell/nav";
 
 /** The points park's two entries: earning points by articles, and the points mall. */
@@ -10,6 +8,3 @@ export function pointsEntries(page: Parameters<typeof navigation>[0]) {
     jifen_mall: () => opWin("jifen", "jifen_mall"),
   };
 }
-
-/** The member id the points operations name (`mid`); empty for a visitor. */
-export const memberId = (page: Pick<Page, "store">) => readKey(page.store, "uid") ?? "";

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ok, refused, type SentRequest } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { displayAddresses, getAddress, getAddressRecord, submitAddress } from "../../net/ops/address";
 
 const WIN = "order_confirm";
 const FRAME = "order_confirm_data";
@@ -229,7 +230,7 @@ describe("the address panel", () => {
   it("saves once while the save is in flight, then shows the saved address instead of 新增地址 and prices it", async () => {
     const app = await open("");
     await fillNew(app);
-    const held = app.mall.hold("address/submit");
+    const held = app.mall.hold(submitAddress);
     (
       Array.from(frame(app).querySelectorAll(".panel-form button")).find(
         (b) => b.textContent === "确认",
@@ -264,7 +265,7 @@ describe("the address panel", () => {
   it("draws only the answer to the latest tap: the record of the last edit icon, no list after a choice", async () => {
     const app = await open(HOME);
     await click(app, q(app, ".address-row"));
-    const records = app.mall.hold("address/get");
+    const records = app.mall.hold(getAddressRecord);
     (frame(app).querySelectorAll(".panel-edit")[1] as HTMLElement).click();
     (frame(app).querySelectorAll(".panel-edit")[0] as HTMLElement).click();
     await vi.waitFor(() => expect(records.count()).toBe(2));
@@ -274,7 +275,7 @@ describe("the address panel", () => {
     expect(q<HTMLInputElement>(app, '.panel-form input[name="address"]')!.value).toBe(HOME.address);
 
     await app.tap("取消");
-    const lists = app.mall.hold("address/display");
+    const lists = app.mall.hold(displayAddresses);
     (q(app, ".address-row") as HTMLElement).click();
     (q(app, ".address-row") as HTMLElement).click();
     await vi.waitFor(() => expect(lists.count()).toBe(2));
@@ -311,7 +312,7 @@ describe("the address panel", () => {
   it("a save refused after the form was cancelled tells the reason and leaves the panel closed", async () => {
     const app = await open("", { "address/submit": refused("所选地区不正确") });
     await fillNew(app);
-    const held = app.mall.hold("address/submit");
+    const held = app.mall.hold(submitAddress);
     (q(app, ".panel-form .button.primary") as HTMLElement).click();
     await vi.waitFor(() => expect(held.count()).toBe(1));
     (
@@ -374,7 +375,7 @@ describe("the address panel", () => {
   it("a chain of region requests stops once a newer one has started", async () => {
     const app = await open("");
     await newForm(app);
-    const held = app.mall.hold("getaddress");
+    const held = app.mall.hold(getAddress);
     await choose(app, "sel-provance", "北京市");
     await vi.waitFor(() => expect(held.count()).toBe(1));
     await choose(app, "sel-provance", "浙江省");

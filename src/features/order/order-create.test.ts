@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok, refused, type SentRequest } from "../../../test/fake-mall";
 import { orderPreview, previewBlock, STORE } from "../../../test/fixtures/order-preview";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { createOrder } from "../../net/ops/order";
 
 const WIN = "order_confirm";
 const FRAME = "order_confirm_data";
@@ -206,7 +207,7 @@ describe("order records", () => {
 describe("answers", () => {
   it("ignores a second tap while the request is in flight", async () => {
     const app = await open(preview());
-    const held = app.mall.hold("confirm/create");
+    const held = app.mall.hold(createOrder);
     const tick = () => new Promise((resolve) => setImmediate(resolve));
     submit(app)?.click();
     await tick();

@@ -1,5 +1,5 @@
 import type { Page } from "../../host/types";
-import { send } from "../../net/operation";
+import { send, withMemberId } from "../../net/operation";
 import { getList } from "../../net/ops/app_goods";
 import { getCategory } from "../../net/ops/app_index";
 import type { Category, Goods } from "../../net/ops/records";
@@ -35,10 +35,12 @@ const categoryEntry = (c: Category): FilterEntry => ({ key: `category-${c.id}`, 
 /** Every goods of the filter in one answer: the browser does not page. */
 const ALL_AT_ONCE = 1000000;
 
+/** The mall's goods as the member's shop picks from them: the request names the member (`mid`). */
+export const shopGoodsList = withMemberId(getList, { as: "mid" });
+
 /** The fields of one goods request: every filter field, 0 unless the marked entry sets it. */
-export function browserFilter(entry: FilterEntry, keywords: string, mid: string) {
+export function browserFilter(entry: FilterEntry, keywords: string) {
   const filter: Record<string, string | number> = {
-    mid,
     page: "",
     pagesize: ALL_AT_ONCE,
     isnew: 0,
@@ -60,7 +62,6 @@ export function browserFilter(entry: FilterEntry, keywords: string, mid: string)
 }
 
 export interface GoodsBrowserContext {
-  mid(): string;
   /** The search field's text as it stands. */
   keywords(): string;
   pickedIds(): string[];
@@ -81,7 +82,7 @@ export function goodsBrowser(page: Page, ctx: GoodsBrowserContext) {
   let goods: Loadable<Goods[]> = { kind: "loading" };
   const categoryLoad = createLoad({ send: () => send(requester, getCategory, {}) });
   const goodsLoad = createLoad({
-    send: (filter: Record<string, string | number>) => send(requester, getList, { filter }),
+    send: (filter: Record<string, string | number>) => send(requester, shopGoodsList, { filter }),
     isEmpty: () => false,
   });
 
@@ -97,7 +98,7 @@ export function goodsBrowser(page: Page, ctx: GoodsBrowserContext) {
   async function loadGoods() {
     if (goods.kind !== "ready") goods = { kind: "loading" };
     ctx.draw();
-    const outcome = await goodsLoad.load(browserFilter(marked, ctx.keywords(), ctx.mid()));
+    const outcome = await goodsLoad.load(browserFilter(marked, ctx.keywords()));
     if (!outcome || !open) return;
     if (outcome.ok) goods = { kind: "ready", value: outcome.value };
     else {

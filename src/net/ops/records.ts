@@ -38,7 +38,7 @@ export const readCategory: Reader<Category> = (value) => {
     children: raw,
   });
   const c = shape(value);
-  return { ...c, children: list(readCategory)(c.children) };
+  return { ...c, children: at("children", list(readCategory))(value) };
 };
 
 /** The reader of `result` itself. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok } from "../../../test/fake-mall";
 import { bootApp, type TestApp } from "../../../test/kit";
+import { getCategory, getSubcategories } from "../../net/ops/app_index";
 
 const FRAME = ["index", "catagory_catagory_data"] as const;
 
@@ -91,7 +92,7 @@ describe("categories tab", () => {
 
   it("shows the answer to the latest choice when an older answer comes last", async () => {
     const app = await categories();
-    const held = app.mall.hold("app_index/getSoncate");
+    const held = app.mall.hold(getSubcategories);
     const [, fruit, grain] = Array.from(app.root(...FRAME).querySelectorAll<HTMLElement>(".cat-side-entry"));
     fruit.click();
     grain.click();
@@ -109,7 +110,7 @@ describe("categories tab", () => {
 
   it("a recommended answer overtaken by a side-bar choice still ends its progress indicator", async () => {
     const app = await categories();
-    const held = app.mall.hold("app_index/getcategory");
+    const held = app.mall.hold(getCategory);
     const [recommended, , grain] = Array.from(
       app.root(...FRAME).querySelectorAll<HTMLElement>(".cat-side-entry"),
     );
@@ -141,7 +142,7 @@ describe("categories tab", () => {
     const app = await categories({ "app_index/getSoncate": ok({ getSoncate: [] }) });
     await app.tap("新鲜水果");
     expect(app.root(...FRAME).querySelectorAll(".cat-tile")).toHaveLength(0);
-    app.mall.on("app_index/getSoncate", OFFLINE);
+    app.mall.serve(getSubcategories, OFFLINE);
     await app.tap("推荐分类");
     await app.tap("粮油调味");
     expect(app.text(...FRAME)).toContain("时令水果");

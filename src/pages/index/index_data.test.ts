@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok } from "../../../test/fake-mall";
 import { bootApp, type TestApp } from "../../../test/kit";
 import { PUSH_BINDING_KEY } from "../../host/modules/sim/push";
+import { getAdpcGoods } from "../../net/ops/home";
 
 afterEach(() => vi.useRealTimers());
 
@@ -200,7 +201,7 @@ describe("home screen", () => {
 
   it("after two quick refreshes a block area shows the answer to the latest, even when the older comes last", async () => {
     const app = await home({ "app_index/get_adpc": slots(), "app_index/get_adpc_goods": blocks([1]) });
-    const held = app.mall.hold("app_index/get_adpc_goods");
+    const held = app.mall.hold(getAdpcGoods);
     app.host.windows.emit(...FRAME, "refresh");
     app.host.windows.emit(...FRAME, "refresh");
     await vi.waitFor(() => expect(held.count()).toBe(2));

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok, refused } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { getClearance } from "../../net/ops/app_index";
 
 const goods = (id: number) => ({
   id,
@@ -180,7 +181,7 @@ describe("special listings: what a load shows", () => {
 
   it("loading, then failed with the server's message and a retry that asks again; failed never looks empty", async () => {
     const app = await bootApp({ mall: MALL });
-    const held = app.mall.hold("app_index/getCCategoods");
+    const held = app.mall.hold(getClearance);
     app.host.windows.call("index", "", "opFrGp", [14]);
     await vi.waitFor(() => expect(held.count()).toBe(1));
     expect(clearance(app).querySelector(".load-state-loading")).not.toBeNull();
@@ -206,7 +207,7 @@ describe("special listings: what a load shows", () => {
 
   it("a reload without an answer keeps the categories shown and says so", async () => {
     const app = await open(MALL["app_index/getCCategoods"]);
-    app.mall.on("app_index/getCCategoods", OFFLINE);
+    app.mall.serve(getClearance, OFFLINE);
     app.host.windows.emit("index", "index_qingkucun_data", "refresh");
     await app.settle();
     expect(clearance(app).textContent).toContain("临期特惠");

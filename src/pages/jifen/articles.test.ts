@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { FakeMall, OFFLINE, ok, refused, type SentRequest } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import type { WeChatModule } from "../../host/modules/types";
-import { type ArticleDetail, type ArticleSummary, appArticleShare } from "../../net/ops/app_article";
+import {
+  type ArticleDetail,
+  type ArticleSummary,
+  appArticle,
+  appArticleLike,
+  appArticleShare,
+} from "../../net/ops/app_article";
 
 const LIST = ["jifen_jifen_get", "jifen_jifen_get_data"] as const;
 const DETAIL = ["jifen_detail", "jifen_detail_data"] as const;
@@ -62,7 +68,7 @@ describe("article list", () => {
       Array.from(app.root(...LIST).querySelectorAll(".article-categories button"), (b) => b.textContent),
     ).toEqual(["全部分类", "热点", "美食"]);
     expect(app.text(...LIST)).toContain("阅读+2 点赞+1 分享+5");
-    const held = mall.hold("app_article");
+    const held = mall.hold(appArticle);
     const tap = (text: string) =>
       Array.from(app.root(...LIST).querySelectorAll("button"))
         .find((b) => b.textContent?.trim() === text)
@@ -178,7 +184,7 @@ describe("article detail", () => {
   ])("two quick taps end where they began, answers %s", async (_, reversed) => {
     const mall = mallOf("5");
     const app = await openDetail(mall);
-    const held = mall.hold("app_article_like");
+    const held = mall.hold(appArticleLike);
     likeButton(app)?.click();
     likeButton(app)?.click();
     if (reversed) {
@@ -209,9 +215,9 @@ describe("article detail", () => {
   it("an answer after another article loaded changes nothing", async () => {
     const mall = mallOf("5");
     const app = await openDetail(mall);
-    const held = mall.hold("app_article_like");
+    const held = mall.hold(appArticleLike);
     likeButton(app)?.click();
-    mall.on("app_article_share", ok(detailOf("2", "9")));
+    mall.serve(appArticleShare, detailOf("2", "9"));
     app.host.openWindow("jifen/detail", { name: "other", params: { id: "2" }, fresh: true, animate: false });
     await vi.waitFor(() => expect(app.store.get("art_id")).toBe("2"));
     while (held.count() > 0) held.release(ok({ like: 0 }));
@@ -237,7 +243,7 @@ describe("article share", () => {
   ) {
     const mall = new FakeMall()
       .serve(appArticleShare, detailOf("1"))
-      .on("app_article_like", ok({ like: 0 }))
+      .serve(appArticleLike, { like: 0 })
       .on("pictures/a1", picture);
     const app = await bootApp({ store, mall });
     await app.openPage("jifen/detail", { id: "1" });

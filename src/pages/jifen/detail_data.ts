@@ -1,8 +1,8 @@
 import { render, type TemplateResult } from "lit-html";
 import { articleThumbPath, shareArticle } from "../../features/jifen/article-share";
-import { memberId } from "../../features/jifen/entries";
 import { likesAfterToggle } from "../../features/jifen/like-count";
 import type { Page } from "../../host/types";
+import { is_login } from "../../net/identity";
 import { send } from "../../net/operation";
 import { type ArticleDetail, appArticleLike, appArticleShare } from "../../net/ops/app_article";
 import { requests } from "../../net/requests";
@@ -49,10 +49,9 @@ export default function articleData(page: Page): void {
   }
 
   async function prepareThumb(artId: string) {
-    const uid = memberId(page);
     const picture = readKey(page.store, "resp_img") ?? "";
-    if (!uid || !picture) return;
-    const path = articleThumbPath(page, artId, uid);
+    if (!is_login(page.store) || !picture) return;
+    const path = articleThumbPath(page, artId);
     // Without the file the share takes the mall's own thumbnail.
     if (await keepPicture(page, picture, path)) thumb = { artId, path };
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeMall, refused } from "../../../test/fake-mall";
+import { FakeMall, refusal } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import {
   doExchange,
@@ -108,7 +108,7 @@ describe("points goods detail", () => {
   });
 
   it("a refusal toasts its message, shows no success and keeps the button", async () => {
-    const mall = new FakeMall().on("member_credit/do_exchange", refused("该商品已兑完"));
+    const mall = new FakeMall().serve(doExchange, refusal("该商品已兑完"));
     const app = await openDetail("500", {}, mall);
     await confirmExchange(app);
     expect(app.lastToast()).toBe("该商品已兑完");
@@ -126,7 +126,7 @@ describe("points goods detail", () => {
 
   it("five quick 立即兑换 and 确定 while the exchange is out open one dialog and send one exchange", async () => {
     const mall = new FakeMall().serve(doExchange, { eno: "K7M2P9QX", credit: "200" });
-    const held = mall.hold("member_credit/do_exchange");
+    const held = mall.hold(doExchange);
     const app = await openDetail("500", {}, mall);
     const press = (text: string) =>
       Array.from(document.querySelectorAll("button"))

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ok } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { layOutInRows } from "../../../test/row-layout";
+import { getAgent } from "../../net/ops/app_index";
 import shopBackground from "./img/shop-bg.svg?url";
 import shopLogo from "./img/shop-logo.svg?url";
 
@@ -79,7 +80,7 @@ describe("my mall", () => {
       },
       store: { ...DEMO_MEMBER },
     });
-    const held = app.mall.hold("app_index/get_agent");
+    const held = app.mall.hold(getAgent);
     app.host.windows.call("index", "", "menu", [2]);
     await vi.waitFor(() => expect(held.count()).toBe(1));
     // The shop's front and fourteen goods fit the frame; ten goods do not fill it.

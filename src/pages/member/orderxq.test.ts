@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeMall, OFFLINE, ok, refused } from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, refusal, refused } from "../../../test/fake-mall";
 import { orderDetail } from "../../../test/fixtures/orders";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { dismissTop } from "../../host/dismiss";
+import { orderQrcode } from "../../net/ops/member_order";
 import type { DetailOrder, DetailRefund, OrderDetail } from "../../net/ops/order_detail";
-import { getOrderDetail } from "../../net/ops/order_detail";
+import { cancelOrder, getOrderDetail, receiveOrder } from "../../net/ops/order_detail";
 
 const WIN = "member_orderxq";
 
@@ -187,7 +188,7 @@ describe("order detail", () => {
   it("a reason sends its text; done, it says 成功, opens the list and closes 1000 ms later", async () => {
     const mall = new FakeMall()
       .serve(getOrderDetail, orderDetail({ status: 0 }))
-      .on("order/do_cancel", ok("订单已取消"));
+      .serve(cancelOrder, "订单已取消");
     const app = await openDetail(mall);
     await app.tap("取消", { within: app.root(WIN) });
     await app.tap("不取消了");
@@ -209,7 +210,7 @@ describe("order detail", () => {
   it("a refused receipt shows the server's word and stays", async () => {
     const mall = new FakeMall()
       .serve(getOrderDetail, orderDetail({ status: 2 }))
-      .on("order/do_shouhuo", refused("订单未发货"));
+      .serve(receiveOrder, refusal("订单未发货"));
     const app = await openDetail(mall);
     await app.tap("确认收货", { within: app.root(WIN) });
     expect(document.body.textContent).toContain("确认您已经收货？");
@@ -222,7 +223,7 @@ describe("order detail", () => {
   it("a refused verification code is told and closes the cover", async () => {
     const mall = new FakeMall()
       .serve(getOrderDetail, orderDetail({ status: 1, isverify: "1" }))
-      .on("order/qrcode", refused("该订单没有消费码"));
+      .serve(orderQrcode, refusal("该订单没有消费码"));
     const app = await openDetail(mall);
     await app.tap("确认使用");
     expect(app.lastToast()).toBe("该订单没有消费码");

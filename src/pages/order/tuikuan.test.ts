@@ -4,6 +4,7 @@ import { refund, refundView } from "../../../test/fixtures/orders";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { dismissTop } from "../../host/dismiss";
 import type { Refund, RefundView } from "../../net/ops/refund";
+import { confirmExchange, sendWaybill } from "../../net/ops/refund";
 
 const WIN = "order_tuikuan";
 
@@ -283,7 +284,7 @@ describe("the view of a running application", () => {
     const number = screen(app).querySelector<HTMLInputElement>('input[name="expresssn"]')!;
     number.value = "SF10086";
     number.dispatchEvent(new Event("input"));
-    app.mall.on("order/do_express", ok("快递单号已提交"));
+    app.mall.serve(sendWaybill, "快递单号已提交");
     await app.tap("确认");
     expect(app.mall.last("order/do_express")?.fields).toMatchObject({
       id: "9",
@@ -310,7 +311,7 @@ describe("the view of a running application", () => {
 
   it("the exchange's receipt asks first, then sends and leads on to the detail", async () => {
     const app = await openRefund(refundMall(refundView({ refund: refund({ rtype: 2, status: 5 }) })));
-    app.mall.on("order/do_delivery", ok("已确认收到换货"));
+    app.mall.serve(confirmExchange, "已确认收到换货");
     await app.tap("确认收到换货物品");
     expect(document.body.textContent).toContain("确认您已经收到换货物品?");
     document.querySelector<HTMLElement>(".dialogbox-button.is-primary")?.click();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok, refusedMsg } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { sendSms } from "../../net/ops/app_login";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -83,7 +84,7 @@ describe("log-in window", () => {
   it("two quick taps on 获取验证码 send two requests; 发送中... stays until both are answered", async () => {
     const app = await openLogin({ "app_login/sendSms": ok({ msg: "验证码已发送" }) });
     fill(app, { mobile: "13800138000" });
-    const held = app.mall.hold("app_login/sendSms");
+    const held = app.mall.hold(sendSms);
     app.press("获取验证码");
     app.press("获取验证码");
     await app.settle();

@@ -93,7 +93,7 @@ describe("the coupon centre", () => {
 
   it("shows no progress indicator while the offers load, and the empty text once none come", async () => {
     const mall = mallOf(couponOffer()).serve(getLqCoupon, { list: [], total: 0, psize: 10 });
-    const held = mall.hold("coupon/get_lq_coupon");
+    const held = mall.hold(getLqCoupon);
     const app = await bootApp({ store: DEMO_MEMBER, mall });
     app.host.openWindow("product/get_coupon", { name: CENTRE, params: {}, fresh: true, animate: false });
     await vi.waitFor(() => expect(held.count()).toBe(1));

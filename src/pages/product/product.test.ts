@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok, refused, refusedMsg } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { getMoreComments, getOptionDetail } from "../../net/ops/app_goods";
 
 const WIN = "product";
 
@@ -167,7 +168,7 @@ describe("product detail", () => {
       },
     });
     await app.tap("用户评价");
-    const held = app.mall.hold("app_goods/getMoreComments");
+    const held = app.mall.hold(getMoreComments);
     const more = page(app).querySelector<HTMLElement>(".comments-more")!;
     more.click();
     more.click();
@@ -506,7 +507,7 @@ describe("options, add to cart and buy now", () => {
     const app = await openProduct(detail({ hasoption: "1" }, { getOption: TWO_GROUPS }));
     await app.tap("加入购物车");
     await app.tap("1kg");
-    const held = app.mall.hold("app_goods/getOptionDetail");
+    const held = app.mall.hold(getOptionDetail);
     Array.from(page(app).querySelectorAll<HTMLElement>(".option-item"))
       .find((b) => b.textContent === "礼盒装")!
       .click();

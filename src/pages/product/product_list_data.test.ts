@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok } from "../../../test/fake-mall";
 import { bootApp, type TestApp } from "../../../test/kit";
 import { layOutInRows } from "../../../test/row-layout";
+import { getList } from "../../net/ops/app_goods";
 
 const CONTENT = ["index", "product_product_list_data"] as const;
 
@@ -105,7 +106,7 @@ describe("product list", () => {
         "app_index/getcategory": TREE,
       },
     });
-    const held = app.mall.hold("app_goods/getList");
+    const held = app.mall.hold(getList);
     app.host.windows.call("index", "", "opFrGp", [11, {}]);
     await vi.waitFor(() => expect(held.count()).toBe(1));
     // Fourteen goods fit the frame, which a first page of ten does not fill.
@@ -283,7 +284,7 @@ describe("product list", () => {
 
   it("shows the answer to the latest request when an older answer arrives last", async () => {
     const app = await openList({});
-    const held = app.mall.hold("app_goods/getList");
+    const held = app.mall.hold(getList);
     app.host.windows.call(...CONTENT, "order", ["marketprice", "asc"]);
     app.host.windows.call(...CONTENT, "hot", ["ishot"]);
     await vi.waitFor(() => expect(held.count()).toBe(2));
@@ -295,7 +296,7 @@ describe("product list", () => {
 
   it("without an answer keeps the list and shows the failure", async () => {
     const app = await openList({});
-    app.mall.on("app_goods/getList", OFFLINE);
+    app.mall.serve(getList, OFFLINE);
     app.host.windows.emit(...CONTENT, "bottom");
     await app.settle();
     expect(shownTitles(app)).toEqual(["商品1", "商品2"]);

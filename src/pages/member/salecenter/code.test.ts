@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeMall, OFFLINE, ok, refused } from "../../../../test/fake-mall";
+import { FakeMall, OFFLINE, ok, refusal, refused } from "../../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../../test/kit";
 import { getPoster, type Poster } from "../../../net/ops/app_index";
 
@@ -74,12 +74,12 @@ describe("the promotion poster", () => {
   );
 
   it("a member who is no distributor reads the server's refusal in the page, with nothing to ask again", async () => {
-    const app = await open(new FakeMall().on("app_index/get_shares", refused("您还不是分销商")));
+    const app = await open(new FakeMall().serve(getPoster, refusal("您还不是分销商")));
     expect(app.text(WIN)).toBe("分享页面 您还不是分销商");
   });
 
   it("after no answer the page asks again on 重新加载 and then shows the poster", async () => {
-    const mall = new FakeMall().on("app_index/get_shares", OFFLINE);
+    const mall = new FakeMall().serve(getPoster, OFFLINE);
     const app = await open(mall);
     mall.serve(getPoster, poster());
     await app.tap("重新加载", { within: app.root(WIN) });
@@ -90,7 +90,7 @@ describe("the promotion poster", () => {
 
   it("a long press before the poster has arrived does nothing; once it is there it saves", async () => {
     const mall = new FakeMall().serve(getPoster, poster());
-    const held = mall.hold("app_index/get_shares");
+    const held = mall.hold(getPoster);
     mall.on("pictures/poster", { rawStatus: 200, rawBody: "jpeg" });
     const app = await bootApp({ store: DEMO_MEMBER, mall });
     app.host.openWindow("member/salecenter/code", { name: WIN, animate: false });

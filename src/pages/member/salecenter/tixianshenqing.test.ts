@@ -163,7 +163,7 @@ describe("the withdrawal application", () => {
 
   it("five quick confirmations while the first is out send one application", async () => {
     const app = await open(withdrawal());
-    const held = app.mall.hold("mcenter_apply");
+    const held = app.mall.hold(getWithdrawal);
     const flush = () => new Promise((resolve) => setImmediate(resolve));
     for (let i = 0; i < 5; i++) {
       (app.root(WIN).querySelector(".sc-payouts .sc-button") as HTMLElement).click();

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ok } from "../../../../test/fake-mall";
 import { labels } from "../../../../test/fixtures/salecenter";
 import { bootApp, DEMO_MEMBER } from "../../../../test/kit";
+import { getYjDetail } from "../../../net/ops/mcenter_yj";
 
 const WIN = "member/salecenter_yongjinxq";
 
@@ -37,7 +38,7 @@ describe("the application detail", () => {
         "mcenter_yj/get_yj_order_detail": orders,
       },
     });
-    const held = app.mall.hold("mcenter_yj/get_yj_detail");
+    const held = app.mall.hold(getYjDetail);
     app.host.openWindow("member/salecenter/yongjinxq", { name: WIN, params: { id: "77" }, animate: false });
     await app.mall.drain();
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -14,7 +14,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getShopSelection, type ShopSelection, saveShopSelection } from "../../../net/ops/mcenter_myshop";
 import { requests } from "../../../net/requests";
-import { readKey } from "../../../net/store-keys";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { failedState } from "../../../templates/common/load-state";
 import { goodsBrowserPanel } from "../../../templates/member/salecenter/goods-browser";
@@ -27,7 +26,6 @@ import "../../../templates/member/salecenter/salecenter.css";
  */
 export default function zixuanshangpin(page: Page): void {
   const requester = requests(page);
-  const mid = () => readKey(page.store, "uid") ?? "";
   let selection: SelectionState | null = null;
   const saveOnce = shopSave(page);
 
@@ -51,7 +49,6 @@ export default function zixuanshangpin(page: Page): void {
   };
 
   const browser = goodsBrowser(page, {
-    mid,
     keywords: () => page.root.querySelector<HTMLInputElement>(".gb-keywords")?.value ?? "",
     pickedIds: () => selection?.picked.map((g) => g.id) ?? [],
     toggle: (goods) => change((s) => togglePick(s, goods)),
