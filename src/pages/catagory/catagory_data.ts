@@ -6,9 +6,9 @@ import { requests } from "../../net/requests";
 import { createKeptLoad } from "../../shell/kept-load";
 import { navigation } from "../../shell/nav";
 import { type Category, rightPanel, sideBar } from "../../templates/catagory/catagory";
+import recommendBanner from "../../templates/catagory/img/recommend-banner.svg?url";
 import { byLoadState, loadState } from "../../templates/common/load-state";
-import recommendBanner from "./img/recommend-banner.svg?url";
-import "./catagory.css";
+import "../../templates/catagory/catagory.css";
 
 const PRODUCT_LIST = 11;
 

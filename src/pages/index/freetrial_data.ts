@@ -10,10 +10,10 @@ import { createKeptLoad } from "../../shell/kept-load";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
 import { goodsCard } from "../../templates/index/goods";
+import banner from "../../templates/index/img/freetrial-banner.svg?url";
 import { notice, picture } from "../../templates/index/listings";
-import banner from "./img/freetrial-banner.svg?url";
 import "../../shell/catalogue.css";
-import "./listings.css";
+import "../../templates/index/listings.css";
 
 /** Everything of the free-trial category in one request; the list never pages. */
 const ALL_AT_ONCE = 10000;

@@ -8,12 +8,12 @@ import { requests } from "../../net/requests";
 import { createKeptLoad } from "../../shell/kept-load";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
+import banner1 from "../../templates/index/img/partner-1.svg?url";
+import banner2 from "../../templates/index/img/partner-2.svg?url";
+import banner3 from "../../templates/index/img/partner-3.svg?url";
 import { partnerGoods, picture } from "../../templates/index/listings";
-import banner1 from "./img/partner-1.svg?url";
-import banner2 from "./img/partner-2.svg?url";
-import banner3 from "./img/partner-3.svg?url";
 import "../../shell/catalogue.css";
-import "./listings.css";
+import "../../templates/index/listings.css";
 
 /** Distance of the fixed side menu from the top of the frame. */
 const MENU_TOP = 44;

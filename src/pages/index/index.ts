@@ -4,7 +4,7 @@ import { isIOS } from "../../shell/ios";
 import { lineIcon } from "../../shell/line-icons";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
-import "./home.css";
+import "../../templates/index/home.css";
 
 const PRODUCT_LIST = 11;
 

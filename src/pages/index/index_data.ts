@@ -10,10 +10,10 @@ import { homeRequester } from "../../shell/home-prefetch";
 import { createLoad } from "../../shell/load";
 import { setupPullRefresh } from "../../shell/refresh";
 import { service } from "../../shell/share";
+import fixedPicture from "../../templates/index/img/home-promise.svg?url";
 import { carouselSlides, type GoodsBlock, type HomeAreas, homeScreen } from "../../templates/index/index";
-import fixedPicture from "./img/home-promise.svg?url";
 import "../../shell/catalogue.css";
-import "./home.css";
+import "../../templates/index/home.css";
 
 type Area = Exclude<keyof HomeAreas, "carousel" | "blocks">;
 

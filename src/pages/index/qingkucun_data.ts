@@ -7,10 +7,10 @@ import { requests } from "../../net/requests";
 import { createKeptLoad } from "../../shell/kept-load";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
+import banner from "../../templates/index/img/clearance-banner.svg?url";
 import { namedGrid, picture } from "../../templates/index/listings";
-import banner from "./img/clearance-banner.svg?url";
 import "../../shell/catalogue.css";
-import "./listings.css";
+import "../../templates/index/listings.css";
 
 /** Clearance: every clearance category under its name, with or without goods. */
 export default function clearanceData(page: Page): void {

@@ -1,11 +1,11 @@
 import { render } from "lit-html";
 import { pointsEntries } from "../../features/jifen/entries";
 import type { Page } from "../../host/types";
+import earn from "../../templates/jifen/img/park-earn.svg?url";
+import mall from "../../templates/jifen/img/park-mall.svg?url";
+import rules from "../../templates/jifen/img/park-rules.svg?url";
+import welcome from "../../templates/jifen/img/park-welcome.svg?url";
 import { parkPictures } from "../../templates/jifen/points";
-import earn from "./img/park-earn.svg?url";
-import mall from "./img/park-mall.svg?url";
-import rules from "./img/park-rules.svg?url";
-import welcome from "./img/park-welcome.svg?url";
 
 /** The points park's four pictures; the second leads to the articles, the third to the points mall. */
 export default function pointsParkData(page: Page): void {

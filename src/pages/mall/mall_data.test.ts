@@ -3,8 +3,8 @@ import { ok } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { layOutInRows } from "../../../test/row-layout";
 import { getAgent } from "../../net/ops/app_index";
-import shopBackground from "./img/shop-bg.svg?url";
-import shopLogo from "./img/shop-logo.svg?url";
+import shopBackground from "../../templates/mall/img/shop-bg.svg?url";
+import shopLogo from "../../templates/mall/img/shop-logo.svg?url";
 
 const FRAME = ["index", "mall_mall_data"] as const;
 

@@ -10,11 +10,11 @@ import { createGrowingList } from "../../shell/growing-list";
 import { navigation } from "../../shell/nav";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
+import shopBackground from "../../templates/mall/img/shop-bg.svg?url";
+import shopLogo from "../../templates/mall/img/shop-logo.svg?url";
 import { type ShopFront, shopFront } from "../../templates/mall/mall";
-import shopBackground from "./img/shop-bg.svg?url";
-import shopLogo from "./img/shop-logo.svg?url";
 import "../../shell/catalogue.css";
-import "./mall.css";
+import "../../templates/mall/mall.css";
 
 const PAGE_STEP = 10;
 const PRODUCT_LIST = 11;

@@ -1,7 +1,7 @@
 import { addressForm } from "../../features/member/address-form";
 import type { Page } from "../../host/types";
 import { addressFields } from "../../templates/member/addadress";
-import "./dizhi.css";
+import "../../templates/member/dizhi.css";
 
 /** New address: empty fields, the provinces listed at once. */
 export default function addadress(page: Page): void {

@@ -2,7 +2,7 @@ import type { Page } from "../../host/types";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import { addressBar } from "../../templates/member/dizhi";
-import "./dizhi.css";
+import "../../templates/member/dizhi.css";
 
 /** Address list window: title "管理收货地址", the list frame, and the fixed bar that adds an address. */
 export default function dizhiHeader(page: Page): void {

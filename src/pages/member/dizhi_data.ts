@@ -12,7 +12,7 @@ import { createPagedList } from "../../shell/paged-list";
 import { setupPullRefresh } from "../../shell/refresh";
 import { loadingState } from "../../templates/common/load-state";
 import { addressesFailed, addressRows, noAddresses } from "../../templates/member/dizhi";
-import "./dizhi.css";
+import "../../templates/member/dizhi.css";
 
 /** The member's addresses: default circle, delete and edit per row; pages on at the bottom. */
 export default function dizhiData(page: Page): void {

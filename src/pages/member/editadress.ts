@@ -5,7 +5,7 @@ import { send } from "../../net/operation";
 import { getAddressDetail } from "../../net/ops/address";
 import { requests } from "../../net/requests";
 import { editAddressBody } from "../../templates/member/editadress";
-import "./dizhi.css";
+import "../../templates/member/dizhi.css";
 
 const text = fieldText;
 

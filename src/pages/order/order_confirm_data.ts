@@ -26,7 +26,7 @@ import { createLoad } from "../../shell/load";
 import { setupPullRefresh } from "../../shell/refresh";
 import { failedState, loadingState } from "../../templates/common/load-state";
 import { type ConfirmActions, confirmView, type StorePanel } from "../../templates/order/order_confirm";
-import "./order_confirm.css";
+import "../../templates/order/order_confirm.css";
 
 const TOAST_MS = 2000;
 

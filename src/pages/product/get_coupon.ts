@@ -6,7 +6,7 @@ import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import { type CentreCategory, couponCentreBar, couponCentreTop } from "../../templates/product/get_coupon";
-import banner from "./img/coupon-banner.svg?url";
+import banner from "../../templates/product/img/coupon-banner.svg?url";
 
 /**
  * The coupon centre: its bar, the banner and the category row; the offers open below once the

@@ -26,7 +26,7 @@ import {
   detailSlides,
 } from "../../templates/product/product";
 import "../../shell/catalogue.css";
-import "./product.css";
+import "../../templates/product/product.css";
 
 const TOAST_MS = 2000;
 

@@ -5,7 +5,7 @@ import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import { staticIcon } from "../../shell/static-icons";
 import { SORTS, sortRow } from "../../templates/product/product_list";
-import "./product_list.css";
+import "../../templates/product/product_list.css";
 
 const CONTENT = "product_product_list_data";
 

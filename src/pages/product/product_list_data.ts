@@ -12,7 +12,7 @@ import { pageName } from "../../shell/screens";
 import { byLoadState } from "../../templates/common/load-state";
 import { categoryPanel, FLAG_ENTRIES, goodsList, noGoodsHint } from "../../templates/product/product_list";
 import "../../shell/catalogue.css";
-import "./product_list.css";
+import "../../templates/product/product_list.css";
 
 const PAGE_STEP = 10;
 /** The header page: a frame of the main window, or the window's own page when the list is a window of its own. */

@@ -11,11 +11,11 @@ import { createKeptLoad } from "../../../shell/kept-load";
 import { navigation } from "../../../shell/nav";
 import { setupPullRefresh } from "../../../shell/refresh";
 import { byLoadState } from "../../../templates/common/load-state";
+import endPicture from "../../../templates/index/img/world-end.svg?url";
+import titlePicture from "../../../templates/index/img/world-title.svg?url";
 import { goodsBlock, iconGrid, picture, slides, withGoods } from "../../../templates/index/listings";
-import endPicture from "../img/world-end.svg?url";
-import titlePicture from "../img/world-title.svg?url";
 import "../../../shell/catalogue.css";
-import "../listings.css";
+import "../../../templates/index/listings.css";
 
 const PRODUCT_LIST = 11;
 const PAVILIONS_SHOWN = 8;

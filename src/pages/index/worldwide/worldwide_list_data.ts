@@ -9,13 +9,13 @@ import { carouselMount } from "../../../shell/carousel";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { setupPullRefresh } from "../../../shell/refresh";
 import { byLoadState } from "../../../templates/common/load-state";
+import slide1 from "../../../templates/index/img/pavilion-1.svg?url";
+import slide2 from "../../../templates/index/img/pavilion-2.svg?url";
+import slide3 from "../../../templates/index/img/pavilion-3.svg?url";
+import slide4 from "../../../templates/index/img/pavilion-4.svg?url";
 import { namedGrid, slides, withGoods } from "../../../templates/index/listings";
-import slide1 from "../img/pavilion-1.svg?url";
-import slide2 from "../img/pavilion-2.svg?url";
-import slide3 from "../img/pavilion-3.svg?url";
-import slide4 from "../img/pavilion-4.svg?url";
 import "../../../shell/catalogue.css";
-import "../listings.css";
+import "../../../templates/index/listings.css";
 
 const CATEGORIES_SHOWN = 7;
 

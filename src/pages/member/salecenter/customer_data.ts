@@ -5,8 +5,8 @@ import { send } from "../../../net/operation";
 import { type Customer, getCustomerList } from "../../../net/ops/mcenter";
 import { requests } from "../../../net/requests";
 import { byLoadState } from "../../../templates/common/load-state";
+import defaultAvatar from "../../../templates/member/salecenter/img/default-avatar.svg?url";
 import { customerRows, noCustomers } from "../../../templates/member/salecenter/team";
-import defaultAvatar from "./img/default-avatar.svg?url";
 
 /** The distributor's customers, paged at the bottom. */
 export default function customerData(page: Page): void {

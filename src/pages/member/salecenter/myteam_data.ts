@@ -5,8 +5,8 @@ import { send } from "../../../net/operation";
 import { getTeamList, type TeamMember } from "../../../net/ops/mcenter";
 import { requests } from "../../../net/requests";
 import { byLoadState } from "../../../templates/common/load-state";
+import defaultAvatar from "../../../templates/member/salecenter/img/default-avatar.svg?url";
 import { noTeam, teamRows } from "../../../templates/member/salecenter/team";
-import defaultAvatar from "./img/default-avatar.svg?url";
 
 type Level = 1 | 2 | 3;
 const levelOf = (code: unknown): Level =>

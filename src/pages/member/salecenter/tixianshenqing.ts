@@ -17,8 +17,8 @@ import { oneAtATime } from "../../../shell/one-at-a-time";
 import { renderHeader } from "../../../shell/page-header";
 import { LEAD_ON_CLOSE_MS, pageName } from "../../../shell/screens";
 import { failedState } from "../../../templates/common/load-state";
+import tick from "../../../templates/member/salecenter/img/tick.svg?url";
 import { withdrawalScreen } from "../../../templates/member/salecenter/tixianshenqing";
-import tick from "./img/tick.svg?url";
 
 const FOLDER = "member/salecenter";
 const HOME_WINDOW = pageName(FOLDER, "index");
