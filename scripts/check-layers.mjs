@@ -6,6 +6,9 @@
 //   templates  import other templates, lit-html, the shell's icons, and record types (`import type`) from net
 //   features   (logic of one page group) import templates, shell, net, host; never a page
 //   pages      import features, templates, shell, net, host; never another page (shared logic is a feature)
+// Page groups: a page imports only the feature folder its page folder holds (FEATURE_GROUPS) and
+// features/shared; a group's feature imports only its own folder and features/shared; features/shared
+// imports only itself. A feature folder no page folder holds, other than shared, is reported.
 // Every module under src/pages is a page (a default export): the page loader takes each one for a page.
 // Prints every crossing and exits 1 when there is one. `node scripts/check-layers.mjs [root]`.
 import { readdirSync, readFileSync, statSync } from "node:fs";
@@ -32,6 +35,42 @@ const ALLOWED = {
     types: ["features", "templates", "shell", "net", "host"],
   },
 };
+
+/** Page folder (under src/pages) → the feature folder (under src/features) that holds its logic. */
+export const FEATURE_GROUPS = {
+  cart: "cart",
+  index: "index",
+  jifen: "points",
+  member: "member",
+  "member/salecenter": "distribution",
+  order: "order",
+  product: "product",
+};
+/** The feature folder of what two or more page groups use. */
+const SHARED_FEATURES = "shared";
+
+/** The feature folder a page may import: that of the longest page folder holding it, or none. */
+function groupOfPage(rel) {
+  const folder = rel.split("/").slice(1, -1).join("/");
+  let best;
+  for (const key of Object.keys(FEATURE_GROUPS)) {
+    if ((folder === key || folder.startsWith(`${key}/`)) && (!best || key.length > best.length)) best = key;
+  }
+  return best && FEATURE_GROUPS[best];
+}
+
+const featureFolderOf = (rel) => rel.split("/")[1];
+
+/** Why an import of the feature at `targetRel` from `rel` breaks the group rule, or undefined. */
+function groupCrossing(rel, from, targetRel) {
+  const to = featureFolderOf(targetRel);
+  if (to === SHARED_FEATURES) return undefined;
+  const own = from === "pages" ? groupOfPage(rel) : featureFolderOf(rel);
+  if (own === to) return undefined;
+  return from === "pages"
+    ? `${rel}: import of ${targetRel} (page folder ${rel.split("/").slice(1, -1).join("/")} holds ${own ? `features/${own}` : "no feature folder"})`
+    : `${rel}: import of ${targetRel} (features/${own} → features/${to}; what two groups share goes to features/${SHARED_FEATURES} or the shell)`;
+}
 
 /** Shell modules that templates may draw from: icons only. */
 const TEMPLATE_SHELL_ALLOWED = /^shell\/(icons|static-icons|checkout-icons|member-icons|line-icons)(\.ts)?$/;
@@ -81,6 +120,11 @@ export function crossings(files = walk(src)) {
     const rel = relative(src, file).split(sep).join("/");
     const text = readFileSync(file, "utf8");
     if (from === "pages" && !PAGE_EXPORT.test(text)) found.push(`${rel}: not a page (no default export)`);
+    if (from === "features") {
+      const folder = featureFolderOf(rel);
+      if (folder !== SHARED_FEATURES && !Object.values(FEATURE_GROUPS).includes(folder))
+        found.push(`${rel}: features/${folder} belongs to no page group`);
+    }
     for (const { specifier, typeOnly } of importsOf(text)) {
       const target = resolveSpecifier(file, specifier);
       if (!target) {
@@ -96,6 +140,9 @@ export function crossings(files = walk(src)) {
       const iconForTemplate = from === "templates" && TEMPLATE_SHELL_ALLOWED.test(targetRel);
       if (!allowed.includes(to) && !iconForTemplate) {
         found.push(`${rel}: ${typeOnly ? "type " : ""}import of ${targetRel} (${from} → ${to})`);
+      } else if (to === "features" && (from === "pages" || from === "features")) {
+        const crossing = groupCrossing(rel, from, targetRel);
+        if (crossing) found.push(crossing);
       }
     }
   }

@@ -38,8 +38,9 @@ describe("the layer checker", () => {
 
   it("passes imports that go down the layers", () => {
     const root = tree({
-      "pages/a/a.ts": 'import { f } from "../../features/a/f";\nexport default function a() { f(); }\n',
-      "features/a/f.ts":
+      "pages/order/a.ts":
+        'import { f } from "../../features/order/f";\nexport default function a() { f(); }\n',
+      "features/order/f.ts":
         'import { t } from "../../templates/a/t";\nimport { s } from "../../shell/s";\nexport const f = () => [t(), s()];\n',
       "templates/a/t.ts":
         'import { html } from "lit-html";\nimport type { R } from "../../net/r";\nimport { icon } from "../../shell/icons";\nexport const t = (r?: R) => [html, icon, r];\n',
@@ -68,7 +69,7 @@ describe("the layer checker", () => {
     [
       "a template importing a feature's types",
       "templates/x.ts",
-      'import type { F } from "../features/f";\n',
+      'import type { F } from "../features/shared/f";\n',
       "templates → features",
     ],
     [
@@ -86,7 +87,7 @@ describe("the layer checker", () => {
     [
       "the shell importing a feature",
       "shell/x.ts",
-      'import type { F } from "../features/f";\n',
+      'import type { F } from "../features/shared/f";\n',
       "shell → features",
     ],
     [
@@ -116,11 +117,78 @@ describe("the layer checker", () => {
       "pages/y.ts": "export default function y() {}\n",
       "templates/t.ts": "export const t = 1;\n",
       "shell/s.ts": "export const s = 1;\n",
-      "features/f.ts": "export type F = 1;\n",
+      "features/shared/f.ts": "export type F = 1;\n",
       "net/r.ts": "export type R = 1;\nexport const get = 1;\n",
     });
     const { status, output } = check(root);
     expect(status).toBe(1);
     expect(output).toContain(reported);
+  });
+
+  describe("page groups", () => {
+    const FEATURES = {
+      "features/member/m.ts": "export const m = 1;\n",
+      "features/distribution/d.ts": "export const d = 1;\n",
+      "features/order/o.ts": "export const o = 1;\n",
+      "features/shared/s.ts": "export const s = 1;\n",
+    };
+    const page = (imports: string) => `${imports}\nexport default function p() {}\n`;
+
+    it("passes pages and features that import their own group's folder and the shared one", () => {
+      const root = tree({
+        ...FEATURES,
+        "pages/member/a.ts": page('import { m } from "../../features/member/m";'),
+        "pages/member/salecenter/b.ts": page(
+          'import { d } from "../../../features/distribution/d";\nimport { s } from "../../../features/shared/s";',
+        ),
+        "pages/passport/c.ts": page('import { s } from "../../features/shared/s";'),
+        "features/order/x.ts":
+          'import { o } from "./o";\nimport { s } from "../shared/s";\nexport const x = [o, s];\n',
+      });
+      expect(check(root)).toMatchObject({ status: 0 });
+    });
+
+    it.each([
+      [
+        "a member page importing the distribution feature",
+        "pages/member/x.ts",
+        page('import { d } from "../../features/distribution/d";'),
+        "page folder member holds features/member",
+      ],
+      [
+        "a distribution page importing the member feature (the longest page folder decides)",
+        "pages/member/salecenter/x.ts",
+        page('import { m } from "../../../features/member/m";'),
+        "page folder member/salecenter holds features/distribution",
+      ],
+      [
+        "a page of a folder that holds no feature importing one",
+        "pages/passport/x.ts",
+        page('import { m } from "../../features/member/m";'),
+        "page folder passport holds no feature folder",
+      ],
+      [
+        "a feature importing another group's",
+        "features/order/x.ts",
+        'import { m } from "../member/m";\nexport const x = m;\n',
+        "features/order → features/member",
+      ],
+      [
+        "a shared feature importing a group's",
+        "features/shared/x.ts",
+        'import type { O } from "../order/o";\nexport const x = 1;\n',
+        "features/shared → features/order",
+      ],
+      [
+        "a feature folder that no page folder holds",
+        "features/coupon/x.ts",
+        "export const x = 1;\n",
+        "features/coupon belongs to no page group",
+      ],
+    ])("fails %s", (_name, path, text, reported) => {
+      const { status, output } = check(tree({ ...FEATURES, [path]: text }));
+      expect(status).toBe(1);
+      expect(output).toContain(reported);
+    });
   });
 });

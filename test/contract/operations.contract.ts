@@ -18,6 +18,7 @@ import {
 import { startTestServer, type TestServer } from "../../server/test/kit";
 import { selectAllRows } from "../../src/features/cart/cart-selection";
 import { confirmationParams } from "../../src/features/cart/checkout";
+import { browserFilter, FIXED_ENTRIES, shopGoodsList } from "../../src/features/distribution/goods-browser";
 import {
   couponQueryFields,
   dispatchPriceFields,
@@ -25,7 +26,6 @@ import {
 } from "../../src/features/order/confirm-requests";
 import { type ConfirmState, stateFromPreview } from "../../src/features/order/confirm-state";
 import { buildOrder, createOrderFields, newSubmitKey } from "../../src/features/order/order-create";
-import { browserFilter, FIXED_ENTRIES, shopGoodsList } from "../../src/features/salecenter/goods-browser";
 import { watchFields } from "../../src/net/decode";
 import { type Operation, type ResultOf, send } from "../../src/net/operation";
 import type { getOptionInfo } from "../../src/net/ops/cart";

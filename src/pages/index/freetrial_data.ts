@@ -1,5 +1,4 @@
 import { html, render } from "lit-html";
-import { openProduct } from "../../features/index/open-product";
 import type { Page } from "../../host/types";
 import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
@@ -7,6 +6,7 @@ import { getList } from "../../net/ops/app_goods";
 import { requests } from "../../net/requests";
 import { catalogueId } from "../../shell/catalogue";
 import { createKeptLoad } from "../../shell/kept-load";
+import { openProduct } from "../../shell/open-product";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
 import { goodsCard } from "../../templates/index/goods";

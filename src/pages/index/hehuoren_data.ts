@@ -1,11 +1,11 @@
 import { html, render } from "lit-html";
-import { openProduct } from "../../features/index/open-product";
 import type { Page } from "../../host/types";
 import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
 import { getPartner } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
 import { createKeptLoad } from "../../shell/kept-load";
+import { openProduct } from "../../shell/open-product";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
 import banner1 from "../../templates/index/img/partner-1.svg?url";

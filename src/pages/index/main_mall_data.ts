@@ -1,5 +1,4 @@
 import { html, render } from "lit-html";
-import { openProduct } from "../../features/index/open-product";
 import type { Page } from "../../host/types";
 import { rebindPush } from "../../net/identity";
 import { type Outcome, send } from "../../net/operation";
@@ -8,6 +7,7 @@ import { requests } from "../../net/requests";
 import { carouselMount } from "../../shell/carousel";
 import { createKeptLoad } from "../../shell/kept-load";
 import { navigation } from "../../shell/nav";
+import { openProduct } from "../../shell/open-product";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
 import allCategories from "../../templates/index/img/mall-all.svg?url";

@@ -1,10 +1,10 @@
 import { html, render } from "lit-html";
-import { openProduct } from "../../features/index/open-product";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getClearance } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
 import { createKeptLoad } from "../../shell/kept-load";
+import { openProduct } from "../../shell/open-product";
 import { setupPullRefresh } from "../../shell/refresh";
 import { byLoadState } from "../../templates/common/load-state";
 import banner from "../../templates/index/img/clearance-banner.svg?url";

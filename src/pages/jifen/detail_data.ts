@@ -1,6 +1,6 @@
 import { render, type TemplateResult } from "lit-html";
-import { articleThumbPath, shareArticle } from "../../features/jifen/article-share";
-import { likesAfterToggle } from "../../features/jifen/like-count";
+import { articleThumbPath, shareArticle } from "../../features/points/article-share";
+import { likesAfterToggle } from "../../features/points/like-count";
 import type { Page } from "../../host/types";
 import { is_login } from "../../net/identity";
 import { send } from "../../net/operation";

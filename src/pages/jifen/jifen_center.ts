@@ -1,5 +1,5 @@
-import { followBalanceLeft } from "../../features/jifen/balance";
-import { pointsEntries } from "../../features/jifen/entries";
+import { followBalanceLeft } from "../../features/points/balance";
+import { pointsEntries } from "../../features/points/entries";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getCreditLog } from "../../net/ops/member_credit";

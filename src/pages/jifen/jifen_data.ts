@@ -1,5 +1,5 @@
 import { render } from "lit-html";
-import { pointsEntries } from "../../features/jifen/entries";
+import { pointsEntries } from "../../features/points/entries";
 import type { Page } from "../../host/types";
 import earn from "../../templates/jifen/img/park-earn.svg?url";
 import mall from "../../templates/jifen/img/park-mall.svg?url";

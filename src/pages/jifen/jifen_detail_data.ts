@@ -1,6 +1,6 @@
 import { render, type TemplateResult } from "lit-html";
-import { canAfford } from "../../features/jifen/affordable";
-import { tellBalanceLeft } from "../../features/jifen/balance";
+import { canAfford } from "../../features/points/affordable";
+import { tellBalanceLeft } from "../../features/points/balance";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { doExchange, getCsGoodsDetail, type PointsGoodsDetail } from "../../net/ops/member_credit";

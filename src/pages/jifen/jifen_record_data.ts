@@ -1,5 +1,5 @@
 import { nothing, render } from "lit-html";
-import { followBalanceLeft } from "../../features/jifen/balance";
+import { followBalanceLeft } from "../../features/points/balance";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getCreditLog } from "../../net/ops/member_credit";

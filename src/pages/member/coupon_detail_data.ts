@@ -1,4 +1,4 @@
-import { couponDetailScreen } from "../../features/coupon/detail-screen";
+import { couponDetailScreen } from "../../features/shared/coupon-detail-screen";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getCouponDetail } from "../../net/ops/coupon";

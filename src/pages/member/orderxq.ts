@@ -7,7 +7,7 @@ import {
   priceLines,
 } from "../../features/member/order-detail";
 import { CANCEL_REASONS } from "../../features/member/order-list";
-import { refundState } from "../../features/order/refund";
+import { refundState } from "../../features/shared/refund";
 import type { Page } from "../../host/types";
 import { FALLBACK_FAILURE } from "../../net/envelope";
 import { type Outcome, send } from "../../net/operation";

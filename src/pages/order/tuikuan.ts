@@ -11,7 +11,7 @@ import {
   refundTypes,
   returnDetails,
   TYPE_NAMES,
-} from "../../features/order/refund";
+} from "../../features/shared/refund";
 import type { Page } from "../../host/types";
 import { FALLBACK_FAILURE } from "../../net/envelope";
 import { readAmount } from "../../net/money";

@@ -1,5 +1,5 @@
-import { claimCoupon } from "../../features/coupon/claim";
-import { couponDetailScreen } from "../../features/coupon/detail-screen";
+import { claimCoupon } from "../../features/product/claim-coupon";
+import { couponDetailScreen } from "../../features/shared/coupon-detail-screen";
 import type { Page } from "../../host/types";
 import { FALLBACK_FAILURE } from "../../net/envelope";
 import { send } from "../../net/operation";

@@ -1,5 +1,5 @@
 import { render } from "lit-html";
-import { goodsPosterPath, sharePoster } from "../../features/salecenter/posters";
+import { goodsPosterPath, sharePoster } from "../../features/shared/posters";
 import type { WeChatScene } from "../../host/modules/types";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";

@@ -1,5 +1,4 @@
 import { html, render } from "lit-html";
-import { openProduct } from "../../../features/index/open-product";
 import type { Page } from "../../../host/types";
 import { rebindPush } from "../../../net/identity";
 import { send } from "../../../net/operation";
@@ -9,6 +8,7 @@ import { carouselMount } from "../../../shell/carousel";
 import { catalogueId } from "../../../shell/catalogue";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { navigation } from "../../../shell/nav";
+import { openProduct } from "../../../shell/open-product";
 import { setupPullRefresh } from "../../../shell/refresh";
 import { byLoadState } from "../../../templates/common/load-state";
 import endPicture from "../../../templates/index/img/world-end.svg?url";

@@ -1,5 +1,4 @@
 import { html, render } from "lit-html";
-import { openProduct } from "../../../features/index/open-product";
 import type { Page } from "../../../host/types";
 import { rebindPush } from "../../../net/identity";
 import { send } from "../../../net/operation";
@@ -7,6 +6,7 @@ import { quanqiugou } from "../../../net/ops/app_index";
 import { requests } from "../../../net/requests";
 import { carouselMount } from "../../../shell/carousel";
 import { createKeptLoad } from "../../../shell/kept-load";
+import { openProduct } from "../../../shell/open-product";
 import { setupPullRefresh } from "../../../shell/refresh";
 import { byLoadState } from "../../../templates/common/load-state";
 import slide1 from "../../../templates/index/img/pavilion-1.svg?url";

@@ -1,4 +1,4 @@
-import { newPosterPath } from "../../../features/salecenter/posters";
+import { newPosterPath } from "../../../features/shared/posters";
 import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getPoster } from "../../../net/ops/app_index";

@@ -1,5 +1,5 @@
 import { html } from "lit-html";
-import { opensWithdrawal, withdrawalMessage } from "../../../features/salecenter/gate";
+import { opensWithdrawal, withdrawalMessage } from "../../../features/distribution/gate";
 import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getMcenterData, type Summary } from "../../../net/ops/mcenter";

@@ -1,5 +1,5 @@
 import { html } from "lit-html";
-import { startListHeader } from "../../../features/salecenter/list-header";
+import { startListHeader } from "../../../features/distribution/list-header";
 import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getTeamList, type TeamPage } from "../../../net/ops/mcenter";

@@ -1,6 +1,6 @@
 import { html } from "lit-html";
-import { shopSave } from "../../../features/salecenter/shop-saved";
-import { renderShopScreen } from "../../../features/salecenter/shop-screen";
+import { shopSave } from "../../../features/distribution/shop-saved";
+import { renderShopScreen } from "../../../features/distribution/shop-screen";
 import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getShopSettings, type ShopSettings, saveShopSettings } from "../../../net/ops/mcenter_myshop";

@@ -1,4 +1,4 @@
-import { startListHeader } from "../../../features/salecenter/list-header";
+import { startListHeader } from "../../../features/distribution/list-header";
 import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getMcenterOrderList, type TeamOrderPage } from "../../../net/ops/mcenter_order";

@@ -1,5 +1,5 @@
 import { html } from "lit-html";
-import { confirmText, offeredPayouts } from "../../../features/salecenter/payouts";
+import { confirmText, offeredPayouts } from "../../../features/distribution/payouts";
 import type { Page } from "../../../host/types";
 import { FALLBACK_FAILURE } from "../../../net/envelope";
 import { send } from "../../../net/operation";

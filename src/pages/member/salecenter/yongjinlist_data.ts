@@ -1,5 +1,5 @@
 import { render } from "lit-html";
-import { createFilteredList } from "../../../features/salecenter/filtered-list";
+import { createFilteredList } from "../../../features/distribution/filtered-list";
 import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { type Application, getYjList } from "../../../net/ops/mcenter_yj";

@@ -1,10 +1,10 @@
-import { openProduct } from "../../../features/index/open-product";
 import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { type AppliedOrders, getYjDetail, getYjOrderDetail } from "../../../net/ops/mcenter_yj";
 import { requests } from "../../../net/requests";
 import { bottomToast } from "../../../shell/bottom-toast";
 import { type Loadable, loadableOf } from "../../../shell/load";
+import { openProduct } from "../../../shell/open-product";
 import { renderHeader } from "../../../shell/page-header";
 import { byLoadState } from "../../../templates/common/load-state";
 import { appliedOrders } from "../../../templates/member/salecenter/yongjinxq";

@@ -1,7 +1,7 @@
 import { html, nothing } from "lit-html";
-import { goodsBrowser } from "../../../features/salecenter/goods-browser";
-import { shopSave, shopToast } from "../../../features/salecenter/shop-saved";
-import { renderShopScreen } from "../../../features/salecenter/shop-screen";
+import { goodsBrowser } from "../../../features/distribution/goods-browser";
+import { shopSave, shopToast } from "../../../features/distribution/shop-saved";
+import { renderShopScreen } from "../../../features/distribution/shop-screen";
 import {
   flip,
   removePick,
@@ -9,7 +9,7 @@ import {
   selectionOf,
   selectionSave,
   togglePick,
-} from "../../../features/salecenter/shop-selection";
+} from "../../../features/distribution/shop-selection";
 import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getShopSelection, type ShopSelection, saveShopSelection } from "../../../net/ops/mcenter_myshop";

@@ -1,4 +1,4 @@
-import type { Page } from "../../host/types";
+import type { Page } from "../host/types";
 
 /** Opens the product detail as the window `product`, as the special listings do. */
 export function openProduct(page: Pick<Page, "windows">, id: string): void {
