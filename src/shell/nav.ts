@@ -16,9 +16,11 @@ function folderOf(path: string): string {
 
 /** The navigation helpers, bound to the page that calls them. */
 export function navigation(page: NavigatingPage) {
+  /** Opens (or brings forward and loads afresh) the window `<type>_<mod>` with page parameters. */
   const opWinp = (type: string, mod: string, params: PageParams = {}) =>
     page.windows.open(`${type}/${mod}`, { name: pageName(type, mod), params, fresh: true });
 
+  /** Shows main screen `n` of the main window's frame group (with parameters for its page). */
   const opFrGp = (n: number, params?: PageParams) =>
     page.call({ window: MAIN_WINDOW }, "opFrGp", ...(params === undefined ? [n] : [n, params]));
 
@@ -44,9 +46,11 @@ export function navigation(page: NavigatingPage) {
       page.windows.open(MAIN_PAGE, { name: MAIN_WINDOW, permanent: true });
       opFrGp(Number(n));
     },
+    /** Opens the content frame `<type>/<mod>` below this page's header. */
     opTab_new: (type: string, mod: string) => {
       openContent(type, mod, {});
     },
+    /** Opens the content frame `<type>/<mod>` below this page's header, handing it parameters. */
     opTab_new_test: (type: string, mod: string, params: PageParams = {}) => {
       openContent(type, mod, params);
     },

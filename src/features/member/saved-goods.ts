@@ -19,7 +19,7 @@ import { renderHeader } from "../../shell/page-header";
 import { createPagedList, type ListPage } from "../../shell/paged-list";
 import { setupPullRefresh } from "../../shell/refresh";
 import { failedState, loadingState } from "../../templates/common/load-state";
-import { savedEmpty, savedHeaderBar, savedRows } from "../../templates/member/saved_goods";
+import { savedEmpty, savedHeaderBar, savedRows } from "../../templates/member/saved-goods";
 
 /** What the member is told when a page of the list is refused. */
 export const LIST_REFUSED = "出错啦";

@@ -9,7 +9,7 @@ import {
   type AddressPanelView,
   addressPanel,
   type PanelAddress,
-} from "../../templates/order/address_panel";
+} from "../../templates/order/address-panel";
 import { type ConfirmState, chosenAddress } from "./confirm-state";
 import type { RegionCascade } from "./region-cascade";
 

@@ -1,7 +1,7 @@
 import { fieldText } from "../../net/envelope";
 import { parseAmount } from "../../net/money";
 import type { Preview, PreviewBlock } from "../../net/ops/order";
-import { addressText } from "../../templates/order/address_panel";
+import { addressText } from "../../templates/order/address-panel";
 import type {
   BlockView,
   ChosenAddress,

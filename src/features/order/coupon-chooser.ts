@@ -1,6 +1,6 @@
 import type { Page } from "../../host/types";
 import type { Coupon, CouponQuery } from "../../net/ops/order";
-import { type ChooserActions, couponChooser } from "../../templates/order/coupon_chooser";
+import { type ChooserActions, couponChooser } from "../../templates/order/coupon-chooser";
 import { type ConfirmState, type CouponChoice, couponChoice, NO_COUPON } from "./confirm-state";
 import { blockOf, calctotalprice, couponTakenElsewhere } from "./totals";
 

@@ -13,9 +13,9 @@ import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
 import { navigation } from "../../shell/nav";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
-import { orderBar } from "../../templates/order/order_bar";
+import { orderBar } from "../../templates/order/order-bar";
 import type { BlockState, ConfirmState } from "./confirm-state";
-import "../../templates/order/order_bar.css";
+import "../../templates/order/order-bar.css";
 
 const TOAST_MS = 2000;
 export const INVITE_REFUSED = "该邀请码不存在，请重新填写！";

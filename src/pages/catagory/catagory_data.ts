@@ -22,7 +22,7 @@ interface Panel {
 type PanelChoice = { recommended: true } | { recommended: false; id: string };
 
 /** Categories content: first-level side bar, and the recommended or the chosen category's levels. */
-export default function catagoryData(page: Page): void {
+export default function categoryData(page: Page): void {
   const requester = requests(page);
   const { opFrGp } = navigation(page);
   let active = 0;

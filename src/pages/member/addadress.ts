@@ -4,7 +4,7 @@ import { addressFields } from "../../templates/member/addadress";
 import "../../templates/member/dizhi.css";
 
 /** New address: empty fields, the provinces listed at once. */
-export default function addadress(page: Page): void {
+export default function addAddress(page: Page): void {
   addressForm(page, {
     title: "添加收货地址",
     body(actions, regions, redraw) {

@@ -5,7 +5,7 @@ import { addressBar } from "../../templates/member/dizhi";
 import "../../templates/member/dizhi.css";
 
 /** Address list window: title "管理收货地址", the list frame, and the fixed bar that adds an address. */
-export default function dizhiHeader(page: Page): void {
+export default function addressListHeader(page: Page): void {
   const { opWin, opTab_new } = navigation(page);
   const xzdz = () => opWin("member", "addadress");
   renderHeader(

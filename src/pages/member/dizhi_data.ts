@@ -15,7 +15,7 @@ import { addressesFailed, addressRows, noAddresses } from "../../templates/membe
 import "../../templates/member/dizhi.css";
 
 /** The member's addresses: default circle, delete and edit per row; pages on at the bottom. */
-export default function dizhiData(page: Page): void {
+export default function addressListData(page: Page): void {
   const requester = requests(page);
   const { opWinp } = navigation(page);
   let state: Loadable<Address[]> = { kind: "loading" };

@@ -10,7 +10,7 @@ import "../../templates/member/dizhi.css";
 const text = fieldText;
 
 /** Edit address (page parameter `aid`): the record is fetched, drawn, and its regions matched by name. */
-export default function editadress(page: Page): void {
+export default function editAddress(page: Page): void {
   const aid = text(page.params.aid);
   const requester = requests(page);
   addressForm(page, {

@@ -23,7 +23,7 @@ const FIELD_NAMES = SUPPLIER_FIELDS.map((f) => f.name);
  * member who has applied; without an answer neither shows. The password is read from its field
  * when sending and kept nowhere else.
  */
-export default function gongyingshang(page: Page): void {
+export default function supplierApplication(page: Page): void {
   const requester = requests(page);
   const { opWin_home_kre } = navigation(page);
   let panel: "none" | "form" | "notice" = "none";

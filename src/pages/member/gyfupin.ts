@@ -16,7 +16,7 @@ const HOME_AFTER_MS = 1000;
 const FIELD_NAMES = CHARITY_FIELDS.map((f) => f.name);
 
 /** The poverty-relief application: four fields, checked in order, then sent. */
-export default function gyfupin(page: Page): void {
+export default function povertyReliefApplication(page: Page): void {
   const requester = requests(page);
   const { opWin_home_kre } = navigation(page);
   const toast = (message: string) => page.ui.toast(message, MESSAGE_MS);

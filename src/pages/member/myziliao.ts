@@ -18,7 +18,7 @@ import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { type ProfileView, profileScreen } from "../../templates/member/myziliao";
 
 /** The member's profile: fetched, drawn with its regions matched by name, checked and saved. */
-export default function myziliao(page: Page): void {
+export default function profilePage(page: Page): void {
   const requester = requests(page);
   const { opWin_home_kre } = navigation(page);
   const regions = regionArea(page, () => page.root);

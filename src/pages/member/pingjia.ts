@@ -19,7 +19,7 @@ import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
 import { type ReviewView, reviewScreen } from "../../templates/member/pingjia";
 
 /** Reviewing a completed order (page parameter `orderid`): one rating and text for all its goods. */
-export default function pingjia(page: Page): void {
+export default function reviewPage(page: Page): void {
   const requester = requests(page);
   const { opWin } = navigation(page);
   const orderid = String(page.params.orderid ?? "");

@@ -11,7 +11,9 @@ export interface AddressFormRecord {
 export interface AddressFormActions {
   onProvince(): void;
   onCity(): void;
+  /** Checks the form and saves the address. */
   senddata(): void;
+  /** Opens the address list and closes the form. */
   todizhi(): void;
 }
 

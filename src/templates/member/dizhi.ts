@@ -8,8 +8,11 @@ import { emptyState, failedState } from "../common/load-state";
 export interface AddressRowActions {
   /** Whether the row's circle is ticked. */
   isDefault(row: Address): boolean;
+  /** Makes the address the default one. */
   seldefault(aid: string): void;
+  /** Asks before deleting the address. */
   show_del_dialog(aid: string): void;
+  /** Opens the address for editing. */
   bjdz(aid: string): void;
 }
 

@@ -18,22 +18,38 @@ export interface MemberEntries {
 }
 
 export interface MemberHomeActions {
+  /** Opens the profile. */
   grsz(): void;
+  /** Opens the points centre with the member's points. */
   jifen_center(): void;
+  /** Opens my coupons. */
   yhq(): void;
+  /** Opens the order list on a state's tab. */
   dd(status: OrderShortcut): void;
+  /** Opens the refund orders. */
   tkdd(): void;
+  /** Opens the distribution centre. */
   yxzx(): void;
   cart(): void;
+  /** Opens the favourites. */
   sc(): void;
+  /** Opens the browsing history. */
   myzj(): void;
+  /** Opens the points mall. */
   jifen_mall(): void;
+  /** Opens the poverty-relief application. */
   gyfpsq(): void;
+  /** Opens the supplier application. */
   gyssq(): void;
+  /** Opens the commission list. */
   yjmx(): void;
+  /** Opens the address list. */
   dzgl(): void;
+  /** Opens the offline franchise page. */
   xxdjm(): void;
+  /** Opens the change of superior. */
   editagent(): void;
+  /** Logs out. */
   out(): void;
 }
 

@@ -16,9 +16,12 @@ export interface ProfileView {
 }
 
 export interface ProfileActions {
+  /** Picks and uploads a new avatar. */
   addpic(): void;
+  /** Chooses the gender. */
   sel_sex(gender: "1" | "2"): void;
   onProvince(): void;
+  /** Checks the profile and saves it. */
   senddata(): void;
 }
 

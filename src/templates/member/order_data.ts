@@ -89,6 +89,7 @@ export interface VerifyCoverView {
 export interface VerifyCoverActions {
   showCode(): void;
   showQr(): void;
+  /** Closes the verification cover. */
   closedialog(): void;
 }
 

@@ -18,9 +18,13 @@ export interface ReviewView {
 }
 
 export interface ReviewActions {
+  /** Gives the stars of the review. */
   pingjia(stars: number): void;
+  /** Clears the stars. */
   quxiao(): void;
+  /** Picks and uploads a picture of the review. */
   addpic(): void;
+  /** Removes a picture of the review. */
   delimg(index: number): void;
   sendComment(): void;
 }

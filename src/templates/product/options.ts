@@ -19,7 +19,9 @@ export interface OptionPanelView {
 
 export interface PanelHandlers {
   checked: (group: number, item: number) => void;
+  /** One fewer. */
   jianNum: () => void;
+  /** One more. */
   jiaNum: () => void;
   typed: (text: string) => void;
   close: () => void;

@@ -7,7 +7,7 @@ import { renderHeader } from "../../../shell/page-header";
 import { columnHeads, listBar } from "../../../templates/member/salecenter/list-header";
 
 /** My customers' header: their count and the column heads. */
-export default function customer(page: Page): void {
+export default function customersHeader(page: Page): void {
   const requester = requests(page);
   const onBack = () => page.windows.close();
   startListHeader<CustomerPage>(page, {

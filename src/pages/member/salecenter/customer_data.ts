@@ -9,7 +9,7 @@ import defaultAvatar from "../../../templates/member/salecenter/img/default-avat
 import { customerRows, noCustomers } from "../../../templates/member/salecenter/team";
 
 /** The distributor's customers, paged at the bottom. */
-export default function customerData(page: Page): void {
+export default function customersData(page: Page): void {
   const requester = requests(page);
   const pictures = { defaultAvatar };
   const list = createFilteredList<null, Customer>(page, {

@@ -18,7 +18,7 @@ const FOLDER = "member/salecenter";
  * entries of the distribution centre. Empty until the summary arrives; the withdrawal screen asks
  * it to `reload` after an application.
  */
-export default function salecenterIndex(page: Page): void {
+export default function distributionHome(page: Page): void {
   const requester = requests(page);
   const { opWin } = navigation(page);
   const open = (mod: string) => () => opWin(FOLDER, mod);

@@ -10,7 +10,7 @@ import { failedState } from "../../../templates/common/load-state";
 import { rewardScreen } from "../../../templates/member/salecenter/jianglimoney";
 
 /** The reward screen: the member's commission by state and the programme's withdrawal rules. */
-export default function jianglimoney(page: Page): void {
+export default function rewardPage(page: Page): void {
   const requester = requests(page);
   const { opWin } = navigation(page);
   const back = () => page.windows.close();

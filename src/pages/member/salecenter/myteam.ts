@@ -17,7 +17,7 @@ function levelTabs(team: TeamPage): string[] {
 }
 
 /** My team's header: the team's size, a tab per level, and the column heads. */
-export default function myteam(page: Page): void {
+export default function myTeamHeader(page: Page): void {
   const requester = requests(page);
   const onBack = () => page.windows.close();
   startListHeader<TeamPage>(page, {

@@ -13,7 +13,7 @@ const levelOf = (code: unknown): Level =>
   code === 2 || code === "2" ? 2 : code === 3 || code === "3" ? 3 : 1;
 
 /** The team members at one level, paged at the bottom; the header switches the level. */
-export default function myteamData(page: Page): void {
+export default function myTeamData(page: Page): void {
   const requester = requests(page);
   const pictures = { defaultAvatar };
   const list = createFilteredList<Level, TeamMember>(page, {

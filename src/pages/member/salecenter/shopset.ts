@@ -18,7 +18,7 @@ type Picture = "logo" | "img";
  * address once uploaded; saving sends what was uploaded, else the stored address, never the
  * placeholder a picture that failed to load shows on this phone.
  */
-export default function shopset(page: Page): void {
+export default function shopSettings(page: Page): void {
   const requester = requests(page);
   const uploaded: Partial<Record<Picture, string>> = {};
   const saveOnce = shopSave(page);

@@ -8,7 +8,7 @@ import { filterTabs, listBar } from "../../../templates/member/salecenter/list-h
 import { TEAM_ORDER_TABS } from "../../../templates/member/salecenter/team";
 
 /** The team orders' header: their count, the expected commission and the four state tabs. */
-export default function teamorder(page: Page): void {
+export default function teamOrdersHeader(page: Page): void {
   const requester = requests(page);
   const onBack = () => page.windows.close();
   startListHeader<TeamOrderPage>(page, {

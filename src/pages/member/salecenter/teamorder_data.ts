@@ -8,7 +8,7 @@ import { byLoadState } from "../../../templates/common/load-state";
 import { noTeamOrders, teamOrderRows } from "../../../templates/member/salecenter/team";
 
 /** The orders within the team under a state filter, paged at the bottom; rows open nothing. */
-export default function teamorderData(page: Page): void {
+export default function teamOrdersData(page: Page): void {
   const requester = requests(page);
   const list = createFilteredList<string, TeamOrder>(page, {
     initial: "",

@@ -27,7 +27,7 @@ const HOME_WINDOW = pageName(FOLDER, "index");
  * The withdrawal application: a button per payout the operator offers. One application at a time:
  * while one is out, and after one was accepted, the buttons do nothing.
  */
-export default function tixianshenqing(page: Page): void {
+export default function withdrawalApplication(page: Page): void {
   const requester = requests(page);
   const { opWin } = navigation(page);
   const applying = oneAtATime();

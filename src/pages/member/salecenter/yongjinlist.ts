@@ -8,7 +8,7 @@ import { filterTabs, listBar } from "../../../templates/member/salecenter/list-h
 import { APPLICATION_TABS } from "../../../templates/member/salecenter/yongjinlist";
 
 /** The commission list's header: the count and expected figure of page 1, and the five status tabs. */
-export default function yongjinlist(page: Page): void {
+export default function commissionListHeader(page: Page): void {
   const requester = requests(page);
   const onBack = () => page.windows.close();
   startListHeader<ApplicationPage>(page, {

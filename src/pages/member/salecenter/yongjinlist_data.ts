@@ -9,7 +9,7 @@ import { byLoadState } from "../../../templates/common/load-state";
 import { applicationRows, noApplications } from "../../../templates/member/salecenter/yongjinlist";
 
 /** The member's commission applications under a status filter, paged at the bottom. */
-export default function yongjinlistData(page: Page): void {
+export default function commissionListData(page: Page): void {
   const requester = requests(page);
   const { opWinp } = navigation(page);
   let labels = { commission: "", commission_detail: "" };

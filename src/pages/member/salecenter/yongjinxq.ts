@@ -10,7 +10,7 @@ import { byLoadState } from "../../../templates/common/load-state";
 import { appliedOrders } from "../../../templates/member/salecenter/yongjinxq";
 
 /** One commission application: its number, and the orders and goods it covers (first page only). */
-export default function yongjinxq(page: Page): void {
+export default function commissionDetail(page: Page): void {
   const requester = requests(page);
   const id = String(page.params.id ?? "");
   let applyno = "";

@@ -24,7 +24,7 @@ import "../../../templates/member/salecenter/salecenter.css";
  * The shop's product selection: whether the shop shows only the picked goods, whether it follows
  * the mall's categories, and the picked goods in the order they are sent, chosen in the browser.
  */
-export default function zixuanshangpin(page: Page): void {
+export default function productSelection(page: Page): void {
   const requester = requests(page);
   let selection: SelectionState | null = null;
   const saveOnce = shopSave(page);

@@ -5,14 +5,23 @@ import "./salecenter.css";
 export interface HomeActions {
   /** The withdrawal button: the gate decides what a tap does. */
   withdraw(): void;
+  /** Opens the shop settings. */
   xdsz(): void;
+  /** Opens the reward screen. */
   jlyj(): void;
+  /** Opens the team's orders. */
   teamdd(): void;
+  /** Opens the commission list. */
   yjmx(): void;
+  /** Opens my team. */
   wdtd(): void;
+  /** Opens my customers. */
   qzyh(): void;
+  /** Opens the promotion poster (QR code). */
   ewm(): void;
+  /** Opens the invitation code. */
   wdyq(): void;
+  /** Opens the shop's product selection. */
   zixuanshangpin(): void;
 }
 

@@ -4,7 +4,7 @@ import type { SavedGoods } from "../../net/ops/member_lists";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
 import { emptyState } from "../common/load-state";
-import "./saved_goods.css";
+import "./saved-goods.css";
 
 /** The header of the favourites and the history: back, the title with the count, "删除". */
 export interface SavedHeaderView {
