@@ -171,6 +171,7 @@ export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
       .catch(() => bottomToast(page, FALLBACK_FAILURE));
   }
 
+  /** Removes the marked goods from the list. */
   async function dopost(marked: Marked) {
     const outcome = await kind.remove(requester, marked);
     if (!outcome.ok) return bottomToast(page, outcome.message);

@@ -73,6 +73,7 @@ export default function articleData(page: Page): void {
     draw();
   }
 
+  /** Shares the article, with its thumbnail once downloaded. */
   function share_art() {
     const artId = readKey(page.store, "art_id");
     void shareArticle(page, thumb && thumb.artId === artId ? thumb.path : undefined);

@@ -7,6 +7,7 @@ import "../../templates/member/dizhi.css";
 /** Address list window: title "管理收货地址", the list frame, and the fixed bar that adds an address. */
 export default function addressListHeader(page: Page): void {
   const { opWin, opTab_new } = navigation(page);
+  /** Opens the new address form. */
   const xzdz = () => opWin("member", "addadress");
   renderHeader(
     page,

@@ -58,6 +58,7 @@ export default function addressListData(page: Page): void {
     get_address_msg("top", 1);
   };
 
+  /** Loads the address list afresh ("top") or its next page. */
   function get_address_msg(loadtype: "top" | "bottom", _pindex?: number) {
     if (loadtype === "top") list.top();
     else list.next();
@@ -69,18 +70,21 @@ export default function addressListData(page: Page): void {
     );
   }
 
+  /** Marks the tapped address at once and makes it the default one. */
   function seldefault(aid: string) {
     tapped = aid;
     draw();
     setDefault(aid);
   }
 
+  /** Deletes the address and reloads the list. */
   async function do_del(id: string) {
     changed(await send(requester, doAddressDel, { id }), "删除成功！", "失败！");
   }
 
   /** One delete at a time, its dialog included: a second tap meanwhile asks nothing. */
   const deleting = oneAtATime();
+  /** Asks before deleting the address, one question at a time. */
   function show_del_dialog(aid: string) {
     void deleting
       .run(async () => {
@@ -89,6 +93,7 @@ export default function addressListData(page: Page): void {
       .catch(() => bottomToast(FALLBACK_FAILURE));
   }
 
+  /** Opens the address for editing. */
   function bjdz(aid: string) {
     opWinp("member", "editadress", { aid });
   }

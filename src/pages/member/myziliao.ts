@@ -35,6 +35,7 @@ export default function profilePage(page: Page): void {
       { after: profileScreen(view, actions) },
     );
 
+  /** Loads the member's profile. */
   function get_info() {
     view = { ...view, state: { kind: "loading" } };
     draw();

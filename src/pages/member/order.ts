@@ -27,6 +27,7 @@ export default function orderHeader(page: Page): void {
     page.call({ frame: LIST_FRAME }, "savedata", filter);
   }
 
+  /** Opens on the tab the stored order state names. */
   function inittab() {
     current = openingFilter(readKey(page.store, "order_status"));
     draw();

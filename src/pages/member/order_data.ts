@@ -103,6 +103,7 @@ export default function orderData(page: Page): void {
     },
   });
 
+  /** Loads the order list afresh ("top") or its next page. */
   function get_order_list(loadtype: "top" | "bottom") {
     if (loadtype === "top") list.top();
     else list.next();
@@ -121,6 +122,7 @@ export default function orderData(page: Page): void {
     get_order_list("top");
   };
 
+  /** Opens the cancel reasons of the order. */
   function cancel_dialog(orderid: string) {
     // While an action is out there is no reason to choose.
     if (acting.busy) return;
@@ -133,6 +135,7 @@ export default function orderData(page: Page): void {
     draw();
   }
 
+  /** Ticks the chosen reason and cancels the order with it; the first, "不取消了", cancels nothing. */
   function sel_reason(index: number) {
     if (!cancelling) return;
     const { orderid } = cancelling;
@@ -142,6 +145,7 @@ export default function orderData(page: Page): void {
     if (index > 0) do_cancel(orderid, CANCEL_REASONS[index]);
   }
 
+  /** Sends the order's cancellation. */
   function do_cancel(orderid: string, reason: string) {
     act(async () => acted(await send(requester, doCancel, { orderid, reason })));
   }

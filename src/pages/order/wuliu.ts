@@ -27,6 +27,7 @@ export default function logistics(page: Page): void {
       { after: logisticsView(goods, tracking) },
     );
 
+  /** Loads the goods of the order's waybill. */
   function get_goods(): void {
     void send(requester, logisticsGoods, { orderid }).then((outcome) => {
       if (!outcome.ok) return toast(outcome.message, outcome.transport ? undefined : GOODS_REFUSED_MS);

@@ -8,6 +8,7 @@ import { requests } from "../../net/requests";
 import { removeKey } from "../../net/store-keys";
 import { bottomToast } from "../../shell/bottom-toast";
 import { createGrowingList } from "../../shell/growing-list";
+import { openProduct } from "../../shell/open-product";
 import { pageName } from "../../shell/screens";
 import { byLoadState } from "../../templates/common/load-state";
 import { categoryPanel, FLAG_ENTRIES, goodsList, noGoodsHint } from "../../templates/product/product_list";
@@ -57,12 +58,13 @@ export default function productListData(page: Page): void {
     page.call({ frame: page.windowName === HEADER ? "" : HEADER }, "showSort", field, by);
   };
 
-  const product = (id: string) =>
-    page.windows.open("product/product", { name: "product", params: { id }, fresh: true });
+  const product = (id: string) => openProduct(page, id);
+  /** Opens the category panel. */
   const show_category = () => {
     panelOpen = true;
     draw();
   };
+  /** Closes the category panel. */
   const hide_category = () => {
     panelOpen = false;
     draw();

@@ -74,6 +74,7 @@ export default function shareMaterialsFrame(page: Page): void {
     draw();
   }
 
+  /** Saves the goods poster to the phone (the long press). */
   async function downloadpic() {
     if (!poster) return;
     if (await downloadPicture(page, poster, goodsPosterPath(page, goodsId))) bottomToast(page, "保存成功");

@@ -29,8 +29,10 @@ export default function distributionHome(page: Page): void {
     isEmpty: () => false,
     draw: () => draw(),
   });
+  /** Loads the distribution centre's summary. */
   const get_mcenter_data = () => void summary.load();
 
+  /** Opens the withdrawal application. */
   const txsq = open("tixianshenqing");
   /** The withdrawal button: it opens the screen when the condition holds, and tells the first check that matches. */
   function tishi(shown: Summary) {

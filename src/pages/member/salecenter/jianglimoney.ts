@@ -14,6 +14,7 @@ export default function rewardPage(page: Page): void {
   const requester = requests(page);
   const { opWin } = navigation(page);
   const back = () => page.windows.close();
+  /** Opens the commission list. */
   const yjmx = () => opWin("member/salecenter", "yongjinlist");
 
   const rewards = createKeptLoad<Rewards>(page, {
@@ -21,6 +22,7 @@ export default function rewardPage(page: Page): void {
     isEmpty: () => false,
     draw: () => draw(),
   });
+  /** Loads the member's rewards. */
   const get_jlyj_data = () => void rewards.load();
 
   function draw() {

@@ -13,6 +13,7 @@ export default function commissionListData(page: Page): void {
   const requester = requests(page);
   const { opWinp } = navigation(page);
   let labels = { commission: "", commission_detail: "" };
+  /** Opens one commission's detail. */
   const yjxq = (id: string) => opWinp("member/salecenter", "yongjinxq", { id });
 
   const list = createFilteredList<string, Application>(page, {
