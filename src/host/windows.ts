@@ -1,75 +1,12 @@
-import { watchOnDemand } from "./gestures-on-demand";
 import type { Modules } from "./modules/types";
 import { type OverlayOwner, OverlayStack } from "./overlays";
-import type { PullToRefresh } from "./pull-refresh";
-import { pullToRefreshOnDemand } from "./pull-refresh-on-demand";
-import type {
-  BottomCause,
-  FrameGroupOptions,
-  FrameOptions,
-  Page,
-  PageEvent,
-  PageLoader,
-  PageParams,
-  PageServices,
-  Placement,
-  WindowOptions,
-} from "./types";
+import type { PageEvent, PageLoader, PageParams, PageServices, WindowOptions } from "./types";
 import { getWindowLayer } from "./viewport";
+import { type PageObjectHost, pageObject } from "./window-page-object";
+import { createPage, disposePage, findFramePage, type MountedPage, pagesOf, type Win } from "./window-pages";
+import { firePageEvent, updateVisibility } from "./window-visibility";
 
 const CLOSE_ANIMATION_MS = 220;
-
-interface MountedPage {
-  path: string;
-  params: PageParams;
-  root: HTMLElement;
-  win: Win;
-  frameName: string;
-  /** Where frames opened by this page are placed. */
-  layer: HTMLElement;
-  provided: Map<string, (...args: unknown[]) => void>;
-  listeners: Map<PageEvent, (() => void)[]>;
-  disposers: (() => void)[];
-  refresh?: PullToRefresh;
-  open: boolean;
-  /** In view: its window on top and no frame-group slot around it switched away. */
-  shown: boolean;
-  /** The page's own modules, drawn over its window (kept for `inspect`). */
-  modules?: Modules;
-}
-
-interface Frame {
-  name: string;
-  el: HTMLElement;
-  page?: MountedPage;
-  mountId: number;
-}
-
-interface Slot extends Frame {
-  layer: HTMLElement;
-  path: string;
-  params: PageParams;
-  loaded: boolean;
-}
-
-interface Group {
-  name: string;
-  el: HTMLElement;
-  slots: Slot[];
-  index: number;
-}
-
-interface Win {
-  name: string;
-  el: HTMLElement;
-  page?: MountedPage;
-  mountId: number;
-  frames: Map<string, Frame>;
-  groups: Map<string, Group>;
-  permanent: boolean;
-  /** The sheets, panels and dialogs its pages have open, newest last. */
-  overlays: OverlayStack;
-}
 
 export interface WindowManagerOptions {
   loader: PageLoader;
@@ -89,11 +26,12 @@ export interface TopWindow {
   params: PageParams;
 }
 
-export class WindowManager {
+/** The stack of windows; frames, frame groups and page objects reach it through `PageObjectHost`. */
+export class WindowManager implements PageObjectHost {
   private readonly windows: Win[] = [];
   private readonly loader: PageLoader;
-  private readonly services: PageServices;
-  private readonly forPage: NonNullable<WindowManagerOptions["forPage"]>;
+  readonly services: PageServices;
+  readonly bindServices: PageObjectHost["bindServices"];
   private readonly fallback: { width: number; height: number };
   private readonly onChange: () => void;
   /** Settles when every page mount started so far has finished. */
@@ -102,9 +40,9 @@ export class WindowManager {
   constructor(options: WindowManagerOptions) {
     this.loader = options.loader;
     this.services = options.services;
-    this.forPage = options.forPage ?? (() => ({}));
     this.fallback = options.fallbackSize ?? { width: 390, height: 844 };
     this.onChange = options.onChange ?? (() => undefined);
+    this.bindServices = options.forPage ?? (() => ({}));
   }
 
   get screenWidth(): number {
@@ -177,7 +115,7 @@ export class WindowManager {
     const at = this.windows.findIndex((w) => w.name === name);
     if (at <= 0 || this.windows[at].permanent) return;
     const [win] = this.windows.splice(at, 1);
-    this.disposeWin(win);
+    for (const page of pagesOf(win)) disposePage(page);
     win.el.classList.add("host-win-leave");
     setTimeout(() => win.el.remove(), CLOSE_ANIMATION_MS);
     this.updateVisibility();
@@ -194,7 +132,7 @@ export class WindowManager {
     // An overlay of a page in a switched-away group slot is out of sight; it waits for its page.
     if (win.overlays.closeTop((holder) => (holder as MountedPage | undefined)?.shown !== false)) return;
     // A page of a switched-away group slot is out of view and has no say.
-    const handlers = this.pagesOf(win)
+    const handlers = pagesOf(win)
       .filter((page) => page.open && page.shown)
       .flatMap((page) => [...(page.listeners.get("back") ?? [])]);
     if (handlers.length > 0) {
@@ -208,7 +146,7 @@ export class WindowManager {
   call(windowName: string, frameName: string, fn: string, args: unknown[]): void {
     const win = this.findWin(windowName);
     if (!win) return;
-    const page = frameName ? this.findFramePage(win, frameName) : win.page;
+    const page = frameName ? findFramePage(win, frameName) : win.page;
     const handler = page?.open ? page.provided.get(fn) : undefined;
     if (!handler) return;
     try {
@@ -221,10 +159,10 @@ export class WindowManager {
   /** Fires a page event as the person would (tests, development tools). */
   emit(windowName: string, frameName: string, event: PageEvent | "refresh"): void {
     const win = this.findWin(windowName);
-    const page = win && (frameName ? this.findFramePage(win, frameName) : win.page);
+    const page = win && (frameName ? findFramePage(win, frameName) : win.page);
     if (!page?.open) return;
     if (event === "refresh") page.refresh?.trigger();
-    else this.fire(page, event);
+    else firePageEvent(page, event);
   }
 
   /** How many overlays a window has open (tests, development tools). */
@@ -232,28 +170,9 @@ export class WindowManager {
     return this.findWin(windowName)?.overlays.size ?? 0;
   }
 
-  private fire(page: MountedPage, event: PageEvent): void {
-    for (const handler of [...(page.listeners.get(event) ?? [])]) {
-      try {
-        handler();
-      } catch (error) {
-        console.error(`page ${page.path}: ${event} listener failed`, error);
-      }
-    }
-  }
-
   /** Tells every page that came into view or went out of it since the last change. */
-  private updateVisibility(): void {
-    const top = this.windows[this.windows.length - 1];
-    for (const win of this.windows) {
-      for (const page of this.pagesOf(win)) {
-        if (!page.open) continue;
-        const shown = win === top && !hiddenBetween(page.root, win.el);
-        if (shown === page.shown) continue;
-        page.shown = shown;
-        this.fire(page, shown ? "shown" : "hidden");
-      }
-    }
+  updateVisibility(): void {
+    updateVisibility(this.windows);
     this.onChange();
   }
 
@@ -263,7 +182,7 @@ export class WindowManager {
     frameName = "",
   ): { params: PageParams; root: HTMLElement; path: string; modules: Modules } | undefined {
     const win = this.findWin(windowName);
-    const page = win && (frameName ? this.findFramePage(win, frameName) : win.page);
+    const page = win && (frameName ? findFramePage(win, frameName) : win.page);
     if (!page?.open) return undefined;
     return {
       params: page.params,
@@ -277,16 +196,6 @@ export class WindowManager {
     return this.windows.find((w) => w.name === name);
   }
 
-  private findFramePage(win: Win, name: string): MountedPage | undefined {
-    const frame = win.frames.get(name);
-    if (frame) return frame.page;
-    for (const group of win.groups.values()) {
-      const slot = group.slots.find((s) => s.name === name);
-      if (slot) return slot.page;
-    }
-    return undefined;
-  }
-
   private bringForward(win: Win): void {
     const at = this.windows.indexOf(win);
     if (at === this.windows.length - 1) return;
@@ -295,320 +204,51 @@ export class WindowManager {
     getWindowLayer().appendChild(win.el);
   }
 
-  private pagesOf(win: Win): MountedPage[] {
-    const pages: MountedPage[] = [];
-    if (win.page) pages.push(win.page);
-    for (const frame of win.frames.values()) if (frame.page) pages.push(frame.page);
-    for (const group of win.groups.values())
-      for (const slot of group.slots) if (slot.page) pages.push(slot.page);
-    return pages;
-  }
-
-  private disposeWin(win: Win): void {
-    for (const page of this.pagesOf(win)) this.disposePage(page);
-  }
-
-  private disposePage(page: MountedPage): void {
-    if (!page.open) return;
-    page.open = false;
-    page.win.overlays.closeOf(page);
-    page.refresh?.remove();
-    for (const cleanup of page.disposers.splice(0)) {
-      try {
-        cleanup();
-      } catch (error) {
-        console.error("page clean-up failed", error);
-      }
-    }
-    page.root.remove();
-  }
-
   private mountWinPage(win: Win, path: string, params: PageParams): void {
-    if (win.page) this.disposePage(win.page);
+    if (win.page) disposePage(win.page);
     for (const frame of win.frames.values()) {
-      if (frame.page) this.disposePage(frame.page);
+      if (frame.page) disposePage(frame.page);
       frame.el.remove();
     }
     win.frames.clear();
     for (const group of win.groups.values()) {
-      for (const slot of group.slots) if (slot.page) this.disposePage(slot.page);
+      for (const slot of group.slots) if (slot.page) disposePage(slot.page);
       group.el.remove();
     }
     win.groups.clear();
     win.el.textContent = "";
-    const root = this.makeRoot(win.el);
+    const page = this.makePage(win.el, path, params, win, "", win.el);
     const id = ++win.mountId;
-    const page = this.makePage(path, params, root, win, "", win.el);
     win.page = page;
     this.start(page, () => win.mountId === id);
     this.updateVisibility();
   }
 
-  private makeRoot(container: HTMLElement): HTMLElement {
-    const root = document.createElement("div");
-    root.className = "host-page";
-    container.appendChild(root);
-    return root;
+  // What frames, frame groups and page objects use (`PageObjectHost`).
+
+  wait(ready: Promise<unknown>): void {
+    this.pending.push(ready);
   }
 
-  private makePage(
+  makePage(
+    container: HTMLElement,
     path: string,
     params: PageParams,
-    root: HTMLElement,
     win: Win,
     frameName: string,
     layer: HTMLElement,
   ): MountedPage {
-    root.dataset.page = path;
-    return {
-      path,
-      params,
-      root,
-      win,
-      frameName,
-      layer,
-      provided: new Map(),
-      listeners: new Map(),
-      disposers: [],
-      open: true,
-      shown: win === this.windows[this.windows.length - 1] && !hiddenBetween(root, win.el),
-    };
+    return createPage(container, path, params, win, frameName, layer, this.windows[this.windows.length - 1]);
   }
 
-  private start(page: MountedPage, current: () => boolean): void {
+  start(page: MountedPage, current: () => boolean): void {
     const run = this.loader(page.path).then(
       (pageFunction) => {
         if (!current() || !page.open) return;
-        pageFunction(this.pageFor(page));
+        pageFunction(pageObject(this, page));
       },
       (error: unknown) => console.error(`page ${page.path} could not start`, error),
     );
     this.pending.push(run.catch((error: unknown) => console.error(`page ${page.path} failed`, error)));
   }
-
-  /**
-   * Places a frame: without a width it reaches the window's right edge, without a height its bottom
-   * (less `bottom`), and keeps reaching them when the screen is resized.
-   */
-  private place(el: HTMLElement, at: Placement): void {
-    const across = at.w === undefined ? "right:0" : `width:${at.w}px`;
-    const down = at.h === undefined ? `bottom:${at.bottom ?? 0}px` : `height:${at.h}px`;
-    el.style.cssText = `left:${at.x}px;top:${at.y}px;${across};${down}`;
-  }
-
-  private openFrame(owner: MountedPage, path: string, options: FrameOptions): void {
-    const win = owner.win;
-    let frame = win.frames.get(options.name);
-    if (frame?.page) this.disposePage(frame.page);
-    if (!frame) {
-      const el = document.createElement("div");
-      el.className = "host-frame";
-      el.dataset.frame = options.name;
-      frame = { name: options.name, el, mountId: 0 };
-      win.frames.set(options.name, frame);
-    }
-    owner.layer.appendChild(frame.el);
-    this.place(frame.el, options.at);
-    frame.el.classList.toggle("host-overscroll", options.overscroll === true);
-    const root = this.makeRoot(frame.el);
-    const id = ++frame.mountId;
-    const page = this.makePage(path, options.params ?? {}, root, win, options.name, owner.layer);
-    frame.page = page;
-    const held = frame;
-    this.start(page, () => held.mountId === id && win.frames.get(options.name) === held);
-    this.updateVisibility();
-  }
-
-  private closeFrame(owner: MountedPage, name: string): void {
-    const frame = owner.win.frames.get(name);
-    if (!frame) return;
-    if (frame.page) this.disposePage(frame.page);
-    frame.el.remove();
-    owner.win.frames.delete(name);
-  }
-
-  private openGroup(owner: MountedPage, options: FrameGroupOptions): void {
-    const win = owner.win;
-    const old = win.groups.get(options.name);
-    if (old) {
-      for (const slot of old.slots) if (slot.page) this.disposePage(slot.page);
-      old.el.remove();
-    }
-    const el = document.createElement("div");
-    el.className = "host-group";
-    el.dataset.group = options.name;
-    owner.layer.appendChild(el);
-    const slots = options.frames.map((f): Slot => {
-      const layer = document.createElement("div");
-      layer.className = "host-group-slot";
-      layer.dataset.frame = f.name;
-      const frameEl = document.createElement("div");
-      frameEl.className = "host-frame";
-      this.place(frameEl, options.at);
-      layer.appendChild(frameEl);
-      el.appendChild(layer);
-      return {
-        name: f.name,
-        el: frameEl,
-        layer,
-        path: f.path,
-        params: f.params ?? {},
-        loaded: false,
-        mountId: 0,
-      };
-    });
-    const group: Group = { name: options.name, el, slots, index: -1 };
-    win.groups.set(options.name, group);
-    this.showSlot(win, group, options.shown, false, undefined);
-  }
-
-  private showSlot(
-    win: Win,
-    group: Group,
-    index: number,
-    fresh: boolean,
-    params: PageParams | undefined,
-  ): void {
-    const slot = group.slots[index];
-    if (!slot) return;
-    group.index = index;
-    group.slots.forEach((s, i) => {
-      s.layer.hidden = i !== index;
-    });
-    if (params) slot.params = params;
-    if (slot.loaded && !fresh && !params) {
-      this.updateVisibility();
-      return;
-    }
-    if (slot.page) this.disposePage(slot.page);
-    // Frames that the slot's previous page opened belong to it and go with it.
-    for (const [name, frame] of win.frames) {
-      if (slot.layer.contains(frame.el)) {
-        if (frame.page) this.disposePage(frame.page);
-        frame.el.remove();
-        win.frames.delete(name);
-      }
-    }
-    slot.loaded = true;
-    slot.el.textContent = "";
-    const root = this.makeRoot(slot.el);
-    const id = ++slot.mountId;
-    const page = this.makePage(slot.path, slot.params, root, win, slot.name, slot.layer);
-    slot.page = page;
-    this.start(page, () => slot.mountId === id);
-    this.updateVisibility();
-  }
-
-  private pageFor(page: MountedPage): Page {
-    const manager = this;
-    const owner: OverlayOwner = {
-      layer: () => page.win.el,
-      add: (close) => {
-        if (page.open) return page.win.overlays.add(close, page);
-        // A page that has gone shows nothing more: its late overlay closes as soon as it is drawn.
-        queueMicrotask(close);
-        return () => undefined;
-      },
-    };
-    const bound = this.forPage(owner);
-    page.modules = bound.modules;
-    return {
-      ...this.services,
-      ...bound,
-      params: page.params,
-      path: page.path,
-      windowName: page.win.name,
-      frameName: page.frameName,
-      size: {
-        get window() {
-          return { width: manager.screenWidth, height: manager.screenHeight };
-        },
-        // Its window or frame as it is now (a resized screen resizes the frames that follow it).
-        get frame() {
-          const box = page.root.parentElement;
-          return {
-            width: box?.clientWidth || manager.screenWidth,
-            height: box?.clientHeight || manager.screenHeight,
-          };
-        },
-      },
-      root: page.root,
-      windows: {
-        open: (path, options) => manager.openWindow(path, options),
-        close: (name) => manager.closeWindow(name ?? page.win.name),
-      },
-      frames: {
-        open: (path, options) => manager.openFrame(page, path, options),
-        close: (name) => manager.closeFrame(page, name ?? page.frameName),
-        group: (options) => manager.openGroup(page, options),
-        show: (name, index, options) => {
-          const group = page.win.groups.get(name);
-          if (group) manager.showSlot(page.win, group, index, options?.fresh === true, options?.params);
-        },
-      },
-      provide: (name, handler) => {
-        page.provided.set(name, handler);
-      },
-      call: (to, name, ...args) => manager.call(to.window ?? page.win.name, to.frame ?? "", name, args),
-      on: (event: PageEvent, listener: (cause: BottomCause) => void) => {
-        // What an event fired from outside (`emit`) runs: a bottom so fired is the person's scroll (the
-        // other listeners take no argument).
-        const fired = () => listener("scroll");
-        const list = page.listeners.get(event) ?? [];
-        list.push(fired);
-        page.listeners.set(event, list);
-        const watcher =
-          event === "bottom"
-            ? watchOnDemand((g) => g.watchScrollToBottom(page.root, g.BOTTOM_DISTANCE, listener))
-            : event === "long-press"
-              ? watchOnDemand((g) => g.watchLongPress(page.root, fired))
-              : undefined;
-        if (watcher) {
-          page.disposers.push(watcher.stop);
-          manager.pending.push(watcher.ready);
-        }
-        return () => {
-          const at = list.indexOf(fired);
-          if (at >= 0) list.splice(at, 1);
-          watcher?.stop();
-        };
-      },
-      isShown: () => page.open && page.shown,
-      overlays: {
-        add: (close) => owner.add(close),
-        track: (close) => {
-          let remove: (() => void) | undefined;
-          return (open) => {
-            if (open && !remove && page.open)
-              remove = owner.add(() => {
-                remove = undefined;
-                close();
-              });
-            else if (!open && remove) {
-              const unregister = remove;
-              remove = undefined;
-              unregister();
-            }
-          };
-        },
-      },
-      pullToRefresh: (options, onRefresh) => {
-        page.refresh?.remove();
-        const refresh = pullToRefreshOnDemand(page.root, options, onRefresh);
-        page.refresh = refresh;
-        return { done: () => refresh.done() };
-      },
-      onDispose: (cleanup) => {
-        page.disposers.push(cleanup);
-      },
-      isOpen: () => page.open,
-    };
-  }
-}
-
-/** Whether an element between `el` and `top` (the window) is hidden, as a switched-away group slot is. */
-function hiddenBetween(el: HTMLElement, top: HTMLElement): boolean {
-  for (let node: HTMLElement | null = el; node && node !== top; node = node.parentElement)
-    if (node.hidden) return true;
-  return false;
 }

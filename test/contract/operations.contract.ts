@@ -348,14 +348,14 @@ const STEPS: Step[] = [
     },
   },
   {
-    op: "order.displayPayment",
+    op: "pay.displayPayment",
     // The page's own `openid` parameter goes along; the stored member's token takes its place.
     input: (m) => ({ orderid: m.orderId, openid: "", ischannelpay: "" }),
   },
-  { op: "order.wechatPayRequest", input: (m) => ({ orderid: m.orderId }) },
-  { op: "order.alipayRequest", input: (m) => ({ orderid: m.orderId }) },
-  { op: "order.payByBalance", input: (m) => ({ orderid: m.orderId }), bare: true },
-  { op: "order.getPayResult", input: (m) => ({ orderid: m.orderId }) },
+  { op: "pay.wechatPayRequest", input: (m) => ({ orderid: m.orderId }) },
+  { op: "pay.alipayRequest", input: (m) => ({ orderid: m.orderId }) },
+  { op: "pay.payByBalance", input: (m) => ({ orderid: m.orderId }), bare: true },
+  { op: "pay.getPayResult", input: (m) => ({ orderid: m.orderId }) },
   // The paid order in the member's centre: its detail, the list, its refund and the steps its state refuses.
   { op: "order_detail.getOrderDetail", input: (m) => ({ id: m.orderId }) },
   { op: "order_detail.logisticsGoods", input: (m) => ({ orderid: m.orderId }), refused: true },
@@ -557,7 +557,7 @@ const STEPS: Step[] = [
       made.cartOrderId = String(field(record, "orderid") ?? "");
     },
   },
-  { op: "order.displayPayment", input: (m) => ({ orderid: m.cartOrderId, openid: "", ischannelpay: "" }) },
+  { op: "pay.displayPayment", input: (m) => ({ orderid: m.cartOrderId, openid: "", ischannelpay: "" }) },
   {
     op: "address.doAddressDel",
     input: () => ({ id: String(ADDRESSES.demoRemote.id) }),
@@ -706,7 +706,7 @@ const NOT_ANSWERED: Record<string, string[]> = {
     "result.carrier_list_send[].area",
     "result.carrier_list_send[].address",
   ],
-  "order.displayPayment": [
+  "pay.displayPayment": [
     "result.order.order_type",
     "result.order.dispatchtype",
     "result.order.isverify",
@@ -714,7 +714,7 @@ const NOT_ANSWERED: Record<string, string[]> = {
     "result.order.isvirtual",
     "result.order.plugin",
   ],
-  "order.payByBalance": [
+  "pay.payByBalance": [
     "result.carrier",
     "result.carrier.carrier_realname",
     "result.carrier.carrier_mobile",
@@ -722,7 +722,7 @@ const NOT_ANSWERED: Record<string, string[]> = {
     "result.carrier.mobile",
     "result.carrier.address",
   ],
-  "order.getPayResult": [
+  "pay.getPayResult": [
     "result.carrier",
     "result.carrier.carrier_realname",
     "result.carrier.carrier_mobile",

@@ -11,7 +11,7 @@ import type {
   DeliverySection,
   DeliveryType,
   StoreRecord,
-} from "../../templates/order/order_confirm";
+} from "../../templates/order/confirm-types";
 
 export type {
   ChosenAddress,
@@ -21,7 +21,7 @@ export type {
   DeliveryType,
   GoodsLine,
   StoreRecord,
-} from "../../templates/order/order_confirm";
+} from "../../templates/order/confirm-types";
 
 /** One supplier block: what its rows show, and the goods text that order creation sends. */
 export interface BlockState extends BlockView {

@@ -1,5 +1,6 @@
 import { readAmount } from "../../net/money";
-import type { Refund } from "../../net/ops/refund";
+import type { Refund, RefundView } from "../../net/ops/refund";
+import type { RunningRefundView } from "../../templates/order/tuikuan";
 
 /** What the refund screen offers and shows for an order's state and its running application. */
 
@@ -137,4 +138,33 @@ export function refundButtons(refund: Refund, label: string): { action: RefundBu
   if (refund.status === 0) buttons.push({ action: "change", label: `修改${spaced(label)}申请` });
   buttons.push({ action: "cancel", label: `取消${spaced(label)}申请` });
   return buttons;
+}
+
+/** The running application as the refund screen draws it; `label` is the order's refund label. */
+export function runningView(refund: Refund, label: string): RunningRefundView {
+  return {
+    refund,
+    headline: refundHeadline(refund.status, label),
+    flow: refundFlow(refund.rtype, refund.status),
+    details: returnDetails(refund),
+    typeName: TYPE_NAMES[refund.rtype] ?? "",
+    word: refund.rtype === REFUND_TYPE.exchange ? "换货" : "退款",
+    asked: readAmount(refund.applyprice) > 0,
+    buttons: refundButtons(refund, label),
+  };
+}
+
+/**
+ * What the form starts with: the running application's choices, else a refund of the amount the
+ * answer proposes (an empty form before the answer).
+ */
+export function initialForm(data?: RefundView) {
+  const refund = data?.refund;
+  return {
+    rtype: refund?.rtype ?? 0,
+    reason: refund && REFUND_REASONS.includes(refund.reason) ? refund.reason : REFUND_REASONS[0],
+    content: refund?.content ?? "",
+    price: data?.showprice ?? "",
+    pictures: refund ? refund.imgs.map((img) => img.thumb).filter((thumb) => thumb !== "") : [],
+  };
 }

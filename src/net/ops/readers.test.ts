@@ -8,14 +8,8 @@ import { readLogin } from "./app_login";
 import { calcTotalPrice, getCartList } from "./cart";
 import { getAdpc, getAdpcGoods } from "./home";
 import { favorite } from "./member";
-import {
-  alipayRequest,
-  displayPayment,
-  getDispatchPrice,
-  queryCoupons,
-  readPayResult,
-  readPreview,
-} from "./order";
+import { getDispatchPrice, queryCoupons, readPreview } from "./order";
+import { alipayRequest, displayPayment, readPayResult } from "./pay";
 
 const ok = (result: unknown) => ({ status: 1, result });
 

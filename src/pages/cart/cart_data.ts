@@ -7,6 +7,7 @@ import {
   withoutLastSeparator,
 } from "../../features/cart/cart-selection";
 import { confirmationParams } from "../../features/cart/checkout";
+import { rowQuantities } from "../../features/cart/row-quantities";
 import type { Page } from "../../host/types";
 import { type Outcome, send } from "../../net/operation";
 import {
@@ -44,13 +45,7 @@ export default function cartData(page: Page): void {
   /** `checked_products`: the selected row ids, each followed by "_". */
   let checked_products = "";
   let allOn = false;
-  /** The quantity shown for each row, and the one the server last accepted for it. */
-  const quantities = new Map<string, number>();
-  const accepted = new Map<string, number>();
-  /** Quantity changes of each row still out; the row shows the accepted quantity once none is. */
-  const changesOut = new Map<string, number>();
-  /** Counts the lists drawn: an answer to a change asked before the latest list belongs to the old one. */
-  let listGeneration = 0;
+  const quantities = rowQuantities();
   const deleting = oneAtATime();
   let totals = { amount: "0.00", count: "0" };
   let deleteBoxOpen = false;
@@ -71,7 +66,7 @@ export default function cartData(page: Page): void {
             rows: shown.value.list,
             allOn,
             isOn: (r) => isSelected(checked_products, r.id),
-            quantity: (r) => quantities.get(r.id) ?? 1,
+            quantity: (r) => quantities.of(r.id),
             amount: totals.amount,
             count: totals.count,
             deleteBoxOpen,
@@ -99,15 +94,7 @@ export default function cartData(page: Page): void {
     deleteBoxOpen = false;
     totalsLoad.drop(); // answers still on their way belong to the old selection
     totals = { amount: "0.00", count: "0" };
-    quantities.clear();
-    accepted.clear();
-    changesOut.clear();
-    listGeneration++;
-    for (const r of cart.list) {
-      const quantity = Math.trunc(Number(r.total)) || 1;
-      quantities.set(r.id, quantity);
-      accepted.set(r.id, quantity);
-    }
+    quantities.reset(cart.list);
   }
 
   /** Only the answer to the latest totals request is shown; older ones belong to another selection. */
@@ -157,27 +144,14 @@ export default function cartData(page: Page): void {
     if (!outcome.ok) toast(outcome.message, duration);
   };
 
-  /**
-   * Shows the new quantity at once and sends it. Once no change of the row is out, the row shows
-   * the quantity the server last accepted, so a refused change (or one without an answer) goes back.
-   */
+  /** Shows the new quantity at once and sends it; the row settles on what the server accepted. */
   async function changeQuantity(row: CartRow, type: "ADD" | "REDUCE"): Promise<void> {
-    const shownQuantity = quantities.get(row.id) ?? 1;
-    const num = type === "ADD" ? shownQuantity + 1 : Math.max(1, shownQuantity - 1);
-    const generation = listGeneration;
-    quantities.set(row.id, num);
-    changesOut.set(row.id, (changesOut.get(row.id) ?? 0) + 1);
+    const change = quantities.change(row.id, type);
     draw();
-    const outcome = await send(requester, dealCartProduct, { type, id: row.id, num });
+    const outcome = await send(requester, dealCartProduct, { type, id: row.id, num: change.num });
     if (outcome.ok) void calctotalprice();
     else tell(outcome);
-    if (generation !== listGeneration) return;
-    if (outcome.ok) accepted.set(row.id, num);
-    const stillOut = (changesOut.get(row.id) ?? 1) - 1;
-    changesOut.set(row.id, stillOut);
-    if (stillOut > 0) return;
-    quantities.set(row.id, accepted.get(row.id) ?? num);
-    draw();
+    if (change.settle(outcome.ok)) draw();
   }
 
   /** Deletes the selected rows; a second "确认" while the delete is out sends nothing. */

@@ -25,7 +25,8 @@ import { writeKey } from "../../net/store-keys";
 import { createLoad } from "../../shell/load";
 import { setupPullRefresh } from "../../shell/refresh";
 import { failedState, loadingState } from "../../templates/common/load-state";
-import { type ConfirmActions, confirmView, type StorePanel } from "../../templates/order/order_confirm";
+import type { ConfirmActions, StorePanel } from "../../templates/order/confirm-types";
+import { confirmView } from "../../templates/order/order_confirm";
 import "../../templates/order/order_confirm.css";
 
 const TOAST_MS = 2000;

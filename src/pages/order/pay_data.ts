@@ -12,7 +12,7 @@ import {
   type PayView,
   payByBalance as payByBalanceOp,
   wechatPayRequest,
-} from "../../net/ops/order";
+} from "../../net/ops/pay";
 import { requests } from "../../net/requests";
 import { mallSettings } from "../../net/settings";
 import { createLoad } from "../../shell/load";

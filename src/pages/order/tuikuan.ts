@@ -2,19 +2,15 @@ import { html, type TemplateResult } from "lit-html";
 import { COURIERS } from "../../features/order/couriers";
 import {
   formLabels,
+  initialForm,
   MAX_REFUND_PICTURES,
   REFUND_REASONS,
   type RefundButton,
-  refundButtons,
-  refundFlow,
-  refundHeadline,
   refundTypes,
-  returnDetails,
-  TYPE_NAMES,
+  runningView,
 } from "../../features/shared/refund";
 import type { Page } from "../../host/types";
 import { FALLBACK_FAILURE } from "../../net/envelope";
-import { readAmount } from "../../net/money";
 import { type Outcome, send } from "../../net/operation";
 import {
   cancelRefund,
@@ -25,13 +21,12 @@ import {
   submitRefund,
 } from "../../net/ops/refund";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import { confirmed } from "../../shell/confirm-dialog";
+import { pickMemberPicture } from "../../shell/member-picture";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
-import { uploadMemberPicture } from "../../shell/upload";
 import { failedState, loadingState } from "../../templates/common/load-state";
 import { errorNotice, refundForm, runningRefund, waybillForm } from "../../templates/order/tuikuan";
 
@@ -53,7 +48,7 @@ export default function refundScreen(page: Page): void {
   const toast = (message: string, duration?: number) => page.ui.toast(message, duration);
 
   let shown: Part = { kind: "loading" };
-  let form = { rtype: 0, reason: REFUND_REASONS[0], content: "", price: "", pictures: [] as string[] };
+  let form = initialForm();
   let waybill = { courier: 0, number: "" };
   /** Set once the screen has led on; a later timer or tap opens nothing more. */
   let left = false;
@@ -120,19 +115,8 @@ export default function refundScreen(page: Page): void {
   function viewPart(data: RefundView): TemplateResult {
     const refund = data.refund;
     if (!refund) return formPart(data);
-    const label = data.order.refund_button;
-    return runningRefund(
-      {
-        refund,
-        headline: refundHeadline(refund.status, label),
-        flow: refundFlow(refund.rtype, refund.status),
-        details: returnDetails(refund),
-        typeName: TYPE_NAMES[refund.rtype] ?? "",
-        word: refund.rtype === 2 ? "换货" : "退款",
-        asked: readAmount(refund.applyprice) > 0,
-        buttons: refundButtons(refund, label),
-      },
-      (action) => viewActions[action as RefundButton](),
+    return runningRefund(runningView(refund, data.order.refund_button), (action) =>
+      viewActions[action as RefundButton](),
     );
   }
 
@@ -154,15 +138,8 @@ export default function refundScreen(page: Page): void {
         return;
       }
       const data = outcome.value;
-      const { refund } = data;
-      form = {
-        rtype: refund?.rtype ?? 0,
-        reason: refund && REFUND_REASONS.includes(refund.reason) ? refund.reason : REFUND_REASONS[0],
-        content: refund?.content ?? "",
-        price: data.showprice,
-        pictures: refund ? refund.imgs.map((img) => img.thumb).filter((thumb) => thumb !== "") : [],
-      };
-      show({ kind: refund ? "view" : "form", data });
+      form = initialForm(data);
+      show({ kind: data.refund ? "view" : "form", data });
     });
   }
 
@@ -175,28 +152,9 @@ export default function refundScreen(page: Page): void {
   const dataOf = () => ("data" in shown ? shown.data : null);
 
   async function addPicture(): Promise<void> {
-    const picker = await page.modules.picker().catch(() => null);
-    if (!picker) return toast(FALLBACK_FAILURE);
-    const picked = await picker.pick({
-      max: 1,
-      format: "jpeg",
-      quality: 50,
-      allowEdit: true,
-      saveToAlbum: false,
-    });
-    if (picked.outcome === "cancelled") return;
-    if (picked.outcome === "unreadable") {
-      void page.ui.alert({ message: "选择的图片无法上传" });
-      return;
-    }
-    const uploaded = await uploadMemberPicture(page, picked.files[0]);
-    if (!uploaded.ok) {
-      // An upload the server did not take says nothing; only a request without an answer is told.
-      if (uploaded.transport) bottomToast(page, uploaded.message);
-      return;
-    }
-    if (form.pictures.length >= MAX_REFUND_PICTURES) return;
-    form = { ...form, pictures: [...form.pictures, uploaded.value] };
+    const picture = await pickMemberPicture(page);
+    if (picture === null || form.pictures.length >= MAX_REFUND_PICTURES) return;
+    form = { ...form, pictures: [...form.pictures, picture] };
     draw();
   }
 

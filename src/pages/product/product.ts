@@ -1,11 +1,15 @@
 import { html, nothing } from "lit-html";
+import { commentPages } from "../../features/product/comments";
+import { detailView } from "../../features/product/detail-view";
+import { goodsFavourite } from "../../features/product/favourite";
 import * as panel from "../../features/product/option-panel";
+import { goodsShare } from "../../features/product/share";
 import type { Page } from "../../host/types";
 import { is_login } from "../../net/identity";
 import { type ResultOf, send } from "../../net/operation";
-import { getDetail, getMoreComments, getOptionDetail } from "../../net/ops/app_goods";
+import { getDetail, getOptionDetail } from "../../net/ops/app_goods";
 import { addCart } from "../../net/ops/cart";
-import { addFavorite, cancelFavorite, doAddHistory, favorite as favoriteLookup } from "../../net/ops/member";
+import { doAddHistory } from "../../net/ops/member";
 import { requests } from "../../net/requests";
 import { bottomToast } from "../../shell/bottom-toast";
 import { carouselMount } from "../../shell/carousel";
@@ -13,9 +17,7 @@ import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import { richText } from "../../shell/rich-text";
-import { keepPicture, memberPicturePath } from "../../shell/saved-pictures";
-import { service, shareWebpage } from "../../shell/share";
-import { chooseShareScene } from "../../shell/share-targets";
+import { service } from "../../shell/share";
 import { loadState } from "../../templates/common/load-state";
 import { optionPanel } from "../../templates/product/options";
 import {
@@ -42,10 +44,10 @@ export default function productPage(page: Page): void {
   let state: DetailState = { kind: "loading" };
   let options = panel.newPanel([], 0, "");
   let menuOpen = false;
-  let favourite = false;
-  let favouriteId = "";
-  let commentPage = 1;
-  let localPicture = "";
+  const favourite = goodsFavourite(page, goodsId, () => draw());
+  const readyView = () => (state.kind === "ready" ? state.view : undefined);
+  const moreComments = commentPages(page, goodsId, readyView, () => draw());
+  const share = goodsShare(page, goodsId);
   const drawSlides = carouselMount(page, ".detail-carousel");
   // The option shown is the answer to the latest choice: a lookup that a newer choice overtook is dropped.
   const lookups = createLoad({
@@ -77,7 +79,7 @@ export default function productPage(page: Page): void {
     share: () => {
       menuOpen = false;
       draw();
-      void shareDialog();
+      void share.open();
     },
   };
 
@@ -92,7 +94,7 @@ export default function productPage(page: Page): void {
     shareEarn: () =>
       page.windows.open("product/share", { name: "share_page", params: { id: goodsId }, fresh: true }),
     openPanel: () => openPanel("cart"),
-    favourite: () => void toggleFavourite(),
+    favourite: () => void favourite.toggle(),
     service: () => service(page),
     cart: () => nav.opWin("cart", "cart"),
     addCart: () => footerAddCart(),
@@ -121,8 +123,8 @@ export default function productPage(page: Page): void {
   });
 
   function draw() {
-    const view = state.kind === "ready" ? state.view : undefined;
-    if (view) view.footer.favourite = favourite;
+    const view = readyView();
+    if (view) view.footer.favourite = favourite.on;
     optionSheet(options.open && view?.hasOptions === true);
     moreMenu(menuOpen);
     renderHeader(page, detailHeader(menuOpen, headerHandlers), {
@@ -146,29 +148,12 @@ export default function productPage(page: Page): void {
     const { goods, getOption: groups } = detail;
     const pictures = goods.thumb_url;
     options = panel.newPanel(groups, goods.total, goods.marketprice);
-    state = {
-      kind: "ready",
-      view: {
-        goods,
-        params: detail.getParams,
-        comments: detail.getComments,
-        moreComments: true,
-        sameShop: detail.getTJGoods,
-        tab: "content",
-        hasOptions: groups.length > 0,
-        footer: { shown: goods.hasoption || Number(goods.total) > 0, cart: goods.canaddcart, favourite },
-        content: nothing,
-      },
-    };
+    state = { kind: "ready", view: detailView(detail, favourite.on) };
     draw();
     drawSlides(detailSlides(pictures.length > 0 ? pictures : [goods.thumb], pictures.length > 0));
     void showContent(goods.content);
-    void downloadPicture(goods.thumb);
+    void share.storePicture(goods.thumb);
   }
-
-  /** A module that did not load, or a call into one that failed, is told to the member. */
-  const toastError = (error: unknown) =>
-    bottomToast(page, error instanceof Error ? error.message : String(error));
 
   async function showContent(markup: string) {
     const content = await richText(markup);
@@ -182,14 +167,6 @@ export default function productPage(page: Page): void {
     for (const img of Array.from(page.root.querySelectorAll<HTMLImageElement>(".detail-content img"))) {
       if (!img.dataset.fallback) img.dataset.fallback = "goods";
     }
-  }
-
-  /** The main picture as a local file, once per member and goods; the WeChat chat share uses it. */
-  async function downloadPicture(thumb: string) {
-    if (!thumb) return;
-    const path = memberPicturePath(page, "pictures", goodsId);
-    // A picture that cannot be stored only costs the chat share its thumbnail.
-    if (await keepPicture(page, thumb, path)) localPicture = path;
   }
 
   async function loadDetail() {
@@ -206,68 +183,11 @@ export default function productPage(page: Page): void {
     showDetail(outcome.value);
   }
 
-  async function loadFavourite() {
-    const outcome = await send(requester, favoriteLookup, { goodsid: goodsId });
-    if (!outcome.ok) return outcome.transport ? bottomToast(page, outcome.message) : undefined;
-    if (!outcome.value.is_favorite) return;
-    favourite = true;
-    if (outcome.value.id !== "") favouriteId = outcome.value.id;
-    draw();
-  }
-
   function load() {
     void loadDetail();
     // The visit is noted on the side: its answer, success or not, is no concern of the member's.
     void send(requester, doAddHistory, { id: goodsId });
-    void loadFavourite();
-  }
-
-  async function moreComments() {
-    const wanted = commentPage + 1;
-    const outcome = await send(requester, getMoreComments, { goodsid: goodsId, page: wanted });
-    if (!outcome.ok) return bottomToast(page, outcome.message);
-    // A page that an earlier press already added is not added again.
-    if (state.kind !== "ready" || wanted <= commentPage) return;
-    if (outcome.value.length > 0) {
-      state.view.comments = state.view.comments.concat(outcome.value);
-      commentPage = wanted;
-    } else state.view.moreComments = false;
-    draw();
-  }
-
-  // ---- favourite and share -------------------------------------------------------------------
-  /** Counts the favourite changes: the outcome of the latest decides what the star shows. */
-  let favouriteChanges = 0;
-
-  /** The star changes at once; a change the server refuses (or never answers) puts it back and says why. */
-  async function toggleFavourite() {
-    const adding = !favourite;
-    const change = ++favouriteChanges;
-    favourite = adding;
-    draw();
-    const outcome = adding
-      ? await send(requester, addFavorite, { goodsid: goodsId })
-      : await send(requester, cancelFavorite, { goodsid: goodsId, id: favouriteId });
-    if (outcome.ok) {
-      if (outcome.value !== "") favouriteId = outcome.value;
-      return;
-    }
-    if (change !== favouriteChanges) return;
-    favourite = !adding;
-    draw();
-    bottomToast(page, outcome.message);
-  }
-
-  async function shareDialog() {
-    try {
-      const scene = await chooseShareScene(page);
-      if (!scene) return;
-      // A chat share shows the goods' stored picture; a Moments share goes without a thumbnail of its own.
-      const thumb = scene === "session" ? localPicture || undefined : undefined;
-      await shareWebpage(page, thumb, "shop", "detail", "", `&id=${goodsId}`, scene);
-    } catch (error) {
-      toastError(error);
-    }
+    void favourite.load();
   }
 
   // ---- options, cart and buy now -------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { PayResult, PayView } from "../../net/ops/order";
+import type { PayResult, PayView } from "../../net/ops/pay";
 
 export type { PayResult, PayView };
 
