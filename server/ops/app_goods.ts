@@ -15,6 +15,7 @@ export default defineOps({
    */
   express: {
     member: true,
+    order: { own: "id" },
     fields: { id: orderId() },
     handler: orderTracking,
   },

@@ -6,12 +6,14 @@ export default defineOps({
   /** The payment view: the order's number and amount and the ways it may be paid now. */
   display: {
     member: true,
+    releaseOverdue: true,
     fields: { orderid: orderId() },
     handler: paymentView,
   },
   /** Pays by balance (or confirms an order with nothing to pay) and marks the order paid. */
   complete: {
     member: true,
+    releaseOverdue: true,
     fields: { type: payWay("credit"), orderid: orderId() },
     handler: payByBalance,
   },

@@ -19,6 +19,7 @@ const memberOrderOps = defineOps({
   /** A page of the member's orders, newest first, by the tab's filter. */
   list: {
     member: true,
+    releaseOverdue: true,
     fields: {
       status: optional(int({ label: "订单状态", min: 0, max: 4 })),
       page: defaulted(int({ label: "页码", min: 1 }), 1),
@@ -29,6 +30,8 @@ const memberOrderOps = defineOps({
   /** One order in full: state, delivery, goods, price lines and times. */
   get_order_detail: {
     member: true,
+    releaseOverdue: true,
+    order: { own: "id" },
     fields: { id: orderId() },
     handler: orderDetail,
   },
@@ -36,6 +39,8 @@ const memberOrderOps = defineOps({
   /** Cancels an unpaid order with the member's reason and gives back its stock, coupons and balance. */
   do_cancel: {
     member: true,
+    releaseOverdue: true,
+    order: "own",
     fields: { orderid: orderId(), reason: defaulted(str({ label: "取消原因", max: 50, trim: true }), "") },
     handler: cancelOwnOrder,
   },
@@ -43,6 +48,7 @@ const memberOrderOps = defineOps({
   /** The member's receipt of a dispatched order, which completes it. */
   do_shouhuo: {
     member: true,
+    order: "own",
     fields: { orderid: orderId() },
     handler: receiveOrder,
   },
@@ -50,6 +56,7 @@ const memberOrderOps = defineOps({
   /** Removes a closed or completed order from the member's lists. */
   do_delete: {
     member: true,
+    order: "own",
     fields: { orderid: orderId() },
     handler: removeOwnOrder,
   },
@@ -57,6 +64,7 @@ const memberOrderOps = defineOps({
   /** The QR picture (a data address) and the code of a verification order not yet used. */
   qrcode: {
     member: true,
+    order: "own",
     fields: { orderid: orderId() },
     handler: verifyCodePicture,
   },
@@ -64,6 +72,7 @@ const memberOrderOps = defineOps({
   /** The courier, waybill and goods of a dispatched order (or of an exchange's shipment). */
   wlgoods: {
     member: true,
+    order: "own",
     fields: { orderid: orderId() },
     handler: orderLogistics,
   },
@@ -76,6 +85,7 @@ const memberOrderOps = defineOps({
    */
   do_comment: {
     member: true,
+    order: "own",
     fields: {
       orderid: orderId(),
       isflag: defaulted(flag({ label: "提交" }), false),
@@ -102,6 +112,7 @@ const refundOps = defineOps({
    */
   do_refund: {
     member: true,
+    order: "own",
     fields: {
       orderid: orderId(),
       isflag: defaulted(flag({ label: "提交" }), false),

@@ -12,10 +12,9 @@ import {
 import { completeOrder } from "./completion.js";
 import {
   cancelOrder,
-  expireOverdue,
+  foundOrder,
   listOrders,
   ORDER_MESSAGES,
-  ownOrder,
   removeOrder,
   WITH_REFUND,
 } from "./own-order.js";
@@ -41,25 +40,21 @@ const FILTERS = [
 /** A page of the member's orders, newest first, by the tab's filter. */
 export function listOwnOrders(ctx: Ctx, f: { status: number | undefined; page: number }) {
   const member = ctx.member();
-  expireOverdue(ctx.db, ctx.now());
   const status = f.status === undefined ? null : FILTERS[f.status];
   const { orders, total } = listOrders(ctx.db, member.id, { status, page: f.page, psize: PSIZE });
   return { list: orders.map((o) => summaryRecord(ctx.db, o)), total, psize: PSIZE, page: f.page };
 }
 
 /** One order in full: state, delivery, goods, price lines and times. */
-export function orderDetail(ctx: Ctx, f: { id: number }) {
-  const member = ctx.member();
-  expireOverdue(ctx.db, ctx.now());
-  return detailRecord(ctx.db, ownOrder(ctx.db, member.id, f.id));
+export function orderDetail(ctx: Ctx) {
+  return detailRecord(ctx.db, foundOrder(ctx));
 }
 
 /** Cancels an unpaid order with the member's reason and gives back its stock, coupons and balance. */
-export function cancelOwnOrder(ctx: Ctx, f: { orderid: number; reason: string }) {
+export function cancelOwnOrder(ctx: Ctx, f: { reason: string }) {
   const member = ctx.member();
   const now = ctx.now();
-  expireOverdue(ctx.db, now);
-  const order = ownOrder(ctx.db, member.id, f.orderid);
+  const order = foundOrder(ctx);
   const reason = f.reason;
   if (!cancelOrder(ctx.db, order.id, now, { change: "cancel", memberId: member.id, reason }))
     throw refuse(ORDER_MESSAGES.notCancellable);
@@ -67,9 +62,9 @@ export function cancelOwnOrder(ctx: Ctx, f: { orderid: number; reason: string })
 }
 
 /** The member's receipt of a dispatched order, which completes it. */
-export function receiveOrder(ctx: Ctx, f: { orderid: number }) {
+export function receiveOrder(ctx: Ctx) {
   const member = ctx.member();
-  const order = ownOrder(ctx.db, member.id, f.orderid);
+  const order = foundOrder(ctx);
   if (!completeOrder(ctx.db, order.id, ctx.now(), { memberId: member.id }))
     throw refuse(
       allows("dispatch", order.status) || allows("dispatchCash", order.status)
@@ -80,17 +75,16 @@ export function receiveOrder(ctx: Ctx, f: { orderid: number }) {
 }
 
 /** Removes a closed or completed order from the member's lists. */
-export function removeOwnOrder(ctx: Ctx, f: { orderid: number }) {
+export function removeOwnOrder(ctx: Ctx) {
   const member = ctx.member();
-  const order = ownOrder(ctx.db, member.id, f.orderid);
+  const order = foundOrder(ctx);
   if (!removeOrder(ctx.db, member.id, order.id, REMOVABLE)) throw refuse(ORDER_MESSAGES.notRemovable);
   return ORDER_MESSAGES.removed;
 }
 
 /** The QR picture (a data address) and the code of a verification order not yet used. */
-export async function verifyCodePicture(ctx: Ctx, f: { orderid: number }) {
-  const member = ctx.member();
-  const order = ownOrder(ctx.db, member.id, f.orderid);
+export async function verifyCodePicture(ctx: Ctx) {
+  const order = foundOrder(ctx);
   if (!order.isverify || order.verifyied || !allows("verify", order.status))
     throw refuse(ORDER_MESSAGES.noCode);
   const verifycode = verifyCodeOf(ctx.db, order);
@@ -99,16 +93,15 @@ export async function verifyCodePicture(ctx: Ctx, f: { orderid: number }) {
 }
 
 /** The courier, waybill and goods of a dispatched order (or of an exchange's shipment). */
-export function orderLogistics(ctx: Ctx, f: { orderid: number }) {
-  const member = ctx.member();
-  const order = ownOrder(ctx.db, member.id, f.orderid);
+export function orderLogistics(ctx: Ctx) {
+  const order = foundOrder(ctx);
   if (!wasDispatched(order)) return failure(ORDER_MESSAGES.notDispatched, 0);
   return logisticsRecord(ctx.db, order);
 }
 
 /** The tracking steps of the member's dispatched order; a failure before dispatch or without steps known. */
-export function orderTracking(ctx: Ctx, f: { id: number }) {
-  const order = ownOrder(ctx.db, ctx.member().id, f.id);
+export function orderTracking(ctx: Ctx) {
+  const order = foundOrder(ctx);
   const shipment = shipmentOf(ctx.db, order);
   const steps = wasDispatched(order) ? trackingSteps(shipment) : null;
   if (steps === null) return failure(ORDER_MESSAGES.noTracking, 0);
@@ -120,7 +113,6 @@ export function orderTracking(ctx: Ctx, f: { id: number }) {
 export function reviewOwnOrder(
   ctx: Ctx,
   f: {
-    orderid: number;
     isflag: boolean;
     goods: number[] | undefined;
     level: number | undefined;
@@ -129,7 +121,7 @@ export function reviewOwnOrder(
   },
 ) {
   const member = ctx.member();
-  const order = ownOrder(ctx.db, member.id, f.orderid);
+  const order = foundOrder(ctx);
   if (!f.isflag) {
     checkReviewable(order);
     return { goods: reviewGoods(ctx.db, order) };

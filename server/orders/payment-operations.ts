@@ -4,7 +4,6 @@ import { yuan } from "../core/money.js";
 import { alipayOrderString } from "./alipay.js";
 import {
   checkPayable,
-  expireOverdue,
   findOrder,
   ORDER_MESSAGES,
   orderLines,
@@ -31,7 +30,6 @@ const on = (v: string) => v === "1";
 /** The payment view: the order's number and amount and the ways it may be paid now. */
 export function paymentView(ctx: Ctx, f: { orderid: number }) {
   const member = ctx.member();
-  expireOverdue(ctx.db, ctx.now());
   const order = findOrder(ctx.db, member.id, f.orderid);
   const msg = unpayableMessage(order);
   const payable = msg === "";
@@ -53,7 +51,6 @@ export function paymentView(ctx: Ctx, f: { orderid: number }) {
 export function payByBalance(ctx: Ctx, f: { orderid: number }) {
   const member = ctx.member();
   const now = ctx.now();
-  expireOverdue(ctx.db, now);
   const order = findOrder(ctx.db, member.id, f.orderid);
   checkPayable(order);
   markPaid(ctx.db, order, "credit", now);

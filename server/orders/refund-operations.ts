@@ -1,6 +1,6 @@
 import { refuse } from "../core/answers.js";
 import type { Ctx } from "../core/context.js";
-import { orderSetting, ownOrder } from "./own-order.js";
+import { foundOrder, orderSetting } from "./own-order.js";
 import {
   applyRefund,
   cancelRefund,
@@ -21,7 +21,6 @@ import {
 export function refundApplication(
   ctx: Ctx,
   f: {
-    orderid: number;
     isflag: boolean;
     cancel: boolean;
     id: number | undefined;
@@ -32,8 +31,7 @@ export function refundApplication(
     price: string;
   },
 ) {
-  const member = ctx.member();
-  const order = ownOrder(ctx.db, member.id, f.orderid);
+  const order = foundOrder(ctx);
   const now = ctx.now();
   if (!f.isflag) return refundView(ctx.db, order, ctx.baseUrl, orderSetting(ctx.db, "refundcontent"));
   if (f.cancel) {
