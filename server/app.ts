@@ -12,6 +12,7 @@ import { dataPaths, openDatabase } from "./db/database.js";
 import { isEntryLink, serveEntryLink } from "./distribution/entry-link-page.js";
 import { memberByToken } from "./members/tokens.js";
 import { startOrderExpiry } from "./orders/expiry.js";
+import { expireOverdue, ownOrder } from "./orders/own-order.js";
 import { serveArticleLink } from "./points/article-page.js";
 import type { Settings } from "./settings.js";
 
@@ -45,7 +46,8 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
   const { db, demoToken } = await openDatabase(settings, now());
   const expiry = startOrderExpiry(db, { everyMs: settings.orderExpirySeconds * 1000, now, logger });
   const paths = dataPaths(settings.dataDir);
-  const deps = { registry, db, settings, logger, now, identify: memberByToken };
+  const prologues = { releaseOverdue: expireOverdue, ownOrder };
+  const deps = { registry, db, settings, logger, now, identify: memberByToken, prologues };
 
   const route = async (
     req: IncomingMessage,

@@ -27,6 +27,8 @@ export interface Ctx {
   member(): Member;
   /** The member, or null without a valid token; still refuses a `mid` that contradicts a valid token. */
   optionalMember(): Member | null;
+  /** What the declaration's prologues found (`order`), for the domain's handler to read. */
+  found: Record<string, unknown>;
 }
 
 export interface CtxInput
@@ -101,5 +103,6 @@ export function createCtx(input: CtxInput): Ctx {
       const m = lookup();
       return m ? checkClaim(m) : null;
     },
+    found: {},
   };
 }

@@ -16,6 +16,7 @@ import { createCtx, type Identify } from "./context.js";
 import { readFields } from "./fields.js";
 import { type Logger, redact, scrub, secretValues } from "./log.js";
 import type { Registry } from "./ops.js";
+import { type Prologues, runPrologues } from "./prologues.js";
 
 export const ENTRY_PATH = "/app/index.php";
 
@@ -26,6 +27,8 @@ export interface EntryDeps {
   logger: Logger;
   now: () => Date;
   identify: Identify;
+  /** The lookups of the prologues the declarations ask for. */
+  prologues?: Prologues;
 }
 
 /** What the request log shows about an entry request. */
@@ -133,7 +136,9 @@ export async function handleEntry(
   try {
     if (def.member === true) ctx.member();
     else if (def.member === "optional") ctx.optionalMember();
-    const result = await def.handler(ctx, readFields(def.fields, fields));
+    const values = readFields(def.fields, fields);
+    runPrologues(def, ctx, values, deps.prologues);
+    const result = await def.handler(ctx, values);
     if (result instanceof RawAnswer) return answer(result.value);
     if (result instanceof Failure) return answer(failureBody(style, result.message, result.status));
     return answer(successBody(result));

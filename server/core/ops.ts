@@ -4,6 +4,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import type { FailStyle } from "./answers.js";
 import type { Ctx } from "./context.js";
 import { describeShape, type FieldInfo, type FieldValues, type Shape } from "./fields.js";
+import { orderFieldOf } from "./prologues.js";
 
 /** Whether an operation needs the member of the `openid` token: yes, if one is sent, or no. */
 export type MemberNeed = boolean | "optional";
@@ -26,6 +27,14 @@ export interface OpDef<S extends Shape = Shape> {
   refusal?: number;
   /** Where the failure message stands in this operation's answers; default `"text"`. */
   fail?: FailStyle;
+  /** Overdue unpaid orders are closed after the fields are read, before the handler runs. */
+  releaseOverdue?: boolean;
+  /**
+   * The member's own order, looked up by the field `orderid` (`"own"`) or the field named, after
+   * the fields (and the release of overdue orders), refused when the member has no such order;
+   * the handler finds it in `ctx.found.order`. Needs `member: true`.
+   */
+  order?: "own" | { own: string };
   handler(ctx: Ctx, fields: FieldValues<S>): unknown;
 }
 
@@ -61,6 +70,11 @@ export function addOps(registry: Registry, method: string, table: OpTable, sourc
   for (const [op, def] of Object.entries(table)) {
     if (!isOpDef(def)) throw new Error(`${source}: op "${op}" has no handler`);
     if (!declaresFields(def)) throw new Error(`${source}: op "${op}" declares no fields`);
+    const orderField = orderFieldOf(def);
+    if (orderField !== undefined && (def.member !== true || !(orderField in def.fields)))
+      throw new Error(
+        `${source}: op "${op}" asks for its order without a member and the field ${orderField}`,
+      );
     if (ops.has(op)) throw new Error(`${source}: op ${method}/${op} is defined twice`);
     ops.set(op, def);
   }

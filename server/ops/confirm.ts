@@ -1,8 +1,7 @@
 import { defaulted, int, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { dispatchAnswer } from "../orders/checkout.js";
-import { createOrder, submissionDigest } from "../orders/create.js";
-import { blocksOf, CREATE_FIELDS, CREATE_STATUS } from "../orders/submission.js";
+import { createOwnOrder, dispatchPrice } from "../orders/checkout-operations.js";
+import { CREATE_FIELDS, CREATE_STATUS } from "../orders/submission.js";
 
 export default defineOps({
   /** The delivery price of one supplier block, worked out from its goods text and address alone. */
@@ -15,19 +14,7 @@ export default defineOps({
       /** Set (anything but "", "0" or "false") when the block is collected at a pick-up point. */
       dflag: defaulted(str({ label: "自提", max: 10 }), ""),
     },
-    handler(ctx, f) {
-      return dispatchAnswer(
-        ctx.db,
-        ctx.member(),
-        {
-          supplierUid: f.supplier_uid,
-          goodsText: f.goods,
-          addressId: f.addressid,
-          pickup: f.dflag !== "" && f.dflag !== "false" && f.dflag !== "0",
-        },
-        ctx.now(),
-      );
-    },
+    handler: dispatchPrice,
   },
   /**
    * Creates the unpaid order from the confirmation screen's records. Every refusal answers -1
@@ -38,19 +25,6 @@ export default defineOps({
     member: true,
     refusal: CREATE_STATUS.order,
     fields: CREATE_FIELDS,
-    handler(ctx, f) {
-      return createOrder(
-        ctx.db,
-        ctx.member(),
-        {
-          blocks: blocksOf(f.order),
-          unicode: f.unicode,
-          submitkey: f.submitkey,
-          digest: submissionDigest(f),
-        },
-        ctx.now(),
-        { unpaidCap: ctx.settings.unpaidOrderCap },
-      );
-    },
+    handler: createOwnOrder,
   },
 });

@@ -1,144 +1,80 @@
-import QRCode from "qrcode";
-import { failure, refuse } from "../core/answers.js";
 import { defaulted, flag, ids, int, oneOf, optional, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { detailRecord, logisticsRecord, summaryRecord, wasDispatched } from "../orders/answers.js";
-import { completeOrder } from "../orders/completion.js";
 import { COURIERS } from "../orders/couriers.js";
 import { orderId } from "../orders/fields.js";
 import {
-  cancelOrder,
-  expireOverdue,
-  listOrders,
-  ORDER_MESSAGES,
-  orderSetting,
-  ownOrder,
-  removeOrder,
-  WITH_REFUND,
-} from "../orders/own-order.js";
-import {
-  applyRefund,
-  cancelRefund,
-  confirmExchange,
-  ownRefund,
-  REFUND_REASONS,
-  refundView,
-  sendBack,
-} from "../orders/refunds.js";
-import { checkReviewable, REVIEW_MESSAGES, reviewGoods, reviewOrder } from "../orders/review.js";
-import { allows, ORDER_STATUS, REMOVABLE } from "../orders/states.js";
-import { verifyCodeOf } from "../orders/verify-code.js";
-
-/** Rows of a page of the order list. */
-const PSIZE = 10;
-
-/** The list's filter: a state 0–3, or 4 for orders with a refund; absent for all. */
-const FILTERS = [
-  ORDER_STATUS.unpaid,
-  ORDER_STATUS.paid,
-  ORDER_STATUS.dispatched,
-  ORDER_STATUS.completed,
-  WITH_REFUND,
-] as const;
+  cancelOwnOrder,
+  listOwnOrders,
+  orderDetail,
+  orderLogistics,
+  receiveOrder,
+  removeOwnOrder,
+  reviewOwnOrder,
+  verifyCodePicture,
+} from "../orders/operations.js";
+import { exchangeReceived, refundApplication, refundWaybill } from "../orders/refund-operations.js";
+import { REFUND_REASONS } from "../orders/refunds.js";
 
 const memberOrderOps = defineOps({
   /** A page of the member's orders, newest first, by the tab's filter. */
   list: {
     member: true,
+    releaseOverdue: true,
     fields: {
       status: optional(int({ label: "订单状态", min: 0, max: 4 })),
       page: defaulted(int({ label: "页码", min: 1 }), 1),
     },
-    handler(ctx, f) {
-      const member = ctx.member();
-      expireOverdue(ctx.db, ctx.now());
-      const status = f.status === undefined ? null : FILTERS[f.status];
-      const { orders, total } = listOrders(ctx.db, member.id, { status, page: f.page, psize: PSIZE });
-      return { list: orders.map((o) => summaryRecord(ctx.db, o)), total, psize: PSIZE, page: f.page };
-    },
+    handler: listOwnOrders,
   },
 
   /** One order in full: state, delivery, goods, price lines and times. */
   get_order_detail: {
     member: true,
+    releaseOverdue: true,
+    order: { own: "id" },
     fields: { id: orderId() },
-    handler(ctx, f) {
-      const member = ctx.member();
-      expireOverdue(ctx.db, ctx.now());
-      return detailRecord(ctx.db, ownOrder(ctx.db, member.id, f.id));
-    },
+    handler: orderDetail,
   },
 
   /** Cancels an unpaid order with the member's reason and gives back its stock, coupons and balance. */
   do_cancel: {
     member: true,
+    releaseOverdue: true,
+    order: "own",
     fields: { orderid: orderId(), reason: defaulted(str({ label: "取消原因", max: 50, trim: true }), "") },
-    handler(ctx, f) {
-      const member = ctx.member();
-      const now = ctx.now();
-      expireOverdue(ctx.db, now);
-      const order = ownOrder(ctx.db, member.id, f.orderid);
-      const reason = f.reason;
-      if (!cancelOrder(ctx.db, order.id, now, { change: "cancel", memberId: member.id, reason }))
-        throw refuse(ORDER_MESSAGES.notCancellable);
-      return ORDER_MESSAGES.cancelled;
-    },
+    handler: cancelOwnOrder,
   },
 
   /** The member's receipt of a dispatched order, which completes it. */
   do_shouhuo: {
     member: true,
+    order: "own",
     fields: { orderid: orderId() },
-    handler(ctx, f) {
-      const member = ctx.member();
-      const order = ownOrder(ctx.db, member.id, f.orderid);
-      if (!completeOrder(ctx.db, order.id, ctx.now(), { memberId: member.id }))
-        throw refuse(
-          allows("dispatch", order.status) || allows("dispatchCash", order.status)
-            ? ORDER_MESSAGES.notDispatched
-            : ORDER_MESSAGES.notReceivable,
-        );
-      return ORDER_MESSAGES.received;
-    },
+    handler: receiveOrder,
   },
 
   /** Removes a closed or completed order from the member's lists. */
   do_delete: {
     member: true,
+    order: "own",
     fields: { orderid: orderId() },
-    handler(ctx, f) {
-      const member = ctx.member();
-      const order = ownOrder(ctx.db, member.id, f.orderid);
-      if (!removeOrder(ctx.db, member.id, order.id, REMOVABLE)) throw refuse(ORDER_MESSAGES.notRemovable);
-      return ORDER_MESSAGES.removed;
-    },
+    handler: removeOwnOrder,
   },
 
   /** The QR picture (a data address) and the code of a verification order not yet used. */
   qrcode: {
     member: true,
+    order: "own",
     fields: { orderid: orderId() },
-    async handler(ctx, f) {
-      const member = ctx.member();
-      const order = ownOrder(ctx.db, member.id, f.orderid);
-      if (!order.isverify || order.verifyied || !allows("verify", order.status))
-        throw refuse(ORDER_MESSAGES.noCode);
-      const verifycode = verifyCodeOf(ctx.db, order);
-      const qrcode = await QRCode.toDataURL(verifycode, { margin: 1, width: 240 });
-      return { qrcode, verifycode };
-    },
+    handler: verifyCodePicture,
   },
 
   /** The courier, waybill and goods of a dispatched order (or of an exchange's shipment). */
   wlgoods: {
     member: true,
+    order: "own",
     fields: { orderid: orderId() },
-    handler(ctx, f) {
-      const member = ctx.member();
-      const order = ownOrder(ctx.db, member.id, f.orderid);
-      if (!wasDispatched(order)) return failure(ORDER_MESSAGES.notDispatched, 0);
-      return logisticsRecord(ctx.db, order);
-    },
+    handler: orderLogistics,
   },
 
   // ---- Reviews -------------------------------------------------------------------------------
@@ -149,6 +85,7 @@ const memberOrderOps = defineOps({
    */
   do_comment: {
     member: true,
+    order: "own",
     fields: {
       orderid: orderId(),
       isflag: defaulted(flag({ label: "提交" }), false),
@@ -157,20 +94,7 @@ const memberOrderOps = defineOps({
       content: optional(str({ label: "评价内容", max: 500, trim: true })),
       images: defaulted(str({ label: "晒图", max: 3000, trim: true }), ""),
     },
-    handler(ctx, f) {
-      const member = ctx.member();
-      const order = ownOrder(ctx.db, member.id, f.orderid);
-      if (!f.isflag) {
-        checkReviewable(order);
-        return { goods: reviewGoods(ctx.db, order) };
-      }
-      if (f.level === undefined) throw refuse("请选择评分~");
-      if (f.content === undefined) throw refuse("您不说点什么~");
-      if (f.goods === undefined) throw refuse(REVIEW_MESSAGES.goods);
-      const review = { goods: f.goods, level: f.level, content: f.content, images: f.images };
-      reviewOrder(ctx.db, member, order, review, ctx.now());
-      return REVIEW_MESSAGES.done;
-    },
+    handler: reviewOwnOrder,
   },
 });
 
@@ -188,6 +112,7 @@ const refundOps = defineOps({
    */
   do_refund: {
     member: true,
+    order: "own",
     fields: {
       orderid: orderId(),
       isflag: defaulted(flag({ label: "提交" }), false),
@@ -199,32 +124,7 @@ const refundOps = defineOps({
       imgs: defaulted(str({ label: "上传凭证", max: 1000, trim: true }), ""),
       price: defaulted(str({ label: "退款金额", max: 30, trim: true }), ""),
     },
-    handler(ctx, f) {
-      const member = ctx.member();
-      const order = ownOrder(ctx.db, member.id, f.orderid);
-      const now = ctx.now();
-      if (!f.isflag) return refundView(ctx.db, order, ctx.baseUrl, orderSetting(ctx.db, "refundcontent"));
-      if (f.cancel) {
-        cancelRefund(ctx.db, order, now);
-        return "已取消申请";
-      }
-      if (f.rtype === undefined) throw refuse("请选择处理方式");
-      if (f.reason === undefined) throw refuse("请选择退款原因");
-      applyRefund(
-        ctx.db,
-        order,
-        {
-          id: f.id ?? null,
-          rtype: f.rtype,
-          reason: f.reason,
-          content: f.content,
-          imgs: f.imgs,
-          price: f.price,
-        },
-        now,
-      );
-      return "提交成功";
-    },
+    handler: refundApplication,
   },
   /** The waybill of the goods sent back for an approved return or exchange. */
   do_express: {
@@ -235,22 +135,13 @@ const refundOps = defineOps({
       r_expresscom: optional(str({ label: "快递公司", max: 30, trim: true })),
       r_expresssn: str({ label: "快递单号", max: 32, trim: true, pattern: /^[A-Za-z0-9-]+$/ }),
     },
-    handler(ctx, f) {
-      const r = ownRefund(ctx.db, ctx.member().id, f.id);
-      sendBack(ctx.db, r, { code: f.r_express, name: f.r_expresscom, waybill: f.r_expresssn }, ctx.now());
-      return "快递单号已提交";
-    },
+    handler: refundWaybill,
   },
   /** The member confirms the exchanged goods arrived. */
   do_delivery: {
     member: true,
     fields: { id: refundId(), orderid: optional(orderId()) },
-    handler(ctx, f) {
-      const r = ownRefund(ctx.db, ctx.member().id, f.id);
-      if (f.orderid !== undefined && f.orderid !== r.order_id) throw refuse("售后申请不存在");
-      confirmExchange(ctx.db, r, ctx.now());
-      return "已确认收到换货";
-    },
+    handler: exchangeReceived,
   },
 });
 // ---- end of refunds ----

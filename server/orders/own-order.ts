@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
+import type { Ctx } from "../core/context.js";
 import { yuan } from "../core/money.js";
 import type { CarrierSnapshot } from "./delivery.js";
 import { findOrder, ORDER_UNKNOWN, orderSettingValue } from "./repository.js";
@@ -28,6 +29,13 @@ export const ORDER_MESSAGES = {
 export function ownOrder(db: Database, memberId: number, orderId: number): OrderRow {
   const order = findOrder(db, memberId, orderId);
   if (order.member_deleted) throw refuse(ORDER_UNKNOWN);
+  return order;
+}
+
+/** The own order the entry looked up for an operation that declares `order` (see `core/prologues.ts`). */
+export function foundOrder(ctx: Pick<Ctx, "found" | "method" | "op">): OrderRow {
+  const order = ctx.found.order as OrderRow | undefined;
+  if (!order) throw new Error(`${ctx.method}/${ctx.op} declares no order`);
   return order;
 }
 

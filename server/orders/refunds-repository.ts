@@ -49,6 +49,19 @@ export function insertRefund(db: Database, d: RefundDraft, now: Date): number {
   );
 }
 
+/** Writes an application with its id as it stands, in any state (the seeded history). */
+export function writeRefundRecord(db: Database, r: RefundRow): void {
+  query(
+    db,
+    `INSERT INTO order_refunds (id, order_id, member_id, rtype, status, reason, content, imgs, applyprice, price,
+       address_info, message, reply, rexpress, rexpresscom, rexpresssn, express, expresscom, expresssn, express_log,
+       created_at, updated_at, finished_at)
+     VALUES (@id, @order_id, @member_id, @rtype, @status, @reason, @content, @imgs, @applyprice, @price,
+       @address_info, @message, @reply, @rexpress, @rexpresscom, @rexpresssn, @express, @expresscom, @expresssn,
+       @express_log, @created_at, @updated_at, @finished_at)`,
+  ).run(r);
+}
+
 /** Rewrites what the member asked, while the application is in one of `from`; returns whether it did. */
 export function rewriteRefund(
   db: Database,

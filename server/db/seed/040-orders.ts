@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { GoodsRow, OptionRow } from "../../catalogue/rows.js";
 import type { AddressRow } from "../../members/rows.js";
 import type { CarrierSnapshot } from "../../orders/delivery.js";
+import { writeRefundRecord } from "../../orders/refunds-repository.js";
 import {
   countSales,
   insertLineRow,
@@ -647,34 +648,29 @@ function writeRefund(
   const applyprice = r.rtype === 2 ? 0 : (r.applyprice ?? paid);
   const approved = r.status >= 3 || (r.status === 1 && r.rtype !== 0);
   const finished = r.status === 1 || r.status === -1 || r.status === -2;
-  db.prepare(
-    `INSERT INTO order_refunds (id, order_id, member_id, rtype, status, reason, content, imgs, applyprice, price,
-       address_info, message, reply, rexpress, rexpresscom, rexpresssn, express, expresscom, expresssn, express_log,
-       created_at, updated_at, finished_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    r.id,
-    orderId,
-    memberId,
-    r.rtype,
-    r.status,
-    r.reason,
-    r.content,
-    JSON.stringify(pictures),
+  writeRefundRecord(db, {
+    id: r.id,
+    order_id: orderId,
+    member_id: memberId,
+    rtype: r.rtype,
+    status: r.status,
+    reason: r.reason,
+    content: r.content,
+    imgs: JSON.stringify(pictures),
     applyprice,
-    r.status === 1 ? applyprice : 0,
-    approved ? SELLER_ADDRESS : "",
-    approved ? "请在 7 天内寄回商品，包装完好，并在系统内填写快递单号。" : "",
-    r.reply ?? "",
-    r.sentBack?.[0] ?? "",
-    r.sentBack?.[1] ?? "",
-    r.sentBack?.[2] ?? "",
-    r.shipped?.[0] ?? "",
-    r.shipped?.[1] ?? "",
-    r.shipped?.[2] ?? "",
-    r.shipped ? trackingLog("steps", at, false) : null,
-    at,
-    at,
-    finished ? at : null,
-  );
+    price: r.status === 1 ? applyprice : 0,
+    address_info: approved ? SELLER_ADDRESS : "",
+    message: approved ? "请在 7 天内寄回商品，包装完好，并在系统内填写快递单号。" : "",
+    reply: r.reply ?? "",
+    rexpress: r.sentBack?.[0] ?? "",
+    rexpresscom: r.sentBack?.[1] ?? "",
+    rexpresssn: r.sentBack?.[2] ?? "",
+    express: r.shipped?.[0] ?? "",
+    expresscom: r.shipped?.[1] ?? "",
+    expresssn: r.shipped?.[2] ?? "",
+    express_log: r.shipped ? trackingLog("steps", at, false) : null,
+    created_at: at,
+    updated_at: at,
+    finished_at: finished ? at : null,
+  });
 }
