@@ -24,6 +24,7 @@ describe("settings", () => {
       uploadsPerDay: 50,
       tokenDays: 30,
       maxTokens: 10,
+      maxPosters: 1000,
     });
   });
 

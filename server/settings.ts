@@ -55,6 +55,8 @@ export interface Settings {
   tokenDays: number;
   /** Live log-in tokens a member may hold; a new log-in drops the oldest. */
   maxTokens: number;
+  /** Files the posters folder holds at most; a new poster past it removes the oldest. */
+  maxPosters: number;
   secrets: Secrets;
 }
 
@@ -141,6 +143,7 @@ const DEFINITIONS: SettingDefinition[] = [
   },
   { key: "tokenDays", env: "MALL_TOKEN_DAYS", flag: "token-days", kind: "count", fallback: "30" },
   { key: "maxTokens", env: "MALL_MAX_TOKENS", flag: "max-tokens", kind: "count", fallback: "10" },
+  { key: "maxPosters", env: "MALL_MAX_POSTERS", flag: "max-posters", kind: "count", fallback: "1000" },
 ];
 
 /** Secrets come from the environment only: a flag would show up in the process list. */
