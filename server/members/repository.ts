@@ -323,6 +323,14 @@ export function insertUpload(
   ).run(row);
 }
 
+/** Removes the record of an upload whose file could not be put in place. */
+export function deleteUpload(db: Database, memberId: number, file: string): void {
+  query(db, "DELETE FROM member_uploads WHERE member_id = @memberId AND file = @file").run({
+    memberId,
+    file,
+  });
+}
+
 export function uploadOf(db: Database, memberId: number, file: string): boolean {
   return !!query<{ one: number }>(
     db,

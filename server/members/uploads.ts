@@ -1,11 +1,11 @@
 import { randomBytes } from "node:crypto";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { UploadedFile } from "../core/body.js";
 import { detectImage } from "../media/images.js";
-import { insertUpload, uploadOf, uploadsSince } from "./repository.js";
+import { deleteUpload, insertUpload, uploadOf, uploadsSince } from "./repository.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -21,7 +21,8 @@ export function uploadsInLastDay(db: Database, memberId: number, now: Date): num
 
 /**
  * Checks a member's picture, stores it under a server-chosen name in `dir` and records it as
- * the member's upload; returns the file name.
+ * the member's upload; returns the file name. The file is written under a temporary name and
+ * put in place only once its row is committed; on any failure neither file nor row stays.
  */
 export function storeUpload(
   db: Database,
@@ -36,16 +37,27 @@ export function storeUpload(
   if (file.truncated) throw refuse(`图片不能超过${limitMb}MB`);
   const type = detectImage(file.data);
   if (!type) throw refuse("只能上传 png、jpg、gif、webp 格式的图片");
-  return db.transaction(() => {
-    if (uploadsInLastDay(db, memberId, now) >= limits.uploadsPerDay) {
-      throw refuse(`24小时内最多上传${limits.uploadsPerDay}张图片，请稍后再试`);
-    }
-    mkdirSync(dir, { recursive: true });
-    const name = `${randomBytes(16).toString("hex")}.${type}`;
-    insertUpload(db, { memberId, file: name, bytes: file.data.length, createdAt: now.toISOString() });
-    writeFileSync(join(dir, name), file.data, { flag: "wx" });
+  const name = `${randomBytes(16).toString("hex")}.${type}`;
+  mkdirSync(dir, { recursive: true });
+  const partial = join(dir, `.${name}.part`);
+  let recorded = false;
+  try {
+    writeFileSync(partial, file.data, { flag: "wx" });
+    db.transaction(() => {
+      if (uploadsInLastDay(db, memberId, now) >= limits.uploadsPerDay) {
+        throw refuse(`24小时内最多上传${limits.uploadsPerDay}张图片，请稍后再试`);
+      }
+      insertUpload(db, { memberId, file: name, bytes: file.data.length, createdAt: now.toISOString() });
+    })();
+    recorded = true;
+    renameSync(partial, join(dir, name));
     return name;
-  })();
+  } catch (err) {
+    if (recorded) deleteUpload(db, memberId, name);
+    throw err;
+  } finally {
+    rmSync(partial, { force: true });
+  }
 }
 
 /** True when `file` (a name under the uploads folder) is an upload of the member. */
