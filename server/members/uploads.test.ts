@@ -1,7 +1,8 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
+import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { addMember, type TestMember } from "../test/factory.js";
+import { addMember, type TestMember, TINY_PNG } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 
 /** Armed, the file system fails as a full disk does: writes inside the folder leave an empty file. */
@@ -22,10 +23,7 @@ vi.mock("node:fs", async (importOriginal) => {
   return { ...fs, default: { ...fs, writeFileSync, renameSync }, writeFileSync, renameSync };
 });
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from("rest-of-a-tiny-png"),
-]);
+const PNG = TINY_PNG;
 
 let t: TestServer;
 let folder: string;
@@ -41,12 +39,12 @@ afterEach(() => {
 });
 
 type Answer = { status: string; url?: string; msg?: string };
-const upload = (m: TestMember, data: Buffer) =>
+const upload = (m: TestMember, data: Buffer, filename = "a.png") =>
   t.call(
     "mcenter_myshop",
     "upload",
     {},
-    { token: m.token, files: [{ field: "file", filename: "a.png", data }] },
+    { token: m.token, files: [{ field: "file", filename, data }] },
   ) as Promise<Answer>;
 const rowsOf = (m: TestMember) =>
   t.db.prepare("SELECT file FROM member_uploads WHERE member_id = ?").pluck().all(m.id) as string[];
@@ -91,5 +89,56 @@ describe("a picture upload that fails", () => {
     const name = answer.url?.split("/").pop() ?? "";
     expect(rowsOf(m)).toEqual([name]);
     expect(files()).toEqual([...before, name].sort());
+  });
+});
+
+const picture = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: "#3a7" } });
+
+describe("what an upload takes as a picture", () => {
+  it.each<[string, () => Promise<Buffer>, string]>([
+    ["a PNG", () => picture(3, 2).png().toBuffer(), "png"],
+    ["a JPEG sent as a.png", () => picture(3, 2).jpeg().toBuffer(), "jpg"],
+    ["a GIF", () => picture(3, 2).gif().toBuffer(), "gif"],
+    ["a WebP", () => picture(3, 2).webp().toBuffer(), "webp"],
+  ])("stores %s as sent, named by its decoded type", async (_case, make, extension) => {
+    const m = addMember(t.db);
+    const bytes = await make();
+    const answer = await upload(m, bytes);
+    expect(answer.url).toMatch(new RegExp(`/uploads/[0-9a-f]{32}\\.${extension}$`));
+    expect(Buffer.from(await (await fetch(answer.url ?? "")).arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each<[string, () => Buffer | Promise<Buffer>, string]>([
+    [
+      "a PNG signature followed by script text",
+      () => Buffer.concat([TINY_PNG.subarray(0, 8), Buffer.from("<script>alert(document.cookie)</script>")]),
+      "只能上传 png、jpg、gif、webp 格式的图片",
+    ],
+    [
+      "a PNG cut short",
+      () => TINY_PNG.subarray(0, TINY_PNG.length - 20),
+      "只能上传 png、jpg、gif、webp 格式的图片",
+    ],
+    [
+      "an SVG picture",
+      () =>
+        Buffer.from(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><script>alert(1)</script></svg>',
+        ),
+      "只能上传 png、jpg、gif、webp 格式的图片",
+    ],
+    ["a TIFF picture", () => picture(3, 2).tiff().toBuffer(), "只能上传 png、jpg、gif、webp 格式的图片"],
+    [
+      "a PNG of more than 40 million pixels",
+      () => picture(7000, 6000).png({ compressionLevel: 1 }).toBuffer(),
+      "图片尺寸过大，请换一张图片",
+    ],
+  ])("refuses %s, keeping neither file nor row", async (_case, make, msg) => {
+    const m = addMember(t.db);
+    const before = files();
+    expect(await upload(m, await make())).toEqual({ status: "error", msg });
+    expect(files()).toEqual(before);
+    expect(rowsOf(m)).toEqual([]);
   });
 });

@@ -4,10 +4,15 @@ import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import type { UploadedFile } from "../core/body.js";
-import { detectImage } from "../media/images.js";
+import { decodeImage } from "../media/images.js";
 import { deleteUpload, insertUpload, uploadOf, uploadsSince } from "./repository.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const UPLOAD_MESSAGES = {
+  notPicture: "只能上传 png、jpg、gif、webp 格式的图片",
+  tooLarge: "图片尺寸过大，请换一张图片",
+} as const;
 
 export interface UploadLimits {
   uploadMaxBytes: number;
@@ -21,23 +26,24 @@ export function uploadsInLastDay(db: Database, memberId: number, now: Date): num
 
 /**
  * Checks a member's picture, stores it under a server-chosen name in `dir` and records it as
- * the member's upload; returns the file name. The file is written under a temporary name and
+ * the member's upload; returns the file name. Only what decodes as a picture of an accepted
+ * type is taken, stored as sent under the extension of its decoded type. The file is written under a temporary name and
  * put in place only once its row is committed; on any failure neither file nor row stays.
  */
-export function storeUpload(
+export async function storeUpload(
   db: Database,
   dir: string,
   memberId: number,
   file: UploadedFile | null,
   limits: UploadLimits,
   now: Date,
-): string {
+): Promise<string> {
   if (!file || (file.data.length === 0 && !file.truncated)) throw refuse("请选择图片");
   const limitMb = Math.floor((limits.uploadMaxBytes / 1024 / 1024) * 10) / 10;
   if (file.truncated) throw refuse(`图片不能超过${limitMb}MB`);
-  const type = detectImage(file.data);
-  if (!type) throw refuse("只能上传 png、jpg、gif、webp 格式的图片");
-  const name = `${randomBytes(16).toString("hex")}.${type}`;
+  const decoded = await decodeImage(file.data);
+  if ("refused" in decoded) throw refuse(UPLOAD_MESSAGES[decoded.refused]);
+  const name = `${randomBytes(16).toString("hex")}.${decoded.type}`;
   mkdirSync(dir, { recursive: true });
   const partial = join(dir, `.${name}.part`);
   let recorded = false;
