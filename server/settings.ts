@@ -31,10 +31,6 @@ export interface Settings {
   account: string;
   distDir: string;
   smsCode: string;
-  /** Wrong SMS codes in a row after which a mobile number is locked. */
-  smsLockAttempts: number;
-  /** How long a mobile number stays locked after too many wrong codes. */
-  smsLockMinutes: number;
   /** WeChat application id of the log-in; its app secret is `secrets.wechatAppSecret`. */
   wechatLoginAppId: string;
   uploadMaxBytes: number;
@@ -81,20 +77,6 @@ const DEFINITIONS: SettingDefinition[] = [
   { key: "account", env: "MALL_ACCOUNT", flag: "account", kind: "account", fallback: "11" },
   { key: "distDir", env: "MALL_DIST_DIR", flag: "dist", kind: "string", fallback: "./dist" },
   { key: "smsCode", env: "MALL_SMS_CODE", flag: "sms-code", kind: "code", fallback: "123456" },
-  {
-    key: "smsLockAttempts",
-    env: "MALL_SMS_LOCK_ATTEMPTS",
-    flag: "sms-lock-attempts",
-    kind: "count",
-    fallback: "5",
-  },
-  {
-    key: "smsLockMinutes",
-    env: "MALL_SMS_LOCK_MINUTES",
-    flag: "sms-lock-minutes",
-    kind: "count",
-    fallback: "15",
-  },
   {
     key: "wechatLoginAppId",
     env: "MALL_WECHAT_LOGIN_APP_ID",
