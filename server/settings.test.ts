@@ -15,8 +15,6 @@ describe("settings", () => {
     });
     expect(s).toMatchObject({
       smsCode: "123456",
-      smsLockAttempts: 5,
-      smsLockMinutes: 15,
       wechatLoginAppId: "",
       uploadMaxBytes: 5 * 1024 * 1024,
       bodyMaxBytes: 2 * 1024 * 1024,
@@ -24,6 +22,7 @@ describe("settings", () => {
       uploadsPerDay: 50,
       tokenDays: 30,
       maxTokens: 10,
+      maxPosters: 1000,
     });
   });
 
@@ -46,8 +45,8 @@ describe("settings", () => {
     [["--body-max-bytes", "0"], {}],
     [["--account", "x1"], {}],
     [["--sms-code", "12"], {}],
-    [["--sms-lock-attempts", "0"], {}],
-    [[], { MALL_SMS_LOCK_MINUTES: "1.5" }],
+    [["--max-posters", "0"], {}],
+    [[], { MALL_MAX_POSTERS: "1.5" }],
     [["--wechat-login-app-id", "wx123"], {}],
     [["--public-url", "javascript:alert(1)"], {}],
     [["--bogus", "1"], {}],

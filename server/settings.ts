@@ -31,10 +31,6 @@ export interface Settings {
   account: string;
   distDir: string;
   smsCode: string;
-  /** Wrong SMS codes in a row after which a mobile number is locked. */
-  smsLockAttempts: number;
-  /** How long a mobile number stays locked after too many wrong codes. */
-  smsLockMinutes: number;
   /** WeChat application id of the log-in; its app secret is `secrets.wechatAppSecret`. */
   wechatLoginAppId: string;
   uploadMaxBytes: number;
@@ -55,6 +51,8 @@ export interface Settings {
   tokenDays: number;
   /** Live log-in tokens a member may hold; a new log-in drops the oldest. */
   maxTokens: number;
+  /** Files the posters folder holds at most; a new poster past it removes the oldest. */
+  maxPosters: number;
   secrets: Secrets;
 }
 
@@ -79,20 +77,6 @@ const DEFINITIONS: SettingDefinition[] = [
   { key: "account", env: "MALL_ACCOUNT", flag: "account", kind: "account", fallback: "11" },
   { key: "distDir", env: "MALL_DIST_DIR", flag: "dist", kind: "string", fallback: "./dist" },
   { key: "smsCode", env: "MALL_SMS_CODE", flag: "sms-code", kind: "code", fallback: "123456" },
-  {
-    key: "smsLockAttempts",
-    env: "MALL_SMS_LOCK_ATTEMPTS",
-    flag: "sms-lock-attempts",
-    kind: "count",
-    fallback: "5",
-  },
-  {
-    key: "smsLockMinutes",
-    env: "MALL_SMS_LOCK_MINUTES",
-    flag: "sms-lock-minutes",
-    kind: "count",
-    fallback: "15",
-  },
   {
     key: "wechatLoginAppId",
     env: "MALL_WECHAT_LOGIN_APP_ID",
@@ -141,6 +125,7 @@ const DEFINITIONS: SettingDefinition[] = [
   },
   { key: "tokenDays", env: "MALL_TOKEN_DAYS", flag: "token-days", kind: "count", fallback: "30" },
   { key: "maxTokens", env: "MALL_MAX_TOKENS", flag: "max-tokens", kind: "count", fallback: "10" },
+  { key: "maxPosters", env: "MALL_MAX_POSTERS", flag: "max-posters", kind: "count", fallback: "1000" },
 ];
 
 /** Secrets come from the environment only: a flag would show up in the process list. */

@@ -3,16 +3,14 @@
  * for a goods its picture, title and price, and a QR code of the address it leads to. Drawn as SVG
  * (texts XML-escaped) with the pictures laid over it; only local files are ever read.
  */
-import { createHash, randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync } from "node:fs";
 import QRCode from "qrcode";
 import sharp from "sharp";
 import { escapeXml } from "../media/picture.js";
 
 export const POSTER_SIZE = { width: 750, height: 1100 } as const;
 /** Part of every poster's name: a change of the drawing makes new files. */
-const LAYOUT = "poster-3";
+export const LAYOUT = "poster-3";
 const FONT = "Noto Sans CJK SC, Noto Sans CJK, sans-serif";
 const JPEG_QUALITY = 82;
 const MARGIN = 50;
@@ -40,14 +38,6 @@ interface Layer {
   input: Buffer;
   left: number;
   top: number;
-}
-
-/** The file name a poster of these inputs has. */
-export function posterName(input: PosterInput): string {
-  const digest = createHash("sha256")
-    .update(JSON.stringify([LAYOUT, input]), "utf8")
-    .digest("hex");
-  return `${digest}.jpg`;
 }
 
 const isWide = (ch: string) => (ch.codePointAt(0) ?? 0) > 0x2e7f;
@@ -199,24 +189,4 @@ export async function renderPoster(input: PosterInput): Promise<Buffer> {
     .flatten({ background: "#ffffff" })
     .jpeg({ quality: JPEG_QUALITY })
     .toBuffer();
-}
-
-/**
- * The poster's file name in `dir`, made when it is not there yet. The file appears whole or not
- * at all (written beside and renamed), so a poster that fails to render leaves nothing behind.
- */
-export async function keptPoster(dir: string, input: PosterInput): Promise<string> {
-  const name = posterName(input);
-  const file = join(dir, name);
-  if (existsSync(file)) return name;
-  const bytes = await renderPoster(input);
-  mkdirSync(dir, { recursive: true });
-  const partial = join(dir, `.${randomBytes(8).toString("hex")}.part`);
-  try {
-    writeFileSync(partial, bytes);
-    renameSync(partial, file);
-  } finally {
-    rmSync(partial, { force: true });
-  }
-  return name;
 }

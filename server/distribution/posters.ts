@@ -1,7 +1,7 @@
 /**
  * The distributor's promotion posters: the shop poster and one per goods, each with a QR code of
- * the mall's entry address naming the distributor. Kept in `<dataDir>/posters` under a name made
- * from their inputs, so a poster is drawn again only when something on it changes.
+ * the mall's entry address naming the distributor. Kept in `<dataDir>/posters`, the latest of each
+ * (`poster-folder.ts`), so a poster is drawn again only when something on it changes.
  */
 import type { Database } from "better-sqlite3";
 import { type GoodsDetailRow, shopOf } from "../catalogue/catalogue.js";
@@ -11,7 +11,8 @@ import { yuan } from "../core/money.js";
 import { resolveInside } from "../core/paths.js";
 import { dataPaths } from "../db/database.js";
 import type { Settings } from "../settings.js";
-import { keptPoster, type PosterGoods } from "./poster-picture.js";
+import { keptPoster } from "./poster-folder.js";
+import type { PosterGoods } from "./poster-picture.js";
 
 export const POSTER_MESSAGES = { failed: "海报生成失败，请稍后再试" } as const;
 
@@ -78,7 +79,12 @@ export async function posterAddress(
     ...(forGoods ? { goods: forGoods } : {}),
   };
   try {
-    const name = await keptPoster(dataPaths(place.settings.dataDir).posters, input);
+    const name = await keptPoster(
+      dataPaths(place.settings.dataDir).posters,
+      { memberId: member.id, goodsId: goods?.id },
+      input,
+      place.settings.maxPosters,
+    );
     return `${place.baseUrl}/posters/${name}`;
   } catch (err) {
     place.log(`[mall] poster failed: ${err instanceof Error ? err.message : String(err)}`);

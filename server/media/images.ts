@@ -1,21 +1,36 @@
-/** Picture types accepted for upload, recognised by their first bytes. */
+import sharp from "sharp";
+
+/** Picture types accepted for upload, named by the extension they are stored with. */
 export type ImageType = "png" | "jpg" | "gif" | "webp";
 
-export function detectImage(data: Buffer): ImageType | null {
-  if (
-    data.length >= 8 &&
-    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return "png";
+/** The most pixels (all frames together) an upload may decode to. */
+export const MAX_UPLOAD_PIXELS = 40_000_000;
+
+const ACCEPTED: Record<string, ImageType> = { png: "png", jpeg: "jpg", gif: "gif", webp: "webp" };
+
+/** What decoding a picture found: its type, or why it is no picture to take. */
+export type Decoded = { type: ImageType } | { refused: "notPicture" | "tooLarge" };
+
+/**
+ * Decodes the bytes as a picture: its type by what it decodes as (not by its name or first bytes),
+ * refused when it is none of the accepted types, has more than `maxPixels` pixels or does not
+ * decode to the end. The decoding runs off the event loop; it reads the whole picture but keeps
+ * only a few pixels of it in memory.
+ */
+export async function decodeImage(data: Buffer, maxPixels = MAX_UPLOAD_PIXELS): Promise<Decoded> {
+  let type: ImageType | undefined;
+  try {
+    const meta = await sharp(data, { limitInputPixels: false, animated: true }).metadata();
+    type = ACCEPTED[meta.format ?? ""];
+    if (!type || !meta.width || !meta.height) return { refused: "notPicture" };
+    const height = meta.pageHeight ?? meta.height;
+    if (meta.width * height * (meta.pages ?? 1) > maxPixels) return { refused: "tooLarge" };
+    await sharp(data, { limitInputPixels: maxPixels, animated: true, failOn: "error" })
+      .resize(8, 8, { fit: "fill" })
+      .raw()
+      .toBuffer();
+  } catch {
+    return { refused: "notPicture" };
   }
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return "jpg";
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString("latin1"))) return "gif";
-  if (
-    data.length >= 12 &&
-    data.subarray(0, 4).toString("latin1") === "RIFF" &&
-    data.subarray(8, 12).toString("latin1") === "WEBP"
-  ) {
-    return "webp";
-  }
-  return null;
+  return { type };
 }

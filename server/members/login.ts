@@ -15,7 +15,6 @@ import {
   smsRow,
   spendSmsCode,
 } from "./repository.js";
-import type { SmsRow } from "./rows.js";
 import { issueToken, type TokenPolicy } from "./tokens.js";
 import type { WeChatIdentity } from "./wechat.js";
 
@@ -23,6 +22,9 @@ import type { WeChatIdentity } from "./wechat.js";
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 /** How long a mobile number waits before it may ask for another code. */
 export const SMS_RESEND_MS = 60 * 1000;
+
+/** Wrong codes a sent code takes; the last of them throws it away, and the member asks for another. */
+export const SMS_CODE_TRIES = 5;
 
 /** A mainland mobile number. */
 export const MOBILE = /^1[3-9]\d{9}$/;
@@ -42,16 +44,10 @@ function msUntil(iso: string | null, now: Date): number {
   return iso ? Date.parse(iso) - now.getTime() : 0;
 }
 
-function refuseWhileLocked(row: SmsRow | undefined, now: Date): void {
-  const left = msUntil(row?.locked_until ?? null, now);
-  if (left > 0) throw refuse(`验证码错误次数过多，请${Math.ceil(left / 60000)}分钟后再试`);
-}
-
 /** The development SMS gateway: makes a code, writes it to the server log, keeps its digest. */
 export function sendSmsCode(ctx: Ctx, mobile: string): { msg: string } {
   const now = ctx.now();
   const row = smsRow(ctx.db, mobile);
-  refuseWhileLocked(row, now);
   const wait = SMS_RESEND_MS - (now.getTime() - (row?.sent_at ? Date.parse(row.sent_at) : 0));
   if (row?.sent_at && wait > 0) throw refuse(`请${Math.ceil(wait / 1000)}秒后再获取验证码`);
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
@@ -84,7 +80,6 @@ export function logInBySms(ctx: Ctx, mobile: string, code: string): LoggedIn {
   const { db, settings } = ctx;
   const now = ctx.now();
   const row = smsRow(db, mobile);
-  refuseWhileLocked(row, now);
 
   const sent = row?.code_hash ?? null;
   const digest = codeDigest(settings, mobile, code);
@@ -94,15 +89,15 @@ export function logInBySms(ctx: Ctx, mobile: string, code: string): LoggedIn {
   const matchesDemo = settings.demo && code === settings.smsCode && (!existing || existing.demo_member === 1);
 
   if (!matchesSent && !matchesDemo) {
-    const failures = (row?.failures ?? 0) + 1;
-    const lock = failures >= settings.smsLockAttempts;
-    saveSmsFailure(db, {
-      mobile,
-      failures: lock ? 0 : failures,
-      locked: lock ? new Date(now.getTime() + settings.smsLockMinutes * 60000).toISOString() : null,
-    });
-    if (lock) throw refuse(`验证码错误次数过多，该号码已锁定${settings.smsLockMinutes}分钟`);
     if (expired && sent === digest) throw refuse("验证码已过期，请重新获取");
+    // Only a live code counts its wrong tries: guesses for a number lock nothing, they can at
+    // most use up the code that was sent, and the resend wait bounds how often one is sent.
+    if (sent !== null && !expired) {
+      const failures = (row?.failures ?? 0) + 1;
+      const used = failures >= SMS_CODE_TRIES;
+      saveSmsFailure(db, { mobile, failures: used ? 0 : failures, dropCode: used });
+      if (used) throw refuse("验证码错误次数过多，请重新获取验证码");
+    }
     throw refuse("验证码错误");
   }
 

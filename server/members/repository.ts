@@ -9,35 +9,33 @@ export function smsRow(db: Database, mobile: string): SmsRow | undefined {
   return query<SmsRow>(db, "SELECT * FROM sms_codes WHERE mobile = @mobile").get({ mobile });
 }
 
-/** Keeps a new code's digest for the number; its failures and lock stay as they are. */
+/** Keeps a new code's digest for the number, with no wrong tries yet. */
 export function saveSmsCode(
   db: Database,
   row: { mobile: string; hash: string; sent: string; expires: string },
 ): void {
   db.prepare(
-    `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, failures, locked_until)
-     VALUES (@mobile, @hash, @sent, @expires, 0, NULL)
-     ON CONFLICT(mobile) DO UPDATE SET code_hash = @hash, sent_at = @sent, expires_at = @expires`,
+    `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, failures)
+     VALUES (@mobile, @hash, @sent, @expires, 0)
+     ON CONFLICT(mobile) DO UPDATE SET code_hash = @hash, sent_at = @sent, expires_at = @expires, failures = 0`,
   ).run(row);
 }
 
-/** Counts a wrong code; a lock drops the code that was sent. */
+/** Counts a wrong try of the code; with `dropCode` the code goes (its tries are used up). */
 export function saveSmsFailure(
   db: Database,
-  row: { mobile: string; failures: number; locked: string | null },
+  row: { mobile: string; failures: number; dropCode: boolean },
 ): void {
   db.prepare(
-    `INSERT INTO sms_codes (mobile, failures, locked_until) VALUES (@mobile, @failures, @locked)
-     ON CONFLICT(mobile) DO UPDATE SET failures = @failures, locked_until = @locked,
-       code_hash = CASE WHEN @locked IS NULL THEN code_hash ELSE NULL END`,
-  ).run(row);
+    `UPDATE sms_codes SET failures = @failures,
+       code_hash = CASE WHEN @dropCode THEN NULL ELSE code_hash END
+     WHERE mobile = @mobile`,
+  ).run({ ...row, dropCode: row.dropCode ? 1 : 0 });
 }
 
-/** A code logs in once: it goes, with the failures and the lock. */
+/** A code logs in once: it goes, with its wrong tries. */
 export function spendSmsCode(db: Database, mobile: string): void {
-  db.prepare(
-    "UPDATE sms_codes SET code_hash = NULL, failures = 0, locked_until = NULL WHERE mobile = @mobile",
-  ).run({ mobile });
+  db.prepare("UPDATE sms_codes SET code_hash = NULL, failures = 0 WHERE mobile = @mobile").run({ mobile });
 }
 
 export function memberByMobile(
@@ -321,6 +319,14 @@ export function insertUpload(
   db.prepare(
     "INSERT INTO member_uploads (member_id, file, bytes, created_at) VALUES (@memberId, @file, @bytes, @createdAt)",
   ).run(row);
+}
+
+/** Removes the record of an upload whose file could not be put in place. */
+export function deleteUpload(db: Database, memberId: number, file: string): void {
+  query(db, "DELETE FROM member_uploads WHERE member_id = @memberId AND file = @file").run({
+    memberId,
+    file,
+  });
 }
 
 export function uploadOf(db: Database, memberId: number, file: string): boolean {

@@ -13,8 +13,8 @@ export interface SmsRow {
   code_hash: string | null;
   sent_at: string | null;
   expires_at: string | null;
+  /** Wrong tries of the code sent. */
   failures: number;
-  locked_until: string | null;
 }
 
 export interface AddressRow {

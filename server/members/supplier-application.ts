@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync } from "node:crypto";
+import { randomBytes, scrypt, scryptSync } from "node:crypto";
+import { promisify } from "node:util";
 import type { Database } from "better-sqlite3";
 import { refuse } from "../core/answers.js";
 import { insertSupplierApplication, supplierApplicationOf, supplierUserNameTaken } from "./repository.js";
@@ -19,11 +20,21 @@ export interface SupplierApplication {
 }
 
 const KEY_BYTES = 32;
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
-/** A salted scrypt digest of a password: `scrypt$<salt hex>$<digest hex>`. */
+const digestText = (salt: Buffer, digest: Buffer) =>
+  `scrypt$${salt.toString("hex")}$${digest.toString("hex")}`;
+
+/** A salted scrypt digest of a password: `scrypt$<salt hex>$<digest hex>` (the seed's form). */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  return `scrypt$${salt.toString("hex")}$${scryptSync(password, salt, KEY_BYTES).toString("hex")}`;
+  return digestText(salt, scryptSync(password, salt, KEY_BYTES));
+}
+
+/** The same digest worked out off the event loop, so that a request does not hold up the others. */
+async function hashPasswordOffLoop(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return digestText(salt, await scryptAsync(password, salt, KEY_BYTES));
 }
 
 /** Whether the member has applied to be a supplier (in any state). */
@@ -31,12 +42,27 @@ export function hasApplied(db: Database, memberId: number): boolean {
   return supplierApplicationOf(db, memberId);
 }
 
-/** Records the member's one application; the password is kept only as its digest. */
-export function applyAsSupplier(db: Database, memberId: number, a: SupplierApplication, now: Date): void {
-  const passwordHash = hashPassword(a.password);
+/** Refuses an application of a member who has applied or with a user name taken. */
+function refuseRepeat(db: Database, memberId: number, username: string): void {
+  if (hasApplied(db, memberId)) throw refuse(SUPPLIER_MESSAGES.applied);
+  if (supplierUserNameTaken(db, username)) throw refuse(SUPPLIER_MESSAGES.nameTaken);
+}
+
+/**
+ * Records the member's one application; the password is kept only as its digest. A repeat is
+ * refused before the digest is worked out, and again in the writing transaction, since another
+ * application may have been recorded while the digest was worked out.
+ */
+export async function applyAsSupplier(
+  db: Database,
+  memberId: number,
+  a: SupplierApplication,
+  now: Date,
+): Promise<void> {
+  refuseRepeat(db, memberId, a.username);
+  const passwordHash = await hashPasswordOffLoop(a.password);
   db.transaction(() => {
-    if (hasApplied(db, memberId)) throw refuse(SUPPLIER_MESSAGES.applied);
-    if (supplierUserNameTaken(db, a.username)) throw refuse(SUPPLIER_MESSAGES.nameTaken);
+    refuseRepeat(db, memberId, a.username);
     insertSupplierApplication(db, {
       memberId,
       realname: a.realname,

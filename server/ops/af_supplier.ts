@@ -35,7 +35,7 @@ export default defineOps({
       weixin: text("微信号", 50),
       productname: text("产品名称", 100),
     },
-    handler(ctx, f) {
+    async handler(ctx, f) {
       const member = ctx.member();
       if (REQUIRED.every(([name]) => f[name] === undefined))
         return { is_supplier: hasApplied(ctx.db, member.id) };
@@ -47,7 +47,7 @@ export default defineOps({
           if (name === "mobile" && !MOBILE.test(value))
             return refusal("请输入正确手机号码!", hasApplied(ctx.db, member.id));
         }
-        applyAsSupplier(
+        await applyAsSupplier(
           ctx.db,
           member.id,
           {

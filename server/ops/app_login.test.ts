@@ -18,7 +18,7 @@ afterAll(() => t.close());
 let mobile = 13700000000;
 let number = "";
 beforeEach(() => {
-  // A fresh number per test keeps the resend wait and lock of one test out of the next.
+  // A fresh number per test keeps the resend wait and the wrong tries of one test out of the next.
   number = String(++mobile);
 });
 
@@ -94,18 +94,30 @@ describe("SMS code log-in", () => {
     expect((await login(fresh)).status).toBe(1);
   });
 
-  it("five wrong codes in a row lock the number for 15 minutes, even against the right code", async () => {
+  it("five wrong codes throw the code away; the number is never locked and a new code logs in", async () => {
     await sendSms();
     const code = loggedCode();
     for (let i = 1; i <= 4; i++) expect((await login(wrong(code))).result.msg).toBe("验证码错误");
-    expect((await login(wrong(code))).result.msg).toBe("验证码错误次数过多，该号码已锁定15分钟");
-    expect((await login(code)).result.msg).toBe("验证码错误次数过多，请15分钟后再试");
-    expect((await sendSms()).result.msg).toBe("验证码错误次数过多，请15分钟后再试");
+    expect((await login(wrong(code))).result.msg).toBe("验证码错误次数过多，请重新获取验证码");
+    expect((await login(code)).result.msg).toBe("验证码错误");
 
-    later(15 * 60_000);
-    // The lock also threw the code away: a new one is needed.
-    expect((await login(code)).status).toBe(0);
+    later(60_000);
+    expect((await sendSms()).status).toBe(1);
+    expect((await login(loggedCode())).status).toBe(1);
+  });
+
+  it("wrong codes for a number no code was sent to hold up neither its next code nor its log-in", async () => {
+    for (let i = 0; i < 12; i++) expect((await login(String(100_000 + i))).result.msg).toBe("验证码错误");
+    expect((await sendSms()).status).toBe(1);
+    expect((await login(loggedCode())).status).toBe(1);
+  });
+
+  it("each new code gets its own five tries", async () => {
     await sendSms();
+    for (let i = 0; i < 4; i++) await login(wrong(loggedCode()));
+    later(60_000);
+    await sendSms();
+    for (let i = 0; i < 4; i++) expect((await login(wrong(loggedCode()))).result.msg).toBe("验证码错误");
     expect((await login(loggedCode())).status).toBe(1);
   });
 

@@ -4,13 +4,17 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueToken } from "../members/tokens.js";
 import { isOwnUpload } from "../members/uploads.js";
-import { addDistributor, addGoods, addMember, addUpload, type TestMember } from "../test/factory.js";
+import {
+  addDistributor,
+  addGoods,
+  addMember,
+  addUpload,
+  type TestMember,
+  TINY_PNG,
+} from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from("rest-of-a-tiny-png"),
-]);
+const PNG = TINY_PNG;
 
 let t: TestServer;
 let clock = new Date("2026-05-01T08:00:00Z");

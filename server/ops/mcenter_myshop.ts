@@ -26,10 +26,10 @@ export default defineOps({
     member: true,
     files: true,
     fields: {},
-    handler(ctx) {
+    async handler(ctx) {
       const member = ctx.member();
       const dir = dataPaths(ctx.settings.dataDir).uploads;
-      const name = storeUpload(ctx.db, dir, member.id, ctx.file("file"), ctx.settings, ctx.now());
+      const name = await storeUpload(ctx.db, dir, member.id, ctx.file("file"), ctx.settings, ctx.now());
       return raw({ status: "success", url: `${ctx.baseUrl}/uploads/${name}` });
     },
   },

@@ -114,18 +114,15 @@ describe("the shop poster (get_shares without a goods)", () => {
     const m = addMember(t.db, { nickname: "第一个昵称" });
     addDistributor(t.db, m.id, "730001");
     const before = (await shopPoster(m)).result.img;
+    const head = (jpeg: Buffer) => region(jpeg, 170, 50, 530, 60);
+    const headBefore = await head(await fetchPoster(before));
     t.db
       .prepare("UPDATE members SET nickname = '换了新昵称', membermobile = '13700000000' WHERE id = ?")
       .run(m.id);
     const after = await shopPoster(m);
     expect(after.result).toMatchObject({ infourl: "" });
     expect(after.result.img).not.toBe(before);
-    const head = (jpeg: Buffer) => region(jpeg, 170, 50, 530, 60);
-    expect(
-      (await head(await fetchPoster(before))).equals(
-        await head(await fetchPoster(after.result.img, "shop-renamed")),
-      ),
-    ).toBe(false);
+    expect(headBefore.equals(await head(await fetchPoster(after.result.img, "shop-renamed")))).toBe(false);
   });
 
   it("draws a remote avatar as an initial, without fetching it", async () => {
@@ -212,17 +209,14 @@ describe("the goods poster (get_shares with a goods)", () => {
     const m = demo();
     const goods = addGoods(t.db, { thumb: mediaPicture("share-b.svg", "香蕉", "share-b") });
     const before = ((await goodsPoster(m, goods)) as Answer<GoodsShares>).result.img;
+    const picture = (jpeg: Buffer) => region(jpeg, 50, 200, 650, 650);
+    const pictureBefore = await picture(await fetchPoster(before));
     t.db
       .prepare("UPDATE goods SET thumb = ? WHERE id = ?")
       .run(mediaPicture("share-c.svg", "橙子", "share-c"), goods);
     const after = ((await goodsPoster(m, goods)) as Answer<GoodsShares>).result.img;
     expect(after).not.toBe(before);
-    const picture = (jpeg: Buffer) => region(jpeg, 50, 200, 650, 650);
-    expect(
-      (await picture(await fetchPoster(before))).equals(
-        await picture(await fetchPoster(after, "goods-new-picture")),
-      ),
-    ).toBe(false);
+    expect(pictureBefore.equals(await picture(await fetchPoster(after, "goods-new-picture")))).toBe(false);
   });
 
   it("draws a goods whose picture cannot be read without it", async () => {

@@ -8,6 +8,7 @@ import {
   createFields,
   stockOf,
   type TestMember,
+  TINY_PNG,
 } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 import { completeOrder } from "./completion.js";
@@ -20,10 +21,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 type Answer = { status: number; result: unknown };
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from("tiny"),
-]);
+const PNG = TINY_PNG;
 
 /** A member's order of one goods (20.00 + 5.00 delivery) paid by balance, taken on to `state`. */
 async function paidOrder(m: TestMember, state: 1 | 2 | 3 = 1) {

@@ -109,8 +109,13 @@ interface Step {
 }
 
 const goods = String(GOODS.plain.id);
-/** The first bytes of a PNG: enough for the upload to take it as a picture. */
-const TINY_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x72, 0x65, 0x73, 0x74]);
+/** A picture of 1 × 1 pixel as PNG, which the upload decodes and takes. */
+const TINY_PNG = new Uint8Array(
+  Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+    "base64",
+  ),
+);
 const twoGroups = String(GOODS.twoOptionGroups.id);
 const oneGroup = String(GOODS.oneOptionGroup.id);
 const field = (value: unknown, ...path: string[]): unknown =>

@@ -56,6 +56,12 @@ export function balanceOf(db: Database, memberId: number): number {
   return query<{ credit2: number }>(db, "SELECT credit2 FROM members WHERE id = ?").get(memberId)!.credit2;
 }
 
+/** A picture of 1 × 1 pixel as PNG bytes, which the upload decodes and takes. */
+export const TINY_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
 /** A picture upload recorded for the member (no file is written); returns its address as the upload answers it. */
 export function addUpload(db: Database, memberId: number): string {
   const file = `${randomBytes(16).toString("hex")}.png`;
