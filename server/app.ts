@@ -8,6 +8,7 @@ import { ENTRY_PATH, type EntryOutcome, handleEntry } from "./core/entry.js";
 import { consoleLogger, type Logger } from "./core/log.js";
 import { addOps, loadOps, type OpTable } from "./core/ops.js";
 import { serveFile } from "./core/static.js";
+import { retryWhileBusy } from "./db/busy.js";
 import { dataPaths, openDatabase } from "./db/database.js";
 import { isEntryLink, serveEntryLink } from "./distribution/entry-link-page.js";
 import { memberByToken } from "./members/tokens.js";
@@ -23,6 +24,8 @@ export interface AppOptions {
   logger?: Logger;
   /** The clock handlers see as `ctx.now()`. */
   now?: () => Date;
+  /** How long an operation that finds the database busy is tried again (`db/busy.ts`). */
+  busyDeadlineMs?: number;
 }
 
 export interface App {
@@ -45,7 +48,8 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
   const { db, demoToken } = await openDatabase(settings, now());
   const expiry = startOrderExpiry(db, { everyMs: settings.orderExpirySeconds * 1000, now, logger });
   const paths = dataPaths(settings.dataDir);
-  const deps = { registry, db, settings, logger, now, identify: memberByToken };
+  const busyDeadlineMs = options.busyDeadlineMs;
+  const deps = { registry, db, settings, logger, now, identify: memberByToken, busyDeadlineMs };
 
   const route = async (
     req: IncomingMessage,
@@ -62,7 +66,8 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
     }
     // A shared article's link: a page, not an operation.
     if (path === ENTRY_PATH && parseForm(query).do === "article") {
-      serveArticleLink(req, res, query, deps);
+      // Its share award writes: tried again on timers while another connection holds the lock.
+      await retryWhileBusy(db, () => serveArticleLink(req, res, query, deps), { deadlineMs: busyDeadlineMs });
       return;
     }
     // The shop's or a goods' address, as posters' QR codes and shared links name it.
