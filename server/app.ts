@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { Database } from "better-sqlite3";
 import { failureBody, MESSAGES } from "./core/answers.js";
 import { parseForm } from "./core/body.js";
+import { documentHeaders } from "./core/document-headers.js";
 import { ENTRY_PATH, type EntryOutcome, handleEntry } from "./core/entry.js";
 import { consoleLogger, type Logger } from "./core/log.js";
 import { addOps, loadOps, type OpTable } from "./core/ops.js";
@@ -86,7 +87,10 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
     if (path.startsWith("/media/")) serveFile(req, res, paths.media, path.slice("/media/".length));
     else if (path.startsWith("/uploads/")) serveFile(req, res, paths.uploads, path.slice("/uploads/".length));
     else if (path.startsWith("/posters/")) serveFile(req, res, paths.posters, path.slice("/posters/".length));
-    else serveFile(req, res, settings.distDir, path.endsWith("/") ? `${path}index.html` : path);
+    else
+      serveFile(req, res, settings.distDir, path.endsWith("/") ? `${path}index.html` : path, () =>
+        documentHeaders(settings),
+      );
   };
 
   const server = createServer((req, res) => {
@@ -105,7 +109,12 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
       logger.error(`[mall] request failed: ${err instanceof Error ? err.message : String(err)}`);
       if (!res.headersSent) {
         const text = JSON.stringify(failureBody("text", MESSAGES.internal, 0));
-        res.writeHead(200, { "Content-Type": "application/json; charset=utf-8" }).end(text);
+        res
+          .writeHead(200, {
+            "Content-Type": "application/json; charset=utf-8",
+            "X-Content-Type-Options": "nosniff",
+          })
+          .end(text);
       } else res.destroy();
     });
   });

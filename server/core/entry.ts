@@ -45,6 +45,7 @@ function sendJson(res: ServerResponse, body: unknown): void {
     "Content-Type": "application/json; charset=utf-8",
     "Content-Length": Buffer.byteLength(text),
     "Cache-Control": "no-store",
+    "X-Content-Type-Options": "nosniff",
   });
   res.end(text);
 }
