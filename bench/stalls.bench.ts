@@ -22,12 +22,11 @@ interface Server {
 
 async function startServer(): Promise<Server> {
   const dataDir = mkdtempSync(join(tmpdir(), "mall-stalls-"));
+  // Node itself with tsx's loader, not npx: stopping the child then stops the server.
   const child = spawn(
-    "npx",
-    ["tsx", "server/main.ts", "--port", "0", "--data", dataDir, "--reset", "--demo"],
-    {
-      stdio: ["ignore", "pipe", "inherit"],
-    },
+    process.execPath,
+    ["--import", "tsx", "server/main.ts", "--port", "0", "--data", dataDir, "--reset", "--demo"],
+    { stdio: ["ignore", "pipe", "inherit"] },
   );
   const url = await new Promise<string>((resolve, reject) => {
     let seen = "";

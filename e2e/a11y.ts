@@ -14,7 +14,8 @@ export interface Violation {
 
 /** Runs an accessibility scan of what the page shows and returns the serious and critical findings. */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
-  await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated, not added as a script element, which the app's security policy refuses.
+  await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     type Result = {
       violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];

@@ -78,7 +78,12 @@ it("home → a category → the product list → sort and filter → options →
 });
 
 it("a product description from the server is shown as markup without its scripts and handlers", async () => {
-  const app = await openApp({ member: null, hash: "#page=product/product&id=3001" });
+  const app = await openApp({
+    member: null,
+    hash: "#page=product/product&id=3001",
+    // The description's own handlers and styles, refused while the sanitiser parses them.
+    provokedViolations: /refused inline at \S*\/assets\/purify\.[\w.-]+\.js:/,
+  });
   const { page } = app;
   try {
     await page.route(/op=getdetail/, async (route) => {
@@ -142,7 +147,12 @@ it("the product's share grid shows three targets to a row and closes on a tap ou
 });
 
 it("a description that tries to restyle or cover the app, or to ask for input, leaves the app as it was", async () => {
-  const app = await openApp({ member: null, hash: "#page=product/product&id=3001" });
+  const app = await openApp({
+    member: null,
+    hash: "#page=product/product&id=3001",
+    // The description's own handlers and styles, refused while the sanitiser parses them.
+    provokedViolations: /refused inline at \S*\/assets\/purify\.[\w.-]+\.js:/,
+  });
   const { page } = app;
   try {
     const tabBarLook = () =>

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { inject, onTestFailed } from "vitest";
+import { inject, onTestFailed, onTestFinished } from "vitest";
 import { launchChromium } from "./chromium";
 
 export const ARTIFACTS = resolve("artifacts", "e2e");
@@ -30,6 +30,11 @@ export interface OpenAppOptions {
   store?: Record<string, string>;
   /** The phone's width, when a journey measures a layout at another one than `PHONE`'s. */
   width?: number;
+  /**
+   * Refusals of the security policy a journey provokes on purpose, by the file they come from:
+   * hostile server markup is refused while the sanitiser parses it. Any other refusal fails it.
+   */
+  provokedViolations?: RegExp;
 }
 
 export interface OpenedApp {
@@ -63,11 +68,33 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     sessionStorage.setItem("e2e-preset", "1");
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`mall:${key}`, value);
   }, preset);
+  // The journey runs under the page's security policy: anything it refuses fails the journey.
+  const violations: string[] = [];
+  await context.exposeBinding("reportPolicyViolation", (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const report = (window as unknown as { reportPolicyViolation(text: string): void })
+        .reportPolicyViolation;
+      report(
+        `${event.effectiveDirective} refused ${event.blockedURI || "(inline)"} at ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
+  });
+  onTestFinished(() => {
+    const provoked = options.provokedViolations;
+    if (provoked) violations.splice(0, violations.length, ...violations.filter((v) => !provoked.test(v)));
+    if (violations.length > 0)
+      throw new Error(`the page's security policy refused:\n${violations.join("\n")}`);
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
+    // The policy's refusals are told by their events above, with where they come from.
+    if (message.type() === "error" && !/violates the following Content Security Policy/.test(message.text()))
+      errors.push(message.text());
   });
   // When a journey fails, the mall's answers it got tell what the server refused or never answered.
   const answers: string[] = [];

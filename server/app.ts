@@ -4,10 +4,12 @@ import { fileURLToPath } from "node:url";
 import type { Database } from "better-sqlite3";
 import { failureBody, MESSAGES } from "./core/answers.js";
 import { parseForm } from "./core/body.js";
+import { documentHeaders } from "./core/document-headers.js";
 import { ENTRY_PATH, type EntryOutcome, handleEntry } from "./core/entry.js";
 import { consoleLogger, type Logger } from "./core/log.js";
 import { addOps, loadOps, type OpTable } from "./core/ops.js";
 import { serveFile } from "./core/static.js";
+import { retryWhileBusy } from "./db/busy.js";
 import { dataPaths, openDatabase } from "./db/database.js";
 import { isEntryLink, serveEntryLink } from "./distribution/entry-link-page.js";
 import { memberByToken } from "./members/tokens.js";
@@ -24,6 +26,8 @@ export interface AppOptions {
   logger?: Logger;
   /** The clock handlers see as `ctx.now()`. */
   now?: () => Date;
+  /** How long an operation that finds the database busy is tried again (`db/busy.ts`). */
+  busyDeadlineMs?: number;
 }
 
 export interface App {
@@ -47,7 +51,8 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
   const expiry = startOrderExpiry(db, { everyMs: settings.orderExpirySeconds * 1000, now, logger });
   const paths = dataPaths(settings.dataDir);
   const prologues = { releaseOverdue: expireOverdue, ownOrder };
-  const deps = { registry, db, settings, logger, now, identify: memberByToken, prologues };
+  const busyDeadlineMs = options.busyDeadlineMs;
+  const deps = { registry, db, settings, logger, now, identify: memberByToken, prologues, busyDeadlineMs };
 
   const route = async (
     req: IncomingMessage,
@@ -64,7 +69,8 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
     }
     // A shared article's link: a page, not an operation.
     if (path === ENTRY_PATH && parseForm(query).do === "article") {
-      serveArticleLink(req, res, query, deps);
+      // Its share award writes: tried again on timers while another connection holds the lock.
+      await retryWhileBusy(db, () => serveArticleLink(req, res, query, deps), { deadlineMs: busyDeadlineMs });
       return;
     }
     // The shop's or a goods' address, as posters' QR codes and shared links name it.
@@ -83,7 +89,10 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
     if (path.startsWith("/media/")) serveFile(req, res, paths.media, path.slice("/media/".length));
     else if (path.startsWith("/uploads/")) serveFile(req, res, paths.uploads, path.slice("/uploads/".length));
     else if (path.startsWith("/posters/")) serveFile(req, res, paths.posters, path.slice("/posters/".length));
-    else serveFile(req, res, settings.distDir, path.endsWith("/") ? `${path}index.html` : path);
+    else
+      serveFile(req, res, settings.distDir, path.endsWith("/") ? `${path}index.html` : path, () =>
+        documentHeaders(settings),
+      );
   };
 
   const server = createServer((req, res) => {
@@ -102,7 +111,12 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
       logger.error(`[mall] request failed: ${err instanceof Error ? err.message : String(err)}`);
       if (!res.headersSent) {
         const text = JSON.stringify(failureBody("text", MESSAGES.internal, 0));
-        res.writeHead(200, { "Content-Type": "application/json; charset=utf-8" }).end(text);
+        res
+          .writeHead(200, {
+            "Content-Type": "application/json; charset=utf-8",
+            "X-Content-Type-Options": "nosniff",
+          })
+          .end(text);
       } else res.destroy();
     });
   });

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Database } from "better-sqlite3";
+import { isBusy, retryWhileBusy } from "../db/busy.js";
 import type { Settings } from "../settings.js";
 import {
   type FailStyle,
@@ -29,6 +30,8 @@ export interface EntryDeps {
   identify: Identify;
   /** The lookups of the prologues the declarations ask for. */
   prologues?: Prologues;
+  /** How long an operation that finds the database busy is tried again (tests); see `db/busy.ts`. */
+  busyDeadlineMs?: number;
 }
 
 /** What the request log shows about an entry request. */
@@ -45,6 +48,7 @@ function sendJson(res: ServerResponse, body: unknown): void {
     "Content-Type": "application/json; charset=utf-8",
     "Content-Length": Buffer.byteLength(text),
     "Cache-Control": "no-store",
+    "X-Content-Type-Options": "nosniff",
   });
   res.end(text);
 }
@@ -52,12 +56,6 @@ function sendJson(res: ServerResponse, body: unknown): void {
 /** For the log: only name characters survive, so the log line cannot be forged. */
 function logName(value: string): string {
   return value.replace(/[^A-Za-z0-9_]/g, "?").slice(0, 64);
-}
-
-/** better-sqlite3's error when another connection holds the database longer than the busy timeout. */
-function isBusy(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code;
-  return code === "SQLITE_BUSY" || code === "SQLITE_LOCKED";
 }
 
 function textOf(value: unknown): string {
@@ -134,11 +132,21 @@ export async function handleEntry(
     identify: deps.identify,
   });
   try {
-    if (def.member === true) ctx.member();
-    else if (def.member === "optional") ctx.optionalMember();
-    const values = readFields(def.fields, fields);
-    runPrologues(def, ctx, values, deps.prologues);
-    const result = await def.handler(ctx, values);
+    // Another connection's write lock: the whole operation is tried again on timers, not waited for.
+    const result = await retryWhileBusy(
+      deps.db,
+      () => {
+        if (def.member === true) ctx.member();
+        else if (def.member === "optional") ctx.optionalMember();
+        const values = readFields(def.fields, fields);
+        runPrologues(def, ctx, values, deps.prologues);
+        return def.handler(ctx, values);
+      },
+      {
+        deadlineMs: deps.busyDeadlineMs,
+        onWait: () => deps.logger.info(`[mall] ${route} waits: database busy`),
+      },
+    );
     if (result instanceof RawAnswer) return answer(result.value);
     if (result instanceof Failure) return answer(failureBody(style, result.message, result.status));
     return answer(successBody(result));

@@ -65,8 +65,17 @@ function plain(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-/** Serves the file at URL path `urlPath` (below the mount prefix) from `root`; answers 404 when absent. */
-export function serveFile(req: IncomingMessage, res: ServerResponse, root: string, urlPath: string): void {
+/**
+ * Serves the file at URL path `urlPath` (below the mount prefix) from `root`; answers 404 when absent.
+ * An HTML file gets `documentHeaders` besides (the client's page: its security policy).
+ */
+export function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  urlPath: string,
+  documentHeaders?: () => Record<string, string>,
+): void {
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.setHeader("Allow", "GET, HEAD");
     plain(res, 405, "Method Not Allowed");
@@ -111,6 +120,8 @@ export function serveFile(req: IncomingMessage, res: ServerResponse, root: strin
     "Last-Modified": stat.mtime.toUTCString(),
     "X-Content-Type-Options": "nosniff",
   };
+  if (documentHeaders && headers["Content-Type"] === TYPES[".html"])
+    Object.assign(headers, documentHeaders());
   const name = real.slice(real.lastIndexOf(sep) + 1);
   if (NO_CACHE.has(name)) headers["Cache-Control"] = "no-cache";
 

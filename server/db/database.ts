@@ -7,6 +7,7 @@ import { resolveInside } from "../core/paths.js";
 import { serverKey } from "../core/server-key.js";
 import { type PictureOptions, svgPicture } from "../media/picture.js";
 import type { Settings } from "../settings.js";
+import { BUSY_DEADLINE_MS } from "./busy.js";
 import { query } from "./query.js";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -95,9 +96,6 @@ export async function runSeeds(db: Database, env: SeedEnv, dir = SEED_DIR): Prom
   }
 }
 
-/** How long a statement waits for another connection's write lock before it fails as busy. */
-export const BUSY_TIMEOUT_MS = 200;
-
 /** Every seeded member may log in with the fixed demo code. */
 function markSeededMembers(db: Database): void {
   db.prepare("UPDATE members SET demo_member = 1").run();
@@ -130,8 +128,8 @@ export async function openDatabase(settings: Settings, now = new Date()): Promis
   mkdirSync(paths.media, { recursive: true });
   mkdirSync(paths.uploads, { recursive: true });
   mkdirSync(paths.posters, { recursive: true });
-  // A short busy timeout: a request that cannot get the database soon is refused, not held.
-  const db = new BetterSqlite3(paths.db, { timeout: BUSY_TIMEOUT_MS });
+  // Setting up may wait for another connection's lock; serving never does (see `db/busy.ts`).
+  const db = new BetterSqlite3(paths.db, { timeout: BUSY_DEADLINE_MS });
   try {
     db.pragma("journal_mode = WAL");
     db.pragma("foreign_keys = ON");
@@ -161,6 +159,7 @@ export async function openDatabase(settings: Settings, now = new Date()): Promis
       markSeededMembers(db);
     }
     pinDemoToken(db, demoToken);
+    db.pragma("busy_timeout = 0");
     return { db, demoToken, seeded: isNew };
   } catch (err) {
     db.close();

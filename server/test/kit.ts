@@ -40,11 +40,11 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export type TestServerOverrides = Partial<Settings> & Pick<AppOptions, "extraOps" | "now">;
+export type TestServerOverrides = Partial<Settings> & Pick<AppOptions, "extraOps" | "now" | "busyDeadlineMs">;
 
 /** Starts the app on a free port of 127.0.0.1 over a fresh, seeded database in a temporary directory. */
 export async function startTestServer(overrides: TestServerOverrides = {}): Promise<TestServer> {
-  const { extraOps, now, ...settingOverrides } = overrides;
+  const { extraOps, now, busyDeadlineMs, ...settingOverrides } = overrides;
   const dataDir = settingOverrides.dataDir ?? mkdtempSync(join(tmpdir(), "mall-test-"));
   const ownsDir = settingOverrides.dataDir === undefined;
   const settings = makeSettings({
@@ -60,6 +60,7 @@ export async function startTestServer(overrides: TestServerOverrides = {}): Prom
   const app = await createApp(settings, {
     extraOps,
     now,
+    busyDeadlineMs,
     logger: { info: (l) => logs.push(l), error: (l) => logs.push(l) },
   });
   await new Promise<void>((resolve) => app.server.listen(0, "127.0.0.1", () => resolve()));

@@ -6,7 +6,8 @@
 import { existsSync } from "node:fs";
 import BetterSqlite3 from "better-sqlite3";
 import { Refusal } from "../core/answers.js";
-import { BUSY_TIMEOUT_MS, dataPaths } from "../db/database.js";
+import { BUSY_DEADLINE_MS } from "../db/busy.js";
+import { dataPaths } from "../db/database.js";
 import { setProgrammeSetting } from "../distribution/distribution.js";
 import { runStep, SELLER_STEPS, type SellerStep, type StepOptions } from "../seller/seller.js";
 
@@ -41,7 +42,7 @@ function openDatabase(dir: string | undefined) {
   const dataDir = dir ?? process.env.MALL_DATA_DIR ?? "./data";
   const file = dataPaths(dataDir).db;
   if (!existsSync(file)) fail(`No mall database in ${dataDir}: start the server on it once first.`);
-  const db = new BetterSqlite3(file, { timeout: BUSY_TIMEOUT_MS * 10 });
+  const db = new BetterSqlite3(file, { timeout: BUSY_DEADLINE_MS * 10 });
   db.pragma("foreign_keys = ON");
   return db;
 }
