@@ -5,6 +5,7 @@
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { dismissTop } from "../src/host/dismiss";
+import { getAddress } from "../src/net/ops/address";
 import { getCsGoodsDetail } from "../src/net/ops/member_credit";
 import { ok, refused, refusedMsg, type SentRequest } from "./fake-mall";
 import { couponOffer as couponFixture, defaultTexts } from "./fixtures/coupons";
@@ -435,7 +436,7 @@ const editInPanel = async () => {
   tapSelector(".address-row")(app);
   await app.settle();
   tapSelector(".panel-edit")(app);
-  await vi.waitFor(() => expect(app.mall.sent("getaddress").length).toBeGreaterThanOrEqual(3));
+  await vi.waitFor(() => expect(app.mall.sent(getAddress).length).toBeGreaterThanOrEqual(3));
   await app.settle();
   return app;
 };

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type FakeHandler, OFFLINE, ok, refusedMsg, type SentRequest } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { LOG_IN_WINDOW, logInThroughWindow, NEW_MEMBER } from "../../../test/log-in";
+import { calcTotalPrice, dealCartProduct, getCartList, getOptionInfo } from "../../net/ops/cart";
 
 const WIN = "cart_cart";
 const FRAME = "cart";
@@ -71,7 +72,7 @@ const bar = () => frame().querySelector(".cart-bar")?.textContent?.replace(/\s+/
 describe("cart list", () => {
   it("asks for the member's cart and shows each row with the server's price, 0.00 and 0 at first", async () => {
     await openCart();
-    expect(app.mall.last("cart/get_cart_list")?.fields).toMatchObject({
+    expect(app.mall.last(getCartList)?.fields).toMatchObject({
       mid: DEMO_MEMBER.uid,
       openid: DEMO_MEMBER.token,
     });
@@ -103,7 +104,7 @@ describe("cart list", () => {
 
   it("while the list is out the frame says it is loading; a failed reload keeps the rows and tells the reason", async () => {
     app = await bootApp({ store: DEMO_MEMBER, mall: { "cart/get_cart_list": listed(ROWS) } });
-    const held = app.mall.hold("cart/get_cart_list");
+    const held = app.mall.hold(getCartList);
     void app.openPage("cart/cart");
     await flush();
     expect(shown()).toContain("加载中");
@@ -142,7 +143,7 @@ describe("selection and totals", () => {
     await toggleRow(2);
     await toggleRow(2);
     expect(onRows()).toEqual([12, 5]);
-    expect(fieldsOf(app.mall.sent("cart/calctotalprice"), "id")).toEqual(["12", "12_5", "12_5_2", "12_5"]);
+    expect(fieldsOf(app.mall.sent(calcTotalPrice), "id")).toEqual(["12", "12_5", "12_5_2", "12_5"]);
     expect(bar()).toBe("总计：￥4.99（共7件）去结算");
   });
 
@@ -152,10 +153,10 @@ describe("selection and totals", () => {
     await toggleAll();
     expect(allOn()).toBe(true);
     expect(onRows()).toEqual([12, 5, 2]);
-    expect(app.mall.last("cart/calctotalprice")?.fields.id).toBe("12_5_2");
+    expect(app.mall.last(calcTotalPrice)?.fields.id).toBe("12_5_2");
     await toggleRow(5);
     expect(allOn()).toBe(false);
-    expect(app.mall.last("cart/calctotalprice")?.fields.id).toBe("12_2");
+    expect(app.mall.last(calcTotalPrice)?.fields.id).toBe("12_2");
   });
 
   it("turning every row on one by one leaves select-all off; select all twice selects nothing", async () => {
@@ -166,12 +167,12 @@ describe("selection and totals", () => {
     await toggleAll();
     expect(onRows()).toEqual([]);
     expect(bar()).toBe("总计：￥0.00（共0件）去结算");
-    expect(app.mall.sent("cart/calctotalprice")).toHaveLength(4);
+    expect(app.mall.sent(calcTotalPrice)).toHaveLength(4);
   });
 
   it("an answer for a selection that has changed since is not shown", async () => {
     await openCart();
-    const held = app.mall.hold("cart/calctotalprice");
+    const held = app.mall.hold(calcTotalPrice);
     await toggleRow(12, flush);
     await toggleRow(5, flush);
     held.releaseLast(ok({ totalprice: "20.00", total: 2 }));
@@ -211,28 +212,26 @@ describe("quantities", () => {
   it("each tap shows the new quantity at once and sends it; the totals follow each success", async () => {
     await openCart({ "cart/dealCartProduct": ok({ msg: "修改成功" }) });
     await toggleRow(5);
-    const held = app.mall.hold("cart/dealCartProduct");
+    const held = app.mall.hold(dealCartProduct);
     await tapQuantity(5, "增加", flush);
     await tapQuantity(5, "增加", flush);
     expect(quantity(5)).toBe("5");
-    expect(
-      app.mall.sent("cart/dealCartProduct").map((r) => [r.fields.type, r.fields.id, r.fields.num]),
-    ).toEqual([
+    expect(app.mall.sent(dealCartProduct).map((r) => [r.fields.type, r.fields.id, r.fields.num])).toEqual([
       ["ADD", "5", "4"],
       ["ADD", "5", "5"],
     ]);
-    const before = app.mall.sent("cart/calctotalprice").length;
+    const before = app.mall.sent(calcTotalPrice).length;
     held.release();
     held.release();
     await app.settle();
-    expect(app.mall.sent("cart/calctotalprice").length).toBe(before + 2);
+    expect(app.mall.sent(calcTotalPrice).length).toBe(before + 2);
   });
 
   it("taking away at 1 keeps 1 and still asks the server", async () => {
     await openCart({ "cart/dealCartProduct": ok({}) });
     await tapQuantity(2, "减少");
     expect(quantity(2)).toBe("1");
-    expect(app.mall.last("cart/dealCartProduct")?.fields).toMatchObject({
+    expect(app.mall.last(dealCartProduct)?.fields).toMatchObject({
       type: "REDUCE",
       id: "2",
       num: "1",
@@ -251,16 +250,16 @@ describe("quantities", () => {
         "cart/dealCartProduct": refusedMsg(message),
       });
       await toggleRow(5);
-      const totalsAsked = app.mall.sent("cart/calctotalprice").length;
+      const totalsAsked = app.mall.sent(calcTotalPrice).length;
       await tapQuantity(5, label);
-      expect(app.mall.last("cart/dealCartProduct")?.fields.num).toBe(asked);
+      expect(app.mall.last(dealCartProduct)?.fields.num).toBe(asked);
       expect(app.lastToast()).toBe(message);
       expect(quantity(5)).toBe(String(stock));
-      expect(app.mall.sent("cart/calctotalprice")).toHaveLength(totalsAsked);
+      expect(app.mall.sent(calcTotalPrice)).toHaveLength(totalsAsked);
 
       app.mall.on("cart/dealCartProduct", ok({}));
       await tapQuantity(5, label === "增加" ? "减少" : "增加");
-      expect(app.mall.last("cart/dealCartProduct")?.fields.num).toBe(
+      expect(app.mall.last(dealCartProduct)?.fields.num).toBe(
         String(label === "增加" ? stock - 1 : stock + 1),
       );
       expect(quantity(5)).toBe(String(label === "增加" ? stock - 1 : stock + 1));
@@ -269,7 +268,7 @@ describe("quantities", () => {
 
   it("quick taps show the latest figure while out; a refused one among them ends at the last accepted", async () => {
     await openCart({ "cart/get_cart_list": listed([row(5, { total: 10 })]) });
-    const held = app.mall.hold("cart/dealCartProduct");
+    const held = app.mall.hold(dealCartProduct);
     await tapQuantity(5, "增加", flush);
     await tapQuantity(5, "增加", flush);
     expect(quantity(5)).toBe("12");
@@ -309,16 +308,16 @@ describe("delete", () => {
     expect(box()?.textContent).toContain("确认删除商品？");
     await app.tap("取消", { within: frame() });
     expect(box()).toBeNull();
-    expect(app.mall.sent("cart/dealCartProduct")).toEqual([]);
+    expect(app.mall.sent(dealCartProduct)).toEqual([]);
 
     app.mall.on("cart/get_cart_list", listed([ROWS[1]]));
     frame().querySelector<HTMLElement>(".cart-delete")!.click();
     await app.settle();
     await app.tap("确认", { within: frame() });
-    expect(app.mall.last("cart/dealCartProduct")?.fields).toMatchObject({ type: "DELET", id: "12_2" });
+    expect(app.mall.last(dealCartProduct)?.fields).toMatchObject({ type: "DELET", id: "12_2" });
     expect(app.lastToast()).toBe("删除成功");
     expect(box()).toBeNull();
-    expect(app.mall.sent("cart/get_cart_list")).toHaveLength(2);
+    expect(app.mall.sent(getCartList)).toHaveLength(2);
     expect(frame().querySelectorAll(".cart-row")).toHaveLength(1);
     expect(onRows()).toEqual([]);
   });
@@ -328,17 +327,17 @@ describe("delete", () => {
     await toggleRow(5);
     frame().querySelector<HTMLElement>(".cart-delete")!.click();
     await app.settle();
-    const held = app.mall.hold("cart/dealCartProduct");
+    const held = app.mall.hold(dealCartProduct);
     const confirm = frame().querySelector<HTMLElement>(".cart-box-btn.primary")!;
     confirm.click();
     await flush();
     confirm.click();
     await flush();
-    expect(app.mall.sent("cart/dealCartProduct")).toHaveLength(1);
+    expect(app.mall.sent(dealCartProduct)).toHaveLength(1);
     app.mall.on("cart/get_cart_list", listed([ROWS[0], ROWS[2]]));
     held.release();
     await app.settle();
-    expect(app.mall.sent("cart/dealCartProduct")).toHaveLength(1);
+    expect(app.mall.sent(dealCartProduct)).toHaveLength(1);
     expect(app.toasts.filter((t) => t === "删除成功")).toHaveLength(1);
     expect(box()).toBeNull();
     expect(frame().querySelectorAll(".cart-row")).toHaveLength(2);
@@ -353,7 +352,7 @@ describe("delete", () => {
     await app.tap("确认", { within: frame() });
     expect(box()).not.toBeNull();
     await app.tap("确认", { within: frame() });
-    expect(app.mall.sent("cart/dealCartProduct")).toHaveLength(2);
+    expect(app.mall.sent(dealCartProduct)).toHaveLength(2);
     expect(app.lastToast()).toBe("删除成功");
   });
 
@@ -365,7 +364,7 @@ describe("delete", () => {
     await app.tap("确认", { within: frame() });
     expect(app.lastToast()).toBe("删除失败");
     expect(box()).not.toBeNull();
-    expect(app.mall.sent("cart/get_cart_list")).toHaveLength(1);
+    expect(app.mall.sent(getCartList)).toHaveLength(1);
   });
 });
 
@@ -374,7 +373,7 @@ describe("checkout", () => {
     await openCart();
     await app.tap("去结算");
     expect(app.lastToast()).toBe("请选择要结算的商品");
-    expect(app.mall.sent("cart/getOptionInfo")).toEqual([]);
+    expect(app.mall.sent(getOptionInfo)).toEqual([]);
   });
 
   it("sends the ids with the final _ and hands the server's three values to the order confirmation", async () => {
@@ -383,7 +382,7 @@ describe("checkout", () => {
     await toggleRow(5);
     await toggleRow(12);
     await app.tap("去结算");
-    expect(app.mall.last("cart/getOptionInfo")?.fields.ids).toBe("5_12_");
+    expect(app.mall.last(getOptionInfo)?.fields.ids).toBe("5_12_");
     const confirm = app.host.windows.inspect("order_confirm");
     expect(confirm?.path).toBe("order/order_confirm");
     expect(confirm?.params).toEqual({ cartids: "5,12", num: "3,1", optionid: "0,9" });
@@ -430,7 +429,7 @@ describe("the cart in its two places", () => {
     await openCart();
     app.host.windows.call(WIN, FRAME, "reload", []);
     await app.settle();
-    expect(app.mall.sent("cart/get_cart_list")).toHaveLength(2);
+    expect(app.mall.sent(getCartList)).toHaveLength(2);
   });
 });
 
@@ -448,14 +447,14 @@ describe("the cart tab and the stored member", () => {
     app = await bootApp({ mall: { "cart/get_cart_list": cartOfMember } });
     await app.tap("购物车");
     expect(tabText()).toBe("登录后查看购物车中的商品 登录/注册");
-    expect(app.mall.sent("cart/get_cart_list")).toEqual([]);
+    expect(app.mall.sent(getCartList)).toEqual([]);
     expect(app.toasts).toEqual([]);
 
     await app.tap("登录/注册");
     expect(app.host.windows.inspect(LOG_IN_WINDOW)?.params).toEqual({ foot_id: "detailAddCart" });
     await logInThroughWindow(app);
     expect(app.windows()).toEqual(["root", "index"]);
-    expect(app.mall.last("cart/get_cart_list")?.fields).toMatchObject({
+    expect(app.mall.last(getCartList)?.fields).toMatchObject({
       mid: NEW_MEMBER.uid,
       openid: NEW_MEMBER.token,
     });
@@ -476,9 +475,9 @@ describe("the cart tab and the stored member", () => {
     app.store.set("token", "member-token-8");
     await showTabAgain();
     expect(tabText()).toContain("会员8的商品");
-    const asked = app.mall.sent("cart/get_cart_list").length;
+    const asked = app.mall.sent(getCartList).length;
     await showTabAgain();
-    expect(app.mall.sent("cart/get_cart_list")).toHaveLength(asked);
+    expect(app.mall.sent(getCartList)).toHaveLength(asked);
   });
 
   it("a failed load for the next member keeps none of the last member's rows", async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok } from "../../../test/fake-mall";
 import { bootApp, type TestApp } from "../../../test/kit";
 import { PUSH_BINDING_KEY } from "../../host/modules/sim/push";
-import { getAdpcGoods } from "../../net/ops/home";
+import { getAdpc, getAdpcGoods } from "../../net/ops/home";
 
 afterEach(() => vi.useRealTimers());
 
@@ -48,7 +48,7 @@ describe("home screen", () => {
       "app_index/get_adpc": slots({ app_top: [{ thumb: "", link: "", advname: "新会员满99元免运费" }] }),
       "app_index/get_adpc_goods": blocks([2]),
     });
-    const sent = app.mall.sent("app_index/get_adpc").map((r) => `${r.fields.location}:${r.fields.limit}`);
+    const sent = app.mall.sent(getAdpc).map((r) => `${r.fields.location}:${r.fields.limit}`);
     expect(sent).toEqual([
       "app_zg:2",
       "app_hdzq:4",
@@ -62,7 +62,7 @@ describe("home screen", () => {
       "app_adpc4:1",
       "app_lunbo_index:4",
     ]);
-    expect(app.mall.last("app_index/get_adpc_goods")?.fields).toMatchObject({
+    expect(app.mall.last(getAdpcGoods)?.fields).toMatchObject({
       pagesize: "4",
       limit: "10",
       location: "app_category",
@@ -194,7 +194,7 @@ describe("home screen", () => {
       { "app_index/get_adpc": slots(), "app_index/get_adpc_goods": blocks([1]) },
       { uid: "7", token: "t7" },
     );
-    const sent = [...app.mall.sent("app_index/get_adpc"), ...app.mall.sent("app_index/get_adpc_goods")];
+    const sent = [...app.mall.sent(getAdpc), ...app.mall.sent(getAdpcGoods)];
     expect(sent).toHaveLength(12);
     for (const request of sent) expect(request.fields.openid).toBeUndefined();
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok, refused } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
-import { getClearance } from "../../net/ops/app_index";
+import { getList } from "../../net/ops/app_goods";
+import { getCategoryOne, getClearance, quanqiugou } from "../../net/ops/app_index";
 
 const goods = (id: number) => ({
   id,
@@ -89,7 +90,7 @@ describe("special listings", () => {
   it("worldwide: the carousel category goes as a raw body; at most 8 pavilions; blocks with goods only", async () => {
     const app = await boot();
     await showMain(app, 13);
-    const sent = app.mall.last("app_index/getCategoryone")!;
+    const sent = app.mall.last(getCategoryOne)!;
     expect(JSON.parse(sent.rawBody ?? "")).toEqual(["id", 1348]);
     expect(app.mall.last("app_index/getcategory")?.query.parentid).toBe("1349");
     expect(app.mall.last("app_index/get_categoods")?.query).toMatchObject({ parentid: "1350", level: "3" });
@@ -107,7 +108,7 @@ describe("special listings", () => {
     await showMain(app, 13);
     await app.tap("分类1362");
     expect(app.host.windows.inspect("worldwide_list")?.params).toEqual({ id: "1362", name: "分类1362" });
-    expect(app.mall.last("app_index/quanqiugou")?.query.cateid).toBe("1362");
+    expect(app.mall.last(quanqiugou)?.query.cateid).toBe("1362");
     const frame = app.root("worldwide_list", "index/worldwide_worldwide_list_data");
     expect(Array.from(frame.querySelectorAll(".listing-heading")).map((h) => h.textContent)).toEqual([
       "分类2",
@@ -140,7 +141,7 @@ describe("special listings", () => {
   it("free trial: all goods of its category in one request, and a scroll to the bottom asks nothing more", async () => {
     const app = await boot();
     await app.openPage("index/freetrial", {}, "index_freetrial");
-    expect(app.mall.last("app_goods/getList")?.fields).toMatchObject({
+    expect(app.mall.last(getList)?.fields).toMatchObject({
       pcate: "640",
       is_app_index: "1",
       pagesize: "10000",
@@ -150,7 +151,7 @@ describe("special listings", () => {
     );
     app.host.windows.emit("index_freetrial", "freetrial_data", "bottom");
     await app.settle();
-    expect(app.mall.sent("app_goods/getList")).toHaveLength(1);
+    expect(app.mall.sent(getList)).toHaveLength(1);
     await app.tap("商品62");
     expect(app.host.windows.inspect("product")?.params).toEqual({ id: "62" });
   });
@@ -194,7 +195,7 @@ describe("special listings: what a load shows", () => {
     await vi.waitFor(() => expect(held.count()).toBe(1));
     held.release();
     await app.settle();
-    expect(app.mall.sent("app_index/getCCategoods")).toHaveLength(2);
+    expect(app.mall.sent(getClearance)).toHaveLength(2);
     expect(clearance(app).querySelector(".load-state")).toBeNull();
     expect(clearance(app).textContent).toContain("临期特惠");
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ok, refused } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { doAddressDefault, doAddressDel, getAddressDetail, getAddressMsg } from "../../net/ops/address";
 
 const WIN = "member_dizhi";
 const FRAME = "member_dizhi_data";
@@ -38,7 +39,7 @@ describe("the address list", () => {
   it("shows the file icon and the empty text for a member without addresses", async () => {
     const app = await open({ "address/get_address_msg": page([]) });
     expect(app.text(WIN, FRAME)).toBe("您还没有相关数据");
-    expect(app.mall.last("address/get_address_msg")?.fields).toEqual({
+    expect(app.mall.last(getAddressMsg)?.fields).toEqual({
       mid: "7",
       page: "1",
       openid: "member-token-7",
@@ -73,7 +74,7 @@ describe("the address list", () => {
     (app.root(WIN, FRAME).querySelector(".address-default") as HTMLElement).click();
     await app.settle();
     expect(circles(app)).toEqual([true]);
-    expect(app.mall.last("address/do_address_default")?.fields).toMatchObject({ id: "3" });
+    expect(app.mall.last(doAddressDefault)?.fields).toMatchObject({ id: "3" });
   });
 
   it("ticks a tapped circle at once and keeps it there when the server refuses", async () => {
@@ -86,8 +87,8 @@ describe("the address list", () => {
     await app.settle();
     expect(circles(app)).toEqual([false, true]);
     expect(app.lastToast()).toBe("地址不存在");
-    expect(app.mall.last("address/do_address_default")?.fields).toMatchObject({ mid: "7", id: "2" });
-    expect(app.mall.sent("address/get_address_msg")).toHaveLength(1);
+    expect(app.mall.last(doAddressDefault)?.fields).toMatchObject({ mid: "7", id: "2" });
+    expect(app.mall.sent(getAddressMsg)).toHaveLength(1);
   });
 
   it("reloads the first page after a default change the server accepts", async () => {
@@ -103,7 +104,7 @@ describe("the address list", () => {
     (app.root(WIN, FRAME).querySelectorAll(".address-default")[1] as HTMLElement).click();
     await app.settle();
     expect(app.lastToast()).toBe("设置默认地址成功~");
-    expect(app.mall.sent("address/get_address_msg")).toHaveLength(2);
+    expect(app.mall.sent(getAddressMsg)).toHaveLength(2);
     expect(circles(app)).toEqual([false, true]);
   });
 
@@ -119,9 +120,9 @@ describe("the address list", () => {
     expect(document.querySelector(".dialogbox-content")?.textContent).toBe("确认要删除此地址？");
     (document.querySelector(".dialogbox-button.is-primary") as HTMLElement).click();
     await app.settle();
-    expect(app.mall.last("address/do_address_del")?.fields).toMatchObject({ mid: "7", id: "1" });
+    expect(app.mall.last(doAddressDel)?.fields).toMatchObject({ mid: "7", id: "1" });
     expect(app.lastToast()).toBe(toast);
-    expect(app.mall.sent("address/get_address_msg")).toHaveLength(loads);
+    expect(app.mall.sent(getAddressMsg)).toHaveLength(loads);
   });
 
   it("the dialog's 取消 deletes nothing; the edit icon opens the edit form for that address", async () => {
@@ -132,10 +133,10 @@ describe("the address list", () => {
     await askDelete(app);
     (document.querySelector(".dialogbox-button:not(.is-primary)") as HTMLElement).click();
     await app.settle();
-    expect(app.mall.sent("address/do_address_del")).toHaveLength(0);
+    expect(app.mall.sent(doAddressDel)).toHaveLength(0);
     (app.root(WIN, FRAME).querySelector('[aria-label="编辑"]') as HTMLElement).click();
     await app.settle();
     expect(app.windows()).toContain("member_editadress");
-    expect(app.mall.last("address/get_address_detail")?.fields).toMatchObject({ id: "4" });
+    expect(app.mall.last(getAddressDetail)?.fields).toMatchObject({ id: "4" });
   });
 });

@@ -2,6 +2,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok, refused } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { dismissTop } from "../../host/dismiss";
+import { getCartList } from "../../net/ops/cart";
+import {
+  alipayRequest,
+  displayPayment,
+  getPayResult,
+  payByBalance,
+  wechatPayRequest,
+} from "../../net/ops/order";
 
 const WIN = "order_pay";
 const FRAME = "pay_data";
@@ -67,7 +75,7 @@ describe("payment view", () => {
   it("asks for the view with the page parameters and shows number and amount", async () => {
     const app = await openPay({});
     expect(app.text(WIN)).toContain("支付订单");
-    expect(app.mall.last("app_pay/display")?.fields).toMatchObject({
+    expect(app.mall.last(displayPayment)?.fields).toMatchObject({
       orderid: "5",
       openid: DEMO_MEMBER.token,
       ischannelpay: "",
@@ -115,7 +123,7 @@ describe("failures", () => {
     vi.spyOn(payModules(app), "dialogbox").mockRejectedValue(new Error("chunk failed"));
     await tapPay(app, "余额支付（当前余额：88.50）");
     expect(app.lastToast()).toBe("操作失败，请稍后重试");
-    expect(app.mall.sent("app_pay/complete")).toEqual([]);
+    expect(app.mall.sent(payByBalance)).toEqual([]);
   });
 
   it("a payment module that cannot be loaded is told", async () => {
@@ -132,7 +140,7 @@ describe("balance and zero amount", () => {
     await tapPay(app, "余额支付（当前余额：88.50）");
     expect(dialogShown()).toBe(true);
     await app.tap("确认");
-    expect(app.mall.last("app_pay/complete")?.fields).toMatchObject({
+    expect(app.mall.last(payByBalance)?.fields).toMatchObject({
       orderid: "5",
       type: "credit",
       telephone: "",
@@ -149,7 +157,7 @@ describe("balance and zero amount", () => {
     const app = await openPay({ "app_pay/complete": ok(RECORD) });
     await tapPay(app, "余额支付（当前余额：88.50）");
     await app.tap("取消");
-    expect(app.mall.sent("app_pay/complete")).toEqual([]);
+    expect(app.mall.sent(payByBalance)).toEqual([]);
   });
 
   it("after a refused balance payment ignores WeChat Pay and balance, while Alipay still starts", async () => {
@@ -167,10 +175,10 @@ describe("balance and zero amount", () => {
     await tapPay(app, "余额支付（当前余额：88.50）");
     await tapPay(app, "微信支付");
     expect(dialogShown()).toBe(false);
-    expect(app.mall.sent("app_pay/complete")).toHaveLength(1);
-    expect(app.mall.sent("order_pay")).toEqual([]);
+    expect(app.mall.sent(payByBalance)).toHaveLength(1);
+    expect(app.mall.sent(wechatPayRequest)).toEqual([]);
     await tapPay(app, "支付宝支付");
-    expect(app.mall.sent("order_pay_ruvo/alipay_ruvo")).toHaveLength(1);
+    expect(app.mall.sent(alipayRequest)).toHaveLength(1);
     expect(app.lastToast()).toBe("支付宝支付未开启");
   });
 
@@ -184,7 +192,7 @@ describe("balance and zero amount", () => {
     const app = await openPay({ "app_pay/display": ok(zero), "app_pay/complete": ok(RECORD) });
     await tapPay(app, "确认支付");
     await app.tap("确认");
-    expect(app.mall.last("app_pay/complete")?.fields.orderid).toBe("6");
+    expect(app.mall.last(payByBalance)?.fields.orderid).toBe("6");
     expect(frameText(app)).toContain("支付成功");
   });
 });
@@ -205,14 +213,14 @@ describe("Alipay", () => {
     });
     await tapPay(app, "支付宝支付");
     expect(dialogShown()).toBe(false);
-    expect(app.mall.last("order_pay_ruvo/alipay_ruvo")?.fields).toMatchObject({
+    expect(app.mall.last(alipayRequest)?.fields).toMatchObject({
       pay_type: "alipay_app",
       orderid: "5",
     });
     expect(document.body.textContent).toContain("SN5");
     await app.tap(choice, { within: document.querySelector(".sim-sheet") ?? document.body });
     expect(app.lastToast()).toBe(message);
-    expect(app.mall.sent("app_pay/get_payresult")).toHaveLength(fetched);
+    expect(app.mall.sent(getPayResult)).toHaveLength(fetched);
     if (fetched) expect(buttons(app)).toEqual(["订单列表", "返回首页"]);
     else expect(frameText(app)).toContain("订单编号");
   });
@@ -225,12 +233,12 @@ describe("Alipay", () => {
     await tapPay(app, "支付宝支付");
     await tapPay(app, "支付宝支付");
     await tapPay(app, "微信支付");
-    expect(app.mall.sent("order_pay_ruvo/alipay_ruvo")).toHaveLength(1);
+    expect(app.mall.sent(alipayRequest)).toHaveLength(1);
     expect(document.querySelectorAll(".sim-sheet")).toHaveLength(1);
     expect(dialogShown()).toBe(false);
     await app.tap("确认支付", { within: document.querySelector(".sim-sheet") ?? document.body });
     expect(document.querySelectorAll(".sim-sheet")).toHaveLength(0);
-    expect(app.mall.sent("app_pay/get_payresult")).toHaveLength(1);
+    expect(app.mall.sent(getPayResult)).toHaveLength(1);
     expect(buttons(app)).toEqual(["订单列表", "返回首页"]);
   });
 
@@ -241,7 +249,7 @@ describe("Alipay", () => {
       { simulation: { wechatInstalled: true, autoOutcome: "cancel" } },
     );
     for (let tap = 0; tap < 3; tap++) await tapPay(app, "支付宝支付");
-    expect(app.mall.sent("order_pay_ruvo/alipay_ruvo")).toHaveLength(3);
+    expect(app.mall.sent(alipayRequest)).toHaveLength(3);
     expect(app.toasts).toEqual(["订单已关闭", "用户中途取消支付", "用户中途取消支付"]);
   });
 
@@ -254,7 +262,7 @@ describe("Alipay", () => {
       { simulation: { wechatInstalled: true, autoOutcome: "ok" } },
     );
     await tapPay(app, "支付宝支付");
-    expect(app.mall.sent("app_pay/get_payresult")).toHaveLength(1);
+    expect(app.mall.sent(getPayResult)).toHaveLength(1);
     expect(frameText(app)).toContain("订单编号");
   });
 });
@@ -282,11 +290,11 @@ describe("WeChat Pay", () => {
     );
     await tapPay(app, "微信支付");
     await app.tap("确认");
-    const sent = app.mall.last("order_pay");
+    const sent = app.mall.last(wechatPayRequest);
     expect(sent?.query).toMatchObject({ pay_type: "weixin", mid: DEMO_MEMBER.uid });
     expect(sent?.fields).toMatchObject({ orderid: "5", type: "credit", mid: DEMO_MEMBER.uid });
     expect(app.lastToast()).toBe("已取消支付");
-    expect(app.mall.sent("app_pay/get_payresult")).toEqual([]);
+    expect(app.mall.sent(getPayResult)).toEqual([]);
     await tapPay(app, "微信支付");
     expect(dialogShown()).toBe(true);
   });
@@ -299,7 +307,7 @@ describe("WeChat Pay", () => {
     await tapPay(app, "微信支付");
     await app.tap("确认");
     expect(app.toasts).toContain("支付成功");
-    expect(app.mall.sent("app_pay/get_payresult")).toHaveLength(1);
+    expect(app.mall.sent(getPayResult)).toHaveLength(1);
     expect(frameText(app)).toContain("收货地址 浙江省杭州市西湖区文三路 90 号");
     expect(buttons(app)).toEqual(["订单列表", "返回首页"]);
   });
@@ -323,7 +331,7 @@ describe("WeChat Pay", () => {
     expect(Object.fromEntries(signed.map((k) => [k, confirmed?.[k]]))).toEqual(
       Object.fromEntries(signed.map((k) => [k, String(prepared[k])])),
     );
-    expect(app.mall.sent("app_pay/get_payresult")).toHaveLength(1);
+    expect(app.mall.sent(getPayResult)).toHaveLength(1);
   });
 
   it.each([
@@ -344,7 +352,7 @@ describe("WeChat Pay", () => {
       expect(document.querySelector(".host-dialog-title")?.textContent).toBe("支付结果"),
     );
     expect(document.querySelector(".host-dialog-msg")?.textContent).toBe(message);
-    expect(app.mall.sent("order_pay")).toHaveLength(prepared);
+    expect(app.mall.sent(wechatPayRequest)).toHaveLength(prepared);
   });
 });
 
@@ -456,12 +464,12 @@ describe("back button", () => {
     await app.openPage("order/pay", { orderid: "5", openid: DEMO_MEMBER.token, ischannelpay: "" });
     await tapPay(app, "余额支付（当前余额：88.50）");
     expect(dialogShown()).toBe(true);
-    const before = app.mall.sent("cart/get_cart_list").length;
+    const before = app.mall.sent(getCartList).length;
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     app.root(WIN).querySelector<HTMLElement>(".head-back")?.click();
     await app.settle();
     expect(dialogShown()).toBe(false);
-    expect(app.mall.sent("cart/get_cart_list").length - before).toBe(withCart ? 1 : 0);
+    expect(app.mall.sent(getCartList).length - before).toBe(withCart ? 1 : 0);
     vi.advanceTimersByTime(1000);
     await app.settle();
     expect(app.windows()).not.toContain(WIN);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok, refusedMsg } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
-import { sendSms } from "../../net/ops/app_login";
+import { login, sendSms, wxLogin } from "../../net/ops/app_login";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -74,10 +74,7 @@ describe("log-in window", () => {
     expect(app.lastToast()).toBe("验证码已发送");
     await app.tap("获取验证码");
     expect(app.lastToast()).toBe("请59秒后再获取验证码");
-    expect(app.mall.sent("app_login/sendSms").map((r) => r.fields.mobile)).toEqual([
-      "13800138000",
-      "13800138000",
-    ]);
+    expect(app.mall.sent(sendSms).map((r) => r.fields.mobile)).toEqual(["13800138000", "13800138000"]);
     expect(app.progressShown()).toBe(false);
   });
 
@@ -107,7 +104,7 @@ describe("log-in window", () => {
     fill(app, { mobile: "13800138001", scode: "123456" });
     await app.tap("获取验证码");
     await tapForm(app, "登录");
-    const sent = [...app.mall.sent("app_login/sendSms"), ...app.mall.sent("app_login/login")];
+    const sent = [...app.mall.sent(sendSms), ...app.mall.sent(login)];
     expect(sent).toHaveLength(2);
     for (const r of sent) expect(r.fields).not.toHaveProperty("openid");
   });
@@ -117,7 +114,7 @@ describe("log-in window", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     fill(app, { mobile: " 13800138000", scode: "123456 " });
     await tapForm(app, "登录");
-    expect(app.mall.last("app_login/login")?.fields).toMatchObject({
+    expect(app.mall.last(login)?.fields).toMatchObject({
       mobile: "13800138000",
       scode: "123456",
     });
@@ -175,7 +172,7 @@ describe("WeChat log-in", () => {
   it("sends only the authorisation code to the server and logs in with its answer", async () => {
     const app = await openLogin({ "app_login/wxlogin": LOGGED_IN }, { simulation: { autoOutcome: "ok" } });
     await tapWeChat(app);
-    const sent = app.mall.last("app_login/wxlogin")!;
+    const sent = app.mall.last(wxLogin)!;
     expect(Object.keys(sent.fields)).toEqual(["code"]);
     expect(sent.fields.code).toMatch(/^sim-/);
     expect(app.store.get("uid")).toBe("42");
@@ -191,7 +188,7 @@ describe("WeChat log-in", () => {
     await tapWeChat(app);
     expect(document.querySelector(".host-dialog-title")?.textContent).toBe(title);
     expect(document.querySelector(".host-dialog-msg")?.textContent).toBe(message);
-    expect(app.mall.sent("app_login/wxlogin")).toEqual([]);
+    expect(app.mall.sent(wxLogin)).toEqual([]);
   });
 
   it("an authorisation that brings no code alerts and sends nothing", async () => {
@@ -201,7 +198,7 @@ describe("WeChat log-in", () => {
     await tapWeChat(app);
     expect(document.querySelector(".host-dialog-title")?.textContent).toBe("登录失败提示");
     expect(document.querySelector(".host-dialog-msg")?.textContent).toBe("登录失败，请稍后重试");
-    expect(app.mall.sent("app_login/wxlogin")).toEqual([]);
+    expect(app.mall.sent(wxLogin)).toEqual([]);
   });
 
   it("a refused WeChat log-in shows the server's message", async () => {
