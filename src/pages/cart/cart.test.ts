@@ -1,38 +1,52 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type FakeHandler, OFFLINE, ok, refusedMsg, type SentRequest } from "../../../test/fake-mall";
+import {
+  FakeMall,
+  OFFLINE,
+  ok,
+  refusalMsg,
+  refusedMsg,
+  routeOf,
+  type SentRequest,
+} from "../../../test/fake-mall";
+import { cartRow } from "../../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { LOG_IN_WINDOW, logInThroughWindow, NEW_MEMBER } from "../../../test/log-in";
-import { calcTotalPrice, dealCartProduct, getCartList, getOptionInfo } from "../../net/ops/cart";
+import {
+  type CartRow,
+  calcTotalPrice,
+  dealCartProduct,
+  getCartList,
+  getOptionInfo,
+} from "../../net/ops/cart";
 
 const WIN = "cart_cart";
 const FRAME = "cart";
 
-const row = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  goodsid: 100 + id,
-  thumb: `/media/g${id}.svg`,
-  title: `商品${id}`,
-  optiontitle: "",
-  marketprice: "10.00",
-  total: 1,
-  ...extra,
-});
+const row = (id: number, extra: Partial<CartRow> = {}) =>
+  cartRow({
+    id: String(id),
+    goodsid: String(100 + id),
+    thumb: `/media/g${id}.svg`,
+    title: `商品${id}`,
+    marketprice: "10.00",
+    ...extra,
+  });
 
 // Row 2's id is the tail of row 12's.
-const ROWS = [row(12, { optiontitle: "500g" }), row(5, { total: 3 }), row(2)];
-const listed = (rows: unknown[]) => ok({ total: rows.length, list: rows });
+const ROWS = [row(12, { optiontitle: "500g" }), row(5, { total: "3" }), row(2)];
+const listed = (rows: CartRow[]) => ({ total: String(rows.length), list: rows });
 /** Totals no client arithmetic could produce, so what is shown can only be the server's. */
-const totalsFor: FakeHandler = (r) => ok({ totalprice: `${String(r.fields.id).length}.99`, total: 7 });
+const totalsFor = (r: SentRequest) => ({ totalprice: `${String(r.fields.id).length}.99`, total: "7" });
 
 let app: TestApp;
 afterEach(() => {
   for (const el of document.querySelectorAll(".cart-box-backdrop")) el.remove();
 });
 
-async function openCart(mall: Record<string, unknown> = {}) {
+async function openCart(more: (mall: FakeMall) => FakeMall = (mall) => mall) {
   app = await bootApp({
     store: DEMO_MEMBER,
-    mall: { "cart/get_cart_list": listed(ROWS), "cart/calctotalprice": totalsFor, ...mall },
+    mall: more(new FakeMall().serve(getCartList, listed(ROWS)).serve(calcTotalPrice, totalsFor)),
   });
   await app.openPage("cart/cart");
   return app;
@@ -85,7 +99,7 @@ describe("cart list", () => {
 
   it("an empty cart shows the empty block without a bottom bar; a later fetch with goods brings the bar back", async () => {
     const answers = [listed([]), listed(ROWS)];
-    await openCart({ "cart/get_cart_list": () => answers.shift() });
+    await openCart((mall) => mall.serve(getCartList, () => answers.shift() ?? OFFLINE));
     expect(shown()).toBe("购物车快饿瘪了 主人快去给我找点东西吧");
     expect(bar()).toBeUndefined();
     app.host.windows.emit(WIN, FRAME, "refresh");
@@ -94,16 +108,16 @@ describe("cart list", () => {
   });
 
   it.each([
-    ["a refusal", refusedMsg("请先登录"), "请先登录"],
+    ["a refusal", refusalMsg("请先登录"), "请先登录"],
     ["no answer", OFFLINE, "网络"],
-  ])("%s is told as a toast and on the screen", async (_case, answer, message) => {
-    await openCart({ "cart/get_cart_list": answer });
+  ] as const)("%s is told as a toast and on the screen", async (_case, answer, message) => {
+    await openCart((mall) => mall.serve(getCartList, answer));
     expect(app.lastToast()).toContain(message);
     expect(shown()).toContain(message);
   });
 
   it("while the list is out the frame says it is loading; a failed reload keeps the rows and tells the reason", async () => {
-    app = await bootApp({ store: DEMO_MEMBER, mall: { "cart/get_cart_list": listed(ROWS) } });
+    app = await bootApp({ store: DEMO_MEMBER, mall: new FakeMall().serve(getCartList, listed(ROWS)) });
     const held = app.mall.hold(getCartList);
     void app.openPage("cart/cart");
     await flush();
@@ -112,7 +126,7 @@ describe("cart list", () => {
     held.release();
     await app.settle();
     expect(shown()).toContain("商品12");
-    app.mall.on("cart/get_cart_list", OFFLINE);
+    app.mall.serve(getCartList, OFFLINE);
     app.host.windows.emit(WIN, FRAME, "refresh");
     await flush();
     held.release();
@@ -122,7 +136,10 @@ describe("cart list", () => {
   });
 
   it("entries of the list without a row id are left out; the other rows show", async () => {
-    await openCart({ "cart/get_cart_list": ok({ total: 3, list: [null, row(5), { title: "无编号" }] }) });
+    // Entries no cart row's type allows (null, no id) are what this test answers.
+    await openCart((mall) =>
+      mall.on(routeOf(getCartList), ok({ total: 3, list: [null, row(5), { title: "无编号" }] })),
+    );
     expect(frame().querySelectorAll(".cart-row")).toHaveLength(1);
     expect(shown()).toContain("商品5");
     expect(shown()).not.toContain("无编号");
@@ -190,8 +207,8 @@ describe("selection and totals", () => {
   });
 
   it("a refused totals request leaves the figures as they were", async () => {
-    const answers = [ok({ totalprice: "30.00", total: 3 }), refusedMsg("购物车中没有这件商品")];
-    await openCart({ "cart/calctotalprice": () => answers.shift() });
+    const answers = [{ totalprice: "30.00", total: "3" }, refusalMsg("购物车中没有这件商品")];
+    await openCart((mall) => mall.serve(calcTotalPrice, () => answers.shift() ?? OFFLINE));
     await toggleRow(5);
     await toggleRow(2);
     expect(bar()).toBe("总计：￥30.00（共3件）去结算");
@@ -210,7 +227,7 @@ describe("selection and totals", () => {
 
 describe("quantities", () => {
   it("each tap shows the new quantity at once and sends it; the totals follow each success", async () => {
-    await openCart({ "cart/dealCartProduct": ok({ msg: "修改成功" }) });
+    await openCart((mall) => mall.serve(dealCartProduct, { msg: "修改成功" }));
     await toggleRow(5);
     const held = app.mall.hold(dealCartProduct);
     await tapQuantity(5, "增加", flush);
@@ -228,7 +245,7 @@ describe("quantities", () => {
   });
 
   it("taking away at 1 keeps 1 and still asks the server", async () => {
-    await openCart({ "cart/dealCartProduct": ok({}) });
+    await openCart((mall) => mall.serve(dealCartProduct, { msg: "" }));
     await tapQuantity(2, "减少");
     expect(quantity(2)).toBe("1");
     expect(app.mall.last(dealCartProduct)?.fields).toMatchObject({
@@ -244,11 +261,10 @@ describe("quantities", () => {
   ] as const)(
     "a refused %s returns to the quantity the server accepted, and the next tap counts from it",
     async (_sign, label, stock, asked, message) => {
-      const atStock = row(5, { total: stock });
-      await openCart({
-        "cart/get_cart_list": listed([atStock]),
-        "cart/dealCartProduct": refusedMsg(message),
-      });
+      const atStock = row(5, { total: String(stock) });
+      await openCart((mall) =>
+        mall.serve(getCartList, listed([atStock])).serve(dealCartProduct, refusalMsg(message)),
+      );
       await toggleRow(5);
       const totalsAsked = app.mall.sent(calcTotalPrice).length;
       await tapQuantity(5, label);
@@ -257,7 +273,7 @@ describe("quantities", () => {
       expect(quantity(5)).toBe(String(stock));
       expect(app.mall.sent(calcTotalPrice)).toHaveLength(totalsAsked);
 
-      app.mall.on("cart/dealCartProduct", ok({}));
+      app.mall.serve(dealCartProduct, { msg: "" });
       await tapQuantity(5, label === "增加" ? "减少" : "增加");
       expect(app.mall.last(dealCartProduct)?.fields.num).toBe(
         String(label === "增加" ? stock - 1 : stock + 1),
@@ -267,7 +283,7 @@ describe("quantities", () => {
   );
 
   it("quick taps show the latest figure while out; a refused one among them ends at the last accepted", async () => {
-    await openCart({ "cart/get_cart_list": listed([row(5, { total: 10 })]) });
+    await openCart((mall) => mall.serve(getCartList, listed([row(5, { total: "10" })])));
     const held = app.mall.hold(dealCartProduct);
     await tapQuantity(5, "增加", flush);
     await tapQuantity(5, "增加", flush);
@@ -282,7 +298,7 @@ describe("quantities", () => {
   });
 
   it("without an answer the row goes back to the quantity the server last accepted", async () => {
-    await openCart({ "cart/dealCartProduct": OFFLINE });
+    await openCart((mall) => mall.serve(dealCartProduct, OFFLINE));
     await tapQuantity(5, "增加");
     expect(quantity(5)).toBe("3");
   });
@@ -300,7 +316,7 @@ describe("delete", () => {
   });
 
   it("asks first; 取消 sends nothing; 确认 deletes the ids without the final _ and reloads", async () => {
-    await openCart({ "cart/dealCartProduct": ok({ msg: "删除成功" }) });
+    await openCart((mall) => mall.serve(dealCartProduct, { msg: "删除成功" }));
     await toggleRow(12);
     await toggleRow(2);
     frame().querySelector<HTMLElement>(".cart-delete")!.click();
@@ -310,7 +326,7 @@ describe("delete", () => {
     expect(box()).toBeNull();
     expect(app.mall.sent(dealCartProduct)).toEqual([]);
 
-    app.mall.on("cart/get_cart_list", listed([ROWS[1]]));
+    app.mall.serve(getCartList, listed([ROWS[1]]));
     frame().querySelector<HTMLElement>(".cart-delete")!.click();
     await app.settle();
     await app.tap("确认", { within: frame() });
@@ -323,7 +339,7 @@ describe("delete", () => {
   });
 
   it("a second 确认 while the delete is out sends nothing; the one delete reloads the list", async () => {
-    await openCart({ "cart/dealCartProduct": ok({ msg: "删除成功" }) });
+    await openCart((mall) => mall.serve(dealCartProduct, { msg: "删除成功" }));
     await toggleRow(5);
     frame().querySelector<HTMLElement>(".cart-delete")!.click();
     await app.settle();
@@ -334,7 +350,7 @@ describe("delete", () => {
     confirm.click();
     await flush();
     expect(app.mall.sent(dealCartProduct)).toHaveLength(1);
-    app.mall.on("cart/get_cart_list", listed([ROWS[0], ROWS[2]]));
+    app.mall.serve(getCartList, listed([ROWS[0], ROWS[2]]));
     held.release();
     await app.settle();
     expect(app.mall.sent(dealCartProduct)).toHaveLength(1);
@@ -344,8 +360,8 @@ describe("delete", () => {
   });
 
   it("after a refused delete the box stays open and 确认 asks again", async () => {
-    const answers = [refusedMsg("删除失败"), ok({ msg: "删除成功" })];
-    await openCart({ "cart/dealCartProduct": () => answers.shift() });
+    const answers = [refusalMsg("删除失败"), { msg: "删除成功" }];
+    await openCart((mall) => mall.serve(dealCartProduct, () => answers.shift() ?? OFFLINE));
     await toggleRow(5);
     frame().querySelector<HTMLElement>(".cart-delete")!.click();
     await app.settle();
@@ -357,7 +373,7 @@ describe("delete", () => {
   });
 
   it("a refused delete keeps the box open with the server's message", async () => {
-    await openCart({ "cart/dealCartProduct": refusedMsg("删除失败") });
+    await openCart((mall) => mall.serve(dealCartProduct, refusalMsg("删除失败")));
     await toggleRow(5);
     frame().querySelector<HTMLElement>(".cart-delete")!.click();
     await app.settle();
@@ -378,7 +394,7 @@ describe("checkout", () => {
 
   it("sends the ids with the final _ and hands the server's three values to the order confirmation", async () => {
     const handover = { cartids: "5,12", total: "3,1", optionids: "0,9" };
-    await openCart({ "cart/getOptionInfo": ok(handover) });
+    await openCart((mall) => mall.serve(getOptionInfo, handover));
     await toggleRow(5);
     await toggleRow(12);
     await app.tap("去结算");
@@ -390,7 +406,7 @@ describe("checkout", () => {
   });
 
   it("a refusal shows the server's message and opens nothing", async () => {
-    await openCart({ "cart/getOptionInfo": refusedMsg("商品5：库存不足") });
+    await openCart((mall) => mall.serve(getOptionInfo, refusalMsg("商品5：库存不足")));
     await toggleRow(5);
     await app.tap("去结算");
     expect(app.lastToast()).toBe("商品5：库存不足");
@@ -415,7 +431,7 @@ describe("the cart in its two places", () => {
   });
 
   it("as tab 3 it ends at the top of the tab bar, and back shows the home screen instead of closing", async () => {
-    app = await bootApp({ store: DEMO_MEMBER, mall: { "cart/get_cart_list": listed(ROWS) } });
+    app = await bootApp({ store: DEMO_MEMBER, mall: new FakeMall().serve(getCartList, listed(ROWS)) });
     await app.tap("购物车");
     expect(app.text("index", FRAME)).toContain("商品12");
     expect(frameGap("index")).toBe(50);
@@ -435,7 +451,7 @@ describe("the cart in its two places", () => {
 
 describe("the cart tab and the stored member", () => {
   /** Each member's own cart: the rows' titles name the member. */
-  const cartOfMember: FakeHandler = (r) =>
+  const cartOfMember = (r: SentRequest) =>
     listed([row(Number(r.fields.mid), { title: `会员${String(r.fields.mid)}的商品` })]);
   const tabText = () => app.text("index", FRAME);
   async function showTabAgain() {
@@ -444,7 +460,7 @@ describe("the cart tab and the stored member", () => {
   }
 
   it("without a member asks nothing and offers the log-in; logged in there, it lists the new member's cart", async () => {
-    app = await bootApp({ mall: { "cart/get_cart_list": cartOfMember } });
+    app = await bootApp({ mall: new FakeMall().serve(getCartList, cartOfMember) });
     await app.tap("购物车");
     expect(tabText()).toBe("登录后查看购物车中的商品 登录/注册");
     expect(app.mall.sent(getCartList)).toEqual([]);
@@ -463,7 +479,7 @@ describe("the cart tab and the stored member", () => {
   });
 
   it("shown again after a log-out offers the log-in, then lists the next member's cart; the same member's is not asked again", async () => {
-    app = await bootApp({ store: DEMO_MEMBER, mall: { "cart/get_cart_list": cartOfMember } });
+    app = await bootApp({ store: DEMO_MEMBER, mall: new FakeMall().serve(getCartList, cartOfMember) });
     await app.tap("购物车");
     expect(tabText()).toContain("会员7的商品");
     app.store.remove("uid");
@@ -481,9 +497,9 @@ describe("the cart tab and the stored member", () => {
   });
 
   it("a failed load for the next member keeps none of the last member's rows", async () => {
-    app = await bootApp({ store: DEMO_MEMBER, mall: { "cart/get_cart_list": cartOfMember } });
+    app = await bootApp({ store: DEMO_MEMBER, mall: new FakeMall().serve(getCartList, cartOfMember) });
     await app.tap("购物车");
-    app.mall.on("cart/get_cart_list", OFFLINE);
+    app.mall.serve(getCartList, OFFLINE);
     app.store.set("uid", "8");
     await showTabAgain();
     expect(tabText()).not.toContain("会员7的商品");
@@ -491,7 +507,7 @@ describe("the cart tab and the stored member", () => {
   });
 
   it("the cart window offers the log-in too, and lists the cart once a member is stored", async () => {
-    app = await bootApp({ mall: { "cart/get_cart_list": cartOfMember } });
+    app = await bootApp({ mall: new FakeMall().serve(getCartList, cartOfMember) });
     await app.openPage("cart/cart");
     expect(shown()).toContain("登录/注册");
     await app.tap("登录/注册");
