@@ -194,6 +194,8 @@ const STEPS: Step[] = [
     },
   },
   { op: "coupon.payCouponResult", input: (m) => ({ id: m.offerId, logid: m.logid }) },
+  // An offer bought for money answers the payment to make.
+  { op: "coupon.payCoupon", input: () => ({ id: String(COUPON_OFFERS.money.id) }) },
   {
     op: "coupon.getCouponList",
     input: () => ({ used: 0, past: 0, page: 1 }),
@@ -323,6 +325,11 @@ const STEPS: Step[] = [
   },
   // Ordering and paying.
   { op: "order.previewOrder", input: () => ({ id: goods, total: "1", optionid: "0" }) },
+  // Goods verified at a store: the preview offers its pick-up points and sending stores.
+  {
+    op: "order.previewOrder",
+    input: () => ({ id: String(GOODS.verifiedAtStore.id), total: "1", optionid: "0" }),
+  },
   {
     op: "order.getDispatchPrice",
     input: () => ({
@@ -479,6 +486,8 @@ const STEPS: Step[] = [
     }),
     bare: true,
   },
+  // The refund screen shows the running application.
+  { op: "refund.loadRefund", input: (m) => ({ orderid: m.orderId }) },
   {
     // The detail follows the application the member just sent.
     op: "order_detail.getOrderDetail",
@@ -616,25 +625,6 @@ afterAll(() => server?.close());
  * two is mended; the check below fails on any other such field and on a listed one that is answered.
  */
 const NOT_ANSWERED: Record<string, string[]> = {
-  "member.cancelFavorite": ["id"],
-  "coupon.payCoupon": ["result.wechat"],
-  "address.newAddress": ["address.id", "address.isdefault"],
-  "order.previewOrder": [
-    "result.carrier_list[].id",
-    "result.carrier_list[].storename",
-    "result.carrier_list[].tel",
-    "result.carrier_list[].province",
-    "result.carrier_list[].city",
-    "result.carrier_list[].area",
-    "result.carrier_list[].address",
-    "result.carrier_list_send[].id",
-    "result.carrier_list_send[].storename",
-    "result.carrier_list_send[].tel",
-    "result.carrier_list_send[].province",
-    "result.carrier_list_send[].city",
-    "result.carrier_list_send[].area",
-    "result.carrier_list_send[].address",
-  ],
   "order.displayPayment": [
     "result.order.order_type",
     "result.order.dispatchtype",

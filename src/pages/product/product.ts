@@ -249,7 +249,7 @@ export default function productPage(page: Page): void {
       ? await send(requester, addFavorite, { goodsid: goodsId })
       : await send(requester, cancelFavorite, { goodsid: goodsId, id: favouriteId });
     if (outcome.ok) {
-      if (outcome.value !== "") favouriteId = outcome.value;
+      if (outcome.value) favouriteId = outcome.value;
       return;
     }
     if (change !== favouriteChanges) return;
