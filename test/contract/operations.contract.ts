@@ -14,6 +14,7 @@ import {
   DEMO_MEMBER,
   DISTRIBUTION,
   GOODS,
+  SEEDED_ORDERS,
 } from "../../server/db/seed/fixtures";
 import { startTestServer, type TestServer } from "../../server/test/kit";
 import { selectAllRows } from "../../src/features/cart/cart-selection";
@@ -364,8 +365,12 @@ const STEPS: Step[] = [
   { op: "order.alipayRequest", input: (m) => ({ orderid: m.orderId }) },
   { op: "order.payByBalance", input: (m) => ({ orderid: m.orderId }), bare: true },
   { op: "order.getPayResult", input: (m) => ({ orderid: m.orderId }) },
+  // A paid order picked up at a store answers who picks it up where.
+  { op: "order.getPayResult", input: () => ({ orderid: String(SEEDED_ORDERS.verifyUnused.id) }) },
   // The paid order in the member's centre: its detail, the list, its refund and the steps its state refuses.
   { op: "order_detail.getOrderDetail", input: (m) => ({ id: m.orderId }) },
+  // An order paid at a cash desk shows the desk in place of the goods.
+  { op: "order_detail.getOrderDetail", input: () => ({ id: String(SEEDED_ORDERS.paidAtCashDesk.id) }) },
   { op: "order_detail.logisticsGoods", input: (m) => ({ orderid: m.orderId }), refused: true },
   { op: "order_detail.expressTracking", input: (m) => ({ id: m.orderId }), refused: true },
   { op: "order_detail.receiveOrder", input: (m) => ({ orderid: m.orderId }), refused: true },
@@ -509,6 +514,8 @@ const STEPS: Step[] = [
   { op: "refund.cancelRefund", input: (m) => ({ orderid: m.orderId }), bare: true },
   // The member's orders: the paid order is listed; its actions answer a message either way.
   { op: "member_order.orderList", input: () => ({ status: "", page: 1 }) },
+  // Further down the completed orders, one paid at a cash desk.
+  { op: "member_order.orderList", input: () => ({ status: "3", page: 2 }) },
   { op: "member_order.doShouhuo", input: (m) => ({ orderid: m.orderId }) },
   { op: "member_order.doDelete", input: (m) => ({ orderid: m.orderId }) },
   { op: "member_order.orderQrcode", input: (m) => ({ orderid: m.orderId }), refused: true },
@@ -625,14 +632,8 @@ afterAll(() => server?.close());
  * two is mended; the check below fails on any other such field and on a listed one that is answered.
  */
 const NOT_ANSWERED: Record<string, string[]> = {
-  "order.displayPayment": [
-    "result.order.order_type",
-    "result.order.dispatchtype",
-    "result.order.isverify",
-    "result.order.virtual",
-    "result.order.isvirtual",
-    "result.order.plugin",
-  ],
+  // The walk pays by balance only delivered orders; a pick-up order's carrier is answered by the
+  // pay result, which shares this reader.
   "order.payByBalance": [
     "result.carrier",
     "result.carrier.carrier_realname",
@@ -641,26 +642,6 @@ const NOT_ANSWERED: Record<string, string[]> = {
     "result.carrier.mobile",
     "result.carrier.address",
   ],
-  "order.getPayResult": [
-    "result.carrier",
-    "result.carrier.carrier_realname",
-    "result.carrier.carrier_mobile",
-    "result.carrier.realname",
-    "result.carrier.mobile",
-    "result.carrier.address",
-  ],
-  "order_detail.getOrderDetail": [
-    "result.order.name.thumb",
-    "result.order.name.name",
-    "result.order.name.contact",
-    "result.order.name.mobile",
-    "result.order.name.address",
-  ],
-  "mcenter_myshop.getShopSelection": ["result.goods[].productprice"],
-  "member_order.orderList": ["result.list[].name.thumb", "result.list[].name.name"],
-  "member_order.doShouhuo": ["result.msg"],
-  "member_order.doDelete": ["result.msg"],
-  "member_order.doCancel": ["result.msg"],
 };
 
 /** Each field the readers read, by operation and path, and whether some answer had it. */
