@@ -5,12 +5,38 @@
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { dismissTop } from "../src/host/dismiss";
-import { getAddress } from "../src/net/ops/address";
-import { getCsGoodsDetail } from "../src/net/ops/member_credit";
-import { ok, refused, refusedMsg, type SentRequest } from "./fake-mall";
+import type { Operation } from "../src/net/operation";
+import {
+  displayAddresses,
+  doAddressDefault,
+  doAddressDel,
+  doAddressEdit,
+  getAddress,
+  getAddressRecord,
+  submitAddress,
+} from "../src/net/ops/address";
+import { sendSupplier } from "../src/net/ops/af_supplier";
+import { getList } from "../src/net/ops/app_goods";
+import { login, sendSms } from "../src/net/ops/app_login";
+import { checkNewAgent, editAgent } from "../src/net/ops/app_login_editagent";
+import { addCart, dealCartProduct } from "../src/net/ops/cart";
+import { sendComment } from "../src/net/ops/comment";
+import { getLqCouponDetail, payCoupon, payCouponResult } from "../src/net/ops/coupon";
+import { logout } from "../src/net/ops/logout";
+import { applyWithdrawal, getWithdrawal } from "../src/net/ops/mcenter_apply";
+import { saveShopSelection, saveShopSettings } from "../src/net/ops/mcenter_myshop";
+import { doGyfpsq } from "../src/net/ops/member_apply";
+import { doExchange, getCsGoodsDetail } from "../src/net/ops/member_credit";
+import { doDelFavorite, doDelHistory } from "../src/net/ops/member_lists";
+import { doCancel, doDelete, doShouhuo, orderList as memberOrders } from "../src/net/ops/member_order";
+import { doMyinfoEdit, getInfo } from "../src/net/ops/member_profile";
+import { createOrder, payByBalance, queryCoupons } from "../src/net/ops/order";
+import { confirmExchange, sendWaybill, submitRefund } from "../src/net/ops/refund";
+import { ok, refused, refusedMsg, routeOf, type SentRequest } from "./fake-mall";
 import { couponOffer as couponFixture, defaultTexts } from "./fixtures/coupons";
 import { ADDRESS, orderPreview, previewBlock } from "./fixtures/order-preview";
 import { orderDetail, orderSummary, refund, refundView } from "./fixtures/orders";
+import { address as addressRecord } from "./fixtures/records";
 import { withdrawal } from "./fixtures/salecenter";
 import { bootApp, DEMO_MEMBER, type TestApp } from "./kit";
 
@@ -28,8 +54,8 @@ interface Control {
   dialogs: 0 | 1;
   /** Opens the screen, its answers served. */
   open: () => Promise<TestApp>;
-  /** The route of the requests counted; its answers are held back while the taps come. */
-  route?: string;
+  /** The operation whose requests are counted; its answers are held back while the taps come. */
+  route?: Pick<Operation<never, unknown>, "route">;
   /** Which requests of the route are the control's (a route that also loads the screen). */
   counts?: (request: SentRequest) => boolean;
   /** One tap; by default on the visible control of the top window reading `control`. */
@@ -164,7 +190,7 @@ const pointsGoods = async () => {
       },
       member: { id: "7" },
     })
-    .on("member_credit/do_exchange", ok({ eno: "K7M2P9QX", credit: "108" }));
+    .serve(doExchange, { eno: "K7M2P9QX", credit: "108" });
   await app.openPage("jifen/jifen_detail", { id: "21", credit: "208" });
   return app;
 };
@@ -193,10 +219,10 @@ const orderList = (status: string) =>
 const refundList = async (status: string) => {
   const app = await bootApp({ store: { ...DEMO_MEMBER, order_status: "4" } });
   app.mall
-    .on("order/list", ok({ list: [orderSummary({ status, canrefund: false })], total: 1, psize: 10 }))
-    .on("order/do_shouhuo", ok("确认收货成功"))
-    .on("order/do_delete", ok("删除成功"))
-    .on("order/do_cancel", ok("取消成功"));
+    .serve(memberOrders, { list: [orderSummary({ status, canrefund: false })], total: 1, psize: 10 })
+    .serve(doShouhuo, "确认收货成功")
+    .serve(doDelete, "删除成功")
+    .serve(doCancel, "取消成功");
   await app.openPage("member/orderrefund");
   return app;
 };
@@ -324,7 +350,8 @@ const payment = (price: string) =>
 
 const withdrawalScreen = async () => {
   const app = await bootApp({ store: DEMO_MEMBER });
-  app.mall.on("mcenter_apply", (r: SentRequest) =>
+  // One route answers both the form (ispost false) and the application; a declaration serves one of them.
+  app.mall.on(routeOf(getWithdrawal), (r: SentRequest) =>
     r.fields.ispost === "false" ? ok(withdrawal()) : ok("申请成功，请等待审核"),
   );
   await app.openPage("member/salecenter/tixianshenqing");
@@ -356,16 +383,17 @@ const profileForm = async () => {
     store: DEMO_MEMBER,
     mall: { "address/get_area": getArea, "member_index/do_myinfo_edit": ok("") },
   });
-  app.mall.on(
-    "member_index/get_info",
-    ok({
-      realname: "王小明",
-      weixin: "wxm2026",
-      membermobile: "13800138000",
-      province: "浙江",
-      city: "杭州",
-    }),
-  );
+  app.mall.serve(getInfo, {
+    avatar: "",
+    alipay: "",
+    alipayname: "",
+    gender: "",
+    realname: "王小明",
+    weixin: "wxm2026",
+    membermobile: "13800138000",
+    province: "浙江",
+    city: "杭州",
+  });
   await app.openPage("member/myziliao");
   return app;
 };
@@ -414,10 +442,10 @@ const shopPicks = () =>
 const couponOffer = async () => {
   const app = await bootApp({ store: DEMO_MEMBER });
   app.mall
-    .on("coupon/get_lq_coupon_detail", ok({ coupon: couponFixture(), set: defaultTexts }))
-    .on("coupon/pay", ok({ wechat: false, logid: "9" }))
-    .on("coupon/payresult", ok({ coupontype: "0" }))
-    .on("app_goods/getList", ok({ goods: [] }));
+    .serve(getLqCouponDetail, { coupon: couponFixture(), num: "", set: defaultTexts })
+    .serve(payCoupon, { wechat: false, logid: "9" })
+    .serve(payCouponResult, { coupontype: "0" })
+    .serve(getList, { goods: [] });
   await app.openPage("product/get_coupon_detail", { cid: "21" });
   return app;
 };
@@ -430,9 +458,13 @@ const PANEL_REGIONS: Record<string, { id: string; areaname: string }[]> = {
 const editInPanel = async () => {
   const app = await confirmation();
   app.mall
-    .on("address/get", ok({ address: ADDRESS }))
-    .on("address/submit", ok({ address: ADDRESS }))
-    .on("getaddress", (r: SentRequest) => PANEL_REGIONS[`${r.fields.type}:${r.fields.parentid ?? ""}`] ?? []);
+    .serve(getAddressRecord, { address: addressRecord(ADDRESS) })
+    .serve(submitAddress, { address: addressRecord(ADDRESS) })
+    // The regions come as a bare list, outside the envelope a declared answer is served in.
+    .on(
+      routeOf(getAddress),
+      (r: SentRequest) => PANEL_REGIONS[`${r.fields.type}:${r.fields.parentid ?? ""}`] ?? [],
+    );
   tapSelector(".address-row")(app);
   await app.settle();
   tapSelector(".panel-edit")(app);
@@ -468,7 +500,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: () => refundScreen(refundView()),
-    route: "order/do_refund",
+    route: submitRefund,
     counts: isSubmit,
     refusal: refused("该订单已有进行中的售后申请"),
   },
@@ -482,7 +514,7 @@ const CONTROLS: Control[] = [
       await app.tap("填写快递单号");
       return app;
     },
-    route: "order/do_express",
+    route: sendWaybill,
   },
   {
     screen: "退款申请 · 进行中",
@@ -490,7 +522,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: () => refundScreen(refundView({ refund: refund() }), ok("取消成功")),
-    route: "order/do_refund",
+    route: submitRefund,
     counts: isCancel,
   },
   {
@@ -499,7 +531,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => refundScreen(refundView({ refund: refund({ rtype: 2, status: 5 }) })),
-    route: "order/do_delivery",
+    route: confirmExchange,
   },
   {
     screen: "公益扶贫申请",
@@ -507,7 +539,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: charityForm,
-    route: "member_index/do_gyfpsq",
+    route: doGyfpsq,
   },
   {
     screen: "供应商申请",
@@ -515,7 +547,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: supplierForm,
-    route: "af_supplier",
+    route: sendSupplier,
     counts: (r) => r.fields.username !== undefined,
     refusal: refusedMsg("请稍后再试"),
   },
@@ -525,7 +557,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: referrer,
-    route: "app_login_editagent/checkNewAgent",
+    route: checkNewAgent,
   },
   {
     screen: "主动选择上级 · 核对信息",
@@ -533,7 +565,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: referrerBox,
-    route: "app_login_editagent/editAgent",
+    route: editAgent,
     refusal: refused("您已有上级，无法更改"),
   },
   {
@@ -542,7 +574,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: pointsGoods,
-    route: "member_credit/do_exchange",
+    route: doExchange,
   },
   {
     screen: "订单详情 · 已发货",
@@ -551,7 +583,7 @@ const CONTROLS: Control[] = [
     dialogs: 1,
     leadsOn: true,
     open: () => orderScreen(2),
-    route: "order/do_shouhuo",
+    route: doShouhuo,
   },
   {
     screen: "订单详情 · 已完成",
@@ -560,7 +592,7 @@ const CONTROLS: Control[] = [
     dialogs: 1,
     leadsOn: true,
     open: () => orderScreen(3),
-    route: "order/do_delete",
+    route: doDelete,
   },
   {
     screen: "订单详情 · 待付款",
@@ -569,7 +601,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: () => orderScreen(0),
-    route: "order/do_cancel",
+    route: doCancel,
     tap: tapThen(tapText("取消"), tapText("我不想买了")),
   },
   {
@@ -578,7 +610,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => orderList("2"),
-    route: "order/do_shouhuo",
+    route: doShouhuo,
   },
   {
     screen: "我的订单 · 已完成",
@@ -586,7 +618,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => orderList("3"),
-    route: "order/do_delete",
+    route: doDelete,
   },
   {
     screen: "我的订单 · 待付款",
@@ -594,7 +626,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: () => orderList("0"),
-    route: "order/do_cancel",
+    route: doCancel,
     tap: tapThen(tapText("取消订单"), tapText("我不想买了")),
   },
   {
@@ -603,7 +635,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => refundList("2"),
-    route: "order/do_shouhuo",
+    route: doShouhuo,
   },
   {
     screen: "退款订单 · 待付款",
@@ -611,7 +643,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: () => refundList("0"),
-    route: "order/do_cancel",
+    route: doCancel,
   },
   {
     screen: "退款订单 · 已完成",
@@ -619,7 +651,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: () => refundList("3"),
-    route: "order/do_delete",
+    route: doDelete,
   },
   {
     screen: "收货地址",
@@ -627,7 +659,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: addressList,
-    route: "address/do_address_del",
+    route: doAddressDel,
     tap: tapSelector('[aria-label="删除"]'),
   },
   {
@@ -636,7 +668,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => savedList("member/sc", "member_index/get_favorite_list", "member_index/do_del_favorite"),
-    route: "member_index/do_del_favorite",
+    route: doDelFavorite,
     tap: tapSelector('.sg-remove[aria-label="删除"]'),
   },
   {
@@ -645,7 +677,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => savedList("member/history", "member_index/get_history_list", "member_index/do_del_history"),
-    route: "member_index/do_del_history",
+    route: doDelHistory,
     tap: tapSelector('.sg-remove[aria-label="删除"]'),
   },
   {
@@ -655,7 +687,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: logIn,
-    route: "app_login/login",
+    route: login,
     tap: tapSelector(".login-submit"),
   },
   {
@@ -664,7 +696,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: memberHome,
-    route: "app_login/logout",
+    route: logout,
     again: false,
   },
   {
@@ -673,7 +705,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: cartWithDeleteBox,
-    route: "cart/dealCartProduct",
+    route: dealCartProduct,
     tap: tapSelector(".cart-box-btn.primary"),
   },
   {
@@ -682,7 +714,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: () => confirmation(),
-    route: "confirm/create",
+    route: createOrder,
     tap: tapSelector(".order-submit"),
   },
   {
@@ -691,7 +723,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => payment("25.00"),
-    route: "app_pay/complete",
+    route: payByBalance,
     again: false,
   },
   {
@@ -701,7 +733,7 @@ const CONTROLS: Control[] = [
     dialogs: 1,
     leadsOn: true,
     open: withdrawalScreen,
-    route: "mcenter_apply",
+    route: applyWithdrawal,
     counts: (r) => r.fields.ispost === "true",
   },
   {
@@ -711,7 +743,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: addressForm,
-    route: "address/do_address_edit",
+    route: doAddressEdit,
   },
   {
     screen: "个人资料",
@@ -720,7 +752,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: profileForm,
-    route: "member_index/do_myinfo_edit",
+    route: doMyinfoEdit,
   },
   {
     screen: "评价",
@@ -729,7 +761,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: review,
-    route: "order/do_comment",
+    route: sendComment,
     counts: (r) => r.fields.isflag !== undefined,
   },
   {
@@ -739,7 +771,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: shopSettings,
-    route: "mcenter_myshop/set",
+    route: saveShopSettings,
     counts: isPost,
   },
   {
@@ -749,7 +781,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: shopPicks,
-    route: "mcenter_myshop/select",
+    route: saveShopSelection,
     counts: isPost,
   },
   {
@@ -758,7 +790,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: editInPanel,
-    route: "address/submit",
+    route: submitAddress,
     tap: tapSelector(".panel-form .button.primary"),
   },
   {
@@ -767,7 +799,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: couponOffer,
-    route: "coupon/pay",
+    route: payCoupon,
   },
   {
     screen: "支付订单 · 无需支付",
@@ -775,7 +807,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => payment("0.00"),
-    route: "app_pay/complete",
+    route: payByBalance,
     again: false,
   },
   // Dialogs of their own, sending nothing to the mall.
@@ -788,7 +820,7 @@ const CONTROLS: Control[] = [
     requests: 3,
     dialogs: 0,
     open: cart,
-    route: "cart/dealCartProduct",
+    route: dealCartProduct,
     tap: tapSelector('[data-id="5"] [aria-label="增加"]'),
   },
   {
@@ -797,7 +829,7 @@ const CONTROLS: Control[] = [
     requests: 3,
     dialogs: 0,
     open: cart,
-    route: "cart/dealCartProduct",
+    route: dealCartProduct,
     tap: tapSelector('[data-id="5"] [aria-label="减少"]'),
   },
   {
@@ -806,7 +838,7 @@ const CONTROLS: Control[] = [
     requests: 3,
     dialogs: 0,
     open: () => confirmation(),
-    route: "util/query",
+    route: queryCoupons,
     tap: tapSelector(".coupon-row"),
   },
   {
@@ -815,7 +847,7 @@ const CONTROLS: Control[] = [
     requests: 3,
     dialogs: 0,
     open: () => confirmation(),
-    route: "address/display",
+    route: displayAddresses,
     tap: tapSelector(".address-row"),
   },
   {
@@ -824,7 +856,7 @@ const CONTROLS: Control[] = [
     requests: 3,
     dialogs: 0,
     open: addressList,
-    route: "address/do_address_default",
+    route: doAddressDefault,
     tap: tapSelector(".address-default"),
   },
   {
@@ -833,7 +865,7 @@ const CONTROLS: Control[] = [
     requests: 3,
     dialogs: 0,
     open: logIn,
-    route: "app_login/sendSms",
+    route: sendSms,
     tap: tapSelector(".login-getcode"),
   },
   {
@@ -842,7 +874,7 @@ const CONTROLS: Control[] = [
     requests: 3,
     dialogs: 0,
     open: product,
-    route: "cart/addCart",
+    route: addCart,
   },
 ];
 

@@ -1,6 +1,6 @@
 import { at, isRecord, list, type Read, record, text } from "../decode";
 import { operation } from "../operation";
-import { command, readListPage, resultField, resultOf } from "./records";
+import { command, readListPage, resultField } from "./records";
 
 /** The member's delivery addresses, and the region lists of the address forms. */
 
@@ -125,5 +125,5 @@ export const submitAddress = operation<{
 }>()({
   route: { method: "address", op: "submit" },
   member: true,
-  read: resultOf(at("address", (value) => (isRecord(value) ? readAddress(value) : undefined))),
+  read: resultField("address", (value) => (isRecord(value) ? readAddress(value) : undefined)),
 });
