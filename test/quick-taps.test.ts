@@ -12,31 +12,44 @@ import {
   doAddressDel,
   doAddressEdit,
   getAddress,
+  getAddressMsg,
   getAddressRecord,
   submitAddress,
 } from "../src/net/ops/address";
 import { sendSupplier } from "../src/net/ops/af_supplier";
-import { getList } from "../src/net/ops/app_goods";
+import { getDetail, getList } from "../src/net/ops/app_goods";
 import { login, sendSms } from "../src/net/ops/app_login";
 import { checkNewAgent, editAgent } from "../src/net/ops/app_login_editagent";
-import { addCart, dealCartProduct } from "../src/net/ops/cart";
+import { addCart, calcTotalPrice, dealCartProduct, getCartList } from "../src/net/ops/cart";
 import { sendComment } from "../src/net/ops/comment";
 import { getLqCouponDetail, payCoupon, payCouponResult } from "../src/net/ops/coupon";
 import { logout } from "../src/net/ops/logout";
 import { applyWithdrawal, getWithdrawal } from "../src/net/ops/mcenter_apply";
 import { saveShopSelection, saveShopSettings } from "../src/net/ops/mcenter_myshop";
+import { doAddHistory, favorite } from "../src/net/ops/member";
 import { doGyfpsq } from "../src/net/ops/member_apply";
 import { doExchange, getCsGoodsDetail } from "../src/net/ops/member_credit";
+import { getMemberMsg } from "../src/net/ops/member_index";
 import { doDelFavorite, doDelHistory } from "../src/net/ops/member_lists";
 import { doCancel, doDelete, doShouhuo, orderList as memberOrders } from "../src/net/ops/member_order";
 import { doMyinfoEdit, getInfo } from "../src/net/ops/member_profile";
-import { createOrder, payByBalance, queryCoupons } from "../src/net/ops/order";
+import { createOrder, displayPayment, payByBalance, queryCoupons } from "../src/net/ops/order";
+import { getOrderDetail } from "../src/net/ops/order_detail";
 import { confirmExchange, sendWaybill, submitRefund } from "../src/net/ops/refund";
-import { ok, refused, refusedMsg, routeOf, type SentRequest } from "./fake-mall";
+import {
+  FakeMall,
+  ok,
+  refusal,
+  refusalMsg,
+  refused,
+  refusedMsg,
+  routeOf,
+  type SentRequest,
+} from "./fake-mall";
 import { couponOffer as couponFixture, defaultTexts } from "./fixtures/coupons";
 import { ADDRESS, orderPreview, previewBlock } from "./fixtures/order-preview";
 import { orderDetail, orderSummary, refund, refundView } from "./fixtures/orders";
-import { address as addressRecord } from "./fixtures/records";
+import { address as addressRecord, cartRow, detailGoods, loggedIn, payResult } from "./fixtures/records";
 import { withdrawal } from "./fixtures/salecenter";
 import { bootApp, DEMO_MEMBER, type TestApp } from "./kit";
 
@@ -70,7 +83,11 @@ interface Control {
 
 const REFUSED = refused("稍后再试");
 
-async function boot(mall: Record<string, unknown>, path: string, params: Record<string, unknown> = {}) {
+async function boot(
+  mall: FakeMall | Record<string, unknown>,
+  path: string,
+  params: Record<string, unknown> = {},
+) {
   const app = await bootApp({ store: DEMO_MEMBER, mall });
   // Loaded up front, the dialog box opens within one settle.
   await app.host.services.modules.dialogbox();
@@ -153,17 +170,16 @@ const supplierForm = async () => {
   return app;
 };
 const charityForm = async () => {
-  const app = await boot({ "member_index/do_gyfpsq": ok("") }, "member/gyfupin");
+  const app = await boot(new FakeMall().serve(doGyfpsq, ""), "member/gyfupin");
   fillForm(app);
   return app;
 };
 
 const referrer = async () => {
   const app = await boot(
-    {
-      "app_login_editagent/checkNewAgent": ok({ memberinfo: { avatar: "/a.svg", nickname: "李掌柜" } }),
-      "app_login_editagent/editAgent": ok({}),
-    },
+    new FakeMall()
+      .serve(checkNewAgent, { memberinfo: { avatar: "/a.svg", nickname: "李掌柜" } })
+      .serve(editAgent, {}),
     "member/editagent",
   );
   fillForm(app, "100001");
@@ -197,23 +213,21 @@ const pointsGoods = async () => {
 
 const orderScreen = (status: number) =>
   boot(
-    {
-      "order/get_order_detail": ok(orderDetail({ status })),
-      "order/do_shouhuo": ok("成功"),
-      "order/do_delete": ok("成功"),
-      "order/do_cancel": ok("成功"),
-    },
+    new FakeMall()
+      .serve(getOrderDetail, orderDetail({ status }))
+      .serve(doShouhuo, "成功")
+      .serve(doDelete, "成功")
+      .serve(doCancel, "成功"),
     "member/orderxq",
     { orderid: "21" },
   );
 const orderList = (status: string) =>
   boot(
-    {
-      "order/list": ok({ list: [orderSummary({ status, canrefund: false })], total: 1, psize: 10 }),
-      "order/do_shouhuo": ok("确认收货成功"),
-      "order/do_delete": ok("删除成功"),
-      "order/do_cancel": ok("取消成功"),
-    },
+    new FakeMall()
+      .serve(memberOrders, { list: [orderSummary({ status, canrefund: false })], total: 1, psize: 10 })
+      .serve(doShouhuo, "确认收货成功")
+      .serve(doDelete, "删除成功")
+      .serve(doCancel, "取消成功"),
     "member/order",
   );
 const refundList = async (status: string) => {
@@ -239,11 +253,10 @@ const address = (id: string) => ({
 });
 const addressList = () =>
   boot(
-    {
-      "address/get_address_msg": ok({ list: [address("1")], total: 1, psize: 10 }),
-      "address/do_address_del": ok(""),
-      "address/do_address_default": ok(""),
-    },
+    new FakeMall()
+      .serve(getAddressMsg, { list: [address("1")], total: 1, psize: 10 })
+      .serve(doAddressDel, "")
+      .serve(doAddressDefault, ""),
     "member/dizhi",
   );
 
@@ -253,10 +266,7 @@ const savedList = (path: string, list: string, del: string) =>
 
 const logIn = async () => {
   const app = await boot(
-    {
-      "app_login/login": ok({ msg: "登录成功", info: { user_id: 42, token: "t-42" } }),
-      "app_login/sendSms": ok({ msg: "验证码已发送" }),
-    },
+    new FakeMall().serve(login, loggedIn("42", "t-42")).serve(sendSms, { msg: "验证码已发送" }),
     "passport/login_mobile",
     { foot_id: "detailAddCart" },
   );
@@ -266,30 +276,30 @@ const logIn = async () => {
 
 const memberHome = () =>
   boot(
-    {
-      "member_index/get_member_msg": ok({
-        member: { avatar: "/a.png", nickname: "李四", credit1: "120", credit2: "35.50", agentid: 3 },
-        level: { levelname: "金牌会员" },
-        shopset: { commission_text: "分销中心" },
-        counts: { couponcount: 2 },
-      }),
-      "app_login/logout": ok({ msg: "已退出登录" }),
-    },
+    new FakeMall()
+      // A summary with only the fields the member home shows.
+      .on(
+        routeOf(getMemberMsg),
+        ok({
+          member: { avatar: "/a.png", nickname: "李四", credit1: "120", credit2: "35.50", agentid: 3 },
+          level: { levelname: "金牌会员" },
+          shopset: { commission_text: "分销中心" },
+          counts: { couponcount: 2 },
+        }),
+      )
+      .serve(logout, { msg: "已退出登录" }),
     "member/index",
   );
 
 const cart = () =>
   boot(
-    {
-      "cart/get_cart_list": ok({
-        total: 1,
-        list: [
-          { id: 5, goodsid: 105, thumb: "", title: "商品5", optiontitle: "", marketprice: "10.00", total: 1 },
-        ],
-      }),
-      "cart/calctotalprice": ok({ totalprice: "10.00", total: 1 }),
-      "cart/dealCartProduct": ok(""),
-    },
+    new FakeMall()
+      .serve(getCartList, {
+        total: "1",
+        list: [cartRow({ id: "5", goodsid: "105", title: "商品5", marketprice: "10.00" })],
+      })
+      .serve(calcTotalPrice, { totalprice: "10.00", total: "1" })
+      .serve(dealCartProduct, { msg: "" }),
     "cart/cart",
   );
 const cartWithDeleteBox = async () => {
@@ -303,14 +313,23 @@ const cartWithDeleteBox = async () => {
 
 const product = () =>
   boot(
-    {
-      "app_goods/getdetail": ok({
-        goods: { id: 3001, title: "山东红富士苹果", total: 12, hasoption: "0", canaddcart: true },
-      }),
-      "member_index/do_add_history": ok({}),
-      "app_memberfavorite/favorite": ok({ is_favorite: 0 }),
-      "cart/addCart": ok({ msg: "已加入购物车" }),
-    },
+    new FakeMall()
+      .serve(getDetail, {
+        goods: detailGoods({
+          id: "3001",
+          title: "山东红富士苹果",
+          total: "12",
+          hasoption: false,
+          canaddcart: true,
+        }),
+        getOption: [],
+        getParams: [],
+        getComments: [],
+        getTJGoods: [],
+      })
+      .serve(doAddHistory, {})
+      .serve(favorite, { is_favorite: false, id: "" })
+      .serve(addCart, { msg: "已加入购物车" }),
     "product/product",
     { id: 3001 },
   );
@@ -335,15 +354,14 @@ const confirmation = (o: Record<string, unknown> = {}) =>
 /** The payment of order 5, payable by balance only, or with nothing to pay. */
 const payment = (price: string) =>
   boot(
-    {
-      "app_pay/display": ok({
+    new FakeMall()
+      .serve(displayPayment, {
         order: { id: "5", ordersn: "SH20260301100000000005", price },
         app_wechat: { success: false },
         app_alipay: { success: false },
         credit: { success: price !== "0.00", current: "88.50" },
-      }),
-      "app_pay/complete": ok({}),
-    },
+      })
+      .serve(payByBalance, payResult({ order: undefined, address: undefined })),
     "order/pay",
     { orderid: "5", openid: DEMO_MEMBER.token, ischannelpay: "" },
   );
