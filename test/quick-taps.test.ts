@@ -36,16 +36,7 @@ import { doMyinfoEdit, getInfo } from "../src/net/ops/member_profile";
 import { createOrder, displayPayment, payByBalance, queryCoupons } from "../src/net/ops/order";
 import { getOrderDetail } from "../src/net/ops/order_detail";
 import { confirmExchange, sendWaybill, submitRefund } from "../src/net/ops/refund";
-import {
-  FakeMall,
-  ok,
-  refusal,
-  refusalMsg,
-  refused,
-  refusedMsg,
-  routeOf,
-  type SentRequest,
-} from "./fake-mall";
+import { FakeMall, ok, refused, refusedMsg, routeOf, type SentRequest } from "./fake-mall";
 import { couponOffer as couponFixture, defaultTexts } from "./fixtures/coupons";
 import { ADDRESS, orderPreview, previewBlock } from "./fixtures/order-preview";
 import { orderDetail, orderSummary, refund, refundView } from "./fixtures/orders";
