@@ -1,8 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
-import { OFFLINE, ok, refused } from "../../../test/fake-mall";
+import { OFFLINE, ok, refused, routeOf } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { getList } from "../../net/ops/app_goods";
-import { getCategoryOne, getClearance, quanqiugou } from "../../net/ops/app_index";
+import {
+  getCategoods,
+  getCategoodsUnder,
+  getCategory,
+  getCategoryOne,
+  getClearance,
+  mallList,
+  quanqiugou,
+} from "../../net/ops/app_index";
 
 const goods = (id: number) => ({
   id,
@@ -68,7 +76,7 @@ describe("special listings", () => {
       "新鲜水果",
       "全部分类",
     ]);
-    expect(app.mall.last("app_index/get_categoods")?.fields).toEqual({
+    expect(app.mall.last(getCategoods)?.fields).toEqual({
       level: "1",
       isrecommand: "1",
       is_app_index: "1",
@@ -92,8 +100,8 @@ describe("special listings", () => {
     await showMain(app, 13);
     const sent = app.mall.last(getCategoryOne)!;
     expect(JSON.parse(sent.rawBody ?? "")).toEqual(["id", 1348]);
-    expect(app.mall.last("app_index/getcategory")?.query.parentid).toBe("1349");
-    expect(app.mall.last("app_index/get_categoods")?.query).toMatchObject({ parentid: "1350", level: "3" });
+    expect(app.mall.last(getCategory)?.query.parentid).toBe("1349");
+    expect(app.mall.last(getCategoodsUnder)?.query).toMatchObject({ parentid: "1350", level: "3" });
     const frame = app.root("index", "index/worldwide_worldwide_data");
     expect(frame.querySelectorAll(".listing-carousel .carousel-slide")).toHaveLength(4);
     expect(frame.querySelectorAll(".listing-icon")).toHaveLength(8);
@@ -220,17 +228,10 @@ describe("special listings: what a load shows", () => {
     const app = await bootApp({ mall: MALL, store: { ...DEMO_MEMBER } });
     for (const n of [12, 13, 14]) await showMain(app, n);
     await app.openPage("index/freetrial", {}, "index_freetrial");
-    const routes = [
-      "app_index/mallList",
-      "app_index/get_categoods",
-      "app_index/getCategoryone",
-      "app_index/getcategory",
-      "app_index/getCCategoods",
-      "app_goods/getList",
-    ];
-    for (const route of routes) {
-      expect(app.mall.sent(route).length, route).toBeGreaterThan(0);
-      for (const request of app.mall.sent(route)) expect(request.fields.openid, route).toBeUndefined();
+    for (const op of [mallList, getCategoods, getCategoryOne, getCategory, getClearance, getList]) {
+      const route = routeOf(op);
+      expect(app.mall.sent(op).length, route).toBeGreaterThan(0);
+      for (const request of app.mall.sent(op)) expect(request.fields.openid, route).toBeUndefined();
     }
   });
 });
