@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { dismissTop } from "../src/host/dismiss";
+import { previewOrder } from "../src/net/ops/order";
+import { displayPayment } from "../src/net/ops/pay";
 import { windowAddress } from "../src/shell/address";
 import { ok, type SentRequest } from "./fake-mall";
 import { ADDRESS, orderPreview, previewBlock, STORE } from "./fixtures/order-preview";
@@ -483,7 +485,7 @@ describe("a reload reopens the top window from its address", () => {
     const { fragment, again } = await reload(app, mall);
     expect(fragment).toBe("page=order/pay&window=order_pay&orderid=5&ischannelpay=");
     expect(again.windows()).toEqual(["root", "index", "order_pay"]);
-    expect(again.mall.last("app_pay/display")?.fields).toEqual(app.mall.last("app_pay/display")?.fields);
+    expect(again.mall.last(displayPayment)?.fields).toEqual(app.mall.last(displayPayment)?.fields);
     expect(payNumber(again)).toBe("SH20260301100000000005");
   });
 
@@ -494,6 +496,6 @@ describe("a reload reopens the top window from its address", () => {
     const { fragment, again } = await reload(app, mall);
     expect(fragment).toBe("page=order/order_confirm&window=order_confirm&goodsid=3001&num=2&optionid=502");
     expect(again.windows()).toEqual(["root", "index", "order_confirm"]);
-    expect(again.mall.last("confirms/RUVO")?.fields).toEqual(app.mall.last("confirms/RUVO")?.fields);
+    expect(again.mall.last(previewOrder)?.fields).toEqual(app.mall.last(previewOrder)?.fields);
   });
 });

@@ -55,9 +55,9 @@ describe("the fake mall answering declared operations", () => {
     const helpers = client(mall, { uid: "7", token: "tk" });
     await send(helpers, getAdpc, { location: "app_adpc1", limit: 1 });
     await send(helpers, addCart, { id: "3", total: 1, optionid: "0" });
-    expect(mall.last("app_index/get_adpc")?.fields.openid).toBeUndefined();
-    expect(mall.last("app_index/get_adpc")?.fields).toMatchObject({ location: "app_adpc1", limit: "1" });
-    expect(mall.last("cart/addCart")?.fields).toMatchObject({ id: "3", openid: "tk", uid: "7" });
+    expect(mall.last(getAdpc)?.fields.openid).toBeUndefined();
+    expect(mall.last(getAdpc)?.fields).toMatchObject({ location: "app_adpc1", limit: "1" });
+    expect(mall.last(addCart)?.fields).toMatchObject({ id: "3", openid: "tk", uid: "7" });
   });
 
   it.each<[string, Refusal | typeof OFFLINE, object]>([

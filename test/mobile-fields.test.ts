@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { dismissTop } from "../src/host/dismiss";
+import { doAddressEdit, submitAddress } from "../src/net/ops/address";
+import { login } from "../src/net/ops/app_login";
+import { doMyinfoEdit } from "../src/net/ops/member_profile";
+import { createOrder } from "../src/net/ops/order";
 import { ok, refused, refusedMsg, type SentRequest } from "./fake-mall";
 import { ADDRESS, orderPreview, STORE } from "./fixtures/order-preview";
 import { bootApp, DEMO_MEMBER, type TestApp } from "./kit";
@@ -111,7 +115,7 @@ const FIELDS: Record<string, MobileField> = {
     async send(app) {
       type(loginFrame(app), "scode", "123456");
       await tap(app, loginFrame(app).querySelector(".login-submit"));
-      return app.mall.last("app_login/login")?.fields.mobile;
+      return app.mall.last(login)?.fields.mobile;
     },
   },
   "new address": {
@@ -123,7 +127,7 @@ const FIELDS: Record<string, MobileField> = {
       await chooseRegions(app, root);
       type(root, "address", "文三路1号");
       await app.tap("确认", { within: root });
-      return app.mall.last("address/do_address_edit")?.fields.mobile;
+      return app.mall.last(doAddressEdit)?.fields.mobile;
     },
   },
   "address edit": {
@@ -136,7 +140,7 @@ const FIELDS: Record<string, MobileField> = {
         expect(root.querySelector<HTMLSelectElement>('select[name="sel-area"]')?.value).toBe("西湖区"),
       );
       await app.tap("确认", { within: root });
-      return app.mall.last("address/do_address_edit")?.fields.mobile;
+      return app.mall.last(doAddressEdit)?.fields.mobile;
     },
   },
   profile: {
@@ -144,7 +148,7 @@ const FIELDS: Record<string, MobileField> = {
     find: async (app) => (await app.openPage("member/myziliao")).querySelector('input[name="membermobile"]'),
     async send(app) {
       await app.tap("确认修改");
-      return app.mall.last("member_index/do_myinfo_edit")?.fields.membermobile;
+      return app.mall.last(doMyinfoEdit)?.fields.membermobile;
     },
   },
   "the confirmation's address panel form": {
@@ -162,7 +166,7 @@ const FIELDS: Record<string, MobileField> = {
       await chooseRegions(app, form);
       type(form, "address", "文三路1号");
       await app.tap("确认", { within: form });
-      return app.mall.last("address/submit")?.fields.mobile;
+      return app.mall.last(submitAddress)?.fields.mobile;
     },
   },
   // A contact of goods that need no verification is checked and sent by nobody.
@@ -183,7 +187,7 @@ const FIELDS: Record<string, MobileField> = {
       ).querySelector('input[name="person-mobile"]'),
     async send(app) {
       await tap(app, confirmFrame(app).querySelector(".order-submit"));
-      const order = app.mall.last("confirm/create")?.fields.order as {
+      const order = app.mall.last(createOrder)?.fields.order as {
         carrier?: { carrier_mobile?: string };
       }[];
       return order?.[0]?.carrier?.carrier_mobile;

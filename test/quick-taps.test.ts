@@ -5,11 +5,43 @@
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { dismissTop } from "../src/host/dismiss";
-import { getCsGoodsDetail } from "../src/net/ops/member_credit";
-import { ok, refused, refusedMsg, type SentRequest } from "./fake-mall";
+import type { Operation } from "../src/net/operation";
+import {
+  displayAddresses,
+  doAddressDefault,
+  doAddressDel,
+  doAddressEdit,
+  getAddress,
+  getAddressMsg,
+  getAddressRecord,
+  submitAddress,
+} from "../src/net/ops/address";
+import { sendSupplier } from "../src/net/ops/af_supplier";
+import { getDetail, getList } from "../src/net/ops/app_goods";
+import { login, sendSms } from "../src/net/ops/app_login";
+import { checkNewAgent, editAgent } from "../src/net/ops/app_login_editagent";
+import { addCart, calcTotalPrice, dealCartProduct, getCartList } from "../src/net/ops/cart";
+import { sendComment } from "../src/net/ops/comment";
+import { getLqCouponDetail, payCoupon, payCouponResult } from "../src/net/ops/coupon";
+import { logout } from "../src/net/ops/logout";
+import { applyWithdrawal, getWithdrawal } from "../src/net/ops/mcenter_apply";
+import { saveShopSelection, saveShopSettings } from "../src/net/ops/mcenter_myshop";
+import { doAddHistory, favorite } from "../src/net/ops/member";
+import { doGyfpsq } from "../src/net/ops/member_apply";
+import { doExchange, getCsGoodsDetail } from "../src/net/ops/member_credit";
+import { getMemberMsg } from "../src/net/ops/member_index";
+import { doDelFavorite, doDelHistory } from "../src/net/ops/member_lists";
+import { doCancel, doDelete, doShouhuo, orderList as memberOrders } from "../src/net/ops/member_order";
+import { doMyinfoEdit, getInfo } from "../src/net/ops/member_profile";
+import { createOrder, queryCoupons } from "../src/net/ops/order";
+import { getOrderDetail } from "../src/net/ops/order_detail";
+import { displayPayment, payByBalance } from "../src/net/ops/pay";
+import { confirmExchange, sendWaybill, submitRefund } from "../src/net/ops/refund";
+import { FakeMall, ok, refused, refusedMsg, routeOf, type SentRequest } from "./fake-mall";
 import { couponOffer as couponFixture, defaultTexts } from "./fixtures/coupons";
 import { ADDRESS, orderPreview, previewBlock } from "./fixtures/order-preview";
 import { orderDetail, orderSummary, refund, refundView } from "./fixtures/orders";
+import { address as addressRecord, cartRow, detailGoods, loggedIn, payResult } from "./fixtures/records";
 import { withdrawal } from "./fixtures/salecenter";
 import { bootApp, DEMO_MEMBER, type TestApp } from "./kit";
 
@@ -27,8 +59,8 @@ interface Control {
   dialogs: 0 | 1;
   /** Opens the screen, its answers served. */
   open: () => Promise<TestApp>;
-  /** The route of the requests counted; its answers are held back while the taps come. */
-  route?: string;
+  /** The operation whose requests are counted; its answers are held back while the taps come. */
+  route?: Pick<Operation<never, unknown>, "route">;
   /** Which requests of the route are the control's (a route that also loads the screen). */
   counts?: (request: SentRequest) => boolean;
   /** One tap; by default on the visible control of the top window reading `control`. */
@@ -43,7 +75,11 @@ interface Control {
 
 const REFUSED = refused("稍后再试");
 
-async function boot(mall: Record<string, unknown>, path: string, params: Record<string, unknown> = {}) {
+async function boot(
+  mall: FakeMall | Record<string, unknown>,
+  path: string,
+  params: Record<string, unknown> = {},
+) {
   const app = await bootApp({ store: DEMO_MEMBER, mall });
   // Loaded up front, the dialog box opens within one settle.
   await app.host.services.modules.dialogbox();
@@ -126,17 +162,16 @@ const supplierForm = async () => {
   return app;
 };
 const charityForm = async () => {
-  const app = await boot({ "member_index/do_gyfpsq": ok("") }, "member/gyfupin");
+  const app = await boot(new FakeMall().serve(doGyfpsq, ""), "member/gyfupin");
   fillForm(app);
   return app;
 };
 
 const referrer = async () => {
   const app = await boot(
-    {
-      "app_login_editagent/checkNewAgent": ok({ memberinfo: { avatar: "/a.svg", nickname: "李掌柜" } }),
-      "app_login_editagent/editAgent": ok({}),
-    },
+    new FakeMall()
+      .serve(checkNewAgent, { memberinfo: { avatar: "/a.svg", nickname: "李掌柜" } })
+      .serve(editAgent, {}),
     "member/editagent",
   );
   fillForm(app, "100001");
@@ -163,39 +198,37 @@ const pointsGoods = async () => {
       },
       member: { id: "7" },
     })
-    .on("member_credit/do_exchange", ok({ eno: "K7M2P9QX", credit: "108" }));
+    .serve(doExchange, { eno: "K7M2P9QX", credit: "108" });
   await app.openPage("jifen/jifen_detail", { id: "21", credit: "208" });
   return app;
 };
 
 const orderScreen = (status: number) =>
   boot(
-    {
-      "order/get_order_detail": ok(orderDetail({ status })),
-      "order/do_shouhuo": ok("成功"),
-      "order/do_delete": ok("成功"),
-      "order/do_cancel": ok("成功"),
-    },
+    new FakeMall()
+      .serve(getOrderDetail, orderDetail({ status }))
+      .serve(doShouhuo, "成功")
+      .serve(doDelete, "成功")
+      .serve(doCancel, "成功"),
     "member/orderxq",
     { orderid: "21" },
   );
 const orderList = (status: string) =>
   boot(
-    {
-      "order/list": ok({ list: [orderSummary({ status, canrefund: false })], total: 1, psize: 10 }),
-      "order/do_shouhuo": ok("确认收货成功"),
-      "order/do_delete": ok("删除成功"),
-      "order/do_cancel": ok("取消成功"),
-    },
+    new FakeMall()
+      .serve(memberOrders, { list: [orderSummary({ status, canrefund: false })], total: 1, psize: 10 })
+      .serve(doShouhuo, "确认收货成功")
+      .serve(doDelete, "删除成功")
+      .serve(doCancel, "取消成功"),
     "member/order",
   );
 const refundList = async (status: string) => {
   const app = await bootApp({ store: { ...DEMO_MEMBER, order_status: "4" } });
   app.mall
-    .on("order/list", ok({ list: [orderSummary({ status, canrefund: false })], total: 1, psize: 10 }))
-    .on("order/do_shouhuo", ok("确认收货成功"))
-    .on("order/do_delete", ok("删除成功"))
-    .on("order/do_cancel", ok("取消成功"));
+    .serve(memberOrders, { list: [orderSummary({ status, canrefund: false })], total: 1, psize: 10 })
+    .serve(doShouhuo, "确认收货成功")
+    .serve(doDelete, "删除成功")
+    .serve(doCancel, "取消成功");
   await app.openPage("member/orderrefund");
   return app;
 };
@@ -212,11 +245,10 @@ const address = (id: string) => ({
 });
 const addressList = () =>
   boot(
-    {
-      "address/get_address_msg": ok({ list: [address("1")], total: 1, psize: 10 }),
-      "address/do_address_del": ok(""),
-      "address/do_address_default": ok(""),
-    },
+    new FakeMall()
+      .serve(getAddressMsg, { list: [address("1")], total: 1, psize: 10 })
+      .serve(doAddressDel, "")
+      .serve(doAddressDefault, ""),
     "member/dizhi",
   );
 
@@ -226,10 +258,7 @@ const savedList = (path: string, list: string, del: string) =>
 
 const logIn = async () => {
   const app = await boot(
-    {
-      "app_login/login": ok({ msg: "登录成功", info: { user_id: 42, token: "t-42" } }),
-      "app_login/sendSms": ok({ msg: "验证码已发送" }),
-    },
+    new FakeMall().serve(login, loggedIn("42", "t-42")).serve(sendSms, { msg: "验证码已发送" }),
     "passport/login_mobile",
     { foot_id: "detailAddCart" },
   );
@@ -239,30 +268,30 @@ const logIn = async () => {
 
 const memberHome = () =>
   boot(
-    {
-      "member_index/get_member_msg": ok({
-        member: { avatar: "/a.png", nickname: "李四", credit1: "120", credit2: "35.50", agentid: 3 },
-        level: { levelname: "金牌会员" },
-        shopset: { commission_text: "分销中心" },
-        counts: { couponcount: 2 },
-      }),
-      "app_login/logout": ok({ msg: "已退出登录" }),
-    },
+    new FakeMall()
+      // A summary with only the fields the member home shows.
+      .on(
+        routeOf(getMemberMsg),
+        ok({
+          member: { avatar: "/a.png", nickname: "李四", credit1: "120", credit2: "35.50", agentid: 3 },
+          level: { levelname: "金牌会员" },
+          shopset: { commission_text: "分销中心" },
+          counts: { couponcount: 2 },
+        }),
+      )
+      .serve(logout, { msg: "已退出登录" }),
     "member/index",
   );
 
 const cart = () =>
   boot(
-    {
-      "cart/get_cart_list": ok({
-        total: 1,
-        list: [
-          { id: 5, goodsid: 105, thumb: "", title: "商品5", optiontitle: "", marketprice: "10.00", total: 1 },
-        ],
-      }),
-      "cart/calctotalprice": ok({ totalprice: "10.00", total: 1 }),
-      "cart/dealCartProduct": ok(""),
-    },
+    new FakeMall()
+      .serve(getCartList, {
+        total: "1",
+        list: [cartRow({ id: "5", goodsid: "105", title: "商品5", marketprice: "10.00" })],
+      })
+      .serve(calcTotalPrice, { totalprice: "10.00", total: "1" })
+      .serve(dealCartProduct, { msg: "" }),
     "cart/cart",
   );
 const cartWithDeleteBox = async () => {
@@ -276,14 +305,23 @@ const cartWithDeleteBox = async () => {
 
 const product = () =>
   boot(
-    {
-      "app_goods/getdetail": ok({
-        goods: { id: 3001, title: "山东红富士苹果", total: 12, hasoption: "0", canaddcart: true },
-      }),
-      "member_index/do_add_history": ok({}),
-      "app_memberfavorite/favorite": ok({ is_favorite: 0 }),
-      "cart/addCart": ok({ msg: "已加入购物车" }),
-    },
+    new FakeMall()
+      .serve(getDetail, {
+        goods: detailGoods({
+          id: "3001",
+          title: "山东红富士苹果",
+          total: "12",
+          hasoption: false,
+          canaddcart: true,
+        }),
+        getOption: [],
+        getParams: [],
+        getComments: [],
+        getTJGoods: [],
+      })
+      .serve(doAddHistory, {})
+      .serve(favorite, { is_favorite: false, id: "" })
+      .serve(addCart, { msg: "已加入购物车" }),
     "product/product",
     { id: 3001 },
   );
@@ -308,22 +346,22 @@ const confirmation = (o: Record<string, unknown> = {}) =>
 /** The payment of order 5, payable by balance only, or with nothing to pay. */
 const payment = (price: string) =>
   boot(
-    {
-      "app_pay/display": ok({
+    new FakeMall()
+      .serve(displayPayment, {
         order: { id: "5", ordersn: "SH20260301100000000005", price },
         app_wechat: { success: false },
         app_alipay: { success: false },
         credit: { success: price !== "0.00", current: "88.50" },
-      }),
-      "app_pay/complete": ok({}),
-    },
+      })
+      .serve(payByBalance, payResult({ order: undefined, address: undefined })),
     "order/pay",
     { orderid: "5", openid: DEMO_MEMBER.token, ischannelpay: "" },
   );
 
 const withdrawalScreen = async () => {
   const app = await bootApp({ store: DEMO_MEMBER });
-  app.mall.on("mcenter_apply", (r: SentRequest) =>
+  // One route answers both the form (ispost false) and the application; a declaration serves one of them.
+  app.mall.on(routeOf(getWithdrawal), (r: SentRequest) =>
     r.fields.ispost === "false" ? ok(withdrawal()) : ok("申请成功，请等待审核"),
   );
   await app.openPage("member/salecenter/tixianshenqing");
@@ -355,16 +393,17 @@ const profileForm = async () => {
     store: DEMO_MEMBER,
     mall: { "address/get_area": getArea, "member_index/do_myinfo_edit": ok("") },
   });
-  app.mall.on(
-    "member_index/get_info",
-    ok({
-      realname: "王小明",
-      weixin: "wxm2026",
-      membermobile: "13800138000",
-      province: "浙江",
-      city: "杭州",
-    }),
-  );
+  app.mall.serve(getInfo, {
+    avatar: "",
+    alipay: "",
+    alipayname: "",
+    gender: "",
+    realname: "王小明",
+    weixin: "wxm2026",
+    membermobile: "13800138000",
+    province: "浙江",
+    city: "杭州",
+  });
   await app.openPage("member/myziliao");
   return app;
 };
@@ -413,10 +452,10 @@ const shopPicks = () =>
 const couponOffer = async () => {
   const app = await bootApp({ store: DEMO_MEMBER });
   app.mall
-    .on("coupon/get_lq_coupon_detail", ok({ coupon: couponFixture(), set: defaultTexts }))
-    .on("coupon/pay", ok({ wechat: false, logid: "9" }))
-    .on("coupon/payresult", ok({ coupontype: "0" }))
-    .on("app_goods/getList", ok({ goods: [] }));
+    .serve(getLqCouponDetail, { coupon: couponFixture(), num: "", set: defaultTexts })
+    .serve(payCoupon, { wechat: false, logid: "9" })
+    .serve(payCouponResult, { coupontype: "0" })
+    .serve(getList, { goods: [] });
   await app.openPage("product/get_coupon_detail", { cid: "21" });
   return app;
 };
@@ -429,13 +468,17 @@ const PANEL_REGIONS: Record<string, { id: string; areaname: string }[]> = {
 const editInPanel = async () => {
   const app = await confirmation();
   app.mall
-    .on("address/get", ok({ address: ADDRESS }))
-    .on("address/submit", ok({ address: ADDRESS }))
-    .on("getaddress", (r: SentRequest) => PANEL_REGIONS[`${r.fields.type}:${r.fields.parentid ?? ""}`] ?? []);
+    .serve(getAddressRecord, { address: addressRecord(ADDRESS) })
+    .serve(submitAddress, { address: addressRecord(ADDRESS) })
+    // The regions come as a bare list, outside the envelope a declared answer is served in.
+    .on(
+      routeOf(getAddress),
+      (r: SentRequest) => PANEL_REGIONS[`${r.fields.type}:${r.fields.parentid ?? ""}`] ?? [],
+    );
   tapSelector(".address-row")(app);
   await app.settle();
   tapSelector(".panel-edit")(app);
-  await vi.waitFor(() => expect(app.mall.sent("getaddress").length).toBeGreaterThanOrEqual(3));
+  await vi.waitFor(() => expect(app.mall.sent(getAddress).length).toBeGreaterThanOrEqual(3));
   await app.settle();
   return app;
 };
@@ -467,7 +510,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: () => refundScreen(refundView()),
-    route: "order/do_refund",
+    route: submitRefund,
     counts: isSubmit,
     refusal: refused("该订单已有进行中的售后申请"),
   },
@@ -481,7 +524,7 @@ const CONTROLS: Control[] = [
       await app.tap("填写快递单号");
       return app;
     },
-    route: "order/do_express",
+    route: sendWaybill,
   },
   {
     screen: "退款申请 · 进行中",
@@ -489,7 +532,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: () => refundScreen(refundView({ refund: refund() }), ok("取消成功")),
-    route: "order/do_refund",
+    route: submitRefund,
     counts: isCancel,
   },
   {
@@ -498,7 +541,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => refundScreen(refundView({ refund: refund({ rtype: 2, status: 5 }) })),
-    route: "order/do_delivery",
+    route: confirmExchange,
   },
   {
     screen: "公益扶贫申请",
@@ -506,7 +549,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: charityForm,
-    route: "member_index/do_gyfpsq",
+    route: doGyfpsq,
   },
   {
     screen: "供应商申请",
@@ -514,7 +557,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: supplierForm,
-    route: "af_supplier",
+    route: sendSupplier,
     counts: (r) => r.fields.username !== undefined,
     refusal: refusedMsg("请稍后再试"),
   },
@@ -524,7 +567,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: referrer,
-    route: "app_login_editagent/checkNewAgent",
+    route: checkNewAgent,
   },
   {
     screen: "主动选择上级 · 核对信息",
@@ -532,7 +575,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: referrerBox,
-    route: "app_login_editagent/editAgent",
+    route: editAgent,
     refusal: refused("您已有上级，无法更改"),
   },
   {
@@ -541,7 +584,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: pointsGoods,
-    route: "member_credit/do_exchange",
+    route: doExchange,
   },
   {
     screen: "订单详情 · 已发货",
@@ -550,7 +593,7 @@ const CONTROLS: Control[] = [
     dialogs: 1,
     leadsOn: true,
     open: () => orderScreen(2),
-    route: "order/do_shouhuo",
+    route: doShouhuo,
   },
   {
     screen: "订单详情 · 已完成",
@@ -559,7 +602,7 @@ const CONTROLS: Control[] = [
     dialogs: 1,
     leadsOn: true,
     open: () => orderScreen(3),
-    route: "order/do_delete",
+    route: doDelete,
   },
   {
     screen: "订单详情 · 待付款",
@@ -568,7 +611,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: () => orderScreen(0),
-    route: "order/do_cancel",
+    route: doCancel,
     tap: tapThen(tapText("取消"), tapText("我不想买了")),
   },
   {
@@ -577,7 +620,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => orderList("2"),
-    route: "order/do_shouhuo",
+    route: doShouhuo,
   },
   {
     screen: "我的订单 · 已完成",
@@ -585,7 +628,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => orderList("3"),
-    route: "order/do_delete",
+    route: doDelete,
   },
   {
     screen: "我的订单 · 待付款",
@@ -593,7 +636,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: () => orderList("0"),
-    route: "order/do_cancel",
+    route: doCancel,
     tap: tapThen(tapText("取消订单"), tapText("我不想买了")),
   },
   {
@@ -602,7 +645,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => refundList("2"),
-    route: "order/do_shouhuo",
+    route: doShouhuo,
   },
   {
     screen: "退款订单 · 待付款",
@@ -610,7 +653,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: () => refundList("0"),
-    route: "order/do_cancel",
+    route: doCancel,
   },
   {
     screen: "退款订单 · 已完成",
@@ -618,7 +661,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: () => refundList("3"),
-    route: "order/do_delete",
+    route: doDelete,
   },
   {
     screen: "收货地址",
@@ -626,7 +669,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: addressList,
-    route: "address/do_address_del",
+    route: doAddressDel,
     tap: tapSelector('[aria-label="删除"]'),
   },
   {
@@ -635,7 +678,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => savedList("member/sc", "member_index/get_favorite_list", "member_index/do_del_favorite"),
-    route: "member_index/do_del_favorite",
+    route: doDelFavorite,
     tap: tapSelector('.sg-remove[aria-label="删除"]'),
   },
   {
@@ -644,7 +687,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => savedList("member/history", "member_index/get_history_list", "member_index/do_del_history"),
-    route: "member_index/do_del_history",
+    route: doDelHistory,
     tap: tapSelector('.sg-remove[aria-label="删除"]'),
   },
   {
@@ -654,7 +697,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: logIn,
-    route: "app_login/login",
+    route: login,
     tap: tapSelector(".login-submit"),
   },
   {
@@ -663,7 +706,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: memberHome,
-    route: "app_login/logout",
+    route: logout,
     again: false,
   },
   {
@@ -672,7 +715,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: cartWithDeleteBox,
-    route: "cart/dealCartProduct",
+    route: dealCartProduct,
     tap: tapSelector(".cart-box-btn.primary"),
   },
   {
@@ -681,7 +724,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: () => confirmation(),
-    route: "confirm/create",
+    route: createOrder,
     tap: tapSelector(".order-submit"),
   },
   {
@@ -690,7 +733,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => payment("25.00"),
-    route: "app_pay/complete",
+    route: payByBalance,
     again: false,
   },
   {
@@ -700,7 +743,7 @@ const CONTROLS: Control[] = [
     dialogs: 1,
     leadsOn: true,
     open: withdrawalScreen,
-    route: "mcenter_apply",
+    route: applyWithdrawal,
     counts: (r) => r.fields.ispost === "true",
   },
   {
@@ -710,7 +753,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: addressForm,
-    route: "address/do_address_edit",
+    route: doAddressEdit,
   },
   {
     screen: "个人资料",
@@ -719,7 +762,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: profileForm,
-    route: "member_index/do_myinfo_edit",
+    route: doMyinfoEdit,
   },
   {
     screen: "评价",
@@ -728,7 +771,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: review,
-    route: "order/do_comment",
+    route: sendComment,
     counts: (r) => r.fields.isflag !== undefined,
   },
   {
@@ -738,7 +781,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: shopSettings,
-    route: "mcenter_myshop/set",
+    route: saveShopSettings,
     counts: isPost,
   },
   {
@@ -748,7 +791,7 @@ const CONTROLS: Control[] = [
     dialogs: 0,
     leadsOn: true,
     open: shopPicks,
-    route: "mcenter_myshop/select",
+    route: saveShopSelection,
     counts: isPost,
   },
   {
@@ -757,7 +800,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: editInPanel,
-    route: "address/submit",
+    route: submitAddress,
     tap: tapSelector(".panel-form .button.primary"),
   },
   {
@@ -766,7 +809,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 0,
     open: couponOffer,
-    route: "coupon/pay",
+    route: payCoupon,
   },
   {
     screen: "支付订单 · 无需支付",
@@ -774,7 +817,7 @@ const CONTROLS: Control[] = [
     requests: 1,
     dialogs: 1,
     open: () => payment("0.00"),
-    route: "app_pay/complete",
+    route: payByBalance,
     again: false,
   },
   // Dialogs of their own, sending nothing to the mall.
@@ -787,7 +830,7 @@ const CONTROLS: Control[] = [
     requests: 3,
     dialogs: 0,
     open: cart,
-    route: "cart/dealCartProduct",
+    route: dealCartProduct,
     tap: tapSelector('[data-id="5"] [aria-label="增加"]'),
   },
   {
@@ -796,7 +839,7 @@ const CONTROLS: Control[] = [
     requests: 3,
     dialogs: 0,
     open: cart,
-    route: "cart/dealCartProduct",
+    route: dealCartProduct,
     tap: tapSelector('[data-id="5"] [aria-label="减少"]'),
   },
   {
@@ -805,7 +848,7 @@ const CONTROLS: Control[] = [
     requests: 3,
     dialogs: 0,
     open: () => confirmation(),
-    route: "util/query",
+    route: queryCoupons,
     tap: tapSelector(".coupon-row"),
   },
   {
@@ -814,7 +857,7 @@ const CONTROLS: Control[] = [
     requests: 3,
     dialogs: 0,
     open: () => confirmation(),
-    route: "address/display",
+    route: displayAddresses,
     tap: tapSelector(".address-row"),
   },
   {
@@ -823,7 +866,7 @@ const CONTROLS: Control[] = [
     requests: 3,
     dialogs: 0,
     open: addressList,
-    route: "address/do_address_default",
+    route: doAddressDefault,
     tap: tapSelector(".address-default"),
   },
   {
@@ -832,7 +875,7 @@ const CONTROLS: Control[] = [
     requests: 3,
     dialogs: 0,
     open: logIn,
-    route: "app_login/sendSms",
+    route: sendSms,
     tap: tapSelector(".login-getcode"),
   },
   {
@@ -841,7 +884,7 @@ const CONTROLS: Control[] = [
     requests: 3,
     dialogs: 0,
     open: product,
-    route: "cart/addCart",
+    route: addCart,
   },
 ];
 

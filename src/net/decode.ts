@@ -32,6 +32,15 @@ export const maybe =
     return undefined;
   };
 
+/** A record with at least one field; `{}`, "", [] and other values read as `null` (a block left out). */
+export const filledOrNull =
+  <T>(entry: Reader<T>): Reader<T | null> =>
+  (value) => {
+    if (isRecord(value) && Object.keys(value).length > 0) return entry(value);
+    unread(entry);
+    return null;
+  };
+
 /** A record only when the value is one; otherwise `null` (a block the server leaves out or sends as ""). */
 export const recordOrNull =
   <T>(entry: Reader<T>): Reader<T | null> =>

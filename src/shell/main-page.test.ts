@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bootApp } from "../../test/kit";
+import { getAdpcGoods } from "../net/ops/home";
 import { get_jian } from "./screens";
 
 afterEach(() => vi.useRealTimers());
@@ -71,7 +72,7 @@ describe("start-up and the main window", () => {
     app.host.back();
     await app.settle();
     expect(shownSlot()).toBe("index_index");
-    expect(app.mall.sent("app_index/get_adpc_goods")).toHaveLength(1);
+    expect(app.mall.sent(getAdpcGoods)).toHaveLength(1);
   });
 
   it("a tab page's back button shows the home screen; the main window never closes", async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeMall, OFFLINE } from "../../test/fake-mall";
 import { bootApp, DEMO_MEMBER } from "../../test/kit";
+import { uploadPicture } from "../net/ops/mcenter_myshop";
 import { uploadMemberPicture } from "./upload";
 
 async function upload(answer: unknown) {
@@ -10,7 +11,7 @@ async function upload(answer: unknown) {
     app.host.services,
     new File(["x"], "a.jpg", { type: "image/jpeg" }),
   );
-  return { outcome, request: mall.last("mcenter_myshop/upload") };
+  return { outcome, request: mall.last(uploadPicture) };
 }
 
 describe("member picture upload", () => {

@@ -14,6 +14,7 @@ import {
   DEMO_MEMBER,
   DISTRIBUTION,
   GOODS,
+  SEEDED_ORDERS,
 } from "../../server/db/seed/fixtures";
 import { startTestServer, type TestServer } from "../../server/test/kit";
 import { selectAllRows } from "../../src/features/cart/cart-selection";
@@ -137,10 +138,11 @@ const STEPS: Step[] = [
   { op: "app_index.getSubcategories", input: () => ({ id: "1" }) },
   { op: "app_index.mallList", input: () => ({}) },
   { op: "app_index.getCategoods", input: () => ({}) },
-  { op: "app_index.getCategoodsUnder", input: () => ({ parentid: "1349" }) },
+  // The worldwide goods blocks' parent, and the first pavilion, as the worldwide screens send them.
+  { op: "app_index.getCategoodsUnder", input: () => ({ parentid: "1350" }) },
   { op: "app_index.getPartner", input: () => ({}) },
   { op: "app_index.getClearance", input: () => ({}) },
-  { op: "app_index.quanqiugou", input: () => ({ cateid: "1348" }) },
+  { op: "app_index.quanqiugou", input: () => ({ cateid: "1361" }) },
   { op: "app_index.getCategoryOne", input: () => ({ id: 1348 }) },
   { op: "app_goods.getList", input: () => ({ filter: { pagesize: 10, page: 1 } }) },
   { op: "app_goods.getDetail", input: () => ({ id: twoGroups }) },
@@ -198,6 +200,8 @@ const STEPS: Step[] = [
     },
   },
   { op: "coupon.payCouponResult", input: (m) => ({ id: m.offerId, logid: m.logid }) },
+  // An offer bought for money answers the payment to make.
+  { op: "coupon.payCoupon", input: () => ({ id: String(COUPON_OFFERS.money.id) }) },
   {
     op: "coupon.getCouponList",
     input: () => ({ used: 0, past: 0, page: 1 }),
@@ -327,6 +331,11 @@ const STEPS: Step[] = [
   },
   // Ordering and paying.
   { op: "order.previewOrder", input: () => ({ id: goods, total: "1", optionid: "0" }) },
+  // Goods verified at a store: the preview offers its pick-up points and sending stores.
+  {
+    op: "order.previewOrder",
+    input: () => ({ id: String(GOODS.verifiedAtStore.id), total: "1", optionid: "0" }),
+  },
   {
     op: "order.getDispatchPrice",
     input: () => ({
@@ -361,8 +370,12 @@ const STEPS: Step[] = [
   { op: "pay.alipayRequest", input: (m) => ({ orderid: m.orderId }) },
   { op: "pay.payByBalance", input: (m) => ({ orderid: m.orderId }), bare: true },
   { op: "pay.getPayResult", input: (m) => ({ orderid: m.orderId }) },
+  // A paid order picked up at a store answers who picks it up where.
+  { op: "pay.getPayResult", input: () => ({ orderid: String(SEEDED_ORDERS.verifyUnused.id) }) },
   // The paid order in the member's centre: its detail, the list, its refund and the steps its state refuses.
   { op: "order_detail.getOrderDetail", input: (m) => ({ id: m.orderId }) },
+  // An order paid at a cash desk shows the desk in place of the goods.
+  { op: "order_detail.getOrderDetail", input: () => ({ id: String(SEEDED_ORDERS.paidAtCashDesk.id) }) },
   { op: "order_detail.logisticsGoods", input: (m) => ({ orderid: m.orderId }), refused: true },
   { op: "order_detail.expressTracking", input: (m) => ({ id: m.orderId }), refused: true },
   { op: "order_detail.receiveOrder", input: (m) => ({ orderid: m.orderId }), refused: true },
@@ -483,6 +496,8 @@ const STEPS: Step[] = [
     }),
     bare: true,
   },
+  // The refund screen shows the running application.
+  { op: "refund.loadRefund", input: (m) => ({ orderid: m.orderId }) },
   {
     // The detail follows the application the member just sent.
     op: "order_detail.getOrderDetail",
@@ -504,6 +519,8 @@ const STEPS: Step[] = [
   { op: "refund.cancelRefund", input: (m) => ({ orderid: m.orderId }), bare: true },
   // The member's orders: the paid order is listed; its actions answer a message either way.
   { op: "member_order.orderList", input: () => ({ status: "", page: 1 }) },
+  // Further down the completed orders, one paid at a cash desk.
+  { op: "member_order.orderList", input: () => ({ status: "3", page: 2 }) },
   { op: "member_order.doShouhuo", input: (m) => ({ orderid: m.orderId }) },
   { op: "member_order.doDelete", input: (m) => ({ orderid: m.orderId }) },
   { op: "member_order.orderQrcode", input: (m) => ({ orderid: m.orderId }), refused: true },
@@ -620,105 +637,8 @@ afterAll(() => server?.close());
  * two is mended; the check below fails on any other such field and on a listed one that is answered.
  */
 const NOT_ANSWERED: Record<string, string[]> = {
-  "app_index.mallList": [
-    "mallList[].advtitle4",
-    "mallList[].thumb",
-    "mallList[].children",
-    "mallList[].children[].id",
-    "mallList[].children[].thumb",
-    "mallList[].children[].title",
-    "mallList[].children[].marketprice",
-    "mallList[].children[].productprice",
-    "mallList[].goods",
-    "mallList[].goods[].id",
-    "mallList[].goods[].thumb",
-    "mallList[].goods[].title",
-    "mallList[].goods[].marketprice",
-    "mallList[].goods[].productprice",
-  ],
-  "app_index.getCategoods": [
-    "result.get_categoods[].goods",
-    "result.get_categoods[].goods[].id",
-    "result.get_categoods[].goods[].thumb",
-    "result.get_categoods[].goods[].title",
-    "result.get_categoods[].goods[].marketprice",
-    "result.get_categoods[].goods[].productprice",
-  ],
-  "app_index.getCategoodsUnder": [
-    "get_categoods[].children[].id",
-    "get_categoods[].children[].thumb",
-    "get_categoods[].children[].title",
-    "get_categoods[].children[].marketprice",
-    "get_categoods[].children[].productprice",
-    "get_categoods[].goods",
-    "get_categoods[].goods[].id",
-    "get_categoods[].goods[].thumb",
-    "get_categoods[].goods[].title",
-    "get_categoods[].goods[].marketprice",
-    "get_categoods[].goods[].productprice",
-  ],
-  "app_index.getPartner": [
-    "getPartner[].advimg",
-    "getPartner[].advtitle4",
-    "getPartner[].thumb",
-    "getPartner[].goods",
-    "getPartner[].goods[].id",
-    "getPartner[].goods[].thumb",
-    "getPartner[].goods[].title",
-    "getPartner[].goods[].marketprice",
-    "getPartner[].goods[].productprice",
-  ],
-  "app_index.getClearance": [
-    "category[].advimg",
-    "category[].advtitle4",
-    "category[].thumb",
-    "category[].children",
-    "category[].children[].id",
-    "category[].children[].thumb",
-    "category[].children[].title",
-    "category[].children[].marketprice",
-    "category[].children[].productprice",
-  ],
-  "app_index.quanqiugou": [
-    "get_categoods[].children[].id",
-    "get_categoods[].children[].thumb",
-    "get_categoods[].children[].title",
-    "get_categoods[].children[].marketprice",
-    "get_categoods[].children[].productprice",
-    "get_categoods[].goods",
-    "get_categoods[].goods[].id",
-    "get_categoods[].goods[].thumb",
-    "get_categoods[].goods[].title",
-    "get_categoods[].goods[].marketprice",
-    "get_categoods[].goods[].productprice",
-  ],
-  "member.cancelFavorite": ["id"],
-  "coupon.payCoupon": ["result.wechat"],
-  "address.newAddress": ["address.id", "address.isdefault"],
-  "order.previewOrder": [
-    "result.carrier_list[].id",
-    "result.carrier_list[].storename",
-    "result.carrier_list[].tel",
-    "result.carrier_list[].province",
-    "result.carrier_list[].city",
-    "result.carrier_list[].area",
-    "result.carrier_list[].address",
-    "result.carrier_list_send[].id",
-    "result.carrier_list_send[].storename",
-    "result.carrier_list_send[].tel",
-    "result.carrier_list_send[].province",
-    "result.carrier_list_send[].city",
-    "result.carrier_list_send[].area",
-    "result.carrier_list_send[].address",
-  ],
-  "pay.displayPayment": [
-    "result.order.order_type",
-    "result.order.dispatchtype",
-    "result.order.isverify",
-    "result.order.virtual",
-    "result.order.isvirtual",
-    "result.order.plugin",
-  ],
+  // The walk pays by balance only delivered orders; a pick-up order's carrier is answered by the
+  // pay result, which shares this reader.
   "pay.payByBalance": [
     "result.carrier",
     "result.carrier.carrier_realname",
@@ -727,26 +647,6 @@ const NOT_ANSWERED: Record<string, string[]> = {
     "result.carrier.mobile",
     "result.carrier.address",
   ],
-  "pay.getPayResult": [
-    "result.carrier",
-    "result.carrier.carrier_realname",
-    "result.carrier.carrier_mobile",
-    "result.carrier.realname",
-    "result.carrier.mobile",
-    "result.carrier.address",
-  ],
-  "order_detail.getOrderDetail": [
-    "result.order.name.thumb",
-    "result.order.name.name",
-    "result.order.name.contact",
-    "result.order.name.mobile",
-    "result.order.name.address",
-  ],
-  "mcenter_myshop.getShopSelection": ["result.goods[].productprice"],
-  "member_order.orderList": ["result.list[].name.thumb", "result.list[].name.name"],
-  "member_order.doShouhuo": ["result.msg"],
-  "member_order.doDelete": ["result.msg"],
-  "member_order.doCancel": ["result.msg"],
 };
 
 /** Each field the readers read, by operation and path, and whether some answer had it. */

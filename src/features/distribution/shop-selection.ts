@@ -1,5 +1,4 @@
-import type { ShopSelection } from "../../net/ops/mcenter_myshop";
-import type { Goods } from "../../net/ops/records";
+import type { PickedGoods, ShopSelection } from "../../net/ops/mcenter_myshop";
 
 /** A switch of the selection screen: "1" on, "0" off. */
 export type Switch = "1" | "0";
@@ -8,7 +7,7 @@ export type Switch = "1" | "0";
 export interface SelectionState {
   selectgoods: Switch;
   selectcategory: Switch;
-  picked: Goods[];
+  picked: PickedGoods[];
 }
 
 export const NOTHING_PICKED = "请选择商品";
@@ -32,7 +31,7 @@ export const removePick = (state: SelectionState, id: string): SelectionState =>
 });
 
 /** A goods of the browser: out of the list when it is in, else appended at its end. */
-export const togglePick = (state: SelectionState, goods: Goods): SelectionState =>
+export const togglePick = (state: SelectionState, goods: PickedGoods): SelectionState =>
   isPicked(state, goods.id) ? removePick(state, goods.id) : { ...state, picked: [...state.picked, goods] };
 
 export const flip = (value: Switch): Switch => (value === "1" ? "0" : "1");

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ok, refused, type SentRequest } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { displayAddresses, getAddress, getAddressRecord, submitAddress } from "../../net/ops/address";
+import { getDispatchPrice } from "../../net/ops/order";
 
 const WIN = "order_confirm";
 const FRAME = "order_confirm_data";
@@ -111,12 +112,12 @@ const list = (app: TestApp, name: string) => q<HTMLSelectElement>(app, `.panel-f
 const options = (app: TestApp, name: string) => Array.from(list(app, name).options).map((o) => o.text);
 
 async function regionsReady(app: TestApp, count: number) {
-  await vi.waitFor(() => expect(app.mall.sent("getaddress").length).toBeGreaterThanOrEqual(count));
+  await vi.waitFor(() => expect(app.mall.sent(getAddress).length).toBeGreaterThanOrEqual(count));
   await app.settle();
 }
 
 async function choose(app: TestApp, name: string, value: string, chained = 0) {
-  const before = app.mall.sent("getaddress").length;
+  const before = app.mall.sent(getAddress).length;
   const el = list(app, name);
   el.value = value;
   el.dispatchEvent(new Event("change"));
@@ -166,10 +167,10 @@ describe("the address panel", () => {
     await click(app, rows[1].querySelector(".panel-address-choose"));
     expect(q(app, ".address-panel.open")).toBeNull();
     expect(addressLine(app)).toContain("：王小明(13800138000) 北京市.市辖区.朝阳区.建国路88号");
-    expect(app.mall.last("confirm/getdispatchprice")?.fields).toMatchObject({ addressid: "9" });
+    expect(app.mall.last(getDispatchPrice)?.fields).toMatchObject({ addressid: "9" });
     expect(q(app, ".dispatch-price")?.textContent).toBe("￥25.00");
     await click(app, q(app, ".address-row"));
-    expect(app.mall.sent("address/display")).toHaveLength(2);
+    expect(app.mall.sent(displayAddresses)).toHaveLength(2);
   });
 
   it("the back key closes the open panel and keeps the confirmation with its choices", async () => {
@@ -189,7 +190,7 @@ describe("the address panel", () => {
     await newForm(app);
     expect(q<HTMLInputElement>(app, '.panel-form input[name="realname"]')!.value).toBe("王小明");
     expect(options(app, "sel-provance")).toEqual(["请选择省份", "浙江省", "北京市"]);
-    expect(app.mall.sent("getaddress").map((r) => r.fields)).toEqual([
+    expect(app.mall.sent(getAddress).map((r) => r.fields)).toEqual([
       { type: "province" },
       { type: "city", parentid: "" },
       { type: "district", parentid: "" },
@@ -220,10 +221,10 @@ describe("the address panel", () => {
     await fillNew(app);
     await spoil(app);
     await app.tap("确认");
-    if (message === "") expect(app.mall.sent("address/submit")).toHaveLength(1);
+    if (message === "") expect(app.mall.sent(submitAddress)).toHaveLength(1);
     else {
       expect(app.lastToast()).toBe(message);
-      expect(app.mall.sent("address/submit")).toHaveLength(0);
+      expect(app.mall.sent(submitAddress)).toHaveLength(0);
     }
   });
 
@@ -243,7 +244,7 @@ describe("the address panel", () => {
     (q(app, ".panel-form .button.primary") as HTMLElement).click();
     held.release();
     await app.settle();
-    const sent = app.mall.sent("address/submit");
+    const sent = app.mall.sent(submitAddress);
     expect(sent).toHaveLength(1);
     expect(sent[0].fields).toEqual({
       id: "0",
@@ -259,7 +260,7 @@ describe("the address panel", () => {
     expect(q(app, ".address-panel.open")).toBeNull();
     expect(q(app, ".add-address")).toBeNull();
     expect(addressLine(app)).toContain("王小明(13800138000) 浙江省.杭州市.西湖区.西溪路5号");
-    expect(app.mall.last("confirm/getdispatchprice")?.fields).toMatchObject({ addressid: "20" });
+    expect(app.mall.last(getDispatchPrice)?.fields).toMatchObject({ addressid: "20" });
   });
 
   it("draws only the answer to the latest tap: the record of the last edit icon, no list after a choice", async () => {
@@ -305,7 +306,7 @@ describe("the address panel", () => {
       ]).toEqual(["确认", "false", false]);
       expect(q<HTMLInputElement>(app, '.panel-form input[name="address"]')!.value).toBe("西溪路5号");
       await app.tap("确认");
-      expect(app.mall.sent("address/submit")).toHaveLength(2);
+      expect(app.mall.sent(submitAddress)).toHaveLength(2);
     },
   );
 
@@ -334,11 +335,11 @@ describe("the address panel", () => {
     const app = await open(address);
     await act(app);
     expect(q(app, ".address-panel.open")).not.toBeNull();
-    const priced = app.mall.sent("confirm/getdispatchprice").length;
+    const priced = app.mall.sent(getDispatchPrice).length;
     await click(app, q(app, '.address-panel [aria-label="关闭"]'));
     expect(q(app, ".address-panel.open")).toBeNull();
     expect(app.windows()).toContain(WIN);
-    expect(app.mall.sent("confirm/getdispatchprice")).toHaveLength(priced);
+    expect(app.mall.sent(getDispatchPrice)).toHaveLength(priced);
     app.host.back();
     expect(app.windows()).not.toContain(WIN);
   });
@@ -348,16 +349,16 @@ describe("the address panel", () => {
     await click(app, q(app, ".address-row"));
     await click(app, frame(app).querySelectorAll(".panel-edit")[1]);
     await regionsReady(app, 3);
-    expect(app.mall.last("address/get")?.fields).toMatchObject({ id: "9" });
+    expect(app.mall.last(getAddressRecord)?.fields).toMatchObject({ id: "9" });
     expect(["sel-provance", "sel-city", "sel-area"].map((n) => list(app, n).value)).toEqual([
       "北京市",
       "市辖区",
       "朝阳区",
     ]);
-    const priced = app.mall.sent("confirm/getdispatchprice").length;
+    const priced = app.mall.sent(getDispatchPrice).length;
     await app.tap("取消");
     expect(form(app)).toBeNull();
-    expect(app.mall.sent("confirm/getdispatchprice")).toHaveLength(priced + 1);
+    expect(app.mall.sent(getDispatchPrice)).toHaveLength(priced + 1);
   });
 
   it("a province not found by its exact name asks its cities with an empty parent", async () => {
@@ -368,7 +369,7 @@ describe("the address panel", () => {
     await click(app, q(app, ".address-row"));
     await click(app, q(app, ".panel-edit"));
     await regionsReady(app, 3);
-    expect(app.mall.sent("getaddress").map((r) => r.fields.parentid)).toEqual([undefined, "", ""]);
+    expect(app.mall.sent(getAddress).map((r) => r.fields.parentid)).toEqual([undefined, "", ""]);
     expect(list(app, "sel-provance").value).toBe("0");
   });
 
@@ -387,6 +388,6 @@ describe("the address panel", () => {
     held.release();
     await app.settle();
     expect(options(app, "sel-city")).toEqual(["请选择城市", "杭州市"]);
-    expect(app.mall.sent("getaddress").filter((r) => r.fields.type === "district")).toHaveLength(2);
+    expect(app.mall.sent(getAddress).filter((r) => r.fields.type === "district")).toHaveLength(2);
   });
 });

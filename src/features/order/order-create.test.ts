@@ -54,7 +54,7 @@ const tapSubmit = async (app: TestApp) => {
   await app.settle();
 };
 const sentOrder = (app: TestApp) =>
-  app.mall.last("confirm/create")?.fields as Record<string, unknown> & {
+  app.mall.last(createOrder)?.fields as Record<string, unknown> & {
     order: Record<string, unknown>[];
   };
 
@@ -105,7 +105,7 @@ describe("bottom bar checks", () => {
     const app = await open(p);
     await tapSubmit(app);
     expect(app.lastToast()).toBe(message);
-    expect(app.mall.sent("confirm/create")).toEqual([]);
+    expect(app.mall.sent(createOrder)).toEqual([]);
     expect(submit(app)?.textContent?.trim()).toBe("确认订单");
   });
 
@@ -217,7 +217,7 @@ describe("answers", () => {
     expect(held.count()).toBe(1);
     held.release();
     await app.settle();
-    expect(app.mall.sent("confirm/create")).toHaveLength(1);
+    expect(app.mall.sent(createOrder)).toHaveLength(1);
   });
 
   it("status 1 opens the payment window and closes the confirmation 1000 ms later", async () => {
@@ -268,7 +268,7 @@ describe("answers", () => {
     await tapSubmit(app);
     expect(input.value).toBe("123456");
     await tapSubmit(app);
-    const [first, second] = app.mall.sent("confirm/create").map((r) => r.fields);
+    const [first, second] = app.mall.sent(createOrder).map((r) => r.fields);
     expect([first.unicode, second.unicode]).toEqual(["123456", "123456"]);
     expect(second.submitkey).toBe(first.submitkey);
   });

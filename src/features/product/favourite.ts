@@ -36,7 +36,7 @@ export function goodsFavourite(page: Page, goodsId: string, redraw: () => void) 
         ? await send(requester, addFavorite, { goodsid: goodsId })
         : await send(requester, cancelFavorite, { goodsid: goodsId, id: favouriteId });
       if (outcome.ok) {
-        if (outcome.value !== "") favouriteId = outcome.value;
+        if (outcome.value) favouriteId = outcome.value;
         return;
       }
       if (change !== changes) return;

@@ -1,20 +1,19 @@
 import { at, isRecord, list, type Read, record, text } from "../decode";
 import { operation } from "../operation";
-import { command, readListPage, resultField, resultOf } from "./records";
+import { command, readListPage, resultField } from "./records";
 
 /** The member's delivery addresses, and the region lists of the address forms. */
 
 /** A delivery address, every field as text. */
-export const readAddress = record({
-  id: text(),
+const ADDRESS_FIELDS = {
   realname: text(),
   mobile: text(),
   province: text(),
   city: text(),
   area: text(),
   address: text(),
-  isdefault: text(),
-});
+};
+export const readAddress = record({ id: text(), ...ADDRESS_FIELDS, isdefault: text() });
 export type Address = Read<typeof readAddress>;
 
 const addressOp = (op: string) => ({ method: "address", op });
@@ -102,12 +101,15 @@ export const getAddressRecord = operation<{ id: string }>()({
   read: resultField("address", readAddress),
 });
 
+/** A new address's record: its fields, and no id until it is saved. */
+const readNewAddress = (value: unknown) => ({ id: "", ...record(ADDRESS_FIELDS)(value) });
+
 /** The empty record of a new address. */
 export const newAddress = operation({
   route: { method: "address", op: "new" },
   member: true,
   send: () => ({ values: {} }),
-  read: resultField("address", readAddress),
+  read: resultField("address", readNewAddress),
 });
 
 /** Saves the panel's address (`id` 0 for a new one) and answers the saved record. */
@@ -123,5 +125,5 @@ export const submitAddress = operation<{
 }>()({
   route: { method: "address", op: "submit" },
   member: true,
-  read: resultOf(at("address", (value) => (isRecord(value) ? readAddress(value) : undefined))),
+  read: resultField("address", (value) => (isRecord(value) ? readAddress(value) : undefined)),
 });

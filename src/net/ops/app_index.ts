@@ -1,21 +1,29 @@
-import { list, maybe, type Read, record, recordOrNull, text } from "../decode";
+import { at, list, maybe, type Read, type Reader, record, recordOrNull, text } from "../decode";
 import { operation, type ResultOf } from "../operation";
 import { readCategory, readGoods, resultList, resultOf } from "./records";
 
 /** The categories, the special listings and the member's own shop. */
 
-/** A category with its goods, as the special listings send them (`children` or `goods`). */
-export const readListing = record({
-  id: text(),
-  name: text(),
-  advimg: text(),
-  /** The title picture of a goods block. */
-  advtitle4: text(),
-  thumb: text(),
-  children: list(readGoods),
-  goods: list(readGoods),
+/** A category of the clearance listing with its goods, which it sends as `goods`. */
+const readGoodsListing = record({ id: text(), name: text(), goods: list(readGoods) });
+/** A category of a special listing with its goods under a heading of its name. */
+export type Listing = Read<typeof readGoodsListing>;
+
+/** A category of the other special listings, which send its goods as `children`. */
+const readChildrenListing: Reader<Listing> = (value) => {
+  const { children, ...category } = record({ id: text(), name: text(), children: list(readGoods) })(value);
+  return { ...category, goods: children };
+};
+
+/** A goods block: a category's goods (`children`) under its title picture (`advtitle4`). */
+const readGoodsBlock = (value: unknown) => ({
+  ...readChildrenListing(value),
+  advtitle4: at("advtitle4", text())(value),
 });
-export type Listing = Read<typeof readListing>;
+export type GoodsBlock = ReturnType<typeof readGoodsBlock>;
+
+/** A category icon of the mall screen. */
+const readCategoryIcon = record({ id: text(), name: text(), advimg: text() });
 
 /** The category tree: first level (`is_app_index`), or the children of `parentid`. */
 export const getCategory = operation({
@@ -50,7 +58,7 @@ export const mallList = operation({
   verb: "GET",
   member: false,
   send: () => ({}),
-  read: resultList("mallList", readListing),
+  read: resultList("mallList", readCategoryIcon),
 });
 
 /**
@@ -61,7 +69,7 @@ export const getCategoods = operation({
   route: { method: "app_index", op: "get_categoods" },
   member: false,
   send: () => ({ values: { level: 1, isrecommand: 1, is_app_index: 1 } }),
-  read: resultOf(record({ get_categoods: maybe(list(readListing)) })),
+  read: resultOf(record({ get_categoods: maybe(list(readGoodsBlock)) })),
 });
 
 /** The worldwide goods blocks: the third-level categories under `parentid` with their goods. */
@@ -70,7 +78,7 @@ export const getCategoodsUnder = operation({
   verb: "GET",
   member: false,
   send: (input: { parentid: string }) => ({ query: { parentid: input.parentid, level: 3 } }),
-  read: resultList("get_categoods", readListing),
+  read: resultList("get_categoods", readGoodsBlock),
 });
 
 /** The partner listing's groups. */
@@ -79,7 +87,7 @@ export const getPartner = operation({
   verb: "GET",
   member: false,
   send: () => ({}),
-  read: resultList("getPartner", readListing),
+  read: resultList("getPartner", readChildrenListing),
 });
 
 /** The clearance listing's categories with their goods. */
@@ -88,7 +96,7 @@ export const getClearance = operation({
   verb: "GET",
   member: false,
   send: () => ({ query: { is_Clear_stock: 1 } }),
-  read: resultList("category", readListing),
+  read: resultList("category", readGoodsListing),
 });
 
 /** One worldwide pavilion's categories with their goods. */
@@ -97,7 +105,7 @@ export const quanqiugou = operation({
   verb: "GET",
   member: false,
   send: (input: { cateid: string }) => ({ query: input }),
-  read: resultList("get_categoods", readListing),
+  read: resultList("get_categoods", readChildrenListing),
 });
 
 /** The four carousel pictures of a category. */

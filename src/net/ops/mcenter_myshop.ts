@@ -1,6 +1,6 @@
 import { asObject, list, type Read, record, text } from "../decode";
 import { operation, type ResultOf } from "../operation";
-import { type AnswerReader, command, readGoods, resultField, resultOf } from "./records";
+import { type AnswerReader, command, resultField, resultOf } from "./records";
 
 /**
  * The picture upload (one picture as the file `file`). It answers outside the envelope: a
@@ -52,13 +52,17 @@ export const saveShopSettings = command({
   }),
 });
 
+/** A goods the shop picked, as its row shows it. */
+export const readPickedGoods = record({ id: text(), thumb: text(), title: text(), marketprice: text() });
+export type PickedGoods = Read<typeof readPickedGoods>;
+
 /** The shop's switches and its picked goods in their saved order. */
 export const getShopSelection = operation({
   route: SHOP_SELECTION,
   member: true,
   memberId: { as: "mid" },
   send: () => ({ values: { ispost: "false" } }),
-  read: resultOf(record({ shop: readShopSettings, goods: list(readGoods) })),
+  read: resultOf(record({ shop: readShopSettings, goods: list(readPickedGoods) })),
 });
 export type ShopSelection = ResultOf<typeof getShopSelection>;
 

@@ -31,9 +31,9 @@ export const addFavorite = operation({
   read: resultField("id", text()),
 });
 
-export const cancelFavorite = operation({
+/** Takes a goods out of the favourites; the answer is not read. */
+export const cancelFavorite = command({
   route: { method: "app_memberfavorite", op: "concel" },
   member: true,
   send: (input: { goodsid: string; id: string }) => ({ values: { op: "concel", openid: "", ...input } }),
-  read: resultField("id", text()),
 });

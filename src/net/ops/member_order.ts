@@ -1,4 +1,4 @@
-import { at, flag, isRecord, list, type Read, type Reader, record, text } from "../decode";
+import { flag, list, type Read, record, text } from "../decode";
 import { operation } from "../operation";
 import { readListPage, resultOf } from "./records";
 
@@ -45,9 +45,8 @@ export const orderList = operation<{ status: string; page: number }>()({
   read: readListPage(readOrderSummary),
 });
 
-/** The answer of an order action: a message, shown whatever the status. */
-const message: Reader<string> = (value) => (isRecord(value) ? at("msg", text())(value) : text()(value));
-const readMessage = resultOf(message);
+/** The answer of an order action: a message in `result`, shown whatever the status. */
+const readMessage = resultOf(text());
 const anyAnswer = () => true;
 
 type OrderAction = { orderid: string };

@@ -1,5 +1,5 @@
 import type { FormValue } from "../../host/form";
-import { flag, isRecord, list, type Read, type Reader, raw, record, text, texts } from "../decode";
+import { filledOrNull, flag, list, type Read, type Reader, raw, record, text, texts } from "../decode";
 import { operation } from "../operation";
 import { resultOf } from "./records";
 
@@ -9,12 +9,6 @@ type Fields = Record<string, FormValue>;
 
 /** Yes only for `true` and "true": the preview's switches are sent so, and a 1 there means no switch. */
 const trueOnly: Reader<boolean> = (value) => value === true || value === "true";
-
-/** A record with at least one field; "", [], {} and other values read as `null` (the preview leaves the block out). */
-const filled =
-  <T>(entry: Reader<T>): Reader<T | null> =>
-  (value) =>
-    isRecord(value) && Object.keys(value).length > 0 ? entry(value) : null;
 
 /** A figure the server may leave out: a number other than 0, or text that is not empty; else `undefined`. */
 const givenFigure: Reader<string | undefined> = (value) =>
@@ -66,11 +60,11 @@ export const readPreviewBlock = record({
   dispatch_price: text(),
   discountprice: text(),
   /** The full-reduction rule, when the block has one. */
-  saleset: filled(record({ enoughmoney: text(), enoughdeduct: text() })),
+  saleset: filledOrNull(record({ enoughmoney: text(), enoughdeduct: text() })),
   couponcount: text(),
   /** The coupon the server suggests, when `partnercouponcount` is above 0. */
   partnercouponcount: text(),
-  partnercoupondetail: filled(readCouponChoice),
+  partnercoupondetail: filledOrNull(readCouponChoice),
   /** Any value the server sends: a count, or true. */
   cardcount: raw,
   deductcredit2: text(),
@@ -94,11 +88,11 @@ export const readPreview = record({
   isverifysend: trueOnly,
   dispatchsend: trueOnly,
   carrier_list: list(readStore),
-  carrier: filled(readStore),
+  carrier: filledOrNull(readStore),
   carrier_list_send: list(readStore),
-  carrier_send: filled(readStore),
-  dispatch: filled(record({ id: text(), dispatchname: text(), price: text() })),
-  address: filled(
+  carrier_send: filledOrNull(readStore),
+  dispatch: filledOrNull(record({ id: text(), dispatchname: text(), price: text() })),
+  address: filledOrNull(
     record({
       id: text(),
       realname: text(),

@@ -5,10 +5,12 @@ import { resultOf } from "./records";
 
 /** Paying an order: the payment screen, the balance payment, the payment modules' requests and the result. */
 
-const readPayOrder = record({
-  id: text(),
-  ordersn: text(),
-  price: text(),
+/** The order to pay: its id, number and amount. */
+const PAY_ORDER = { id: text(), ordersn: text(), price: text() };
+const readPayOrder = record(PAY_ORDER);
+/** The paid order, with the kind of order and delivery the success view shows pictures for. */
+const readPaidOrder = record({
+  ...PAY_ORDER,
   order_type: text(),
   dispatchtype: text(),
   isverify: text(),
@@ -40,7 +42,7 @@ export const displayPayment = operation<{ orderid: string; openid: string; ischa
 /** The paid order with where it goes: after a balance payment, or asked after a payment module's success. */
 export const readPayResult = resultOf(
   record({
-    order: maybe(readPayOrder),
+    order: maybe(readPaidOrder),
     address: maybe(record({ realname: text(), mobile: text(), address: text() })),
     carrier: maybe(
       record({

@@ -59,15 +59,12 @@ describe("goods and advertising", () => {
     ["a missing list too", undefined, undefined],
     [
       "a list of categories with their goods",
-      [{ id: 2, goods: [{ id: 4 }] }],
+      [{ id: 2, children: [{ id: 4 }] }],
       [
         {
           id: "2",
           name: "",
-          advimg: "",
           advtitle4: "",
-          thumb: "",
-          children: [],
           goods: [{ id: "4", thumb: "", title: "", marketprice: "", productprice: "" }],
         },
       ],

@@ -1,4 +1,4 @@
-import { isRecord, list, maybe, num, type Read, type Reader, record, text } from "../decode";
+import { filledOrNull, list, maybe, num, type Read, type Reader, record, text } from "../decode";
 import { operation } from "../operation";
 import { resultOf } from "./records";
 
@@ -21,8 +21,7 @@ export const readRefund = record({
 export type Refund = Read<typeof readRefund>;
 
 /** The running application; absent, empty or no record reads as none. */
-const runningRefund: Reader<Refund | null> = (value) =>
-  isRecord(value) && Object.keys(value).length > 0 ? readRefund(value) : null;
+const runningRefund: Reader<Refund | null> = filledOrNull(readRefund);
 
 export const readRefundView = record({
   refund: runningRefund,

@@ -64,9 +64,10 @@ describe("categories tab", () => {
     const side = Array.from(app.root(...FRAME).querySelectorAll(".cat-side-entry")).map((b) => b.textContent);
     expect(side).toEqual(["推荐分类", "新鲜水果", "粮油调味"]);
     expect(app.root(...FRAME).querySelector(".cat-side-entry.active")?.textContent).toBe("推荐分类");
-    expect(
-      app.mall.sent("app_index/getcategory").map((r) => `${r.verb} ${JSON.stringify(r.fields)}`),
-    ).toEqual(['GET {"is_app_index":"1"}', 'POST {"ishome":"1"}']);
+    expect(app.mall.sent(getCategory).map((r) => `${r.verb} ${JSON.stringify(r.fields)}`)).toEqual([
+      'GET {"is_app_index":"1"}',
+      'POST {"ishome":"1"}',
+    ]);
     expect(app.text(...FRAME)).toContain("时令水果");
   });
 
@@ -76,7 +77,7 @@ describe("categories tab", () => {
   ])("in a chosen first-level category, the tile %s opens the product list with %o", async (tile, params) => {
     const app = await categories();
     await app.tap("粮油调味");
-    expect(app.mall.last("app_index/getSoncate")?.fields).toEqual({ id: "5", is_app_index: "1" });
+    expect(app.mall.last(getSubcategories)?.fields).toEqual({ id: "5", is_app_index: "1" });
     expect(
       app
         .root(...FRAME)
@@ -117,7 +118,7 @@ describe("categories tab", () => {
     recommended.click();
     await vi.waitFor(() => expect(held.count()).toBe(1));
     grain.click();
-    await vi.waitFor(() => expect(app.mall.sent("app_index/getSoncate")).toHaveLength(1));
+    await vi.waitFor(() => expect(app.mall.sent(getSubcategories)).toHaveLength(1));
     held.release();
     await app.settle();
     expect(app.progressShown()).toBe(false);

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OFFLINE, ok } from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, ok, routeOf } from "../../../test/fake-mall";
 import { bootApp, type TestApp } from "../../../test/kit";
 import { PUSH_BINDING_KEY } from "../../host/modules/sim/push";
-import { getAdpcGoods } from "../../net/ops/home";
+import { getAdpc, getAdpcGoods } from "../../net/ops/home";
 
 afterEach(() => vi.useRealTimers());
 
 const FRAME = ["index", "index_index_data"] as const;
 
 const goods = (id: number) => ({
-  id,
+  id: String(id),
   thumb: `/g/${id}.svg`,
   title: `商品${id}`,
   marketprice: "9.90",
@@ -22,20 +22,19 @@ function slots(overrides: Record<string, { thumb: string; link: string; advname:
     const records = overrides[location] ?? [
       { thumb: `/ad/${location}.svg`, link: "", advname: `${location}说明` },
     ];
-    return ok({ adpc: records.slice(0, Number(req.fields.limit)) });
+    return { adpc: records.slice(0, Number(req.fields.limit)) };
   };
 }
 
-const blocks = (sizes: number[]) =>
-  ok({
-    adpc: sizes.map((n, b) => ({
-      thumb: `/block/${b}.svg`,
-      link: String(b + 1),
-      goods: Array.from({ length: n }, (_, i) => goods(100 * (b + 1) + i)),
-    })),
-  });
+const blocks = (sizes: number[]) => ({
+  adpc: sizes.map((n, b) => ({
+    thumb: `/block/${b}.svg`,
+    link: String(b + 1),
+    goods: Array.from({ length: n }, (_, i) => goods(100 * (b + 1) + i)),
+  })),
+});
 
-async function home(mall: Record<string, unknown>, store: Record<string, string> = {}): Promise<TestApp> {
+async function home(mall: FakeMall, store: Record<string, string> = {}): Promise<TestApp> {
   return bootApp({ mall, store });
 }
 
@@ -44,11 +43,12 @@ const productList = (app: TestApp) => app.host.windows.inspect("index", "product
 
 describe("home screen", () => {
   it("fills every area from its slot and starts all requests at once", async () => {
-    const app = await home({
-      "app_index/get_adpc": slots({ app_top: [{ thumb: "", link: "", advname: "新会员满99元免运费" }] }),
-      "app_index/get_adpc_goods": blocks([2]),
-    });
-    const sent = app.mall.sent("app_index/get_adpc").map((r) => `${r.fields.location}:${r.fields.limit}`);
+    const app = await home(
+      new FakeMall()
+        .serve(getAdpc, slots({ app_top: [{ thumb: "", link: "", advname: "新会员满99元免运费" }] }))
+        .serve(getAdpcGoods, blocks([2])),
+    );
+    const sent = app.mall.sent(getAdpc).map((r) => `${r.fields.location}:${r.fields.limit}`);
     expect(sent).toEqual([
       "app_zg:2",
       "app_hdzq:4",
@@ -62,7 +62,7 @@ describe("home screen", () => {
       "app_adpc4:1",
       "app_lunbo_index:4",
     ]);
-    expect(app.mall.last("app_index/get_adpc_goods")?.fields).toMatchObject({
+    expect(app.mall.last(getAdpcGoods)?.fields).toMatchObject({
       pagesize: "4",
       limit: "10",
       location: "app_category",
@@ -91,13 +91,13 @@ describe("home screen", () => {
   ])(
     "goods blocks %j: shows the first %i, stopping before the first block without goods",
     async (sizes, shown) => {
-      const app = await home({ "app_index/get_adpc": slots(), "app_index/get_adpc_goods": blocks(sizes) });
+      const app = await home(new FakeMall().serve(getAdpc, slots()).serve(getAdpcGoods, blocks(sizes)));
       expect(root(app).querySelectorAll(".home-block")).toHaveLength(shown);
     },
   );
 
   it("opens the product of a goods entry and the product list of a block's title picture", async () => {
-    const app = await home({ "app_index/get_adpc": slots(), "app_index/get_adpc_goods": blocks([2, 2]) });
+    const app = await home(new FakeMall().serve(getAdpc, slots()).serve(getAdpcGoods, blocks([2, 2])));
     // Ids are read as text, whatever the answer sends.
     await app.tap("商品201");
     expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: "201" });
@@ -116,10 +116,11 @@ describe("home screen", () => {
     ["more(5); tuijian()", undefined],
     ["nothing_like_this(5)", undefined],
   ])("a record whose link is %s opens the product list with %o", async (link, params) => {
-    const app = await home({
-      "app_index/get_adpc": slots({ app_banner: [{ thumb: "/icon.svg", link, advname: "入口" }] }),
-      "app_index/get_adpc_goods": blocks([]),
-    });
+    const app = await home(
+      new FakeMall()
+        .serve(getAdpc, slots({ app_banner: [{ thumb: "/icon.svg", link, advname: "入口" }] }))
+        .serve(getAdpcGoods, blocks([])),
+    );
     await app.tap("入口");
     expect(productList(app)).toEqual(params === undefined ? undefined : expect.objectContaining(params));
   });
@@ -132,10 +133,11 @@ describe("home screen", () => {
     ["freetrial()", "index_freetrial"],
     ["xinpin()", "index_xinpin"],
   ])("a record whose link is %s opens the window %s", async (link, win) => {
-    const app = await home({
-      "app_index/get_adpc": slots({ app_hdzq: [{ thumb: "/hd.svg", link, advname: "活动" }] }),
-      "app_index/get_adpc_goods": blocks([]),
-    });
+    const app = await home(
+      new FakeMall()
+        .serve(getAdpc, slots({ app_hdzq: [{ thumb: "/hd.svg", link, advname: "活动" }] }))
+        .serve(getAdpcGoods, blocks([])),
+    );
     (root(app).querySelector('[data-area="hdzq"] img') as HTMLElement).click();
     await app.settle();
     expect(app.windows()).toContain(win);
@@ -143,20 +145,24 @@ describe("home screen", () => {
   });
 
   it("stray entries in an answer's lists are skipped; the rest still shows", async () => {
-    const app = await home({
-      "app_index/get_adpc": slots({
-        app_banner: [null, "x", { thumb: "/ad/b.svg", link: "", advname: "时令鲜果" }] as never,
-      }),
-      "app_index/get_adpc_goods": ok({
-        adpc: [{ thumb: "/block/0.svg", link: "1", goods: [null, goods(5)] }, null, 7],
-      }),
-    });
+    // Entries no record of the readers' types allows (null, text, a number) are what this test answers.
+    const app = await home(
+      new FakeMall()
+        .serve(
+          getAdpc,
+          slots({ app_banner: [null, "x", { thumb: "/ad/b.svg", link: "", advname: "时令鲜果" }] as never }),
+        )
+        .on(
+          routeOf(getAdpcGoods),
+          ok({ adpc: [{ thumb: "/block/0.svg", link: "1", goods: [null, goods(5)] }, null, 7] }),
+        ),
+    );
     expect(app.text(...FRAME)).toContain("时令鲜果");
     expect(app.text(...FRAME)).toContain("商品5");
   });
 
   it("searching with an empty field opens the product list without a search word", async () => {
-    const app = await home({ "app_index/get_adpc": slots(), "app_index/get_adpc_goods": blocks([]) });
+    const app = await home(new FakeMall().serve(getAdpc, slots()).serve(getAdpcGoods, blocks([])));
     const header = app.root("index", "index_index");
     (header.querySelector(".home-search-go") as HTMLElement).click();
     await app.settle();
@@ -169,14 +175,14 @@ describe("home screen", () => {
   });
 
   it("offline: one toast per failing request and empty areas; pull-to-refresh retries without the carousel", async () => {
-    const app = await home(
-      { "app_index/get_adpc": OFFLINE, "app_index/get_adpc_goods": OFFLINE },
-      { uid: "7", token: "t7" },
-    );
+    const app = await home(new FakeMall().serve(getAdpc, OFFLINE).serve(getAdpcGoods, OFFLINE), {
+      uid: "7",
+      token: "t7",
+    });
     expect(app.toasts).toHaveLength(12);
     expect(app.progressShown()).toBe(false);
     expect(root(app).querySelectorAll(".home-block")).toHaveLength(0);
-    app.mall.on("app_index/get_adpc", slots()).on("app_index/get_adpc_goods", blocks([1]));
+    app.mall.serve(getAdpc, slots()).serve(getAdpcGoods, blocks([1]));
     const before = app.mall.requests.length;
     app.host.windows.emit(...FRAME, "refresh");
     await app.settle();
@@ -190,23 +196,23 @@ describe("home screen", () => {
   });
 
   it("the home's areas name no member: a stored member's token goes with none of their requests", async () => {
-    const app = await home(
-      { "app_index/get_adpc": slots(), "app_index/get_adpc_goods": blocks([1]) },
-      { uid: "7", token: "t7" },
-    );
-    const sent = [...app.mall.sent("app_index/get_adpc"), ...app.mall.sent("app_index/get_adpc_goods")];
+    const app = await home(new FakeMall().serve(getAdpc, slots()).serve(getAdpcGoods, blocks([1])), {
+      uid: "7",
+      token: "t7",
+    });
+    const sent = [...app.mall.sent(getAdpc), ...app.mall.sent(getAdpcGoods)];
     expect(sent).toHaveLength(12);
     for (const request of sent) expect(request.fields.openid).toBeUndefined();
   });
 
   it("after two quick refreshes a block area shows the answer to the latest, even when the older comes last", async () => {
-    const app = await home({ "app_index/get_adpc": slots(), "app_index/get_adpc_goods": blocks([1]) });
+    const app = await home(new FakeMall().serve(getAdpc, slots()).serve(getAdpcGoods, blocks([1])));
     const held = app.mall.hold(getAdpcGoods);
     app.host.windows.emit(...FRAME, "refresh");
     app.host.windows.emit(...FRAME, "refresh");
     await vi.waitFor(() => expect(held.count()).toBe(2));
-    held.releaseLast(blocks([2, 2]));
-    held.release(blocks([3, 3, 3]));
+    held.releaseLast(ok(blocks([2, 2])));
+    held.release(ok(blocks([3, 3, 3])));
     await app.settle();
     expect(root(app).querySelectorAll(".home-block")).toHaveLength(2);
   });

@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
-import { OFFLINE, ok, refused } from "../../../test/fake-mall";
+import { OFFLINE, ok, refused, routeOf } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
-import { getClearance } from "../../net/ops/app_index";
+import { getList } from "../../net/ops/app_goods";
+import {
+  getCategoods,
+  getCategoodsUnder,
+  getCategory,
+  getCategoryOne,
+  getClearance,
+  mallList,
+  quanqiugou,
+} from "../../net/ops/app_index";
 
 const goods = (id: number) => ({
   id,
@@ -67,7 +76,7 @@ describe("special listings", () => {
       "新鲜水果",
       "全部分类",
     ]);
-    expect(app.mall.last("app_index/get_categoods")?.fields).toEqual({
+    expect(app.mall.last(getCategoods)?.fields).toEqual({
       level: "1",
       isrecommand: "1",
       is_app_index: "1",
@@ -89,10 +98,10 @@ describe("special listings", () => {
   it("worldwide: the carousel category goes as a raw body; at most 8 pavilions; blocks with goods only", async () => {
     const app = await boot();
     await showMain(app, 13);
-    const sent = app.mall.last("app_index/getCategoryone")!;
+    const sent = app.mall.last(getCategoryOne)!;
     expect(JSON.parse(sent.rawBody ?? "")).toEqual(["id", 1348]);
-    expect(app.mall.last("app_index/getcategory")?.query.parentid).toBe("1349");
-    expect(app.mall.last("app_index/get_categoods")?.query).toMatchObject({ parentid: "1350", level: "3" });
+    expect(app.mall.last(getCategory)?.query.parentid).toBe("1349");
+    expect(app.mall.last(getCategoodsUnder)?.query).toMatchObject({ parentid: "1350", level: "3" });
     const frame = app.root("index", "index/worldwide_worldwide_data");
     expect(frame.querySelectorAll(".listing-carousel .carousel-slide")).toHaveLength(4);
     expect(frame.querySelectorAll(".listing-icon")).toHaveLength(8);
@@ -107,7 +116,7 @@ describe("special listings", () => {
     await showMain(app, 13);
     await app.tap("分类1362");
     expect(app.host.windows.inspect("worldwide_list")?.params).toEqual({ id: "1362", name: "分类1362" });
-    expect(app.mall.last("app_index/quanqiugou")?.query.cateid).toBe("1362");
+    expect(app.mall.last(quanqiugou)?.query.cateid).toBe("1362");
     const frame = app.root("worldwide_list", "index/worldwide_worldwide_list_data");
     expect(Array.from(frame.querySelectorAll(".listing-heading")).map((h) => h.textContent)).toEqual([
       "分类2",
@@ -140,7 +149,7 @@ describe("special listings", () => {
   it("free trial: all goods of its category in one request, and a scroll to the bottom asks nothing more", async () => {
     const app = await boot();
     await app.openPage("index/freetrial", {}, "index_freetrial");
-    expect(app.mall.last("app_goods/getList")?.fields).toMatchObject({
+    expect(app.mall.last(getList)?.fields).toMatchObject({
       pcate: "640",
       is_app_index: "1",
       pagesize: "10000",
@@ -150,7 +159,7 @@ describe("special listings", () => {
     );
     app.host.windows.emit("index_freetrial", "freetrial_data", "bottom");
     await app.settle();
-    expect(app.mall.sent("app_goods/getList")).toHaveLength(1);
+    expect(app.mall.sent(getList)).toHaveLength(1);
     await app.tap("商品62");
     expect(app.host.windows.inspect("product")?.params).toEqual({ id: "62" });
   });
@@ -194,7 +203,7 @@ describe("special listings: what a load shows", () => {
     await vi.waitFor(() => expect(held.count()).toBe(1));
     held.release();
     await app.settle();
-    expect(app.mall.sent("app_index/getCCategoods")).toHaveLength(2);
+    expect(app.mall.sent(getClearance)).toHaveLength(2);
     expect(clearance(app).querySelector(".load-state")).toBeNull();
     expect(clearance(app).textContent).toContain("临期特惠");
   });
@@ -219,17 +228,10 @@ describe("special listings: what a load shows", () => {
     const app = await bootApp({ mall: MALL, store: { ...DEMO_MEMBER } });
     for (const n of [12, 13, 14]) await showMain(app, n);
     await app.openPage("index/freetrial", {}, "index_freetrial");
-    const routes = [
-      "app_index/mallList",
-      "app_index/get_categoods",
-      "app_index/getCategoryone",
-      "app_index/getcategory",
-      "app_index/getCCategoods",
-      "app_goods/getList",
-    ];
-    for (const route of routes) {
-      expect(app.mall.sent(route).length, route).toBeGreaterThan(0);
-      for (const request of app.mall.sent(route)) expect(request.fields.openid, route).toBeUndefined();
+    for (const op of [mallList, getCategoods, getCategoryOne, getCategory, getClearance, getList]) {
+      const route = routeOf(op);
+      expect(app.mall.sent(op).length, route).toBeGreaterThan(0);
+      for (const request of app.mall.sent(op)) expect(request.fields.openid, route).toBeUndefined();
     }
   });
 });

@@ -2,7 +2,7 @@ import { html, render } from "lit-html";
 import type { Page } from "../../host/types";
 import { rebindPush } from "../../net/identity";
 import { type Outcome, send } from "../../net/operation";
-import { getCategoods, type Listing, mallList } from "../../net/ops/app_index";
+import { type GoodsBlock, getCategoods, mallList } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
 import { carouselMount } from "../../shell/carousel";
 import { createKeptLoad } from "../../shell/kept-load";
@@ -34,9 +34,9 @@ export default function mainMallData(page: Page): void {
     progress: true,
   });
   // A list the server sends as null leaves the area as it was.
-  let recommended: Listing[] = [];
+  let recommended: GoodsBlock[] = [];
   const categories = createKeptLoad(page, {
-    send: async (): Promise<Outcome<Listing[]>> => {
+    send: async (): Promise<Outcome<GoodsBlock[]>> => {
       const outcome = await send(requester, getCategoods, undefined);
       if (!outcome.ok) return outcome;
       recommended = outcome.value.get_categoods ?? recommended;

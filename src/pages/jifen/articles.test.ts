@@ -90,7 +90,7 @@ describe("article list", () => {
   it("加载更多 asks the whole category and replaces the rows; 已全部加载 once all are shown", async () => {
     const app = await openList(new FakeMall().on("app_article", byCategory));
     await app.tap("加载更多");
-    expect(app.mall.last("app_article")?.fields).toMatchObject({ limit: "1000" });
+    expect(app.mall.last(appArticle)?.fields).toMatchObject({ limit: "1000" });
     expect(rowsOf(app)).toEqual(["文章all-0", "文章all-1", "文章all-2"]);
     expect(app.toasts).not.toContain("已全部加载");
     await app.tap("加载更多");
@@ -129,12 +129,12 @@ describe("article detail", () => {
 
   it("asks with the member, keeps the five values and shows reads and likes", async () => {
     const app = await openDetail(mallOf());
-    expect(app.mall.last("app_article_share")?.fields).toMatchObject({
+    expect(app.mall.last(appArticleShare)?.fields).toMatchObject({
       aid: "1",
       shareid: "7",
       openid: DEMO_MEMBER.token,
     });
-    expect(app.mall.last("app_article_like")?.fields).toMatchObject({ op: "start", aid: "1", mid: "7" });
+    expect(app.mall.last(appArticleLike)?.fields).toMatchObject({ op: "start", aid: "1", mid: "7" });
     for (const [key, value] of [
       ["link", detailOf("1").link],
       ["myid", "7"],

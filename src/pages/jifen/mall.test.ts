@@ -94,7 +94,7 @@ describe("points goods detail", () => {
     const mall = new FakeMall().serve(doExchange, { eno: "K7M2P9QX", credit: "200" });
     const app = await openDetail("500", { credit: "300" }, mall);
     await confirmExchange(app);
-    expect(app.mall.last("member_credit/do_exchange")?.fields).toMatchObject({
+    expect(app.mall.last(doExchange)?.fields).toMatchObject({
       mid: "7",
       id: "21",
       storeid: "0",
@@ -121,7 +121,7 @@ describe("points goods detail", () => {
     await app.tap("立即兑换");
     await vi.waitFor(() => document.querySelector(".dialogbox-buttons") ?? Promise.reject());
     await app.tap("取消");
-    expect(app.mall.sent("member_credit/do_exchange")).toHaveLength(0);
+    expect(app.mall.sent(doExchange)).toHaveLength(0);
   });
 
   it("five quick 立即兑换 and 确定 while the exchange is out open one dialog and send one exchange", async () => {
@@ -141,7 +141,7 @@ describe("points goods detail", () => {
       await vi.waitFor(() => (document.querySelector(".dialogbox-buttons") ? Promise.reject() : undefined));
     }
     expect(dialogs).toBe(1);
-    expect(app.mall.sent("member_credit/do_exchange")).toHaveLength(1);
+    expect(app.mall.sent(doExchange)).toHaveLength(1);
     held.release();
     await app.settle();
     expect(document.body.textContent).toContain("恭喜您，兑换成功！");

@@ -26,7 +26,7 @@ describe("points centre", () => {
     expect(app.root("jifen_jifen_center").querySelector(".points-balance-figure")?.textContent).toBe("1200");
     expect(text).toContain("10元话费");
     expect(text).toContain("-300");
-    expect(app.mall.last("member_credit/get_credit_log")?.fields).toMatchObject({ mid: "7" });
+    expect(app.mall.last(getCreditLog)?.fields).toMatchObject({ mid: "7" });
   });
 
   it("an empty log keeps the empty state", async () => {

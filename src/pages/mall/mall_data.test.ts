@@ -51,7 +51,7 @@ const search = async (app: TestApp, word: string) => {
 describe("my mall", () => {
   it("shows the shop, stores its restriction and grows by ten at each scroll to the bottom", async () => {
     const app = await myMall(SHOP);
-    expect(app.mall.last("app_index/get_agent")?.query).toMatchObject({ mid: "7", pagesize: "10" });
+    expect(app.mall.last(getAgent)?.query).toMatchObject({ mid: "7", pagesize: "10" });
     expect(pictures(app)).toEqual(["/shop/bg.svg", "/shop/logo.svg"]);
     const text = app.text(...FRAME);
     expect(text).toContain("小明的鲜果铺");
@@ -63,12 +63,7 @@ describe("my mall", () => {
     await app.settle();
     app.host.windows.emit(...FRAME, "refresh");
     await app.settle();
-    expect(app.mall.sent("app_index/get_agent").map((r) => r.query.pagesize)).toEqual([
-      "10",
-      "20",
-      "30",
-      "10",
-    ]);
+    expect(app.mall.sent(getAgent).map((r) => r.query.pagesize)).toEqual(["10", "20", "30", "10"]);
   });
 
   it("a shop too short to scroll grows by itself until an answer holds fewer goods than it asked for", async () => {
@@ -85,7 +80,7 @@ describe("my mall", () => {
     await vi.waitFor(() => expect(held.count()).toBe(1));
     // The shop's front and fourteen goods fit the frame; ten goods do not fill it.
     layOutInRows(app.root(...FRAME), ".goods-title", { row: 50, frame: 800 });
-    const asked = () => app.mall.sent("app_index/get_agent").map((r) => r.query.pagesize);
+    const asked = () => app.mall.sent(getAgent).map((r) => r.query.pagesize);
     const frames = async () => {
       for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
     };

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ok, refused } from "../../../test/fake-mall";
+import { FakeMall, refusal, refusalMsg } from "../../../test/fake-mall";
+import { address } from "../../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { doAddressEdit, getAddressDetail, getAddressMsg, getArea } from "../../net/ops/address";
 
 afterEach(() => vi.useRealTimers());
 
@@ -18,15 +20,15 @@ const AREAS: Record<string, { id: string; areaname: string }[]> = {
   "3:9901": [{ id: "990101", areaname: "新区一区" }],
   "3:1101": [{ id: "110105", areaname: "朝阳区" }],
 };
-const getArea = (req: { fields: Record<string, unknown> }) =>
-  ok(AREAS[`${req.fields.level}:${req.fields.partnerid}`] ?? []);
+const areasOf = (req: { fields: Record<string, unknown> }) =>
+  AREAS[`${req.fields.level}:${req.fields.partnerid}`] ?? [];
 
 const FORM = "member_addadress";
 
-function boot(extra: Record<string, unknown> = {}) {
+function boot(more: (mall: FakeMall) => FakeMall = (mall) => mall) {
   return bootApp({
     store: DEMO_MEMBER,
-    mall: { "address/get_area": getArea, "address/do_address_edit": ok({}), ...extra },
+    mall: more(new FakeMall().serve(getArea, areasOf).serve(doAddressEdit, {})),
   });
 }
 
@@ -104,19 +106,16 @@ describe("the new-address form", () => {
     await fill(app, parts, mobile);
     await app.tap("确认");
     expect(app.lastToast()).toBe(message);
-    expect(app.mall.sent("address/do_address_edit")).toHaveLength(0);
+    expect(app.mall.sent(doAddressEdit)).toHaveLength(0);
   });
 
   it("takes the fields as typed, saves the region names once however often 确认 is tapped, then leads on to the list", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const app = await boot({
-      "member/dizhi": ok({}),
-      "address/get_address_msg": ok({ list: [], total: 0, psize: 10 }),
-    });
+    const app = await boot((mall) => mall.serve(getAddressMsg, { list: [], total: 0, psize: 10 }));
     await app.openPage("member/addadress");
     await fill(app, ["realname", "mobile", "province", "city", "area", "address"]);
     await type(app, FORM, "realname", " 张三 ");
-    const held = app.mall.hold("address/do_address_edit");
+    const held = app.mall.hold(doAddressEdit);
     press(app, FORM, "确认");
     await flush(app);
     press(app, FORM, "确认");
@@ -124,7 +123,7 @@ describe("the new-address form", () => {
     held.release();
     await app.settle();
     await app.tap("确认");
-    const sent = app.mall.sent("address/do_address_edit");
+    const sent = app.mall.sent(doAddressEdit);
     expect(sent).toHaveLength(1);
     expect(sent[0].fields).toEqual({
       mid: "7",
@@ -146,13 +145,13 @@ describe("the new-address form", () => {
   });
 
   it("keeps the form after a refusal, shows the server's text and lets the member save again", async () => {
-    const app = await boot({ "address/do_address_edit": refused("所选地区不正确") });
+    const app = await boot((mall) => mall.serve(doAddressEdit, refusal("所选地区不正确")));
     await app.openPage("member/addadress");
     await fill(app, ["realname", "mobile", "province", "city", "area", "address"]);
     await app.tap("确认");
     expect(app.lastToast()).toBe("所选地区不正确");
     await app.tap("确认");
-    expect(app.mall.sent("address/do_address_edit")).toHaveLength(2);
+    expect(app.mall.sent(doAddressEdit)).toHaveLength(2);
     expect(selected(app, FORM, "sel-area")).toBe("西湖区");
   });
 
@@ -163,7 +162,7 @@ describe("the new-address form", () => {
     await choose(app, FORM, "sel-city", "杭州市");
     expect(options(app, FORM, "sel-area")).toEqual(["请选择区域", "西湖区"]);
 
-    const held = app.mall.hold("address/get_area");
+    const held = app.mall.hold(getArea);
     await choose(app, FORM, "sel-provance", "北京市", false);
     await choose(app, FORM, "sel-provance", "浙江新区", false);
     expect(options(app, FORM, "sel-area")).toEqual(["请选择区域"]);
@@ -172,21 +171,15 @@ describe("the new-address form", () => {
     held.release();
     await app.settle();
     expect(options(app, FORM, "sel-city")).toEqual(["请选择城市", "新区市"]);
-    expect(app.mall.sent("address/get_area").map((r) => r.fields.partnerid)).toEqual([
-      "0",
-      "33",
-      "3301",
-      "11",
-      "99",
-    ]);
+    expect(app.mall.sent(getArea).map((r) => r.fields.partnerid)).toEqual(["0", "33", "3301", "11", "99"]);
   });
 
   it("choosing the placeholder asks with an empty parent, and a refused region list shows result.msg", async () => {
     const app = await boot();
     await app.openPage("member/addadress");
-    app.mall.on("address/get_area", { status: 0, result: { msg: "地区加载失败" } });
+    app.mall.serve(getArea, refusalMsg("地区加载失败"));
     await choose(app, FORM, "sel-provance", "0");
-    expect(app.mall.last("address/get_area")?.fields).toMatchObject({ level: "2", partnerid: "" });
+    expect(app.mall.last(getArea)?.fields).toMatchObject({ level: "2", partnerid: "" });
     expect(app.lastToast()).toBe("地区加载失败");
   });
 });
@@ -203,16 +196,16 @@ describe("the edit form", () => {
   };
 
   it("draws the fetched record and selects the regions by containment, the last match winning", async () => {
-    const app = await boot({ "address/get_address_detail": ok({ address: record }) });
+    const app = await boot((mall) => mall.serve(getAddressDetail, { address: address(record) }));
     await app.openPage("member/editadress", { aid: "5" });
-    expect(app.mall.last("address/get_address_detail")?.fields).toMatchObject({ mid: "7", id: "5" });
+    expect(app.mall.last(getAddressDetail)?.fields).toMatchObject({ mid: "7", id: "5" });
     expect(el<HTMLInputElement>(app, "member_editadress", 'input[name="realname"]').value).toBe("王小明");
     expect(selected(app, "member_editadress", "sel-provance")).toBe("浙江新区");
     expect(selected(app, "member_editadress", "sel-city")).toBe("新区市");
     expect(selected(app, "member_editadress", "sel-area")).toBe("新区一区");
-    expect(app.mall.sent("address/get_area").map((r) => r.fields.partnerid)).toEqual(["0", "99", "9901"]);
+    expect(app.mall.sent(getArea).map((r) => r.fields.partnerid)).toEqual(["0", "99", "9901"]);
     await app.tap("确认");
-    expect(app.mall.last("address/do_address_edit")?.fields).toMatchObject({
+    expect(app.mall.last(doAddressEdit)?.fields).toMatchObject({
       id: "5",
       province: "浙江新区",
       area: "新区一区",
@@ -220,11 +213,11 @@ describe("the edit form", () => {
   });
 
   it("asks the next level with an empty parent when no option matches", async () => {
-    const app = await boot({
-      "address/get_address_detail": ok({ address: { ...record, province: "上海" } }),
-    });
+    const app = await boot((mall) =>
+      mall.serve(getAddressDetail, { address: address({ ...record, province: "上海" }) }),
+    );
     await app.openPage("member/editadress", { aid: "5" });
-    expect(app.mall.sent("address/get_area").map((r) => [r.fields.level, r.fields.partnerid])).toEqual([
+    expect(app.mall.sent(getArea).map((r) => [r.fields.level, r.fields.partnerid])).toEqual([
       ["1", "0"],
       ["2", ""],
       ["3", ""],
@@ -232,18 +225,18 @@ describe("the edit form", () => {
   });
 
   it("shows the server's text when the record cannot be fetched", async () => {
-    const app = await boot({ "address/get_address_detail": refused("地址不存在") });
+    const app = await boot((mall) => mall.serve(getAddressDetail, refusal("地址不存在")));
     await app.openPage("member/editadress", { aid: "5" });
     expect(app.lastToast()).toBe("地址不存在");
     expect(app.text("member_editadress")).toContain("地址不存在");
-    expect(app.mall.sent("address/get_area")).toHaveLength(0);
+    expect(app.mall.sent(getArea)).toHaveLength(0);
   });
 
   it("asks the regions without the member's token: they name no member", async () => {
-    const app = await boot({ "address/get_address_detail": ok({ address: record }) });
+    const app = await boot((mall) => mall.serve(getAddressDetail, { address: address(record) }));
     await app.openPage("member/editadress", { aid: "5" });
-    expect(app.mall.last("address/get_address_detail")?.fields.openid).toBe(DEMO_MEMBER.token);
-    const areas = app.mall.sent("address/get_area");
+    expect(app.mall.last(getAddressDetail)?.fields.openid).toBe(DEMO_MEMBER.token);
+    const areas = app.mall.sent(getArea);
     expect(areas).toHaveLength(3);
     for (const r of areas) expect(r.fields).not.toHaveProperty("openid");
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeMall, OFFLINE } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { doGyfpsq } from "../../net/ops/member_apply";
 
 afterEach(() => vi.useRealTimers());
 
@@ -165,7 +166,7 @@ describe("the poverty-relief application", () => {
     fill(app, CHARITY, { ...CHARITY_FORM, ...changes });
     await app.tap("提交申请");
     expect(app.lastToast()).toBe(message);
-    expect(app.mall.sent("member_index/do_gyfpsq")).toHaveLength(0);
+    expect(app.mall.sent(doGyfpsq)).toHaveLength(0);
   });
 
   it("sends the four fields; on success the member home shows 1000 ms later and the window closes after", async () => {
@@ -173,7 +174,7 @@ describe("the poverty-relief application", () => {
     fill(app, CHARITY, CHARITY_FORM);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await app.tap("提交申请");
-    expect(app.mall.last("member_index/do_gyfpsq")?.fields).toEqual({
+    expect(app.mall.last(doGyfpsq)?.fields).toEqual({
       mid: "7",
       ...CHARITY_FORM,
       openid: DEMO_MEMBER.token,

@@ -98,7 +98,7 @@ describe("the member's coupons", () => {
       heldCoupon({ css: "credit", backtype: "2", backpre: false, _backmoney: "10", backstr: "返积分" }),
     );
     const app = await openList(mall);
-    expect(mall.last("coupon/get_coupon_list")?.fields).toMatchObject({
+    expect(mall.last(getCouponList)?.fields).toMatchObject({
       mid: "7",
       used: "0",
       past: "0",
@@ -108,9 +108,9 @@ describe("the member's coupons", () => {
     expect(value?.className).toContain("coupon-scheme-credit");
     expect(value?.textContent?.replace(/\s+/g, "")).toBe("返10积分");
     await app.tap("已使用");
-    expect(mall.last("coupon/get_coupon_list")?.fields).toMatchObject({ used: "1", past: "0", page: "1" });
+    expect(mall.last(getCouponList)?.fields).toMatchObject({ used: "1", past: "0", page: "1" });
     await app.tap("已过期");
-    expect(mall.last("coupon/get_coupon_list")?.fields).toMatchObject({ used: "0", past: "1", page: "1" });
+    expect(mall.last(getCouponList)?.fields).toMatchObject({ used: "0", past: "1", page: "1" });
     expect(app.root("member_coupon").querySelector(".coupon-tabs .on")?.textContent).toBe("已过期");
   });
 
@@ -168,7 +168,7 @@ describe("the member's coupons", () => {
     const mall = mallOf(heldCoupon()).serve(getList, () => ({ goods: batches.shift() ?? [] }));
     const app = await openDetail(mall);
     expect(app.text(...DETAIL)).toContain("甲");
-    expect(mall.last("app_goods/getList")?.fields).toMatchObject({
+    expect(mall.last(getList)?.fields).toMatchObject({
       pagesize: "4",
       isrecommand: "true",
       random: "true",

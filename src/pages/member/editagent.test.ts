@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok, refusedMsg } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { checkNewAgent, editAgent } from "../../net/ops/app_login_editagent";
 
 afterEach(() => vi.useRealTimers());
 
@@ -31,7 +32,7 @@ describe("referrer binding", () => {
     type(app, code);
     await app.tap("提交申请");
     expect(app.lastToast()).toBe(message);
-    expect(app.mall.sent("app_login_editagent/checkNewAgent")).toEqual([]);
+    expect(app.mall.sent(checkNewAgent)).toEqual([]);
   });
 
   it("any six characters go to the server, which names the referrer in the box", async () => {
@@ -39,7 +40,7 @@ describe("referrer binding", () => {
     expect(box(app)).toBeNull();
     type(app, "ab12cd");
     await app.tap("提交申请");
-    expect(app.mall.last("app_login_editagent/checkNewAgent")?.fields.unicode).toBe("ab12cd");
+    expect(app.mall.last(checkNewAgent)?.fields.unicode).toBe("ab12cd");
     expect(box(app)?.textContent?.replace(/\s+/g, "")).toBe(
       "核对信息:确认后将无法更改昵称：鲜果小铺·李掌柜取消确认",
     );
@@ -48,7 +49,7 @@ describe("referrer binding", () => {
     );
     await app.tap("取消");
     expect(box(app)).toBeNull();
-    expect(app.mall.sent("app_login_editagent/editAgent")).toEqual([]);
+    expect(app.mall.sent(editAgent)).toEqual([]);
   });
 
   it.each([
@@ -69,7 +70,7 @@ describe("referrer binding", () => {
     await app.tap("提交申请");
     type(app, "100002");
     await app.tap("确认");
-    expect(app.mall.last("app_login_editagent/editAgent")?.fields).toMatchObject({
+    expect(app.mall.last(editAgent)?.fields).toMatchObject({
       unicode: "100002",
       openid: DEMO_MEMBER.token,
     });

@@ -30,7 +30,7 @@ const buttons = (app: TestApp) =>
 describe("refund list", () => {
   it("lists the orders with a refund, each goods at its unit price", async () => {
     const app = await openRefunds([orderSummary()]);
-    expect(app.mall.last("order/list")?.fields).toMatchObject({
+    expect(app.mall.last(orderList)?.fields).toMatchObject({
       mid: DEMO_MEMBER.uid,
       status: "4",
       page: "1",
@@ -66,7 +66,7 @@ describe("refund list", () => {
       await app.tap(button);
       expect(app.mall.last(route)?.fields).toMatchObject({ orderid: "21", ...fields });
       expect(app.lastToast()).toBe("订单状态已变化");
-      expect(app.mall.sent("order/list")).toHaveLength(2);
+      expect(app.mall.sent(orderList)).toHaveLength(2);
     },
   );
 

@@ -38,7 +38,7 @@ async function confirmDialog(app: TestApp) {
 describe("order detail", () => {
   it("asks for the order of the page parameter and shows its state and amounts", async () => {
     const app = await openDetail(orderDetail({ status: 2, expresssn: "SF1" }));
-    expect(app.mall.last("order/get_order_detail")?.fields).toMatchObject({ mid: DEMO_MEMBER.uid, id: "21" });
+    expect(app.mall.last(getOrderDetail)?.fields).toMatchObject({ mid: DEMO_MEMBER.uid, id: "21" });
     expect(app.text(WIN)).toContain("卖家已发货");
     expect(app.text(WIN)).toContain("订单金额（含运费）：￥58.00");
     expect(app.text(WIN)).toContain("收件人：王小明(13800138000)");
@@ -192,11 +192,11 @@ describe("order detail", () => {
     const app = await openDetail(mall);
     await app.tap("取消", { within: app.root(WIN) });
     await app.tap("不取消了");
-    expect(app.mall.sent("order/do_cancel")).toHaveLength(0);
+    expect(app.mall.sent(cancelOrder)).toHaveLength(0);
     await app.tap("取消", { within: app.root(WIN) });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await app.tap("我不想买了");
-    expect(app.mall.last("order/do_cancel")?.fields).toMatchObject({ orderid: "21", reason: "我不想买了" });
+    expect(app.mall.last(cancelOrder)?.fields).toMatchObject({ orderid: "21", reason: "我不想买了" });
     expect(app.lastToast()).toBe("成功");
     vi.advanceTimersByTime(1000);
     await app.settle();

@@ -4,6 +4,7 @@ import { COUPON_KINDS } from "../../../test/fixtures/coupons";
 import { ADDRESS, orderPreview, previewBlock, STORE } from "../../../test/fixtures/order-preview";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { readAmount } from "../../net/money";
+import { getDispatchPrice, previewOrder, queryCoupons } from "../../net/ops/order";
 
 const WIN = "order_confirm";
 const FRAME = "order_confirm_data";
@@ -162,7 +163,7 @@ describe("the delivery section", () => {
     for (const hidden of expected.hides) expect(text).not.toContain(hidden);
     const selected = frame(app).querySelector(".delivery-tab.selected");
     expect(selected?.textContent ?? null).toBe(expected.tab);
-    const sent = app.mall.sent("confirm/getdispatchprice");
+    const sent = app.mall.sent(getDispatchPrice);
     expect(sent.map((r) => r.fields.dflag)).toEqual(expected.pickupPrice ? ["true"] : []);
     if (expected.pickupPrice) expect(figure(app, "1", ".dispatch-price")).toBe("￥0.00");
   });
@@ -199,7 +200,7 @@ describe("the delivery section", () => {
 
   it("sends the page parameters that are there and no others", async () => {
     const app = await open(preview(), {}, { goodsid: "9", num: "2", optionid: "0" });
-    expect(app.mall.last("confirms/RUVO")?.fields).toEqual({
+    expect(app.mall.last(previewOrder)?.fields).toEqual({
       id: "9",
       total: "2",
       optionid: "0",
@@ -214,7 +215,7 @@ describe("the delivery section", () => {
     expect(screen(app)).toBe("库存不足 重新加载");
     expect(app.toasts).toEqual([]);
     await app.tap("重新加载");
-    expect(app.mall.sent("confirms/RUVO")).toHaveLength(2);
+    expect(app.mall.sent(previewOrder)).toHaveLength(2);
     expect(screen(app)).toContain("确认订单后请尽快付款");
   });
 
@@ -233,14 +234,14 @@ describe("the tabs", () => {
     expect(screen(app)).toContain("收件人：王小明(13800138000)");
     expect(screen(app)).toContain("配送方式商城快递 10.00元");
     expect(screen(app)).not.toContain("自提地点：");
-    const express = app.mall.last("confirm/getdispatchprice")!.fields;
+    const express = app.mall.last(getDispatchPrice)!.fields;
     expect(express.dflag).toBeUndefined();
     expect(express.carrierid).toBe("");
     expect(figure(app, "1", ".dispatch-price")).toBe("￥12.00");
     await app.tap("上门自提");
     expect(screen(app)).toContain("自提地点：西湖自提点(0571-1)");
     expect(screen(app)).not.toContain("收件人：");
-    expect(app.mall.last("confirm/getdispatchprice")!.fields.dflag).toBe("true");
+    expect(app.mall.last(getDispatchPrice)!.fields.dflag).toBe("true");
     expect(figure(app, "1", ".dispatch-price")).toBe("￥0.00");
   });
 
@@ -251,7 +252,7 @@ describe("the tabs", () => {
     expect(entries.map((e) => e.querySelector(".check") !== null)).toEqual([true, false]);
     await click(app, entries[1]);
     expect(screen(app)).toContain("自提地点：城东自提点(0571-1)");
-    expect(app.mall.last("confirm/getdispatchprice")!.fields).toMatchObject({
+    expect(app.mall.last(getDispatchPrice)!.fields).toMatchObject({
       dflag: "true",
       carrierid: "22",
     });
@@ -283,7 +284,7 @@ describe("delivery prices", () => {
       "confirm/getdispatchprice": (req: SentRequest) =>
         price(req, { price: req.fields.supplier_uid === "1" ? "6.00" : "7.00" }),
     });
-    const held = app.mall.hold("confirm/getdispatchprice");
+    const held = app.mall.hold(getDispatchPrice);
     app.mall.on("address/display", ok({ list: [ADDRESS] }));
     await click(app, frame(app).querySelector(".address-row"));
     (frame(app).querySelector(".panel-address-choose") as HTMLElement).click();
@@ -296,7 +297,7 @@ describe("delivery prices", () => {
       "￥6.00",
       "￥7.00",
     ]);
-    const sent = app.mall.sent("confirm/getdispatchprice").map((r) => r.fields);
+    const sent = app.mall.sent(getDispatchPrice).map((r) => r.fields);
     expect(
       sent.map((f) => [f.supplier_uid, f.totalprice, f.goods, f.total, f.optionid, f.addressid, f.cartids]),
     ).toEqual([
@@ -314,7 +315,7 @@ describe("delivery prices", () => {
         "confirm/getdispatchprice": (req: SentRequest) => price(req),
       },
     });
-    const held = app.mall.hold("confirm/getdispatchprice");
+    const held = app.mall.hold(getDispatchPrice);
     app.host.openWindow("order/order_confirm", {
       name: WIN,
       params: { cartids: "5" },
@@ -630,7 +631,7 @@ describe("coupons", () => {
     expect(figure(app, "1", ".coupon-label")).toBe("默认选择了 满50减10");
     expect(subtotal(app, "1")).toBe("￥90.00");
     await openChooser(app, "2");
-    expect(app.mall.last("util/query")?.fields).toEqual({
+    expect(app.mall.last(queryCoupons)?.fields).toEqual({
       money: "100.00",
       type: "0",
       supplier_uid: "2",
@@ -737,7 +738,7 @@ describe("coupons", () => {
     const app = await open({ ...twoCouponBlocks(), hascouponplugin: false }, { "util/query": query });
     expect(figure(app, "1", ".coupon-label")).toBe("我要使用优惠券~");
     await openChooser(app, "1");
-    expect(app.mall.sent("util/query")).toHaveLength(0);
+    expect(app.mall.sent(queryCoupons)).toHaveLength(0);
     expect(subtotal(app, "1")).toBe("￥40.00");
   });
 });

@@ -3,6 +3,7 @@ import { FakeMall, OFFLINE, ok, refused, type SentRequest } from "../../../test/
 import { refund, refundView } from "../../../test/fixtures/orders";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { dismissTop } from "../../host/dismiss";
+import { uploadPicture } from "../../net/ops/mcenter_myshop";
 import type { Refund, RefundView } from "../../net/ops/refund";
 import { confirmExchange, sendWaybill } from "../../net/ops/refund";
 
@@ -154,7 +155,7 @@ describe("the application form", () => {
     const app = await openRefund(refundMall(refundView()));
     await pick(app, [photo()]);
     await pick(app, [photo()]);
-    const upload = app.mall.last("mcenter_myshop/upload")!;
+    const upload = app.mall.last(uploadPicture)!;
     expect(upload.fields).toMatchObject({ mid: DEMO_MEMBER.uid, openid: DEMO_MEMBER.token });
     expect(Object.keys(upload.files)).toEqual(["file"]);
     const content = screen(app).querySelector<HTMLInputElement>('input[name="content"]')!;
@@ -205,14 +206,14 @@ describe("the application form", () => {
     const mall = refundMall(refundView()).on("mcenter_myshop/upload", { status: "error", msg: "图片太大" });
     const app = await openRefund(mall);
     await pick(app, []);
-    expect(app.mall.sent("mcenter_myshop/upload")).toHaveLength(0);
+    expect(app.mall.sent(uploadPicture)).toHaveLength(0);
     expect(document.body.textContent).not.toContain("选择的图片无法上传");
     await pick(app, [new File(["x"], "notes.txt", { type: "text/plain" })]);
     // The alert dialog loads on its first use.
     await vi.waitFor(() => expect(document.body.textContent).toContain("选择的图片无法上传"));
     while (dismissTop()) {}
     await pick(app, [photo()]);
-    expect(app.mall.sent("mcenter_myshop/upload")).toHaveLength(1);
+    expect(app.mall.sent(uploadPicture)).toHaveLength(1);
     expect(pictures(app)).toEqual([]);
     expect(app.toasts).toEqual([]);
   });
@@ -286,7 +287,7 @@ describe("the view of a running application", () => {
     number.dispatchEvent(new Event("input"));
     app.mall.serve(sendWaybill, "快递单号已提交");
     await app.tap("确认");
-    expect(app.mall.last("order/do_express")?.fields).toMatchObject({
+    expect(app.mall.last(sendWaybill)?.fields).toMatchObject({
       id: "9",
       r_express: "shunfeng",
       r_expresscom: "顺丰",
@@ -316,7 +317,7 @@ describe("the view of a running application", () => {
     expect(document.body.textContent).toContain("确认您已经收到换货物品?");
     document.querySelector<HTMLElement>(".dialogbox-button.is-primary")?.click();
     await app.settle();
-    expect(app.mall.last("order/do_delivery")?.fields).toMatchObject({ id: "9", orderid: "21" });
+    expect(app.mall.last(confirmExchange)?.fields).toMatchObject({ id: "9", orderid: "21" });
     expect(app.windows()).toContain("member_orderxq");
   });
 });

@@ -3,6 +3,7 @@ import { FakeMall, OFFLINE, ok, refused } from "../../../test/fake-mall";
 import { logistics } from "../../../test/fixtures/orders";
 import { bootApp, DEMO_MEMBER } from "../../../test/kit";
 import { dismissTop } from "../../host/dismiss";
+import { expressTracking, logisticsGoods } from "../../net/ops/order_detail";
 
 const WIN = "order_wuliu";
 
@@ -25,8 +26,8 @@ const STEPS = [
 describe("logistics", () => {
   it("asks for the goods and the tracking at once and shows both", async () => {
     const app = await openLogistics(ok(logistics()), ok({ log: STEPS }));
-    expect(app.mall.last("order/wlgoods")?.fields).toMatchObject({ mid: DEMO_MEMBER.uid, orderid: "21" });
-    const express = app.mall.last("app_goods/express");
+    expect(app.mall.last(logisticsGoods)?.fields).toMatchObject({ mid: DEMO_MEMBER.uid, orderid: "21" });
+    const express = app.mall.last(expressTracking);
     expect([express?.verb, express?.query.id, express?.query.mid, express?.query.openid]).toEqual([
       "GET",
       "21",

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OFFLINE, ok, refusedMsg } from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, ok, refusalMsg, refusedMsg, routeOf } from "../../../test/fake-mall";
+import { loggedIn } from "../../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
-import { sendSms } from "../../net/ops/app_login";
+import { login, sendSms, wxLogin } from "../../net/ops/app_login";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -10,9 +11,9 @@ afterEach(() => {
 
 const WIN = "passport_login_mobile";
 const FRAME = "login_mobile_data";
-const LOGGED_IN = ok({ msg: "登录成功", info: { user_id: 42, token: "t-42" } });
+const LOGGED_IN = loggedIn("42", "t-42");
 
-async function openLogin(mall: Record<string, unknown> = {}, settings: Record<string, unknown> = {}) {
+async function openLogin(mall: FakeMall = new FakeMall(), settings: Record<string, unknown> = {}) {
   const app = await bootApp({ mall, settings });
   // The screen that asked for a log-in stays below the log-in window.
   await app.openPage("nowhere/asker", {}, "product_product");
@@ -67,22 +68,19 @@ describe("log-in window", () => {
   });
 
   it("every tap on 获取验证码 sends the trimmed number and shows the server's message, success or not", async () => {
-    const answers = [ok({ msg: "验证码已发送" }), refusedMsg("请59秒后再获取验证码")];
-    const app = await openLogin({ "app_login/sendSms": () => answers.shift() });
+    const answers = [{ msg: "验证码已发送" }, refusalMsg("请59秒后再获取验证码")];
+    const app = await openLogin(new FakeMall().serve(sendSms, () => answers.shift() ?? OFFLINE));
     fill(app, { mobile: " 13800138000 " });
     await app.tap("获取验证码");
     expect(app.lastToast()).toBe("验证码已发送");
     await app.tap("获取验证码");
     expect(app.lastToast()).toBe("请59秒后再获取验证码");
-    expect(app.mall.sent("app_login/sendSms").map((r) => r.fields.mobile)).toEqual([
-      "13800138000",
-      "13800138000",
-    ]);
+    expect(app.mall.sent(sendSms).map((r) => r.fields.mobile)).toEqual(["13800138000", "13800138000"]);
     expect(app.progressShown()).toBe(false);
   });
 
   it("two quick taps on 获取验证码 send two requests; 发送中... stays until both are answered", async () => {
-    const app = await openLogin({ "app_login/sendSms": ok({ msg: "验证码已发送" }) });
+    const app = await openLogin(new FakeMall().serve(sendSms, { msg: "验证码已发送" }));
     fill(app, { mobile: "13800138000" });
     const held = app.mall.hold(sendSms);
     app.press("获取验证码");
@@ -101,23 +99,23 @@ describe("log-in window", () => {
   it("a code and a log-in name nobody yet: no stored token goes along", async () => {
     const app = await bootApp({
       store: DEMO_MEMBER,
-      mall: { "app_login/sendSms": ok({ msg: "验证码已发送" }), "app_login/login": LOGGED_IN },
+      mall: new FakeMall().serve(sendSms, { msg: "验证码已发送" }).serve(login, LOGGED_IN),
     });
     await app.openPage("passport/login_mobile", { foot_id: "detailAddCart" });
     fill(app, { mobile: "13800138001", scode: "123456" });
     await app.tap("获取验证码");
     await tapForm(app, "登录");
-    const sent = [...app.mall.sent("app_login/sendSms"), ...app.mall.sent("app_login/login")];
+    const sent = [...app.mall.sent(sendSms), ...app.mall.sent(login)];
     expect(sent).toHaveLength(2);
     for (const r of sent) expect(r.fields).not.toHaveProperty("openid");
   });
 
   it("a log-in stores the member, binds the push channel to it, and closes the window 1000 ms later", async () => {
-    const app = await openLogin({ "app_login/login": LOGGED_IN });
+    const app = await openLogin(new FakeMall().serve(login, LOGGED_IN));
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     fill(app, { mobile: " 13800138000", scode: "123456 " });
     await tapForm(app, "登录");
-    expect(app.mall.last("app_login/login")?.fields).toMatchObject({
+    expect(app.mall.last(login)?.fields).toMatchObject({
       mobile: "13800138000",
       scode: "123456",
     });
@@ -140,7 +138,8 @@ describe("log-in window", () => {
     ["a success without a member", ok({ msg: "登录成功" }), "操作失败，请稍后重试"],
     ["a success with a member id but no token", ok({ msg: "登录成功", info: { user_id: 42 } }), "操作失败"],
   ])("%s stores nothing and leaves the window open", async (_case, answer, message) => {
-    const app = await openLogin({ "app_login/login": answer });
+    // Successes without a member are answers no log-in record of the reader's type is.
+    const app = await openLogin(new FakeMall().on(routeOf(login), answer));
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     fill(app, { mobile: "13800138000", scode: "000000" });
     await tapForm(app, "登录");
@@ -154,7 +153,10 @@ describe("log-in window", () => {
   });
 
   it("a second log-in overwrites the stored member", async () => {
-    const app = await bootApp({ mall: { "app_login/login": LOGGED_IN }, store: { uid: "7", token: "old" } });
+    const app = await bootApp({
+      mall: new FakeMall().serve(login, LOGGED_IN),
+      store: { uid: "7", token: "old" },
+    });
     await app.openPage("passport/login_mobile", { foot_id: "detailAddCart" });
     fill(app, { mobile: "13800138001", scode: "1" });
     await tapForm(app, "登录");
@@ -173,9 +175,11 @@ describe("WeChat log-in", () => {
   }
 
   it("sends only the authorisation code to the server and logs in with its answer", async () => {
-    const app = await openLogin({ "app_login/wxlogin": LOGGED_IN }, { simulation: { autoOutcome: "ok" } });
+    const app = await openLogin(new FakeMall().serve(wxLogin, LOGGED_IN), {
+      simulation: { autoOutcome: "ok" },
+    });
     await tapWeChat(app);
-    const sent = app.mall.last("app_login/wxlogin")!;
+    const sent = app.mall.last(wxLogin)!;
     expect(Object.keys(sent.fields)).toEqual(["code"]);
     expect(sent.fields.code).toMatch(/^sim-/);
     expect(app.store.get("uid")).toBe("42");
@@ -187,28 +191,27 @@ describe("WeChat log-in", () => {
     ["the person refuses", { autoOutcome: "fail" }, "登录失败提示", "登录失败，用户拒绝授权"],
     ["the person cancels", { autoOutcome: "cancel" }, "登录失败提示", "登录失败，用户取消"],
   ])("alerts when %s and sends nothing", async (_case, simulation, title, message) => {
-    const app = await openLogin({}, { simulation });
+    const app = await openLogin(new FakeMall(), { simulation });
     await tapWeChat(app);
     expect(document.querySelector(".host-dialog-title")?.textContent).toBe(title);
     expect(document.querySelector(".host-dialog-msg")?.textContent).toBe(message);
-    expect(app.mall.sent("app_login/wxlogin")).toEqual([]);
+    expect(app.mall.sent(wxLogin)).toEqual([]);
   });
 
   it("an authorisation that brings no code alerts and sends nothing", async () => {
-    const app = await openLogin({}, { simulation: { autoOutcome: "ok" } });
+    const app = await openLogin(new FakeMall(), { simulation: { autoOutcome: "ok" } });
     const wechat = await app.host.windows.inspect(WIN, FRAME)!.modules.wechat();
     vi.spyOn(wechat, "auth").mockResolvedValue({ status: true });
     await tapWeChat(app);
     expect(document.querySelector(".host-dialog-title")?.textContent).toBe("登录失败提示");
     expect(document.querySelector(".host-dialog-msg")?.textContent).toBe("登录失败，请稍后重试");
-    expect(app.mall.sent("app_login/wxlogin")).toEqual([]);
+    expect(app.mall.sent(wxLogin)).toEqual([]);
   });
 
   it("a refused WeChat log-in shows the server's message", async () => {
-    const app = await openLogin(
-      { "app_login/wxlogin": refusedMsg("微信登录暂不可用") },
-      { simulation: { autoOutcome: "ok" } },
-    );
+    const app = await openLogin(new FakeMall().serve(wxLogin, refusalMsg("微信登录暂不可用")), {
+      simulation: { autoOutcome: "ok" },
+    });
     await tapWeChat(app);
     expect(app.lastToast()).toBe("微信登录暂不可用");
     expect(app.store.get("uid")).toBeUndefined();

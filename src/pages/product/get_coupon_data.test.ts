@@ -53,16 +53,16 @@ describe("the coupon centre", () => {
     expect(
       Array.from(app.root(CENTRE).querySelectorAll(".coupon-categories button"), (b) => b.textContent),
     ).toEqual(["全部优惠券", "生鲜", "粮油"]);
-    expect(mall.last("coupon/get_lq_coupon")?.fields).toEqual({
+    expect(mall.last(getLqCoupon)?.fields).toEqual({
       mid: "7",
       page: "1",
       openid: DEMO_MEMBER.token,
     });
     await app.tap("粮油");
-    expect(mall.last("coupon/get_lq_coupon")?.fields).toMatchObject({ page: "1", catid: "2" });
+    expect(mall.last(getLqCoupon)?.fields).toMatchObject({ page: "1", catid: "2" });
     expect(textOf(app.root(CENTRE), ".coupon-categories .on")).toBe("粮油");
     await app.tap("全部优惠券");
-    expect(mall.last("coupon/get_lq_coupon")?.fields).not.toHaveProperty("catid");
+    expect(mall.last(getLqCoupon)?.fields).not.toHaveProperty("catid");
   });
 
   it("the member icon opens the member's own coupons", async () => {
@@ -80,7 +80,7 @@ describe("the coupon centre", () => {
     const mall = mallOf(couponOffer());
     const app = await openCentre(mall, "get_coupon");
     await app.tap("生鲜");
-    expect(mall.last("coupon/get_lq_coupon")?.fields).toMatchObject({ catid: "1" });
+    expect(mall.last(getLqCoupon)?.fields).toMatchObject({ catid: "1" });
     expect(app.text("get_coupon", FRAME)).toContain("新人券");
   });
 
@@ -88,7 +88,7 @@ describe("the coupon centre", () => {
     const mall = mallOf(couponOffer()).on("coupon/get_coupon_catogry", { status: 0, result: "请先登录" });
     const app = await openCentre(mall);
     expect(app.lastToast()).toBe("请先登录");
-    expect(mall.sent("coupon/get_lq_coupon")).toHaveLength(0);
+    expect(mall.sent(getLqCoupon)).toHaveLength(0);
   });
 
   it("shows no progress indicator while the offers load, and the empty text once none come", async () => {
@@ -210,7 +210,7 @@ describe("an offer's detail", () => {
     const button = app.root(...DETAIL).querySelector(".coupon-footer button");
     expect(button?.classList.contains("greyed")).toBe(!offer.canget);
     await app.tap(`立即${offer.gettypestr}`);
-    expect(mall.sent("coupon/pay")).toHaveLength(claims ? 1 : 0);
+    expect(mall.sent(payCoupon)).toHaveLength(claims ? 1 : 0);
   });
 
   it.each<[string, string, string | undefined, string[]]>([
@@ -236,13 +236,13 @@ describe("an offer's detail", () => {
       .serve(payCouponResult, { coupontype });
     const app = await openDetail(mall);
     await app.tap("立即领取");
-    expect(mall.last("coupon/pay")?.fields).toMatchObject({ mid: "7", id: "21" });
-    expect(mall.last("coupon/payresult")?.fields).toMatchObject({ mid: "7", id: "21", logid: "88" });
+    expect(mall.last(payCoupon)?.fields).toMatchObject({ mid: "7", id: "21" });
+    expect(mall.last(payCouponResult)?.fields).toMatchObject({ mid: "7", id: "21", logid: "88" });
     expect(document.querySelector(".dialogbox-title")?.textContent).toBe("提示");
     expect(document.querySelector(".dialogbox-content")?.textContent).toBe(text);
     await app.tap(right);
     expect(app.windows().at(-1)).toBe("product_product_list");
-    expect(mall.sent("coupon/get_lq_coupon_detail")).toHaveLength(1);
+    expect(mall.sent(getLqCouponDetail)).toHaveLength(1);
   });
 
   it("先看看其他的 opens the coupon centre", async () => {
@@ -262,7 +262,7 @@ describe("an offer's detail", () => {
       .serve(payCouponResult, { coupontype: "0" });
     const app = await openDetail(mall);
     await app.tap("立即领取");
-    expect(mall.sent("coupon/payresult")).toHaveLength(0);
+    expect(mall.sent(payCouponResult)).toHaveLength(0);
     expect(document.querySelector(".dialogbox-content")).toBeNull();
   });
 

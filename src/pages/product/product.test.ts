@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok, refused, refusedMsg } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
-import { getMoreComments, getOptionDetail } from "../../net/ops/app_goods";
+import { getDetail, getMoreComments, getOptionDetail } from "../../net/ops/app_goods";
+import { addCart } from "../../net/ops/cart";
+import { addFavorite, cancelFavorite, doAddHistory, favorite } from "../../net/ops/member";
 
 const WIN = "product";
 
@@ -93,9 +95,9 @@ const footerTexts = (app: TestApp) =>
 describe("product detail", () => {
   it("asks for the goods, records the visit and asks for the favourite, all at once", async () => {
     const app = await openProduct(detail());
-    expect(app.mall.last("app_goods/getdetail")?.fields).toEqual({ id: "3001", openid: DEMO_MEMBER.token });
-    expect(app.mall.last("member_index/do_add_history")?.query).toMatchObject({ mid: "7", id: "3001" });
-    expect(app.mall.last("app_memberfavorite/favorite")?.query).toMatchObject({
+    expect(app.mall.last(getDetail)?.fields).toEqual({ id: "3001", openid: DEMO_MEMBER.token });
+    expect(app.mall.last(doAddHistory)?.query).toMatchObject({ mid: "7", id: "3001" });
+    expect(app.mall.last(favorite)?.query).toMatchObject({
       goodsid: "3001",
       openid: DEMO_MEMBER.token,
     });
@@ -150,7 +152,7 @@ describe("product detail", () => {
     expect(page(app).querySelectorAll(".comment .star.filled")).toHaveLength(4);
     await app.tap("加载更多");
     await app.tap("加载更多");
-    expect(app.mall.sent("app_goods/getMoreComments").map((r) => r.fields.page)).toEqual(["2", "3"]);
+    expect(app.mall.sent(getMoreComments).map((r) => r.fields.page)).toEqual(["2", "3"]);
     expect(Array.from(page(app).querySelectorAll(".comment-nick")).map((n) => n.textContent)).toEqual([
       "买家1",
       "买家2",
@@ -203,7 +205,7 @@ describe("product detail", () => {
       await app.settle();
       expect(page(app).querySelector(".footer-fav")?.classList.contains("filled")).toBe(true);
       await app.tap("收藏");
-      expect(app.mall.last("app_memberfavorite/concel")?.fields).toMatchObject({
+      expect(app.mall.last(cancelFavorite)?.fields).toMatchObject({
         op: "concel",
         goodsid: "3001",
         id: "44",
@@ -217,9 +219,9 @@ describe("product detail", () => {
       mall: { "app_memberfavorite/add": ok({ id: 71 }), "app_memberfavorite/concel": ok({}) },
     });
     await app.tap("收藏");
-    expect(app.mall.last("app_memberfavorite/add")?.fields).toMatchObject({ op: "add", goodsid: "3001" });
+    expect(app.mall.last(addFavorite)?.fields).toMatchObject({ op: "add", goodsid: "3001" });
     await app.tap("收藏");
-    expect(app.mall.last("app_memberfavorite/concel")?.fields).toMatchObject({ id: "71" });
+    expect(app.mall.last(cancelFavorite)?.fields).toMatchObject({ id: "71" });
   });
 
   it.each([
@@ -251,14 +253,14 @@ describe("product detail", () => {
     ["a visitor", false, ""],
   ])("the goods detail of %s carries its token as openid, and no mid", async (_who, member, openid) => {
     const app = await openProduct(detail(), { member });
-    expect(app.mall.last("app_goods/getdetail")?.fields).toEqual({ id: "3001", openid });
+    expect(app.mall.last(getDetail)?.fields).toEqual({ id: "3001", openid });
     expect(app.text(WIN)).toContain("山东红富士苹果");
   });
 
   it("logged out: the favourite lookup goes with an empty openid and the history with an empty mid", async () => {
     const app = await openProduct(detail(), { member: false });
-    expect(app.mall.last("app_memberfavorite/favorite")?.query.openid).toBe("");
-    expect(app.mall.last("member_index/do_add_history")?.query.mid).toBe("");
+    expect(app.mall.last(favorite)?.query.openid).toBe("");
+    expect(app.mall.last(doAddHistory)?.query.mid).toBe("");
   });
 
   it("stray entries in the answer's lists are skipped: the other comments and items still work", async () => {
@@ -278,7 +280,7 @@ describe("product detail", () => {
     expect(app.text(WIN)).toContain("库存:4件");
     confirmButton(app).click();
     await app.settle();
-    expect(app.mall.last("cart/addCart")?.fields).toMatchObject({ total: "1", optionid: "502" });
+    expect(app.mall.last(addCart)?.fields).toMatchObject({ total: "1", optionid: "502" });
   });
 
   it("without an answer the page says so in a toast", async () => {
@@ -382,7 +384,7 @@ describe("options, add to cart and buy now", () => {
   it("goods without options: add to cart sends one unit at once, buy now opens the confirmation", async () => {
     const app = await openProduct(detail());
     await app.tap("加入购物车");
-    expect(app.mall.last("cart/addCart")?.fields).toMatchObject({
+    expect(app.mall.last(addCart)?.fields).toMatchObject({
       id: "3001",
       total: "1",
       optionid: "",
@@ -405,7 +407,7 @@ describe("options, add to cart and buy now", () => {
     expect(app.text(WIN)).toContain("库存:100件");
     confirmButton(app).click();
     await app.settle();
-    expect(app.mall.sent("cart/addCart")).toHaveLength(0);
+    expect(app.mall.sent(addCart)).toHaveLength(0);
     await app.tap("500g");
     expect(app.text(WIN)).toContain("库存:3件");
     expect(app.text(WIN)).toContain("已选择: 500g");
@@ -420,12 +422,12 @@ describe("options, add to cart and buy now", () => {
     expect(await typeAndConfirm("5")).toBe("库存不足");
     expect(await typeAndConfirm("0")).toBe("最少购买一件商品");
     expect(await typeAndConfirm("两个")).toBe("最少购买一件商品");
-    expect(app.mall.sent("cart/addCart")).toHaveLength(0);
+    expect(app.mall.sent(addCart)).toHaveLength(0);
     await app.tap("1kg");
     expect(await typeAndConfirm("1")).toBe("库存不足");
     await app.tap("500g");
     await typeAndConfirm("2");
-    expect(app.mall.last("cart/addCart")?.fields).toMatchObject({ total: "2", optionid: "501" });
+    expect(app.mall.last(addCart)?.fields).toMatchObject({ total: "2", optionid: "501" });
     expect(panelOpen(app)).toBe(false);
   });
 
@@ -444,16 +446,16 @@ describe("options, add to cart and buy now", () => {
     const app = await openProduct(detail({ hasoption: "1" }, { getOption: TWO_GROUPS }));
     await app.tap("加入购物车");
     await app.tap("1kg");
-    expect(app.mall.sent("app_goods/getOptionDetail")).toHaveLength(0);
+    expect(app.mall.sent(getOptionDetail)).toHaveLength(0);
     confirmButton(app).click();
     await app.settle();
     expect(app.toasts).toHaveLength(0);
     await app.tap("礼盒装");
-    expect(app.mall.last("app_goods/getOptionDetail")?.fields).toMatchObject({ id: "3001", specs: "2_4" });
+    expect(app.mall.last(getOptionDetail)?.fields).toMatchObject({ id: "3001", specs: "2_4" });
     expect(confirmButton(app).textContent?.trim()).toBe("库存不足");
     confirmButton(app).click();
     await app.settle();
-    expect(app.mall.sent("cart/addCart")).toHaveLength(0);
+    expect(app.mall.sent(addCart)).toHaveLength(0);
     await app.tap("简装");
     expect(confirmButton(app).textContent?.trim()).toBe("确定");
     expect(app.text(WIN)).toContain("库存:8件");
@@ -468,8 +470,8 @@ describe("options, add to cart and buy now", () => {
     await app.tap("简装");
     confirmButton(app).click();
     await app.settle();
-    expect(app.mall.sent("cart/addCart")).toHaveLength(1);
-    expect(app.mall.last("cart/addCart")?.fields).toMatchObject({ total: "1", optionid: "901" });
+    expect(app.mall.sent(addCart)).toHaveLength(1);
+    expect(app.mall.last(addCart)?.fields).toMatchObject({ total: "1", optionid: "901" });
   });
 
   it("buy now, close, then add to cart and confirm: the goods goes into the cart, no confirmation opens", async () => {
@@ -482,7 +484,7 @@ describe("options, add to cart and buy now", () => {
     await app.tap("简装");
     confirmButton(app).click();
     await app.settle();
-    expect(app.mall.sent("cart/addCart")).toHaveLength(1);
+    expect(app.mall.sent(addCart)).toHaveLength(1);
     expect(app.windows()).not.toContain("order_confirm");
   });
 
@@ -500,7 +502,7 @@ describe("options, add to cart and buy now", () => {
       num: 2,
       optionid: "901",
     });
-    expect(app.mall.sent("cart/addCart")).toHaveLength(0);
+    expect(app.mall.sent(addCart)).toHaveLength(0);
   });
 
   it("a lookup that a newer choice overtook does not show its option", async () => {

@@ -94,7 +94,7 @@ describe("product list", () => {
     };
     await jumpToBottom();
     await jumpToBottom();
-    expect(app.mall.sent("app_goods/getList").map((r) => r.fields.pagesize)).toEqual(["10", "20", "30"]);
+    expect(app.mall.sent(getList).map((r) => r.fields.pagesize)).toEqual(["10", "20", "30"]);
     expect(shownTitles(app)).toHaveLength(30);
   });
 
@@ -111,7 +111,7 @@ describe("product list", () => {
     await vi.waitFor(() => expect(held.count()).toBe(1));
     // Fourteen goods fit the frame, which a first page of ten does not fill.
     layOutInRows(app.root(...CONTENT), ".goods-title", { row: 50, frame: 800 });
-    const asked = () => app.mall.sent("app_goods/getList").map((r) => r.fields.pagesize);
+    const asked = () => app.mall.sent(getList).map((r) => r.fields.pagesize);
     /** Draws the list again and lets the bottom watcher measure it. */
     const redraw = async () => {
       app.host.windows.call(...CONTENT, "show_category", []);
@@ -141,13 +141,7 @@ describe("product list", () => {
     });
     for (let i = 0; i < 3; i++) app.host.windows.emit(...CONTENT, "bottom");
     await app.settle();
-    expect(app.mall.sent("app_goods/getList").map((r) => r.fields.pagesize)).toEqual([
-      "10",
-      "10",
-      "20",
-      "30",
-      "40",
-    ]);
+    expect(app.mall.sent(getList).map((r) => r.fields.pagesize)).toEqual(["10", "10", "20", "30", "40"]);
     await call(app, "hot", "isnew");
     expect(sentFilter(app)).toMatchObject({
       isnew: "isnew",
@@ -270,7 +264,7 @@ describe("product list", () => {
     );
     expect(app.store.get("selectgoods")).toBeUndefined();
     expect(app.store.get("shop_id")).toBeUndefined();
-    expect(app.mall.sent("app_goods/getList")).toHaveLength(0);
+    expect(app.mall.sent(getList)).toHaveLength(0);
     expect(app.mall.last("app_index/get_agent")?.query.mid).toBe("7");
     await call(app, "hot", "ishot");
     expect(sentFilter(app, "app_index/get_agent")).toMatchObject({

@@ -1,19 +1,16 @@
 import { html, nothing } from "lit-html";
-import type { Listing } from "../../net/ops/app_index";
-import type { Goods } from "../../net/ops/records";
+import type { GoodsBlock, Listing } from "../../net/ops/app_index";
 import { staticIcon } from "../../shell/static-icons";
 import { goodsCard } from "./goods";
 
-/** A category of the special listings with its goods (`children`, despite the name, or `goods`). */
+/** A category of the special listings with its goods. */
 export type ListingCategory = Listing;
 
 export interface ListingHandlers {
   product?: (id: string) => void;
 }
 
-const goodsOf = (c: ListingCategory): Goods[] => (c.children.length > 0 ? c.children : c.goods);
-
-export const withGoods = (list: ListingCategory[]) => list.filter((c) => goodsOf(c).length > 0);
+export const withGoods = <C extends ListingCategory>(list: C[]) => list.filter((c) => c.goods.length > 0);
 
 export function slides(pictures: { src: string; onTap?: () => void }[]) {
   return html`<div class="carousel-track">
@@ -52,14 +49,14 @@ export function iconGrid(
 
 /** A block of goods under a title picture (main mall, worldwide goods). */
 export function goodsBlock(
-  c: ListingCategory,
+  c: GoodsBlock,
   h: ListingHandlers,
   options: { mark: "hot" | "recommend"; onTitle?: () => void },
 ) {
   return html`<section class="listing-block">
     ${c.advtitle4 ? picture(c.advtitle4, options.onTitle) : nothing}
     <div class="goods-grid goods-grid-2">
-      ${goodsOf(c).map((g) => goodsCard(g, { onTap: h.product, mark: options.mark, cart: false }))}
+      ${c.goods.map((g) => goodsCard(g, { onTap: h.product, mark: options.mark, cart: false }))}
     </div>
   </section>`;
 }
@@ -69,7 +66,7 @@ export function namedGrid(c: ListingCategory, h: ListingHandlers, headingClass =
   return html`<section class="listing-block">
     <h3 class=${headingClass}>${c.name}</h3>
     <div class="goods-grid goods-grid-2">
-      ${goodsOf(c).map((g) => goodsCard(g, { onTap: h.product, former: false, cart: false }))}
+      ${c.goods.map((g) => goodsCard(g, { onTap: h.product, former: false, cart: false }))}
     </div>
   </section>`;
 }
@@ -97,7 +94,7 @@ export function partnerGoods(
       ${groups.map(
         (g, i) => html`<section class="partner-section" data-group=${String(i + 1)}>
           <h3 class="listing-heading">${g.name}</h3>
-          ${goodsOf(g).map(
+          ${g.goods.map(
             (goods) => html`<div class="partner-goods" role="link" @click=${() => h.product?.(goods.id)}>
               <img src=${goods.thumb} alt="" data-fallback="goods" />
               <div>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeMall, OFFLINE, ok, refusal, refused } from "../../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../../test/kit";
 import { getPoster, type Poster } from "../../../net/ops/app_index";
+import { getInviteCode } from "../../../net/ops/mcenter";
 
 const WIN = "member/salecenter_code";
 const POSTER = "http://mall.test/app/index.php?method=pictures&op=poster";
@@ -40,7 +41,7 @@ const alertText = () => document.querySelector(".host-dialog-msg")?.textContent;
 describe("the promotion poster", () => {
   it("asks the poster for the member and shows it under 分享页面", async () => {
     const app = await open(new FakeMall().serve(getPoster, poster()));
-    expect(app.mall.last("app_index/get_shares")).toMatchObject({
+    expect(app.mall.last(getPoster)).toMatchObject({
       verb: "POST",
       fields: { mid: "7", openid: DEMO_MEMBER.token },
     });
@@ -83,7 +84,7 @@ describe("the promotion poster", () => {
     const app = await open(mall);
     mall.serve(getPoster, poster());
     await app.tap("重新加载", { within: app.root(WIN) });
-    expect(app.mall.sent("app_index/get_shares")).toHaveLength(2);
+    expect(app.mall.sent(getPoster)).toHaveLength(2);
     expect(shownPoster(app)).toBe(POSTER);
     expect(app.root(WIN).querySelector(".load-state")).toBeNull();
   });
@@ -140,7 +141,7 @@ describe("the invitation code", () => {
 
   it("shows the code centred after 邀请码：, asked for the member", async () => {
     const app = await openCode(ok("100004"));
-    expect(app.mall.last("mcenter/code")?.fields).toMatchObject({ mid: "7", openid: DEMO_MEMBER.token });
+    expect(app.mall.last(getInviteCode)?.fields).toMatchObject({ mid: "7", openid: DEMO_MEMBER.token });
     expect(app.root(CODE_WIN).querySelector(".head-title")?.textContent).toBe("我的邀请码");
     expect(app.root(CODE_WIN).querySelector(".sc-invite-code")?.textContent).toBe("邀请码：100004");
     expect(app.progressShown()).toBe(false);

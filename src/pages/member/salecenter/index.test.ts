@@ -24,7 +24,7 @@ const entryTitles = (app: Awaited<ReturnType<typeof open>>) =>
 describe("the distribution home", () => {
   it("asks the summary for the stored member and draws the member, the figures and the labels", async () => {
     const app = await open(summary());
-    expect(app.mall.last("mcenter/get_mcenter_data")?.fields).toMatchObject({
+    expect(app.mall.last(getMcenterData)?.fields).toMatchObject({
       mid: "7",
       openid: DEMO_MEMBER.token,
     });

@@ -18,7 +18,7 @@ const SETTLEMENT = "结算期（7天）后，佣金可提现。结算期内，�
 describe("the reward screen", () => {
   it("draws the withdrawable amount, the paid line and the four tiles in the programme's words", async () => {
     const app = await open(rewards());
-    expect(app.mall.last("mcenter/get_jlyj_data")?.fields).toMatchObject({ mid: "7" });
+    expect(app.mall.last(getJlyjData)?.fields).toMatchObject({ mid: "7" });
     expect(app.root(WIN).querySelector(".head-title")?.textContent).toBe("分销中心");
     const text = app.text(WIN);
     for (const shown of ["可提现佣金（元）", "80.00查看明细", "已打款佣金：40.00"])

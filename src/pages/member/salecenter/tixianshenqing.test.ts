@@ -38,7 +38,7 @@ async function confirmWith(app: TestApp, button: string) {
 describe("the withdrawal application", () => {
   it("asks the withdrawal data and draws the title, the amount and every offered payout", async () => {
     const app = await open(withdrawal());
-    expect(app.mall.last("mcenter_apply")?.fields).toMatchObject({ mid: "7", ispost: "false" });
+    expect(app.mall.last(getWithdrawal)?.fields).toMatchObject({ mid: "7", ispost: "false" });
     expect(app.root(WIN).querySelector(".head-title")?.textContent).toBe("申请提现");
     expect(app.text(WIN)).toContain("我的可提现佣金 ￥80.00");
     expect(buttons(app)).toEqual([
@@ -90,7 +90,7 @@ describe("the withdrawal application", () => {
     await app.tap("提现到支付宝", { within: app.root(WIN) });
     await app.tap("提现 到账户余额", { within: app.root(WIN) });
     expect(dialog()).toBeNull();
-    expect(app.mall.sent("mcenter_apply")).toHaveLength(1);
+    expect(app.mall.sent(getWithdrawal)).toHaveLength(1);
     await app.tap("提现记录", { within: app.root(WIN) });
     expect(app.windows()).toContain("member/salecenter_yongjinlist");
   });
@@ -119,7 +119,7 @@ describe("the withdrawal application", () => {
       "确认",
     ]);
     await app.tap("取消", { within: dialog() as Element });
-    expect(app.mall.sent("mcenter_apply")).toHaveLength(1);
+    expect(app.mall.sent(getWithdrawal)).toHaveLength(1);
   });
 
   it("an accepted application is told, reloads the distribution home and closes 1000 ms later", async () => {
@@ -136,9 +136,9 @@ describe("the withdrawal application", () => {
     await app.openPage("member/salecenter/tixianshenqing");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await confirmWith(app, "提现 到账户余额");
-    expect(app.mall.last("mcenter_apply")?.fields).toMatchObject({ mid: "7", type: "0", ispost: "true" });
+    expect(app.mall.last(getWithdrawal)?.fields).toMatchObject({ mid: "7", type: "0", ispost: "true" });
     expect(app.lastToast()).toBe("申请成功，请等待审核");
-    expect(app.mall.sent("mcenter/get_mcenter_data")).toHaveLength(2);
+    expect(app.mall.sent(getMcenterData)).toHaveLength(2);
     expect(app.text(HOME)).toContain("0.00可提现佣金");
     expect(app.windows()).toContain(WIN);
     // Accepted: the buttons do nothing more.
@@ -158,7 +158,7 @@ describe("the withdrawal application", () => {
     expect(app.lastToast()).toBe("可提现佣金不足");
     expect(app.windows()).toContain(WIN);
     await confirmWith(app, "提现到微信钱包");
-    expect(app.mall.sent("mcenter_apply").filter((r) => r.fields.ispost === "true")).toHaveLength(2);
+    expect(app.mall.sent(getWithdrawal).filter((r) => r.fields.ispost === "true")).toHaveLength(2);
   });
 
   it("five quick confirmations while the first is out send one application", async () => {
@@ -174,7 +174,7 @@ describe("the withdrawal application", () => {
     expect(held.count()).toBe(1);
     held.release(ok("申请成功，请等待审核"));
     await app.settle();
-    expect(app.mall.sent("mcenter_apply").filter((r) => r.fields.ispost === "true")).toHaveLength(1);
+    expect(app.mall.sent(getWithdrawal).filter((r) => r.fields.ispost === "true")).toHaveLength(1);
     expect(app.lastToast()).toBe("申请成功，请等待审核");
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ok } from "../../../../test/fake-mall";
 import { labels } from "../../../../test/fixtures/salecenter";
 import { bootApp, DEMO_MEMBER } from "../../../../test/kit";
-import { getYjDetail } from "../../../net/ops/mcenter_yj";
+import { getYjDetail, getYjOrderDetail } from "../../../net/ops/mcenter_yj";
 
 const WIN = "member/salecenter_yongjinxq";
 
@@ -43,7 +43,7 @@ describe("the application detail", () => {
     await app.mall.drain();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await app.host.settle();
-    expect(app.mall.sent("mcenter_yj/get_yj_order_detail")[0]?.fields).toMatchObject({
+    expect(app.mall.sent(getYjOrderDetail)[0]?.fields).toMatchObject({
       mid: "7",
       id: "77",
       page: "1",

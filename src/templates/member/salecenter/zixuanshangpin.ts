@@ -1,6 +1,6 @@
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import type { Goods } from "../../../net/ops/records";
+import type { PickedGoods } from "../../../net/ops/mcenter_myshop";
 import { shopGoodsRow } from "./shop-goods";
 import { removeMark } from "./shop-icons";
 import "./shop.css";
@@ -9,7 +9,7 @@ import "./shop.css";
 export interface ShopSelectionView {
   selectgoods: string;
   selectcategory: string;
-  picked: Goods[];
+  picked: PickedGoods[];
 }
 
 export interface ShopSelectionActions {
