@@ -6,7 +6,6 @@ import { send } from "../../net/operation";
 import { getGoodsShares } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
-import { bottomToast } from "../../shell/bottom-toast";
 import { createLoad } from "../../shell/load";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -34,7 +33,7 @@ export default function shareMaterialsFrame(page: Page): void {
   });
 
   const toastError = (error: unknown) =>
-    bottomToast(page, error instanceof Error ? error.message : String(error));
+    page.ui.toast(error instanceof Error ? error.message : String(error));
 
   /** One share dialog at a time: a second tap while the grid or the notice is up opens no other. */
   const sharing = oneAtATime();
@@ -56,7 +55,7 @@ export default function shareMaterialsFrame(page: Page): void {
     }
     const outcome = await shares.load({ goodsid: goodsId, mid });
     if (!outcome) return;
-    if (!outcome.ok) bottomToast(page, outcome.message);
+    if (!outcome.ok) page.ui.toast(outcome.message);
     if (!outcome.ok && outcome.transport) {
       // No answer at all leaves what was shown; a frame with nothing yet says why and asks again.
       if (view.kind !== "blank") return;
@@ -77,7 +76,7 @@ export default function shareMaterialsFrame(page: Page): void {
   /** Saves the goods poster to the phone (the long press). */
   async function downloadpic() {
     if (!poster) return;
-    if (await downloadPicture(page, poster, goodsPosterPath(page, goodsId))) bottomToast(page, "保存成功");
+    if (await downloadPicture(page, poster, goodsPosterPath(page, goodsId))) page.ui.toast("保存成功");
   }
 
   async function share() {
