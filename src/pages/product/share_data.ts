@@ -2,10 +2,10 @@ import { render } from "lit-html";
 import { goodsPosterPath, sharePoster } from "../../features/shared/posters";
 import type { WeChatScene } from "../../host/modules/types";
 import type { Page } from "../../host/types";
+import { is_login } from "../../net/identity";
 import { send } from "../../net/operation";
 import { getGoodsShares } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
 import { createLoad } from "../../shell/load";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -21,14 +21,13 @@ import { type ShareView, shareData } from "../../templates/product/share";
 export default function shareMaterialsFrame(page: Page): void {
   const requester = requests(page);
   const goodsId = String(page.params.id ?? "");
-  const uid = () => readKey(page.store, "uid") ?? "";
 
   let view: ShareView = { kind: "blank" };
   /** The poster of the answer shown; none before it, after a refusal or without goods. */
   let poster = "";
 
   const shares = createLoad({
-    send: (input: { goodsid: string; mid: string }) => send(requester, getGoodsShares, input),
+    send: (input: { goodsid: string }) => send(requester, getGoodsShares, input),
     isEmpty: () => false,
   });
 
@@ -48,12 +47,11 @@ export default function shareMaterialsFrame(page: Page): void {
   }
 
   async function fill() {
-    const mid = uid();
-    if (!mid) {
+    if (!is_login(page.store)) {
       view = { kind: "guide" };
       return draw();
     }
-    const outcome = await shares.load({ goodsid: goodsId, mid });
+    const outcome = await shares.load({ goodsid: goodsId });
     if (!outcome) return;
     if (!outcome.ok) page.ui.toast(outcome.message);
     if (!outcome.ok && outcome.transport) {
