@@ -2,7 +2,10 @@ import type { FileStore } from "./file-store";
 import { APP_DIR } from "./files-on-demand";
 import type { DownloadOptions, DownloadResult, FileService } from "./types";
 
-/** Where the app's files were kept before: paths a browser stored then still name it. */
+/**
+ * The old form of the app directory, read only: files and paths a browser stored before are still
+ * found under it, and every file is written under `APP_DIR`.
+ */
 const FORMER_APP_DIR = "fs://app";
 
 /** A path in our own form: one under the former directory names the same file under ours. */

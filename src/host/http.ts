@@ -1,6 +1,5 @@
 import { encodeForm, type FormValue, flattenForm } from "./form";
 
-/** The failure record handed to a caller when no usable answer came. */
 /** Why no usable answer came. */
 export interface HttpFailure {
   message: string;

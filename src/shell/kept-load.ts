@@ -1,6 +1,5 @@
 import type { Page } from "../host/types";
 import type { Outcome } from "../net/operation";
-import { bottomToast } from "./bottom-toast";
 import { createLoad, type Loadable } from "./load";
 
 export interface KeptLoadOptions<I, T> {
@@ -31,7 +30,7 @@ export function createKeptLoad<T, I = void>(page: Pick<Page, "ui">, options: Kep
       const outcome = await load.load(input);
       if (!outcome) return undefined;
       if (options.progress) page.ui.progress.hide();
-      if (!outcome.ok) bottomToast(page, outcome.message);
+      if (!outcome.ok) page.ui.toast(outcome.message);
       if (outcome.ok || shown.kind === "loading" || shown.kind === "failed") shown = load.state;
       options.draw();
       return outcome;

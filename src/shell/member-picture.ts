@@ -1,7 +1,6 @@
 import type { PickOptions } from "../host/modules/types";
 import type { Page } from "../host/types";
 import { FALLBACK_FAILURE } from "../net/envelope";
-import { bottomToast } from "./bottom-toast";
 import { uploadMemberPicture } from "./upload";
 
 /** One picture from the photo album, as the member's uploads take it. */
@@ -29,7 +28,7 @@ export async function pickMemberPicture(
 ): Promise<string | null> {
   const picker = await page.modules.picker().catch(() => null);
   if (!picker) {
-    bottomToast(page, FALLBACK_FAILURE);
+    page.ui.toast(FALLBACK_FAILURE);
     return null;
   }
   const picked = await picker.pick(ALBUM_PICTURE);
@@ -40,6 +39,6 @@ export async function pickMemberPicture(
   }
   const uploaded = await uploadMemberPicture(page, picked.files[0]);
   if (uploaded.ok) return uploaded.value;
-  if (uploaded.transport) bottomToast(page, uploaded.message);
+  if (uploaded.transport) page.ui.toast(uploaded.message);
   return null;
 }

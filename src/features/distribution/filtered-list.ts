@@ -1,6 +1,5 @@
 import type { Page } from "../../host/types";
 import type { Outcome } from "../../net/operation";
-import { bottomToast } from "../../shell/bottom-toast";
 import type { Loadable } from "../../shell/load";
 import { createPagedList, type ListPage } from "../../shell/paged-list";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -24,7 +23,7 @@ export function createFilteredList<F, T>(page: Page, options: FilteredListOption
     send: (pindex) => options.send(filter, pindex),
     show: (state) => options.draw(state),
     busy: (on) => (on ? page.ui.progress.show({ title: "加载中..." }) : page.ui.progress.hide()),
-    failed: (message) => bottomToast(page, message),
+    failed: (message) => page.ui.toast(message),
   });
   setupPullRefresh(page, () => list.top());
   page.on("bottom", list.bottom);

@@ -4,7 +4,6 @@ import { getList } from "../../net/ops/app_goods";
 import { getCategory } from "../../net/ops/app_index";
 import type { Category, Goods } from "../../net/ops/records";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import { createLoad, type Loadable } from "../../shell/load";
 import type {
   BrowserEntry,
@@ -102,7 +101,7 @@ export function goodsBrowser(page: Page, ctx: GoodsBrowserContext) {
     if (!outcome || !open) return;
     if (outcome.ok) goods = { kind: "ready", value: outcome.value };
     else {
-      bottomToast(page, outcome.message);
+      page.ui.toast(outcome.message);
       if (goods.kind !== "ready") goods = { kind: "failed", message: outcome.message };
     }
     ctx.draw();
@@ -119,7 +118,7 @@ export function goodsBrowser(page: Page, ctx: GoodsBrowserContext) {
     void categoryLoad.load(undefined).then((outcome) => {
       if (!outcome || !open) return;
       if (outcome.ok) entries = [...FIXED_ENTRIES, ...outcome.value.map(categoryEntry)];
-      else bottomToast(page, outcome.message);
+      else page.ui.toast(outcome.message);
       void loadGoods();
     });
   }

@@ -1,6 +1,5 @@
 import type { Page } from "../../host/types";
 import type { Outcome } from "../../net/operation";
-import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
 import { pageName } from "../../shell/screens";
 
@@ -38,7 +37,7 @@ export function startListHeader<H>(page: Page, options: ListHeaderOptions<H>) {
   draw();
   void options.fetch().then((outcome) => {
     if (outcome.ok) first = outcome.value;
-    else bottomToast(page, outcome.message);
+    else page.ui.toast(outcome.message);
     draw();
     opTab_new(FOLDER, options.content);
   });

@@ -1,6 +1,5 @@
 import type { Page } from "../../host/types";
 import type { Outcome } from "../../net/operation";
-import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { LEAD_ON_CLOSE_MS } from "../../shell/screens";
@@ -34,7 +33,7 @@ export function shopSave(page: Page): (request: () => Promise<Outcome<unknown>>)
   return (request) =>
     void saving.run(async () => {
       const outcome = await request();
-      if (!outcome.ok) return bottomToast(page, outcome.message);
+      if (!outcome.ok) return page.ui.toast(outcome.message);
       saving.finish();
       leadToShop(page);
     });

@@ -10,7 +10,6 @@ import {
   type SavedGoods,
 } from "../../net/ops/member_lists";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import { confirmed } from "../../shell/confirm-dialog";
 import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
@@ -103,7 +102,7 @@ export function savedGoodsHeader(page: Page, kind: SavedGoodsList): void {
       const outcome = withListRefusal(answer);
       if (!outcome.ok) {
         draw(undefined, outcome.message);
-        return bottomToast(page, outcome.message);
+        return page.ui.toast(outcome.message);
       }
       draw(outcome.value.total);
       opTab_new("member", `${kind.mod}_data`);
@@ -154,7 +153,7 @@ export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
       draw();
     },
     busy: (on) => (on ? page.ui.progress.show({ title: "加载中..." }) : page.ui.progress.hide()),
-    failed: (message) => bottomToast(page, message),
+    failed: (message) => page.ui.toast(message),
   });
 
   /** One delete at a time, its dialog included: a second tap meanwhile asks nothing. */
@@ -168,13 +167,13 @@ export function savedGoodsFrame(page: Page, kind: SavedGoodsList): void {
       .run(async () => {
         if (await confirmed(page, "确认删除这些商品？")) await dopost(marked);
       })
-      .catch(() => bottomToast(page, FALLBACK_FAILURE));
+      .catch(() => page.ui.toast(FALLBACK_FAILURE));
   }
 
   /** Removes the marked goods from the list. */
   async function dopost(marked: Marked) {
     const outcome = await kind.remove(requester, marked);
-    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
     list.top();
   }
 

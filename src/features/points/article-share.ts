@@ -2,7 +2,6 @@ import type { Page } from "../../host/types";
 import { is_login } from "../../net/identity";
 import { mallSettings } from "../../net/settings";
 import { readKey } from "../../net/store-keys";
-import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
 import { memberFilePath } from "../../shell/saved-pictures";
 import { SHARE_DESCRIPTION, SHARE_TITLE } from "../../shell/share";
@@ -25,7 +24,7 @@ export async function shareArticle(page: SharingPage, thumb: string | undefined)
   const settings = mallSettings(page);
   try {
     const wechat = await page.modules.wechat();
-    if (!(await wechat.isInstalled())) return bottomToast(page, "当前设备未安装微信客户端");
+    if (!(await wechat.isInstalled())) return page.ui.toast("当前设备未安装微信客户端");
     const result = await wechat.shareWebpage({
       appId: settings.wechatAppId,
       scene: "session",
@@ -34,8 +33,8 @@ export async function shareArticle(page: SharingPage, thumb: string | undefined)
       thumb: thumb ?? settings.shareThumb,
       address: readKey(page.store, "link") ?? "",
     });
-    if (result.status) bottomToast(page, "分享成功");
+    if (result.status) page.ui.toast("分享成功");
   } catch (error) {
-    bottomToast(page, error instanceof Error ? error.message : String(error));
+    page.ui.toast(error instanceof Error ? error.message : String(error));
   }
 }

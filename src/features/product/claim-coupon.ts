@@ -2,7 +2,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { payCoupon, payCouponResult } from "../../net/ops/coupon";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
 
 /** What the member is asked after a claim, by the type of the coupon got. */
@@ -20,10 +19,10 @@ export async function claimCoupon(page: Page, id: string): Promise<void> {
   const requester = requests(page);
   const { opWin } = navigation(page);
   const claim = await send(requester, payCoupon, { id });
-  if (!claim.ok) return bottomToast(page, claim.message);
+  if (!claim.ok) return page.ui.toast(claim.message);
   if (claim.value.wechat) return;
   const result = await send(requester, payCouponResult, { id, logid: claim.value.logid });
-  if (!result.ok) return bottomToast(page, result.message);
+  if (!result.ok) return page.ui.toast(result.message);
   const box = await page.modules.dialogbox();
   const button = await box.confirm({
     title: "提示",

@@ -2,7 +2,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getMoreComments } from "../../net/ops/app_goods";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import type { DetailView } from "../../templates/product/product";
 
 /**
@@ -20,7 +19,7 @@ export function commentPages(
   return async () => {
     const wanted = shown + 1;
     const outcome = await send(requester, getMoreComments, { goodsid: goodsId, page: wanted });
-    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
     const view = current();
     // A page that an earlier press already added is not added again.
     if (!view || wanted <= shown) return;

@@ -2,7 +2,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { addFavorite, cancelFavorite, favorite } from "../../net/ops/member";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 
 /** The goods' favourite star: looked up when the detail opens, changed at once when pressed. */
 export function goodsFavourite(page: Page, goodsId: string, redraw: () => void) {
@@ -19,7 +18,7 @@ export function goodsFavourite(page: Page, goodsId: string, redraw: () => void) 
 
     async load() {
       const outcome = await send(requester, favorite, { goodsid: goodsId });
-      if (!outcome.ok) return outcome.transport ? bottomToast(page, outcome.message) : undefined;
+      if (!outcome.ok) return outcome.transport ? page.ui.toast(outcome.message) : undefined;
       if (!outcome.value.is_favorite) return;
       on = true;
       if (outcome.value.id !== "") favouriteId = outcome.value.id;
@@ -42,7 +41,7 @@ export function goodsFavourite(page: Page, goodsId: string, redraw: () => void) 
       if (change !== changes) return;
       on = !adding;
       redraw();
-      bottomToast(page, outcome.message);
+      page.ui.toast(outcome.message);
     },
   };
 }

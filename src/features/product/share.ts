@@ -1,5 +1,4 @@
 import type { Page } from "../../host/types";
-import { bottomToast } from "../../shell/bottom-toast";
 import { keepPicture, memberPicturePath } from "../../shell/saved-pictures";
 import { shareWebpage } from "../../shell/share";
 import { chooseShareScene } from "../../shell/share-targets";
@@ -25,7 +24,7 @@ export function goodsShare(page: Page, goodsId: string) {
         await shareWebpage(page, thumb, "shop", "detail", "", `&id=${goodsId}`, scene);
       } catch (error) {
         // A module that did not load, or a call into one that failed, is told to the member.
-        bottomToast(page, error instanceof Error ? error.message : String(error));
+        page.ui.toast(error instanceof Error ? error.message : String(error));
       }
     },
   };

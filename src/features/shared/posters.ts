@@ -1,7 +1,6 @@
 import type { WeChatScene } from "../../host/modules/types";
 import type { Page } from "../../host/types";
 import { mallSettings } from "../../net/settings";
-import { bottomToast } from "../../shell/bottom-toast";
 import { memberPicturePath } from "../../shell/saved-pictures";
 
 /** The highest of the random numbers that set apart two promotion posters saved in the same second. */
@@ -34,18 +33,18 @@ export async function sharePoster(
   poster: { address: string; path: string },
 ): Promise<void> {
   try {
-    if (!(await page.files.exists(poster.path))) return bottomToast(page, "未保存图片，长按保存后重试");
+    if (!(await page.files.exists(poster.path))) return page.ui.toast("未保存图片，长按保存后重试");
     const wechat = await page.modules.wechat();
-    if (!(await wechat.isInstalled())) return bottomToast(page, "当前设备未安装微信客户端");
+    if (!(await wechat.isInstalled())) return page.ui.toast("当前设备未安装微信客户端");
     const result = await wechat.shareImage({
       appId: mallSettings(page).wechatAppId,
       scene,
       thumb: poster.address,
       picture: poster.path,
     });
-    if (result.status) bottomToast(page, "分享成功");
+    if (result.status) page.ui.toast("分享成功");
   } catch (error) {
     // The module did not load: the member learns that the share could not start.
-    bottomToast(page, error instanceof Error ? error.message : String(error));
+    page.ui.toast(error instanceof Error ? error.message : String(error));
   }
 }

@@ -3,7 +3,6 @@ import { send } from "../../net/operation";
 import { getList } from "../../net/ops/app_goods";
 import type { Goods } from "../../net/ops/records";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import { createLoad } from "../../shell/load";
 
 /** Four recommended goods picked at random, for a coupon's detail. */
@@ -24,7 +23,7 @@ export function recommendedGoods(page: Page, shown: () => void) {
     async another(): Promise<void> {
       const outcome = await load.load(undefined);
       if (!outcome) return;
-      if (!outcome.ok) return bottomToast(page, outcome.message);
+      if (!outcome.ok) return page.ui.toast(outcome.message);
       goods = outcome.value;
       shown();
     },

@@ -4,7 +4,6 @@ import type { Page } from "../../host/types";
 import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
 import { CAROUSEL_SLOT, getAdpc, getAdpcGoods, HOME_BLOCKS, HOME_SLOTS } from "../../net/ops/home";
-import { bottomToast } from "../../shell/bottom-toast";
 import { carouselMount } from "../../shell/carousel";
 import { homeRequester } from "../../shell/home-prefetch";
 import { createLoad } from "../../shell/load";
@@ -85,7 +84,7 @@ export default function homeData(page: Page): void {
   const slot = async (area: Area | "carousel", location: string, limit: number, then?: () => void) => {
     const outcome = await slots.get(area)?.load({ location, limit });
     if (!outcome) return;
-    if (!outcome.ok && outcome.transport) return bottomToast(page, outcome.message);
+    if (!outcome.ok && outcome.transport) return page.ui.toast(outcome.message);
     areas[area] = outcome.ok ? outcome.value : [];
     draw();
     then?.();
@@ -96,7 +95,7 @@ export default function homeData(page: Page): void {
     const outcome = await blockLoad.load(undefined);
     if (!outcome) return;
     page.ui.progress.hide();
-    if (!outcome.ok && outcome.transport) return bottomToast(page, outcome.message);
+    if (!outcome.ok && outcome.transport) return page.ui.toast(outcome.message);
     areas.blocks = outcome.ok ? shownBlocks(outcome.value) : [];
     draw();
   };

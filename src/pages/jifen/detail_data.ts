@@ -7,7 +7,6 @@ import { send } from "../../net/operation";
 import { type ArticleDetail, appArticleLike, appArticleShare } from "../../net/ops/app_article";
 import { requests } from "../../net/requests";
 import { readKey, writeKey } from "../../net/store-keys";
-import { bottomToast } from "../../shell/bottom-toast";
 import { createKeptLoad } from "../../shell/kept-load";
 import { setupPullRefresh } from "../../shell/refresh";
 import { richText } from "../../shell/rich-text";
@@ -43,7 +42,7 @@ export default function articleData(page: Page): void {
   async function likeState(artId: string) {
     const outcome = await send(requester, appArticleLike, { op: "start", aid: artId });
     if (readKey(page.store, "art_id") !== artId) return;
-    if (!outcome.ok) return outcome.transport ? bottomToast(page, outcome.message) : undefined;
+    if (!outcome.ok) return outcome.transport ? page.ui.toast(outcome.message) : undefined;
     liked = outcome.value.like === 1;
     draw();
   }
@@ -66,7 +65,7 @@ export default function articleData(page: Page): void {
     if (!outcome.ok) {
       liked = !liked;
       draw();
-      return bottomToast(page, outcome.message);
+      return page.ui.toast(outcome.message);
     }
     likes = likesAfterToggle(readKey(page.store, "likenum") ?? likes, outcome.value.like);
     writeKey(page.store, "likenum", likes);

@@ -5,7 +5,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { doExchange, getCsGoodsDetail, type PointsGoodsDetail } from "../../net/ops/member_credit";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import { createKeptLoad } from "../../shell/kept-load";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { richText } from "../../shell/rich-text";
@@ -41,7 +40,7 @@ export default function pointsGoodsData(page: Page): void {
 
   async function exchange() {
     const outcome = await send(requester, doExchange, { id: goodsId });
-    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
     balance = outcome.value.credit;
     draw();
     tellBalanceLeft(page, balance);
@@ -61,7 +60,7 @@ export default function pointsGoodsData(page: Page): void {
       });
       if (choice === 1) await exchange();
     } catch (error) {
-      bottomToast(page, error instanceof Error ? error.message : String(error));
+      page.ui.toast(error instanceof Error ? error.message : String(error));
     }
   }
 

@@ -3,7 +3,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { type ArticleCategory, type ArticleSummary, appArticle } from "../../net/ops/app_article";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -28,7 +27,7 @@ export default function articlesData(page: Page): void {
   async function loadCategories() {
     const outcome = await categoryLoad.load({});
     if (!outcome) return;
-    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
     categories = outcome.value.categorys;
     draw();
   }
@@ -38,7 +37,7 @@ export default function articlesData(page: Page): void {
       limit === undefined ? { categoryid: marked } : { categoryid: marked, limit },
     );
     if (!outcome) return;
-    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
     rows = outcome.value.articles;
     total = outcome.value.total;
     draw();
@@ -52,7 +51,7 @@ export default function articlesData(page: Page): void {
     },
     open: (id: string) => opWinp("jifen", "detail", { id }),
     more: () => {
-      if ((rows?.length ?? 0) >= total) bottomToast(page, "已全部加载");
+      if ((rows?.length ?? 0) >= total) page.ui.toast("已全部加载");
       void loadList(WHOLE_LIST);
     },
   };

@@ -3,7 +3,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getCouponList, type HeldCoupon } from "../../net/ops/coupon";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { createPagedList } from "../../shell/paged-list";
@@ -35,7 +34,7 @@ export default function couponData(page: Page): void {
       draw();
     },
     busy: (on) => (on ? page.ui.progress.show({ title: "加载中..." }) : page.ui.progress.hide()),
-    failed: (message) => bottomToast(page, message),
+    failed: (message) => page.ui.toast(message),
   });
 
   page.provide("savedata", (used: unknown, past: unknown) => {

@@ -22,7 +22,6 @@ export default function addressListData(page: Page): void {
   /** The address whose circle was tapped last, ticked before the server answers; null: the server's marks. */
   let tapped: string | null = null;
 
-  const bottomToast = (msg: string, duration?: number) => page.ui.toast(msg, duration);
   const draw = () => {
     const body =
       state.kind === "ready"
@@ -48,13 +47,13 @@ export default function addressListData(page: Page): void {
       draw();
     },
     busy: (on) => (on ? page.ui.progress.show({ title: "加载中..." }) : page.ui.progress.hide()),
-    failed: (message) => bottomToast(message),
+    failed: (message) => page.ui.toast(message),
   });
 
   /** A change the server accepted is told and the first page asked again; a refusal is told. */
   const changed = (outcome: Outcome<null>, success: string, refusal?: string) => {
-    if (!outcome.ok) return bottomToast(outcome.transport || !refusal ? outcome.message : refusal);
-    bottomToast(success);
+    if (!outcome.ok) return page.ui.toast(outcome.transport || !refusal ? outcome.message : refusal);
+    page.ui.toast(success);
     get_address_msg("top", 1);
   };
 
@@ -90,7 +89,7 @@ export default function addressListData(page: Page): void {
       .run(async () => {
         if (await confirmed(page, "确认要删除此地址？")) await do_del(aid);
       })
-      .catch(() => bottomToast(FALLBACK_FAILURE));
+      .catch(() => page.ui.toast(FALLBACK_FAILURE));
   }
 
   /** Opens the address for editing. */

@@ -9,7 +9,6 @@ import {
   sendSupplier,
 } from "../../net/ops/af_supplier";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
@@ -62,9 +61,9 @@ export default function supplierApplication(page: Page): void {
       return;
     }
     const outcome = await send(requester, sendSupplier, { form });
-    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
     if (!outcome.value.accepted) {
-      bottomToast(page, outcome.value.message);
+      page.ui.toast(outcome.value.message);
       return showPanel(outcome.value);
     }
     await page.ui.alert({ message: "提交成功" });
@@ -73,7 +72,7 @@ export default function supplierApplication(page: Page): void {
 
   draw();
   void send(requester, loadSupplier, undefined).then((outcome) => {
-    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
     showPanel(outcome.value);
   });
 }

@@ -3,7 +3,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { type CharityForm, doGyfpsq } from "../../net/ops/member_apply";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { renderHeader } from "../../shell/page-header";
@@ -27,7 +26,7 @@ export default function povertyReliefApplication(page: Page): void {
     const failure = charityFailure(form);
     if (failure) return toast(failure);
     const outcome = await send(requester, doGyfpsq, { form });
-    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
     toast("提交申请成功！");
     setTimeout(() => {
       opWin_home_kre(4);

@@ -33,7 +33,6 @@ export default function memberIndexData(page: Page): void {
   let cardOf: string | null = null;
 
   const uid = () => readKey(page.store, "uid") ?? "";
-  const bottomToast = (message: string) => page.ui.toast(message);
 
   const draw = () => {
     if (cardOf === "")
@@ -60,7 +59,7 @@ export default function memberIndexData(page: Page): void {
     page.ui.progress.hide();
     // A log-out while the answer was out: the card stays cleared.
     if (cardOf !== forMember) return;
-    if (!outcome.ok) return bottomToast(outcome.message);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
     shown = outcome.value;
     draw();
   }
@@ -75,7 +74,7 @@ export default function memberIndexData(page: Page): void {
     shown = null;
     cardOf = "";
     draw();
-    bottomToast("退出成功");
+    page.ui.toast("退出成功");
     setTimeout(() => {
       opFrGp(0);
       if (page.windowName === MEMBER_HOME_WINDOW) page.windows.close(MEMBER_HOME_WINDOW);

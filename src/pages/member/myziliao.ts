@@ -8,7 +8,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { doMyinfoEdit, getInfo } from "../../net/ops/member_profile";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import { pickMemberPicture } from "../../shell/member-picture";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
@@ -45,7 +44,7 @@ export default function profilePage(page: Page): void {
       if (!outcome.ok) {
         view = { ...view, state: { kind: "failed", message: outcome.message, retry: get_info } };
         draw();
-        return bottomToast(page, outcome.message);
+        return page.ui.toast(outcome.message);
       }
       const profile = outcome.value;
       view = { state: { kind: "ready", profile }, avatar: profile.avatar, gender: profile.gender };

@@ -51,11 +51,10 @@ export default function orderData(page: Page): void {
   let cover: Cover | null = null;
   /** One order action at a time, from the tap (and its dialog) to the answer. */
   const acting = oneAtATime();
-  const act = (task: () => Promise<void>) => void acting.run(task).catch(() => bottomToast(FALLBACK_FAILURE));
+  const act = (task: () => Promise<void>) =>
+    void acting.run(task).catch(() => page.ui.toast(FALLBACK_FAILURE));
   const reasonShown = page.overlays.track(() => closeReasons());
   const coverShown = page.overlays.track(() => closedialog());
-
-  const bottomToast = (message: string) => page.ui.toast(message);
 
   const rowActions = {
     opens: (o: OrderSummary) => !isCashDesk(o),
@@ -93,10 +92,10 @@ export default function orderData(page: Page): void {
       draw();
     },
     busy: (on) => (on ? page.ui.progress.show({ title: "加载中..." }) : page.ui.progress.hide()),
-    failed: bottomToast,
+    failed: (message) => page.ui.toast(message),
     onFailure: (failure, load) => {
       if (!failure.transport || load !== "top") return false;
-      bottomToast(failure.message);
+      page.ui.toast(failure.message);
       state = { kind: "empty" };
       draw();
       return true;
@@ -117,8 +116,8 @@ export default function orderData(page: Page): void {
 
   /** An order action's answer is shown whatever its status and the list reloads; no answer reloads nothing. */
   const acted = (outcome: Outcome<string>) => {
-    if (!outcome.ok) return bottomToast(outcome.message);
-    bottomToast(outcome.value);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
+    page.ui.toast(outcome.value);
     get_order_list("top");
   };
 
@@ -170,7 +169,7 @@ export default function orderData(page: Page): void {
     const outcome = await codes.load(orderid);
     if (!outcome || cover?.orderid !== orderid) return;
     if (!outcome.ok) {
-      bottomToast(outcome.message);
+      page.ui.toast(outcome.message);
       return closedialog();
     }
     cover = { ...cover, qrcode: outcome.value.qrcode, verifycode: outcome.value.verifycode };

@@ -7,7 +7,6 @@ import { type Outcome, send } from "../../net/operation";
 import { doCancel, doDelete, doShouhuo, type OrderSummary, orderList } from "../../net/ops/member_order";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
-import { bottomToast } from "../../shell/bottom-toast";
 import { confirmed } from "../../shell/confirm-dialog";
 import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
@@ -21,7 +20,7 @@ import { noOrders, type OrderButton, orderRows } from "../../templates/member/or
 export default function orderRefundData(page: Page): void {
   const requester = requests(page);
   const { opWinp, opWin_home_kre } = navigation(page);
-  const toast = (message: string) => bottomToast(page, message);
+  const toast = (message: string) => page.ui.toast(message);
   const toHome = () => opWin_home_kre(0);
 
   /** The server's word whatever the status, then page 1 again; no answer reloads nothing. */

@@ -21,7 +21,6 @@ import {
 } from "../../net/ops/order_detail";
 import { requests } from "../../net/requests";
 import { readKey } from "../../net/store-keys";
-import { bottomToast } from "../../shell/bottom-toast";
 import { confirmed } from "../../shell/confirm-dialog";
 import { createLoad, type Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
@@ -37,7 +36,7 @@ export default function orderDetail(page: Page): void {
   const requester = requests(page);
   const { opWin, opWinp } = navigation(page);
   const orderid = String(page.params.orderid ?? "");
-  const toast = (message: string) => bottomToast(page, message);
+  const toast = (message: string) => page.ui.toast(message);
 
   let loaded: Loadable<OrderDetail> = { kind: "loading" };
   let reasonsOpen = false;

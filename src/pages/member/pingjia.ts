@@ -9,7 +9,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getCommentGoods, type ReviewGoods, sendComment as sendReview } from "../../net/ops/comment";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import { createLoad } from "../../shell/load";
 import { pickMemberPicture } from "../../shell/member-picture";
 import { navigation } from "../../shell/nav";
@@ -58,7 +57,7 @@ export default function reviewPage(page: Page): void {
       if (!outcome) return;
       if (!outcome.ok) {
         goods = { kind: "failed", message: outcome.message };
-        bottomToast(page, outcome.message);
+        page.ui.toast(outcome.message);
       } else goods = { kind: "ready", goods: outcome.value };
       draw();
     });
@@ -75,7 +74,7 @@ export default function reviewPage(page: Page): void {
   async function sendComment(): Promise<void> {
     const content = page.root.querySelector<HTMLTextAreaElement>('textarea[name="content"]')?.value ?? "";
     const refusal = reviewRefusal(level, content);
-    if (refusal) return bottomToast(page, refusal);
+    if (refusal) return page.ui.toast(refusal);
     const outcome = await send(requester, sendReview, {
       orderid,
       goods: shownGoods()
@@ -85,7 +84,7 @@ export default function reviewPage(page: Page): void {
       content,
       images: pictures.join(","),
     });
-    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
     sending.finish();
     page.ui.toast("评价成功！", REVIEW_TOAST_MS);
     setTimeout(toorder, REVIEW_LEAD_ON_MS);

@@ -2,7 +2,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getCouponCategories } from "../../net/ops/coupon";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import { type CentreCategory, couponCentreBar, couponCentreTop } from "../../templates/product/get_coupon";
@@ -28,7 +27,7 @@ export default function getCouponHeader(page: Page): void {
 
   draw();
   void send(requester, getCouponCategories, undefined).then((outcome) => {
-    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
     categories = outcome.value;
     draw();
     opTab_new("product", "get_coupon_data");

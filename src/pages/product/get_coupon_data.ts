@@ -3,7 +3,6 @@ import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { type CouponOffer, getLqCoupon } from "../../net/ops/coupon";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import type { Loadable } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { createPagedList } from "../../shell/paged-list";
@@ -42,7 +41,7 @@ export default function getCouponData(page: Page): void {
       draw();
     },
     busy: () => {},
-    failed: (message) => bottomToast(page, message),
+    failed: (message) => page.ui.toast(message),
   });
 
   page.provide("savedata", (id: unknown) => {

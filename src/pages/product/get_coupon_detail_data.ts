@@ -5,7 +5,6 @@ import { FALLBACK_FAILURE } from "../../net/envelope";
 import { send } from "../../net/operation";
 import { getLqCouponDetail } from "../../net/ops/coupon";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { offerCouponDetail } from "../../templates/common/coupon-detail";
 
@@ -21,6 +20,6 @@ export default function getCouponDetailData(page: Page): void {
       }),
     template: offerCouponDetail,
     act: (offer) =>
-      void claiming.run(() => claimCoupon(page, offer.id)).catch(() => bottomToast(page, FALLBACK_FAILURE)),
+      void claiming.run(() => claimCoupon(page, offer.id)).catch(() => page.ui.toast(FALLBACK_FAILURE)),
   });
 }

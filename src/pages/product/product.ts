@@ -11,7 +11,6 @@ import { getDetail, getOptionDetail } from "../../net/ops/app_goods";
 import { addCart } from "../../net/ops/cart";
 import { doAddHistory } from "../../net/ops/member";
 import { requests } from "../../net/requests";
-import { bottomToast } from "../../shell/bottom-toast";
 import { carouselMount } from "../../shell/carousel";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
@@ -176,7 +175,7 @@ export default function productPage(page: Page): void {
     }
     const outcome = await send(requester, getDetail, { id: goodsId });
     if (!outcome.ok) {
-      bottomToast(page, outcome.message);
+      page.ui.toast(outcome.message);
       if (state.kind !== "ready") state = { kind: "failed", message: outcome.message };
       return draw();
     }
@@ -203,7 +202,7 @@ export default function productPage(page: Page): void {
     if (!lookup) return;
     const outcome = await lookups.load(lookup);
     if (!outcome) return;
-    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
     if (outcome.value) panel.applyOption(options, outcome.value);
     draw();
   }
@@ -212,8 +211,8 @@ export default function productPage(page: Page): void {
     const outcome = await send(requester, addCart, { id: goodsId, total, optionid });
     // The server's message is shown on success as on refusal.
     if (outcome.ok) {
-      if (outcome.value !== "") bottomToast(page, outcome.value);
-    } else bottomToast(page, outcome.message);
+      if (outcome.value !== "") page.ui.toast(outcome.value);
+    } else page.ui.toast(outcome.message);
   }
 
   const buy = (num: number, optionid: string | number) =>

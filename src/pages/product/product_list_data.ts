@@ -6,7 +6,6 @@ import { getAgentGoods, getCategory } from "../../net/ops/app_index";
 import type { Category } from "../../net/ops/records";
 import { requests } from "../../net/requests";
 import { removeKey } from "../../net/store-keys";
-import { bottomToast } from "../../shell/bottom-toast";
 import { createGrowingList } from "../../shell/growing-list";
 import { openProduct } from "../../shell/open-product";
 import { pageName } from "../../shell/screens";
@@ -124,7 +123,7 @@ export default function productListData(page: Page): void {
   goods.load(PAGE_STEP);
   void send(requester, getCategory, {}).then((outcome) => {
     // The side panel stays without categories when the answer is no success; no answer says so.
-    if (!outcome.ok) return outcome.transport ? bottomToast(page, outcome.message) : undefined;
+    if (!outcome.ok) return outcome.transport ? page.ui.toast(outcome.message) : undefined;
     categories = outcome.value;
     draw();
   });

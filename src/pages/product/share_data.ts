@@ -2,11 +2,10 @@ import { render } from "lit-html";
 import { goodsPosterPath, sharePoster } from "../../features/shared/posters";
 import type { WeChatScene } from "../../host/modules/types";
 import type { Page } from "../../host/types";
+import { is_login } from "../../net/identity";
 import { send } from "../../net/operation";
 import { getGoodsShares } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
-import { readKey } from "../../net/store-keys";
-import { bottomToast } from "../../shell/bottom-toast";
 import { createLoad } from "../../shell/load";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -22,19 +21,18 @@ import { type ShareView, shareData } from "../../templates/product/share";
 export default function shareMaterialsFrame(page: Page): void {
   const requester = requests(page);
   const goodsId = String(page.params.id ?? "");
-  const uid = () => readKey(page.store, "uid") ?? "";
 
   let view: ShareView = { kind: "blank" };
   /** The poster of the answer shown; none before it, after a refusal or without goods. */
   let poster = "";
 
   const shares = createLoad({
-    send: (input: { goodsid: string; mid: string }) => send(requester, getGoodsShares, input),
+    send: (input: { goodsid: string }) => send(requester, getGoodsShares, input),
     isEmpty: () => false,
   });
 
   const toastError = (error: unknown) =>
-    bottomToast(page, error instanceof Error ? error.message : String(error));
+    page.ui.toast(error instanceof Error ? error.message : String(error));
 
   /** One share dialog at a time: a second tap while the grid or the notice is up opens no other. */
   const sharing = oneAtATime();
@@ -49,14 +47,13 @@ export default function shareMaterialsFrame(page: Page): void {
   }
 
   async function fill() {
-    const mid = uid();
-    if (!mid) {
+    if (!is_login(page.store)) {
       view = { kind: "guide" };
       return draw();
     }
-    const outcome = await shares.load({ goodsid: goodsId, mid });
+    const outcome = await shares.load({ goodsid: goodsId });
     if (!outcome) return;
-    if (!outcome.ok) bottomToast(page, outcome.message);
+    if (!outcome.ok) page.ui.toast(outcome.message);
     if (!outcome.ok && outcome.transport) {
       // No answer at all leaves what was shown; a frame with nothing yet says why and asks again.
       if (view.kind !== "blank") return;
@@ -77,7 +74,7 @@ export default function shareMaterialsFrame(page: Page): void {
   /** Saves the goods poster to the phone (the long press). */
   async function downloadpic() {
     if (!poster) return;
-    if (await downloadPicture(page, poster, goodsPosterPath(page, goodsId))) bottomToast(page, "保存成功");
+    if (await downloadPicture(page, poster, goodsPosterPath(page, goodsId))) page.ui.toast("保存成功");
   }
 
   async function share() {

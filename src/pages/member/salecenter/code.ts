@@ -3,7 +3,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getPoster } from "../../../net/ops/app_index";
 import { requests } from "../../../net/requests";
-import { bottomToast } from "../../../shell/bottom-toast";
 import { renderHeader } from "../../../shell/page-header";
 import { downloadPicture } from "../../../shell/saved-pictures";
 import { type PosterState, posterView } from "../../../templates/member/salecenter/poster";
@@ -40,7 +39,7 @@ export default function posterPage(page: Page): void {
     const outcome = await send(requests(page), getPoster, undefined);
     page.ui.progress.hide();
     if (!outcome.ok) {
-      bottomToast(page, outcome.message);
+      page.ui.toast(outcome.message);
       // Without an answer the page offers to ask again; a refusal stands.
       state = {
         kind: "failed",

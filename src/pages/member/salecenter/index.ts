@@ -4,7 +4,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getMcenterData, type Summary } from "../../../net/ops/mcenter";
 import { requests } from "../../../net/requests";
-import { bottomToast } from "../../../shell/bottom-toast";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { navigation } from "../../../shell/nav";
 import { renderHeader } from "../../../shell/page-header";
@@ -39,7 +38,7 @@ export default function distributionHome(page: Page): void {
     return () => {
       if (opensWithdrawal(shown)) txsq();
       const message = withdrawalMessage(shown);
-      if (message) bottomToast(page, message);
+      if (message) page.ui.toast(message);
     };
   }
 

@@ -10,7 +10,6 @@ import {
   type Withdrawal,
 } from "../../../net/ops/mcenter_apply";
 import { requests } from "../../../net/requests";
-import { bottomToast } from "../../../shell/bottom-toast";
 import { createKeptLoad } from "../../../shell/kept-load";
 import { navigation } from "../../../shell/nav";
 import { oneAtATime } from "../../../shell/one-at-a-time";
@@ -54,9 +53,9 @@ export default function withdrawalApplication(page: Page): void {
   async function applyFor(type: PayoutType, data: Withdrawal) {
     if (!(await ask(type, data))) return;
     const outcome = await send(requester, applyWithdrawal, { type });
-    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
     applying.finish();
-    bottomToast(page, outcome.value);
+    page.ui.toast(outcome.value);
     page.call({ window: HOME_WINDOW }, "reload");
     setTimeout(() => page.windows.close(), LEAD_ON_CLOSE_MS);
   }
@@ -65,7 +64,7 @@ export default function withdrawalApplication(page: Page): void {
     const state = withdrawal.state;
     if (state.kind !== "ready" || !state.value.cansettle) return;
     const data = state.value;
-    void applying.run(() => applyFor(type, data)).catch(() => bottomToast(page, FALLBACK_FAILURE));
+    void applying.run(() => applyFor(type, data)).catch(() => page.ui.toast(FALLBACK_FAILURE));
   }
 
   const actions = { apply, record: () => opWin(FOLDER, "yongjinlist") };

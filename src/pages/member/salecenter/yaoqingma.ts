@@ -2,7 +2,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { getInviteCode } from "../../../net/ops/mcenter";
 import { requests } from "../../../net/requests";
-import { bottomToast } from "../../../shell/bottom-toast";
 import { renderHeader } from "../../../shell/page-header";
 import { inviteCodeView } from "../../../templates/member/salecenter/poster";
 import "../../../templates/member/salecenter/salecenter.css";
@@ -23,7 +22,7 @@ export default function inviteCodePage(page: Page): void {
     page.ui.progress.show({ title: "加载中..." });
     const outcome = await send(requests(page), getInviteCode, undefined);
     page.ui.progress.hide();
-    if (!outcome.ok) return bottomToast(page, outcome.message);
+    if (!outcome.ok) return page.ui.toast(outcome.message);
     code = outcome.value;
     draw();
   }

@@ -2,7 +2,6 @@ import type { Page } from "../../../host/types";
 import { send } from "../../../net/operation";
 import { type AppliedOrders, getYjDetail, getYjOrderDetail } from "../../../net/ops/mcenter_yj";
 import { requests } from "../../../net/requests";
-import { bottomToast } from "../../../shell/bottom-toast";
 import { type Loadable, loadableOf } from "../../../shell/load";
 import { openProduct } from "../../../shell/open-product";
 import { renderHeader } from "../../../shell/page-header";
@@ -35,11 +34,11 @@ export default function commissionDetail(page: Page): void {
   void send(requester, getYjDetail, { id }).then((outcome) => {
     page.ui.progress.hide();
     if (outcome.ok) applyno = outcome.value.applyno;
-    else bottomToast(page, outcome.message);
+    else page.ui.toast(outcome.message);
     draw();
   });
   void send(requester, getYjOrderDetail, { id }).then((outcome) => {
-    if (!outcome.ok) bottomToast(page, outcome.message);
+    if (!outcome.ok) page.ui.toast(outcome.message);
     orders = loadableOf(outcome, () => false);
     draw();
   });
