@@ -1,10 +1,26 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { dismissTop } from "../src/host/dismiss";
-import { previewOrder } from "../src/net/ops/order";
-import { displayPayment } from "../src/net/ops/pay";
+import { displayAddresses } from "../src/net/ops/address";
+import { getDetail, getList, getOptionDetail } from "../src/net/ops/app_goods";
+import { getCategory } from "../src/net/ops/app_index";
+import { checkNewAgent } from "../src/net/ops/app_login_editagent";
+import { calcTotalPrice, getCartList } from "../src/net/ops/cart";
+import { doAddHistory, favorite } from "../src/net/ops/member";
+import { getDispatchPrice, type Preview, previewOrder, queryCoupons } from "../src/net/ops/order";
+import { alipayRequest, displayPayment } from "../src/net/ops/pay";
 import { windowAddress } from "../src/shell/address";
-import { ok, type SentRequest } from "./fake-mall";
-import { ADDRESS, orderPreview, previewBlock, STORE } from "./fixtures/order-preview";
+import { FakeMall } from "./fake-mall";
+import { dispatchPrice, previewBlockRecord, previewRecord, STORE } from "./fixtures/order-preview";
+import {
+  address,
+  cartRow,
+  category,
+  coupon,
+  detailGoods,
+  goods,
+  optionGroup,
+  optionItem,
+} from "./fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "./kit";
 
 afterEach(() => {
@@ -44,48 +60,41 @@ const shownScreen = () =>
 
 // ---- the screens and their answers ---------------------------------------------------------------
 
-const GOODS = {
-  id: 3001,
+const GOODS = detailGoods({
+  id: "3001",
   title: "山东红富士苹果",
   thumb: "/g/main.svg",
   thumb_url: ["/g/1.svg"],
   marketprice: "34.90",
   productprice: "43.90",
-  total: 12,
-  sales: 3,
-  hasoption: "1",
+  total: "12",
+  sales: "3",
+  hasoption: true,
   canaddcart: true,
   content: "",
-};
+});
 const OPTIONS = [
-  {
+  optionGroup({
     title: "规格",
     marketprice: "19.90",
     item: [
-      { itemid: 1, title: "500g", thumb: "", stock: 3, marketprice: "20.00", optionid: 501 },
-      { itemid: 2, title: "1kg", thumb: "", stock: 5, marketprice: "30.00", optionid: 502 },
+      optionItem({ itemid: "1", title: "500g", stock: "3", marketprice: "20.00", optionid: "501" }),
+      optionItem({ itemid: "2", title: "1kg", stock: "5", marketprice: "30.00", optionid: "502" }),
     ],
-  },
+  }),
 ];
 
 async function product(): Promise<TestApp> {
   const app = await bootApp({
     store: DEMO_MEMBER,
-    mall: {
-      "app_goods/getdetail": ok({
-        goods: GOODS,
-        getOption: OPTIONS,
-        getParams: [],
-        getComments: [],
-        getTJGoods: [],
-      }),
-      "member_index/do_add_history": ok({}),
-      "app_memberfavorite/favorite": ok({ is_favorite: 0 }),
-      "app_goods/getOptionDetail": ok({
-        optionDetail: { id: 502, title: "1kg", thumb: "", stock: 5, marketprice: "30.00" },
-      }),
-      "cart/get_cart_list": ok({ total: 0, list: [] }),
-    },
+    mall: new FakeMall()
+      .serve(getDetail, { goods: GOODS, getOption: OPTIONS, getParams: [], getComments: [], getTJGoods: [] })
+      .serve(doAddHistory, {})
+      .serve(favorite, { is_favorite: false, id: "" })
+      .serve(getOptionDetail, {
+        optionDetail: { id: "502", title: "1kg", thumb: "", stock: "5", marketprice: "30.00" },
+      })
+      .serve(getCartList, { total: "0", list: [] }),
   });
   await preload(app);
   await app.openPage("product/product", { id: 3001 }, "product");
@@ -102,10 +111,9 @@ const chosenOption = (app: TestApp) => flat(q(detail(app), ".option-item.active"
 
 async function productList(): Promise<TestApp> {
   const app = await bootApp({
-    mall: {
-      "app_goods/getList": ok({ goods: [{ id: 1, title: "苹果", thumb: "", marketprice: "9.90" }] }),
-      "app_index/getcategory": ok({ category: [{ id: 5, name: "水果", children: [] }] }),
-    },
+    mall: new FakeMall()
+      .serve(getList, { goods: [goods({ id: "1", title: "苹果", thumb: "", marketprice: "9.90" })] })
+      .serve(getCategory, { category: [category({ id: "5", name: "水果" })] }),
   });
   await preload(app);
   app.host.windows.call("index", "", "opFrGp", [11, { keywords: "苹果" }]);
@@ -116,10 +124,26 @@ const listContent = (app: TestApp) => app.root("index", "product_product_list_da
 const listHeader = (app: TestApp) => app.root("index", "product_product_list");
 
 const OFFERS = [
-  { id: "11", couponname: "满50减10", deduct: "10.00", discount: "0", backtype: "0" },
-  { id: "12", couponname: "9折券", deduct: "0", discount: "9", backtype: "1" },
+  coupon({
+    id: "11",
+    couponname: "满50减10",
+    deduct: "10.00",
+    discount: "0",
+    backtype: "0",
+    backmoney: "10.00",
+  }),
+  coupon({
+    id: "12",
+    couponname: "9折券",
+    deduct: "0",
+    discount: "9",
+    backtype: "1",
+    backpre: false,
+    backmoney: "9",
+    backstr: "折",
+  }),
 ];
-const OTHER_ADDRESS = { ...ADDRESS, id: "9", realname: "李小红", address: "教工路2号" };
+const OTHER_ADDRESS = address({ id: "9", realname: "李小红", address: "教工路2号" });
 const STORES = {
   isverify: true,
   isverifysend: true,
@@ -130,21 +154,24 @@ const STORES = {
   carrier_send: STORE("31", "中心门店"),
 };
 
-async function confirmation(preview: Record<string, unknown> = {}): Promise<TestApp> {
+async function confirmation(preview: Partial<Preview> = {}): Promise<TestApp> {
   const app = await bootApp({
     store: DEMO_MEMBER,
-    mall: {
-      "confirms/RUVO": ok(
-        orderPreview({
-          order_all: [previewBlock("1", { goodsprice: "100.00", dispatch_price: "0.00", couponcount: 2 })],
+    mall: new FakeMall()
+      .serve(
+        previewOrder,
+        previewRecord({
+          order_all: [
+            previewBlockRecord("1", { goodsprice: "100.00", dispatch_price: "0.00", couponcount: "2" }),
+          ],
           ...preview,
         }),
-      ),
-      "confirm/getdispatchprice": (req: SentRequest) =>
-        ok({ supplier_uid: req.fields.supplier_uid, price: "12.00", hascoupon: true, couponcount: 2 }),
-      "util/query": ok({ coupons: OFFERS, supplier_uid: "1", supplier_uids: ["1"] }),
-      "address/display": ok({ list: [ADDRESS, OTHER_ADDRESS] }),
-    },
+      )
+      .serve(getDispatchPrice, (req) =>
+        dispatchPrice(req.fields.supplier_uid, { hascoupon: true, couponcount: "2" }),
+      )
+      .serve(queryCoupons, { coupons: OFFERS, supplier_uids: ["1"] })
+      .serve(displayAddresses, { list: [address(), OTHER_ADDRESS] }),
   });
   await app.openPage("order/order_confirm", { cartids: "5,6", num: "", optionid: "" }, "order_confirm");
   return app;
@@ -161,20 +188,13 @@ const confirmChoices = (app: TestApp) => ({
 });
 
 async function cart(): Promise<TestApp> {
-  const row = (id: number) => ({
-    id,
-    goodsid: 100 + id,
-    thumb: "",
-    title: `商品${id}`,
-    marketprice: "10.00",
-    total: 1,
-  });
+  const row = (id: number) =>
+    cartRow({ id: String(id), goodsid: String(100 + id), title: `商品${id}`, marketprice: "10.00" });
   const app = await bootApp({
     store: DEMO_MEMBER,
-    mall: {
-      "cart/get_cart_list": ok({ total: 2, list: [row(1), row(2)] }),
-      "cart/calctotalprice": ok({ totalprice: "10.00", total: 1 }),
-    },
+    mall: new FakeMall()
+      .serve(getCartList, { total: "2", list: [row(1), row(2)] })
+      .serve(calcTotalPrice, { totalprice: "10.00", total: "1" }),
   });
   await app.openPage("cart/cart");
   return app;
@@ -189,15 +209,14 @@ async function pay(settings: Record<string, unknown> = {}): Promise<TestApp> {
   const app = await bootApp({
     store: DEMO_MEMBER,
     settings,
-    mall: {
-      "app_pay/display": ok({
+    mall: new FakeMall()
+      .serve(displayPayment, {
         order: { id: "5", ordersn: "SH20260301100000000005", price: "25.00" },
         app_wechat: { success: true },
         app_alipay: { success: true },
         credit: { success: true, current: "88.50" },
-      }),
-      "order_pay_ruvo/alipay_ruvo": ok({ code: "app_id=1&biz_content=%7B%7D&sign=abc" }),
-    },
+      })
+      .serve(alipayRequest, { code: "app_id=1&biz_content=%7B%7D&sign=abc" }),
   });
   await preload(app);
   await app.openPage("order/pay", { orderid: "5", ischannelpay: "" }, "order_pay");
@@ -210,9 +229,7 @@ const payNumber = (app: TestApp) => (app.text("order_pay", "pay_data").match(/SH
 async function editAgent(): Promise<TestApp> {
   const app = await bootApp({
     store: DEMO_MEMBER,
-    mall: {
-      "app_login_editagent/checkNewAgent": ok({ memberinfo: { avatar: "", nickname: "鲜果小铺·李掌柜" } }),
-    },
+    mall: new FakeMall().serve(checkNewAgent, { memberinfo: { avatar: "", nickname: "鲜果小铺·李掌柜" } }),
   });
   await app.openPage("member/editagent");
   return app;
@@ -457,26 +474,24 @@ describe("the back key closes the top window's overlay first", () => {
 });
 
 describe("a reload reopens the top window from its address", () => {
-  /** What a reload does: the address of the top window as it is written, then a fresh start on it. */
-  async function reload(
-    app: TestApp,
-    mall: Record<string, unknown>,
-  ): Promise<{ fragment: string; again: TestApp }> {
+  /** What a reload does: the address of the top window as it is written, then a fresh start on it (a mall of its own). */
+  async function reload(app: TestApp, mall: () => FakeMall): Promise<{ fragment: string; again: TestApp }> {
     const top = app.host.windows.top().window;
     if (!top) throw new Error("no top window");
     const fragment = windowAddress(app.store).write(top);
     history.replaceState(null, "", `/#${fragment}`);
-    return { fragment, again: await bootApp({ store: DEMO_MEMBER, mall }) };
+    return { fragment, again: await bootApp({ store: DEMO_MEMBER, mall: mall() }) };
   }
 
   it("the payment screen: the same order, asked with the stored token, which the address never holds", async () => {
-    const mall = {
-      "app_pay/display": ok({
+    const mall = () =>
+      new FakeMall().serve(displayPayment, {
         order: { id: "5", ordersn: "SH20260301100000000005", price: "25.00" },
-        credit: {},
-      }),
-    };
-    const app = await bootApp({ store: DEMO_MEMBER, mall });
+        app_wechat: undefined,
+        app_alipay: undefined,
+        credit: { success: false, current: "" },
+      });
+    const app = await bootApp({ store: DEMO_MEMBER, mall: mall() });
     await app.openPage(
       "order/pay",
       { orderid: "5", openid: DEMO_MEMBER.token, ischannelpay: "" },
@@ -490,8 +505,8 @@ describe("a reload reopens the top window from its address", () => {
   });
 
   it("the confirmation: its own window, its preview asked again with the same choice of goods", async () => {
-    const mall = { "confirms/RUVO": ok(orderPreview()) };
-    const app = await bootApp({ store: DEMO_MEMBER, mall });
+    const mall = () => new FakeMall().serve(previewOrder, previewRecord());
+    const app = await bootApp({ store: DEMO_MEMBER, mall: mall() });
     await app.openPage("order/order_confirm", { goodsid: "3001", num: 2, optionid: 502 }, "order_confirm");
     const { fragment, again } = await reload(app, mall);
     expect(fragment).toBe("page=order/order_confirm&window=order_confirm&goodsid=3001&num=2&optionid=502");

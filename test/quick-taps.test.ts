@@ -12,20 +12,28 @@ import {
   doAddressDel,
   doAddressEdit,
   getAddress,
+  getAddressDetail,
   getAddressMsg,
   getAddressRecord,
+  getArea,
   submitAddress,
 } from "../src/net/ops/address";
-import { sendSupplier } from "../src/net/ops/af_supplier";
+import { loadSupplier, sendSupplier } from "../src/net/ops/af_supplier";
 import { getDetail, getList } from "../src/net/ops/app_goods";
+import { getGoodsShares } from "../src/net/ops/app_index";
 import { login, sendSms } from "../src/net/ops/app_login";
 import { checkNewAgent, editAgent } from "../src/net/ops/app_login_editagent";
 import { addCart, calcTotalPrice, dealCartProduct, getCartList } from "../src/net/ops/cart";
-import { sendComment } from "../src/net/ops/comment";
+import { getCommentGoods, sendComment } from "../src/net/ops/comment";
 import { getLqCouponDetail, payCoupon, payCouponResult } from "../src/net/ops/coupon";
 import { logout } from "../src/net/ops/logout";
 import { applyWithdrawal, getWithdrawal } from "../src/net/ops/mcenter_apply";
-import { saveShopSelection, saveShopSettings } from "../src/net/ops/mcenter_myshop";
+import {
+  getShopSelection,
+  getShopSettings,
+  saveShopSelection,
+  saveShopSettings,
+} from "../src/net/ops/mcenter_myshop";
 import { doAddHistory, favorite } from "../src/net/ops/member";
 import { doGyfpsq } from "../src/net/ops/member_apply";
 import { doExchange, getCsGoodsDetail } from "../src/net/ops/member_credit";
@@ -33,13 +41,13 @@ import { getMemberMsg } from "../src/net/ops/member_index";
 import { doDelFavorite, doDelHistory } from "../src/net/ops/member_lists";
 import { doCancel, doDelete, doShouhuo, orderList as memberOrders } from "../src/net/ops/member_order";
 import { doMyinfoEdit, getInfo } from "../src/net/ops/member_profile";
-import { createOrder, queryCoupons } from "../src/net/ops/order";
+import { createOrder, getDispatchPrice, previewOrder, queryCoupons } from "../src/net/ops/order";
 import { getOrderDetail } from "../src/net/ops/order_detail";
 import { displayPayment, payByBalance } from "../src/net/ops/pay";
-import { confirmExchange, sendWaybill, submitRefund } from "../src/net/ops/refund";
+import { confirmExchange, loadRefund, sendWaybill, submitRefund } from "../src/net/ops/refund";
 import { FakeMall, ok, refused, refusedMsg, routeOf, type SentRequest } from "./fake-mall";
 import { couponOffer as couponFixture, defaultTexts } from "./fixtures/coupons";
-import { ADDRESS, orderPreview, previewBlock } from "./fixtures/order-preview";
+import { ADDRESS, dispatchPrice, previewBlockRecord, previewRecord } from "./fixtures/order-preview";
 import { orderDetail, orderSummary, refund, refundView } from "./fixtures/orders";
 import { address as addressRecord, cartRow, detailGoods, loggedIn, payResult } from "./fixtures/records";
 import { withdrawal } from "./fixtures/salecenter";
@@ -137,11 +145,11 @@ function dialogCounter(): () => number {
 
 const refundScreen = (view: unknown, steps: unknown = ok("提交成功")) =>
   boot(
-    {
-      "order/do_refund": (r: SentRequest) => (r.fields.isflag === "false" ? ok(view) : steps),
-      "order/do_express": ok("提交成功"),
-      "order/do_delivery": ok("提交成功"),
-    },
+    new FakeMall()
+      // One route answers the refund's view (isflag false), its request and its cancel; a declaration serves one of them.
+      .on(routeOf(loadRefund), (r: SentRequest) => (r.fields.isflag === "false" ? ok(view) : steps))
+      .serve(sendWaybill, "提交成功")
+      .serve(confirmExchange, "提交成功"),
     "order/tuikuan",
     { orderid: "21" },
   );
@@ -155,7 +163,10 @@ function fillForm(app: TestApp, text = "填好") {
 }
 const supplierForm = async () => {
   const app = await boot(
-    { af_supplier: (r: SentRequest) => ok({ msg: "", is_supplier: r.fields.username !== undefined }) },
+    // One route answers both the check whether the member applied and the application itself.
+    new FakeMall().on(routeOf(loadSupplier), (r: SentRequest) =>
+      ok({ msg: "", is_supplier: r.fields.username !== undefined }),
+    ),
     "member/gongyingshang",
   );
   fillForm(app);
@@ -326,18 +337,16 @@ const product = () =>
     { id: 3001 },
   );
 
-const couponBlock = previewBlock("1", { couponcount: 2 });
-const confirmation = (o: Record<string, unknown> = {}) =>
+const couponBlock = previewBlockRecord("1", { couponcount: "2" });
+const confirmation = () =>
   bootApp({
     store: DEMO_MEMBER,
-    mall: {
-      "confirms/RUVO": ok(orderPreview({ order_all: [couponBlock], ...o })),
-      "confirm/getdispatchprice": (r: SentRequest) =>
-        ok({ supplier_uid: r.fields.supplier_uid, price: "10.00", hascoupon: false, couponcount: 0 }),
-      "util/query": ok({ coupons: [], supplier_uid: "1", supplier_uids: ["1"] }),
-      "address/display": ok({ list: [ADDRESS] }),
-      "confirm/create": ok({ orderid: "5", ischannelpay: "", ischannelpick: false }),
-    },
+    mall: new FakeMall()
+      .serve(previewOrder, previewRecord({ order_all: [couponBlock] }))
+      .serve(getDispatchPrice, (r) => dispatchPrice(r.fields.supplier_uid, { price: "10.00" }))
+      .serve(queryCoupons, { coupons: [], supplier_uids: ["1"] })
+      .serve(displayAddresses, { list: [addressRecord(ADDRESS)] })
+      .serve(createOrder, { orderid: "5", ischannelpay: "", ischannelpick: false }),
   }).then(async (app) => {
     await app.openPage("order/order_confirm", { cartids: "5,6", num: "", optionid: "" }, "order_confirm");
     return app;
@@ -373,17 +382,14 @@ const AREAS: Record<string, { id: string; areaname: string }[]> = {
   "2:33": [{ id: "3301", areaname: "杭州市" }],
   "3:3301": [{ id: "330106", areaname: "西湖区" }],
 };
-const getArea = (r: SentRequest) => ok(AREAS[`${r.fields.level}:${r.fields.partnerid}`] ?? []);
+const areas = (r: SentRequest) => AREAS[`${r.fields.level}:${r.fields.partnerid}`] ?? [];
 
 const addressForm = () =>
   boot(
-    {
-      "address/get_area": getArea,
-      "address/get_address_detail": ok({
-        address: { ...address("5"), province: "浙江", city: "杭州", area: "西湖" },
-      }),
-      "address/do_address_edit": ok({}),
-    },
+    new FakeMall()
+      .serve(getArea, areas)
+      .serve(getAddressDetail, { address: { ...address("5"), province: "浙江", city: "杭州", area: "西湖" } })
+      .serve(doAddressEdit, {}),
     "member/editadress",
     { aid: "5" },
   );
@@ -391,7 +397,7 @@ const addressForm = () =>
 const profileForm = async () => {
   const app = await bootApp({
     store: DEMO_MEMBER,
-    mall: { "address/get_area": getArea, "member_index/do_myinfo_edit": ok("") },
+    mall: new FakeMall().serve(getArea, areas).serve(doMyinfoEdit, ""),
   });
   app.mall.serve(getInfo, {
     avatar: "",
@@ -411,7 +417,8 @@ const profileForm = async () => {
 const review = async () => {
   const app = await boot(
     {
-      "order/do_comment": (r: SentRequest) =>
+      // One route answers both the goods to review and the review itself (isflag).
+      [routeOf(getCommentGoods)]: (r: SentRequest) =>
         r.fields.isflag
           ? ok("")
           : ok({
@@ -438,13 +445,13 @@ const review = async () => {
 };
 
 const isPost = (r: SentRequest) => r.fields.ispost === "true";
-/** A shop screen, read and saved on one route (a save carries `ispost` "true"). */
+/** A shop screen, read and saved on one route (a save carries `ispost` "true"), which a declaration cannot serve both ways. */
 const shopScreen = (path: string, route: string, loaded: unknown) =>
   boot({ [route]: (r: SentRequest) => (isPost(r) ? ok("") : ok(loaded)) }, path);
 const shopSettings = () =>
-  shopScreen("member/salecenter/shopset", "mcenter_myshop/set", { shop: { name: "小明的鲜果铺" } });
+  shopScreen("member/salecenter/shopset", routeOf(getShopSettings), { shop: { name: "小明的鲜果铺" } });
 const shopPicks = () =>
-  shopScreen("member/salecenter/zixuanshangpin", "mcenter_myshop/select", {
+  shopScreen("member/salecenter/zixuanshangpin", routeOf(getShopSelection), {
     shop: { name: "小明的鲜果铺", selectgoods: "0" },
     goods: [],
   });
@@ -485,16 +492,16 @@ const editInPanel = async () => {
 
 const shareMaterials = () =>
   boot(
-    {
-      "app_index/get_shares": ok({
+    new FakeMall()
+      .serve(getGoodsShares, {
         img: "http://mall.test/app/index.php?method=pictures&op=poster",
         goods: { id: "3001", title: "山东红富士苹果", thumb: "/a.jpg", marketprice: "59.90", sales: "25" },
         commission: "12.34",
         set: { texts: { commission1: "奖励佣金" } },
         member: { level: "1" },
-      }),
-      "pictures/poster": { rawStatus: 200, rawBody: "jpeg" },
-    },
+      })
+      // The poster picture itself: no declared operation, the screen loads it from the address it was given.
+      .on("pictures/poster", { rawStatus: 200, rawBody: "jpeg" }),
     "product/share",
     { id: "3001" },
   );

@@ -1,16 +1,32 @@
 import { describe, expect, it } from "vitest";
-import { ok, refusedMsg, type SentRequest } from "../../../test/fake-mall";
+import { FakeMall, ok, refusal, refusalMsg, routeOf, type SentRequest } from "../../../test/fake-mall";
 import { COUPON_KINDS } from "../../../test/fixtures/coupons";
-import { ADDRESS, orderPreview, previewBlock, STORE } from "../../../test/fixtures/order-preview";
+import {
+  ADDRESS,
+  dispatchPrice,
+  previewBlockRecord,
+  previewRecord,
+  STORE,
+} from "../../../test/fixtures/order-preview";
+import { address } from "../../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { readAmount } from "../../net/money";
-import { getDispatchPrice, previewOrder, queryCoupons } from "../../net/ops/order";
+import { displayAddresses } from "../../net/ops/address";
+import {
+  type Coupon,
+  type DispatchPrice,
+  getDispatchPrice,
+  type Preview,
+  type PreviewBlock,
+  previewOrder,
+  queryCoupons,
+} from "../../net/ops/order";
 
 const WIN = "order_confirm";
 const FRAME = "order_confirm_data";
 
-const block = previewBlock;
-const preview = orderPreview;
+const block = previewBlockRecord;
+const preview = previewRecord;
 
 const VERIFY = {
   isverify: true,
@@ -22,26 +38,17 @@ const VERIFY = {
   carrier_send: STORE("31", "中心门店"),
 };
 
-const price = (req: SentRequest, o: Record<string, unknown> = {}) =>
-  ok({
-    supplier_uid: req.fields.supplier_uid,
-    price: "12.00",
-    deductcredit2: "",
-    hascoupon: false,
-    couponcount: 0,
-    deductenough_money: "0",
-    deductenough_enough: "0",
-    ...o,
-  });
+const price = (req: SentRequest, o: Partial<DispatchPrice> = {}) => dispatchPrice(req.fields.supplier_uid, o);
 
+/** A mall serving the preview `p` and a delivery price of 12.00; `serve` answers anything else. */
 async function open(
-  p: unknown,
-  mall: Record<string, unknown> = {},
+  p: Preview,
+  serve: (mall: FakeMall) => FakeMall = (mall) => mall,
   params: Record<string, unknown> = { cartids: "5,6", num: "", optionid: "" },
 ) {
   const app = await bootApp({
     store: DEMO_MEMBER,
-    mall: { "confirms/RUVO": ok(p), "confirm/getdispatchprice": (req: SentRequest) => price(req), ...mall },
+    mall: serve(new FakeMall().serve(previewOrder, p).serve(getDispatchPrice, (req) => price(req))),
   });
   await app.openPage("order/order_confirm", params, WIN);
   return app;
@@ -73,18 +80,14 @@ const click = async (app: TestApp, el: Element | null) => {
 
 /** Chooses the address in the panel, which asks every block's delivery price afresh. */
 async function chooseAddress(app: TestApp) {
-  app.mall.on("address/display", ok({ list: [ADDRESS] }));
+  app.mall.serve(displayAddresses, { list: [address()] });
   await click(app, frame(app).querySelector(".address-row"));
   await click(app, frame(app).querySelector(".panel-address-choose"));
 }
 
 describe("the delivery section", () => {
   it.each<
-    [
-      string,
-      Record<string, unknown>,
-      { shows: string[]; hides: string[]; tab: string | null; pickupPrice: boolean },
-    ]
+    [string, Partial<Preview>, { shows: string[]; hides: string[]; tab: string | null; pickupPrice: boolean }]
   >([
     [
       "ordinary goods",
@@ -98,7 +101,7 @@ describe("the delivery section", () => {
     ],
     [
       "ordinary goods, no address",
-      { address: "" },
+      { address: null },
       { shows: ["新增地址"], hides: ["王小明("], tab: null, pickupPrice: false },
     ],
     [
@@ -148,12 +151,12 @@ describe("the delivery section", () => {
     ],
     [
       "an order without delivery choice, type 11",
-      { show: 0, type: 11 },
+      { show: "0", type: "11" },
       { shows: [], hides: ["王小明(", "新增地址", "联系人姓名"], tab: null, pickupPrice: false },
     ],
     [
       "an order without delivery choice",
-      { show: 0 },
+      { show: "0" },
       { shows: [], hides: ["王小明(", "新增地址"], tab: null, pickupPrice: false },
     ],
   ])("%s", async (_case, o, expected) => {
@@ -199,7 +202,7 @@ describe("the delivery section", () => {
   });
 
   it("sends the page parameters that are there and no others", async () => {
-    const app = await open(preview(), {}, { goodsid: "9", num: "2", optionid: "0" });
+    const app = await open(preview(), undefined, { goodsid: "9", num: "2", optionid: "0" });
     expect(app.mall.last(previewOrder)?.fields).toEqual({
       id: "9",
       total: "2",
@@ -210,8 +213,8 @@ describe("the delivery section", () => {
   });
 
   it("draws none of the confirmation when the preview is refused, only the reason and a retry", async () => {
-    const answers: unknown[] = [{ status: 0, result: "库存不足" }, ok(preview())];
-    const app = await open(preview(), { "confirms/RUVO": () => answers.shift() });
+    const answers = [refusal("库存不足"), preview()];
+    const app = await open(preview(), (mall) => mall.serve(previewOrder, () => answers.shift()!));
     expect(screen(app)).toBe("库存不足 重新加载");
     expect(app.toasts).toEqual([]);
     await app.tap("重新加载");
@@ -222,7 +225,14 @@ describe("the delivery section", () => {
   it("draws the bar for a zero total sent as text, not for the number 0", async () => {
     const text = await open(preview({ realprice_total: "0.00" }));
     expect(screen(text)).toContain("需付：￥0.00元");
-    const zero = await open(preview({ realprice_total: 0 }));
+    // The number 0 reads as no total at all: no record of the reader carries it.
+    const zero = await bootApp({
+      store: DEMO_MEMBER,
+      mall: new FakeMall()
+        .on(routeOf(previewOrder), ok({ ...preview(), realprice_total: 0 }))
+        .serve(getDispatchPrice, (req) => price(req)),
+    });
+    await zero.openPage("order/order_confirm", { cartids: "5,6", num: "", optionid: "" }, WIN);
     expect(screen(zero)).not.toContain("需付");
   });
 });
@@ -280,12 +290,13 @@ describe("delivery prices", () => {
     });
 
   it("each answer updates its own block, in whichever order they arrive, and sends the block's own discount", async () => {
-    const app = await open(twoBlocks(), {
-      "confirm/getdispatchprice": (req: SentRequest) =>
+    const app = await open(twoBlocks(), (mall) =>
+      mall.serve(getDispatchPrice, (req) =>
         price(req, { price: req.fields.supplier_uid === "1" ? "6.00" : "7.00" }),
-    });
+      ),
+    );
     const held = app.mall.hold(getDispatchPrice);
-    app.mall.on("address/display", ok({ list: [ADDRESS] }));
+    app.mall.serve(displayAddresses, { list: [address()] });
     await click(app, frame(app).querySelector(".address-row"));
     (frame(app).querySelector(".panel-address-choose") as HTMLElement).click();
     await new Promise((resolve) => setImmediate(resolve));
@@ -310,10 +321,7 @@ describe("delivery prices", () => {
   it("a slow answer of an earlier choice is dropped: pick-up's 0.00 does not come back after switching to express", async () => {
     const app = await bootApp({
       store: DEMO_MEMBER,
-      mall: {
-        "confirms/RUVO": ok(preview(VERIFY)),
-        "confirm/getdispatchprice": (req: SentRequest) => price(req),
-      },
+      mall: new FakeMall().serve(previewOrder, preview(VERIFY)).serve(getDispatchPrice, (req) => price(req)),
     });
     const held = app.mall.hold(getDispatchPrice);
     app.host.openWindow("order/order_confirm", {
@@ -338,23 +346,30 @@ describe("delivery prices", () => {
 });
 
 describe("totals", () => {
-  const cash = (deduct: string) => ({ id: "11", couponname: "现金券", deduct, discount: "0", backtype: "0" });
-  const rate = (discount: string) => ({
+  type Choice = NonNullable<PreviewBlock["partnercoupondetail"]>;
+  const cash = (deduct: string): Choice => ({
+    id: "11",
+    couponname: "现金券",
+    deduct,
+    discount: "0",
+    backtype: "0",
+  });
+  const rate = (discount: string): Choice => ({
     id: "12",
     couponname: "折扣券",
     deduct: "0",
     discount,
     backtype: "1",
   });
-  const inert = { id: "13", couponname: "兑换券", deduct: "0", discount: "0", backtype: "2" };
-  const withCoupon = (detail: unknown, o: Record<string, unknown> = {}) =>
-    block("1", { couponcount: 1, partnercouponcount: 1, partnercoupondetail: detail, ...o });
+  const inert: Choice = { id: "13", couponname: "兑换券", deduct: "0", discount: "0", backtype: "2" };
+  const withCoupon = (detail: Choice, o: Partial<PreviewBlock> = {}) =>
+    block("1", { couponcount: "1", partnercouponcount: "1", partnercoupondetail: detail, ...o });
 
   it.each<
     [
       string,
-      Record<string, unknown>,
-      Record<string, unknown> | null,
+      Partial<PreviewBlock>,
+      Partial<DispatchPrice> & { coupon: Choice },
       { line: string; subtotal: string; payable: string },
     ]
   >([
@@ -405,11 +420,10 @@ describe("totals", () => {
       { line: "", subtotal: "￥1234567.89", payable: "￥1234567.89" },
     ],
   ])("%s", async (_case, o, answer, expected) => {
-    const { coupon, ...delivery } = answer ?? {};
-    const app = await open(preview({ order_all: [withCoupon(coupon, o)] }), {
-      "confirm/getdispatchprice": (req: SentRequest) =>
-        price(req, { hascoupon: true, couponcount: 1, ...delivery }),
-    });
+    const { coupon, ...delivery } = answer;
+    const app = await open(preview({ order_all: [withCoupon(coupon, o)] }), (mall) =>
+      mall.serve(getDispatchPrice, (req) => price(req, { hascoupon: true, couponcount: "1", ...delivery })),
+    );
     if ("price" in delivery) await chooseAddress(app);
     expect(seen(blockEl(app, "1").querySelector(".coupon-deduction") as HTMLElement)).toBe(expected.line);
     expect(subtotal(app, "1")).toBe(expected.subtotal);
@@ -467,10 +481,11 @@ describe("totals", () => {
   });
 
   it("caps a new balance amount from a delivery-price answer at what the balance still allows", async () => {
-    const app = await open(balances("50.00", ["40.00", "30.00"]), {
-      "confirm/getdispatchprice": (req: SentRequest) =>
+    const app = await open(balances("50.00", ["40.00", "30.00"]), (mall) =>
+      mall.serve(getDispatchPrice, (req) =>
         price(req, { price: "0.00", deductcredit2: req.fields.supplier_uid === "2" ? "30.00" : "40.00" }),
-    });
+      ),
+    );
     await tapSwitch(app, "1");
     await tapSwitch(app, "2");
     await chooseAddress(app);
@@ -483,10 +498,11 @@ describe("totals", () => {
   });
 
   it("a larger amount for a block that uses the balance lowers what the other blocks are offered", async () => {
-    const app = await open(balances("50.00", ["30.00", "30.00"]), {
-      "confirm/getdispatchprice": (req: SentRequest) =>
-        price(req, { price: "0.00", deductcredit2: req.fields.supplier_uid === "1" ? "40.00" : "" }),
-    });
+    const app = await open(balances("50.00", ["30.00", "30.00"]), (mall) =>
+      mall.serve(getDispatchPrice, (req) =>
+        price(req, { price: "0.00", deductcredit2: req.fields.supplier_uid === "1" ? "40.00" : undefined }),
+      ),
+    );
     await tapSwitch(app, "1");
     expect(balanceAmount(app, "2")).toBe("20.00");
     await chooseAddress(app);
@@ -500,7 +516,7 @@ describe("totals", () => {
   });
 
   // The server rounds a discount's deduction half up to the fen, then takes the rest off in fen.
-  it.each<[string, Record<string, unknown>, string, { line: string; subtotal: string }]>([
+  it.each<[string, Partial<PreviewBlock>, string, { line: string; subtotal: string }]>([
     [
       "8.5折 on 35.90 with delivery 8.00, the balance paying the server's 38.51",
       { goodsprice: "35.90", dispatch_price: "8.00", deductcredit2: "38.51" },
@@ -530,7 +546,7 @@ describe("totals", () => {
     const app = await open(
       preview({
         order_all: [
-          block("1", { couponcount: 1, partnercouponcount: 1, partnercoupondetail: coupon, ...figures }),
+          block("1", { couponcount: "1", partnercouponcount: "1", partnercoupondetail: coupon, ...figures }),
         ],
       }),
     );
@@ -566,7 +582,7 @@ describe("totals", () => {
 });
 
 describe("coupons", () => {
-  const offers = [
+  const offers: Coupon[] = [
     {
       id: "11",
       couponname: "满50减10",
@@ -602,8 +618,8 @@ describe("coupons", () => {
         block("1", {
           goodsprice: "100.00",
           dispatch_price: "0.00",
-          couponcount: 2,
-          partnercouponcount: 2,
+          couponcount: "2",
+          partnercouponcount: "2",
           partnercoupondetail: {
             id: "11",
             couponname: "满50减10",
@@ -612,11 +628,11 @@ describe("coupons", () => {
             backtype: "0",
           },
         }),
-        block("2", { goodsprice: "100.00", dispatch_price: "0.00", couponcount: 2 }),
+        block("2", { goodsprice: "100.00", dispatch_price: "0.00", couponcount: "2" }),
       ],
       supplierids: "1,2",
     });
-  const query = ok({ coupons: offers, supplier_uid: "2", supplier_uids: ["1", "2"] });
+  const query = (mall: FakeMall) => mall.serve(queryCoupons, { coupons: offers, supplier_uids: ["1", "2"] });
   const openChooser = (app: TestApp, sid: string) =>
     click(app, blockEl(app, sid).querySelector(".coupon-row"));
   const pick = (app: TestApp, name: string) =>
@@ -627,7 +643,7 @@ describe("coupons", () => {
   const chooserOpen = (app: TestApp) => frame(app).querySelector(".chooser-sheet") !== null;
 
   it("chooses the server's suggestion at once and queries the block's coupons with its goods amount", async () => {
-    const app = await open(twoCouponBlocks(), { "util/query": query });
+    const app = await open(twoCouponBlocks(), query);
     expect(figure(app, "1", ".coupon-label")).toBe("默认选择了 满50减10");
     expect(subtotal(app, "1")).toBe("￥90.00");
     await openChooser(app, "2");
@@ -648,9 +664,9 @@ describe("coupons", () => {
     "$kind: the chooser words what the coupon gives as the coupon lists do",
     async ({ fields, card }) => {
       const coupon = { ...offers[0], ...fields };
-      const app = await open(twoCouponBlocks(), {
-        "util/query": ok({ coupons: [coupon], supplier_uid: "2", supplier_uids: ["1", "2"] }),
-      });
+      const app = await open(twoCouponBlocks(), (mall) =>
+        mall.serve(queryCoupons, { coupons: [coupon], supplier_uids: ["1", "2"] }),
+      );
       await openChooser(app, "2");
       const value = frame(app).querySelectorAll(".chooser-sheet .coupon-value p");
       expect(Array.from(value, (p) => p.textContent)).toEqual(card);
@@ -661,7 +677,7 @@ describe("coupons", () => {
     ["nothing tapped", null, "请选择要使用的优惠券"],
     ["the coupon the other block uses", "满50减10", "此券已使用,请选择其他优惠券"],
   ])("确定使用 with %s is refused and the chooser stays open", async (_case, name, message) => {
-    const app = await open(twoCouponBlocks(), { "util/query": query });
+    const app = await open(twoCouponBlocks(), query);
     await openChooser(app, "2");
     if (name) await pick(app, name);
     await app.tap("确定使用");
@@ -670,7 +686,7 @@ describe("coupons", () => {
   });
 
   it("确定使用 applies the tapped coupon; 不使用优惠券 takes it off", async () => {
-    const app = await open(twoCouponBlocks(), { "util/query": query });
+    const app = await open(twoCouponBlocks(), query);
     await openChooser(app, "2");
     await pick(app, "9折券");
     expect(figure(app, "2", ".coupon-label")).toBe("我选择了 9折券");
@@ -687,7 +703,7 @@ describe("coupons", () => {
   });
 
   it("the dimmed layer keeps a tapped coupon and recomputes, but hands back a coupon another block uses", async () => {
-    const app = await open(twoCouponBlocks(), { "util/query": query });
+    const app = await open(twoCouponBlocks(), query);
     await openChooser(app, "2");
     await pick(app, "9折券");
     await click(app, frame(app).querySelector(".chooser-dim"));
@@ -704,7 +720,7 @@ describe("coupons", () => {
   });
 
   it("the back key closes the chooser as the dimmed layer does, and the confirmation stays", async () => {
-    const app = await open(twoCouponBlocks(), { "util/query": query });
+    const app = await open(twoCouponBlocks(), query);
     await openChooser(app, "2");
     await pick(app, "9折券");
     app.host.back();
@@ -714,7 +730,7 @@ describe("coupons", () => {
   });
 
   it("a refused query shows its message, takes the coupon off and recomputes", async () => {
-    const app = await open(twoCouponBlocks(), { "util/query": refusedMsg("优惠券已失效") });
+    const app = await open(twoCouponBlocks(), (mall) => mall.serve(queryCoupons, refusalMsg("优惠券已失效")));
     await openChooser(app, "1");
     expect(app.lastToast()).toBe("优惠券已失效");
     expect([chooserOpen(app), subtotal(app, "1"), figure(app, "1", ".coupon-deduction")]).toEqual([
@@ -735,7 +751,7 @@ describe("coupons", () => {
   });
 
   it("with coupons not in use, nothing is chosen and the coupon row asks nothing", async () => {
-    const app = await open({ ...twoCouponBlocks(), hascouponplugin: false }, { "util/query": query });
+    const app = await open({ ...twoCouponBlocks(), hascouponplugin: false }, query);
     expect(figure(app, "1", ".coupon-label")).toBe("我要使用优惠券~");
     await openChooser(app, "1");
     expect(app.mall.sent(queryCoupons)).toHaveLength(0);

@@ -1,5 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
-import { OFFLINE, ok, refused, refusedMsg } from "../../../test/fake-mall";
+import {
+  FakeMall,
+  OFFLINE,
+  ok,
+  type Refusal,
+  type ResultAnswer,
+  refusal,
+  refusalMsg,
+  routeOf,
+  type Served,
+} from "../../../test/fake-mall";
+import { detailGoods, optionItem } from "../../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { getDetail, getMoreComments, getOptionDetail } from "../../net/ops/app_goods";
 import { addCart } from "../../net/ops/cart";
@@ -7,21 +18,26 @@ import { addFavorite, cancelFavorite, doAddHistory, favorite } from "../../net/o
 
 const WIN = "product";
 
-const item = (itemid: number, title: string, extra: Record<string, unknown> = {}) => ({
-  itemid,
-  title,
-  thumb: `/i/${itemid}.svg`,
-  stock: 10,
-  marketprice: "20.00",
-  optionid: 500 + itemid,
-  ...extra,
-});
+type DetailAnswer = ResultAnswer<typeof getDetail>;
+type Item = DetailAnswer["getOption"][number]["item"][number];
+type Comment = DetailAnswer["getComments"][number];
+
+const item = (itemid: number, title: string, extra: Partial<Item> = {}): Item =>
+  optionItem({
+    itemid: String(itemid),
+    title,
+    thumb: `/i/${itemid}.svg`,
+    stock: "10",
+    marketprice: "20.00",
+    optionid: String(500 + itemid),
+    ...extra,
+  });
 
 const ONE_GROUP = [
   {
     title: "规格",
     marketprice: "19.90",
-    item: [item(1, "500g", { stock: 3 }), item(2, "1kg", { stock: 0 })],
+    item: [item(1, "500g", { stock: "3" }), item(2, "1kg", { stock: "0" })],
   },
 ];
 const TWO_GROUPS = [
@@ -29,57 +45,68 @@ const TWO_GROUPS = [
   { title: "包装", marketprice: "19.90", item: [item(3, "简装"), item(4, "礼盒装")] },
 ];
 
-function detail(goods: Record<string, unknown> = {}, rest: Record<string, unknown> = {}) {
-  return ok({
-    goods: {
-      id: 3001,
+function detail(goods: Partial<DetailAnswer["goods"]> = {}, rest: Partial<DetailAnswer> = {}): DetailAnswer {
+  return {
+    goods: detailGoods({
+      id: "3001",
       title: "山东红富士苹果",
       thumb: "/g/main.svg",
       thumb_url: ["/g/1.svg", "/g/2.svg"],
       marketprice: "34.90",
       productprice: "43.90",
-      total: 12,
-      sales: 345,
-      hasoption: "0",
+      total: "12",
+      sales: "345",
+      hasoption: false,
       canaddcart: true,
       content: "<p>产地直发</p>",
       ...goods,
-    },
+    }),
     getOption: [],
     getParams: [{ title: "产地", value: "山东" }],
     getComments: [],
     getTJGoods: [],
     ...rest,
-  });
+  };
 }
 
 const OPTION = (specs: string) => {
   const soldOut = specs === "2_4";
-  return ok({
+  return {
     optionDetail: {
-      id: soldOut ? 904 : 901,
+      id: soldOut ? "904" : "901",
       title: soldOut ? "1kg+礼盒装" : specs,
       thumb: "/o.svg",
-      stock: soldOut ? 0 : 8,
+      stock: soldOut ? "0" : "8",
       marketprice: "25.00",
     },
-  });
+  };
 };
 
+/** A comment as the detail's reader gives it. */
+const comment = (n: number, o: Partial<Comment> = {}): Comment => ({
+  headimgurl: "/a.svg",
+  nickname: `买家${n}`,
+  level: "4",
+  content: `评价${n}`,
+  images: [],
+  createtime: "2026-12-01 10:00",
+  ...o,
+});
+
+/** Opens the product on a mall serving `answer` as its detail; `serve` answers anything else. */
 async function openProduct(
-  answer: unknown,
-  { member = true, mall = {} as Record<string, unknown> } = {},
+  answer: Served<typeof getDetail>,
+  { member = true, serve = (mall: FakeMall) => mall } = {},
 ): Promise<TestApp> {
   const app = await bootApp({
-    mall: {
-      "app_goods/getdetail": answer,
-      "member_index/do_add_history": ok({}),
-      "app_memberfavorite/favorite": ok({ is_favorite: 0 }),
-      "app_goods/getOptionDetail": (req: { fields: Record<string, unknown> }) =>
-        OPTION(String(req.fields.specs)),
-      "cart/addCart": ok({ msg: "已加入购物车" }),
-      ...mall,
-    },
+    mall: serve(
+      new FakeMall()
+        .serve(getDetail, answer)
+        .serve(doAddHistory, {})
+        .serve(favorite, { is_favorite: false, id: "" })
+        .serve(getOptionDetail, (req) => OPTION(String(req.fields.specs)))
+        .serve(addCart, { msg: "已加入购物车" }),
+    ),
     store: member ? { ...DEMO_MEMBER } : {},
   });
   await app.openPage("product/product", { id: 3001 }, WIN);
@@ -112,10 +139,10 @@ describe("product detail", () => {
   });
 
   it.each([
-    [{ hasoption: "0", total: 0 }, []],
-    [{ hasoption: "0", total: 5, canaddcart: false }, ["收藏", "立即购买"]],
-    [{ hasoption: "1", total: 0 }, ["收藏", "客服", "购物车", "加入购物车", "立即购买"]],
-    [{ hasoption: "0", total: 5 }, ["收藏", "客服", "购物车", "加入购物车", "立即购买"]],
+    [{ hasoption: false, total: "0" }, []],
+    [{ hasoption: false, total: "5", canaddcart: false }, ["收藏", "立即购买"]],
+    [{ hasoption: true, total: "0" }, ["收藏", "客服", "购物车", "加入购物车", "立即购买"]],
+    [{ hasoption: false, total: "5" }, ["收藏", "客服", "购物车", "加入购物车", "立即购买"]],
   ])("goods %o has the footer %j", async (goods, footer) => {
     const app = await openProduct(detail(goods));
     expect(footerTexts(app)).toEqual(footer);
@@ -129,24 +156,14 @@ describe("product detail", () => {
   });
 
   it("comments: none says so; further pages are appended until one comes back empty", async () => {
-    const comment = (n: number) => ({
-      headimgurl: "/a.svg",
-      nickname: `买家${n}`,
-      level: 4,
-      content: `评价${n}`,
-      images: [],
-      createtime: "2026-12-01 10:00",
-    });
     const empty = await openProduct(detail());
     await empty.tap("用户评价");
     expect(empty.text(WIN)).toContain("暂无任何评价~~");
 
-    const pages: Record<string, unknown[]> = { "2": [comment(2)], "3": [] };
+    const pages: Record<string, Comment[]> = { "2": [comment(2)], "3": [] };
     const app = await openProduct(detail({}, { getComments: [comment(1)] }), {
-      mall: {
-        "app_goods/getMoreComments": (req: { fields: Record<string, unknown> }) =>
-          ok({ comment: pages[String(req.fields.page)] ?? [] }),
-      },
+      serve: (mall) =>
+        mall.serve(getMoreComments, (req) => ({ comment: pages[String(req.fields.page)] ?? [] })),
     });
     await app.tap("用户评价");
     expect(page(app).querySelectorAll(".comment .star.filled")).toHaveLength(4);
@@ -162,12 +179,11 @@ describe("product detail", () => {
   });
 
   it("two quick presses of 加载更多 append the next page once", async () => {
-    const comment = (n: number) => ({ nickname: `买家${n}`, level: 5, content: `评价${n}` });
-    const app = await openProduct(detail({}, { getComments: [comment(1)] }), {
-      mall: {
-        "app_goods/getMoreComments": (req: { fields: Record<string, unknown> }) =>
-          ok({ comment: req.fields.page === "2" ? [comment(2)] : [] }),
-      },
+    const app = await openProduct(detail({}, { getComments: [comment(1, { level: "5" })] }), {
+      serve: (mall) =>
+        mall.serve(getMoreComments, (req) => ({
+          comment: req.fields.page === "2" ? [comment(2, { level: "5" })] : [],
+        })),
     });
     await app.tap("用户评价");
     const held = app.mall.hold(getMoreComments);
@@ -188,17 +204,14 @@ describe("product detail", () => {
     "the favourite star is filled whichever answer comes first (%s)",
     async (order) => {
       const app = await bootApp({
-        mall: {
-          "app_goods/getdetail": detail(),
-          "member_index/do_add_history": ok({}),
-          "app_memberfavorite/favorite": ok({ is_favorite: 1, id: 44 }),
-          "app_memberfavorite/concel": ok({}),
-        },
+        mall: new FakeMall()
+          .serve(getDetail, detail())
+          .serve(doAddHistory, {})
+          .serve(favorite, { is_favorite: true, id: "44" })
+          .serve(cancelFavorite, {}),
         store: { ...DEMO_MEMBER },
       });
-      const first = app.mall.hold(
-        order === "favourite first" ? "app_goods/getdetail" : "app_memberfavorite/favorite",
-      );
+      const first = app.mall.hold(order === "favourite first" ? getDetail : favorite);
       app.host.openWindow("product/product", { name: WIN, params: { id: 3001 }, animate: false });
       await vi.waitFor(() => expect(first.count()).toBe(1));
       first.release();
@@ -216,7 +229,7 @@ describe("product detail", () => {
 
   it("the favourite toggle adds and remembers the record id for the next removal", async () => {
     const app = await openProduct(detail(), {
-      mall: { "app_memberfavorite/add": ok({ id: 71 }), "app_memberfavorite/concel": ok({}) },
+      serve: (mall) => mall.serve(addFavorite, { id: "71" }).serve(cancelFavorite, {}),
     });
     await app.tap("收藏");
     expect(app.mall.last(addFavorite)?.fields).toMatchObject({ op: "add", goodsid: "3001" });
@@ -224,16 +237,18 @@ describe("product detail", () => {
     expect(app.mall.last(cancelFavorite)?.fields).toMatchObject({ id: "71" });
   });
 
-  it.each([
-    ["an addition while logged out", false, false, "app_memberfavorite/add", refused("请先登录"), "请先登录"],
-    ["a removal", true, true, "app_memberfavorite/concel", refused("取消收藏失败"), "取消收藏失败"],
-    ["an addition without an answer", true, false, "app_memberfavorite/add", OFFLINE, "网络"],
+  it.each<
+    [string, boolean, boolean, typeof addFavorite | typeof cancelFavorite, Refusal | typeof OFFLINE, string]
+  >([
+    ["an addition while logged out", false, false, addFavorite, refusal("请先登录"), "请先登录"],
+    ["a removal", true, true, cancelFavorite, refusal("取消收藏失败"), "取消收藏失败"],
+    ["an addition without an answer", true, false, addFavorite, OFFLINE, "网络"],
   ])(
     "%s that fails: the star changes at once, then returns and the message shows",
     async (_case, member, was, route, answer, message) => {
       const app = await openProduct(detail(), {
         member,
-        mall: { "app_memberfavorite/favorite": ok({ is_favorite: was ? 1 : 0, id: 44 }), [route]: answer },
+        serve: (mall) => mall.serve(favorite, { is_favorite: was, id: "44" }).serve(route, answer),
       });
       const filled = () => page(app).querySelector(".footer-fav")?.classList.contains("filled");
       expect(filled()).toBe(was);
@@ -264,15 +279,15 @@ describe("product detail", () => {
   });
 
   it("stray entries in the answer's lists are skipped: the other comments and items still work", async () => {
-    const app = await openProduct(
-      detail(
-        { hasoption: "1" },
-        {
-          getOption: [{ title: "规格", marketprice: "19.90", item: [null, item(2, "1kg", { stock: 4 })] }],
-          getComments: [null, { nickname: "小林", level: 4, content: "很甜", images: "/c/1.svg" }],
-        },
-      ),
-    );
+    const strays = {
+      ...detail({ hasoption: true }),
+      getOption: [{ title: "规格", marketprice: "19.90", item: [null, item(2, "1kg", { stock: "4" })] }],
+      getComments: [null, { nickname: "小林", level: 4, content: "很甜", images: "/c/1.svg" }],
+    };
+    const app = await openProduct(detail(), {
+      // Null entries in the lists: no record of the reader carries them.
+      serve: (mall) => mall.on(routeOf(getDetail), ok(strays)),
+    });
     await app.tap("用户评价");
     expect(app.text(WIN)).toContain("很甜");
     await app.tap("请选择商品规格和数量");
@@ -289,9 +304,9 @@ describe("product detail", () => {
   });
 
   it("a detail that failed shows the message and a retry, which loads the goods", async () => {
-    const app = await openProduct(refusedMsg("商品已下架"));
+    const app = await openProduct(refusalMsg("商品已下架"));
     expect(page(app).querySelector(".load-state-failed")?.textContent).toContain("商品已下架");
-    app.mall.on("app_goods/getdetail", detail());
+    app.mall.serve(getDetail, detail());
     (page(app).querySelector(".load-state-retry") as HTMLElement).click();
     await app.settle();
     expect(page(app).querySelector(".load-state")).toBeNull();
@@ -312,7 +327,8 @@ describe("product detail", () => {
   it("downloads the main picture once per member and goods", async () => {
     const picture = "http://mall.test/app/index.php?i=11&method=pictures&op=main";
     const app = await openProduct(detail({ thumb: picture }), {
-      mall: { "pictures/main": { rawStatus: 200, rawBody: "jpeg" } },
+      // The picture itself: no declared operation, it is downloaded from the address the goods names.
+      serve: (mall) => mall.on("pictures/main", { rawStatus: 200, rawBody: "jpeg" }),
     });
     await app.openPage("product/product", { id: 3001 }, WIN);
     expect(app.mall.sent("pictures/main")).toHaveLength(1);
@@ -374,7 +390,9 @@ describe("options, add to cart and buy now", () => {
   it.each(["加入购物车", "立即购买"])(
     "logged out, %s opens the log-in window and not the panel",
     async (button) => {
-      const app = await openProduct(detail({ hasoption: "1" }, { getOption: TWO_GROUPS }), { member: false });
+      const app = await openProduct(detail({ hasoption: true }, { getOption: TWO_GROUPS }), {
+        member: false,
+      });
       await app.tap(button);
       expect(app.host.windows.inspect("passport_login_mobile")?.params).toEqual({ foot_id: "detailAddCart" });
       expect(panelOpen(app)).toBe(false);
@@ -401,7 +419,7 @@ describe("options, add to cart and buy now", () => {
   });
 
   it("one group: the item resolves the option at once; the checks run in their order", async () => {
-    const app = await openProduct(detail({ hasoption: "1" }, { getOption: ONE_GROUP }));
+    const app = await openProduct(detail({ hasoption: true }, { getOption: ONE_GROUP }));
     await app.tap("请选择商品规格和数量");
     expect(panelOpen(app)).toBe(true);
     expect(app.text(WIN)).toContain("库存:100件");
@@ -432,7 +450,7 @@ describe("options, add to cart and buy now", () => {
   });
 
   it("the back key closes the option panel first, then the product window", async () => {
-    const app = await openProduct(detail({ hasoption: "1" }, { getOption: ONE_GROUP }));
+    const app = await openProduct(detail({ hasoption: true }, { getOption: ONE_GROUP }));
     await app.tap("请选择商品规格和数量");
     app.host.back();
     await app.settle();
@@ -443,7 +461,7 @@ describe("options, add to cart and buy now", () => {
   });
 
   it("two groups: no lookup with one chosen; the pair is looked up; a sold-out pair disables the confirm", async () => {
-    const app = await openProduct(detail({ hasoption: "1" }, { getOption: TWO_GROUPS }));
+    const app = await openProduct(detail({ hasoption: true }, { getOption: TWO_GROUPS }));
     await app.tap("加入购物车");
     await app.tap("1kg");
     expect(app.mall.sent(getOptionDetail)).toHaveLength(0);
@@ -462,7 +480,7 @@ describe("options, add to cart and buy now", () => {
   });
 
   it("three choices in a row and one press send one add-to-cart request", async () => {
-    const app = await openProduct(detail({ hasoption: "1" }, { getOption: TWO_GROUPS }));
+    const app = await openProduct(detail({ hasoption: true }, { getOption: TWO_GROUPS }));
     await app.tap("加入购物车");
     await app.tap("500g");
     await app.tap("简装");
@@ -475,7 +493,7 @@ describe("options, add to cart and buy now", () => {
   });
 
   it("buy now, close, then add to cart and confirm: the goods goes into the cart, no confirmation opens", async () => {
-    const app = await openProduct(detail({ hasoption: "1" }, { getOption: TWO_GROUPS }));
+    const app = await openProduct(detail({ hasoption: true }, { getOption: TWO_GROUPS }));
     await app.tap("立即购买");
     (page(app).querySelector(".option-close") as HTMLElement).click();
     await app.settle();
@@ -489,7 +507,7 @@ describe("options, add to cart and buy now", () => {
   });
 
   it("buy now with options hands goods, quantity and option to the order confirmation", async () => {
-    const app = await openProduct(detail({ hasoption: "1" }, { getOption: TWO_GROUPS }));
+    const app = await openProduct(detail({ hasoption: true }, { getOption: TWO_GROUPS }));
     await app.tap("立即购买");
     await app.tap("500g");
     await app.tap("简装");
@@ -506,7 +524,7 @@ describe("options, add to cart and buy now", () => {
   });
 
   it("a lookup that a newer choice overtook does not show its option", async () => {
-    const app = await openProduct(detail({ hasoption: "1" }, { getOption: TWO_GROUPS }));
+    const app = await openProduct(detail({ hasoption: true }, { getOption: TWO_GROUPS }));
     await app.tap("加入购物车");
     await app.tap("1kg");
     const held = app.mall.hold(getOptionDetail);
@@ -525,8 +543,8 @@ describe("options, add to cart and buy now", () => {
   });
 
   it("a refused add to cart shows its message; the panel is closed", async () => {
-    const app = await openProduct(detail({ hasoption: "1" }, { getOption: ONE_GROUP }), {
-      mall: { "cart/addCart": refusedMsg("超出限购数量") },
+    const app = await openProduct(detail({ hasoption: true }, { getOption: ONE_GROUP }), {
+      serve: (mall) => mall.serve(addCart, refusalMsg("超出限购数量")),
     });
     await app.tap("加入购物车");
     await app.tap("500g");
