@@ -1,11 +1,21 @@
 import type { Ctx } from "../core/context.js";
-import { logInByWeChat } from "./login.js";
+import { logInBySms, logInByWeChat, sendSmsCode } from "./login.js";
 import { bindReferrer, checkReferrerFor, referrerByCode } from "./referrer.js";
 import { revokeToken } from "./tokens.js";
 import { exchangeWeChatCode } from "./wechat.js";
 
 // The handlers of log-in and log-out (`app_login`) and of the referrer's invitation code
 // (`app_login_editagent`); their declarations stand in the dispatch tables.
+
+/** Sends a log-in code by SMS (the development gateway writes it to the log). */
+export function sendLogInCode(ctx: Ctx, f: { mobile: string }) {
+  return sendSmsCode(ctx, f.mobile);
+}
+
+/** Logs in by mobile number and SMS code: `{info: {user_id, token}}`. */
+export function smsLogIn(ctx: Ctx, f: { mobile: string; scode: string }) {
+  return logInBySms(ctx, f.mobile, f.scode);
+}
 
 /** Logs in by a WeChat authorisation code, which only the server can exchange. */
 export async function weChatLogIn(ctx: Ctx, f: { code: string }) {

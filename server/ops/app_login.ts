@@ -1,7 +1,7 @@
 import { str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { logInBySms, MOBILE, sendSmsCode } from "../members/login.js";
-import { logOut, weChatLogIn } from "../members/login-operations.js";
+import { MOBILE } from "../members/login.js";
+import { logOut, sendLogInCode, smsLogIn, weChatLogIn } from "../members/login-operations.js";
 
 const mobile = str({ label: "手机号码", max: 20, trim: true, pattern: MOBILE });
 
@@ -10,13 +10,13 @@ export default defineOps({
   sendSms: {
     fail: "msg",
     fields: { mobile },
-    handler: (ctx, f) => sendSmsCode(ctx, f.mobile),
+    handler: sendLogInCode,
   },
   /** Logs in by mobile number and SMS code: `{info: {user_id, token}}`. */
   login: {
     fail: "msg",
     fields: { mobile, scode: str({ label: "短信验证码", max: 12, trim: true }) },
-    handler: (ctx, f) => logInBySms(ctx, f.mobile, f.scode),
+    handler: smsLogIn,
   },
   /** Logs in by a WeChat authorisation code, which only the server can exchange. */
   wxlogin: {
