@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { insertMember } from "../../members/repository.js";
 import { changePoints } from "../../points/ledger.js";
 import type { SeedEnv } from "../database.js";
 import { query } from "../query.js";
@@ -14,13 +15,11 @@ const DAY = 24 * 60 * 60 * 1000;
 export function seed(db: Database, env: SeedEnv): void {
   const at = env.now.toISOString();
   const iso = (days: number) => new Date(env.now.getTime() + days * DAY).toISOString();
-  const member = db.prepare(
-    `INSERT INTO members (mobile, nickname, realname, avatar, credit2, created_at) VALUES (?, ?, ?, '', ?, ?)`,
-  );
   const idOf = (mobile: string) =>
     query<{ id: number }>(db, "SELECT id FROM members WHERE mobile = ?").get(mobile)!.id;
   for (const m of [NO_ADDRESS_MEMBER, NO_BALANCE_MEMBER]) {
-    const id = Number(member.run(m.mobile, m.nickname, m.realname, m.credit2, at).lastInsertRowid);
+    const { mobile, nickname, realname, credit2 } = m;
+    const id = insertMember(db, { mobile, nickname, realname, credit2, createdAt: at });
     if (m.credit1) changePoints(db, id, { kind: "opening", credit: m.credit1, title: "期初积分" }, env.now);
   }
 
