@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { GoodsRow } from "../../catalogue/rows.js";
 import { recordCommissions, refundCommissions } from "../../distribution/distribution.js";
 import { insertDistributor } from "../../distribution/repository.js";
+import { writeApplicationRecord } from "../../distribution/withdrawal-repository.js";
 import { insertMember } from "../../members/repository.js";
 import { countSales, writeOrder } from "../../orders/repository.js";
 import type { SeedEnv } from "../database.js";
@@ -256,10 +257,6 @@ function applications(db: Database, demo: number, settled: number[], now: number
     db,
     "SELECT COALESCE(SUM(amount), 0) AS n FROM commissions WHERE order_id = ? AND member_id = ? AND status = 0",
   );
-  const insert = db.prepare(
-    `INSERT INTO commission_applications (applyno, member_id, type, status, amount, alipay, alipayname, reason,
-       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const take = db.prepare(
     "UPDATE commissions SET status = ?, apply_id = ?, content = ? WHERE order_id = ? AND member_id = ? AND status = 0",
   );
@@ -271,20 +268,18 @@ function applications(db: Database, demo: number, settled: number[], now: number
     const created = new Date(now - (30 - i) * DAY);
     const updated = new Date(created.getTime() + (a.status === 1 ? 0 : 2 * DAY));
     const reason = a.status === -1 ? "订单已退货，本次申请无效" : "";
-    const id = Number(
-      insert.run(
-        `TX${created.toISOString().replace(/[-:T]/g, "").slice(0, 14)}${String(i + 1).padStart(6, "0")}`,
-        demo,
-        a.type,
-        a.status,
-        amount,
-        a.type === 3 ? "wangxm@example.com" : "",
-        a.type === 3 ? DEMO_MEMBER.realname : "",
-        reason,
-        created.toISOString(),
-        updated.toISOString(),
-      ).lastInsertRowid,
-    );
+    const id = writeApplicationRecord(db, {
+      applyno: `TX${created.toISOString().replace(/[-:T]/g, "").slice(0, 14)}${String(i + 1).padStart(6, "0")}`,
+      memberId: demo,
+      type: a.type,
+      status: a.status,
+      amount,
+      alipay: a.type === 3 ? "wangxm@example.com" : "",
+      alipayname: a.type === 3 ? DEMO_MEMBER.realname : "",
+      reason,
+      createdAt: created.toISOString(),
+      updatedAt: updated.toISOString(),
+    });
     take.run(a.status, id, reason, orderId, demo);
     if (a.status === 2 && !rejectedGoods) {
       rejectedGoods = true;
