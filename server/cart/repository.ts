@@ -58,11 +58,15 @@ export function cartRowOf(
 export function insertCartRow(
   db: Database,
   row: { memberId: number; goodsId: number; optionId: number; total: number; createdAt: string },
-): void {
-  db.prepare(
-    `INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at)
-     VALUES (@memberId, @goodsId, @optionId, @total, @createdAt)`,
-  ).run(row);
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO member_cart (member_id, goods_id, option_id, total, created_at)
+         VALUES (@memberId, @goodsId, @optionId, @total, @createdAt)`,
+      )
+      .run(row).lastInsertRowid,
+  );
 }
 
 /** Sets the quantity of one of the member's rows. */

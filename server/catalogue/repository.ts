@@ -266,3 +266,89 @@ export function goodsParams(db: Database, goodsId: number) {
     "SELECT title, value FROM goods_param WHERE goods_id = @goodsId ORDER BY displayorder, id",
   ).all({ goodsId });
 }
+
+/** Goods as the seeds and tests write them (the shop never adds goods); what is left out takes the column's default. */
+export interface NewGoods {
+  /** A fixed id; otherwise the next free one. */
+  id?: number;
+  title: string;
+  thumb?: string;
+  thumb_url?: string;
+  supplier_uid?: number;
+  pcate?: number;
+  ccate?: number;
+  tcate?: number;
+  pavilion?: number;
+  marketprice?: number;
+  productprice?: number;
+  total?: number;
+  sales?: number;
+  maxbuy?: number;
+  usermaxbuy?: number;
+  hasoption?: number;
+  canaddcart?: number;
+  status?: number;
+  deleted?: number;
+  isverify?: number;
+  virtual?: number;
+  weight?: number;
+  unit?: string;
+  isnew?: number;
+  isrecommand?: number;
+  ishot?: number;
+  istime?: number;
+  isdiscount?: number;
+  content?: string;
+  displayorder?: number;
+  created_at?: string;
+}
+
+/** The columns' defaults. */
+const GOODS_DEFAULTS: Required<Omit<NewGoods, "id" | "title">> = {
+  thumb: "",
+  thumb_url: "[]",
+  supplier_uid: 0,
+  pcate: 0,
+  ccate: 0,
+  tcate: 0,
+  pavilion: 0,
+  marketprice: 0,
+  productprice: 0,
+  total: 0,
+  sales: 0,
+  maxbuy: 0,
+  usermaxbuy: 0,
+  hasoption: 0,
+  canaddcart: 1,
+  status: 1,
+  deleted: 0,
+  isverify: 0,
+  virtual: 0,
+  weight: 0,
+  unit: "件",
+  isnew: 0,
+  isrecommand: 0,
+  ishot: 0,
+  istime: 0,
+  isdiscount: 0,
+  content: "",
+  displayorder: 0,
+  created_at: "",
+};
+
+/** Writes goods; answers the id. */
+export function insertGoods(db: Database, goods: NewGoods): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO goods (id, title, thumb, thumb_url, supplier_uid, pcate, ccate, tcate, pavilion, marketprice,
+           productprice, total, sales, maxbuy, usermaxbuy, hasoption, canaddcart, status, deleted, isverify, virtual,
+           weight, unit, isnew, isrecommand, ishot, istime, isdiscount, content, displayorder, created_at)
+         VALUES (@id, @title, @thumb, @thumb_url, @supplier_uid, @pcate, @ccate, @tcate, @pavilion, @marketprice,
+           @productprice, @total, @sales, @maxbuy, @usermaxbuy, @hasoption, @canaddcart, @status, @deleted, @isverify,
+           @virtual, @weight, @unit, @isnew, @isrecommand, @ishot, @istime, @isdiscount, @content, @displayorder,
+           @created_at)`,
+      )
+      .run({ ...GOODS_DEFAULTS, id: null, ...goods }).lastInsertRowid,
+  );
+}

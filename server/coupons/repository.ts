@@ -120,15 +120,15 @@ export function takeOfferStock(db: Database, id: number): boolean {
 /** Grants the member a coupon; answers the held coupon's id. */
 export function insertHeldCoupon(
   db: Database,
-  row: { memberId: number; couponId: number; createdAt: string; timeEnd: string | null },
+  row: { memberId: number; couponId: number; createdAt: string; timeEnd: string | null; used?: 0 | 1 },
 ): number {
   return Number(
     db
       .prepare(
         `INSERT INTO member_coupons (member_id, coupon_id, used, created_at, time_end)
-         VALUES (@memberId, @couponId, 0, @createdAt, @timeEnd)`,
+         VALUES (@memberId, @couponId, @used, @createdAt, @timeEnd)`,
       )
-      .run(row).lastInsertRowid,
+      .run({ used: 0, ...row }).lastInsertRowid,
   );
 }
 

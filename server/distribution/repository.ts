@@ -44,6 +44,17 @@ export function distributorRow(db: Database, memberId: number): DistributorInfo 
   ).get({ memberId });
 }
 
+/** Makes a member a distributor with an invitation code, at a level (null: the default). */
+export function insertDistributor(
+  db: Database,
+  row: { memberId: number; inviteCode: string; levelId: number | null; createdAt: string },
+): void {
+  db.prepare(
+    `INSERT INTO distributors (member_id, invite_code, created_at, level_id)
+     VALUES (@memberId, @inviteCode, @createdAt, @levelId)`,
+  ).run(row);
+}
+
 export function referrerOf(db: Database, memberId: number): number | null {
   return (
     query<{ agent_id: number | null }>(db, "SELECT agent_id FROM members WHERE id = @memberId").get({

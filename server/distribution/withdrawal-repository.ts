@@ -34,11 +34,32 @@ export function insertApplication(
     at: string;
   },
 ): number {
+  const { at, ...rest } = row;
+  return writeApplicationRecord(db, { ...rest, status: 1, reason: "", createdAt: at, updatedAt: at });
+}
+
+/** Writes an application in any state (a waiting one, or a recorded history's); answers its id. */
+export function writeApplicationRecord(
+  db: Database,
+  row: {
+    applyno: string;
+    memberId: number;
+    type: number;
+    status: number;
+    amount: number;
+    alipay: string;
+    alipayname: string;
+    reason: string;
+    createdAt: string;
+    updatedAt: string;
+  },
+): number {
   return Number(
     db
       .prepare(
-        `INSERT INTO commission_applications (applyno, member_id, type, status, amount, alipay, alipayname,
-           created_at, updated_at) VALUES (@applyno, @memberId, @type, 1, @amount, @alipay, @alipayname, @at, @at)`,
+        `INSERT INTO commission_applications (applyno, member_id, type, status, amount, alipay, alipayname, reason,
+           created_at, updated_at)
+         VALUES (@applyno, @memberId, @type, @status, @amount, @alipay, @alipayname, @reason, @createdAt, @updatedAt)`,
       )
       .run(row).lastInsertRowid,
   );

@@ -62,6 +62,30 @@ export function insertMobileMember(
   );
 }
 
+/** A member as the seeds and tests make one; what is left out takes the column's default. */
+export interface NewMember {
+  mobile: string;
+  nickname?: string;
+  realname?: string;
+  avatar?: string;
+  credit2?: number;
+  agentId?: number | null;
+  createdAt: string;
+}
+
+/** Writes a member; answers its id. */
+export function insertMember(db: Database, m: NewMember): number {
+  const row = { nickname: "", realname: "", avatar: "", credit2: 0, agentId: null, ...m };
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO members (mobile, nickname, realname, avatar, credit2, agent_id, created_at)
+         VALUES (@mobile, @nickname, @realname, @avatar, @credit2, @agentId, @createdAt)`,
+      )
+      .run(row).lastInsertRowid,
+  );
+}
+
 export function memberByWeChat(db: Database, openid: string, unionid: string): { id: number } | undefined {
   return query<{ id: number }>(
     db,

@@ -1,15 +1,16 @@
 import { defaulted, int, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
 import {
-  addressRecord,
-  deleteAddress,
-  listAddresses,
-  ownAddress,
-  saveAddress,
-  setDefaultAddress,
-} from "../members/address.js";
+  addressPage,
+  addressPanel,
+  deleteOwnAddress,
+  newAddress,
+  ownAddressDetail,
+  regionList,
+  saveOwnAddress,
+  setOwnDefaultAddress,
+} from "../members/address-operations.js";
 import { MOBILE } from "../members/login.js";
-import { regionEntry, regionsUnder } from "../members/region.js";
 
 const region = (label: string) => str({ label, max: 30, trim: true, missing: `请选择${label}` });
 
@@ -42,16 +43,12 @@ export default defineOps({
   get_address_msg: {
     member: true,
     fields: { page },
-    handler(ctx, f) {
-      return listAddresses(ctx.db, ctx.member().id, f.page);
-    },
+    handler: addressPage,
   },
   get_address_detail: {
     member: true,
     fields: { id: addressId },
-    handler(ctx, f) {
-      return { address: addressRecord(ownAddress(ctx.db, ctx.member().id, f.id)) };
-    },
+    handler: ownAddressDetail,
   },
   get_area: {
     fail: "msg",
@@ -59,76 +56,44 @@ export default defineOps({
       level: int({ label: "地区级别", min: 1, max: 3 }),
       partnerid: defaulted(str({ label: "上级地区", max: 20, trim: true }), ""),
     },
-    handler(_ctx, f) {
-      return regionsUnder(f.level as 1 | 2 | 3, f.partnerid).map(regionEntry);
-    },
+    handler: regionList,
   },
   do_address_edit: {
     member: true,
     fields: { id: defaulted(addressId, 0), ...ADDRESS_FIELDS },
-    handler(ctx, { id, ...address }) {
-      return {
-        address: addressRecord(saveAddress(ctx.db, ctx.member().id, id, address, ctx.now(), ctx.settings)),
-      };
-    },
+    handler: saveOwnAddress,
   },
   do_address_del: {
     member: true,
     fields: { id: addressId },
-    handler(ctx, f) {
-      deleteAddress(ctx.db, ctx.member().id, f.id);
-      return "删除成功";
-    },
+    handler: deleteOwnAddress,
   },
   do_address_default: {
     member: true,
     fields: { id: addressId },
-    handler(ctx, f) {
-      setDefaultAddress(ctx.db, ctx.member().id, f.id);
-      return "设置成功";
-    },
+    handler: setOwnDefaultAddress,
   },
 
   // The address panel of the order confirmation.
   display: {
     member: true,
     fields: {},
-    handler(ctx) {
-      return { list: listAddresses(ctx.db, ctx.member().id, 1, 1000).list };
-    },
+    handler: addressPanel,
   },
   get: {
     member: true,
     fields: { id: addressId },
-    handler(ctx, f) {
-      return { address: addressRecord(ownAddress(ctx.db, ctx.member().id, f.id)) };
-    },
+    handler: ownAddressDetail,
   },
   new: {
     member: true,
     fields: {},
-    handler(ctx) {
-      const member = ctx.member();
-      return {
-        address: {
-          realname: member.realname,
-          mobile: member.mobile,
-          province: "",
-          city: "",
-          area: "",
-          address: "",
-        },
-      };
-    },
+    handler: newAddress,
   },
   submit: {
     member: true,
     // `street` is accepted and ignored: the street address is the whole of `address`.
     fields: { id: defaulted(int({ label: "地址", min: 0, invalid: "地址不存在" }), 0), ...ADDRESS_FIELDS },
-    handler(ctx, { id, ...address }) {
-      return {
-        address: addressRecord(saveAddress(ctx.db, ctx.member().id, id, address, ctx.now(), ctx.settings)),
-      };
-    },
+    handler: saveOwnAddress,
   },
 });

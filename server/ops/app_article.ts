@@ -1,6 +1,7 @@
 import { defaulted, int, optional } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { ARTICLE_MESSAGES, articleCategories, articleList } from "../points/articles.js";
+import { articlesFront } from "../points/article-operations.js";
+import { ARTICLE_MESSAGES } from "../points/articles.js";
 
 /** The articles that earn points: the categories and the first articles of one (or of all). */
 export default defineOps({
@@ -16,8 +17,6 @@ export default defineOps({
       ),
       limit: defaulted(int({ label: "数量", min: 1, max: 1000 }), 10),
     },
-    handler(ctx, f) {
-      return { categorys: articleCategories(ctx.db), ...articleList(ctx.db, f.categoryid, f.limit) };
-    },
+    handler: articlesFront,
   },
 });

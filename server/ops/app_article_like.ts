@@ -1,6 +1,7 @@
 import { int, oneOf } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { ARTICLE_MESSAGES, articleById, hasLiked, toggleLike } from "../points/articles.js";
+import { articleLike } from "../points/article-operations.js";
+import { ARTICLE_MESSAGES } from "../points/articles.js";
 
 /**
  * The member's like of an article. The entry reaches this method without `op`; which of the two
@@ -19,11 +20,6 @@ export default defineOps({
         tooSmall: ARTICLE_MESSAGES.unknown,
       }),
     },
-    handler(ctx, f) {
-      if (f.op === "like") return toggleLike(ctx.db, ctx.member().id, f.aid, ctx.now());
-      const member = ctx.optionalMember();
-      const a = articleById(ctx.db, f.aid);
-      return { like: member && hasLiked(ctx.db, member.id, a.id) ? 1 : 0 };
-    },
+    handler: articleLike,
   },
 });

@@ -1,8 +1,8 @@
-import { MESSAGES, refuse } from "../core/answers.js";
+import { MESSAGES } from "../core/answers.js";
 import { int, optional } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { dayText } from "../coupons/coupon.js";
-import { ARTICLE_MESSAGES, likeCount, readArticle, shareLink } from "../points/articles.js";
+import { articleDetail } from "../points/article-operations.js";
+import { ARTICLE_MESSAGES } from "../points/articles.js";
 
 const articleId = int({
   label: "文章",
@@ -22,26 +22,6 @@ export default defineOps({
       aid: articleId,
       shareid: optional(int({ label: "分享人", min: 0, invalid: MESSAGES.identityMismatch })),
     },
-    handler(ctx, f) {
-      const member = ctx.optionalMember();
-      if (member && f.shareid !== undefined && f.shareid !== member.id)
-        throw refuse(MESSAGES.identityMismatch);
-      const a = readArticle(ctx.db, f.aid, member?.id ?? null, ctx.now());
-      return {
-        article: {
-          id: String(a.id),
-          resp_img: a.resp_img,
-          article_title: a.article_title,
-          article_date_v: dayText(a.article_date),
-          article_author: a.article_author,
-          article_mp: a.article_mp,
-          article_content: a.article_content,
-        },
-        readnum: a.readnum,
-        likenum: likeCount(a.likenum),
-        link: shareLink(ctx.baseUrl, ctx.settings.account, a.id, member?.id ?? null),
-        myid: member?.id ?? 0,
-      };
-    },
+    handler: articleDetail,
   },
 });

@@ -1,8 +1,7 @@
 import { str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { logInBySms, logInByWeChat, MOBILE, sendSmsCode } from "../members/login.js";
-import { revokeToken } from "../members/tokens.js";
-import { exchangeWeChatCode } from "../members/wechat.js";
+import { MOBILE } from "../members/login.js";
+import { logOut, sendLogInCode, smsLogIn, weChatLogIn } from "../members/login-operations.js";
 
 const mobile = str({ label: "手机号码", max: 20, trim: true, pattern: MOBILE });
 
@@ -11,13 +10,13 @@ export default defineOps({
   sendSms: {
     fail: "msg",
     fields: { mobile },
-    handler: (ctx, f) => sendSmsCode(ctx, f.mobile),
+    handler: sendLogInCode,
   },
   /** Logs in by mobile number and SMS code: `{info: {user_id, token}}`. */
   login: {
     fail: "msg",
     fields: { mobile, scode: str({ label: "短信验证码", max: 12, trim: true }) },
-    handler: (ctx, f) => logInBySms(ctx, f.mobile, f.scode),
+    handler: smsLogIn,
   },
   /** Logs in by a WeChat authorisation code, which only the server can exchange. */
   wxlogin: {
@@ -25,19 +24,13 @@ export default defineOps({
     fields: {
       code: str({ label: "微信授权", max: 128, trim: true, missing: "微信授权失败，请重试" }),
     },
-    async handler(ctx, f) {
-      const who = await exchangeWeChatCode(ctx, f.code);
-      return logInByWeChat(ctx.db, who, ctx.now(), ctx.settings);
-    },
+    handler: weChatLogIn,
   },
   /** Logs out: the token the request carries stops being a log-in. */
   logout: {
     fail: "msg",
     member: true,
     fields: {},
-    handler(ctx) {
-      revokeToken(ctx.db, ctx.token);
-      return { msg: "已退出登录" };
-    },
+    handler: logOut,
   },
 });

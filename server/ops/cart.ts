@@ -1,13 +1,4 @@
-import { cartListAnswer, cartOptionInfoAnswer, cartTotalAnswer } from "../cart/answers.js";
-import {
-  addToCart,
-  cartLines,
-  checkQuantity,
-  memberCartRows,
-  removeCartRows,
-  setCartQuantity,
-} from "../cart/rules.js";
-import { refuse } from "../core/answers.js";
+import { addCart, cartList, cartOptionInfo, cartTotal, changeCartRows } from "../cart/operations.js";
 import { defaulted, ids, int, oneOf } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
 
@@ -31,28 +22,21 @@ export default defineOps({
       optionid: defaulted(int({ label: "规格", min: 0, invalid: "所选规格不存在" }), 0),
       total: quantity("购买数量"),
     },
-    handler(ctx, f) {
-      addToCart(ctx.db, ctx.member().id, f.id, f.optionid, f.total, ctx.now());
-      return { msg: "已加入购物车" };
-    },
+    handler: addCart,
   },
 
   get_cart_list: {
     fail: "msg",
     member: true,
     fields: {},
-    handler(ctx) {
-      return cartListAnswer(cartLines(ctx.db, ctx.member().id));
-    },
+    handler: cartList,
   },
 
   calctotalprice: {
     fail: "msg",
     member: true,
     fields: { id: cartRows },
-    handler(ctx, f) {
-      return cartTotalAnswer(memberCartRows(ctx.db, ctx.member().id, f.id));
-    },
+    handler: cartTotal,
   },
 
   dealCartProduct: {
@@ -63,19 +47,7 @@ export default defineOps({
       id: cartRows,
       num: quantity("购买数量"),
     },
-    handler(ctx, f) {
-      const member = ctx.member();
-      if (f.type === "DELET") {
-        removeCartRows(ctx.db, member.id, memberCartRows(ctx.db, member.id, f.id));
-        return { msg: "删除成功" };
-      }
-      if (f.id.length !== 1) throw refuse("请选择购物车商品");
-      const [line] = memberCartRows(ctx.db, member.id, f.id);
-      // Taking one away is always allowed, even when the stock has fallen below the quantity.
-      if (f.type === "ADD" || f.num > line.total) checkQuantity(f.num, line);
-      setCartQuantity(ctx.db, member.id, line, f.num);
-      return { msg: "修改成功", total: f.num };
-    },
+    handler: changeCartRows,
   },
 
   /** What the order confirmation needs of the selected rows, in selection order, joined by ",". */
@@ -83,16 +55,6 @@ export default defineOps({
     fail: "msg",
     member: true,
     fields: { ids: cartRows },
-    handler(ctx, f) {
-      const lines = memberCartRows(ctx.db, ctx.member().id, f.ids);
-      for (const line of lines) {
-        try {
-          checkQuantity(line.total, line);
-        } catch (err) {
-          throw err instanceof Error ? refuse(`${line.title}：${err.message}`) : err;
-        }
-      }
-      return cartOptionInfoAnswer(lines);
-    },
+    handler: cartOptionInfo,
   },
 });

@@ -1,18 +1,7 @@
-import { raw, refuse } from "../core/answers.js";
-import { defaulted, FIELD_MESSAGES, flag, ids, optional, str } from "../core/fields.js";
+import { defaulted, flag, ids, optional, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { dataPaths } from "../db/database.js";
-import { requireDistributor } from "../distribution/distribution.js";
-import {
-  MAX_PICKS,
-  pickedGoods,
-  requireShopOpen,
-  SHOP_MESSAGES,
-  saveSelection,
-  saveShopSettings,
-  shopSettings,
-} from "../distribution/shop.js";
-import { storeUpload } from "../members/uploads.js";
+import { MAX_PICKS } from "../distribution/shop.js";
+import { shopBasics, shopSelection, shopUpload } from "../distribution/shop-operations.js";
 
 /** "true" saves what the screen sends; otherwise the screen reads what is stored. */
 const ispost = defaulted(flag({ label: "提交" }), false);
@@ -26,12 +15,7 @@ export default defineOps({
     member: true,
     files: true,
     fields: {},
-    async handler(ctx) {
-      const member = ctx.member();
-      const dir = dataPaths(ctx.settings.dataDir).uploads;
-      const name = await storeUpload(ctx.db, dir, member.id, ctx.file("file"), ctx.settings, ctx.now());
-      return raw({ status: "success", url: `${ctx.baseUrl}/uploads/${name}` });
-    },
+    handler: shopUpload,
   },
 
   /**
@@ -47,15 +31,7 @@ export default defineOps({
       logo: picture("小店头像"),
       img: picture("小店店招"),
     },
-    handler(ctx, f) {
-      const member = ctx.member();
-      requireDistributor(ctx.db, member);
-      requireShopOpen(ctx.db, { picking: false });
-      if (!f.ispost) return { shop: shopSettings(ctx.db, member.id) };
-      if (f.name === undefined) throw refuse(FIELD_MESSAGES.fill("小店名称"));
-      saveShopSettings(ctx.db, member.id, { name: f.name, desc: f.desc, logo: f.logo, img: f.img });
-      return SHOP_MESSAGES.saved;
-    },
+    handler: shopBasics,
   },
 
   /**
@@ -70,18 +46,6 @@ export default defineOps({
       selectcategory: onOff("开启分类"),
       goodsids: defaulted(ids({ label: "商品", max: MAX_PICKS }), []),
     },
-    handler(ctx, f) {
-      const member = ctx.member();
-      requireDistributor(ctx.db, member);
-      requireShopOpen(ctx.db, { picking: true });
-      if (!f.ispost) return { shop: shopSettings(ctx.db, member.id), goods: pickedGoods(ctx.db, member.id) };
-      if (f.selectgoods === undefined) throw refuse(FIELD_MESSAGES.choose("开启自选"));
-      saveSelection(ctx.db, member.id, {
-        selectgoods: f.selectgoods,
-        selectcategory: f.selectcategory ?? false,
-        goodsids: f.goodsids,
-      });
-      return SHOP_MESSAGES.saved;
-    },
+    handler: shopSelection,
   },
 });

@@ -1,14 +1,13 @@
 import { defaulted, int, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
+import { POINTS_MESSAGES } from "../points/mall.js";
 import {
-  categoryGoods,
-  exchangeGoods,
-  exchangeLog,
-  goodsDetail,
-  mallFront,
-  POINTS_MESSAGES,
-  pointsMember,
-} from "../points/mall.js";
+  exchangeForPoints,
+  exchangeRecords,
+  mallCategoryGoods,
+  mallFrontPage,
+  mallGoodsDetail,
+} from "../points/mall-operations.js";
 
 const goodsId = int({
   label: "商品",
@@ -23,19 +22,14 @@ export default defineOps({
   get_credit_log: {
     member: true,
     fields: {},
-    handler(ctx) {
-      return { list: exchangeLog(ctx.db, ctx.member().id) };
-    },
+    handler: exchangeRecords,
   },
 
   /** The mall front: the balance (0 for a visitor), the featured goods and the categories. */
   get_creditshop: {
     member: "optional",
     fields: {},
-    handler(ctx) {
-      const member = ctx.optionalMember();
-      return { credit: String(member?.credit1 ?? 0), member: pointsMember(member), ...mallFront(ctx.db) };
-    },
+    handler: mallFrontPage,
   },
 
   get_credit_goods_list: {
@@ -48,17 +42,13 @@ export default defineOps({
         tooSmall: POINTS_MESSAGES.unknownCategory,
       }),
     },
-    handler(ctx, f) {
-      return { list: categoryGoods(ctx.db, f.cate) };
-    },
+    handler: mallCategoryGoods,
   },
 
   get_cs_goods_detail: {
     member: "optional",
     fields: { id: goodsId },
-    handler(ctx, f) {
-      return { gdetail: goodsDetail(ctx.db, f.id), member: pointsMember(ctx.optionalMember()) };
-    },
+    handler: mallGoodsDetail,
   },
 
   /** Exchanges one of the goods for points; answers the redemption code and the balance left. */
@@ -70,9 +60,6 @@ export default defineOps({
       realname: defaulted(str({ label: "收货人姓名", max: 20, trim: true }), ""),
       mobile: defaulted(str({ label: "手机号码", max: 20, trim: true }), ""),
     },
-    handler(ctx, f) {
-      const { id, ...marking } = f;
-      return exchangeGoods(ctx.db, ctx.member().id, id, marking, ctx.now());
-    },
+    handler: exchangeForPoints,
   },
 });

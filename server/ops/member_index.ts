@@ -1,12 +1,17 @@
-import { goodsExists } from "../catalogue/catalogue.js";
-import { refuse } from "../core/answers.js";
 import { defaulted, ids, int, oneOf, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { applyForCharity, CHARITY_MESSAGES } from "../members/charity.js";
-import { deleteMemberEntries, memberListPage, recordVisit } from "../members/favorites.js";
 import { MOBILE } from "../members/login.js";
-import { PROFILE_MESSAGES, profileOf, saveProfile } from "../members/profile.js";
-import { memberSummary } from "../members/summary.js";
+import {
+  addHistory,
+  charityApplication,
+  deleteFavorites,
+  deleteHistory,
+  favoritePage,
+  historyPage,
+  memberHome,
+  ownProfile,
+  saveOwnProfile,
+} from "../members/member-operations.js";
 
 const page = defaulted(int({ label: "页码", min: 1, max: 100000 }), 1);
 const WRONG_MOBILE = "请输入正确手机号码!";
@@ -15,8 +20,6 @@ const mobile = (label: string, missing: string) =>
 const text = (label: string, max: number, missing: string) => str({ label, max, trim: true, missing });
 /** A region name as the profile sends it: a name, or "0" for a list at its placeholder. */
 const regionName = (label: string) => defaulted(str({ label, max: 30, trim: true }), "0");
-const NOT_FOUND = "商品不存在";
-const DELETED = "删除成功";
 
 export default defineOps({
   /** The member home: the card, the account figures, order counts and what the entries depend on. */
@@ -24,20 +27,14 @@ export default defineOps({
     member: true,
     fail: "msg",
     fields: {},
-    handler(ctx) {
-      return memberSummary(ctx.db, ctx.member(), ctx.now());
-    },
+    handler: memberHome,
   },
 
   /** Records a visit of a goods in the member's browsing history (the latest visit first). */
   do_add_history: {
     member: true,
     fields: { id: int({ label: "商品", min: 1 }) },
-    handler(ctx, f) {
-      if (!goodsExists(ctx.db, f.id)) throw refuse("商品不存在或已下架");
-      recordVisit(ctx.db, ctx.member().id, f.id, ctx.now());
-      return {};
-    },
+    handler: addHistory,
   },
 
   /** The member's profile. */
@@ -45,9 +42,7 @@ export default defineOps({
     member: true,
     fail: "msg",
     fields: {},
-    handler(ctx) {
-      return profileOf(ctx.db, ctx.member().id);
-    },
+    handler: ownProfile,
   },
 
   /** Saves the profile; the avatar is the member's own upload or unchanged. */
@@ -64,26 +59,19 @@ export default defineOps({
       province: regionName("所在省份"),
       city: regionName("所在城市"),
     },
-    handler(ctx, f) {
-      saveProfile(ctx.db, ctx.member().id, f);
-      return PROFILE_MESSAGES.saved;
-    },
+    handler: saveOwnProfile,
   },
 
   get_favorite_list: {
     member: true,
     fields: { page },
-    handler(ctx, f) {
-      return memberListPage(ctx.db, ctx.member().id, "favorites", f.page);
-    },
+    handler: favoritePage,
   },
 
   get_history_list: {
     member: true,
     fields: { page },
-    handler(ctx, f) {
-      return memberListPage(ctx.db, ctx.member().id, "history", f.page);
-    },
+    handler: historyPage,
   },
 
   /** Deletes favourites, each id with its goods id in the same place; all or none. */
@@ -93,23 +81,14 @@ export default defineOps({
       ids: ids({ label: "收藏", max: 200, missing: "未选择商品~" }),
       goods_ids: ids({ label: "商品", max: 200, missing: "未选择商品~" }),
     },
-    handler(ctx, f) {
-      if (f.ids.length !== f.goods_ids.length) throw refuse(NOT_FOUND);
-      const entries = f.ids.map((id, at) => ({ id, goodsId: f.goods_ids[at] }));
-      if (!deleteMemberEntries(ctx.db, ctx.member().id, "favorites", entries)) throw refuse(NOT_FOUND);
-      return DELETED;
-    },
+    handler: deleteFavorites,
   },
 
   /** Deletes entries of the browsing history; all or none. */
   do_del_history: {
     member: true,
     fields: { ids: ids({ label: "足迹", max: 200, missing: "未选择商品~" }) },
-    handler(ctx, f) {
-      const entries = f.ids.map((id) => ({ id }));
-      if (!deleteMemberEntries(ctx.db, ctx.member().id, "history", entries)) throw refuse(NOT_FOUND);
-      return DELETED;
-    },
+    handler: deleteHistory,
   },
 
   /** A charity application; one waiting per member. */
@@ -121,9 +100,6 @@ export default defineOps({
       diyweixinhao: text("微信号", 50, "请输入微信号！"),
       diygongyijiyu: text("公益寄语", 200, "请输入公益寄语！"),
     },
-    handler(ctx, f) {
-      applyForCharity(ctx.db, ctx.member().id, f, ctx.now());
-      return CHARITY_MESSAGES.sent;
-    },
+    handler: charityApplication,
   },
 });

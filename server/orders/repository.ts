@@ -698,11 +698,12 @@ export function markReviewed(db: Database, orderId: number, memberId: number): b
   );
 }
 
+/** Writes a review of goods; a seeded one (`memberId` null) is nobody's. */
 export function insertComment(
   db: Database,
   row: {
     goodsId: number;
-    memberId: number;
+    memberId: number | null;
     nickname: string;
     headimgurl: string;
     level: number;

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { insertMember } from "../../members/repository.js";
 import { grantToken } from "../../members/tokens.js";
 import type { SeedEnv } from "../database.js";
 import { DEMO_MEMBER } from "./fixtures.js";
@@ -9,11 +10,13 @@ export const DEMO_MOBILE = DEMO_MEMBER.mobile;
 export function seed(db: Database, env: SeedEnv): void {
   const avatar = env.picture("avatars/demo.svg", { label: "演示", seed: "demo-member" });
   const m = DEMO_MEMBER;
-  const info = db
-    .prepare(
-      `INSERT INTO members (mobile, nickname, realname, avatar, credit2, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(m.mobile, m.nickname, m.realname, avatar, m.credit2, env.now.toISOString());
-  grantToken(db, Number(info.lastInsertRowid), env.demoToken, env.now);
+  const id = insertMember(db, {
+    mobile: m.mobile,
+    nickname: m.nickname,
+    realname: m.realname,
+    avatar,
+    credit2: m.credit2,
+    createdAt: env.now.toISOString(),
+  });
+  grantToken(db, id, env.demoToken, env.now);
 }

@@ -5,6 +5,9 @@ import {
   WORLDWIDE_CAROUSEL,
   WORLDWIDE_PAVILIONS,
 } from "../../catalogue/catalogue.js";
+import { insertGoods } from "../../catalogue/repository.js";
+import { ensureShop, saveShopSelection, updateShop } from "../../distribution/shop-repository.js";
+import { insertComment } from "../../orders/repository.js";
 import type { SeedEnv } from "../database.js";
 import { query } from "../query.js";
 import { DEMO_MOBILE } from "./001-members.js";
@@ -192,14 +195,6 @@ export function seed(db: Database, env: SeedEnv): void {
     });
   });
 
-  const insertGoods = db.prepare(
-    `INSERT INTO goods (id, title, thumb, thumb_url, supplier_uid, pcate, ccate, tcate, pavilion, marketprice,
-       productprice, total, sales, maxbuy, usermaxbuy, hasoption, canaddcart, status, deleted, isverify, virtual,
-       weight, unit, isnew, isrecommand, ishot, istime, isdiscount, content, displayorder, created_at)
-     VALUES (@id, @title, @thumb, @thumb_url, @supplier_uid, @pcate, @ccate, @tcate, @pavilion, @marketprice,
-       @productprice, @total, @sales, @maxbuy, @usermaxbuy, @hasoption, @canaddcart, 1, 0, @isverify, @virtual,
-       @weight, @unit, @isnew, @isrecommand, @ishot, @istime, @isdiscount, @content, @displayorder, @created_at)`,
-  );
   const insertParam = db.prepare(
     "INSERT INTO goods_param (goods_id, title, value, displayorder) VALUES (?, ?, ?, ?)",
   );
@@ -212,10 +207,6 @@ export function seed(db: Database, env: SeedEnv): void {
   const insertOption = db.prepare(
     `INSERT INTO goods_option (goods_id, title, thumb, marketprice, productprice, stock, weight, specs, displayorder)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertComment = db.prepare(
-    `INSERT INTO goods_comment (goods_id, nickname, headimgurl, level, content, images, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
   const avatars = NICKNAMES.map((nick, i) =>
@@ -261,7 +252,7 @@ export function seed(db: Database, env: SeedEnv): void {
     let total = soldOut ? 0 : rnd.int(20, 500);
     const sales = rnd.int(0, 6000);
 
-    insertGoods.run({
+    insertGoods(db, {
       id,
       title,
       thumb: pictures[0],
@@ -394,15 +385,16 @@ export function seed(db: Database, env: SeedEnv): void {
               }),
             ]
           : [];
-      insertComment.run(
-        id,
-        NICKNAMES[who],
-        avatars[who],
-        c % 6 === 5 ? 3 : c % 4 === 2 ? 4 : 5,
-        kind.praise[(i + c) % kind.praise.length].replace("{name}", item.name),
-        JSON.stringify(images),
-        new Date(now - (c * 3 + 1) * day - i * 60_000).toISOString(),
-      );
+      insertComment(db, {
+        goodsId: id,
+        memberId: null,
+        nickname: NICKNAMES[who],
+        headimgurl: avatars[who],
+        level: c % 6 === 5 ? 3 : c % 4 === 2 ? 4 : 5,
+        content: kind.praise[(i + c) % kind.praise.length].replace("{name}", item.name),
+        images: JSON.stringify(images),
+        createdAt: new Date(now - (c * 3 + 1) * day - i * 60_000).toISOString(),
+      });
     }
   });
 
@@ -510,19 +502,13 @@ function seedGroups(db: Database, ids: number[]): void {
 function seedMemberShop(db: Database, env: SeedEnv, ids: number[]): void {
   const member = query<{ id: number }>(db, "SELECT id FROM members WHERE mobile = ?").get(DEMO_MOBILE);
   if (!member) return;
-  const shopId = Number(
-    db
-      .prepare(
-        "INSERT INTO member_shops (member_id, name, logo, img, description, selectgoods) VALUES (?, ?, ?, ?, ?, 1)",
-      )
-      .run(
-        member.id,
-        "小明的鲜果铺",
-        env.picture("shops/demo-logo.svg", { label: "鲜果铺", seed: "shop-logo" }),
-        env.picture("shops/demo-bg.svg", { label: "欢迎光临", seed: "shop-bg", width: 750, height: 360 }),
-        "每天精选当季好货",
-      ).lastInsertRowid,
-  );
-  const add = db.prepare("INSERT INTO member_shop_goods (shop_id, goods_id, displayorder) VALUES (?, ?, ?)");
-  for (let n = 0; n < 24; n++) add.run(shopId, ids[(n * 9) % ids.length], n + 1);
+  const shopId = ensureShop(db, member.id);
+  updateShop(db, shopId, {
+    name: "小明的鲜果铺",
+    logo: env.picture("shops/demo-logo.svg", { label: "鲜果铺", seed: "shop-logo" }),
+    img: env.picture("shops/demo-bg.svg", { label: "欢迎光临", seed: "shop-bg", width: 750, height: 360 }),
+    description: "每天精选当季好货",
+  });
+  const goodsIds = Array.from({ length: 24 }, (_, n) => ids[(n * 9) % ids.length]);
+  saveShopSelection(db, shopId, { selectgoods: 1, selectcategory: 0, goodsIds });
 }

@@ -1,25 +1,26 @@
 import type { Database } from "better-sqlite3";
+import { insertDistributor } from "../../distribution/repository.js";
+import { insertMember } from "../../members/repository.js";
 import type { SeedEnv } from "../database.js";
 import { DEMO_DISTRIBUTORS } from "./fixtures.js";
 
 /** The distributors (`DEMO_DISTRIBUTORS`); the later ones were recruited by the first. */
 export function seed(db: Database, env: SeedEnv): void {
-  const member = db.prepare(
-    "INSERT INTO members (mobile, nickname, avatar, agent_id, created_at) VALUES (?, ?, ?, ?, ?)",
-  );
-  const distributor = db.prepare(
-    "INSERT INTO distributors (member_id, invite_code, created_at) VALUES (?, ?, ?)",
-  );
   let first: number | null = null;
   for (const [i, d] of DEMO_DISTRIBUTORS.entries()) {
     const avatar = env.picture(`avatars/distributor-${i + 1}.svg`, {
       label: d.nickname.slice(-3),
       seed: `distributor-${d.code}`,
     });
-    const id: number = Number(
-      member.run(d.mobile, d.nickname, avatar, first, env.now.toISOString()).lastInsertRowid,
-    );
+    const createdAt = env.now.toISOString();
+    const id = insertMember(db, {
+      mobile: d.mobile,
+      nickname: d.nickname,
+      avatar,
+      agentId: first,
+      createdAt,
+    });
     first ??= id;
-    distributor.run(id, d.code, env.now.toISOString());
+    insertDistributor(db, { memberId: id, inviteCode: d.code, levelId: null, createdAt });
   }
 }

@@ -1,4 +1,6 @@
 import type { Database } from "better-sqlite3";
+import { insertHeldCoupon } from "../../coupons/repository.js";
+import { insertAddress, insertMember } from "../../members/repository.js";
 import { changePoints } from "../../points/ledger.js";
 import type { SeedEnv } from "../database.js";
 import { query } from "../query.js";
@@ -14,33 +16,25 @@ const DAY = 24 * 60 * 60 * 1000;
 export function seed(db: Database, env: SeedEnv): void {
   const at = env.now.toISOString();
   const iso = (days: number) => new Date(env.now.getTime() + days * DAY).toISOString();
-  const member = db.prepare(
-    `INSERT INTO members (mobile, nickname, realname, avatar, credit2, created_at) VALUES (?, ?, ?, '', ?, ?)`,
-  );
   const idOf = (mobile: string) =>
     query<{ id: number }>(db, "SELECT id FROM members WHERE mobile = ?").get(mobile)!.id;
   for (const m of [NO_ADDRESS_MEMBER, NO_BALANCE_MEMBER]) {
-    const id = Number(member.run(m.mobile, m.nickname, m.realname, m.credit2, at).lastInsertRowid);
+    const { mobile, nickname, realname, credit2 } = m;
+    const id = insertMember(db, { mobile, nickname, realname, credit2, createdAt: at });
     if (m.credit1) changePoints(db, id, { kind: "opening", credit: m.credit1, title: "期初积分" }, env.now);
   }
 
-  const address = db.prepare(
-    `INSERT INTO member_addresses (id, member_id, realname, mobile, province, city, area, address, isdefault, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const a of Object.values(ADDRESSES)) {
-    address.run(
-      a.id,
+    const { realname, mobile, province, city, area, address } = a;
+    const id = insertAddress(
+      db,
       idOf(a.member),
-      a.realname,
-      a.mobile,
-      a.province,
-      a.city,
-      a.area,
-      a.address,
+      { realname, mobile, province, city, area, address },
       a.isdefault,
       at,
     );
+    // The fixtures name the addresses by id: the seed writes them first, in their order.
+    if (id !== a.id) throw new Error(`address ${a.id} was written as ${id}`);
   }
 
   // Every supplier has two pick-up points (verified goods are collected there) and one store that
@@ -131,8 +125,12 @@ export function seed(db: Database, env: SeedEnv): void {
       c.validDays ? iso(c.validDays[1]) : null,
     );
   }
-  const give = db.prepare(
-    "INSERT INTO member_coupons (member_id, coupon_id, used, created_at) VALUES (?, ?, ?, ?)",
-  );
-  for (const h of HELD_COUPONS) give.run(idOf(h.member), h.coupon, h.used, at);
+  for (const h of HELD_COUPONS)
+    insertHeldCoupon(db, {
+      memberId: idOf(h.member),
+      couponId: h.coupon,
+      used: h.used,
+      createdAt: at,
+      timeEnd: null,
+    });
 }

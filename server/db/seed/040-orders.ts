@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { insertGoods } from "../../catalogue/repository.js";
 import type { GoodsRow, OptionRow } from "../../catalogue/rows.js";
 import type { AddressRow } from "../../members/rows.js";
 import type { CarrierSnapshot } from "../../orders/delivery.js";
@@ -623,11 +624,21 @@ function cashDesk(env: SeedEnv) {
 function writeVirtualGoods(db: Database, env: SeedEnv) {
   const title = "美食商城电子礼品卡 50元";
   const thumb = env.picture("goods/gift-card.svg", { label: title });
-  db.prepare(
-    `INSERT INTO goods (id, title, thumb, supplier_uid, marketprice, productprice, total, sales, maxbuy, usermaxbuy,
-       hasoption, canaddcart, status, deleted, isverify, virtual, weight, unit)
-     VALUES (?, ?, ?, 0, 5000, 5000, 100, 12, 0, 0, 0, 0, 0, 0, 0, 1, 0, '张')`,
-  ).run(VIRTUAL_GOODS_ID, title, thumb);
+  insertGoods(db, {
+    id: VIRTUAL_GOODS_ID,
+    title,
+    thumb,
+    supplier_uid: 0,
+    marketprice: 5000,
+    productprice: 5000,
+    total: 100,
+    sales: 12,
+    canaddcart: 0,
+    status: 0,
+    virtual: 1,
+    weight: 0,
+    unit: "张",
+  });
   return { id: VIRTUAL_GOODS_ID, title, thumb, supplier_uid: 0, marketprice: 5000 };
 }
 

@@ -1,6 +1,8 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import type { GoodsRow } from "../../catalogue/rows.js";
+import { insertClaim, insertHeldCoupon } from "../../coupons/repository.js";
+import { insertFavorite, insertSupplierApplication, upsertVisit } from "../../members/repository.js";
 import type { AddressRow } from "../../members/rows.js";
 import { hashPassword } from "../../members/supplier-application.js";
 import { writeOrder } from "../../orders/repository.js";
@@ -42,17 +44,11 @@ export function seed(db: Database, env: SeedEnv): void {
 
   seedReviewOrders(db, env, demo);
 
-  const favorite = db.prepare(
-    "INSERT INTO member_favorites (member_id, goods_id, created_at) VALUES (?, ?, ?)",
-  );
   FAVORITE_GOODS.forEach((goods, at) => {
-    favorite.run(demo, goods, new Date(env.now.getTime() - at * HOUR).toISOString());
+    insertFavorite(db, demo, goods, new Date(env.now.getTime() - at * HOUR).toISOString());
   });
-  const visit = db.prepare(
-    "INSERT INTO member_history (member_id, goods_id, visits, visited_at) VALUES (?, ?, 1, ?)",
-  );
   HISTORY_GOODS.forEach((goods, at) => {
-    visit.run(demo, goods, new Date(env.now.getTime() - at * HOUR).toISOString());
+    upsertVisit(db, demo, goods, new Date(env.now.getTime() - at * HOUR).toISOString());
   });
 
   const category = db.prepare("INSERT INTO coupon_categories (id, name, displayorder) VALUES (?, ?, ?)");
@@ -87,38 +83,32 @@ export function seed(db: Database, env: SeedEnv): void {
     write(c, false, at);
   });
 
-  const give = db.prepare(
-    "INSERT INTO member_coupons (member_id, coupon_id, used, created_at, time_end) VALUES (?, ?, ?, ?, ?)",
-  );
-  const claim = db.prepare(
-    "INSERT INTO coupon_claims (member_id, coupon_id, member_coupon_id, credit, created_at) VALUES (?, ?, ?, 0, ?)",
-  );
   const at = env.now.toISOString();
   for (const h of MORE_HELD_COUPONS) {
-    const held = give.run(
-      demo,
-      h.coupon,
-      h.used,
-      at,
-      h.endDays === null ? null : days(h.endDays),
-    ).lastInsertRowid;
-    if (h.coupon === COUPON_OFFERS.freeLimitReached.id) claim.run(demo, h.coupon, held, at);
+    const held = insertHeldCoupon(db, {
+      memberId: demo,
+      couponId: h.coupon,
+      used: h.used,
+      createdAt: at,
+      timeEnd: h.endDays === null ? null : days(h.endDays),
+    });
+    if (h.coupon === COUPON_OFFERS.freeLimitReached.id)
+      insertClaim(db, { memberId: demo, couponId: h.coupon, heldId: held, credit: 0, createdAt: at });
   }
 
   const applicant = idOf(SUPPLIER_APPLICANT.member);
   if (applicant !== undefined)
-    db.prepare(
-      `INSERT INTO supplier_applications (member_id, status, realname, mobile, weixin, productname, username, password_hash, created_at)
-       VALUES (?, 0, '赵静', ?, 'zhaojing', ?, ?, ?, ?)`,
-    ).run(
-      applicant,
-      SUPPLIER_APPLICANT.member,
-      SUPPLIER_APPLICANT.productname,
-      SUPPLIER_APPLICANT.username,
+    insertSupplierApplication(db, {
+      memberId: applicant,
+      realname: "赵静",
+      mobile: SUPPLIER_APPLICANT.member,
+      weixin: "zhaojing",
+      productname: SUPPLIER_APPLICANT.productname,
+      username: SUPPLIER_APPLICANT.username,
       // A password nobody knows: the seeded application only shows the notice.
-      hashPassword(randomBytes(12).toString("hex")),
-      at,
-    );
+      passwordHash: hashPassword(randomBytes(12).toString("hex")),
+      createdAt: at,
+    });
 }
 
 /** The completed, unreviewed orders, written as the shop writes orders, then paid, dispatched and received. */

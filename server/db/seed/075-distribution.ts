@@ -1,6 +1,9 @@
 import type { Database } from "better-sqlite3";
 import type { GoodsRow } from "../../catalogue/rows.js";
 import { recordCommissions, refundCommissions } from "../../distribution/distribution.js";
+import { insertDistributor } from "../../distribution/repository.js";
+import { writeApplicationRecord } from "../../distribution/withdrawal-repository.js";
+import { insertMember } from "../../members/repository.js";
 import { countSales, writeOrder } from "../../orders/repository.js";
 import type { SeedEnv } from "../database.js";
 import { query } from "../query.js";
@@ -49,9 +52,12 @@ export function seed(db: Database, env: SeedEnv): void {
   const gold = query<{ id: number }>(db, "SELECT id FROM distributor_levels WHERE levelname = ?").get(
     DISTRIBUTION.demo.levelname,
   )!.id;
-  db.prepare(
-    "INSERT INTO distributors (member_id, invite_code, created_at, level_id) VALUES (?, ?, ?, ?)",
-  ).run(demo, DISTRIBUTION.demo.code, iso(120 * DAY), gold);
+  insertDistributor(db, {
+    memberId: demo,
+    inviteCode: DISTRIBUTION.demo.code,
+    levelId: gold,
+    createdAt: iso(120 * DAY),
+  });
   db.prepare("UPDATE members SET agent_id = ? WHERE id = ?").run(demo, first);
   db.prepare("UPDATE distributors SET level_id = 1, created_at = ? WHERE member_id = ?").run(
     iso(100 * DAY),
@@ -63,15 +69,9 @@ export function seed(db: Database, env: SeedEnv): void {
     third,
   );
 
-  const insertMember = db.prepare(
-    "INSERT INTO members (mobile, nickname, avatar, agent_id, created_at) VALUES (?, ?, ?, ?, ?)",
-  );
-  const insertDistributor = db.prepare(
-    "INSERT INTO distributors (member_id, invite_code, created_at, level_id) VALUES (?, ?, ?, ?)",
-  );
   const o = DISTRIBUTION.outsider;
-  const outsider = insertMember.run(o.mobile, o.nickname, "", null, iso(200 * DAY)).lastInsertRowid;
-  insertDistributor.run(outsider, o.code, iso(200 * DAY), null);
+  const outsider = insertMember(db, { mobile: o.mobile, nickname: o.nickname, createdAt: iso(200 * DAY) });
+  insertDistributor(db, { memberId: outsider, inviteCode: o.code, levelId: null, createdAt: iso(200 * DAY) });
   let n = 0;
   const member = (agent: number, distributor: boolean): number => {
     n++;
@@ -82,12 +82,15 @@ export function seed(db: Database, env: SeedEnv): void {
         ? ""
         : env.picture(`avatars/team-${n}.svg`, { label: nickname.slice(0, 2) || "会员", seed: `team-${n}` });
     const joined = (95 - n) * DAY;
-    const id = Number(
-      insertMember.run(`1360010${String(n).padStart(4, "0")}`, nickname, avatar, agent, iso(joined + DAY))
-        .lastInsertRowid,
-    );
+    const mobile = `1360010${String(n).padStart(4, "0")}`;
+    const id = insertMember(db, { mobile, nickname, avatar, agentId: agent, createdAt: iso(joined + DAY) });
     if (distributor)
-      insertDistributor.run(id, `2${String(n).padStart(5, "0")}`, iso(joined), LEVELS[n % LEVELS.length]);
+      insertDistributor(db, {
+        memberId: id,
+        inviteCode: `2${String(n).padStart(5, "0")}`,
+        levelId: LEVELS[n % LEVELS.length],
+        createdAt: iso(joined),
+      });
     return id;
   };
   const [l1, l2, l3] = DISTRIBUTION.demo.team;
@@ -229,8 +232,8 @@ export function seed(db: Database, env: SeedEnv): void {
 
   // A distributor who never completed the profile: the poster asks for it first.
   const bare = DISTRIBUTION.noProfile;
-  const bareId = insertMember.run(bare.mobile, "", "", null, iso(10 * DAY)).lastInsertRowid;
-  insertDistributor.run(bareId, bare.code, iso(10 * DAY), null);
+  const bareId = insertMember(db, { mobile: bare.mobile, createdAt: iso(10 * DAY) });
+  insertDistributor(db, { memberId: bareId, inviteCode: bare.code, levelId: null, createdAt: iso(10 * DAY) });
 }
 
 /** The codes of the 23 seeded applications, oldest first, and their payout types. */
@@ -254,10 +257,6 @@ function applications(db: Database, demo: number, settled: number[], now: number
     db,
     "SELECT COALESCE(SUM(amount), 0) AS n FROM commissions WHERE order_id = ? AND member_id = ? AND status = 0",
   );
-  const insert = db.prepare(
-    `INSERT INTO commission_applications (applyno, member_id, type, status, amount, alipay, alipayname, reason,
-       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const take = db.prepare(
     "UPDATE commissions SET status = ?, apply_id = ?, content = ? WHERE order_id = ? AND member_id = ? AND status = 0",
   );
@@ -269,20 +268,18 @@ function applications(db: Database, demo: number, settled: number[], now: number
     const created = new Date(now - (30 - i) * DAY);
     const updated = new Date(created.getTime() + (a.status === 1 ? 0 : 2 * DAY));
     const reason = a.status === -1 ? "订单已退货，本次申请无效" : "";
-    const id = Number(
-      insert.run(
-        `TX${created.toISOString().replace(/[-:T]/g, "").slice(0, 14)}${String(i + 1).padStart(6, "0")}`,
-        demo,
-        a.type,
-        a.status,
-        amount,
-        a.type === 3 ? "wangxm@example.com" : "",
-        a.type === 3 ? DEMO_MEMBER.realname : "",
-        reason,
-        created.toISOString(),
-        updated.toISOString(),
-      ).lastInsertRowid,
-    );
+    const id = writeApplicationRecord(db, {
+      applyno: `TX${created.toISOString().replace(/[-:T]/g, "").slice(0, 14)}${String(i + 1).padStart(6, "0")}`,
+      memberId: demo,
+      type: a.type,
+      status: a.status,
+      amount,
+      alipay: a.type === 3 ? "wangxm@example.com" : "",
+      alipayname: a.type === 3 ? DEMO_MEMBER.realname : "",
+      reason,
+      createdAt: created.toISOString(),
+      updatedAt: updated.toISOString(),
+    });
     take.run(a.status, id, reason, orderId, demo);
     if (a.status === 2 && !rejectedGoods) {
       rejectedGoods = true;

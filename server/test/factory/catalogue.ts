@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { insertGoods } from "../../catalogue/repository.js";
 import type { GoodsRow } from "../../catalogue/rows.js";
 import { type CountRow, query } from "../../db/query.js";
 
@@ -33,19 +34,15 @@ export interface GoodsSpec {
 export function addGoods(db: Database, wanted: GoodsSpec = {}): number {
   const id = wanted.id ?? ++nextGoods;
   const price = wanted.price ?? 1000;
-  db.prepare(
-    `INSERT INTO goods (id, title, thumb, supplier_uid, marketprice, productprice, total, sales, maxbuy, usermaxbuy,
-       hasoption, canaddcart, status, deleted, isverify, virtual, weight, unit)
-     VALUES (@id, @title, @thumb, @supplier, @price, @productprice, @stock, 0, @maxbuy, @usermaxbuy,
-       @hasoption, @canaddcart, @status, @deleted, @isverify, @virtual, @weight, '件')`,
-  ).run({
+  insertGoods(db, {
     id,
     title: `${wanted.name ?? "下单测试商品"}${id}`,
     thumb: wanted.thumb ?? "",
-    supplier: wanted.supplier ?? 3,
-    price,
+    supplier_uid: wanted.supplier ?? 3,
+    marketprice: price,
     productprice: wanted.productprice ?? price,
-    stock: wanted.stock ?? 50,
+    total: wanted.stock ?? 50,
+    sales: 0,
     maxbuy: wanted.maxbuy ?? 0,
     usermaxbuy: wanted.usermaxbuy ?? 0,
     hasoption: wanted.hasoption ?? 0,

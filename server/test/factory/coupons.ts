@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { insertHeldCoupon } from "../../coupons/repository.js";
 import { query } from "../../db/query.js";
 
 /** A cash coupon of any supplier given to the member; returns the member's coupon id. */
@@ -10,11 +11,12 @@ export function giveCoupon(db: Database, memberId: number, deductFen: number): n
       )
       .run(`测试券${deductFen}`, deductFen).lastInsertRowid,
   );
-  return Number(
-    db
-      .prepare("INSERT INTO member_coupons (member_id, coupon_id, used, created_at) VALUES (?, ?, 0, ?)")
-      .run(memberId, coupon, new Date().toISOString()).lastInsertRowid,
-  );
+  return insertHeldCoupon(db, {
+    memberId,
+    couponId: coupon,
+    createdAt: new Date().toISOString(),
+    timeEnd: null,
+  });
 }
 
 export interface OfferSpec {

@@ -1,10 +1,7 @@
 import type { Database } from "better-sqlite3";
+import { insertDistributor } from "../../distribution/repository.js";
 
 /** Makes the member a distributor whom others bind to with the invitation code. */
 export function addDistributor(db: Database, memberId: number, code: string): void {
-  db.prepare("INSERT INTO distributors (member_id, invite_code, created_at) VALUES (?, ?, ?)").run(
-    memberId,
-    code,
-    new Date().toISOString(),
-  );
+  insertDistributor(db, { memberId, inviteCode: code, levelId: null, createdAt: new Date().toISOString() });
 }

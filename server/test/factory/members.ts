@@ -2,6 +2,7 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { query } from "../../db/query.js";
+import { insertAddress, insertMember, insertUpload } from "../../members/repository.js";
 import { issueToken } from "../../members/tokens.js";
 import { changePoints } from "../../points/ledger.js";
 
@@ -30,24 +31,30 @@ export function addMember(db: Database, wanted: number | MemberSpec = {}): TestM
   const s = typeof wanted === "number" ? { balance: wanted } : wanted;
   const mobile = s.mobile ?? `1770000${String(++nextMobile).padStart(4, "0")}`;
   const now = new Date().toISOString();
-  const id = Number(
-    db
-      .prepare(
-        "INSERT INTO members (mobile, nickname, realname, avatar, credit2, created_at) VALUES (?, ?, ?, '', ?, ?)",
-      )
-      .run(mobile, s.nickname ?? "下单测试", "测试员", s.balance ?? 0, now).lastInsertRowid,
-  );
+  const id = insertMember(db, {
+    mobile,
+    nickname: s.nickname ?? "下单测试",
+    realname: "测试员",
+    credit2: s.balance ?? 0,
+    createdAt: now,
+  });
   if (s.points) changePoints(db, id, { kind: "opening", credit: s.points, title: "期初积分" }, new Date());
   const addressId =
     s.address === false
       ? 0
-      : Number(
-          db
-            .prepare(
-              `INSERT INTO member_addresses (member_id, realname, mobile, province, city, area, address, isdefault, created_at)
-               VALUES (?, '测试员', ?, '浙江省', '杭州市', '西湖区', '文三路 1 号', 1, ?)`,
-            )
-            .run(id, mobile, now).lastInsertRowid,
+      : insertAddress(
+          db,
+          id,
+          {
+            realname: "测试员",
+            mobile,
+            province: "浙江省",
+            city: "杭州市",
+            area: "西湖区",
+            address: "文三路 1 号",
+          },
+          1,
+          now,
         );
   return { id, token: issueToken(db, id), addressId };
 }
@@ -65,10 +72,6 @@ export const TINY_PNG = Buffer.from(
 /** A picture upload recorded for the member (no file is written); returns its address as the upload answers it. */
 export function addUpload(db: Database, memberId: number): string {
   const file = `${randomBytes(16).toString("hex")}.png`;
-  db.prepare("INSERT INTO member_uploads (member_id, file, bytes, created_at) VALUES (?, ?, 1, ?)").run(
-    memberId,
-    file,
-    new Date().toISOString(),
-  );
+  insertUpload(db, { memberId, file, bytes: 1, createdAt: new Date().toISOString() });
   return `http://127.0.0.1/uploads/${file}`;
 }
