@@ -115,6 +115,7 @@ describe("special listings", () => {
 
   it("main mall: stray entries among the recommended categories are skipped", async () => {
     const app = await bootApp({
+      // A stray null entry, which no record carries.
       mall: listingsMall().on(routeOf(getCategoods), ok({ get_categoods: [null, category(3, 1)] })),
     });
     await showMain(app, 12);

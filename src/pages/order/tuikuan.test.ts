@@ -210,6 +210,7 @@ describe("the application form", () => {
   });
 
   it("says nothing on a cancel, alerts a picture that cannot be read, and adds nothing for a refused upload", async () => {
+    // The upload's refusal, outside the envelope like its success.
     const mall = refundMall(refundView()).on(routeOf(uploadPicture), { status: "error", msg: "图片太大" });
     const app = await openRefund(mall);
     await pick(app, []);

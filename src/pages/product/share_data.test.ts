@@ -178,6 +178,7 @@ describe("share materials", () => {
     const app = await open(NOTHING_TO_SHARE);
     await longPress(app);
     expect(app.toasts).toEqual([]);
+    // The poster picture is no declared operation: its download fails here.
     app.mall.serve(getGoodsShares, shares()).on("pictures/poster", { rawStatus: 404, rawBody: "" });
     app.host.windows.emit(WIN, FRAME, "refresh");
     await app.settle();
