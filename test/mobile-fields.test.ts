@@ -1,11 +1,22 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { dismissTop } from "../src/host/dismiss";
-import { doAddressEdit, submitAddress } from "../src/net/ops/address";
+import {
+  displayAddresses,
+  doAddressEdit,
+  getAddress,
+  getAddressDetail,
+  getArea,
+  newAddress,
+  type Region,
+  submitAddress,
+} from "../src/net/ops/address";
+import { loadSupplier, sendSupplier } from "../src/net/ops/af_supplier";
 import { login } from "../src/net/ops/app_login";
-import { doMyinfoEdit } from "../src/net/ops/member_profile";
-import { createOrder } from "../src/net/ops/order";
-import { ok, refused, refusedMsg, type SentRequest } from "./fake-mall";
-import { ADDRESS, orderPreview, STORE } from "./fixtures/order-preview";
+import { doMyinfoEdit, getInfo, type Profile } from "../src/net/ops/member_profile";
+import { createOrder, getDispatchPrice, type Preview, previewOrder } from "../src/net/ops/order";
+import { FakeMall, ok, refusal, refusalMsg, routeOf, type SentRequest } from "./fake-mall";
+import { dispatchPrice, previewRecord, STORE } from "./fixtures/order-preview";
+import { address } from "./fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "./kit";
 
 afterEach(() => {
@@ -17,38 +28,56 @@ const HELD = "13900139000";
 const PASTED = "13800138000";
 
 /** One region in each level, for the address forms' cascades. */
-const AREAS: Record<string, { id: string; areaname: string }[]> = {
+const AREAS: Record<string, Region[]> = {
   "1:0": [{ id: "33", areaname: "浙江省" }],
   "2:33": [{ id: "3301", areaname: "杭州市" }],
   "3:3301": [{ id: "330106", areaname: "西湖区" }],
 };
-const PANEL_REGIONS: Record<string, { id: string; areaname: string }[]> = {
+const PANEL_REGIONS: Record<string, Region[]> = {
   "province:": AREAS["1:0"],
   "city:33": AREAS["2:33"],
   "district:3301": AREAS["3:3301"],
 };
 
-const MALL = {
-  "address/get_area": (req: SentRequest) => ok(AREAS[`${req.fields.level}:${req.fields.partnerid}`] ?? []),
-  getaddress: (req: SentRequest) => PANEL_REGIONS[`${req.fields.type}:${req.fields.parentid ?? ""}`] ?? [],
-  "member_index/get_info": ok({ realname: "王小明", weixin: "wxm2026", membermobile: HELD }),
-  "address/get_address_detail": ok({ address: { ...ADDRESS, mobile: HELD } }),
-  "address/display": ok({ list: [ADDRESS] }),
-  "address/new": ok({
-    address: { id: "0", realname: "", mobile: "", province: "", city: "", area: "", address: "" },
-  }),
-  "confirm/getdispatchprice": ok({ price: "0.00" }),
-  // Every save is refused, so no screen leads on while the next test runs.
-  "app_login/login": refusedMsg("验证码错误"),
-  "address/do_address_edit": refused("保存失败"),
-  "member_index/do_myinfo_edit": refused("保存失败"),
-  "address/submit": refused("保存失败"),
-  "confirm/create": refused("库存不足"),
-  af_supplier: (req: SentRequest) =>
-    req.fields.username === undefined
-      ? ok({ is_supplier: false })
-      : { status: 0, result: { msg: "用户名已存在", is_supplier: false } },
+const PROFILE: Profile = {
+  avatar: "",
+  realname: "王小明",
+  weixin: "wxm2026",
+  membermobile: HELD,
+  alipay: "",
+  alipayname: "",
+  gender: "",
+  province: "",
+  city: "",
 };
+
+const fieldsMall = () =>
+  new FakeMall()
+    .serve(getArea, (req) => AREAS[`${req.fields.level}:${req.fields.partnerid}`] ?? [])
+    // The panel's regions answer a bare list, outside the envelope a declaration's answer always has.
+    .on(
+      routeOf(getAddress),
+      (req: SentRequest) => PANEL_REGIONS[`${req.fields.type}:${req.fields.parentid ?? ""}`] ?? [],
+    )
+    .serve(getInfo, PROFILE)
+    .serve(getAddressDetail, { address: address({ mobile: HELD }) })
+    .serve(displayAddresses, { list: [address()] })
+    .serve(newAddress, {
+      address: { id: "0", realname: "", mobile: "", province: "", city: "", area: "", address: "" },
+    })
+    .serve(getDispatchPrice, (req) => dispatchPrice(req.fields.supplier_uid, { price: "0.00" }))
+    // Every save is refused, so no screen leads on while the next test runs.
+    .serve(login, refusalMsg("验证码错误"))
+    .serve(doAddressEdit, refusal("保存失败"))
+    .serve(doMyinfoEdit, refusal("保存失败"))
+    .serve(submitAddress, refusal("保存失败"))
+    .serve(createOrder, refusal("库存不足"))
+    // One route answers both the check whether the member applied and the application itself.
+    .on(routeOf(loadSupplier), (req: SentRequest) =>
+      req.fields.username === undefined
+        ? ok({ is_supplier: false })
+        : { status: 0, result: { msg: "用户名已存在", is_supplier: false } },
+    );
 
 async function tap(app: TestApp, el: Element | null | undefined) {
   if (!(el instanceof HTMLElement)) throw new Error("nothing to tap");
@@ -85,10 +114,10 @@ async function chooseRegions(app: TestApp, root: ParentNode) {
   await choose(app, root, "sel-area", "西湖区");
 }
 
-const openConfirm = async (app: TestApp, over: Record<string, unknown>) => {
-  app.mall.on(
-    "confirms/RUVO",
-    ok(orderPreview({ member: { realname: "王小明", membermobile: HELD, credit2: "0" }, ...over })),
+const openConfirm = async (app: TestApp, over: Partial<Preview>) => {
+  app.mall.serve(
+    previewOrder,
+    previewRecord({ member: { realname: "王小明", membermobile: HELD, credit2: "0" }, ...over }),
   );
   await app.openPage("order/order_confirm", { cartids: "5", num: "", optionid: "" }, "order_confirm");
   return app.root("order_confirm", "order_confirm_data");
@@ -207,7 +236,7 @@ const FIELDS: Record<string, MobileField> = {
       }))
         type(root, name, value);
       await app.tap("提交申请", { within: root });
-      return app.mall.last("af_supplier")?.fields.mobile;
+      return app.mall.last(sendSupplier)?.fields.mobile;
     },
   },
   "the poverty-relief application": {
@@ -217,7 +246,7 @@ const FIELDS: Record<string, MobileField> = {
 };
 
 async function fieldOf(name: string): Promise<{ app: TestApp; input: HTMLInputElement }> {
-  const app = await bootApp({ store: DEMO_MEMBER, mall: MALL });
+  const app = await bootApp({ store: DEMO_MEMBER, mall: fieldsMall() });
   const input = await FIELDS[name].find(app);
   if (!(input instanceof HTMLInputElement)) throw new Error(`no mobile field on ${name}`);
   return { app, input };

@@ -1,101 +1,82 @@
 import { describe, expect, it, vi } from "vitest";
-import { ok, refused, type SentRequest } from "../../../test/fake-mall";
+import { FakeMall, refusal, routeOf, type SentRequest } from "../../../test/fake-mall";
+import { dispatchPrice, previewBlockRecord, previewRecord } from "../../../test/fixtures/order-preview";
+import { address, region } from "../../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
-import { displayAddresses, getAddress, getAddressRecord, submitAddress } from "../../net/ops/address";
-import { getDispatchPrice } from "../../net/ops/order";
+import {
+  type Address,
+  displayAddresses,
+  getAddress,
+  getAddressRecord,
+  newAddress,
+  type Region,
+  submitAddress,
+} from "../../net/ops/address";
+import { getDispatchPrice, type Preview, previewOrder } from "../../net/ops/order";
 
 const WIN = "order_confirm";
 const FRAME = "order_confirm_data";
 
-const HOME = {
-  id: "8",
-  realname: "王小明",
-  mobile: "13800138000",
-  province: "浙江省",
-  city: "杭州市",
-  area: "西湖区",
-  address: "文三路1号",
-};
-const WORK = {
-  id: "9",
-  realname: "王小明",
-  mobile: "13800138000",
-  province: "北京市",
-  city: "市辖区",
-  area: "朝阳区",
-  address: "建国路88号",
-};
+const HOME = address();
+const WORK = address({ id: "9", province: "北京市", city: "市辖区", area: "朝阳区", address: "建国路88号" });
 
-const REGIONS: Record<string, { id: string; areaname: string }[]> = {
-  "province:": [
-    { id: "33", areaname: "浙江省" },
-    { id: "11", areaname: "北京市" },
-  ],
-  "city:33": [{ id: "3301", areaname: "杭州市" }],
-  "city:11": [{ id: "1101", areaname: "市辖区" }],
-  "district:3301": [{ id: "330106", areaname: "西湖区" }],
-  "district:1101": [{ id: "110105", areaname: "朝阳区" }],
+const REGIONS: Record<string, Region[]> = {
+  "province:": [region("33", "浙江省"), region("11", "北京市")],
+  "city:33": [region("3301", "杭州市")],
+  "city:11": [region("1101", "市辖区")],
+  "district:3301": [region("330106", "西湖区")],
+  "district:1101": [region("110105", "朝阳区")],
 };
 const getaddress = (req: SentRequest) => REGIONS[`${req.fields.type}:${req.fields.parentid ?? ""}`] ?? [];
 
-const preview = (address: unknown) => ({
-  order_all: [
-    {
-      supplier_uid: "1",
-      goods: [
-        {
-          id: "1",
-          goodsid: "101",
-          optionid: "0",
-          optiontitle: "",
-          title: "商品",
-          thumb: "",
-          marketprice: "30.00",
-          total: "1",
-        },
-      ],
-      total: "1",
-      goodsprice: "30.00",
-      dispatch_price: "10.00",
-      saleset: "",
-      discountprice: "0",
-      couponcount: 0,
-      deductcredit2: "0",
-      realprice: "40.00",
-    },
-  ],
-  supplierids: "1",
-  realprice_total: "40.00",
-  show: 1,
-  dispatch: { id: "3", dispatchname: "商城快递", price: "10.00" },
-  address,
-  member: { realname: "王小明", membermobile: "13800138000", credit2: "0" },
-  goods: [{ type: "1" }],
-  hascouponplugin: true,
-});
-
-async function open(address: unknown, mall: Record<string, unknown> = {}) {
-  const app = await bootApp({
-    store: DEMO_MEMBER,
-    mall: {
-      "confirms/RUVO": ok(preview(address)),
-      "confirm/getdispatchprice": (req: SentRequest) =>
-        ok({
-          supplier_uid: req.fields.supplier_uid,
-          price: req.fields.addressid === "9" ? "25.00" : "12.00",
-          hascoupon: false,
-          deductenough_money: "0",
-        }),
-      "address/display": ok({ list: [HOME, WORK] }),
-      "address/new": ok({
-        address: { realname: "王小明", mobile: "13800138000", province: "", city: "", area: "", address: "" },
+const preview = (shipTo: Preview["address"]) =>
+  previewRecord({
+    order_all: [
+      previewBlockRecord("1", {
+        goods: [
+          {
+            id: "1",
+            goodsid: "101",
+            optionid: "0",
+            optiontitle: "",
+            title: "商品",
+            thumb: "",
+            marketprice: "30.00",
+            total: "1",
+          },
+        ],
+        total: "1",
       }),
-      "address/get": (req: SentRequest) => ok({ address: req.fields.id === "9" ? WORK : HOME }),
-      "address/submit": (req: SentRequest) => ok({ address: { ...req.fields, id: "20" } }),
-      getaddress,
-      ...mall,
-    },
+    ],
+    address: shipTo,
+    member: { realname: "王小明", membermobile: "13800138000", credit2: "0" },
   });
+
+/** A confirmation shipping to `shipTo`, with the addresses HOME and WORK; `serve` answers anything else. */
+async function open(shipTo: Preview["address"], serve: (mall: FakeMall) => FakeMall = (mall) => mall) {
+  const mall = new FakeMall()
+    .serve(previewOrder, preview(shipTo))
+    .serve(getDispatchPrice, (req) =>
+      dispatchPrice(req.fields.supplier_uid, { price: req.fields.addressid === "9" ? "25.00" : "12.00" }),
+    )
+    .serve(displayAddresses, { list: [HOME, WORK] })
+    .serve(newAddress, {
+      address: {
+        id: "",
+        realname: "王小明",
+        mobile: "13800138000",
+        province: "",
+        city: "",
+        area: "",
+        address: "",
+      },
+    })
+    .serve(getAddressRecord, (req) => ({ address: req.fields.id === "9" ? WORK : HOME }))
+    // The saved record echoes what was sent.
+    .serve(submitAddress, (req) => ({ address: { ...(req.fields as Address), id: "20" } }))
+    // The regions answer a bare list, outside the envelope a declaration's answer always has.
+    .on(routeOf(getAddress), getaddress);
+  const app = await bootApp({ store: DEMO_MEMBER, mall: serve(mall) });
   await app.openPage("order/order_confirm", { cartids: "5" }, WIN);
   return app;
 }
@@ -144,11 +125,21 @@ async function fillNew(app: TestApp) {
 }
 
 describe("the address panel", () => {
-  it.each([
-    ["the list", HOME, "address/display", (app: TestApp) => click(app, q(app, ".address-row"))],
-    ["a new record", "", "address/new", (app: TestApp) => click(app, q(app, ".add-address"))],
-  ])("a refused request for %s is told and the panel stays closed", async (_case, address, route, act) => {
-    const app = await open(address, { [route]: refused("请先登录") });
+  it.each<[string, Preview["address"], (mall: FakeMall) => FakeMall, (app: TestApp) => Promise<void>]>([
+    [
+      "the list",
+      HOME,
+      (mall) => mall.serve(displayAddresses, refusal("请先登录")),
+      (app) => click(app, q(app, ".address-row")),
+    ],
+    [
+      "a new record",
+      null,
+      (mall) => mall.serve(newAddress, refusal("请先登录")),
+      (app) => click(app, q(app, ".add-address")),
+    ],
+  ])("a refused request for %s is told and the panel stays closed", async (_case, shipTo, refuse, act) => {
+    const app = await open(shipTo, refuse);
     await act(app);
     expect(app.lastToast()).toBe("请先登录");
     expect(q(app, ".address-panel.open")).toBeNull();
@@ -186,7 +177,7 @@ describe("the address panel", () => {
   });
 
   it("the new-address form is prefilled from the member and its lists come from the cascade", async () => {
-    const app = await open("");
+    const app = await open(null);
     await newForm(app);
     expect(q<HTMLInputElement>(app, '.panel-form input[name="realname"]')!.value).toBe("王小明");
     expect(options(app, "sel-provance")).toEqual(["请选择省份", "浙江省", "北京市"]);
@@ -217,7 +208,7 @@ describe("the address panel", () => {
     ["the district at its placeholder", (app) => choose(app, "sel-area", "0"), "请选择地区!"],
     ["an empty street", (app) => type(app, "address", ""), "请输入详细地址!"],
   ])("%s", async (_case, spoil, message) => {
-    const app = await open("");
+    const app = await open(null);
     await fillNew(app);
     await spoil(app);
     await app.tap("确认");
@@ -229,7 +220,7 @@ describe("the address panel", () => {
   });
 
   it("saves once while the save is in flight, then shows the saved address instead of 新增地址 and prices it", async () => {
-    const app = await open("");
+    const app = await open(null);
     await fillNew(app);
     const held = app.mall.hold(submitAddress);
     (
@@ -289,12 +280,12 @@ describe("the address panel", () => {
   });
 
   it.each([
-    ["with the server's reason", refused("所选地区不正确"), "所选地区不正确"],
-    ["without a reason", { status: 0, result: "" }, "保存失败,稍后重试"],
+    ["with the server's reason", refusal("所选地区不正确"), "所选地区不正确"],
+    ["without a reason", refusal(""), "保存失败,稍后重试"],
   ])(
     "a save refused %s tells it and keeps the form with what was typed, 确认 usable again",
     async (_case, answer, told) => {
-      const app = await open("", { "address/submit": answer });
+      const app = await open(null, (mall) => mall.serve(submitAddress, answer));
       await fillNew(app);
       await app.tap("确认");
       expect(app.lastToast()).toBe(told);
@@ -311,7 +302,7 @@ describe("the address panel", () => {
   );
 
   it("a save refused after the form was cancelled tells the reason and leaves the panel closed", async () => {
-    const app = await open("", { "address/submit": refused("所选地区不正确") });
+    const app = await open(null, (mall) => mall.serve(submitAddress, refusal("所选地区不正确")));
     await fillNew(app);
     const held = app.mall.hold(submitAddress);
     (q(app, ".panel-form .button.primary") as HTMLElement).click();
@@ -330,9 +321,9 @@ describe("the address panel", () => {
 
   it.each([
     ["the list", HOME, (app: TestApp) => click(app, q(app, ".address-row"))],
-    ["a new-address form", "", (app: TestApp) => newForm(app)],
-  ])("the close control of %s closes the panel and keeps the confirmation", async (_case, address, act) => {
-    const app = await open(address);
+    ["a new-address form", null, (app: TestApp) => newForm(app)],
+  ])("the close control of %s closes the panel and keeps the confirmation", async (_case, shipTo, act) => {
+    const app = await open(shipTo);
     await act(app);
     expect(q(app, ".address-panel.open")).not.toBeNull();
     const priced = app.mall.sent(getDispatchPrice).length;
@@ -362,9 +353,8 @@ describe("the address panel", () => {
   });
 
   it("a province not found by its exact name asks its cities with an empty parent", async () => {
-    const app = await open(
-      { ...HOME, province: "浙江" },
-      { "address/get": ok({ address: { ...HOME, province: "浙江" } }) },
+    const app = await open({ ...HOME, province: "浙江" }, (mall) =>
+      mall.serve(getAddressRecord, { address: { ...HOME, province: "浙江" } }),
     );
     await click(app, q(app, ".address-row"));
     await click(app, q(app, ".panel-edit"));
@@ -374,7 +364,7 @@ describe("the address panel", () => {
   });
 
   it("a chain of region requests stops once a newer one has started", async () => {
-    const app = await open("");
+    const app = await open(null);
     await newForm(app);
     const held = app.mall.hold(getAddress);
     await choose(app, "sel-provance", "北京市");

@@ -1,8 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OFFLINE, ok, refused, type SentRequest } from "../../../test/fake-mall";
-import { orderPreview, previewBlock, STORE } from "../../../test/fixtures/order-preview";
+import { FakeMall, OFFLINE, type Refusal, refusal } from "../../../test/fake-mall";
+import {
+  dispatchPrice,
+  previewBlockRecord,
+  previewRecord,
+  STORE,
+} from "../../../test/fixtures/order-preview";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
-import { createOrder } from "../../net/ops/order";
+import {
+  createOrder,
+  getDispatchPrice,
+  type Preview,
+  type PreviewBlock,
+  previewOrder,
+} from "../../net/ops/order";
 
 const WIN = "order_confirm";
 const FRAME = "order_confirm_data";
@@ -11,38 +22,32 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const block = (sid: string, o: Record<string, unknown> = {}) =>
-  previewBlock(sid, { goodsprice: "60.00", realprice: "70.00", ...o });
-const preview = (o: Record<string, unknown> = {}) =>
-  orderPreview({ order_all: [block("1")], realprice_total: "70.00", ...o });
+const block = (sid: string, o: Partial<PreviewBlock> = {}) =>
+  previewBlockRecord(sid, { goodsprice: "60.00", realprice: "70.00", ...o });
+const preview = (o: Partial<Preview> = {}) =>
+  previewRecord({ order_all: [block("1")], realprice_total: "70.00", ...o });
 
 const PICKUP = { carrier_list: [STORE("21", "西湖自提点")], carrier: STORE("21", "西湖自提点") };
 const SEND = { carrier_list_send: [STORE("31", "中心门店")], carrier_send: STORE("31", "中心门店") };
 const VERIFY = { isverify: true, isverifysend: true, dispatchsend: true, ...PICKUP, ...SEND };
 const CART = { cartids: "5,6", num: "", optionid: "" };
 const BUY_NOW = { goodsid: "101", num: "2", optionid: "0" };
-const CREATED = ok({ orderid: "77", ischannelpay: "", ischannelpick: "" });
+const CREATED = { orderid: "77", ischannelpay: "", ischannelpick: false };
 
-const dispatchAnswer = (req: SentRequest) =>
-  ok({
-    supplier_uid: req.fields.supplier_uid,
-    price: "0.00",
-    deductcredit2: "",
-    hascoupon: false,
-    couponcount: 0,
-    deductenough_money: "0",
-    deductenough_enough: "0",
-  });
-
-async function open(p: unknown, mall: Record<string, unknown> = {}, params: Record<string, unknown> = CART) {
+/** A mall serving the preview `p`, free delivery and a created order 77; `serve` answers anything else. */
+async function open(
+  p: Preview,
+  serve: (mall: FakeMall) => FakeMall = (mall) => mall,
+  params: Record<string, unknown> = CART,
+) {
   const app = await bootApp({
     store: { ...DEMO_MEMBER, fromcart: "1" },
-    mall: {
-      "confirms/RUVO": ok(p),
-      "confirm/getdispatchprice": dispatchAnswer,
-      "confirm/create": CREATED,
-      ...mall,
-    },
+    mall: serve(
+      new FakeMall()
+        .serve(previewOrder, p)
+        .serve(getDispatchPrice, (req) => dispatchPrice(req.fields.supplier_uid, { price: "0.00" }))
+        .serve(createOrder, CREATED),
+    ),
   });
   await app.openPage("order/order_confirm", params, WIN);
   return app;
@@ -75,15 +80,15 @@ describe("bottom bar checks", () => {
       preview({ isverify: true, ...PICKUP, member: { realname: "王", membermobile: "138", credit2: "0" } }),
       "请填写正确手机号",
     ],
-    ["delivery without an address", preview({ address: "" }), "请选择地址0"],
+    ["delivery without an address", preview({ address: null }), "请选择地址0"],
     [
       "delivery from a store without an address",
-      preview({ ...VERIFY, carrier_list: [], carrier: "", address: "" }),
+      preview({ ...VERIFY, carrier_list: [], carrier: null, address: null }),
       "请选择地址1",
     ],
     [
       "express from a store without an address",
-      preview({ ...VERIFY, isverifysend: false, carrier_list: [], carrier: "", address: "" }),
+      preview({ ...VERIFY, isverifysend: false, carrier_list: [], carrier: null, address: null }),
       "请选择地址2",
     ],
     [
@@ -117,7 +122,7 @@ describe("bottom bar checks", () => {
 
 describe("order records", () => {
   it("for the cart: cartids and no id, every field in its place", async () => {
-    const app = await open(preview({ order_all: [block("1", { couponcount: 2 })] }));
+    const app = await open(preview({ order_all: [block("1", { couponcount: "2" })] }));
     await tapSubmit(app);
     const sent = sentOrder(app);
     expect(sent).toMatchObject({
@@ -152,7 +157,11 @@ describe("order records", () => {
   });
 
   it("for buy now: id in the request and in every record, no cartids", async () => {
-    const app = await open(preview({ order_all: [block("1"), block("2")], supplierids: "2,1" }), {}, BUY_NOW);
+    const app = await open(
+      preview({ order_all: [block("1"), block("2")], supplierids: "2,1" }),
+      undefined,
+      BUY_NOW,
+    );
     await tapSubmit(app);
     const sent = sentOrder(app);
     expect(sent.id).toBe("101");
@@ -236,22 +245,22 @@ describe("answers", () => {
   });
 
   it("status 1 for a channel pick-up opens the order list instead", async () => {
-    const app = await open(preview(), {
-      "confirm/create": ok({ orderid: "77", ischannelpay: "", ischannelpick: "1" }),
-    });
+    const app = await open(preview(), (mall) =>
+      mall.serve(createOrder, { orderid: "77", ischannelpay: "", ischannelpick: true }),
+    );
     await tapSubmit(app);
     expect(app.windows()).toContain("member_order");
     expect(app.windows()).not.toContain("order_pay");
   });
 
-  it.each([
-    ["-1", refused("库存不足", -1), "库存不足"],
-    ["-2", refused("每人限购1件", -2), "每人限购1件"],
-    ["-3", refused("x", -3), "该邀请码不存在，请重新填写！"],
-    ["0", refused("x", 0), "生成订单失败！"],
+  it.each<[string, Refusal | typeof OFFLINE, string | undefined]>([
+    ["-1", refusal("库存不足", -1), "库存不足"],
+    ["-2", refusal("每人限购1件", -2), "每人限购1件"],
+    ["-3", refusal("x", -3), "该邀请码不存在，请重新填写！"],
+    ["0", refusal("x", 0), "生成订单失败！"],
     ["no answer", OFFLINE, undefined],
   ])("status %s: the button is ready again with its toast", async (_case, answer, message) => {
-    const app = await open(preview(), { "confirm/create": answer });
+    const app = await open(preview(), (mall) => mall.serve(createOrder, answer));
     await tapSubmit(app);
     if (message) expect(app.lastToast()).toBe(message);
     else expect(app.lastToast()).toBeTruthy();
@@ -260,8 +269,10 @@ describe("answers", () => {
   });
 
   it("keeps the invitation code after -3 and sends the same submission key again", async () => {
-    const answers = [refused("x", -3), CREATED];
-    const app = await open(preview({ isneedinvitecode: true }), { "confirm/create": () => answers.shift() });
+    const answers = [refusal("x", -3), CREATED];
+    const app = await open(preview({ isneedinvitecode: true }), (mall) =>
+      mall.serve(createOrder, () => answers.shift()!),
+    );
     const input = app.root(WIN, FRAME).querySelector<HTMLInputElement>('input[name="invitecode"]')!;
     input.value = "123456";
     input.dispatchEvent(new Event("input"));

@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
-import { OFFLINE, ok, refused, routeOf } from "../../../test/fake-mall";
+import {
+  FakeMall,
+  OFFLINE,
+  ok,
+  refused,
+  routeOf,
+  type SentRequest,
+  type Served,
+} from "../../../test/fake-mall";
+import { category as categoryRecord, listing } from "../../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { getList } from "../../net/ops/app_goods";
 import {
@@ -8,17 +17,20 @@ import {
   getCategory,
   getCategoryOne,
   getClearance,
+  getPartner,
   mallList,
   quanqiugou,
 } from "../../net/ops/app_index";
+import type { Goods } from "../../net/ops/records";
 
-const goods = (id: number) => ({
-  id,
+const goods = (id: number): Goods => ({
+  id: String(id),
   thumb: `/g/${id}.svg`,
   title: `商品${id}`,
   marketprice: "3.00",
   productprice: "4.00",
 });
+/** A category as the listings send it, its goods as `children` under its title picture. */
 const category = (id: number, n: number, extra: Record<string, unknown> = {}) => ({
   id,
   name: `分类${id}`,
@@ -28,37 +40,51 @@ const category = (id: number, n: number, extra: Record<string, unknown> = {}) =>
   ...extra,
 });
 
-const MALL = {
-  "app_index/mallList": ok({ mallList: [{ id: 1, advimg: "/m/1.svg", name: "新鲜水果" }] }),
-  "app_index/get_categoods": (req: { verb: string }) =>
-    req.verb === "GET"
-      ? ok({ get_categoods: [category(1351, 2), category(1352, 0), category(1353, 1)] })
-      : ok({ get_categoods: [category(1, 2), category(2, 0), category(3, 1)] }),
-  "app_index/getCategoryone": ok({
-    categoryone: [
-      { id: 1348, lunbo1: "/l/1.svg", lunbo2: "/l/2.svg", lunbo3: "/l/3.svg", lunbo4: "/l/4.svg" },
-    ],
-  }),
-  "app_index/getcategory": ok({ category: Array.from({ length: 10 }, (_, i) => category(1361 + i, 0)) }),
-  "app_index/quanqiugou": ok({
-    get_categoods: [category(1, 0), ...Array.from({ length: 8 }, (_, i) => category(2 + i, 1))],
-  }),
-  "app_index/getCCategoods": ok({
-    category: [
-      { name: "临期特惠", goods: [goods(5)] },
-      { name: "整箱特价", goods: [] },
-    ],
-  }),
-  "app_goods/getList": ok({ goods: [goods(61), goods(62)], total: 2 }),
-  "app_index/getPartner": ok({
-    getPartner: [
-      { name: "家庭囤货", children: [goods(71)] },
-      { name: "节日礼盒", children: [goods(72)] },
-    ],
-  }),
-};
+const CLEARANCE = [
+  listing({ name: "临期特惠", goods: [goods(5)] }),
+  listing({ name: "整箱特价", goods: [] }),
+];
 
-const boot = () => bootApp({ mall: MALL });
+/*
+ * The goods blocks, the pavilions and the partner groups carry their goods as `children`, which
+ * their readers' records name `goods`: those answers keep their route. One route answers both the
+ * mall's blocks (POST) and the worldwide blocks (GET).
+ */
+const listingsMall = () =>
+  new FakeMall()
+    .serve(mallList, { mallList: [{ id: "1", advimg: "/m/1.svg", name: "新鲜水果" }] })
+    .on(routeOf(getCategoods), (req: SentRequest) =>
+      req.verb === "GET"
+        ? ok({ get_categoods: [category(1351, 2), category(1352, 0), category(1353, 1)] })
+        : ok({ get_categoods: [category(1, 2), category(2, 0), category(3, 1)] }),
+    )
+    .serve(getCategoryOne, {
+      categoryone: [
+        { id: 1348, lunbo1: "/l/1.svg", lunbo2: "/l/2.svg", lunbo3: "/l/3.svg", lunbo4: "/l/4.svg" },
+      ],
+    })
+    .serve(getCategory, {
+      category: Array.from({ length: 10 }, (_, i) =>
+        categoryRecord({ id: String(1361 + i), name: `分类${1361 + i}`, advimg: `/c/${1361 + i}.svg` }),
+      ),
+    })
+    .on(
+      routeOf(quanqiugou),
+      ok({ get_categoods: [category(1, 0), ...Array.from({ length: 8 }, (_, i) => category(2 + i, 1))] }),
+    )
+    .serve(getClearance, { category: CLEARANCE })
+    .serve(getList, { goods: [goods(61), goods(62)] })
+    .on(
+      routeOf(getPartner),
+      ok({
+        getPartner: [
+          { name: "家庭囤货", children: [goods(71)] },
+          { name: "节日礼盒", children: [goods(72)] },
+        ],
+      }),
+    );
+
+const boot = () => bootApp({ mall: listingsMall() });
 const showMain = async (app: TestApp, n: number) => {
   app.host.windows.call("index", "", "opFrGp", [n]);
   await app.settle();
@@ -89,7 +115,8 @@ describe("special listings", () => {
 
   it("main mall: stray entries among the recommended categories are skipped", async () => {
     const app = await bootApp({
-      mall: { ...MALL, "app_index/get_categoods": ok({ get_categoods: [null, category(3, 1)] }) },
+      // A stray null entry, which no record carries.
+      mall: listingsMall().on(routeOf(getCategoods), ok({ get_categoods: [null, category(3, 1)] })),
     });
     await showMain(app, 12);
     expect(app.root("index", "index_main_mall_data").querySelectorAll(".listing-block")).toHaveLength(1);
@@ -182,14 +209,14 @@ describe("special listings", () => {
 
 describe("special listings: what a load shows", () => {
   const clearance = (app: TestApp) => app.root("index", "index_qingkucun_data");
-  const open = async (answer: unknown) => {
-    const app = await bootApp({ mall: { ...MALL, "app_index/getCCategoods": answer } });
+  const open = async (answer: Served<typeof getClearance>) => {
+    const app = await bootApp({ mall: listingsMall().serve(getClearance, answer) });
     await showMain(app, 14);
     return app;
   };
 
   it("loading, then failed with the server's message and a retry that asks again; failed never looks empty", async () => {
-    const app = await bootApp({ mall: MALL });
+    const app = await bootApp({ mall: listingsMall() });
     const held = app.mall.hold(getClearance);
     app.host.windows.call("index", "", "opFrGp", [14]);
     await vi.waitFor(() => expect(held.count()).toBe(1));
@@ -209,13 +236,13 @@ describe("special listings: what a load shows", () => {
   });
 
   it("an answer without categories shows the empty hint, not a failure", async () => {
-    const app = await open(ok({ category: [] }));
+    const app = await open({ category: [] });
     expect(clearance(app).querySelector(".load-state-empty")?.textContent).toContain("暂无清库存商品");
     expect(clearance(app).querySelector(".load-state-failed")).toBeNull();
   });
 
   it("a reload without an answer keeps the categories shown and says so", async () => {
-    const app = await open(MALL["app_index/getCCategoods"]);
+    const app = await open({ category: CLEARANCE });
     app.mall.serve(getClearance, OFFLINE);
     app.host.windows.emit("index", "index_qingkucun_data", "refresh");
     await app.settle();
@@ -225,7 +252,7 @@ describe("special listings: what a load shows", () => {
   });
 
   it("the listings' operations name no member: a stored member's token goes with none of them", async () => {
-    const app = await bootApp({ mall: MALL, store: { ...DEMO_MEMBER } });
+    const app = await bootApp({ mall: listingsMall(), store: { ...DEMO_MEMBER } });
     for (const n of [12, 13, 14]) await showMain(app, n);
     await app.openPage("index/freetrial", {}, "index_freetrial");
     for (const op of [mallList, getCategoods, getCategoryOne, getCategory, getClearance, getList]) {

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeMall, OFFLINE, ok, refused, type SentRequest } from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, ok, type Refusal, refusal, type SentRequest } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import type { WeChatModule } from "../../host/modules/types";
 import {
   type ArticleDetail,
   type ArticleSummary,
+  type Articles,
   appArticle,
   appArticleLike,
   appArticleShare,
@@ -48,21 +49,21 @@ describe("article list", () => {
     return app;
   }
 
-  const byCategory = (request: SentRequest) => {
+  const byCategory = (request: SentRequest): Articles => {
     const cate = String(request.fields.categoryid ?? "");
     const limit = request.fields.limit ? 3 : 1;
-    return ok({
+    return {
       categorys: [
         { id: "1", category_name: "热点" },
         { id: "2", category_name: "美食" },
       ],
       articles: Array.from({ length: limit }, (_, i) => summary(`${cate || "all"}-${i}`)),
       total: 3,
-    });
+    };
   };
 
   it("shows 全部分类 and the categories, rows with their award; the latest category tap wins", async () => {
-    const mall = new FakeMall().on("app_article", byCategory);
+    const mall = new FakeMall().serve(appArticle, byCategory);
     const app = await openList(mall);
     expect(
       Array.from(app.root(...LIST).querySelectorAll(".article-categories button"), (b) => b.textContent),
@@ -88,7 +89,7 @@ describe("article list", () => {
   });
 
   it("加载更多 asks the whole category and replaces the rows; 已全部加载 once all are shown", async () => {
-    const app = await openList(new FakeMall().on("app_article", byCategory));
+    const app = await openList(new FakeMall().serve(appArticle, byCategory));
     await app.tap("加载更多");
     expect(app.mall.last(appArticle)?.fields).toMatchObject({ limit: "1000" });
     expect(rowsOf(app)).toEqual(["文章all-0", "文章all-1", "文章all-2"]);
@@ -99,7 +100,7 @@ describe("article list", () => {
   });
 
   it("a tap on a row opens the article", async () => {
-    const app = await openList(new FakeMall().on("app_article", byCategory));
+    const app = await openList(new FakeMall().serve(appArticle, byCategory));
     await app.tap("文章all-0");
     expect(app.host.windows.inspect("jifen_detail")?.params).toEqual({ id: "all-0" });
   });
@@ -107,10 +108,13 @@ describe("article list", () => {
 
 describe("article detail", () => {
   function mallOf(likenum = "5", start = 0, content?: string) {
-    return new FakeMall()
-      .on("app_article_share", (r: SentRequest) => ok(detailOf(String(r.fields.aid), likenum, content)))
-      .on("app_article_like", (r: SentRequest) => ok({ like: r.fields.op === "start" ? start : 0 }))
-      .on("pictures/a1", { rawStatus: 200, rawBody: "jpeg" });
+    return (
+      new FakeMall()
+        .serve(appArticleShare, (r) => detailOf(String(r.fields.aid), likenum, content))
+        .serve(appArticleLike, (r) => ({ like: r.fields.op === "start" ? start : 0 }))
+        // The article's picture itself: no declared operation, it is downloaded from the address the article names.
+        .on("pictures/a1", { rawStatus: 200, rawBody: "jpeg" })
+    );
   }
 
   async function openDetail(mall: FakeMall, store: Record<string, string> = DEMO_MEMBER) {
@@ -169,7 +173,7 @@ describe("article detail", () => {
     ["liked, the toggle answers 1", "5", 1, "4", false],
     ["a capped count", "100000+", 0, "100000+", true],
   ])("%s: %s → %s", async (_, count, before, after, filled) => {
-    const mall = mallOf(count, before).on("app_article_like", () => ok({ like: before }));
+    const mall = mallOf(count, before).serve(appArticleLike, { like: before });
     const app = await openDetail(mall);
     likeButton(app)?.click();
     await app.settle();
@@ -199,12 +203,12 @@ describe("article detail", () => {
     expect(liked(app)).toBe(false);
   });
 
-  it.each([
-    ["a refusal", refused("请先登录")],
+  it.each<[string, Refusal | typeof OFFLINE]>([
+    ["a refusal", refusal("请先登录")],
     ["no answer", OFFLINE],
   ])("%s changes no count and restores the button", async (_, answer) => {
     const app = await openDetail(mallOf("5"));
-    app.mall.on("app_article_like", answer);
+    app.mall.serve(appArticleLike, answer);
     likeButton(app)?.click();
     await app.settle();
     expect(likes(app)).toBe("5");
@@ -244,6 +248,7 @@ describe("article share", () => {
     const mall = new FakeMall()
       .serve(appArticleShare, detailOf("1"))
       .serve(appArticleLike, { like: 0 })
+      // The article's picture itself: no declared operation, it is downloaded from the address the article names.
       .on("pictures/a1", picture);
     const app = await bootApp({ store, mall });
     await app.openPage("jifen/detail", { id: "1" });

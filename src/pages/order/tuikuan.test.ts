@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeMall, OFFLINE, ok, refused, type SentRequest } from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, ok, refused, routeOf, type SentRequest } from "../../../test/fake-mall";
 import { refund, refundView } from "../../../test/fixtures/orders";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { dismissTop } from "../../host/dismiss";
 import { uploadPicture } from "../../net/ops/mcenter_myshop";
 import type { Refund, RefundView } from "../../net/ops/refund";
-import { confirmExchange, sendWaybill } from "../../net/ops/refund";
+import { cancelRefund, confirmExchange, loadRefund, sendWaybill, submitRefund } from "../../net/ops/refund";
 
 const WIN = "order_tuikuan";
 
@@ -21,15 +21,22 @@ function refundMall(
   steps: (request: SentRequest) => unknown = () => ok("提交成功"),
 ) {
   let uploads = 0;
-  return new FakeMall({
-    "order/do_refund": (request: SentRequest) =>
-      request.fields.isflag === "false"
-        ? view instanceof Object && "order" in view
-          ? ok(view)
-          : view
-        : steps(request),
-    "mcenter_myshop/upload": () => ({ status: "success", url: `http://mall.test/uploads/p${++uploads}.jpg` }),
-  });
+  return (
+    new FakeMall()
+      // One route answers the view (isflag false), the application and its cancel; a declaration serves one of them.
+      .on(routeOf(loadRefund), (request: SentRequest) =>
+        request.fields.isflag === "false"
+          ? view instanceof Object && "order" in view
+            ? ok(view)
+            : view
+          : steps(request),
+      )
+      // The upload answers outside the envelope, which a declaration's answer always wraps.
+      .on(routeOf(uploadPicture), () => ({
+        status: "success",
+        url: `http://mall.test/uploads/p${++uploads}.jpg`,
+      }))
+  );
 }
 
 async function openRefund(mall: FakeMall) {
@@ -66,12 +73,12 @@ async function pick(app: TestApp, files: File[]) {
 const photo = () => new File(["x"], "photo.png", { type: "image/png" });
 
 const submitted = (app: TestApp) =>
-  app.mall.sent("order/do_refund").filter((r) => r.fields.isflag === "true" && r.fields.cancel === undefined);
+  app.mall.sent(submitRefund).filter((r) => r.fields.isflag === "true" && r.fields.cancel === undefined);
 
 describe("opening the refund screen", () => {
   it("without an application draws the empty form with the proposed amount", async () => {
     const app = await openRefund(refundMall(refundView({ refundcontent: "七天无理由退款" })));
-    expect(app.mall.last("order/do_refund")?.fields).toMatchObject({
+    expect(app.mall.last(loadRefund)?.fields).toMatchObject({
       mid: DEMO_MEMBER.uid,
       orderid: "21",
       isflag: "false",
@@ -203,7 +210,8 @@ describe("the application form", () => {
   });
 
   it("says nothing on a cancel, alerts a picture that cannot be read, and adds nothing for a refused upload", async () => {
-    const mall = refundMall(refundView()).on("mcenter_myshop/upload", { status: "error", msg: "图片太大" });
+    // The upload's refusal, outside the envelope like its success.
+    const mall = refundMall(refundView()).on(routeOf(uploadPicture), { status: "error", msg: "图片太大" });
     const app = await openRefund(mall);
     await pick(app, []);
     expect(app.mall.sent(uploadPicture)).toHaveLength(0);
@@ -301,7 +309,7 @@ describe("the view of a running application", () => {
       refundMall(refundView({ refund: refund() }), () => refused("该订单没有进行中的售后申请")),
     );
     await app.tap("取消 售后 申请");
-    expect(app.mall.last("order/do_refund")?.fields).toMatchObject({
+    expect(app.mall.last(cancelRefund)?.fields).toMatchObject({
       cancel: "true",
       orderid: "21",
       isflag: "true",

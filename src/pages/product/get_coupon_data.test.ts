@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeMall, OFFLINE } from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, Refusal, refusal } from "../../../test/fake-mall";
 import { COUPON_KINDS, couponOffer, defaultTexts } from "../../../test/fixtures/coupons";
 import { goods } from "../../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
@@ -7,6 +7,7 @@ import { getList } from "../../net/ops/app_goods";
 import {
   type CouponOffer,
   getCouponCategories,
+  getCouponList,
   getLqCoupon,
   getLqCouponDetail,
   payCoupon,
@@ -66,10 +67,7 @@ describe("the coupon centre", () => {
   });
 
   it("the member icon opens the member's own coupons", async () => {
-    const mall = mallOf(couponOffer()).on("coupon/get_coupon_list", {
-      status: 1,
-      result: { list: [], total: 0, psize: 10 },
-    });
+    const mall = mallOf(couponOffer()).serve(getCouponList, { list: [], total: 0, psize: 10 });
     const app = await openCentre(mall);
     app.root(CENTRE).querySelector<HTMLElement>('[aria-label="我的优惠券"]')?.click();
     await app.settle();
@@ -85,7 +83,7 @@ describe("the coupon centre", () => {
   });
 
   it("categories that fail are told and no list opens", async () => {
-    const mall = mallOf(couponOffer()).on("coupon/get_coupon_catogry", { status: 0, result: "请先登录" });
+    const mall = mallOf(couponOffer()).serve(getCouponCategories, refusal("请先登录"));
     const app = await openCentre(mall);
     expect(app.lastToast()).toBe("请先登录");
     expect(mall.sent(getLqCoupon)).toHaveLength(0);
@@ -107,7 +105,7 @@ describe("the coupon centre", () => {
     [{ status: 0, msg: "活动未开始", result: "失败" }, "活动未开始"],
     [{ status: 0, result: "失败" }, "失败"],
   ])("a refused list tells the answer's own msg, else its result (%o)", async (answer, toast) => {
-    const mall = mallOf(couponOffer()).on("coupon/get_lq_coupon", answer);
+    const mall = mallOf(couponOffer()).serve(getLqCoupon, new Refusal(answer));
     const app = await openCentre(mall);
     expect(app.lastToast()).toBe(toast);
   });
@@ -266,15 +264,20 @@ describe("an offer's detail", () => {
     expect(document.querySelector(".dialogbox-content")).toBeNull();
   });
 
-  it.each([
-    [{ "coupon/pay": { status: 0, result: "已领完" } }, "已领完"],
-    [{ "coupon/pay": OFFLINE }, "网络"],
-    [{ "coupon/payresult": { status: 0, result: "领取记录不存在" } }, "领取记录不存在"],
-  ])("a refused or unanswered claim is told (%o)", async (answers, toast) => {
-    const mall = mallOf(couponOffer())
-      .serve(payCoupon, { wechat: false, logid: "88" })
-      .serve(payCouponResult, { coupontype: "0" });
-    for (const [route, answer] of Object.entries(answers)) mall.on(route, answer);
+  it.each<[string, (mall: FakeMall) => FakeMall, string]>([
+    ["the claim refused", (mall) => mall.serve(payCoupon, refusal("已领完")), "已领完"],
+    ["the claim unanswered", (mall) => mall.serve(payCoupon, OFFLINE), "网络"],
+    [
+      "the claim's result refused",
+      (mall) => mall.serve(payCouponResult, refusal("领取记录不存在")),
+      "领取记录不存在",
+    ],
+  ])("a refused or unanswered claim is told: %s", async (_case, answer, toast) => {
+    const mall = answer(
+      mallOf(couponOffer())
+        .serve(payCoupon, { wechat: false, logid: "88" })
+        .serve(payCouponResult, { coupontype: "0" }),
+    );
     const app = await openDetail(mall);
     await app.tap("立即领取");
     expect(app.lastToast()).toContain(toast);

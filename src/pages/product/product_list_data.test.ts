@@ -1,42 +1,50 @@
 import { describe, expect, it, vi } from "vitest";
-import { OFFLINE, ok } from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, ok } from "../../../test/fake-mall";
+import { category } from "../../../test/fixtures/records";
 import { bootApp, type TestApp } from "../../../test/kit";
 import { layOutInRows } from "../../../test/row-layout";
 import { getList } from "../../net/ops/app_goods";
+import { getAgentGoods, getCategory } from "../../net/ops/app_index";
+import type { Goods } from "../../net/ops/records";
 
 const CONTENT = ["index", "product_product_list_data"] as const;
 
-const goods = (...ids: number[]) =>
-  ok({
-    goods: ids.map((id) => ({
-      id,
+/** A page of goods with these ids, as the list's operations answer it. */
+const goods = (...ids: number[]) => ({
+  goods: ids.map(
+    (id): Goods => ({
+      id: String(id),
       thumb: `/g/${id}.svg`,
       title: `商品${id}`,
       marketprice: "5.00",
       productprice: "8.00",
-    })),
-    total: ids.length,
-  });
-
-const TREE = ok({
-  category: [
-    { id: 1, name: "新鲜水果", children: [{ id: 11, name: "时令水果" }] },
-    { id: 2, name: "新鲜蔬菜", children: [] },
-  ],
+    }),
+  ),
 });
 
-async function openList(params: Record<string, unknown>, mall: Record<string, unknown> = {}, store = {}) {
-  const app = await bootApp({
-    mall: { "app_goods/getList": goods(1, 2), "app_index/getcategory": TREE, ...mall },
-    store,
-  });
+const TREE = {
+  category: [
+    category({ id: "1", name: "新鲜水果", children: [category({ id: "11", name: "时令水果" })] }),
+    category({ id: "2", name: "新鲜蔬菜" }),
+  ],
+};
+
+/** A mall serving goods 1 and 2 and the category tree. */
+const listMall = () => new FakeMall().serve(getList, goods(1, 2)).serve(getCategory, TREE);
+
+async function openList(
+  params: Record<string, unknown>,
+  serve: (mall: FakeMall) => FakeMall = (mall) => mall,
+  store = {},
+) {
+  const app = await bootApp({ mall: serve(listMall()), store });
   app.host.windows.call("index", "", "opFrGp", [11, params]);
   await app.settle();
   return app;
 }
 
-const sentFilter = (app: TestApp, route = "app_goods/getList") => {
-  const { fields } = app.mall.last(route)!;
+const sentFilter = (app: TestApp, op: typeof getList | typeof getAgentGoods = getList) => {
+  const { fields } = app.mall.last(op)!;
   const { headerHeight: _, ...rest } = fields;
   return rest;
 };
@@ -58,7 +66,7 @@ describe("product list", () => {
       is_app_index: "1",
     });
     expect(shownTitles(app)).toEqual(["商品1", "商品2"]);
-    expect(app.mall.last("app_index/getcategory")?.verb).toBe("GET");
+    expect(app.mall.last(getCategory)?.verb).toBe("GET");
   });
 
   it.each([
@@ -66,7 +74,7 @@ describe("product list", () => {
     ["an empty search field", { keywords: "  " }, "暂无商品"],
     ["a category", { pcate: "1" }, "暂无商品"],
   ])("with no goods for %s, says so in place of the list", async (_case, params, line) => {
-    const app = await openList(params, { "app_goods/getList": ok({ goods: [], total: 0 }) });
+    const app = await openList(params, (mall) => mall.serve(getList, { goods: [] }));
     const empty = app.root(...CONTENT).querySelector(".load-state-empty");
     expect(empty?.textContent?.trim()).toBe(line);
     expect(shownTitles(app)).toEqual([]);
@@ -74,12 +82,7 @@ describe("product list", () => {
 
   it("grows at each jump straight to the bottom, the content having grown in between", async () => {
     const many = (n: number) => goods(...Array.from({ length: n }, (_, i) => i + 1));
-    const app = await openList(
-      {},
-      {
-        "app_goods/getList": (req: { fields: Record<string, unknown> }) => many(Number(req.fields.pagesize)),
-      },
-    );
+    const app = await openList({}, (mall) => mall.serve(getList, (req) => many(Number(req.fields.pagesize))));
     const root = app.root(...CONTENT);
     // The frame shows 8 of the rows drawn.
     layOutInRows(root, ".goods-title", { row: 100, frame: 800 });
@@ -100,11 +103,9 @@ describe("product list", () => {
 
   it("a list too short to scroll grows by itself until an answer holds fewer goods than it asked for", async () => {
     const app = await bootApp({
-      mall: {
-        "app_goods/getList": (req: { fields: Record<string, unknown> }) =>
-          goods(...Array.from({ length: Math.min(Number(req.fields.pagesize), 14) }, (_, i) => i + 1)),
-        "app_index/getcategory": TREE,
-      },
+      mall: listMall().serve(getList, (req) =>
+        goods(...Array.from({ length: Math.min(Number(req.fields.pagesize), 14) }, (_, i) => i + 1)),
+      ),
     });
     const held = app.mall.hold(getList);
     app.host.windows.call("index", "", "opFrGp", [11, {}]);
@@ -247,7 +248,7 @@ describe("product list", () => {
   });
 
   it("opened as a window of its own, its sort row follows the side panel too", async () => {
-    const app = await bootApp({ mall: { "app_goods/getList": goods(1, 2), "app_index/getcategory": TREE } });
+    const app = await bootApp({ mall: listMall() });
     const header = await app.openPage("product/product_list");
     header.querySelectorAll<HTMLElement>(".sort-entry")[1].click();
     await app.settle();
@@ -259,15 +260,15 @@ describe("product list", () => {
   it("opened from my mall, uses the shop operation with the member's mid and removes the stored shop keys", async () => {
     const app = await openList(
       { keywords: "梨", selectgoods: "1", shop_id: "5" },
-      { "app_index/get_agent": goods(9) },
+      (mall) => mall.serve(getAgentGoods, goods(9)),
       { uid: "7", token: "t7", selectgoods: "1", shop_id: "5" },
     );
     expect(app.store.get("selectgoods")).toBeUndefined();
     expect(app.store.get("shop_id")).toBeUndefined();
     expect(app.mall.sent(getList)).toHaveLength(0);
-    expect(app.mall.last("app_index/get_agent")?.query.mid).toBe("7");
+    expect(app.mall.last(getAgentGoods)?.query.mid).toBe("7");
     await call(app, "hot", "ishot");
-    expect(sentFilter(app, "app_index/get_agent")).toMatchObject({
+    expect(sentFilter(app, getAgentGoods)).toMatchObject({
       keywords: "梨",
       selectgoods: "1",
       shop_id: "5",
@@ -282,8 +283,8 @@ describe("product list", () => {
     app.host.windows.call(...CONTENT, "order", ["marketprice", "asc"]);
     app.host.windows.call(...CONTENT, "hot", ["ishot"]);
     await vi.waitFor(() => expect(held.count()).toBe(2));
-    held.releaseLast(goods(7));
-    held.release(goods(3, 4, 5));
+    held.releaseLast(ok(goods(7)));
+    held.release(ok(goods(3, 4, 5)));
     await app.settle();
     expect(shownTitles(app)).toEqual(["商品7"]);
   });

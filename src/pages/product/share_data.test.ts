@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeMall, OFFLINE, ok, refused } from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, ok, refusal, routeOf, type Served } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import type { WeChatModule } from "../../host/modules/types";
-import type { GoodsShares } from "../../net/ops/app_index";
+import { type GoodsShares, getGoodsShares } from "../../net/ops/app_index";
 
 const WIN = "share_page";
 const FRAME = "share_data";
@@ -23,10 +23,18 @@ const shares = (change: Partial<GoodsShares> = {}): GoodsShares => ({
   ...change,
 });
 
-async function open(answer: unknown = ok(shares()), store: Record<string, string> = DEMO_MEMBER) {
-  const mall = new FakeMall()
-    .on("app_index/get_shares", answer)
-    .on("pictures/poster", { rawStatus: 200, rawBody: "jpeg" });
+/** The materials' answer: a record, a refusal, no answer, or `NOTHING_TO_SHARE`. */
+type SharesAnswer = Served<typeof getGoodsShares> | typeof NOTHING_TO_SHARE;
+const NOTHING_TO_SHARE = "nothing to share";
+
+async function open(answer: SharesAnswer = shares(), store: Record<string, string> = DEMO_MEMBER) {
+  const mall =
+    answer === NOTHING_TO_SHARE
+      ? // The server answers `goods: false` for goods with nothing to share, which no record carries.
+        new FakeMall().on(routeOf(getGoodsShares), ok({ ...shares(), goods: false }))
+      : new FakeMall().serve(getGoodsShares, answer);
+  // The poster picture itself: no declared operation, the screen loads it from the address it was given.
+  mall.on("pictures/poster", { rawStatus: 200, rawBody: "jpeg" });
   const app = await bootApp({ store, mall });
   await app.openPage("product/share", { id: "3001" }, WIN);
   return app;
@@ -68,7 +76,7 @@ async function chooseTarget(app: TestApp, target: string) {
 
 describe("share materials", () => {
   it("shows a visitor the guide with both buttons and asks nothing", async () => {
-    const app = await open(ok(shares()), {});
+    const app = await open(shares(), {});
     const text = app.text(WIN, FRAME);
     for (const words of [
       "如何赚钱",
@@ -83,13 +91,13 @@ describe("share materials", () => {
       "图片推广",
     ])
       expect(text).toContain(words);
-    expect(app.mall.sent("app_index/get_shares")).toEqual([]);
+    expect(app.mall.sent(getGoodsShares)).toEqual([]);
     expect(app.root(WIN).querySelector(".head-title")?.textContent).toBe("分享页面");
   });
 
   it("asks the goods' materials for the member and shows the commission, the sales and the poster", async () => {
     const app = await open();
-    const request = app.mall.last("app_index/get_shares");
+    const request = app.mall.last(getGoodsShares);
     expect(request?.verb).toBe("GET");
     expect(request?.query).toMatchObject({ goodsid: "3001", mid: "7", openid: DEMO_MEMBER.token });
     expect(frame(app).querySelector(".share-commission")?.textContent).toBe("奖励佣金12.34元");
@@ -99,13 +107,13 @@ describe("share materials", () => {
   });
 
   it("goods the server has nothing to share for leave the frame blank", async () => {
-    const app = await open(ok(shares({ goods: false as unknown as null })));
+    const app = await open(NOTHING_TO_SHARE);
     expect(shown(app)).toBe("");
     expect(app.toasts).toEqual([]);
   });
 
   it("a member who is no distributor reads the server's refusal in the frame, with nothing to ask again", async () => {
-    const app = await open(refused("您还不是分销商"));
+    const app = await open(refusal("您还不是分销商"));
     expect(shown(app)).toBe("您还不是分销商");
     expect(frame(app).querySelector(".load-state-failed")).not.toBeNull();
     expect(app.lastToast()).toBe("您还不是分销商");
@@ -114,15 +122,15 @@ describe("share materials", () => {
   it("no answer to the first request is told in the frame; 重新加载 asks again and shows the materials", async () => {
     const app = await open(OFFLINE);
     expect(shown(app)).toContain("网络");
-    app.mall.on("app_index/get_shares", ok(shares()));
+    app.mall.serve(getGoodsShares, shares());
     await app.tap("重新加载", { within: frame(app) });
-    expect(app.mall.sent("app_index/get_shares")).toHaveLength(2);
+    expect(app.mall.sent(getGoodsShares)).toHaveLength(2);
     expect(poster(app)).toBe(POSTER);
   });
 
   it("a refusal on pull-to-refresh is told, in the frame too, and keeps no poster to save", async () => {
     const app = await open();
-    app.mall.on("app_index/get_shares", refused("您还不是分销商"));
+    app.mall.serve(getGoodsShares, refusal("您还不是分销商"));
     app.host.windows.emit(WIN, FRAME, "refresh");
     await app.settle();
     expect(app.lastToast()).toBe("您还不是分销商");
@@ -134,7 +142,7 @@ describe("share materials", () => {
 
   it("no answer is told and leaves what was shown", async () => {
     const app = await open();
-    app.mall.on("app_index/get_shares", OFFLINE);
+    app.mall.serve(getGoodsShares, OFFLINE);
     app.host.windows.emit(WIN, FRAME, "refresh");
     await app.settle();
     expect(app.lastToast()).toContain("网络");
@@ -143,13 +151,13 @@ describe("share materials", () => {
 
   it("pull-to-refresh fills the frame again with the latest answer", async () => {
     const app = await open();
-    const held = app.mall.hold("app_index/get_shares");
+    const held = app.mall.hold(getGoodsShares);
     app.host.windows.emit(WIN, FRAME, "refresh");
     app.host.windows.emit(WIN, FRAME, "refresh");
-    held.releaseLast({ status: 1, result: shares({ commission: "20.00" }) });
-    held.release({ status: 1, result: shares({ commission: "15.00" }) });
+    held.releaseLast(ok(shares({ commission: "20.00" })));
+    held.release(ok(shares({ commission: "15.00" })));
     await app.settle();
-    expect(app.mall.sent("app_index/get_shares")).toHaveLength(3);
+    expect(app.mall.sent(getGoodsShares)).toHaveLength(3);
     expect(frame(app).querySelector(".share-commission")?.textContent).toBe("奖励佣金20.00元");
   });
 
@@ -167,10 +175,11 @@ describe("share materials", () => {
   });
 
   it("a long press before the answer, or a failed save, says nothing", async () => {
-    const app = await open(ok(shares({ goods: false as unknown as null })));
+    const app = await open(NOTHING_TO_SHARE);
     await longPress(app);
     expect(app.toasts).toEqual([]);
-    app.mall.on("app_index/get_shares", ok(shares())).on("pictures/poster", { rawStatus: 404, rawBody: "" });
+    // The poster picture is no declared operation: its download fails here.
+    app.mall.serve(getGoodsShares, shares()).on("pictures/poster", { rawStatus: 404, rawBody: "" });
     app.host.windows.emit(WIN, FRAME, "refresh");
     await app.settle();
     await longPress(app);
