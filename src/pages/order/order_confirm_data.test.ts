@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { FakeMall, ok, refusal, refusalMsg, routeOf, type SentRequest } from "../../../test/fake-mall";
 import { COUPON_KINDS } from "../../../test/fixtures/coupons";
 import {
-  ADDRESS,
   dispatchPrice,
   previewBlockRecord,
   previewRecord,
