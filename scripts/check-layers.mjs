@@ -14,6 +14,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { importsOf, resolveSpecifier, walk } from "./module-imports.mjs";
 
 const root = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), ".."));
 const src = join(root, "src");
@@ -77,38 +78,10 @@ const TEMPLATE_SHELL_ALLOWED = /^shell\/(icons|static-icons|checkout-icons|membe
 /** Packages templates may import. */
 const TEMPLATE_PACKAGES = /^lit-html(\/|$)/;
 
-function walk(dir, out = []) {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) walk(path, out);
-    else if (/\.ts$/.test(name) && !/\.(test|d)\.ts$/.test(name)) out.push(path);
-  }
-  return out;
-}
-
-const IMPORT =
-  /(?:^|[\n;])\s*(import|export)\s+(type\s+)?(?:[^'"`;]*?\sfrom\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
-
-function importsOf(text) {
-  const found = [];
-  for (const m of text.matchAll(IMPORT)) {
-    if (m[4]) found.push({ specifier: m[4], typeOnly: false });
-    else found.push({ specifier: m[3], typeOnly: Boolean(m[2]) });
-  }
-  return found;
-}
-
 const layerOf = (file) => {
   const top = relative(src, file).split(sep)[0];
   return LAYERS.includes(top) ? top : undefined;
 };
-
-function resolveSpecifier(file, specifier) {
-  if (!specifier.startsWith(".")) return undefined;
-  let target = resolve(dirname(file), specifier);
-  if (target.endsWith(".js")) target = `${target.slice(0, -3)}.ts`;
-  return target;
-}
 
 const PAGE_EXPORT = /(?:^|\n)\s*export\s+default\s/;
 

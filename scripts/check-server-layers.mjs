@@ -12,6 +12,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { importsOf, resolveSpecifier, walk } from "./module-imports.mjs";
 
 const root = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), ".."));
 const server = join(root, "server");
@@ -34,35 +35,6 @@ const REPOSITORY = /(^|-)repository\.ts$/;
 const ROWS = /(^|-)rows\.ts$/;
 const SQL =
   /\.prepare\s*[<(]|\.exec\s*\(\s*[`"']|\bquery\s*<|\b(SELECT\s[\s\S]{0,200}?\sFROM|INSERT\s+INTO|UPDATE\s+\w+\s+SET|DELETE\s+FROM)\b/;
-
-function walk(dir, out = []) {
-  for (const name of readdirSync(dir)) {
-    if (name === "node_modules") continue;
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) walk(path, out);
-    else if (/\.ts$/.test(name) && !/\.(test|d)\.ts$/.test(name)) out.push(path);
-  }
-  return out;
-}
-
-const IMPORT =
-  /(?:^|[\n;])\s*(import|export)\s+(type\s+)?(?:[^'"`;]*?\sfrom\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
-
-function importsOf(text) {
-  const found = [];
-  for (const m of text.matchAll(IMPORT)) {
-    if (m[4]) found.push({ specifier: m[4], typeOnly: false });
-    else found.push({ specifier: m[3], typeOnly: Boolean(m[2]) });
-  }
-  return found;
-}
-
-function resolveSpecifier(file, specifier) {
-  if (!specifier.startsWith(".")) return undefined;
-  let target = resolve(dirname(file), specifier);
-  if (target.endsWith(".js")) target = `${target.slice(0, -3)}.ts`;
-  return target;
-}
 
 /** The module's place: its top folder under server/ ("" for the files at the top) and what it is. */
 function placeOf(file) {
