@@ -2,11 +2,17 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok, refused, routeOf, type SentRequest } from "../../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../../test/kit";
 import { getAgent } from "../../../net/ops/app_index";
-import { getShopSettings, type ShopSettings, uploadPicture } from "../../../net/ops/mcenter_myshop";
+import {
+  getShopSelection,
+  getShopSettings,
+  type ShopSettings,
+  uploadPicture,
+} from "../../../net/ops/mcenter_myshop";
 
 const WIN = "member/salecenter_shopset";
 /** The shop is read and saved on one route: a save carries `ispost` "true". */
 const ROUTE = routeOf(getShopSettings);
+/** The upload answers outside the envelope, which no served record gives: its answers keep the route. */
 const UPLOAD = routeOf(uploadPicture);
 const PLACEHOLDER = "img/nofind.svg";
 
@@ -90,7 +96,7 @@ describe("the shop's basic information", () => {
     const app = await open();
     await app.tap("基本信息");
     expect(loads(app)).toHaveLength(2);
-    app.mall.on("mcenter_myshop/select", { status: 1, result: { shop: stored(), goods: [] } });
+    app.mall.serve(getShopSelection, { shop: stored(), goods: [] });
     await app.tap("自选商品");
     expect(app.windows().slice(-1)).toEqual(["member/salecenter_zixuanshangpin"]);
   });
@@ -178,7 +184,7 @@ describe("the shop's basic information", () => {
       goods: [],
     });
     await app.tap("我的商城", { within: app.root("index") });
-    const fronts = app.mall.sent(routeOf(getAgent)).length;
+    const fronts = app.mall.sent(getAgent).length;
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await app.tap("确认");
     await app.tap("确认");
@@ -192,7 +198,7 @@ describe("the shop's basic information", () => {
       document.querySelector<HTMLElement>('[data-group="menu"] > .host-group-slot:not([hidden])')?.dataset
         .frame,
     ).toBe("mall_mall");
-    expect(app.mall.sent(routeOf(getAgent)).length).toBe(fronts + 1);
+    expect(app.mall.sent(getAgent).length).toBe(fronts + 1);
   });
 
   it("a refused save tells the server's text and lets the member try again", async () => {
