@@ -34,12 +34,9 @@ const stored = (o: Partial<ShopSettings> = {}): ShopSettings => ({
 
 const isSave = (r: SentRequest) => r.fields.ispost === "true";
 
-async function open(
-  shop = stored(),
-  mall: Record<string, unknown> = {},
-  answers: { load?: unknown; save?: unknown } = {},
-) {
-  const app = await bootApp({ store: DEMO_MEMBER, mall });
+async function open(shop = stored(), upload?: unknown, answers: { load?: unknown; save?: unknown } = {}) {
+  const app = await bootApp({ store: DEMO_MEMBER });
+  if (upload !== undefined) app.mall.on(UPLOAD, upload);
   app.mall.on(ROUTE, (r: SentRequest) =>
     isSave(r) ? (answers.save ?? ok("")) : (answers.load ?? ok({ shop })),
   );
@@ -124,7 +121,7 @@ describe("the shop's basic information", () => {
       ["/uploads/logo-7.jpg", "/uploads/sign-7.jpg"],
     ],
   ])("%s", async (_case, label, choice, answer, shown) => {
-    const app = await open(stored(), { [UPLOAD]: answer });
+    const app = await open(stored(), answer);
     const toasts = app.toasts.length;
     await pick(app, label, choice);
     expect(app.mall.last(UPLOAD)?.fields.mid).toBe("7");
@@ -146,14 +143,14 @@ describe("the shop's basic information", () => {
   });
 
   it("an upload without an answer tells the transport's message", async () => {
-    const app = await open(stored(), { [UPLOAD]: OFFLINE });
+    const app = await open(stored(), OFFLINE);
     await pick(app, "小店头像", "picture");
     expect(app.lastToast()).toContain("网络");
     expect(pictures(app)).toEqual(["/uploads/logo-7.jpg", "/uploads/sign-7.jpg"]);
   });
 
   it("saves the texts as typed, the uploaded logo and the stored signboard that failed to load here", async () => {
-    const app = await open(stored(), { [UPLOAD]: { status: "success", url: "/uploads/new.jpg" } });
+    const app = await open(stored(), { status: "success", url: "/uploads/new.jpg" });
     await pick(app, "小店头像", "picture");
     // The lead on after the save must not outlive the test.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -202,7 +199,7 @@ describe("the shop's basic information", () => {
   });
 
   it("a refused save tells the server's text and lets the member try again", async () => {
-    const app = await open(stored(), {}, { save: refused("小店名称不能超过20个字") });
+    const app = await open(stored(), undefined, { save: refused("小店名称不能超过20个字") });
     await app.tap("确认");
     expect(app.lastToast()).toBe("小店名称不能超过20个字");
     expect(app.windows().slice(-1)).toEqual([WIN]);
@@ -211,7 +208,7 @@ describe("the shop's basic information", () => {
   });
 
   it("a refused fetch tells the server's text and shows no form", async () => {
-    const app = await open(stored(), {}, { load: refused("您还不是分销商") });
+    const app = await open(stored(), undefined, { load: refused("您还不是分销商") });
     expect(app.lastToast()).toBe("您还不是分销商");
     expect(app.root(WIN).querySelector('input[name="name"]')).toBeNull();
   });
