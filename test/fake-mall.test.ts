@@ -8,7 +8,7 @@ import { addCart } from "../src/net/ops/cart";
 import { getAdpc } from "../src/net/ops/home";
 import { requests } from "../src/net/requests";
 import { readSettings } from "../src/net/settings";
-import { FakeMall, OFFLINE, type Refusal, refusal, refusalMsg, routeOf } from "./fake-mall";
+import { FakeMall, OFFLINE, ok, type Refusal, refusal, refusalMsg, refused, routeOf } from "./fake-mall";
 import { address, advert, detailGoods, goods, optionGroup } from "./fixtures/records";
 
 function client(mall: FakeMall, store: Record<string, string> = {}) {
@@ -86,5 +86,30 @@ describe("the fake mall answering declared operations", () => {
     expect(await first).toMatchObject({ ok: false, message: "库存不足" });
     expect(mall.sent(addCart).map((r) => r.fields.total)).toEqual(["9", "1"]);
     expect(mall.last(addCart)?.fields.total).toBe("1");
+  });
+
+  it.each<[string, unknown, object]>([
+    ["a record", { msg: "加入成功" }, { ok: true, value: "加入成功" }],
+    ["a refusal", refusal("库存不足"), { ok: false, message: "库存不足", status: 0 }],
+    ["no answer at all", OFFLINE, { ok: false, transport: true }],
+    ["a whole envelope", ok({ msg: "已加入" }), { ok: true, value: "已加入" }],
+    ["a whole refused envelope", refused("已下架", 2), { ok: false, message: "已下架", status: 2 }],
+    ["a literal envelope", { status: 1, result: { msg: "好的" } }, { ok: true, value: "好的" }],
+  ])("a held operation released with %s answers it", async (_case, answer, outcome) => {
+    const mall = new FakeMall().serve(addCart, { msg: "不该用到" });
+    const held = mall.hold(addCart);
+    const sent = send(client(mall), addCart, { id: "3", total: 1, optionid: "0" });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    held.release(answer as Parameters<typeof held.release>[0]);
+    expect(await sent).toMatchObject(outcome);
+  });
+
+  it("a held route released with a value answers that value as it stands", async () => {
+    const mall = new FakeMall();
+    const held = mall.hold(routeOf(addCart));
+    const sent = send(client(mall), addCart, { id: "3", total: 1, optionid: "0" });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    held.release({ msg: "加入成功" });
+    expect(await sent).toMatchObject({ ok: false });
   });
 });

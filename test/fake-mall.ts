@@ -52,6 +52,32 @@ function isRaw(answer: unknown): answer is { rawStatus: number; rawBody: string 
   return typeof answer === "object" && answer !== null && "rawStatus" in answer;
 }
 
+/** The answers held back for one route (see `FakeMall.hold`). */
+export interface Held<A> {
+  release: (answer?: A) => void;
+  releaseLast: (answer?: A) => void;
+  count: () => number;
+}
+
+const ENVELOPE_KEYS = new Set(["status", "result", "error"]);
+
+/** Whether an answer is a whole envelope: `status` and no key but `status`, `result` and `error`. */
+const isEnvelope = (answer: unknown) =>
+  typeof answer === "object" &&
+  answer !== null &&
+  !Array.isArray(answer) &&
+  "status" in answer &&
+  Object.keys(answer).every((key) => ENVELOPE_KEYS.has(key));
+
+/**
+ * A held operation's answer: a refusal's envelope, a whole envelope or raw answer as given, and
+ * any other value as the `result` of a success. A `result` of only envelope keys is given as `ok(…)`.
+ */
+function declaredAnswer(answer: unknown): FakeAnswer {
+  if (answer === undefined || answer === OFFLINE || isEnvelope(answer) || isRaw(answer)) return answer;
+  return answer instanceof Refusal ? answer.answer : ok(answer);
+}
+
 /** An in-process mall: answers the client's requests from a table of routes, recording every request. */
 export class FakeMall {
   readonly requests: SentRequest[] = [];
@@ -100,17 +126,18 @@ export class FakeMall {
   /**
    * Holds back the answers of a route until released, to play answers out of order: each call of
    * the returned function releases the oldest held request (with its handler's answer, or the one given).
+   * A held operation's release also takes what `serve` takes: a `result`, a refusal or `OFFLINE`.
    */
-  hold(route: string | Routed): {
-    release: (answer?: FakeAnswer) => void;
-    releaseLast: (answer?: FakeAnswer) => void;
-    count: () => number;
-  } {
+  hold<O extends Operation<never, unknown>>(route: O): Held<Served<O> | FakeAnswer>;
+  hold(route: string): Held<FakeAnswer>;
+  hold(route: string | Routed): Held<unknown>;
+  hold(route: string | Routed): Held<unknown> {
     const queue: { release: (answer?: FakeAnswer) => void }[] = [];
     this.held.set(routeName(route), queue);
+    const given = typeof route === "string" ? (answer: unknown) => answer : declaredAnswer;
     return {
-      release: (answer) => queue.shift()?.release(answer),
-      releaseLast: (answer) => queue.pop()?.release(answer),
+      release: (answer) => queue.shift()?.release(given(answer)),
+      releaseLast: (answer) => queue.pop()?.release(given(answer)),
       count: () => queue.length,
     };
   }

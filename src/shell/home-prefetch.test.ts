@@ -1,24 +1,28 @@
 import { describe, expect, it, vi } from "vitest";
-import { ok } from "../../test/fake-mall";
+import { FakeMall } from "../../test/fake-mall";
+import { advert, goods, goodsBlock } from "../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../test/kit";
-import { getAdpcGoods } from "../net/ops/home";
+import { getAdpc, getAdpcGoods } from "../net/ops/home";
 import { prefetchHome } from "./home-prefetch";
 
 const FRAME = ["index", "index_index_data"] as const;
 
-const mall = () => ({
-  "app_index/get_adpc": (req: { fields: Record<string, unknown> }) =>
-    ok({ adpc: [{ thumb: "", link: "", advname: `${req.fields.location}说明` }] }),
-  "app_index/get_adpc_goods": ok({
-    adpc: [
-      {
-        thumb: "",
-        link: "1",
-        goods: [{ id: 5, thumb: "", title: "赣南脐橙", marketprice: "9.90", productprice: "12.90" }],
-      },
-    ],
-  }),
-});
+const mall = () =>
+  new FakeMall()
+    .serve(getAdpc, (req) => ({
+      adpc: [advert({ thumb: "", link: "", advname: `${req.fields.location}说明` })],
+    }))
+    .serve(getAdpcGoods, {
+      adpc: [
+        goodsBlock({
+          thumb: "",
+          link: "1",
+          goods: [
+            goods({ id: "5", thumb: "", title: "赣南脐橙", marketprice: "9.90", productprice: "12.90" }),
+          ],
+        }),
+      ],
+    });
 
 /** Starts as the browser does: the home's requests first, then the start page. */
 async function startWithPrefetch(app: TestApp): Promise<void> {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { FakeMall, OFFLINE } from "../../test/fake-mall";
+import { FakeMall, OFFLINE, routeOf } from "../../test/fake-mall";
 import { bootApp, DEMO_MEMBER } from "../../test/kit";
 import { uploadPicture } from "../net/ops/mcenter_myshop";
 import { uploadMemberPicture } from "./upload";
 
 async function upload(answer: unknown) {
-  const mall = new FakeMall({ "mcenter_myshop/upload": answer });
+  // The upload answers outside the envelope, which no served record gives.
+  const mall = new FakeMall().on(routeOf(uploadPicture), answer);
   const app = await bootApp({ mall, main: false, store: { uid: DEMO_MEMBER.uid, token: DEMO_MEMBER.token } });
   const outcome = await uploadMemberPicture(
     app.host.services,

@@ -1,13 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  FakeMall,
-  OFFLINE,
-  ok,
-  refusalMsg,
-  refusedMsg,
-  routeOf,
-  type SentRequest,
-} from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, ok, refusalMsg, routeOf, type SentRequest } from "../../../test/fake-mall";
 import { cartRow } from "../../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { LOG_IN_WINDOW, logInThroughWindow, NEW_MEMBER } from "../../../test/log-in";
@@ -192,16 +184,16 @@ describe("selection and totals", () => {
     const held = app.mall.hold(calcTotalPrice);
     await toggleRow(12, flush);
     await toggleRow(5, flush);
-    held.releaseLast(ok({ totalprice: "20.00", total: 2 }));
+    held.releaseLast({ totalprice: "20.00", total: "2" });
     await flush();
-    held.release(ok({ totalprice: "10.00", total: 1 }));
+    held.release({ totalprice: "10.00", total: "1" });
     await app.settle();
     expect(bar()).toBe("总计：￥20.00（共2件）去结算");
 
     await toggleRow(12, flush);
     await toggleRow(5, flush);
     expect(bar()).toBe("总计：￥0.00（共0件）去结算");
-    held.release(ok({ totalprice: "10.00", total: 1 }));
+    held.release({ totalprice: "10.00", total: "1" });
     await app.settle();
     expect(bar()).toBe("总计：￥0.00（共0件）去结算");
   });
@@ -288,10 +280,10 @@ describe("quantities", () => {
     await tapQuantity(5, "增加", flush);
     await tapQuantity(5, "增加", flush);
     expect(quantity(5)).toBe("12");
-    held.release(ok({}));
+    held.release({ msg: "" });
     await flush();
     expect(quantity(5)).toBe("12");
-    held.release(refusedMsg("库存不足，最多可购买11件"));
+    held.release(refusalMsg("库存不足，最多可购买11件"));
     await app.settle();
     expect(quantity(5)).toBe("11");
     expect(app.lastToast()).toBe("库存不足，最多可购买11件");

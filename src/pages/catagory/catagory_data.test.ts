@@ -1,56 +1,51 @@
 import { describe, expect, it, vi } from "vitest";
-import { OFFLINE, ok } from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, ok, routeOf } from "../../../test/fake-mall";
+import { category } from "../../../test/fixtures/records";
 import { bootApp, type TestApp } from "../../../test/kit";
 import { getCategory, getSubcategories } from "../../net/ops/app_index";
 
 const FRAME = ["index", "catagory_catagory_data"] as const;
 
-const FIRST = ok({
+const FIRST = {
+  category: [category({ id: "1", name: "新鲜水果" }), category({ id: "5", name: "粮油调味" })],
+};
+const RECOMMENDED = {
   category: [
-    { id: 1, name: "新鲜水果" },
-    { id: 5, name: "粮油调味" },
-  ],
-});
-const RECOMMENDED = ok({
-  category: [
-    {
-      id: 11,
+    category({
+      id: "11",
       name: "时令水果",
       thumb: "/c/11.svg",
-      children: [{ id: 111, name: "苹果", thumb: "/c/111.svg" }],
-    },
-    { id: 54, name: "南北干货", thumb: "/c/54.svg", children: [] },
+      children: [category({ id: "111", name: "苹果", thumb: "/c/111.svg" })],
+    }),
+    category({ id: "54", name: "南北干货", thumb: "/c/54.svg" }),
+  ],
+};
+const sons = (id: string) => ({
+  getSoncate: [
+    category({
+      id,
+      name: "粮油调味",
+      lunbo1: `/banner/${id}.svg`,
+      children: [
+        category({
+          id: "51",
+          name: "米面",
+          children: [category({ id: "511", name: "大米" }), category({ id: "512", name: "面粉面条" })],
+        }),
+        category({ id: "54", name: "南北干货" }),
+      ],
+    }),
   ],
 });
-const sons = (id: unknown) =>
-  ok({
-    getSoncate: [
-      {
-        id,
-        name: "粮油调味",
-        lunbo1: `/banner/${id}.svg`,
-        children: [
-          {
-            id: 51,
-            name: "米面",
-            children: [
-              { id: 511, name: "大米" },
-              { id: 512, name: "面粉面条" },
-            ],
-          },
-          { id: 54, name: "南北干货", children: [] },
-        ],
-      },
-    ],
-  });
 
-async function categories(mall: Record<string, unknown> = {}): Promise<TestApp> {
+async function categories(more: (mall: FakeMall) => FakeMall = (mall) => mall): Promise<TestApp> {
   const app = await bootApp({
-    mall: {
-      "app_index/getcategory": (req: { verb: string }) => (req.verb === "GET" ? FIRST : RECOMMENDED),
-      "app_index/getSoncate": (req: { fields: Record<string, unknown> }) => sons(req.fields.id),
-      ...mall,
-    },
+    mall: more(
+      new FakeMall()
+        // The same route answers the recommended categories too; they are asked for by POST.
+        .serve(getCategory, (req) => (req.verb === "GET" ? FIRST : RECOMMENDED))
+        .serve(getSubcategories, (req) => sons(String(req.fields.id))),
+    ),
   });
   await app.tap("分类");
   return app;
@@ -131,16 +126,20 @@ describe("categories tab", () => {
   });
 
   it("stray entries among the chosen category's children are skipped", async () => {
-    const app = await categories({
-      "app_index/getSoncate": ok({ getSoncate: [{ id: 5, children: [null, { id: 55, name: "五谷杂粮" }] }] }),
-    });
+    const app = await categories((mall) =>
+      // A stray null child, which no typed category allows.
+      mall.on(
+        routeOf(getSubcategories),
+        ok({ getSoncate: [{ id: 5, children: [null, { id: 55, name: "五谷杂粮" }] }] }),
+      ),
+    );
     await app.tap("粮油调味");
     await app.tap("五谷杂粮");
     expect(productList(app)).toEqual({ ccate: "55" });
   });
 
   it("an empty answer leaves the panel empty; no answer keeps it and says so", async () => {
-    const app = await categories({ "app_index/getSoncate": ok({ getSoncate: [] }) });
+    const app = await categories((mall) => mall.serve(getSubcategories, { getSoncate: [] }));
     await app.tap("新鲜水果");
     expect(app.root(...FRAME).querySelectorAll(".cat-tile")).toHaveLength(0);
     app.mall.serve(getSubcategories, OFFLINE);

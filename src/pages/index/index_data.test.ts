@@ -211,8 +211,8 @@ describe("home screen", () => {
     app.host.windows.emit(...FRAME, "refresh");
     app.host.windows.emit(...FRAME, "refresh");
     await vi.waitFor(() => expect(held.count()).toBe(2));
-    held.releaseLast(ok(blocks([2, 2])));
-    held.release(ok(blocks([3, 3, 3])));
+    held.releaseLast(blocks([2, 2]));
+    held.release(blocks([3, 3, 3]));
     await app.settle();
     expect(root(app).querySelectorAll(".home-block")).toHaveLength(2);
   });

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { ok } from "../../../test/fake-mall";
+import { FakeMall, ok, routeOf, type Served } from "../../../test/fake-mall";
+import { goods as goodsRecord, memberShop } from "../../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { layOutInRows } from "../../../test/row-layout";
+import { getList } from "../../net/ops/app_goods";
 import { getAgent } from "../../net/ops/app_index";
 import shopBackground from "../../templates/mall/img/shop-bg.svg?url";
 import shopLogo from "../../templates/mall/img/shop-logo.svg?url";
@@ -9,24 +11,33 @@ import shopLogo from "../../templates/mall/img/shop-logo.svg?url";
 const FRAME = ["index", "mall_mall_data"] as const;
 
 const goods = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    thumb: "",
-    title: `宝贝${i + 1}`,
-    marketprice: "1.00",
-    productprice: "2.00",
-  }));
+  Array.from({ length: n }, (_, i) =>
+    goodsRecord({
+      id: String(i + 1),
+      thumb: "",
+      title: `宝贝${i + 1}`,
+      marketprice: "1.00",
+      productprice: "2.00",
+    }),
+  );
 
-const FRONT = {
-  shop: { id: 5, name: "小明的鲜果铺", logo: "/shop/logo.svg", img: "/shop/bg.svg", selectgoods: 1 },
-  member: { avatar: "/m/a.svg", nickname: "小明" },
-  total: 24,
-};
-const SHOP = ok({ ...FRONT, goods: goods(10) });
+const shop = (count: number) =>
+  memberShop({
+    shop: { id: "5", name: "小明的鲜果铺", logo: "/shop/logo.svg", img: "/shop/bg.svg", selectgoods: "1" },
+    member: { avatar: "/m/a.svg", nickname: "小明" },
+    total: "24",
+    goods: goods(count),
+  });
+const SHOP = shop(10);
 
-async function myMall(answer: unknown, store: Record<string, string> = { ...DEMO_MEMBER }): Promise<TestApp> {
+const mallOf = (answer: (mall: FakeMall) => FakeMall) => answer(new FakeMall().serve(getList, { goods: [] }));
+
+async function myMall(
+  answer: Served<typeof getAgent> | ((mall: FakeMall) => FakeMall),
+  store: Record<string, string> = { ...DEMO_MEMBER },
+): Promise<TestApp> {
   const app = await bootApp({
-    mall: { "app_index/get_agent": answer, "app_goods/getList": ok({ goods: [], total: 0 }) },
+    mall: mallOf(typeof answer === "function" ? answer : (mall) => mall.serve(getAgent, answer)),
     store,
   });
   await app.tap("我的商城");
@@ -68,11 +79,7 @@ describe("my mall", () => {
 
   it("a shop too short to scroll grows by itself until an answer holds fewer goods than it asked for", async () => {
     const app = await bootApp({
-      mall: {
-        "app_index/get_agent": (req: { query: Record<string, string> }) =>
-          ok({ ...FRONT, goods: goods(Math.min(Number(req.query.pagesize), 14)) }),
-        "app_goods/getList": ok({ goods: [], total: 0 }),
-      },
+      mall: mallOf((mall) => mall.serve(getAgent, (req) => shop(Math.min(Number(req.query.pagesize), 14)))),
       store: { ...DEMO_MEMBER },
     });
     const held = app.mall.hold(getAgent);
@@ -99,7 +106,11 @@ describe("my mall", () => {
   ])(
     'without a shop shows the shipped background and the member or "无" (%#)',
     async (answer, name, logo) => {
-      const app = await myMall(ok({ ...answer, total: 0, goods: [] }), {});
+      // The server's "no shop" (and "no member") is false, which no typed record allows.
+      const app = await myMall(
+        (mall) => mall.on(routeOf(getAgent), ok({ ...answer, total: 0, goods: [] })),
+        {},
+      );
       expect(pictures(app)).toEqual([shopBackground, logo]);
       expect(app.root(...FRAME).querySelector(".mall-name")?.textContent).toBe(name);
     },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeMall, OFFLINE } from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, refusal, type Served } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { doGyfpsq } from "../../net/ops/member_apply";
 
@@ -44,6 +44,7 @@ const shownSlot = () =>
   document.querySelector<HTMLElement>('[data-group="menu"] > .host-group-slot:not([hidden])')?.dataset.frame;
 
 async function openSupplier(answers: unknown[]) {
+  // One route loads and sends the application, and each answer keeps its status and is_supplier.
   const mall = new FakeMall({ af_supplier: () => answers.shift() });
   const app = await bootApp({ store: DEMO_MEMBER, mall });
   await app.openPage("member/gongyingshang");
@@ -149,8 +150,8 @@ describe("the supplier application", () => {
 });
 
 describe("the poverty-relief application", () => {
-  async function openCharity(answer: unknown) {
-    const app = await bootApp({ store: DEMO_MEMBER, mall: { "member_index/do_gyfpsq": answer } });
+  async function openCharity(answer: Served<typeof doGyfpsq>) {
+    const app = await bootApp({ store: DEMO_MEMBER, mall: new FakeMall().serve(doGyfpsq, answer) });
     await app.openPage("member/gyfupin");
     return app;
   }
@@ -162,7 +163,7 @@ describe("the poverty-relief application", () => {
     [{ diygongyijiyu: "", diydianhua: "123" }, "请输入公益寄语！"],
     [{ diydianhua: "12345678901" }, "请输入正确手机号码!"],
   ])("checks in order: %o is stopped by the toast %s", async (changes, message) => {
-    const app = await openCharity({ status: 1, result: "" });
+    const app = await openCharity("");
     fill(app, CHARITY, { ...CHARITY_FORM, ...changes });
     await app.tap("提交申请");
     expect(app.lastToast()).toBe(message);
@@ -170,7 +171,7 @@ describe("the poverty-relief application", () => {
   });
 
   it("sends the four fields; on success the member home shows 1000 ms later and the window closes after", async () => {
-    const app = await openCharity({ status: 1, result: "" });
+    const app = await openCharity("");
     fill(app, CHARITY, CHARITY_FORM);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await app.tap("提交申请");
@@ -191,8 +192,8 @@ describe("the poverty-relief application", () => {
     expect(app.windows()).not.toContain(CHARITY);
   });
 
-  it.each([
-    [{ status: 0, result: "您已有一份申请在审核中" }, "您已有一份申请在审核中"],
+  it.each<[Served<typeof doGyfpsq>, string]>([
+    [refusal("您已有一份申请在审核中"), "您已有一份申请在审核中"],
     [OFFLINE, ""],
   ])(
     "a refused or unanswered application is told and the form keeps its contents (%o)",

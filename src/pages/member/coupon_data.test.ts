@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { FakeMall } from "../../../test/fake-mall";
+import { FakeMall, refusal } from "../../../test/fake-mall";
 import { COUPON_KINDS, defaultTexts, heldCoupon } from "../../../test/fixtures/coupons";
 import { goods } from "../../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { getList } from "../../net/ops/app_goods";
-import { getCouponDetail, getCouponList, type HeldCoupon } from "../../net/ops/coupon";
+import { getCouponCategories, getCouponDetail, getCouponList, type HeldCoupon } from "../../net/ops/coupon";
 
 const LIST = ["member_coupon", "member_coupon_data"] as const;
 const DETAIL = ["member_coupon_detail", "member_coupon_detail_data"] as const;
@@ -122,10 +122,7 @@ describe("the member's coupons", () => {
   });
 
   it("an empty tab leads to the coupon centre", async () => {
-    const mall = new FakeMall().serve(getCouponList, listPage([])).on("coupon/get_coupon_catogry", {
-      status: 1,
-      result: [],
-    });
+    const mall = new FakeMall().serve(getCouponList, listPage([])).serve(getCouponCategories, []);
     const app = await openList(mall);
     expect(app.text(...LIST)).toBe("还没有优惠券~赶紧去领券中心看看更多优惠券~");
     await app.tap("赶紧去领券中心看看更多优惠券~");
@@ -181,7 +178,7 @@ describe("the member's coupons", () => {
   });
 
   it("a detail the server refuses tells the member", async () => {
-    const mall = mallOf(heldCoupon()).on("coupon/get_coupon_detail", { status: 0, result: "优惠券不存在" });
+    const mall = mallOf(heldCoupon()).serve(getCouponDetail, refusal("优惠券不存在"));
     const app = await openDetail(mall);
     expect(app.lastToast()).toBe("优惠券不存在");
     expect(app.text(...DETAIL)).toContain("优惠券不存在");

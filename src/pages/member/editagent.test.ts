@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OFFLINE, ok, refusedMsg } from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, refusalMsg, routeOf, type Served } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { checkNewAgent, editAgent } from "../../net/ops/app_login_editagent";
 
 afterEach(() => vi.useRealTimers());
 
 const WIN = "member_editagent";
-const REFERRER = ok({ memberinfo: { avatar: "/media/avatars/d1.svg", nickname: "鲜果小铺·李掌柜" } });
+const REFERRER = { memberinfo: { avatar: "/media/avatars/d1.svg", nickname: "鲜果小铺·李掌柜" } };
 
-async function open(mall: Record<string, unknown> = {}) {
+async function open(more: (mall: FakeMall) => FakeMall = (mall) => mall) {
   const app = await bootApp({
     store: DEMO_MEMBER,
-    mall: { "app_login_editagent/checkNewAgent": REFERRER, ...mall },
+    mall: more(new FakeMall().serve(checkNewAgent, REFERRER)),
   });
   await app.openPage("member/editagent");
   return app;
@@ -52,11 +52,11 @@ describe("referrer binding", () => {
     expect(app.mall.sent(editAgent)).toEqual([]);
   });
 
-  it.each([
-    ["a refusal", refusedMsg("邀请码不存在，请核对后重新输入"), "邀请码不存在，请核对后重新输入"],
+  it.each<[string, Served<typeof checkNewAgent>, string]>([
+    ["a refusal", refusalMsg("邀请码不存在，请核对后重新输入"), "邀请码不存在，请核对后重新输入"],
     ["no answer", OFFLINE, "网络"],
   ])("%s of the lookup is a toast and no box", async (_case, answer, message) => {
-    const app = await open({ "app_login_editagent/checkNewAgent": answer });
+    const app = await open((mall) => mall.serve(checkNewAgent, answer));
     type(app, "100001");
     await app.tap("提交申请");
     expect(app.lastToast()).toContain(message);
@@ -64,7 +64,7 @@ describe("referrer binding", () => {
   });
 
   it("确认 sends the code as it stands now; on success the home screen shows 2500 ms later and the window closes", async () => {
-    const app = await open({ "app_login_editagent/editAgent": ok({}) });
+    const app = await open((mall) => mall.serve(editAgent, {}));
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     type(app, "100001");
     await app.tap("提交申请");
@@ -84,13 +84,10 @@ describe("referrer binding", () => {
   });
 
   it("a refused binding shows the error text and keeps the box", async () => {
-    const app = await open({
-      "app_login_editagent/editAgent": {
-        status: 0,
-        result: { msg: "操作失败" },
-        error: "您已有上级，无法更改",
-      },
-    });
+    const app = await open((mall) =>
+      // An `error` other than `result.msg`, which no refusal builder gives.
+      mall.on(routeOf(editAgent), { status: 0, result: { msg: "操作失败" }, error: "您已有上级，无法更改" }),
+    );
     type(app, "100001");
     await app.tap("提交申请");
     await app.tap("确认");

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeMall, OFFLINE, ok, refusedMsg, routeOf } from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, refusalMsg, type Served } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { LOG_IN_WINDOW, logInThroughWindow, NEW_MEMBER } from "../../../test/log-in";
 import { logout } from "../../net/ops/logout";
@@ -8,8 +8,6 @@ import { getMemberMsg, type readMemberSummary } from "../../net/ops/member_index
 afterEach(() => vi.useRealTimers());
 
 type Summary = NonNullable<(typeof readMemberSummary)["answer"]>;
-const SUMMARY = routeOf(getMemberMsg);
-const LOGOUT = routeOf(logout);
 const WIN = "member_index";
 const FRAME = "member_index_data";
 
@@ -46,8 +44,11 @@ function summary(
   } as Summary;
 }
 
-async function open(answer: unknown = ok(summary()), store: Record<string, string> = DEMO_MEMBER) {
-  const mall = new FakeMall({ [SUMMARY]: answer, [LOGOUT]: ok({ msg: "已退出登录" }) });
+async function open(
+  answer: Served<typeof getMemberMsg> = summary(),
+  store: Record<string, string> = DEMO_MEMBER,
+) {
+  const mall = new FakeMall().serve(getMemberMsg, answer).serve(logout, { msg: "已退出登录" });
   const app = await bootApp({ store, mall });
   await app.openPage("member/index");
   return app;
@@ -114,10 +115,10 @@ describe("the member home", () => {
       [],
     ],
   ])("%s", async (_case, answer, present, absent) => {
-    const app = await open(ok(answer));
+    const app = await open(answer);
     for (const text of present) expect(shown(app)).toContain(text);
     for (const text of absent) expect(shown(app)).not.toContain(text);
-    expect(app.mall.last(SUMMARY)?.fields).toMatchObject({ mid: "7", openid: DEMO_MEMBER.token });
+    expect(app.mall.last(getMemberMsg)?.fields).toMatchObject({ mid: "7", openid: DEMO_MEMBER.token });
   });
 
   it("a shortcut stores its filter before the order list opens", async () => {
@@ -138,7 +139,7 @@ describe("the member home", () => {
     ["更改上级", "member_editagent", {}],
     ["积分", "jifen_jifen_center", { credit: "120" }],
   ])("%s opens %s", async (label, window, params) => {
-    const app = await open(ok(summary({ member: { agentid: 0, createtime: 1600000000 } })), {
+    const app = await open(summary({ member: { agentid: 0, createtime: 1600000000 } }), {
       ...DEMO_MEMBER,
       order_status: "2",
     });
@@ -156,7 +157,7 @@ describe("the member home", () => {
   });
 
   it("a refusal for the stored member is told over an empty frame, and nothing opens", async () => {
-    const app = await open(refusedMsg("请先登录"));
+    const app = await open(refusalMsg("请先登录"));
     expect(app.lastToast()).toBe("请先登录");
     expect(shown(app)).toBe("");
     expect(app.windows()).not.toContain(LOG_IN_WINDOW);
@@ -164,28 +165,28 @@ describe("the member home", () => {
 
   it("pull-to-refresh asks again; a failed reload keeps the card and tells why", async () => {
     const app = await open();
-    app.mall.on(SUMMARY, OFFLINE);
+    app.mall.serve(getMemberMsg, OFFLINE);
     app.host.windows.emit(WIN, FRAME, "refresh");
     await app.settle();
-    expect(app.mall.sent(SUMMARY)).toHaveLength(2);
+    expect(app.mall.sent(getMemberMsg)).toHaveLength(2);
     expect(app.lastToast()).toContain("网络");
     expect(shown(app)).toContain("李四[金牌会员]");
   });
 });
 
 describe("log-out", () => {
-  it.each([
-    ["accepted", ok({ msg: "已退出登录" })],
-    ["refused", refusedMsg("登录已失效")],
+  it.each<[string, Served<typeof logout>]>([
+    ["accepted", { msg: "已退出登录" }],
+    ["refused", refusalMsg("登录已失效")],
     ["unanswered", OFFLINE],
   ])(
     "sends the token to be revoked and forgets the member whatever the answer (%s)",
     async (_case, answer) => {
       vi.useFakeTimers({ toFake: ["setTimeout"] });
       const app = await open();
-      app.mall.on(LOGOUT, answer);
+      app.mall.serve(logout, answer);
       await app.tap("退出");
-      expect(app.mall.last(LOGOUT)?.fields.openid).toBe(DEMO_MEMBER.token);
+      expect(app.mall.last(logout)?.fields.openid).toBe(DEMO_MEMBER.token);
       expect([app.store.get("uid"), app.store.get("token")]).toEqual([undefined, undefined]);
       expect(app.lastToast()).toBe("退出成功");
       expect(shown(app)).toContain("登录/注册");
@@ -198,7 +199,7 @@ describe("log-out", () => {
 
   it("an answer that arrives after the log-out draws nothing", async () => {
     const app = await open();
-    const held = app.mall.hold(SUMMARY);
+    const held = app.mall.hold(getMemberMsg);
     app.host.windows.emit(WIN, FRAME, "refresh");
     await new Promise((resolve) => setTimeout(resolve, 0));
     Array.from(app.root(WIN, FRAME).querySelectorAll<HTMLElement>(".member-list-entry"))
@@ -210,10 +211,9 @@ describe("log-out", () => {
   });
 
   it("the tab shown again for another member draws that member's card, not the last one's", async () => {
-    const mall = new FakeMall({ [LOGOUT]: ok({ msg: "" }) });
-    mall.on(SUMMARY, (r: { fields: Record<string, unknown> }) =>
-      ok(summary({ member: { nickname: r.fields.mid === "8" ? "王五" : "李四" } })),
-    );
+    const mall = new FakeMall()
+      .serve(logout, { msg: "" })
+      .serve(getMemberMsg, (r) => summary({ member: { nickname: r.fields.mid === "8" ? "王五" : "李四" } }));
     const app = await bootApp({ store: DEMO_MEMBER, mall });
     await app.tap("我的");
     expect(app.text("index", FRAME)).toContain("李四");
@@ -224,14 +224,14 @@ describe("log-out", () => {
     await app.tap("我的");
     expect(app.text("index", FRAME)).toContain("王五");
     expect(app.text("index", FRAME)).not.toContain("李四");
-    const asked = app.mall.sent(SUMMARY).length;
+    const asked = app.mall.sent(getMemberMsg).length;
     await app.tap("首页");
     await app.tap("我的");
-    expect(app.mall.sent(SUMMARY).length).toBe(asked);
+    expect(app.mall.sent(getMemberMsg).length).toBe(asked);
   });
 
   it("releases the push channel from the member who left; the next member's log-in binds the new one", async () => {
-    const app = await open(ok(summary()), {
+    const app = await open(summary(), {
       ...DEMO_MEMBER,
       "push.binding": JSON.stringify({ userName: "7", userId: "7" }),
     });
@@ -250,25 +250,30 @@ describe("log-out", () => {
 
 describe("without a stored member", () => {
   it("the tab asks nothing and offers the log-in; logged in there, it shows the new member", async () => {
-    const app = await bootApp({ mall: { [SUMMARY]: ok(summary({ member: { nickname: "王五" } })) } });
+    const app = await bootApp({
+      mall: new FakeMall().serve(getMemberMsg, summary({ member: { nickname: "王五" } })),
+    });
     await app.tap("我的");
     expect(app.text("index", FRAME)).toBe("登录后查看您的订单、积分和优惠券 登录/注册");
-    expect(app.mall.sent(SUMMARY)).toEqual([]);
+    expect(app.mall.sent(getMemberMsg)).toEqual([]);
     expect(app.toasts).toEqual([]);
 
     await app.tap("登录/注册");
     expect(app.host.windows.inspect(LOG_IN_WINDOW)?.params).toEqual({ foot_id: "detailAddCart" });
     await logInThroughWindow(app);
     expect(app.windows()).toEqual(["root", "index"]);
-    expect(app.mall.last(SUMMARY)?.fields).toMatchObject({ mid: NEW_MEMBER.uid, openid: NEW_MEMBER.token });
+    expect(app.mall.last(getMemberMsg)?.fields).toMatchObject({
+      mid: NEW_MEMBER.uid,
+      openid: NEW_MEMBER.token,
+    });
     expect(app.text("index", FRAME)).toContain("王五[金牌会员]");
     expect(app.text("index", FRAME)).not.toContain("登录/注册");
   });
 
   it("as a window of its own it offers the log-in too, and loads the member once one is stored", async () => {
-    const app = await open(ok(summary({ member: { nickname: "王五" } })), {});
+    const app = await open(summary({ member: { nickname: "王五" } }), {});
     expect(shown(app)).toContain("登录/注册");
-    expect(app.mall.sent(SUMMARY)).toEqual([]);
+    expect(app.mall.sent(getMemberMsg)).toEqual([]);
     await app.tap("登录/注册");
     await logInThroughWindow(app);
     expect(app.windows()).toContain(WIN);

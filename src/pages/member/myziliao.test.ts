@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { routeOf } from "../../../test/fake-mall";
+import { FakeMall, refusal, refusalMsg, routeOf } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
+import { getArea } from "../../net/ops/address";
 import { uploadPicture } from "../../net/ops/mcenter_myshop";
 import { doMyinfoEdit, getInfo, type Profile } from "../../net/ops/member_profile";
 
@@ -10,7 +11,7 @@ afterEach(() => {
 });
 
 const WIN = "member_myziliao";
-const SAVE = routeOf(doMyinfoEdit);
+/** The upload answers outside the envelope, which no served record gives: its answers keep the route. */
 const UPLOAD = routeOf(uploadPicture);
 
 /** Two provinces contain "江": the later one wins; its cities contain "州" twice. */
@@ -40,17 +41,14 @@ const profile = (o: Partial<Profile> = {}): Profile => ({
   ...o,
 });
 
-async function open(record: Profile, extra: Record<string, unknown> = {}) {
+async function open(record: Profile, more: (mall: FakeMall) => FakeMall = (mall) => mall) {
   const app = await bootApp({
     store: DEMO_MEMBER,
-    mall: {
-      "address/get_area": (req: { fields: Record<string, unknown> }) => ({
-        status: 1,
-        result: AREAS[`${req.fields.level}:${req.fields.partnerid}`] ?? [],
-      }),
-      [SAVE]: { status: 1, result: "" },
-      ...extra,
-    },
+    mall: more(
+      new FakeMall()
+        .serve(getArea, (req) => AREAS[`${req.fields.level}:${req.fields.partnerid}`] ?? [])
+        .serve(doMyinfoEdit, ""),
+    ),
   });
   app.mall.serve(getInfo, record);
   await app.openPage("member/myziliao");
@@ -72,7 +70,7 @@ const type = (app: TestApp, name: string, value: string) => {
 describe("the profile screen", () => {
   it("draws the profile and matches the regions by containment, the last match winning", async () => {
     const app = await open(profile());
-    expect(app.mall.last(routeOf(getInfo))?.fields).toMatchObject({ mid: "7", openid: DEMO_MEMBER.token });
+    expect(app.mall.last(getInfo)?.fields).toMatchObject({ mid: "7", openid: DEMO_MEMBER.token });
     expect(el<HTMLInputElement>(app, 'input[name="realname"]').value).toBe("王小明");
     expect(selected(app, "sel-provance")).toBe("浙江省");
     expect(selected(app, "sel-city")).toBe("温州市");
@@ -99,7 +97,7 @@ describe("the profile screen", () => {
     const app = await open(profile(regions));
     expect(options(app, "sel-city")).toEqual(cities);
     await app.tap("确认修改");
-    expect(app.mall.last(SAVE)?.fields).toMatchObject({ province, city });
+    expect(app.mall.last(doMyinfoEdit)?.fields).toMatchObject({ province, city });
   });
 
   it.each<[string, Partial<Record<"realname" | "weixin" | "membermobile", string>>, string]>([
@@ -112,7 +110,7 @@ describe("the profile screen", () => {
     for (const [name, value] of Object.entries(fields)) type(app, name, value);
     await app.tap("确认修改");
     expect(app.lastToast()).toBe(prompt);
-    expect(app.mall.sent(SAVE)).toHaveLength(0);
+    expect(app.mall.sent(doMyinfoEdit)).toHaveLength(0);
   });
 
   it("sends every field as shown, the sex as received when untouched, then leads on to the member home", async () => {
@@ -121,7 +119,7 @@ describe("the profile screen", () => {
     type(app, "realname", " 王小明 ");
     await app.tap("确认修改");
     await app.tap("确认修改");
-    const sent = app.mall.sent(SAVE);
+    const sent = app.mall.sent(doMyinfoEdit);
     expect(sent).toHaveLength(1);
     expect(sent[0].fields).toEqual({
       avatar: "avatar/7.svg",
@@ -150,14 +148,16 @@ describe("the profile screen", () => {
   });
 
   it("a sex tapped is sent; a refusal keeps the screen and lets the member save again", async () => {
-    const app = await open(profile({ gender: "1" }), { [SAVE]: { status: 0, result: "联系电话已被使用" } });
+    const app = await open(profile({ gender: "1" }), (mall) =>
+      mall.serve(doMyinfoEdit, refusal("联系电话已被使用")),
+    );
     expect(app.root(WIN).querySelector(".pf-sex.on")?.textContent).toBe("男");
     await app.tap("女");
     expect(app.root(WIN).querySelector(".pf-sex.on")?.textContent).toBe("女");
     await app.tap("确认修改");
     expect(app.lastToast()).toBe("联系电话已被使用");
     await app.tap("确认修改");
-    expect(app.mall.sent(SAVE).map((r) => r.fields.gender)).toEqual(["2", "2"]);
+    expect(app.mall.sent(doMyinfoEdit).map((r) => r.fields.gender)).toEqual(["2", "2"]);
   });
 
   it.each<[string, unknown, string]>([
@@ -168,7 +168,7 @@ describe("the profile screen", () => {
     ],
     ["a failed upload shows nothing and keeps the avatar", { status: "error", url: "" }, "avatar/7.svg"],
   ])("%s", async (_case, answer, avatar) => {
-    const app = await open(profile(), { [UPLOAD]: answer });
+    const app = await open(profile(), (mall) => mall.on(UPLOAD, answer));
     await app.tap("头像", { partial: true });
     await vi.waitFor(() => expect(document.querySelector('input[type="file"]')).not.toBeNull());
     const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
@@ -180,13 +180,13 @@ describe("the profile screen", () => {
     expect(el<HTMLImageElement>(app, ".pf-avatar").getAttribute("src")).toBe(avatar);
     const toasts = app.toasts.length;
     await app.tap("确认修改");
-    expect(app.mall.last(SAVE)?.fields.avatar).toBe(avatar);
+    expect(app.mall.last(doMyinfoEdit)?.fields.avatar).toBe(avatar);
     expect(app.toasts.slice(toasts)).toEqual(["保存成功！"]);
   });
 
   it("a profile that cannot be fetched shows the server's text and only the button", async () => {
     const app = await open(profile());
-    app.mall.on(routeOf(getInfo), { status: 0, result: { msg: "会员不存在" } });
+    app.mall.serve(getInfo, refusalMsg("会员不存在"));
     await app.openPage("member/myziliao");
     expect(app.lastToast()).toBe("会员不存在");
     expect(app.root(WIN).querySelector('input[name="realname"]')).toBeNull();

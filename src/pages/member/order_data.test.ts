@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeMall, OFFLINE, ok, refused, routeOf, type SentRequest } from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, refusal, routeOf, type Served } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import {
   doCancel,
@@ -12,10 +12,6 @@ import {
 afterEach(() => vi.useRealTimers());
 
 type Summary = ReturnType<typeof readOrderSummary>;
-const LIST = routeOf(orderList);
-const CANCEL = routeOf(doCancel);
-const RECEIVE = routeOf(doShouhuo);
-const QRCODE = routeOf(orderQrcode);
 const WIN = "member_order";
 const FRAME = "member_order_data";
 
@@ -54,14 +50,15 @@ function order(change: Partial<Summary> = {}): Summary {
     ...change,
   };
 }
-const page = (list: Summary[], total = list.length) => ok({ list, total, psize: 10 });
+type Page = Served<typeof orderList>;
+const page = (list: Summary[], total = list.length): Page => ({ list, total, psize: 10 });
 
 async function open(
-  list: unknown = page([order()]),
+  list: Page = page([order()]),
   store: Record<string, string> = DEMO_MEMBER,
-  extra: Record<string, unknown> = {},
+  more: (mall: FakeMall) => FakeMall = (mall) => mall,
 ) {
-  const mall = new FakeMall({ [LIST]: list, ...extra });
+  const mall = more(new FakeMall().serve(orderList, list));
   const app = await bootApp({ store, mall });
   await app.openPage("member/order");
   return app;
@@ -147,7 +144,7 @@ describe("the order list", () => {
     const store = stored === undefined ? DEMO_MEMBER : { ...DEMO_MEMBER, order_status: stored };
     const app = await open(page([order()]), store);
     expect(highlighted(app)).toBe(tab);
-    expect(app.mall.last(LIST)?.fields).toMatchObject({
+    expect(app.mall.last(orderList)?.fields).toMatchObject({
       status,
       page: "1",
       mid: "7",
@@ -159,20 +156,19 @@ describe("the order list", () => {
     const app = await open(page([order()]), { ...DEMO_MEMBER, order_status: "2" });
     await app.tap("已完成");
     expect(highlighted(app)).toBe("已完成");
-    expect(app.mall.last(LIST)?.fields).toMatchObject({ status: "3", page: "1" });
+    expect(app.mall.last(orderList)?.fields).toMatchObject({ status: "3", page: "1" });
     expect(app.store.get("order_status")).toBe("2");
   });
 
   it("a slow answer of the tab left does not land over the tab chosen", async () => {
-    const mall = new FakeMall();
-    mall.on(LIST, (r: SentRequest) =>
+    const mall = new FakeMall().serve(orderList, (r) =>
       page([
         order({ goods: [{ ...order().goods[0], title: r.fields.status === "0" ? "未付商品" : "全部商品" }] }),
       ]),
     );
     const app = await bootApp({ store: DEMO_MEMBER, mall });
     await app.openPage("member/order");
-    const held = mall.hold(LIST);
+    const held = mall.hold(orderList);
     const tab = (label: string) =>
       Array.from(app.root(WIN).querySelectorAll<HTMLElement>(".order-tab"))
         .find((t) => t.textContent?.trim() === label)!
@@ -190,10 +186,10 @@ describe("the order list", () => {
     expect(shown(app)).not.toContain("全部商品");
   });
 
-  it.each([
+  it.each<[string, Page, string, string | undefined]>([
     ["an empty answer", page([]), "您还没有相关订单 可以去看看哪些想买的 随便逛逛", undefined],
     ["no answer", OFFLINE, "您还没有相关订单 可以去看看哪些想买的 随便逛逛", "网络"],
-    ["a refusal", refused("请先登录"), "请先登录 重新加载", "请先登录"],
+    ["a refusal", refusal("请先登录"), "请先登录 重新加载", "请先登录"],
   ])("%s", async (_case, answer, text, toast) => {
     const app = await open(answer);
     expect(shown(app)).toBe(text);
@@ -231,40 +227,48 @@ describe("the order list", () => {
 
 describe("order actions", () => {
   it("不取消了 closes the panel and sends nothing", async () => {
-    const app = await open(page([order({ status: "0" })]), DEMO_MEMBER, { [CANCEL]: ok("订单已取消") });
+    const app = await open(page([order({ status: "0" })]), DEMO_MEMBER, (mall) =>
+      mall.serve(doCancel, "订单已取消"),
+    );
     await app.tap("取消订单");
     expect(frame(app).querySelectorAll(".order-reason")).toHaveLength(5);
     await app.tap("不取消了");
     expect(frame(app).querySelector(".order-reasons")).toBeNull();
-    expect(app.mall.sent(CANCEL)).toEqual([]);
-    expect(app.mall.sent(LIST)).toHaveLength(1);
+    expect(app.mall.sent(doCancel)).toEqual([]);
+    expect(app.mall.sent(orderList)).toHaveLength(1);
   });
 
-  it.each([
-    ["accepted", ok("订单已取消"), "订单已取消"],
-    ["refused", refused("订单不能取消"), "订单不能取消"],
+  it.each<[string, Served<typeof doCancel>, string]>([
+    ["accepted", "订单已取消", "订单已取消"],
+    ["refused", refusal("订单不能取消"), "订单不能取消"],
   ])(
     "a reason sends its text; the answer (%s) is told and page 1 loads again",
     async (_case, answer, toast) => {
-      const app = await open(page([order({ status: "0" })], 30), DEMO_MEMBER, { [CANCEL]: answer });
+      const app = await open(page([order({ status: "0" })], 30), DEMO_MEMBER, (mall) =>
+        mall.serve(doCancel, answer),
+      );
       await app.tap("取消订单");
       await app.tap("信息填写错误，重新拍");
-      expect(app.mall.last(CANCEL)?.fields).toMatchObject({ reason: "信息填写错误，重新拍", mid: "7" });
+      expect(app.mall.last(doCancel)?.fields).toMatchObject({ reason: "信息填写错误，重新拍", mid: "7" });
       expect(app.lastToast()).toBe(toast);
-      expect(app.mall.sent(LIST).map((r) => r.fields.page)).toEqual(["1", "1"]);
+      expect(app.mall.sent(orderList).map((r) => r.fields.page)).toEqual(["1", "1"]);
     },
   );
 
   it("a cancel that gets no answer reloads nothing", async () => {
-    const app = await open(page([order({ status: "0" })]), DEMO_MEMBER, { [CANCEL]: OFFLINE });
+    const app = await open(page([order({ status: "0" })]), DEMO_MEMBER, (mall) =>
+      mall.serve(doCancel, OFFLINE),
+    );
     await app.tap("取消订单");
     await app.tap("我不想买了");
     expect(app.lastToast()).toContain("网络");
-    expect(app.mall.sent(LIST)).toHaveLength(1);
+    expect(app.mall.sent(orderList)).toHaveLength(1);
   });
 
   it("receipt asks first: 取消 sends nothing, 确认 sends and reloads", async () => {
-    const app = await open(page([order({ status: "2" })]), DEMO_MEMBER, { [RECEIVE]: ok("确认收货成功") });
+    const app = await open(page([order({ status: "2" })]), DEMO_MEMBER, (mall) =>
+      mall.serve(doShouhuo, "确认收货成功"),
+    );
     const ask = async () => {
       await app.tap("确认收货");
       await vi.waitFor(() =>
@@ -274,13 +278,13 @@ describe("order actions", () => {
     await ask();
     (document.querySelector(".dialogbox-button:not(.is-primary)") as HTMLElement).click();
     await app.settle();
-    expect(app.mall.sent(RECEIVE)).toEqual([]);
+    expect(app.mall.sent(doShouhuo)).toEqual([]);
     await ask();
     (document.querySelector(".dialogbox-button.is-primary") as HTMLElement).click();
     await app.settle();
-    expect(app.mall.sent(RECEIVE)).toHaveLength(1);
+    expect(app.mall.sent(doShouhuo)).toHaveLength(1);
     expect(app.lastToast()).toBe("确认收货成功");
-    expect(app.mall.sent(LIST)).toHaveLength(2);
+    expect(app.mall.sent(orderList)).toHaveLength(2);
   });
 });
 
@@ -288,9 +292,9 @@ describe("the verification cover", () => {
   const verifying = () => page([order({ status: "1", isverify: "1", verifyied: "0" })]);
 
   it("shows the granted picture, and the code on asking", async () => {
-    const app = await open(verifying(), DEMO_MEMBER, {
-      [QRCODE]: ok({ qrcode: "data:image/png;base64,AAAA", verifycode: "83920417" }),
-    });
+    const app = await open(verifying(), DEMO_MEMBER, (mall) =>
+      mall.serve(orderQrcode, { qrcode: "data:image/png;base64,AAAA", verifycode: "83920417" }),
+    );
     await app.tap("确认使用");
     expect(frame(app).querySelector<HTMLImageElement>(".order-qrcode")?.getAttribute("src")).toBe(
       "data:image/png;base64,AAAA",
@@ -306,9 +310,13 @@ describe("the verification cover", () => {
   });
 
   it("a refusal is told and the cover closes, showing nothing of its answer", async () => {
-    const app = await open(verifying(), DEMO_MEMBER, {
-      [QRCODE]: { status: 0, result: { qrcode: "data:image/png;base64,BAD", verifycode: "000000" } },
-    });
+    const app = await open(verifying(), DEMO_MEMBER, (mall) =>
+      // A refusal that still carries a code, which no refusal builder gives.
+      mall.on(routeOf(orderQrcode), {
+        status: 0,
+        result: { qrcode: "data:image/png;base64,BAD", verifycode: "000000" },
+      }),
+    );
     await app.tap("确认使用");
     expect(frame(app).querySelector(".order-verify")).toBeNull();
     expect(app.toasts.length).toBeGreaterThan(0);

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeMall, refused } from "../../../test/fake-mall";
+import { FakeMall, refusal } from "../../../test/fake-mall";
 import { orderSummary } from "../../../test/fixtures/orders";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { dismissTop } from "../../host/dismiss";
-import { type OrderSummary, orderList } from "../../net/ops/member_order";
+import { doCancel, doDelete, type OrderSummary, orderList } from "../../net/ops/member_order";
 import { readKey } from "../../net/store-keys";
 
 const WIN = "member_orderrefund";
@@ -56,15 +56,15 @@ describe("refund list", () => {
   });
 
   it.each([
-    ["取消订单", { status: "0" }, "order/do_cancel", { reason: "" }],
-    ["删除订单", { status: "3" }, "order/do_delete", {}],
+    ["取消订单", { status: "0" }, doCancel, { reason: "" }],
+    ["删除订单", { status: "3" }, doDelete, {}],
   ])(
     "%s sends at once, shows the server's word whatever the status and loads page 1 again",
-    async (button, order, route, fields) => {
-      const mall = new FakeMall().on(route, refused("订单状态已变化"));
+    async (button, order, op, fields) => {
+      const mall = new FakeMall().serve(op, refusal("订单状态已变化"));
       const app = await openRefunds([orderSummary(order)], mall);
       await app.tap(button);
-      expect(app.mall.last(route)?.fields).toMatchObject({ orderid: "21", ...fields });
+      expect(app.mall.last(op)?.fields).toMatchObject({ orderid: "21", ...fields });
       expect(app.lastToast()).toBe("订单状态已变化");
       expect(app.mall.sent(orderList)).toHaveLength(2);
     },

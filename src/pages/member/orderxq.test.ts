@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeMall, OFFLINE, refusal, refused } from "../../../test/fake-mall";
+import { FakeMall, OFFLINE, refusal, type Served } from "../../../test/fake-mall";
 import { orderDetail } from "../../../test/fixtures/orders";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { dismissTop } from "../../host/dismiss";
@@ -176,11 +176,11 @@ describe("order detail", () => {
     expect(app.text(WIN)).not.toContain("收件人");
   });
 
-  it.each([
-    ["a refusal", refused("订单不存在"), "订单不存在"],
+  it.each<[string, Served<typeof getOrderDetail>, string]>([
+    ["a refusal", refusal("订单不存在"), "订单不存在"],
     ["no answer", OFFLINE, "网络连接失败"],
   ])("tells %s and shows no order", async (_, answer, message) => {
-    const app = await openDetail(new FakeMall({ "order/get_order_detail": answer }));
+    const app = await openDetail(new FakeMall().serve(getOrderDetail, answer));
     expect(app.lastToast()).toContain(message);
     expect(app.root(WIN).querySelector(".xq")).toBeNull();
   });

@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { routeOf } from "../../../test/fake-mall";
+import { FakeMall, routeOf, type SentRequest } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import { getCommentGoods, type ReviewGoods } from "../../net/ops/comment";
 import { uploadPicture } from "../../net/ops/mcenter_myshop";
+import { orderList } from "../../net/ops/member_order";
 
 afterEach(() => vi.useRealTimers());
 
 const WIN = "member_pingjia";
+/** One route answers the goods to review and the review sent, told apart by `isflag`. */
 const COMMENT = routeOf(getCommentGoods);
+/** The upload answers outside the envelope, which no served record gives. */
 const UPLOAD = routeOf(uploadPicture);
 
 const goods = (o: Partial<ReviewGoods>): ReviewGoods => ({
@@ -30,12 +33,10 @@ async function open(sent: unknown = { status: 1, result: "" }) {
   let uploads = 0;
   const app = await bootApp({
     store: DEMO_MEMBER,
-    mall: {
-      [COMMENT]: (req: { fields: Record<string, unknown> }) =>
-        req.fields.isflag ? sent : { status: 1, result: { goods: THREE } },
-      [UPLOAD]: () => ({ status: "success", url: `up/${++uploads}.jpg` }),
-      "member/order": { status: 1, result: {} },
-    },
+    mall: new FakeMall()
+      .on(COMMENT, (req: SentRequest) => (req.fields.isflag ? sent : { status: 1, result: { goods: THREE } }))
+      .on(UPLOAD, () => ({ status: "success", url: `up/${++uploads}.jpg` }))
+      .serve(orderList, { list: [], total: 0, psize: 10 }),
   });
   await app.openPage("member/pingjia", { orderid: "41" });
   return app;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { routeOf } from "../../../test/fake-mall";
+import { FakeMall, refusal, type Served } from "../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../test/kit";
 import {
   doDelFavorite,
@@ -17,34 +17,31 @@ const row = (id: string, goodsid: string): SavedGoods => ({
   marketprice: "29.90",
 });
 const ROWS = [row("11", "3"), row("12", "8"), row("13", "5"), row("14", "9")];
-const answer = (list: SavedGoods[], total = list.length) => ({
-  status: 1,
-  result: { list, total, pagesize: 10 },
-});
+type Page = Served<typeof getFavoriteList>;
+const answer = (list: SavedGoods[], total = list.length): Page => ({ list, total, pagesize: 10 });
 
 const LISTS = {
   favourites: {
     path: "member/sc",
-    list: routeOf(getFavoriteList),
-    del: routeOf(doDelFavorite),
+    list: getFavoriteList,
+    del: doDelFavorite,
     title: "我的收藏",
   },
   history: {
     path: "member/history",
-    list: routeOf(getHistoryList),
-    del: routeOf(doDelHistory),
+    list: getHistoryList,
+    del: doDelHistory,
     title: "我的足迹",
   },
 };
 type Which = keyof typeof LISTS;
 
-async function open(
-  which: Which,
-  list: unknown = answer(ROWS, 12),
-  del: unknown = { status: 1, result: "" },
-) {
-  const { path, list: listRoute, del: delRoute } = LISTS[which];
-  const app = await bootApp({ store: DEMO_MEMBER, mall: { [listRoute]: list, [delRoute]: del } });
+async function open(which: Which, list: Page = answer(ROWS, 12), del: Served<typeof doDelHistory> = "") {
+  const { path, list: listOp, del: delOp } = LISTS[which];
+  const app = await bootApp({
+    store: DEMO_MEMBER,
+    mall: new FakeMall().serve(listOp, list).serve(delOp, del),
+  });
   await app.openPage(path);
   const win = path.replace("/", "_");
   return { app, win, frame: `${win}_data` };
@@ -80,7 +77,7 @@ describe("favourites and history", () => {
     for (const index of [2, 0, 3]) mark(app, win, frame, index);
     mark(app, win, frame, 3);
     await app.settle();
-    app.mall.on(LISTS.favourites.list, answer([ROWS[1], ROWS[3]], 2));
+    app.mall.serve(LISTS.favourites.list, answer([ROWS[1], ROWS[3]], 2));
     await app.tap("删除", { within: app.root(win).querySelector("header")! });
     await confirmDialog();
     await app.settle();
@@ -107,7 +104,7 @@ describe("favourites and history", () => {
   );
 
   it("a row's remove icon deletes that entry only; a refused delete keeps the rows and their marks", async () => {
-    const { app, win, frame } = await open("history", answer(ROWS), { status: 0, result: "删除失败" });
+    const { app, win, frame } = await open("history", answer(ROWS), refusal("删除失败"));
     mark(app, win, frame, 0);
     await app.settle();
     within(app, win, frame).querySelectorAll<HTMLElement>('[aria-label="删除"]')[2].click();
@@ -134,7 +131,7 @@ describe("favourites and history", () => {
   );
 
   it("a refused first page says 出错啦 in the window and opens no list", async () => {
-    const { app, win } = await open("favourites", { status: 0, result: "未登录" });
+    const { app, win } = await open("favourites", refusal("未登录"));
     expect(app.lastToast()).toBe("出错啦");
     expect(() => app.root(win, `${win}_data`)).toThrow();
     expect(app.root(win).querySelector(".sg-delete")).toBeNull();
@@ -142,7 +139,7 @@ describe("favourites and history", () => {
 
   it("a refused next page says 出错啦 in the frame and keeps its rows", async () => {
     const { app, win, frame } = await open("history");
-    app.mall.on(LISTS.history.list, { status: 0, result: "服务器忙" });
+    app.mall.serve(LISTS.history.list, refusal("服务器忙"));
     app.host.windows.emit(win, frame, "bottom");
     await app.settle();
     expect(app.mall.last(LISTS.history.list)?.fields.page).toBe("2");

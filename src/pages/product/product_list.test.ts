@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { ok } from "../../../test/fake-mall";
+import { FakeMall } from "../../../test/fake-mall";
 import { bootApp, type TestApp } from "../../../test/kit";
+import { getList } from "../../net/ops/app_goods";
+import { getCategory } from "../../net/ops/app_index";
 
 const HEADER = "product_product_list";
 const CONTENT = "product_product_list_data";
-const LIST_ANSWERS = {
-  "app_goods/getList": ok({ goods: [], total: 0 }),
-  "app_index/getcategory": ok({ category: [] }),
-};
+const listAnswers = () => new FakeMall().serve(getList, { goods: [] }).serve(getCategory, { category: [] });
 
 const backArrow = (header: HTMLElement) => header.querySelector<HTMLElement>('[aria-label="返回"]');
 const panelHidden = (app: TestApp, win: string) =>
@@ -15,7 +14,7 @@ const panelHidden = (app: TestApp, win: string) =>
 
 describe("the product list's header", () => {
   it("as a main screen has no way back: the tab bar is below it", async () => {
-    const app = await bootApp({ mall: LIST_ANSWERS });
+    const app = await bootApp({ mall: listAnswers() });
     app.host.windows.call("index", "", "opFrGp", [11]);
     await app.settle();
     const header = app.root("index", HEADER);
@@ -24,7 +23,7 @@ describe("the product list's header", () => {
   });
 
   it("as a window of its own shows a back arrow that closes the window; the panel button still opens the panel", async () => {
-    const app = await bootApp({ mall: LIST_ANSWERS });
+    const app = await bootApp({ mall: listAnswers() });
     const header = await app.openPage("product/product_list");
     header.querySelector<HTMLElement>('[aria-label="全部分类"]')!.click();
     await app.settle();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeMall, OFFLINE, ok, refusal, refused } from "../../../../test/fake-mall";
+import { FakeMall, OFFLINE, refusal, type Served } from "../../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../../test/kit";
 import { getPoster, type Poster } from "../../../net/ops/app_index";
 import { getInviteCode } from "../../../net/ops/mcenter";
@@ -15,6 +15,7 @@ afterEach(() => {
 const poster = (change: Partial<Poster> = {}): Poster => ({ img: POSTER, infourl: "", ...change });
 
 async function open(mall: FakeMall) {
+  // The poster picture's download is no declared operation.
   mall.on("pictures/poster", { rawStatus: 200, rawBody: "jpeg" });
   const app = await bootApp({ store: DEMO_MEMBER, mall });
   await app.openPage("member/salecenter/code");
@@ -57,13 +58,13 @@ describe("the promotion poster", () => {
     expect(shownPoster(app)).toBe(POSTER);
   });
 
-  it.each([
-    ["a refusal", refused("您还不是分销商"), "您还不是分销商"],
+  it.each<[string, Served<typeof getPoster>, string]>([
+    ["a refusal", refusal("您还不是分销商"), "您还不是分销商"],
     ["no answer", OFFLINE, "网络"],
   ])(
     "%s is told, also in the page, shows no poster, and a long press then saves nothing",
     async (_case, answer, told) => {
-      const app = await open(new FakeMall().on("app_index/get_shares", answer));
+      const app = await open(new FakeMall().serve(getPoster, answer));
       expect(app.lastToast()).toContain(told);
       expect(app.root(WIN).querySelector(".sc-poster .load-state-message")?.textContent).toContain(told);
       expect(shownPoster(app)).toBeUndefined();
@@ -92,6 +93,7 @@ describe("the promotion poster", () => {
   it("a long press before the poster has arrived does nothing; once it is there it saves", async () => {
     const mall = new FakeMall().serve(getPoster, poster());
     const held = mall.hold(getPoster);
+    // The picture's download, no declared operation.
     mall.on("pictures/poster", { rawStatus: 200, rawBody: "jpeg" });
     const app = await bootApp({ store: DEMO_MEMBER, mall });
     app.host.openWindow("member/salecenter/code", { name: WIN, animate: false });
@@ -122,6 +124,7 @@ describe("the promotion poster", () => {
   it("a save that fails says nothing", async () => {
     const mall = new FakeMall().serve(getPoster, poster());
     const app = await open(mall);
+    // The picture's download, no declared operation.
     mall.on("pictures/poster", { rawStatus: 404, rawBody: "" });
     await longPress(app);
     await app.settle();
@@ -133,22 +136,22 @@ describe("the promotion poster", () => {
 describe("the invitation code", () => {
   const CODE_WIN = "member/salecenter_yaoqingma";
 
-  async function openCode(answer: unknown) {
-    const app = await bootApp({ store: DEMO_MEMBER, mall: { "mcenter/code": answer } });
+  async function openCode(answer: Served<typeof getInviteCode>) {
+    const app = await bootApp({ store: DEMO_MEMBER, mall: new FakeMall().serve(getInviteCode, answer) });
     await app.openPage("member/salecenter/yaoqingma");
     return app;
   }
 
   it("shows the code centred after 邀请码：, asked for the member", async () => {
-    const app = await openCode(ok("100004"));
+    const app = await openCode("100004");
     expect(app.mall.last(getInviteCode)?.fields).toMatchObject({ mid: "7", openid: DEMO_MEMBER.token });
     expect(app.root(CODE_WIN).querySelector(".head-title")?.textContent).toBe("我的邀请码");
     expect(app.root(CODE_WIN).querySelector(".sc-invite-code")?.textContent).toBe("邀请码：100004");
     expect(app.progressShown()).toBe(false);
   });
 
-  it.each([
-    ["a refusal", refused("您还不是分销商"), "您还不是分销商"],
+  it.each<[string, Served<typeof getInviteCode>, string]>([
+    ["a refusal", refusal("您还不是分销商"), "您还不是分销商"],
     ["no answer", OFFLINE, "网络"],
   ])("%s is told and shows no code", async (_case, answer, told) => {
     const app = await openCode(answer);

@@ -1,18 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { refused } from "../../../../test/fake-mall";
+import { refusal, type Served } from "../../../../test/fake-mall";
 import { labels, summary, withdrawal } from "../../../../test/fixtures/salecenter";
 import { bootApp, DEMO_MEMBER } from "../../../../test/kit";
-import type { Summary } from "../../../net/ops/mcenter";
 import { getMcenterData } from "../../../net/ops/mcenter";
 import { getWithdrawal } from "../../../net/ops/mcenter_apply";
 
 const WIN = "member/salecenter_index";
 const WITHDRAWAL = "member/salecenter_tixianshenqing";
 
-async function open(answer: Summary | ReturnType<typeof refused>) {
+async function open(answer: Served<typeof getMcenterData>) {
   const app = await bootApp({ store: DEMO_MEMBER });
-  if ("member" in answer) app.mall.serve(getMcenterData, answer);
-  else app.mall.on("mcenter/get_mcenter_data", answer);
+  app.mall.serve(getMcenterData, answer);
   app.mall.serve(getWithdrawal, withdrawal());
   await app.openPage("member/salecenter/index");
   return app;
@@ -141,7 +139,7 @@ describe("the distribution home", () => {
   });
 
   it("a refused summary is told and nothing of the distributor is drawn", async () => {
-    const app = await open(refused("您还不是分销商"));
+    const app = await open(refusal("您还不是分销商"));
     expect(app.toasts).toEqual(["您还不是分销商"]);
     expect(app.root(WIN).querySelector(".sc-withdraw")).toBeNull();
   });

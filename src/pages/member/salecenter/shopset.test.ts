@@ -2,11 +2,17 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { OFFLINE, ok, refused, routeOf, type SentRequest } from "../../../../test/fake-mall";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../../../test/kit";
 import { getAgent } from "../../../net/ops/app_index";
-import { getShopSettings, type ShopSettings, uploadPicture } from "../../../net/ops/mcenter_myshop";
+import {
+  getShopSelection,
+  getShopSettings,
+  type ShopSettings,
+  uploadPicture,
+} from "../../../net/ops/mcenter_myshop";
 
 const WIN = "member/salecenter_shopset";
 /** The shop is read and saved on one route: a save carries `ispost` "true". */
 const ROUTE = routeOf(getShopSettings);
+/** The upload answers outside the envelope, which no served record gives: its answers keep the route. */
 const UPLOAD = routeOf(uploadPicture);
 const PLACEHOLDER = "img/nofind.svg";
 
@@ -28,12 +34,9 @@ const stored = (o: Partial<ShopSettings> = {}): ShopSettings => ({
 
 const isSave = (r: SentRequest) => r.fields.ispost === "true";
 
-async function open(
-  shop = stored(),
-  mall: Record<string, unknown> = {},
-  answers: { load?: unknown; save?: unknown } = {},
-) {
-  const app = await bootApp({ store: DEMO_MEMBER, mall });
+async function open(shop = stored(), upload?: unknown, answers: { load?: unknown; save?: unknown } = {}) {
+  const app = await bootApp({ store: DEMO_MEMBER });
+  if (upload !== undefined) app.mall.on(UPLOAD, upload);
   app.mall.on(ROUTE, (r: SentRequest) =>
     isSave(r) ? (answers.save ?? ok("")) : (answers.load ?? ok({ shop })),
   );
@@ -90,7 +93,7 @@ describe("the shop's basic information", () => {
     const app = await open();
     await app.tap("基本信息");
     expect(loads(app)).toHaveLength(2);
-    app.mall.on("mcenter_myshop/select", { status: 1, result: { shop: stored(), goods: [] } });
+    app.mall.serve(getShopSelection, { shop: stored(), goods: [] });
     await app.tap("自选商品");
     expect(app.windows().slice(-1)).toEqual(["member/salecenter_zixuanshangpin"]);
   });
@@ -118,7 +121,7 @@ describe("the shop's basic information", () => {
       ["/uploads/logo-7.jpg", "/uploads/sign-7.jpg"],
     ],
   ])("%s", async (_case, label, choice, answer, shown) => {
-    const app = await open(stored(), { [UPLOAD]: answer });
+    const app = await open(stored(), answer);
     const toasts = app.toasts.length;
     await pick(app, label, choice);
     expect(app.mall.last(UPLOAD)?.fields.mid).toBe("7");
@@ -140,14 +143,14 @@ describe("the shop's basic information", () => {
   });
 
   it("an upload without an answer tells the transport's message", async () => {
-    const app = await open(stored(), { [UPLOAD]: OFFLINE });
+    const app = await open(stored(), OFFLINE);
     await pick(app, "小店头像", "picture");
     expect(app.lastToast()).toContain("网络");
     expect(pictures(app)).toEqual(["/uploads/logo-7.jpg", "/uploads/sign-7.jpg"]);
   });
 
   it("saves the texts as typed, the uploaded logo and the stored signboard that failed to load here", async () => {
-    const app = await open(stored(), { [UPLOAD]: { status: "success", url: "/uploads/new.jpg" } });
+    const app = await open(stored(), { status: "success", url: "/uploads/new.jpg" });
     await pick(app, "小店头像", "picture");
     // The lead on after the save must not outlive the test.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -178,7 +181,7 @@ describe("the shop's basic information", () => {
       goods: [],
     });
     await app.tap("我的商城", { within: app.root("index") });
-    const fronts = app.mall.sent(routeOf(getAgent)).length;
+    const fronts = app.mall.sent(getAgent).length;
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await app.tap("确认");
     await app.tap("确认");
@@ -192,11 +195,11 @@ describe("the shop's basic information", () => {
       document.querySelector<HTMLElement>('[data-group="menu"] > .host-group-slot:not([hidden])')?.dataset
         .frame,
     ).toBe("mall_mall");
-    expect(app.mall.sent(routeOf(getAgent)).length).toBe(fronts + 1);
+    expect(app.mall.sent(getAgent).length).toBe(fronts + 1);
   });
 
   it("a refused save tells the server's text and lets the member try again", async () => {
-    const app = await open(stored(), {}, { save: refused("小店名称不能超过20个字") });
+    const app = await open(stored(), undefined, { save: refused("小店名称不能超过20个字") });
     await app.tap("确认");
     expect(app.lastToast()).toBe("小店名称不能超过20个字");
     expect(app.windows().slice(-1)).toEqual([WIN]);
@@ -205,7 +208,7 @@ describe("the shop's basic information", () => {
   });
 
   it("a refused fetch tells the server's text and shows no form", async () => {
-    const app = await open(stored(), {}, { load: refused("您还不是分销商") });
+    const app = await open(stored(), undefined, { load: refused("您还不是分销商") });
     expect(app.lastToast()).toBe("您还不是分销商");
     expect(app.root(WIN).querySelector('input[name="name"]')).toBeNull();
   });

@@ -12,8 +12,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(data: Withdrawal, mall: Record<string, unknown> = {}) {
-  const app = await bootApp({ store: DEMO_MEMBER, mall });
+async function open(data: Withdrawal) {
+  const app = await bootApp({ store: DEMO_MEMBER });
   app.mall.serve(getWithdrawal, data);
   await app.openPage("member/salecenter/tixianshenqing");
   return app;
@@ -127,6 +127,7 @@ describe("the withdrawal application", () => {
     let withdrawable = "80.00";
     app.mall.serve(getMcenterData, () => summary({ member: { commission_ok: withdrawable } }));
     app.mall.serve(getWithdrawal, withdrawal());
+    // One route answers the withdrawal data and the application, told apart by `ispost`.
     app.mall.on("mcenter_apply", (request: { fields: Record<string, unknown> }) => {
       if (request.fields.ispost === "false") return ok(withdrawal());
       withdrawable = "0.00";
@@ -150,7 +151,8 @@ describe("the withdrawal application", () => {
   });
 
   it("a refused application is told and the screen stays as it was, ready for another try", async () => {
-    const app = await open(withdrawal(), {});
+    const app = await open(withdrawal());
+    // One route answers the withdrawal data and the application, told apart by `ispost`.
     app.mall.on("mcenter_apply", (request: { fields: Record<string, unknown> }) =>
       request.fields.ispost === "false" ? ok(withdrawal()) : refused("可提现佣金不足"),
     );
@@ -172,7 +174,7 @@ describe("the withdrawal application", () => {
       for (let round = 0; round < 5; round++) await flush();
     }
     expect(held.count()).toBe(1);
-    held.release(ok("申请成功，请等待审核"));
+    held.release("申请成功，请等待审核");
     await app.settle();
     expect(app.mall.sent(getWithdrawal).filter((r) => r.fields.ispost === "true")).toHaveLength(1);
     expect(app.lastToast()).toBe("申请成功，请等待审核");

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { ok } from "../../../../test/fake-mall";
+import { FakeMall, type ResultAnswer } from "../../../../test/fake-mall";
 import { labels } from "../../../../test/fixtures/salecenter";
 import { bootApp, DEMO_MEMBER } from "../../../../test/kit";
-import { getYjDetail, getYjOrderDetail } from "../../../net/ops/mcenter_yj";
+import { type AppliedGoods, getYjDetail, getYjOrderDetail } from "../../../net/ops/mcenter_yj";
 
 const WIN = "member/salecenter_yongjinxq";
 
-const goods = (goodsid: string, status: string, content = "") => ({
+const goods = (goodsid: string, status: string, content = ""): AppliedGoods => ({
   goodsid,
   thumb: `goods/${goodsid}.svg`,
   title: `商品${goodsid}`,
@@ -16,7 +16,7 @@ const goods = (goodsid: string, status: string, content = "") => ({
   level: "1",
   statusstr: status === "-1" ? "无效" : "待审核",
 });
-const orders = ok({
+const orders: ResultAnswer<typeof getYjOrderDetail> = {
   list: [
     {
       ordersn: "SN100",
@@ -27,16 +27,15 @@ const orders = ok({
     },
   ],
   set: { texts: labels() },
-});
+};
+const detailMall = () =>
+  new FakeMall().serve(getYjDetail, { apply: { applyno: "AP77" } }).serve(getYjOrderDetail, orders);
 
 describe("the application detail", () => {
   it("asks both at once with the id, shows 加载中... until the number arrives, and draws the orders", async () => {
     const app = await bootApp({
       store: DEMO_MEMBER,
-      mall: {
-        "mcenter_yj/get_yj_detail": ok({ apply: { applyno: "AP77" } }),
-        "mcenter_yj/get_yj_order_detail": orders,
-      },
+      mall: detailMall(),
     });
     const held = app.mall.hold(getYjDetail);
     app.host.openWindow("member/salecenter/yongjinxq", { name: WIN, params: { id: "77" }, animate: false });
@@ -63,10 +62,7 @@ describe("the application detail", () => {
   it("shows the reason only on a rejected goods, with its level; a tap opens the product", async () => {
     const app = await bootApp({
       store: DEMO_MEMBER,
-      mall: {
-        "mcenter_yj/get_yj_detail": ok({ apply: { applyno: "AP77" } }),
-        "mcenter_yj/get_yj_order_detail": orders,
-      },
+      mall: detailMall(),
     });
     await app.openPage("member/salecenter/yongjinxq", { id: "77" });
     const rows = Array.from(app.root(WIN).querySelectorAll(".sc-goods"));
