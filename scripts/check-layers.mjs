@@ -11,7 +11,7 @@
 // imports only itself. A feature folder no page folder holds, other than shared, is reported.
 // Every module under src/pages is a page (a default export): the page loader takes each one for a page.
 // Prints every crossing and exits 1 when there is one. `node scripts/check-layers.mjs [root]`.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { importsOf, resolveSpecifier, walk } from "./module-imports.mjs";

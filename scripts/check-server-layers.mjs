@@ -9,7 +9,7 @@
 // imports of rows are free. SQL stands only in repositories and db/ (tests, benchmarks and tools
 // may query to check state). Prints every crossing and exits 1 when there is one.
 // `node scripts/check-server-layers.mjs [root]`.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { importsOf, resolveSpecifier, walk } from "./module-imports.mjs";
