@@ -13,6 +13,11 @@ import {
 /** The member id of the distributor whose shared link a visitor arrived by. */
 export const SHARER = int({ label: "推荐人", min: 1 });
 
+/** A distributor's public card (id, nickname, avatar); undefined for a member who is no distributor. */
+export function distributorCard(db: Database, memberId: number): Referrer | undefined {
+  return distributorByMember(db, memberId);
+}
+
 /** The distributor whose invitation code this is; refuses an unknown code. */
 export function referrerByCode(db: Database, code: string): Referrer {
   const found = distributorByInviteCode(db, code);
