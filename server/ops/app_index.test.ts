@@ -196,6 +196,12 @@ describe("another distributor's shop front (get_agent with mid)", () => {
     },
   );
 
+  it("still refuses a uid that is not the token's member", async () => {
+    const other = addMember(server.db, { address: false });
+    const answer = await get<string>("get_agent", { mid: 1, uid: 1, pagesize: 10 }, other.token);
+    expect(answer).toMatchObject({ status: 0, result: "身份不符" });
+  });
+
   it("shows a distributor without a shop of its own as the mall's goods under its owner", async () => {
     const { result } = await front(idOf("13912340003"));
     expect(result.shop).toBe(false);
