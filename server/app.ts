@@ -79,7 +79,7 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
       (req.method === "GET" || req.method === "HEAD") &&
       isEntryLink(parseForm(query))
     ) {
-      serveEntryLink(req, res, query, settings);
+      serveEntryLink(req, res, query, deps);
       return;
     }
     if (path === ENTRY_PATH) {

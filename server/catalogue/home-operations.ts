@@ -1,3 +1,4 @@
+import type { Database } from "better-sqlite3";
 import type { Ctx } from "../core/context.js";
 import { type FieldValues, int } from "../core/fields.js";
 import {
@@ -51,11 +52,6 @@ export function rawCategoryValue(rawBody: string): unknown {
   }
 }
 
-function shopper(ctx: Ctx) {
-  const found = ctx.optionalMember();
-  return found ? { avatar: found.avatar, nickname: found.nickname } : false;
-}
-
 /** Advertising records of one home slot. */
 export function homeAdverts(ctx: Ctx, f: { location: string; limit: number }) {
   return { adpc: advertsAt(ctx.db, f.location, f.limit) };
@@ -93,22 +89,22 @@ export function categoryLevels(ctx: Ctx, f: { id: number }) {
 }
 
 /**
- * The member's own shop with its goods (or the mall's goods when the shop shows every goods, or
- * when there is no shop); the product list sends its filter record for the shop's goods. Picked
- * goods come in the order picked unless the request names a sort.
+ * A shop front's shop and goods: the shop of `ownerId` with its goods (or the mall's goods when the
+ * shop shows every goods, or when there is no shop or no owner); the product list sends its filter
+ * record for the shop's goods. Picked goods come in the order picked unless the request names a sort.
  */
-export function shopFront(
-  ctx: Ctx,
+export function shopWithGoods(
+  db: Database,
+  ownerId: number | null,
   f: FieldValues<typeof GOODS_QUERY_FIELDS> & { order: GoodsQuery["order"] | undefined },
 ) {
-  const found = ctx.optionalMember();
-  const shop = found ? shopOf(ctx.db, found.id) : undefined;
+  const shop = ownerId === null ? undefined : shopOf(db, ownerId);
   const { goods, total } = findGoods(
-    ctx.db,
+    db,
     goodsQuery({ ...f, order: f.order ?? "sales" }),
     shop && shop.selectgoods === 1 ? { shopId: shop.id, inShopOrder: f.order === undefined } : {},
   );
-  return { shop: shop ?? false, member: shopper(ctx), total, goods };
+  return { shop: shop ?? false, total, goods };
 }
 
 /** The icon grid of the main mall: the first-level categories of the tree. */

@@ -37,12 +37,16 @@ export interface CtxInput
     "method" | "op" | "fields" | "files" | "rawBody" | "db" | "settings" | "baseUrl" | "now"
   > {
   logger?: Logger;
+  /** The fields that claim to be the token's member, refused "身份不符" when another; default `mid`, `uid`. */
+  claims?: readonly string[];
   /** The member a log-in token names, or null (the members' rules own tokens). */
   identify: Identify;
 }
 
 /** Finds the member of a log-in token: a token lapses after a time of no use. */
 export type Identify = (db: Database, token: string, now: Date, settings: Settings) => Member | null;
+
+const CLAIMS = ["mid", "uid"] as const;
 
 const isAbsent = (v: unknown) => v === undefined || v === null || v === "";
 
@@ -51,7 +55,7 @@ export function createCtx(input: CtxInput): Ctx {
   const get = (name: string): unknown => Object.getOwnPropertyDescriptor(fields, name)?.value;
 
   const claimedId = (): string => {
-    for (const name of ["mid", "uid"]) {
+    for (const name of input.claims ?? CLAIMS) {
       const v = get(name);
       if (isAbsent(v)) continue;
       if (typeof v !== "string" && typeof v !== "number") throw new Refusal(MESSAGES.identityMismatch, 0);

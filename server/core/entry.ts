@@ -130,6 +130,7 @@ export async function handleEntry(
     now: deps.now,
     logger: deps.logger,
     identify: deps.identify,
+    claims: def.otherMember === "mid" ? ["uid"] : undefined,
   });
   try {
     // Another connection's write lock: the whole operation is tried again on timers, not waited for.

@@ -18,6 +18,11 @@ export interface OpDef<S extends Shape = Shape> {
    * member or null; `false` (default): the operation does not name a member.
    */
   member?: MemberNeed;
+  /**
+   * `"mid"`: the field `mid` may name another member than the token's (one whose public record
+   * the operation shows), so it is not checked as the member's own id; `uid` still is.
+   */
+  otherMember?: "mid";
   /** Whether the operation takes uploaded files; without, a multipart body is refused unread. */
   files?: boolean;
   /**

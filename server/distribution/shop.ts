@@ -17,6 +17,7 @@ export const SHOP_MESSAGES = {
   noGoods: "请选择商品",
   goodsGone: (id: number) => `商品${id}不存在或已下架，请重新选择`,
   closed: "小店功能已关闭",
+  noShop: "该小店不存在",
   noPicking: "自选商品功能未开启",
 } as const;
 

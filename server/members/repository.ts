@@ -127,6 +127,15 @@ export function distributorByInviteCode(db: Database, code: string): Referrer | 
   ).get({ code });
 }
 
+/** The member as a referrer when the member is a distributor. */
+export function distributorByMember(db: Database, memberId: number): Referrer | undefined {
+  return query<Referrer>(
+    db,
+    `SELECT m.id, m.nickname, m.avatar FROM distributors d JOIN members m ON m.id = d.member_id
+     WHERE d.member_id = @memberId`,
+  ).get({ memberId });
+}
+
 export function referrerOf(db: Database, memberId: number): number | null {
   return (
     query<Pick<Member, "agent_id">>(db, "SELECT agent_id FROM members WHERE id = @memberId").get({ memberId })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ARTICLES } from "../db/seed/fixtures.js";
 import { ledgerSum } from "../points/ledger.js";
-import { addArticle, addMember, pointsOf, type TestMember } from "../test/factory.js";
+import { addArticle, addDistributor, addMember, pointsOf, type TestMember } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 
 let t: TestServer;
@@ -96,6 +96,23 @@ describe("app_article_share and the link", () => {
     expect(page.text).toContain("简介 &lt;b&gt;粗&lt;/b&gt;");
     await visit(link, friend.token);
     expect([own.status, settled(sharer), settled(friend)]).toEqual([200, before + 5, 0]);
+  });
+
+  it.each<[string, boolean, (id: number) => string]>([
+    ["a distributor's", true, (id) => `/#sharer=${id}`],
+    ["a member's who is no distributor", false, () => "/"],
+  ])("links %s shared article into the mall", async (_case, isDistributor, target) => {
+    const sharer = addMember(t.db);
+    if (isDistributor) addDistributor(t.db, sharer.id, String(760_000 + sharer.id));
+    const { link } = (await share(addArticle(t.db), sharer)).result as { link: string };
+    expect((await visit(link)).text).toContain(`<a href="${target(sharer.id)}">进入商城</a>`);
+  });
+
+  it("links an article page naming nobody, or a forged sharer, to the plain home", async () => {
+    const aid = addArticle(t.db);
+    const base = `${t.url}/app/index.php?i=${t.settings.account}&c=entry&m=lw_ka&do=article&aid=${aid}`;
+    for (const shareid of ["", "&shareid=9999999", "&shareid=1x", `&shareid=1%22%3E`])
+      expect((await visit(`${base}${shareid}`)).text).toContain('<a href="/">进入商城</a>');
   });
 
   it("answers an unknown article's link with a page saying so, paying nobody", async () => {

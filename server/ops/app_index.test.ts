@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addDistributor, addMember } from "../test/factory.js";
 import { startTestServer, type TestServer } from "../test/kit.js";
 
 let server: TestServer;
@@ -155,9 +156,72 @@ describe("my mall (get_agent)", () => {
     expect(result.goods).toHaveLength(10);
   });
 
-  it("refuses a member id that is not the token's member", async () => {
-    const answer = await get<string>("get_agent", { mid: 99, pagesize: 10 }, server.demoToken);
+  it("refuses a member id that names no distributor, for the member and for a visitor", async () => {
+    for (const token of [server.demoToken, undefined]) {
+      const answer = await get<string>("get_agent", { mid: 9_999_999, pagesize: 10 }, token);
+      expect(answer).toMatchObject({ status: 0, result: "该小店不存在" });
+    }
+  });
+});
+
+describe("another distributor's shop front (get_agent with mid)", () => {
+  type Shop = { shop: false | Record<string, unknown>; member: unknown; total: number; goods: Entry[] };
+  const idOf = (mobile: string) =>
+    (server.db.prepare("SELECT id FROM members WHERE mobile = ?").get(mobile) as { id: number }).id;
+  const front = (mid: number, token?: string) => get<Shop>("get_agent", { mid, pagesize: 30 }, token);
+
+  it.each<[string, () => string | undefined]>([
+    ["a visitor", () => undefined],
+    ["another member", () => addMember(server.db, { address: false }).token],
+    [
+      "another distributor",
+      () => {
+        const m = addMember(server.db, { address: false });
+        addDistributor(server.db, m.id, String(780_000 + m.id));
+        return m.token;
+      },
+    ],
+  ])(
+    "shows %s the owner's shop: its name, picks in the saved order and the owner as member",
+    async (_c, token) => {
+      const own = await front(1, server.demoToken);
+      const seen = await front(1, token());
+      expect(seen.status).toBe(1);
+      expect(seen.result.shop).toEqual(own.result.shop);
+      expect(seen.result.member).toEqual(own.result.member);
+      expect(seen.result.member).toMatchObject({ nickname: "演示会员" });
+      expect(seen.result.total).toBe(24);
+      expect(seen.result.goods.map((g) => g.id)).toEqual(own.result.goods.map((g) => g.id));
+      expect(Object.keys(seen.result).sort()).toEqual(["goods", "member", "shop", "total"]);
+    },
+  );
+
+  it("still refuses a uid that is not the token's member", async () => {
+    const other = addMember(server.db, { address: false });
+    const answer = await get<string>("get_agent", { mid: 1, uid: 1, pagesize: 10 }, other.token);
     expect(answer).toMatchObject({ status: 0, result: "身份不符" });
+  });
+
+  it("shows a distributor without a shop of its own as the mall's goods under its owner", async () => {
+    const { result } = await front(idOf("13912340003"));
+    expect(result.shop).toBe(false);
+    expect(result.member).toMatchObject({ nickname: expect.any(String), avatar: expect.any(String) });
+    expect(result.goods.length).toBeGreaterThan(0);
+  });
+
+  it("refuses a member who is no distributor, and every shop while the programme closes the shops", async () => {
+    const plain = server.db
+      .prepare("SELECT id FROM members WHERE id NOT IN (SELECT member_id FROM distributors) LIMIT 1")
+      .get() as { id: number };
+    expect(await front(plain.id)).toMatchObject({ status: 0, result: "该小店不存在" });
+    const change = server.db.prepare("UPDATE distribution_settings SET value = ? WHERE name = 'closemyshop'");
+    change.run("1");
+    try {
+      expect(await front(1)).toMatchObject({ status: 0, result: "小店功能已关闭" });
+    } finally {
+      change.run("0");
+    }
+    expect((await front(1)).status).toBe(1);
   });
 });
 

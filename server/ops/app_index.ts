@@ -11,11 +11,11 @@ import {
   mallIcons,
   partners,
   pavilion,
-  shopFront,
 } from "../catalogue/home-operations.js";
 import { defaulted, flag, int, optional, str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
 import { sharePoster } from "../distribution/share-operations.js";
+import { shopFront } from "../distribution/shop-front.js";
 
 const location = str({ label: "广告位", max: 40, trim: true });
 
@@ -55,13 +55,19 @@ export default defineOps({
   },
 
   /**
-   * The member's own shop with its goods (or the mall's goods when the shop shows every goods, or
-   * when there is no shop); the product list sends its filter record for the shop's goods. Picked
-   * goods come in the order picked unless the request names a sort.
+   * A shop with its goods (or the mall's goods when the shop shows every goods, or when there is
+   * no shop): the member's own, or with `mid` another distributor's as a visitor sees it (the
+   * public parts; `member` the owner). The product list sends its filter record for the shop's
+   * goods. Picked goods come in the order picked unless the request names a sort.
    */
   get_agent: {
     member: "optional",
-    fields: { ...GOODS_QUERY_FIELDS, order: optional(SORT_FIELD) },
+    otherMember: "mid",
+    fields: {
+      ...GOODS_QUERY_FIELDS,
+      order: optional(SORT_FIELD),
+      mid: optional(int({ label: "小店", min: 0 })),
+    },
     handler: shopFront,
   },
 

@@ -1,6 +1,7 @@
 import { str } from "../core/fields.js";
 import { defineOps } from "../core/ops.js";
-import { bindToReferrer, referrerOfCode } from "../members/login-operations.js";
+import { bindToReferrer, bindToSharer, referrerOfCode } from "../members/login-operations.js";
+import { SHARER } from "../members/referrer.js";
 
 const unicode = str({ label: "邀请码", max: 32, trim: true, missing: "请输入上级邀请码" });
 
@@ -18,5 +19,15 @@ export default defineOps({
     member: true,
     fields: { unicode },
     handler: bindToReferrer,
+  },
+  /**
+   * Binds a member already logged in when arriving by a shared link to its sharer, by the rule of
+   * `editAgent`, silently: `{bound}` says whether it bound; a refused binding is no failure.
+   */
+  bindSharer: {
+    fail: "msg",
+    member: true,
+    fields: { sharer: SHARER },
+    handler: bindToSharer,
   },
 });

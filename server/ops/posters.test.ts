@@ -291,8 +291,8 @@ describe("the addresses the QR codes name", () => {
     );
     const home = await qrText(await fetchPoster((await shopPoster(m)).result.img));
     const links: [string | undefined, string][] = [
-      [scanned, `/#page=product/product&amp;id=${goods}`],
-      [home, "/"],
+      [scanned, `/#page=product/product&amp;id=${goods}&amp;sharer=${m.id}`],
+      [home, `/#page=mall/mall&amp;shop=${m.id}&amp;sharer=${m.id}`],
     ];
     for (const [address = "", target] of links) {
       const res = await fetch(address);
@@ -300,7 +300,7 @@ describe("the addresses the QR codes name", () => {
       const page = await res.text();
       expect(page).toContain(`<a href="${target}">`);
       expect(page).toContain(`url=${target}"`);
-      const client = await fetch(new URL(target.replace("&amp;", "&"), address).href);
+      const client = await fetch(new URL(target.replace(/&amp;/g, "&"), address).href);
       expect(await client.text()).toContain("<title>client</title>");
     }
   });
@@ -309,9 +309,83 @@ describe("the addresses the QR codes name", () => {
     ["a shared goods link", "&do=shop&p=detail&method=&id=5", "/#page=product/product&amp;id=5"],
     ["a goods id that is no number", "&do=shop&p=detail&id=5x", "/"],
     ["a shop link", "", "/"],
-  ])("answer %s with the client's page", async (_case, rest, target) => {
-    const res = await fetch(`${t.url}/app/index.php?i=${t.settings.account}&c=entry&m=lw_ka&mid=1${rest}`);
+  ])("answer %s of a member who is no distributor with the client's page", async (_case, rest, target) => {
+    const plain = addMember(t.db).id;
+    const res = await fetch(
+      `${t.url}/app/index.php?i=${t.settings.account}&c=entry&m=lw_ka&mid=${plain}${rest}`,
+    );
     expect(await res.text()).toContain(`<a href="${target}">`);
+  });
+
+  /** The address a link of `mid` forwards to (`rest` the link's other fields), as the page names it. */
+  const forward = async (mid: string, rest: string) => {
+    const res = await fetch(
+      `${t.url}/app/index.php?i=${t.settings.account}&c=entry&m=lw_ka&mid=${mid}${rest}`,
+    );
+    const page = await res.text();
+    return /<a href="([^"]*)">/.exec(page)?.[1]?.replace(/&amp;/g, "&");
+  };
+
+  it.each<[string, (d: number, plain: number) => string, string, (d: number, plain: number) => string]>([
+    ["a distributor's shop link", (d) => `${d}`, "", (d) => `/#page=mall/mall&shop=${d}&sharer=${d}`],
+    ["a shop link with do=shop", (d) => `${d}`, "&do=shop", (d) => `/#page=mall/mall&shop=${d}&sharer=${d}`],
+    [
+      "a shop link with another page",
+      (d) => `${d}`,
+      "&do=shop&p=list",
+      (d) => `/#page=mall/mall&shop=${d}&sharer=${d}`,
+    ],
+    [
+      "a distributor's goods link",
+      (d) => `${d}`,
+      "&do=shop&p=detail&id=7",
+      (d) => `/#page=product/product&id=7&sharer=${d}`,
+    ],
+    [
+      "a distributor's goods link without goods",
+      (d) => `${d}`,
+      "&do=shop&p=detail&id=x",
+      (d) => `/#sharer=${d}`,
+    ],
+    ["a shop link of a member who is no distributor", (_d, p) => `${p}`, "", () => "/"],
+    [
+      "a goods link of a member who is no distributor",
+      (_d, p) => `${p}`,
+      "&do=shop&p=detail&id=7",
+      () => "/#page=product/product&id=7",
+    ],
+    ["a shop link of nobody", () => "9999999", "", () => "/"],
+    ["a shop link whose mid is no number", () => "1x", "", () => "/"],
+    ["a shop link whose mid is 0", () => "0", "", () => "/"],
+    ["a shop link without mid", () => "", "", () => "/"],
+  ])("forward %s", async (_case, mid, rest, target) => {
+    const d = addMember(t.db);
+    addDistributor(t.db, d.id, String(++nextCode));
+    const plain = addMember(t.db).id;
+    expect(await forward(mid(d.id, plain), rest)).toBe(target(d.id, plain));
+  });
+
+  it("forward a distributor's shop link to the home, the sharer remembered, while the shops are closed", async () => {
+    const d = addMember(t.db);
+    addDistributor(t.db, d.id, String(++nextCode));
+    const change = t.db.prepare("UPDATE distribution_settings SET value = ? WHERE name = 'closemyshop'");
+    change.run("1");
+    try {
+      expect(await forward(String(d.id), "")).toBe(`/#sharer=${d.id}`);
+      expect(await forward(String(d.id), "&do=shop&p=detail&id=7")).toBe(
+        `/#page=product/product&id=7&sharer=${d.id}`,
+      );
+    } finally {
+      change.run("0");
+    }
+    expect(await forward(String(d.id), "")).toBe(`/#page=mall/mall&shop=${d.id}&sharer=${d.id}`);
+  });
+
+  it("never put a token into the address it forwards to", async () => {
+    const d = addMember(t.db);
+    addDistributor(t.db, d.id, String(++nextCode));
+    const target = await forward(String(d.id), `&openid=${d.token}&token=${d.token}`);
+    expect(target).toBe(`/#page=mall/mall&shop=${d.id}&sharer=${d.id}`);
   });
 
   it("leave the operations of the entry address as they were", async () => {

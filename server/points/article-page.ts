@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Database } from "better-sqlite3";
 import { parseForm } from "../core/body.js";
 import { dayText } from "../coupons/coupon.js";
+import { homeFor, sharerOf } from "../distribution/entry-link-page.js";
 import { escapeXml } from "../media/picture.js";
 import { memberByToken } from "../members/tokens.js";
 import type { Settings } from "../settings.js";
@@ -14,8 +15,9 @@ const idOf = (value: unknown): number | null =>
 
 /**
  * The page a shared article link opens (`do=article&aid=…&shareid=…`): the article's title, date,
- * author and description. The visit pays the sharer's share award once; a visit that carries the
- * sharer's own token as `openid` pays nothing.
+ * author and description, and a link into the mall that remembers the sharer when the sharer is a
+ * distributor. The visit pays the sharer's share award once; a visit that carries the sharer's own
+ * token as `openid` pays nothing.
  */
 export function serveArticleLink(
   req: IncomingMessage,
@@ -50,9 +52,10 @@ export function serveArticleLink(
     .filter(Boolean)
     .map(escapeXml)
     .join(" ");
+  const mall = escapeXml(homeFor(sharerOf(deps.db, query.shareid)));
   send(
     200,
     article.article_title,
-    `<h1>${escapeXml(article.article_title)}</h1><p class="meta">${meta}</p><p>${escapeXml(article.resp_desc)}</p>`,
+    `<h1>${escapeXml(article.article_title)}</h1><p class="meta">${meta}</p><p>${escapeXml(article.resp_desc)}</p><p><a href="${mall}">进入商城</a></p>`,
   );
 }
