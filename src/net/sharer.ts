@@ -1,4 +1,5 @@
 import type { KeyValueStore } from "../host/store";
+import type { SharerField } from "./ops/app_login";
 import { readKey, removeKey, writeKey } from "./store-keys";
 
 const SHARER_IN_ADDRESS = /(?:^#?|&)sharer=([1-9]\d*)(?:&|$)/;
@@ -14,7 +15,7 @@ export function rememberSharer(store: KeyValueStore, hash: string): boolean {
  * The remembered sharer as the field a log-in or binding carries, taken from the store: it goes
  * with one attempt only, so that it never binds the next member who logs in on this device.
  */
-export function takeSharer(store: KeyValueStore): { sharer?: number } {
+export function takeSharer(store: KeyValueStore): SharerField {
   const sharer = Number(readKey(store, "sharer"));
   removeKey(store, "sharer");
   return Number.isInteger(sharer) && sharer >= 1 ? { sharer } : {};
