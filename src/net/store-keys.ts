@@ -13,6 +13,8 @@ const STORE_KEYS = {
   resp_img: "resp_img",
   art_id: "art_id",
   likenum: "likenum",
+  /** The member whose poster or link the visitor arrived by, until a log-in or binding carries it. */
+  sharer: "sharer",
 } as const;
 
 export type StoreKey = keyof typeof STORE_KEYS;

@@ -1,6 +1,10 @@
 import type { WindowAddress } from "../host/index";
 import type { KeyValueStore } from "../host/store";
-import type { PageParams } from "../host/types";
+import type { Page, PageParams } from "../host/types";
+import { send } from "../net/operation";
+import { bindSharer } from "../net/ops/app_login_editagent";
+import { requests } from "../net/requests";
+import { takeSharer } from "../net/sharer";
 import { readKey } from "../net/store-keys";
 import { pageName } from "./screens";
 
@@ -16,6 +20,8 @@ const WINDOW_NAME = /^[A-Za-z0-9_/]+$/;
 const MEASURED = "headerHeight";
 /** The member's token travels only from the store, never through the address. */
 const TOKEN_PARAM = "openid";
+/** Read into the store at arrival (see `rememberSharer`); never a window's parameter, never written back. */
+const SHARER_PARAM = "sharer";
 
 export interface WindowLink {
   type: string;
@@ -35,7 +41,7 @@ export function parseDeepLink(hash: string): WindowLink | undefined {
   const named = query.get(WINDOW_KEY);
   const params: PageParams = {};
   query.forEach((value, key) => {
-    if (key !== PAGE_KEY && key !== WINDOW_KEY) params[key] = value;
+    if (key !== PAGE_KEY && key !== WINDOW_KEY && key !== SHARER_PARAM) params[key] = value;
   });
   const name = named && WINDOW_NAME.test(named) ? named : pageName(type, mod);
   return { type, mod, path, name, params };
@@ -43,7 +49,14 @@ export function parseDeepLink(hash: string): WindowLink | undefined {
 
 /** A parameter that can go into the address: text or a finite number, and nothing that holds the token. */
 function addressable(key: string, value: unknown, token: string): value is string | number {
-  if (key === PAGE_KEY || key === WINDOW_KEY || key === MEASURED || key === TOKEN_PARAM) return false;
+  if (
+    key === PAGE_KEY ||
+    key === WINDOW_KEY ||
+    key === MEASURED ||
+    key === TOKEN_PARAM ||
+    key === SHARER_PARAM
+  )
+    return false;
   if (typeof value === "number") return Number.isFinite(value);
   return typeof value === "string" && !(token !== "" && value.includes(token));
 }
@@ -67,4 +80,11 @@ export function windowAddress(store: KeyValueStore) {
     write: (top) => formatAddress(top, readKey(store, "token") ?? ""),
     read: parseDeepLink,
   } satisfies WindowAddress;
+}
+
+/** A member already logged in when arriving through a share is bound to the sharer once; silently. */
+export function bindArrivedSharer(page: Page): void {
+  const sharer = takeSharer(page.store);
+  if (sharer.sharer === undefined) return;
+  void send(requests(page), bindSharer, { sharer: sharer.sharer });
 }

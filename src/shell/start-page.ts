@@ -1,4 +1,6 @@
 import type { Page } from "../host/types";
+import { rememberSharer } from "../net/sharer";
+import { readKey } from "../net/store-keys";
 import { addressModule, mayNameWindow } from "./address-on-demand";
 import { MAIN_PAGE, MAIN_WINDOW } from "./screens";
 
@@ -10,6 +12,12 @@ export default function startPage(page: Page): void {
   // Read first: from the moment the main window opens, the address shows the top window.
   const hash = typeof location === "undefined" ? "" : location.hash;
   const openMain = () => page.windows.open(MAIN_PAGE, { name: MAIN_WINDOW, permanent: true, animate: false });
+  // A member already logged in when arriving through a share is bound at once; a visitor on log-in.
+  if (rememberSharer(page.store, hash) && readKey(page.store, "uid"))
+    addressModule().then(
+      (m) => m.bindArrivedSharer(page),
+      () => undefined,
+    );
   if (!mayNameWindow(hash)) {
     openMain();
     return;

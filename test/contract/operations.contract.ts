@@ -167,6 +167,12 @@ const STEPS: Step[] = [
   { op: "member_index.getMemberMsg", input: () => undefined },
   { op: "app_index.getAgent", input: () => ({ pagesize: 10 }) },
   { op: "app_index.getAgentGoods", input: () => ({ filter: { pagesize: 10, page: 1 } }) },
+  // The demo member's shop as a visitor through its poster sees it: no token, the owner as `mid`.
+  { op: "app_index.getSharedShop", input: (m) => ({ mid: m.uid, pagesize: 10 }) },
+  {
+    op: "app_index.getSharedShopGoods",
+    input: (m) => ({ mid: m.uid, filter: { pagesize: 10, page: 1, selectgoods: 1 } }),
+  },
   { op: "member.doAddHistory", input: () => ({ id: goods }), bare: true },
   { op: "member.addFavorite", input: () => ({ goodsid: goods }) },
   {
@@ -180,6 +186,8 @@ const STEPS: Step[] = [
   // The demo member heads a team, so its referrer is a distributor outside it.
   { op: "app_login_editagent.checkNewAgent", input: () => ({ unicode: DISTRIBUTION.outsider.code }) },
   { op: "app_login_editagent.editAgent", input: () => ({ unicode: DISTRIBUTION.outsider.code }), bare: true },
+  // Bound already, and to itself never: the binding answers that nothing was bound.
+  { op: "app_login_editagent.bindSharer", input: (m) => ({ sharer: Number(m.uid) }) },
   // Coupons: the centre, a claim of a free offer, the member's own; then the applications.
   { op: "coupon.getCouponCategories", input: () => undefined },
   {

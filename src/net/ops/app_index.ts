@@ -142,6 +142,29 @@ export const getAgent = operation({
   read: readShopAnswer,
 });
 
+/**
+ * Another member's shop, as a visitor who arrived through its poster or link sees it: the shop's
+ * owner goes as `mid`, and no token, since only the shop's public parts are asked for.
+ */
+export const getSharedShop = operation({
+  route: { method: "app_index", op: "get_agent" },
+  verb: "GET",
+  member: false,
+  send: (input: { mid: string; pagesize: number }) => ({ query: input }),
+  read: readShopAnswer,
+});
+
+/** The goods of another member's shop (see `getSharedShop`) under a product list's filter. */
+export const getSharedShopGoods = operation({
+  route: { method: "app_index", op: "get_agent" },
+  member: false,
+  send: (input: { mid: string; filter: Record<string, string | number> }) => ({
+    query: { mid: input.mid },
+    values: input.filter,
+  }),
+  read: resultList("goods", readGoods),
+});
+
 /** The goods of the member's shop under a product list's filter. */
 export const getAgentGoods = operation({
   route: { method: "app_index", op: "get_agent" },

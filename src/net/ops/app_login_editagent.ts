@@ -1,4 +1,4 @@
-import { type Read, record, text } from "../decode";
+import { flag, type Read, record, text } from "../decode";
 import { operation } from "../operation";
 import { command, resultField } from "./records";
 
@@ -19,4 +19,12 @@ export const editAgent = command<{ unicode: string }>({
   route: { method: "app_login_editagent", op: "editAgent" },
   member: true,
   failure: "error",
+});
+
+/** Binds the stored member to the member it arrived through; the server answers whether it bound. */
+export const bindSharer = operation<{ sharer: number }>()({
+  route: { method: "app_login_editagent", op: "bindSharer" },
+  member: true,
+  read: resultField("bound", flag),
+  failure: "msg",
 });

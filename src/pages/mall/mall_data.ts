@@ -3,7 +3,7 @@ import type { Page } from "../../host/types";
 import type { Read } from "../../net/decode";
 import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
-import { getAgent, type readShopAnswer } from "../../net/ops/app_index";
+import { getAgent, getSharedShop, type readShopAnswer } from "../../net/ops/app_index";
 import { requests } from "../../net/requests";
 import { readKey, removeKey, writeKey } from "../../net/store-keys";
 import { createGrowingList } from "../../shell/growing-list";
@@ -39,13 +39,25 @@ function presentParams(params: Record<string, string | undefined>): Record<strin
   return out;
 }
 
-/** My mall content: the member's shop with its goods, growing by ten on every scroll to the bottom. */
+/**
+ * My mall content: the member's shop with its goods, growing by ten on every scroll to the bottom.
+ * With the page parameter `shop` it is that member's shop as a visitor sees it: no owner's entries,
+ * its search and listing kept to that shop, and nothing of it written to the store (the shop
+ * restriction kept there is the member's own tab's).
+ */
 export default function mallData(page: Page): void {
   const requester = requests(page);
   const nav = navigation(page);
+  const visited = typeof page.params.shop === "string" ? page.params.shop : undefined;
   const front = createGrowingList(page, {
     step: PAGE_STEP,
     send: async (pagesize) => {
+      if (visited !== undefined) {
+        const outcome = await send(requester, getSharedShop, { mid: visited, pagesize });
+        if (!outcome.ok) return outcome;
+        restriction = presentParams({ selectgoods: outcome.value.shop?.selectgoods, shop: visited });
+        return { ok: true, value: frontOf(outcome.value) };
+      }
       const outcome = await send(requester, getAgent, { pagesize });
       if (!outcome.ok) return outcome;
       const { shop } = outcome.value;
@@ -63,19 +75,30 @@ export default function mallData(page: Page): void {
     draw: () => draw(),
   });
 
+  /** The visited shop's restriction, handed to its product list (the shop's picks only, or the mall's goods). */
+  let restriction: Record<string, string> = {};
   const toList = (extra: Record<string, string>) =>
-    nav.opFrGp(
-      PRODUCT_LIST,
-      presentParams({
-        ...extra,
-        selectgoods: readKey(page.store, "selectgoods"),
-        shop_id: readKey(page.store, "shop_id"),
-      }),
-    );
-  const handlers = {
+    visited !== undefined
+      ? nav.opWinp("product", "product_list", { ...extra, ...restriction })
+      : nav.opFrGp(
+          PRODUCT_LIST,
+          presentParams({
+            ...extra,
+            selectgoods: readKey(page.store, "selectgoods"),
+            shop_id: readKey(page.store, "shop_id"),
+          }),
+        );
+  const ownersEntries = {
     settings: () => nav.opWin("member/salecenter", "shopset"),
     code: () => nav.opWin("member/salecenter", "code"),
-    categories: () => nav.opFrGp(CATEGORIES),
+  };
+  const handlers = {
+    ...(visited === undefined ? ownersEntries : {}),
+    categories: () => {
+      // The categories are the main window's: a visitor's shop window gives way to them.
+      if (visited !== undefined) page.windows.close();
+      nav.opFrGp(CATEGORIES);
+    },
     allGoods: () => toList({}),
     product: (id: string) => nav.opWinp("product", "product", { id }),
   };

@@ -6,6 +6,7 @@ import { type Outcome, send } from "../../net/operation";
 import { login, type readLogin, sendSms, wxLogin } from "../../net/ops/app_login";
 import { requests } from "../../net/requests";
 import { mallSettings } from "../../net/settings";
+import { takeSharer } from "../../net/sharer";
 import { navigation } from "../../shell/nav";
 import { oneAtATime } from "../../shell/one-at-a-time";
 import { setupPullRefresh } from "../../shell/refresh";
@@ -96,7 +97,7 @@ export default function loginMobileData(page: Page): void {
       toast("请填写短信验证码");
       return;
     }
-    const outcome = await send(requester, login, { mobile, scode });
+    const outcome = await send(requester, login, { mobile, scode, ...takeSharer(page.store) });
     page.ui.progress.hide();
     loggedIn(outcome);
   }
@@ -121,7 +122,7 @@ export default function loginMobileData(page: Page): void {
       await page.ui.alert({ title: "登录失败提示", message: "登录失败，请稍后重试" });
       return;
     }
-    loggedIn(await send(requester, wxLogin, { code: auth.code }));
+    loggedIn(await send(requester, wxLogin, { code: auth.code, ...takeSharer(page.store) }));
   }
 
   render(

@@ -2,7 +2,7 @@ import { html, render } from "lit-html";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { getList } from "../../net/ops/app_goods";
-import { getAgentGoods, getCategory } from "../../net/ops/app_index";
+import { getAgentGoods, getCategory, getSharedShopGoods } from "../../net/ops/app_index";
 import type { Category } from "../../net/ops/records";
 import { requests } from "../../net/requests";
 import { removeKey } from "../../net/store-keys";
@@ -29,7 +29,9 @@ type Filter = Record<string, string | number>;
  */
 export default function productListData(page: Page): void {
   const requester = requests(page);
-  const filter: Filter = { ...(page.params as Filter) };
+  // A visitor's list of another member's shop names its owner as `shop`; it is no filter field.
+  const { shop, ...given } = page.params as Filter;
+  const filter: Filter = given;
   let categories: Category[] = [];
   let panelOpen = false;
   const goods = createGrowingList(page, {
@@ -38,9 +40,10 @@ export default function productListData(page: Page): void {
     send: (pagesize) => {
       filter.pagesize = pagesize;
       const sent = { ...filter };
-      return String(sent.selectgoods) === "1"
+      if (String(sent.selectgoods) !== "1") return send(requester, getList, { filter: sent, fromHome: true });
+      return shop === undefined
         ? send(requester, getAgentGoods, { filter: sent })
-        : send(requester, getList, { filter: sent, fromHome: true });
+        : send(requester, getSharedShopGoods, { mid: String(shop), filter: sent });
     },
     count: (list) => list.length,
     draw: () => draw(),

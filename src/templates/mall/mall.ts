@@ -1,4 +1,4 @@
-import { html } from "lit-html";
+import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import type { Goods } from "../../net/ops/records";
 import { staticIcon } from "../../shell/static-icons";
@@ -13,25 +13,26 @@ export interface ShopFront {
 }
 
 export interface MallHandlers {
-  settings: () => void;
-  code: () => void;
+  /** The owner's entries; a visitor's view of the shop has none. */
+  settings?: () => void;
+  code?: () => void;
   categories: () => void;
   allGoods: () => void;
   product: (id: string) => void;
 }
 
-/** My mall: the shop's top part, three entries, the search field and the goods grid. */
+/** My mall: the shop's top part, three entries (two for a visitor), the search field and the goods grid. */
 export function shopFront(shop: ShopFront, h: MallHandlers) {
   return html`<div class="mall-top">
       <img class="mall-bg" src=${shop.background} alt="" data-fallback="avatar" />
-      <button type="button" class="mall-settings" aria-label="店铺设置" @click=${h.settings}>${staticIcon("edit", 20)}</button>
+      ${h.settings ? html`<button type="button" class="mall-settings" aria-label="店铺设置" @click=${h.settings}>${staticIcon("edit", 20)}</button>` : nothing}
       <div class="mall-who">
         <img class="mall-logo" src=${shop.logo} alt="" data-fallback="avatar" />
         <span class="mall-name">${shop.name}</span>
       </div>
     </div>
     <div class="mall-entries">
-      <button type="button" @click=${h.code}><span class="mall-entry-top">${staticIcon("category", 20)}</span>二维码</button>
+      ${h.code ? html`<button type="button" @click=${h.code}><span class="mall-entry-top">${staticIcon("category", 20)}</span>二维码</button>` : nothing}
       <button type="button" @click=${h.categories}><span class="mall-entry-top">${staticIcon("category", 20)}</span>全部分类</button>
       <button type="button" @click=${h.allGoods}><span class="mall-entry-top mall-total">${shop.total}</span>全部商品</button>
     </div>
