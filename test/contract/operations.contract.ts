@@ -186,8 +186,9 @@ const STEPS: Step[] = [
   // The demo member heads a team, so its referrer is a distributor outside it.
   { op: "app_login_editagent.checkNewAgent", input: () => ({ unicode: DISTRIBUTION.outsider.code }) },
   { op: "app_login_editagent.editAgent", input: () => ({ unicode: DISTRIBUTION.outsider.code }), bare: true },
-  // Bound already, and to itself never: the binding answers that nothing was bound.
-  { op: "app_login_editagent.bindSharer", input: (m) => ({ sharer: Number(m.uid) }) },
+  // Bound already, and to itself never: the binding answers that nothing was bound (false, which
+  // is also the reader's default: the field check below still sees it answered).
+  { op: "app_login_editagent.bindSharer", input: (m) => ({ sharer: Number(m.uid) }), bare: true },
   // Coupons: the centre, a claim of a free offer, the member's own; then the applications.
   { op: "coupon.getCouponCategories", input: () => undefined },
   {
