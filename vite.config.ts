@@ -1,9 +1,10 @@
 import { defineConfig } from "vite";
+import { documentStartPlugin } from "./scripts/document-start.mjs";
 import { offlineWorkerPlugin } from "./scripts/offline-worker.mjs";
 
 export default defineConfig({
   base: "./",
-  plugins: [offlineWorkerPlugin()],
+  plugins: [documentStartPlugin(), offlineWorkerPlugin()],
   build: {
     target: ["es2019", "chrome80", "safari13"],
     outDir: "dist",

@@ -1,54 +1,36 @@
+import { documentStart } from "./document/start-state";
 import { createHost } from "./host/index";
 import { createLocalStore } from "./host/store";
-import type { PageLoader } from "./host/types";
-import { loadSettings } from "./net/settings";
+import { loadSettings, settingsOfText } from "./net/settings";
 import { mayNameWindow, windowAddressOnDemand } from "./shell/address-on-demand";
+import { replaceDocumentShell } from "./shell/document-handover";
 import { prefetchHome } from "./shell/home-prefetch";
 import { loadPage } from "./shell/page-loader";
-import { MAIN_PAGE } from "./shell/screens";
 import "./shell/shell.css";
-
-/** Settles after the browser has painted the frame that is being built now. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(undefined);
-    }),
-  );
-}
+import "./document/document-shell.css";
 
 /**
- * The start page and the main window come first; the first other page (the home tab) starts once
- * the tab bar they drew has been painted, so the shopper sees the app frame without waiting for
- * the home to be built. Its requests are on their way meanwhile.
+ * Reads the deployment settings (the file the document asked for already), then lets the start
+ * page open the main window; the app's first screen takes the place of the document's copy.
  */
-function tabBarFirst(loader: PageLoader): PageLoader {
-  let painted: Promise<void> | undefined;
-  return (path) => {
-    if (path === "start" || path === MAIN_PAGE) return loader(path);
-    if (!painted) painted = afterPaint();
-    return painted.then(() => loader(path));
-  };
-}
-
-/** Reads the deployment settings, then lets the start page open the main window. */
 async function boot(): Promise<void> {
-  const settings = await loadSettings();
+  const early = documentStart();
+  const settings = early ? settingsOfText(await early.settings) : await loadSettings();
   const store = createLocalStore();
   const host = createHost({
-    loader: tabBarFirst(loadPage),
+    loader: loadPage,
     settings: settings as unknown as Record<string, unknown>,
     simulation: settings.simulation,
     store,
     attachToDocument: true,
     address: windowAddressOnDemand(store),
   });
-  // The home's requests go out now, while the main window and the home tab are being built; a
-  // deep link's window covers the home, which then loads when it is first shown.
-  if (!mayNameWindow(location.hash)) prefetchHome(host.services);
+  // The home's requests (taken over from the document where it sent them) are on their way while
+  // the main window and the home tab are built; a deep link's window covers the home, which then
+  // loads when it is first shown.
+  if (!mayNameWindow(location.hash)) prefetchHome(host.services, early?.sent);
   host.openWindow("start", { name: "root", animate: false, permanent: true });
+  await replaceDocumentShell(host, () => early?.tab);
 }
 
 /**

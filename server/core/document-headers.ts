@@ -25,19 +25,48 @@ function serviceOrigin(distDir: string): string | null {
   }
 }
 
+/** The hashes of the document's inline script and style sheet, as the build wrote them. */
+export interface DocumentHashes {
+  script: string[];
+  style: string[];
+}
+
+const hashList = (value: unknown): string[] =>
+  Array.isArray(value)
+    ? value.filter((h): h is string => typeof h === "string" && /^sha256-[A-Za-z0-9+/=]+$/.test(h))
+    : [];
+
+/** The build's `document-hashes.json`, read at each document so a new build applies. */
+function documentHashes(distDir: string): DocumentHashes {
+  try {
+    const file = JSON.parse(readFileSync(join(distDir, "document-hashes.json"), "utf8")) as Record<
+      string,
+      unknown
+    >;
+    return { script: hashList(file.script), style: hashList(file.style) };
+  } catch {
+    return { script: [], style: [] };
+  }
+}
+
 /**
  * What the client's page may do: its own scripts, styles and service worker; requests to itself
  * and the service address; pictures from those, the server's public address (uploads and
- * posters are named by it) and `blob:` (a chosen picture shown before it is sent). No inline
- * script or style sheet, no plugins, no frames of it anywhere, no form sent anywhere.
+ * posters are named by it) and `blob:` (a chosen picture shown before it is sent). Of inline
+ * scripts and style sheets only the document's own, by their hashes; no plugins, no frames of it
+ * anywhere, no form sent anywhere.
  */
-export function clientPolicy(service: string | null, publicUrl: string): string {
+export function clientPolicy(
+  service: string | null,
+  publicUrl: string,
+  hashes: DocumentHashes = { script: [], style: [] },
+): string {
   const services = [...new Set([service, originOf(publicUrl)].filter((o): o is string => o !== null))];
   const requests = ["'self'", ...(service ? [service] : [])].join(" ");
   return [
     "default-src 'none'",
-    "script-src 'self'",
-    "style-src 'self'",
+    ["script-src 'self'", ...hashes.script.map((h) => `'${h}'`)].join(" "),
+    ["style-src 'self'", ...hashes.style.map((h) => `'${h}'`)].join(" "),
     // The templates still set a few style attributes (shown or hidden rows, a status bar's height).
     "style-src-attr 'unsafe-inline'",
     `img-src 'self' blob: ${services.join(" ")}`.trimEnd(),
@@ -52,7 +81,11 @@ export function clientPolicy(service: string | null, publicUrl: string): string 
 /** Headers sent with the client's documents (the HTML files of its build). */
 export function documentHeaders(settings: Pick<Settings, "distDir" | "publicUrl">): Record<string, string> {
   return {
-    "Content-Security-Policy": clientPolicy(serviceOrigin(settings.distDir), settings.publicUrl),
+    "Content-Security-Policy": clientPolicy(
+      serviceOrigin(settings.distDir),
+      settings.publicUrl,
+      documentHashes(settings.distDir),
+    ),
     "Referrer-Policy": "no-referrer",
   };
 }

@@ -53,6 +53,45 @@ function isOffline(): boolean {
   return typeof navigator !== "undefined" && navigator.onLine === false;
 }
 
+/** The answer to a request on its way: its JSON body, or why none came, within the time-out. */
+async function answerOf(
+  response: () => Promise<Response>,
+  timeoutMs: number,
+  abort?: () => void,
+): Promise<HttpAnswer> {
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<HttpAnswer>((resolve) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      abort?.();
+      resolve(failed(HTTP_MESSAGES.timeout));
+    }, timeoutMs);
+  });
+  const exchange = (async (): Promise<HttpAnswer> => {
+    let answered: Response;
+    let text: string;
+    try {
+      answered = await response();
+      text = await answered.text();
+    } catch {
+      return failed(timedOut ? HTTP_MESSAGES.timeout : HTTP_MESSAGES.offline);
+    }
+    try {
+      return { ok: true, json: JSON.parse(text) as unknown };
+    } catch {
+      return answered.ok
+        ? failed(HTTP_MESSAGES.notJson)
+        : failed(HTTP_MESSAGES.status(answered.status), answered.status);
+    }
+  })();
+  try {
+    return await Promise.race([exchange, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Sends one request and settles exactly once: with the parsed JSON body, or with a failure record.
  * A GET carries no body; every request bypasses the cache.
@@ -65,15 +104,6 @@ export async function httpRequest(
   if (isOffline()) return failed(HTTP_MESSAGES.offline);
   const { verb } = request;
   const controller = typeof AbortController === "undefined" ? undefined : new AbortController();
-  let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<HttpAnswer>((resolve) => {
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller?.abort();
-      resolve(failed(HTTP_MESSAGES.timeout));
-    }, request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
-  });
   const headers: Record<string, string> = { Accept: "application/json" };
   const init: RequestInit = { method: verb, cache: "no-store", headers, signal: controller?.signal };
   if (verb !== "GET") {
@@ -81,26 +111,20 @@ export async function httpRequest(
     init.body = body;
     if (contentType) headers["Content-Type"] = contentType;
   }
-  const exchange = (async (): Promise<HttpAnswer> => {
-    let response: Response;
-    let text: string;
-    try {
-      response = await fetchImpl(request.url, init);
-      text = await response.text();
-    } catch {
-      return failed(timedOut ? HTTP_MESSAGES.timeout : HTTP_MESSAGES.offline);
-    }
-    try {
-      return { ok: true, json: JSON.parse(text) as unknown };
-    } catch {
-      return response.ok
-        ? failed(HTTP_MESSAGES.notJson)
-        : failed(HTTP_MESSAGES.status(response.status), response.status);
-    }
-  })();
-  try {
-    return await Promise.race([exchange, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return answerOf(
+    () => fetchImpl(request.url, init),
+    request.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    () => controller?.abort(),
+  );
+}
+
+/**
+ * The answer to a GET that the document sent before the app ran (as `httpRequest` sends it: no
+ * cache, JSON asked for), read as `httpRequest` reads its own.
+ */
+export function answerOfSent(
+  response: Promise<Response>,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+): Promise<HttpAnswer> {
+  return answerOf(() => response, timeoutMs);
 }

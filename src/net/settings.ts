@@ -76,6 +76,15 @@ export function readSettings(raw: unknown): MallSettings {
   };
 }
 
+/** Reads the settings file's text; without one, or one that is no JSON, every setting takes its default. */
+export function settingsOfText(text: string | undefined): MallSettings {
+  try {
+    return readSettings(text === undefined ? {} : JSON.parse(text));
+  } catch {
+    return readSettings({});
+  }
+}
+
 /** Fetches the settings file; without one every setting takes its default. */
 export async function loadSettings(
   url = "settings.json",
@@ -83,8 +92,7 @@ export async function loadSettings(
 ): Promise<MallSettings> {
   try {
     const response = await fetchImpl(url, { cache: "no-store" });
-    if (!response.ok) return readSettings({});
-    return readSettings(JSON.parse(await response.text()));
+    return settingsOfText(response.ok ? await response.text() : undefined);
   } catch {
     return readSettings({});
   }

@@ -1,28 +1,29 @@
-import type { HttpAnswer } from "../host/http";
+import { answerOfSent, type HttpAnswer } from "../host/http";
 import type { PageServices } from "../host/types";
-import { addressOf } from "../net/operation";
-import { CAROUSEL_SLOT, getAdpc, getAdpcGoods, HOME_BLOCKS, HOME_SLOTS } from "../net/ops/home";
+import { homeAddresses } from "../net/ops/home-slots";
 import { mallRequest, type Requester } from "../net/requests";
+import { mallSettings, o2o_app_url } from "../net/settings";
 
 /** Requests sent before the home's content frame ran, by the address that frame asks for. */
 const ahead = new Map<string, Promise<HttpAnswer>>();
 
-/** The home's first requests, in the order the home content sends them. */
-function homeAddresses(): string[] {
-  return [
-    ...HOME_SLOTS.map(({ location, limit }) => addressOf(getAdpc, { location, limit })),
-    addressOf(getAdpcGoods, HOME_BLOCKS),
-    addressOf(getAdpc, CAROUSEL_SLOT),
-  ];
-}
-
 /**
  * Sends the home's requests as soon as the settings are known, while the main window and the home
- * tab are still being built. None of them names the member, so none carries the token.
+ * tab are still being built. None of them names the member, so none carries the token. A request
+ * the document sent already (by its full address, `sent`) is not sent again: its answer is taken.
  */
-export function prefetchHome(services: Pick<PageServices, "http" | "store" | "settings">): void {
-  for (const address of homeAddresses())
-    ahead.set(address, mallRequest(services, { address, verb: "GET", member: false }));
+export function prefetchHome(
+  services: Pick<PageServices, "http" | "store" | "settings">,
+  sent: Record<string, Promise<Response>> = {},
+): void {
+  const entry = o2o_app_url(mallSettings(services));
+  for (const address of homeAddresses()) {
+    const early = sent[entry + address];
+    ahead.set(
+      address,
+      early ? answerOfSent(early) : mallRequest(services, { address, verb: "GET", member: false }),
+    );
+  }
 }
 
 /**
