@@ -4,7 +4,10 @@ import { join } from "node:path";
 import { firstScreenChain, firstScreenFiles, gzipBytes } from "./first-screen.mjs";
 
 const DIST = "dist";
-const FIRST_SCREEN_BUDGET = 22 * 1024;
+/** The document, its inline style sheet and script, and the code the first screen loads, gzip -9. */
+const FIRST_SCREEN_BUDGET = 25.5 * 1024;
+/** The files that make the first screen, the document included. */
+const FIRST_SCREEN_FILES = 4;
 /** Code requests before the tab bar, and how many steps they may chain one after another. */
 const FIRST_SCREEN_REQUESTS = 6;
 const FIRST_SCREEN_DEPTH = 2;
@@ -41,10 +44,11 @@ for (const name of readdirSync(assets)) {
 
 const first = gzipBytes(DIST, firstScreenFiles(DIST));
 console.log(
-  `first screen: ${first.js} B JS + ${first.css} B CSS = ${first.total} B gzip (budget ${FIRST_SCREEN_BUDGET} B)`,
+  `first screen: ${first.html} B HTML + ${first.js} B JS + ${first.css} B CSS = ${first.total} B gzip in ${first.files} files (budget ${FIRST_SCREEN_BUDGET} B in ${FIRST_SCREEN_FILES})`,
 );
 if (first.total > FIRST_SCREEN_BUDGET)
   problems.push(`the first screen loads ${first.total} B gzip, over the budget`);
+if (first.files > FIRST_SCREEN_FILES) problems.push(`the first screen loads ${first.files} files`);
 const chain = firstScreenChain(DIST);
 console.log(
   `first screen: ${chain.requests} code requests, chained ${chain.depth} deep (at most ${FIRST_SCREEN_REQUESTS}, ${FIRST_SCREEN_DEPTH} deep)`,

@@ -1,6 +1,6 @@
 // The build step that makes index.html paint the app before any script runs: it puts the entry's
 // style sheet into the document, inlines the document's own script (src/document/start.ts) with
-// the page titles and the list of each page's code files, and writes the hashes of both for the
+// the address of the list of each page's title and code files, and writes the hashes of both for the
 // Content-Security-Policy (document-hashes.json, read by the server).
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -39,11 +39,12 @@ export function pageTitles(root) {
 }
 
 /**
- * The code files a window needs, by page path: its header page's chunk and its content frame's
- * (`<path>_data`), with the chunks and style sheets they import, the entry's excepted. Under ""
- * what every window the address names needs first: the later pages' table and the address module.
+ * What the document's script needs of a window the address names, by page path: its fixed title
+ * (`t`) and its code files (`f`): its header page's chunk and its content frame's (`<path>_data`),
+ * with the chunks and style sheets they import, the entry's excepted. Under "" what every such
+ * window needs first: the later pages' table and the address module.
  */
-export function pageFiles(bundle, root) {
+export function pageFiles(bundle, root, titles) {
   const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
   const byModule = new Map(
     chunks
@@ -62,22 +63,22 @@ export function pageFiles(bundle, root) {
     for (const module of modules) visit(byModule.get(module));
     return [...files];
   };
-  const map = { "": filesOf("src/shell/later-pages.ts", "src/shell/address.ts") };
+  const map = { "": { f: filesOf("src/shell/later-pages.ts", "src/shell/address.ts") } };
   for (const module of byModule.keys()) {
     const match = /^src\/pages\/(.+)\.ts$/.exec(module);
     if (!match || /_data$/.test(match[1])) continue;
-    map[match[1]] = filesOf(module, `src/pages/${match[1]}_data.ts`);
+    map[match[1]] = { t: titles[match[1]], f: filesOf(module, `src/pages/${match[1]}_data.ts`) };
   }
   return map;
 }
 
 /** The document's script, built on its own into one small function run as the document is parsed. */
-async function documentScript(root, titles, filesAddress) {
+async function documentScript(root, filesAddress) {
   const result = await build({
     configFile: false,
     root,
     logLevel: "warn",
-    define: { PAGE_TITLES: JSON.stringify(titles), PAGE_FILES_ADDRESS: JSON.stringify(filesAddress) },
+    define: { PAGE_FILES_ADDRESS: JSON.stringify(filesAddress) },
     build: {
       write: false,
       target: ["es2019", "chrome80", "safari13"],
@@ -111,15 +112,15 @@ export function documentStartPlugin() {
         const styles = [];
         html = html.replace(/\s*<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"[^>]*>/g, (tag, file) => {
           const asset = bundle[file];
-          if (!asset || asset.type !== "asset") return tag;
+          if (asset?.type !== "asset") return tag;
           styles.push(String(asset.source).trim());
           delete bundle[file];
           return "";
         });
         const style = styles.join("\n");
-        const files = JSON.stringify(pageFiles(bundle, root));
+        const files = JSON.stringify(pageFiles(bundle, root, pageTitles(root)));
         const filesAddress = `assets/page-files-${createHash("sha256").update(files).digest("hex").slice(0, 10)}.json`;
-        const script = await documentScript(root, pageTitles(root), filesAddress);
+        const script = await documentScript(root, filesAddress);
         if (!html.includes(SCRIPT_MARK)) throw new Error(`index.html has no ${SCRIPT_MARK}`);
         html = html.replace(SCRIPT_MARK, () => `<script>${script}</script>`);
         if (style) html = html.replace("</head>", () => `<style>${style}</style>\n</head>`);

@@ -1,6 +1,6 @@
 // The files the app loads before the home tab shows: the entry with its static imports, plus the
 // pages that start-up opens (start page, main window, the home tab's header and content frame).
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -26,18 +26,25 @@ export function firstScreenFiles(dist = "dist") {
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
   visit(entry);
   for (const page of START_PAGES) visit(page);
-  return [...files];
+  // The entry's style sheet is in the document: the build removed the file.
+  return ["index.html", ...[...files].filter((file) => existsSync(resolve(dist, file)))];
 }
 
+/**
+ * Each file's gzip -9 bytes, summed by kind; the document (index.html, with the style sheet and
+ * script it carries inline) counts too, as the side-by-side benchmark counts it.
+ */
 export function gzipBytes(dist, files) {
   let js = 0;
   let css = 0;
+  let html = 0;
   for (const file of files) {
     const size = gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).length;
     if (file.endsWith(".css")) css += size;
+    else if (file.endsWith(".html")) html += size;
     else js += size;
   }
-  return { js, css, total: js + css };
+  return { js, css, html, total: js + css + html, files: files.length };
 }
 
 /**

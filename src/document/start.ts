@@ -6,10 +6,12 @@ import { type DocumentStart, START_KEY } from "./start-state";
  * paints the right frame (the main window's, or a window's title bar when the address names a
  * window), asks for the settings file, sends the home's requests as soon as the settings are
  * known, asks for the code of the window the address names, and keeps a tab tapped meanwhile.
- * The page titles and page files are filled in by the build.
+ * The address of the pages' titles and code files is filled in by the build.
  */
-declare const PAGE_TITLES: Record<string, string>;
 declare const PAGE_FILES_ADDRESS: string;
+
+/** A window's fixed title (`t`) and code files (`f`), by page path ("" for what every window needs). */
+type PageFiles = Record<string, { t?: string; f: string[] } | undefined>;
 
 /** Width from which the app shows in a centred phone-sized box (the host's rule). */
 const FRAME_MIN_WIDTH = 600;
@@ -77,11 +79,14 @@ function start(): void {
     const win = shell.querySelector<HTMLElement>(".shell-window");
     if (home) home.hidden = true;
     if (win) win.hidden = false;
-    const title = shell.querySelector(".shell-window .head-title");
-    if (title) title.textContent = PAGE_TITLES[path] ?? "";
     fetch(PAGE_FILES_ADDRESS)
-      .then((response) => response.json() as Promise<Record<string, string[]>>)
-      .then((files) => preload([...(files[""] ?? []), ...(files[path] ?? [])]))
+      .then((response) => response.json() as Promise<PageFiles>)
+      .then((pages) => {
+        const page = pages[path];
+        const title = shell.querySelector(".shell-window .head-title");
+        if (title && page?.t) title.textContent = page.t;
+        preload([...(pages[""]?.f ?? []), ...(page?.f ?? [])]);
+      })
       .catch(() => undefined);
     return;
   }

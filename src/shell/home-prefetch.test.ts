@@ -3,6 +3,8 @@ import { FakeMall } from "../../test/fake-mall";
 import { advert, goods, goodsBlock } from "../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../test/kit";
 import { getAdpc, getAdpcGoods } from "../net/ops/home";
+import { homeAddresses } from "../net/ops/home-slots";
+import { mallSettings, o2o_app_url } from "../net/settings";
 import { prefetchHome } from "./home-prefetch";
 
 const FRAME = ["index", "index_index_data"] as const;
@@ -81,5 +83,29 @@ describe("the home's requests sent ahead at start", () => {
     app.host.windows.emit(...FRAME, "refresh");
     await app.settle();
     expect(sentLocations(app)).toEqual([...FIRST_LOAD, ...FIRST_LOAD.filter((l) => l !== "app_lunbo_index")]);
+  });
+
+  it("takes over the requests the document sent, and sends only those it did not", async () => {
+    const app = await bootApp({ mall: mall(), main: false });
+    const entry = o2o_app_url(mallSettings(app.host.services));
+    const envelope = (text: string) =>
+      Promise.resolve(
+        new Response(
+          JSON.stringify({ status: 1, result: { adpc: [advert({ thumb: "", link: "", advname: text })] } }),
+        ),
+      );
+    const addresses = homeAddresses();
+    // The document sent all but the last (the carousel's), one of them answered with no JSON.
+    const sent: Record<string, Promise<Response>> = {};
+    addresses.slice(0, -1).forEach((address, n) => {
+      sent[entry + address] =
+        n === 0 ? Promise.resolve(new Response("<html>", { status: 502 })) : envelope(`文档送出${n}`);
+    });
+    prefetchHome(app.host.services, sent);
+    app.host.openWindow("start", { name: "root", animate: false, permanent: true });
+    await app.settle();
+    expect(sentLocations(app)).toEqual(["app_lunbo_index"]);
+    expect(app.text(...FRAME)).toContain("文档送出5");
+    expect(app.toasts.join()).toContain("502");
   });
 });

@@ -32,6 +32,6 @@ export function homeAddresses(): string[] {
   return [
     ...HOME_SLOTS.map(({ location, limit }) => query("get_adpc", { limit, location })),
     query("get_adpc_goods", HOME_BLOCKS),
-    query("get_adpc", CAROUSEL_SLOT),
+    query("get_adpc", { limit: CAROUSEL_SLOT.limit, location: CAROUSEL_SLOT.location }),
   ];
 }
