@@ -110,12 +110,13 @@ export function documentStartPlugin() {
         const bundle = ctx.bundle ?? {};
         // The entry's style sheet goes into the document: the frame paints with the document.
         const styles = [];
-        html = html.replace(/\s*<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"[^>]*>/g, (tag, file) => {
+        // The file stays, named by a disabled link (not fetched, not applied): the later pages'
+        // chunks list it among what they need, and the loader takes a listed style sheet as loaded.
+        html = html.replace(/<link rel="stylesheet"([^>]*)href="(\.?\/?)([^"]+\.css)"[^>]*>/g, (tag, _attrs, prefix, file) => {
           const asset = bundle[file];
           if (asset?.type !== "asset") return tag;
           styles.push(String(asset.source).trim());
-          delete bundle[file];
-          return "";
+          return `<link rel="stylesheet" href="${prefix}${file}" disabled />`;
         });
         const style = styles.join("\n");
         const files = JSON.stringify(pageFiles(bundle, root, pageTitles(root)));

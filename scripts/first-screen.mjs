@@ -1,6 +1,6 @@
 // The files the app loads before the home tab shows: the entry with its static imports, plus the
 // pages that start-up opens (start page, main window, the home tab's header and content frame).
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -26,8 +26,10 @@ export function firstScreenFiles(dist = "dist") {
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
   visit(entry);
   for (const page of START_PAGES) visit(page);
-  // The entry's style sheet is in the document: the build removed the file.
-  return ["index.html", ...[...files].filter((file) => existsSync(resolve(dist, file)))];
+  // The entry's style sheet is in the document (its file is named there only by a disabled link).
+  const html = readFileSync(resolve(dist, "index.html"), "utf8");
+  const inline = (file) => file.endsWith(".css") && html.includes(`${file}" disabled`);
+  return ["index.html", ...[...files].filter((file) => !inline(file))];
 }
 
 /**
