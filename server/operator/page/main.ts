@@ -1,0 +1,3 @@
+import "./operator.css";
+
+document.getElementById("operator")!.textContent = "hi";
