@@ -1,7 +1,10 @@
 import type { AddressInfo } from "node:net";
 import { createApp } from "./app.js";
+import { consoleLogger } from "./core/log.js";
 import { DEMO_MOBILE } from "./db/seed/001-members.js";
 import { cjkFontInstalled } from "./media/fonts.js";
+import { operatorPageEnabled } from "./operator/enabled.js";
+import { OPERATOR_PATH, prepareOperatorPage } from "./operator/routes.js";
 import { loadSettings, SettingsError } from "./settings.js";
 
 async function main(): Promise<void> {
@@ -31,6 +34,10 @@ async function main(): Promise<void> {
   if (settings.demo) {
     // Dev convenience: the demo member logs in with this mobile number and fixed SMS code.
     console.log(`Demo member: mobile ${DEMO_MOBILE}, SMS code ${settings.smsCode}`);
+  }
+  if (operatorPageEnabled(settings)) {
+    console.log(`Operator page (the seller's side): http://${shownHost}:${port}${OPERATOR_PATH}/`);
+    prepareOperatorPage(consoleLogger);
   }
 
   let stopping = false;

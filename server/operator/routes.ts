@@ -45,6 +45,15 @@ export interface OperatorDeps {
 
 export const isOperatorPath = (path: string) => path === OPERATOR_PATH || path.startsWith(BASE);
 
+/** Builds the page ahead of its first request, so that the first visit does not wait for it. */
+export function prepareOperatorPage(logger: Logger): void {
+  operatorPageFiles(BASE).catch((err: unknown) => {
+    logger.error(
+      `[operator] the page could not be built: ${err instanceof Error ? err.message : String(err)}`,
+    );
+  });
+}
+
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer, extra = {}) {
   res.writeHead(status, {
     "Content-Type": type,
@@ -97,7 +106,16 @@ export async function serveOperator(
     send(res, 308, "text/plain; charset=utf-8", BASE, { Location: BASE });
     return;
   }
-  const files = await operatorPageFiles(BASE);
+  let files: Awaited<ReturnType<typeof operatorPageFiles>>;
+  try {
+    files = await operatorPageFiles(BASE);
+  } catch (err) {
+    deps.logger.error(
+      `[operator] the page could not be built: ${err instanceof Error ? err.message : String(err)}`,
+    );
+    plain(res, 500, "The operator page could not be built; see the server log.");
+    return;
+  }
   const name = path === BASE ? "index.html" : path.slice(BASE.length);
   const file = files.get(name);
   if (!file) {
