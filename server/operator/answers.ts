@@ -300,7 +300,7 @@ function refundDetail(db: Database, id: number): DetailShape | undefined {
         title: "订单",
         fields: [
           ["订单号", r.ordersn],
-          ["订单状态", statusText({ status: r.order_status, paytype: "" })],
+          ["订单状态", statusText({ status: r.order_status, paytype: r.order_paytype })],
           ["实付", yuan(r.paid)],
           ["会员", memberText(r)],
         ],

@@ -142,12 +142,13 @@ export interface SellerRefundFilter {
 export interface SellerRefundRow extends RefundRow {
   ordersn: string;
   order_status: number;
+  order_paytype: string;
   paid: number;
   member_mobile: string;
   member_nickname: string;
 }
 
-const SELLER_REFUND_SELECT = `SELECT r.*, o.ordersn, o.status AS order_status, o.price + o.deductcredit2 AS paid,
+const SELLER_REFUND_SELECT = `SELECT r.*, o.ordersn, o.status AS order_status, o.paytype AS order_paytype, o.price + o.deductcredit2 AS paid,
     m.mobile AS member_mobile, m.nickname AS member_nickname
   FROM order_refunds r JOIN orders o ON o.id = r.order_id JOIN members m ON m.id = r.member_id`;
 const SELLER_REFUND_WHERE =
