@@ -31,9 +31,14 @@ function serviceOrigin(distDir: string): string | null {
  * posters are named by it) and `blob:` (a chosen picture shown before it is sent). No inline
  * script or style sheet, no plugins, no frames of it anywhere, no form sent anywhere.
  */
-export function clientPolicy(service: string | null, publicUrl: string): string {
-  const services = [...new Set([service, originOf(publicUrl)].filter((o): o is string => o !== null))];
-  const requests = ["'self'", ...(service ? [service] : [])].join(" ");
+export function clientPolicy(service: string | null, publicUrl: string, mall = ""): string {
+  const forwardedTo = originOf(mall);
+  const services = [
+    ...new Set([service, originOf(publicUrl), forwardedTo].filter((o): o is string => o !== null)),
+  ];
+  const requests = [...new Set(["'self'", service, forwardedTo].filter((o): o is string => o !== null))].join(
+    " ",
+  );
   return [
     "default-src 'none'",
     "script-src 'self'",
@@ -49,10 +54,17 @@ export function clientPolicy(service: string | null, publicUrl: string): string 
   ].join("; ");
 }
 
-/** Headers sent with the client's documents (the HTML files of its build). */
-export function documentHeaders(settings: Pick<Settings, "distDir" | "publicUrl">): Record<string, string> {
+/**
+ * Headers sent with the client's documents (the HTML files of its build). Forwarding to a mall
+ * (`mall`), the client talks to its own origin, and the mall's own addresses (pictures it names
+ * absolutely) are admitted too.
+ */
+export function documentHeaders(
+  settings: Pick<Settings, "distDir" | "publicUrl"> & Partial<Pick<Settings, "mall">>,
+): Record<string, string> {
+  const service = settings.mall ? null : serviceOrigin(settings.distDir);
   return {
-    "Content-Security-Policy": clientPolicy(serviceOrigin(settings.distDir), settings.publicUrl),
+    "Content-Security-Policy": clientPolicy(service, settings.publicUrl, settings.mall),
     "Referrer-Policy": "no-referrer",
   };
 }
