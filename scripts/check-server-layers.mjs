@@ -26,6 +26,7 @@ export const DOMAINS = [
   "distribution",
   "points",
   "seller",
+  "operator",
 ];
 
 /** Folders that are no domain: the entry and its kit, the database, the dispatch tables, pictures, tests, tools. */

@@ -13,6 +13,7 @@ import { retryWhileBusy } from "./db/busy.js";
 import { dataPaths, openDatabase } from "./db/database.js";
 import { isEntryLink, serveEntryLink } from "./distribution/entry-link-page.js";
 import { memberByToken } from "./members/tokens.js";
+import { isOperatorPath, serveOperator } from "./operator/routes.js";
 import { startOrderExpiry } from "./orders/expiry.js";
 import { expireOverdue, ownOrder } from "./orders/own-order.js";
 import { serveArticleLink } from "./points/article-page.js";
@@ -84,6 +85,11 @@ export async function createApp(settings: Settings, options: AppOptions = {}): P
     }
     if (path === ENTRY_PATH) {
       await handleEntry(req, res, query, deps, onAnswer);
+      return;
+    }
+    // The seller's side in the browser (demo mode only).
+    if (isOperatorPath(path)) {
+      await serveOperator(req, res, path, query, deps);
       return;
     }
     if (path.startsWith("/media/")) serveFile(req, res, paths.media, path.slice("/media/".length));

@@ -1,8 +1,13 @@
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createApp } from "./app.js";
+import { consoleLogger } from "./core/log.js";
 import { DEMO_MOBILE } from "./db/seed/001-members.js";
+import { createForwardingApp } from "./forwarding.js";
 import { cjkFontInstalled } from "./media/fonts.js";
-import { loadSettings, SettingsError } from "./settings.js";
+import { operatorPageEnabled } from "./operator/enabled.js";
+import { OPERATOR_PATH, prepareOperatorPage } from "./operator/routes.js";
+import { loadSettings, type Settings, SettingsError } from "./settings.js";
 
 async function main(): Promise<void> {
   let settings: ReturnType<typeof loadSettings>;
@@ -15,24 +20,55 @@ async function main(): Promise<void> {
     }
     throw err;
   }
+  if (settings.mall) {
+    await serveForwarding(settings);
+    return;
+  }
   if (!cjkFontInstalled()) {
     console.warn(
       "Mall server: no Noto Sans CJK font found; posters will show boxes for Chinese text (install fonts-noto-cjk)",
     );
   }
   const app = await createApp(settings);
-  await new Promise<void>((resolve, reject) => {
-    app.server.once("error", reject);
-    app.server.listen(settings.port, settings.host, () => resolve());
-  });
-  const { port } = app.server.address() as AddressInfo;
-  const shownHost = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
-  console.log(`Mall server: http://${shownHost}:${port}/`);
+  const address = await listen(app.server, settings);
+  console.log(`Mall server: ${address}`);
   if (settings.demo) {
     // Dev convenience: the demo member logs in with this mobile number and fixed SMS code.
     console.log(`Demo member: mobile ${DEMO_MOBILE}, SMS code ${settings.smsCode}`);
   }
+  if (operatorPageEnabled(settings)) {
+    console.log(`Operator page (the seller's side): ${address.replace(/\/$/, "")}${OPERATOR_PATH}/`);
+    prepareOperatorPage(consoleLogger);
+  }
 
+  stopOnSignals(app);
+}
+
+/** Forwarding mode: the built client here, everything of the mall from the mall at `settings.mall`. */
+async function serveForwarding(settings: Settings): Promise<void> {
+  const app = createForwardingApp(settings);
+  console.log(`Mall server: ${await listen(app.server, settings)} (the built client)`);
+  console.log(
+    `Forwarding mode: the mall's entry address and pictures go to ${settings.mall}; this server's own database, seed, seller command and operator page are not used.`,
+  );
+  console.log(
+    "WeChat, WeChat Pay and Alipay stay simulated in the web build: a real payment needs the phone build.",
+  );
+  stopOnSignals(app);
+}
+
+/** Starts listening where the settings say; answers the address to open. */
+async function listen(server: Server, settings: Settings): Promise<string> {
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(settings.port, settings.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+  return `http://${shownHost}:${port}/`;
+}
+
+function stopOnSignals(app: { close(): Promise<void> }): void {
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -53,8 +53,19 @@ describe("settings", () => {
     [["--port"], {}],
     [["--max-addresses", "0"], {}],
     [[], { MALL_TOKEN_DAYS: "thirty" }],
+    [["--mall", "ftp://mall.example.test"], {}],
+    [["--mall", "https://mall.example.test/shop/"], {}],
   ])("rejects %j %j", (argv, env) => {
     expect(() => loadSettings(argv, env)).toThrow(SettingsError);
+  });
+
+  it.each([
+    ["https://mall.example.test/", "https://mall.example.test"],
+    ["http://127.0.0.1:5171", "http://127.0.0.1:5171"],
+  ])("takes the mall to forward to, %s, as its origin", (given, origin) => {
+    expect(loadSettings(["--mall", given], {}).mall).toBe(origin);
+    expect(loadSettings([], { MALL_FORWARD_TO: given }).mall).toBe(origin);
+    expect(loadSettings([], {}).mall).toBe("");
   });
 
   it("reads secrets from the environment only and never prints them", () => {

@@ -1,4 +1,15 @@
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { inspect } from "node:util";
+
+/** Composed seed pictures are kept here between seeds, outside any data folder. */
+export const DEFAULT_PICTURE_CACHE = join(
+  dirname(fileURLToPath(import.meta.url)),
+  "..",
+  "node_modules",
+  ".cache",
+  "mall-pictures",
+);
 
 /** Values that must never be printed, logged or sent to the client. */
 export class Secrets {
@@ -53,12 +64,19 @@ export interface Settings {
   maxTokens: number;
   /** Files the posters folder holds at most; a new poster past it removes the oldest. */
   maxPosters: number;
+  /** Folder of the composed seed pictures, kept across seeds and data folders. */
+  pictureCache: string;
+  /**
+   * Forwarding mode: the origin (scheme://host[:port]) of a mall whose entry address and picture
+   * paths this server forwards to; its own database is then never opened. Empty = off.
+   */
+  mall: string;
   secrets: Secrets;
 }
 
 export class SettingsError extends Error {}
 
-type Kind = "string" | "port" | "bool" | "bytes" | "url" | "account" | "code" | "count" | "wxappid";
+type Kind = "string" | "port" | "bool" | "bytes" | "url" | "mall" | "account" | "code" | "count" | "wxappid";
 
 interface SettingDefinition {
   key: Exclude<keyof Settings, "secrets">;
@@ -126,6 +144,14 @@ const DEFINITIONS: SettingDefinition[] = [
   { key: "tokenDays", env: "MALL_TOKEN_DAYS", flag: "token-days", kind: "count", fallback: "30" },
   { key: "maxTokens", env: "MALL_MAX_TOKENS", flag: "max-tokens", kind: "count", fallback: "10" },
   { key: "maxPosters", env: "MALL_MAX_POSTERS", flag: "max-posters", kind: "count", fallback: "1000" },
+  {
+    key: "pictureCache",
+    env: "MALL_PICTURE_CACHE",
+    flag: "picture-cache",
+    kind: "string",
+    fallback: DEFAULT_PICTURE_CACHE,
+  },
+  { key: "mall", env: "MALL_FORWARD_TO", flag: "mall", kind: "mall", fallback: "" },
 ];
 
 /** Secrets come from the environment only: a flag would show up in the process list. */
@@ -168,10 +194,13 @@ function convert(definition: SettingDefinition, raw: string, source: string): st
       if (raw !== "" && !/^wx[0-9a-f]{16}$/.test(raw)) throw bad(`"${raw}" is not "wx" and 16 hex digits`);
       return raw;
     }
+    case "mall":
     case "url": {
-      if (raw === "") return "";
-      if (!/^https?:\/\/[A-Za-z0-9.\-[\]:]+$/.test(raw)) throw bad(`"${raw}" is not scheme://host[:port]`);
-      return raw;
+      // A mall's address may end in "/"; what is kept is its origin.
+      const origin = definition.kind === "mall" ? raw.replace(/\/$/, "") : raw;
+      if (origin === "") return "";
+      if (!/^https?:\/\/[A-Za-z0-9.\-[\]:]+$/.test(origin)) throw bad(`"${raw}" is not scheme://host[:port]`);
+      return origin;
     }
     default: {
       if (raw.trim() === "") throw bad("must not be empty");

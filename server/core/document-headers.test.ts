@@ -76,6 +76,25 @@ describe("the client's documents", () => {
   });
 });
 
+describe("the document's inline script and style sheet", () => {
+  it("are allowed by the hashes the build wrote, and nothing else the file holds", async () => {
+    const script = "sha256-NurH3cATXm5xiWLmnSlBssiRFnUvoPMp/qTwpYaQhOs=";
+    const style = "sha256-mFl0wHLIGIjRDxQoOq5vVbHE+9ERJMSGr49GzwTNZa0=";
+    writeFileSync(
+      join(t.settings.distDir, "document-hashes.json"),
+      JSON.stringify({ script: [script, "'unsafe-inline'", "https://evil.test"], style: [style, 7] }),
+    );
+    try {
+      const res = await fetch(`${t.url}/`);
+      const policy = directives(res.headers.get("content-security-policy"));
+      expect(policy["script-src"]).toBe(`'self' '${script}'`);
+      expect(policy["style-src"]).toBe(`'self' '${style}'`);
+    } finally {
+      writeFileSync(join(t.settings.distDir, "document-hashes.json"), "{}");
+    }
+  });
+});
+
 describe("JSON answers", () => {
   it.each([
     ["an operation's answer", "app_index", "getcategory"],

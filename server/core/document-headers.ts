@@ -59,10 +59,16 @@ function documentHashes(distDir: string): DocumentHashes {
 export function clientPolicy(
   service: string | null,
   publicUrl: string,
+  mall = "",
   hashes: DocumentHashes = { script: [], style: [] },
 ): string {
-  const services = [...new Set([service, originOf(publicUrl)].filter((o): o is string => o !== null))];
-  const requests = ["'self'", ...(service ? [service] : [])].join(" ");
+  const forwardedTo = originOf(mall);
+  const services = [
+    ...new Set([service, originOf(publicUrl), forwardedTo].filter((o): o is string => o !== null)),
+  ];
+  const requests = [...new Set(["'self'", service, forwardedTo].filter((o): o is string => o !== null))].join(
+    " ",
+  );
   return [
     "default-src 'none'",
     ["script-src 'self'", ...hashes.script.map((h) => `'${h}'`)].join(" "),
@@ -78,12 +84,20 @@ export function clientPolicy(
   ].join("; ");
 }
 
-/** Headers sent with the client's documents (the HTML files of its build). */
-export function documentHeaders(settings: Pick<Settings, "distDir" | "publicUrl">): Record<string, string> {
+/**
+ * Headers sent with the client's documents (the HTML files of its build). Forwarding to a mall
+ * (`mall`), the client talks to its own origin, and the mall's own addresses (pictures it names
+ * absolutely) are admitted too.
+ */
+export function documentHeaders(
+  settings: Pick<Settings, "distDir" | "publicUrl"> & Partial<Pick<Settings, "mall">>,
+): Record<string, string> {
+  const service = settings.mall ? null : serviceOrigin(settings.distDir);
   return {
     "Content-Security-Policy": clientPolicy(
-      serviceOrigin(settings.distDir),
+      service,
       settings.publicUrl,
+      settings.mall,
       documentHashes(settings.distDir),
     ),
     "Referrer-Policy": "no-referrer",

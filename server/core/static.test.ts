@@ -16,6 +16,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, "assets", "app.js"), "export {};");
   writeFileSync(join(dist, "assets", "app.css"), "body{}");
   writeFileSync(join(dist, "assets", "font.woff2"), "wOF2");
+  writeFileSync(join(dist, "assets", "icon.svg"), "<svg/>");
   writeFileSync(join(dist, "data.bin"), BYTES);
 });
 afterAll(() => t.close());
@@ -44,7 +45,9 @@ describe("static files", () => {
     ["/assets/app.js", "text/javascript; charset=utf-8", null],
     ["/assets/app.css", "text/css; charset=utf-8", null],
     ["/assets/font.woff2", "font/woff2", null],
-    ["/media/avatars/demo.svg", "image/svg+xml", null],
+    ["/assets/icon.svg", "image/svg+xml", null],
+    ["/media/avatars/demo.webp", "image/webp", null],
+    ["/media/CREDITS.txt", "text/plain; charset=utf-8", null],
   ])("serves %s as %s", async (path, type, cache) => {
     const res = await fetch(t.url + path);
     expect(res.status).toBe(200);

@@ -48,7 +48,7 @@ describe("database", () => {
     expect(reset.demoToken).toBe(token);
     expect(reset.db.prepare("SELECT COUNT(*) AS n FROM members").get()).toEqual({ n: seeded });
     expect(memberByToken(reset.db, token)?.nickname).toBe("演示会员");
-    expect(existsSync(join(dataDir, "media", "avatars", "demo.svg"))).toBe(true);
+    expect(existsSync(join(dataDir, "media", "avatars", "demo.webp"))).toBe(true);
     expect(existsSync(join(dataDir, "posters", "old.jpg"))).toBe(false);
     await reset.close();
   });

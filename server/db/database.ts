@@ -5,10 +5,12 @@ import BetterSqlite3, { type Database } from "better-sqlite3";
 import { newToken, tokenDigest } from "../core/identity.js";
 import { resolveInside } from "../core/paths.js";
 import { serverKey } from "../core/server-key.js";
-import { type PictureOptions, svgPicture } from "../media/picture.js";
+import { PICTURE_CREDITS } from "../media/credits.js";
+import { type ComposedFile, writeAllComposed } from "../media/picture-cache.js";
 import type { Settings } from "../settings.js";
 import { BUSY_DEADLINE_MS } from "./busy.js";
 import { query } from "./query.js";
+import { compositionOf, type SeedPicture } from "./seed/pictures.js";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const SCHEMA_DIR = join(HERE, "schema");
@@ -23,8 +25,11 @@ export interface SeedEnv {
   now: Date;
   /** Writes a file under `<dataDir>/media` and returns its address (`/media/...`). */
   writeMedia(relativePath: string, content: string | Buffer): string;
-  /** Writes a generated SVG picture under `<dataDir>/media` and returns its address. */
-  picture(relativePath: string, options: PictureOptions): string;
+  /**
+   * Asks for a composed picture at `<dataDir>/media/<relativePath>.webp` and returns its address;
+   * the pictures are written once every seed script has run.
+   */
+  picture(relativePath: string, picture: SeedPicture): string;
 }
 
 export type SeedFn = (db: Database, env: SeedEnv) => void;
@@ -138,24 +143,36 @@ export async function openDatabase(settings: Settings, now = new Date()): Promis
     // Made now, so that a data folder the server may not write to fails at start.
     serverKey(paths.smsKey);
     if (isNew) {
-      const writeMedia = (relativePath: string, content: string | Buffer): string => {
+      const mediaFile = (relativePath: string): { full: string; address: string } => {
         const full = resolveInside(paths.media, relativePath);
         if (!full) throw new Error(`Bad media path ${relativePath}`);
         mkdirSync(dirname(full), { recursive: true });
-        writeFileSync(full, content);
-        return `/media/${relativePath
+        const address = `/media/${relativePath
           .split(/[/\\]+/)
           .filter(Boolean)
           .join("/")}`;
+        return { full, address };
       };
+      const writeMedia = (relativePath: string, content: string | Buffer): string => {
+        const { full, address } = mediaFile(relativePath);
+        writeFileSync(full, content);
+        return address;
+      };
+      const pictures: ComposedFile[] = [];
       await runSeeds(db, {
         settings,
         mediaDir: paths.media,
         demoToken,
         now,
         writeMedia,
-        picture: (relativePath, options) => writeMedia(relativePath, svgPicture(options)),
+        picture: (relativePath, picture) => {
+          const { full, address } = mediaFile(`${relativePath}.webp`);
+          pictures.push({ target: full, composition: compositionOf(picture) });
+          return address;
+        },
       });
+      await writeAllComposed(settings.pictureCache, pictures);
+      writeMedia("CREDITS.txt", PICTURE_CREDITS);
       markSeededMembers(db);
     }
     pinDemoToken(db, demoToken);

@@ -239,3 +239,67 @@ export function rejectWaitingRow(db: Database, commissionId: number, reason: str
 export function touchApplication(db: Database, id: number, at: string): void {
   db.prepare("UPDATE commission_applications SET updated_at = @at WHERE id = @id").run({ at, id });
 }
+
+// The seller's list (the development operator page): every distributor's applications, newest first.
+
+/** An application with what it pays out, the payout account and its member's mobile number and nickname. */
+export interface SellerApplicationRow extends ApplicationRow {
+  payable: number;
+  alipay: string;
+  alipayname: string;
+  member_mobile: string;
+  member_nickname: string;
+}
+
+const SELLER_APPLICATION_SELECT = `SELECT a.*, ${PAYABLE_SQL} AS payable, m.mobile AS member_mobile,
+    m.nickname AS member_nickname
+  FROM commission_applications a JOIN members m ON m.id = a.member_id`;
+
+/** A page of the applications (in one state, or all with null), newest first, and their count. */
+export function sellerApplicationRows(
+  db: Database,
+  status: number | null,
+  limit: number,
+  offset: number,
+): { rows: SellerApplicationRow[]; total: number } {
+  const where = "WHERE (@status IS NULL OR a.status = @status)";
+  const params = { status, limit, offset };
+  const total = query<{ n: number }>(db, `SELECT COUNT(*) AS n FROM commission_applications a ${where}`).get(
+    params,
+  )!.n;
+  const rows = query<SellerApplicationRow>(
+    db,
+    `${SELLER_APPLICATION_SELECT} ${where} ORDER BY a.id DESC LIMIT @limit OFFSET @offset`,
+  ).all(params);
+  return { rows, total };
+}
+
+export function sellerApplicationRow(db: Database, id: number): SellerApplicationRow | undefined {
+  return query<SellerApplicationRow>(db, `${SELLER_APPLICATION_SELECT} WHERE a.id = @id`).get({ id });
+}
+
+/** One commission row of an application, with its order and goods, as the seller reviews it. */
+export interface ApplicationCommissionRow {
+  id: number;
+  order_id: number;
+  ordersn: string;
+  title: string;
+  level: number;
+  amount: number;
+  status: number;
+  content: string;
+}
+
+export function applicationCommissionRows(db: Database, applyId: number): ApplicationCommissionRow[] {
+  return query<ApplicationCommissionRow>(
+    db,
+    `SELECT c.id, c.order_id, o.ordersn, l.title, c.level, c.amount, c.status, c.content
+     FROM commissions c JOIN orders o ON o.id = c.order_id JOIN order_lines l ON l.id = c.line_id
+     WHERE c.apply_id = @applyId ORDER BY c.order_id DESC, c.id`,
+  ).all({ applyId });
+}
+
+/** A commission row's state, or undefined for an unknown row. */
+export function commissionStatus(db: Database, id: number): number | undefined {
+  return query<{ status: number }>(db, "SELECT status FROM commissions WHERE id = @id").get({ id })?.status;
+}

@@ -20,23 +20,32 @@ import {
   type ApplicationRow,
   alipayOf,
   applicationById,
+  applicationCommissionRows,
   applicationGoodsRows,
   applicationOfRow,
   applicationOrderRows,
   applicationRows,
   applicationSum,
+  commissionStatus,
   creditBalance,
   insertApplication,
   moveApplicationRow,
   moveApplicationRows,
   rejectApplicationRows,
   rejectWaitingRow,
+  sellerApplicationRow,
+  sellerApplicationRows,
   setApplyNumber,
   takeWithdrawableRows,
   touchApplication,
 } from "./withdrawal-repository.js";
 
-export { type ApplicationFilter, alipayOf } from "./withdrawal-repository.js";
+export {
+  type ApplicationCommissionRow,
+  type ApplicationFilter,
+  alipayOf,
+  type SellerApplicationRow,
+} from "./withdrawal-repository.js";
 
 export const WITHDRAWAL_TYPES = { balance: 0, wechatWallet: 1, redPacket: 2, alipay: 3 } as const;
 /** Fen: the range of a payout as WeChat red packet. */
@@ -60,6 +69,14 @@ export const WITHDRAWAL_MESSAGES = {
   rejectGoods: "只能驳回待审核申请中的商品",
   noGoods: (id: number) => `申请中没有佣金记录 ${id}`,
 } as const;
+
+/** The payout types as the seller reads them. */
+export const WITHDRAWAL_TYPE_WORDS: Record<number, string> = {
+  0: "余额",
+  1: "微信钱包",
+  2: "微信红包",
+  3: "支付宝",
+};
 
 /** Words of application and row states, as the lists show them. */
 export const STATUS_WORDS: Record<number, string> = { 1: "待审核", 2: "待打款", 3: "已打款", [-1]: "无效" };
@@ -246,4 +263,23 @@ export function rejectGoods(db: Database, commissionId: number, reason: string, 
     touchApplication(db, applyId, now.toISOString());
     return sellerApplication(db, applyId);
   })();
+}
+
+/** A page of every distributor's applications (in one state, or all with null), newest first. */
+export function applicationsForReview(db: Database, status: number | null, limit: number, offset: number) {
+  return sellerApplicationRows(db, status, limit, offset);
+}
+
+/** One application with its commission rows, as the seller reviews it; undefined for an unknown one. */
+export function applicationForReview(db: Database, id: number) {
+  const application = sellerApplicationRow(db, id);
+  if (!application) return undefined;
+  return { application, rows: applicationCommissionRows(db, id) };
+}
+
+/** The application a commission row belongs to and the row's state; undefined for an unknown row. */
+export function commissionRowState(db: Database, commissionId: number) {
+  const status = commissionStatus(db, commissionId);
+  if (status === undefined) return undefined;
+  return { status, applyId: applicationOfRow(db, commissionId) };
 }

@@ -466,3 +466,88 @@ export function deleteMemberEntry(db: Database, memberId: number, which: MemberL
   const { table } = LISTS[which];
   db.prepare(`DELETE FROM ${table} WHERE id = @id AND member_id = @memberId`).run({ id, memberId });
 }
+
+// The seller's lists (the development operator page): applications, newest first.
+
+/** A supplier application as the seller reads it: never the password digest. */
+export interface SellerSupplierRow {
+  id: number;
+  member_id: number;
+  member_mobile: string;
+  member_nickname: string;
+  status: number;
+  realname: string;
+  mobile: string;
+  weixin: string;
+  company: string;
+  productname: string;
+  content: string;
+  username: string | null;
+  created_at: string;
+  decided_at: string | null;
+}
+
+const SUPPLIER_SELECT = `SELECT s.id, s.member_id, m.mobile AS member_mobile, m.nickname AS member_nickname, s.status,
+    s.realname, s.mobile, s.weixin, s.company, s.productname, s.content, s.username, s.created_at, s.decided_at
+  FROM supplier_applications s JOIN members m ON m.id = s.member_id`;
+
+export function sellerSupplierRows(
+  db: Database,
+  status: number | null,
+  limit: number,
+  offset: number,
+): { rows: SellerSupplierRow[]; total: number } {
+  const where = "WHERE (@status IS NULL OR s.status = @status)";
+  const params = { status, limit, offset };
+  const total = query<{ n: number }>(db, `SELECT COUNT(*) AS n FROM supplier_applications s ${where}`).get(
+    params,
+  )!.n;
+  const rows = query<SellerSupplierRow>(
+    db,
+    `${SUPPLIER_SELECT} ${where} ORDER BY s.id DESC LIMIT @limit OFFSET @offset`,
+  ).all(params);
+  return { rows, total };
+}
+
+export function sellerSupplierRow(db: Database, id: number): SellerSupplierRow | undefined {
+  return query<SellerSupplierRow>(db, `${SUPPLIER_SELECT} WHERE s.id = @id`).get({ id });
+}
+
+export interface SellerCharityRow {
+  id: number;
+  member_id: number;
+  member_mobile: string;
+  member_nickname: string;
+  diyxingming: string;
+  diydianhua: string;
+  diyweixinhao: string;
+  diygongyijiyu: string;
+  status: number;
+  created_at: string;
+}
+
+const CHARITY_SELECT = `SELECT c.id, c.member_id, m.mobile AS member_mobile, m.nickname AS member_nickname,
+    c.diyxingming, c.diydianhua, c.diyweixinhao, c.diygongyijiyu, c.status, c.created_at
+  FROM charity_applications c JOIN members m ON m.id = c.member_id`;
+
+export function sellerCharityRows(
+  db: Database,
+  status: number | null,
+  limit: number,
+  offset: number,
+): { rows: SellerCharityRow[]; total: number } {
+  const where = "WHERE (@status IS NULL OR c.status = @status)";
+  const params = { status, limit, offset };
+  const total = query<{ n: number }>(db, `SELECT COUNT(*) AS n FROM charity_applications c ${where}`).get(
+    params,
+  )!.n;
+  const rows = query<SellerCharityRow>(
+    db,
+    `${CHARITY_SELECT} ${where} ORDER BY c.id DESC LIMIT @limit OFFSET @offset`,
+  ).all(params);
+  return { rows, total };
+}
+
+export function sellerCharityRow(db: Database, id: number): SellerCharityRow | undefined {
+  return query<SellerCharityRow>(db, `${CHARITY_SELECT} WHERE c.id = @id`).get({ id });
+}

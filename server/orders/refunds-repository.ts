@@ -129,3 +129,50 @@ export function moveRefund(
       .run({ ...changes, to, at: now.toISOString(), id }).changes === 1
   );
 }
+
+// The seller's list (the development operator page): every member's applications, newest first.
+
+/** Filters of the seller's application list; null for any. */
+export interface SellerRefundFilter {
+  status: number | null;
+  rtype: number | null;
+}
+
+/** An application with its order's number and paid amount and its member's mobile number and nickname. */
+export interface SellerRefundRow extends RefundRow {
+  ordersn: string;
+  order_status: number;
+  order_paytype: string;
+  paid: number;
+  member_mobile: string;
+  member_nickname: string;
+}
+
+const SELLER_REFUND_SELECT = `SELECT r.*, o.ordersn, o.status AS order_status, o.paytype AS order_paytype, o.price + o.deductcredit2 AS paid,
+    m.mobile AS member_mobile, m.nickname AS member_nickname
+  FROM order_refunds r JOIN orders o ON o.id = r.order_id JOIN members m ON m.id = r.member_id`;
+const SELLER_REFUND_WHERE =
+  "WHERE (@status IS NULL OR r.status = @status) AND (@rtype IS NULL OR r.rtype = @rtype)";
+
+/** A page of the applications under the filter, newest first, and the count of all that match. */
+export function sellerRefundRows(
+  db: Database,
+  f: SellerRefundFilter,
+  limit: number,
+  offset: number,
+): { rows: SellerRefundRow[]; total: number } {
+  const params = { ...f, limit, offset };
+  const total = query<{ n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM order_refunds r ${SELLER_REFUND_WHERE}`,
+  ).get(params)!.n;
+  const rows = query<SellerRefundRow>(
+    db,
+    `${SELLER_REFUND_SELECT} ${SELLER_REFUND_WHERE} ORDER BY r.id DESC LIMIT @limit OFFSET @offset`,
+  ).all(params);
+  return { rows, total };
+}
+
+export function sellerRefundRow(db: Database, id: number): SellerRefundRow | undefined {
+  return query<SellerRefundRow>(db, `${SELLER_REFUND_SELECT} WHERE r.id = @id`).get({ id });
+}

@@ -729,3 +729,67 @@ export function setShipment(
      WHERE id = @orderId`,
   ).run({ ...ship, orderId });
 }
+
+// The seller's lists (the development operator page): every member's orders, newest first.
+
+/** Filters of the seller's order list; null or "" for any. */
+export interface SellerOrderFilter {
+  status: number | null;
+  /** A member's id, or part of a mobile number or nickname. */
+  member: string;
+  /** The way stored with the order ('' not yet paid), or null for any. */
+  paytype: string | null;
+  /** `dispatchtype`, or "none" for orders without a delivery choice, or null for any. */
+  dispatch: number | "none" | null;
+}
+
+/** An order with the mobile number and nickname of its member. */
+export interface SellerOrderRow extends OrderRow {
+  member_mobile: string;
+  member_nickname: string;
+}
+
+const SELLER_ORDER_WHERE = `WHERE (@status IS NULL OR o.status = @status)
+  AND (@member = '' OR o.member_id = @memberId OR m.mobile LIKE @like ESCAPE '\\' OR m.nickname LIKE @like ESCAPE '\\')
+  AND (@paytype IS NULL OR o.paytype = @paytype)
+  AND (@dispatch IS NULL OR (@dispatch = 'none' AND o.dispatchtype IS NULL) OR o.dispatchtype = @dispatch)`;
+
+/** The text as a LIKE pattern that matches it anywhere, its wildcards taken literally. */
+const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** A page of every member's orders under the filter, newest first, and the count of all that match. */
+export function sellerOrderRows(
+  db: Database,
+  f: SellerOrderFilter,
+  limit: number,
+  offset: number,
+): { rows: SellerOrderRow[]; total: number } {
+  const member = f.member.trim();
+  const params = {
+    status: f.status,
+    member,
+    memberId: /^\d+$/.test(member) ? Number(member) : -1,
+    like: containing(member),
+    paytype: f.paytype,
+    dispatch: f.dispatch,
+    limit,
+    offset,
+  };
+  const from = "FROM orders o JOIN members m ON m.id = o.member_id";
+  const total = query<CountRow>(db, `SELECT COUNT(*) AS n ${from} ${SELLER_ORDER_WHERE}`).get(params)!.n;
+  const rows = query<SellerOrderRow>(
+    db,
+    `SELECT o.*, m.mobile AS member_mobile, m.nickname AS member_nickname ${from} ${SELLER_ORDER_WHERE}
+     ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
+  ).all(params);
+  return { rows, total };
+}
+
+/** One order with its member's mobile number and nickname. */
+export function sellerOrderRow(db: Database, orderId: number): SellerOrderRow | undefined {
+  return query<SellerOrderRow>(
+    db,
+    `SELECT o.*, m.mobile AS member_mobile, m.nickname AS member_nickname
+     FROM orders o JOIN members m ON m.id = o.member_id WHERE o.id = @orderId`,
+  ).get({ orderId });
+}

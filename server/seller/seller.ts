@@ -48,8 +48,11 @@ export interface Shipment {
 
 const WAYBILL = /^[A-Za-z0-9-]{1,32}$/;
 
+/** The courier of a shipment that names none. */
+export const DEFAULT_COURIER = "shunfeng";
+
 function shipment(s: Shipment, now: Date, id: number) {
-  const code = s.courier ?? "shunfeng";
+  const code = s.courier ?? DEFAULT_COURIER;
   const name = courierName(code);
   if (code === "" || name === undefined) throw refuse(SELLER_MESSAGES.courier(code));
   const waybill = s.waybill ?? `SF${String(now.getTime()).slice(-8)}${String(id).padStart(4, "0")}`;
@@ -171,6 +174,9 @@ export interface StepOptions extends Shipment, Approval {
 /** The reason a rejection of a withdrawal or of one goods names when none is given. */
 export const DEFAULT_REJECTION = "订单信息有误，佣金不予结算";
 
+/** The reason a refused refund application names when none is given. */
+export const DEFAULT_REFUSAL = "商品已影响二次销售";
+
 /**
  * Runs one step by name on an order (`dispatch`, `verify`), a refund application, a withdrawal
  * application (`*-withdrawal`) or one commission row of a waiting withdrawal (`reject-goods`).
@@ -184,7 +190,7 @@ export function runStep(db: Database, step: SellerStep, id: number, o: StepOptio
     case "approve":
       return approveRefund(db, id, o, now);
     case "refuse":
-      return refuseApplication(db, id, o.reason ?? "商品已影响二次销售", now);
+      return refuseApplication(db, id, o.reason ?? DEFAULT_REFUSAL, now);
     case "receive":
       return receiveReturn(db, id, now);
     case "ship-exchange":

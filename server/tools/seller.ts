@@ -65,6 +65,12 @@ function changeSetting(name: string | undefined, rest: string[]): never {
   process.exit(0);
 }
 
+// Forwarding to a mall elsewhere (`MALL_FORWARD_TO`), the orders are that mall's: none is here to move.
+if (process.env.MALL_FORWARD_TO)
+  fail(
+    `The server forwards to the mall at ${process.env.MALL_FORWARD_TO}: the seller command works on this server's own database only.`,
+  );
+
 const [step, idText, ...rest] = process.argv.slice(2);
 if (step === "distribution-setting") changeSetting(idText, rest);
 if (!step || !(SELLER_STEPS as readonly string[]).includes(step)) fail(USAGE);

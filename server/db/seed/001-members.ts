@@ -8,7 +8,7 @@ export const DEMO_MOBILE = DEMO_MEMBER.mobile;
 
 /** The demo member, logged in with the stable demo token; the points come with their ledger (080). */
 export function seed(db: Database, env: SeedEnv): void {
-  const avatar = env.picture("avatars/demo.svg", { label: "演示", seed: "demo-member" });
+  const avatar = env.picture("avatars/demo", { name: "演示会员" });
   const m = DEMO_MEMBER;
   const id = insertMember(db, {
     mobile: m.mobile,

@@ -70,7 +70,7 @@ export function seed(db: Database, env: SeedEnv): void {
     [2, "蓝湾水产"],
     [3, "五谷丰粮油"],
   ] as const) {
-    insertSupplier.run(id, name, env.picture(`suppliers/${id}.svg`, { label: name }));
+    insertSupplier.run(id, name, env.picture(`suppliers/${id}`, { name }));
   }
 
   const insertCategory = db.prepare(
@@ -91,16 +91,11 @@ export function seed(db: Database, env: SeedEnv): void {
       parentid,
       level,
       name,
-      thumb: env.picture(`categories/${id}.svg`, { label: name, seed: `category-${id}` }),
-      advimg: env.picture(`categories/${id}-icon.svg`, {
-        label: name,
-        seed: `category-icon-${id}`,
-        width: 160,
-        height: 160,
-      }),
-      advtitle4: env.picture(`categories/${id}-title.svg`, {
-        label: `${name} · 精选`,
-        seed: `category-title-${id}`,
+      thumb: env.picture(`categories/${id}`, { name }),
+      advimg: env.picture(`categories/${id}-icon`, { name, width: 160, height: 160, variant: 1 }),
+      advtitle4: env.picture(`categories/${id}-title`, {
+        name,
+        headline: `${name} · 精选`,
         width: 750,
         height: 160,
       }),
@@ -115,13 +110,11 @@ export function seed(db: Database, env: SeedEnv): void {
       ...extra,
     });
   };
-  const banner = (id: number, name: string) =>
-    env.picture(`categories/${id}-banner.svg`, {
-      label: name,
-      seed: `banner-${id}`,
-      width: 750,
-      height: 300,
-    });
+  // A banner's name is its headline; a space parts it from the line below.
+  const banner = (id: number, name: string, height = 300) => {
+    const [headline, subline] = name.split(" ");
+    return env.picture(`categories/${id}-banner`, { name, headline, subline, width: 750, height });
+  };
 
   const recommendedFirst = new Set([1, 3, 4, 6, 7]);
   const homeBranches = new Set([11, 21, 33, 42, 54, 61, 73, 74]);
@@ -164,10 +157,11 @@ export function seed(db: Database, env: SeedEnv): void {
   category(WORLDWIDE_CAROUSEL, IMPORTED.id, 2, "全球购轮播", {
     displayorder: 2,
     intree: 0,
-    lunbo1: banner(13481, "全球好物 一站购齐"),
-    lunbo2: banner(13482, "日韩零食节"),
-    lunbo3: banner(13483, "澳新乳品周"),
-    lunbo4: banner(13484, "欧洲粮油馆"),
+    // The worldwide listing's carousel is 750 × 320.
+    lunbo1: banner(13481, "全球好物 一站购齐", 320),
+    lunbo2: banner(13482, "日韩零食节", 320),
+    lunbo3: banner(13483, "澳新乳品周", 320),
+    lunbo4: banner(13484, "欧洲粮油馆", 320),
   });
   PAVILIONS.forEach(([id, name], i) => {
     category(id, WORLDWIDE_PAVILIONS, 3, name, { displayorder: i, intree: 0 });
@@ -209,9 +203,7 @@ export function seed(db: Database, env: SeedEnv): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  const avatars = NICKNAMES.map((nick, i) =>
-    env.picture(`avatars/commenter-${i}.svg`, { label: nick.slice(0, 1), seed: `commenter-${i}` }),
-  );
+  const avatars = NICKNAMES.map((nick, i) => env.picture(`avatars/commenter-${i}`, { name: nick }));
 
   const ids: number[] = [];
   goods.forEach((item, i) => {
@@ -229,13 +221,13 @@ export function seed(db: Database, env: SeedEnv): void {
         ? `${origin}${item.name}`
         : `${origin}${item.name} ${size.label}`;
     const pictures = [1, 2, 3].map((n) =>
-      env.picture(`goods/${id}-${n}.svg`, { label: item.name, seed: `goods-${id}-${n}` }),
+      env.picture(`goods/${id}-${n}`, { name: item.name, variant: n - 1 }),
     );
-    const detailPicture = env.picture(`goods/${id}-detail.svg`, {
-      label: `${item.name} 细节`,
-      seed: `goods-detail-${id}`,
+    const detailPicture = env.picture(`goods/${id}-detail`, {
+      name: item.name,
       width: 750,
       height: 500,
+      variant: 2,
     });
     const story = kind.story.map((s) => s.replace("{name}", item.name));
     const content = [
@@ -376,15 +368,7 @@ export function seed(db: Database, env: SeedEnv): void {
     const comments = i % 4 === 3 ? 0 : (i * 7) % 15;
     for (let c = 0; c < comments; c++) {
       const who = (i + c) % NICKNAMES.length;
-      const images =
-        c % 5 === 1
-          ? [
-              env.picture(`comments/${id}-${c}.svg`, {
-                label: `${item.name} 实拍`,
-                seed: `comment-${id}-${c}`,
-              }),
-            ]
-          : [];
+      const images = c % 5 === 1 ? [env.picture(`comments/${id}-${c}`, { name: item.name, variant: c })] : [];
       insertComment(db, {
         goodsId: id,
         memberId: null,
@@ -408,11 +392,14 @@ function seedAdverts(db: Database, env: SeedEnv, ids: number[]): void {
     "INSERT INTO adverts (location, advname, thumb, link, displayorder) VALUES (?, ?, ?, ?, ?)",
   );
   type AdvertSeed = [advname: string, link: string, size?: { width: number; height: number }];
+  const captioned = new Set(["app_banner", "app_top"]);
   const slot = (location: string, width: number, height: number, records: AdvertSeed[]) => {
     records.forEach(([advname, link, size], n) => {
-      const thumb = env.picture(`adverts/${location}-${n}.svg`, {
-        label: advname,
-        seed: `${location}-${n}`,
+      const [headline, subline] = advname.split(" ");
+      const thumb = env.picture(`adverts/${location}-${n}`, {
+        name: advname,
+        // The icon grid and the notice line show the caption beside the picture.
+        ...(captioned.has(location) ? { variant: 1 } : { headline, subline }),
         width: size?.width ?? width,
         height: size?.height ?? height,
       });
@@ -466,9 +453,9 @@ function seedAdverts(db: Database, env: SeedEnv, ids: number[]): void {
   slot("app_adpc4", 750, 120, [["分类精选", ""]]);
   // Goods blocks: one per first-level category; `link` is the category id.
   KINDS.forEach((kind, n) => {
-    const thumb = env.picture(`adverts/app_category-${kind.id}.svg`, {
-      label: `${kind.name}馆`,
-      seed: `app_category-${kind.id}`,
+    const thumb = env.picture(`adverts/app_category-${kind.id}`, {
+      name: `${kind.name}馆`,
+      headline: `${kind.name}馆`,
       width: 750,
       height: 200,
     });
@@ -505,8 +492,8 @@ function seedMemberShop(db: Database, env: SeedEnv, ids: number[]): void {
   const shopId = ensureShop(db, member.id);
   updateShop(db, shopId, {
     name: "小明的鲜果铺",
-    logo: env.picture("shops/demo-logo.svg", { label: "鲜果铺", seed: "shop-logo" }),
-    img: env.picture("shops/demo-bg.svg", { label: "欢迎光临", seed: "shop-bg", width: 750, height: 360 }),
+    logo: env.picture("shops/demo-logo", { name: "鲜果铺", variant: 1 }),
+    img: env.picture("shops/demo-bg", { name: "欢迎光临", width: 750, height: 360, variant: 2 }),
     description: "每天精选当季好货",
   });
   const goodsIds = Array.from({ length: 24 }, (_, n) => ids[(n * 9) % ids.length]);

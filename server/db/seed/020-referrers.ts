@@ -8,10 +8,7 @@ import { DEMO_DISTRIBUTORS } from "./fixtures.js";
 export function seed(db: Database, env: SeedEnv): void {
   let first: number | null = null;
   for (const [i, d] of DEMO_DISTRIBUTORS.entries()) {
-    const avatar = env.picture(`avatars/distributor-${i + 1}.svg`, {
-      label: d.nickname.slice(-3),
-      seed: `distributor-${d.code}`,
-    });
+    const avatar = env.picture(`avatars/distributor-${i + 1}`, { name: d.nickname, variant: 1 });
     const createdAt = env.now.toISOString();
     const id = insertMember(db, {
       mobile: d.mobile,

@@ -110,7 +110,7 @@ export function seed(db: Database, env: SeedEnv): void {
     `INSERT INTO coupons (id, couponname, backtype, deduct, discount_tenths, enough, supplier_uid, thumb, time_start, time_end)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const thumb = env.picture("coupons/cash.svg", { label: "券", seed: "coupon-cash" });
+  const thumb = env.picture("coupons/cash", { name: "券" });
   for (const c of Object.values(COUPONS)) {
     coupon.run(
       c.id,

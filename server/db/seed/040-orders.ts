@@ -612,7 +612,7 @@ function trackingLog(kind: "steps" | "none" | "unknown", sentAt: string, deliver
 
 function cashDesk(env: SeedEnv) {
   return {
-    thumb: env.picture("orders/cashdesk.svg", { label: "鲜食便利店" }),
+    thumb: env.picture("orders/cashdesk", { name: "鲜食便利店" }),
     name: "鲜食便利店（文三路店）",
     contact: "张店长",
     mobile: "0571-00003000",
@@ -623,7 +623,7 @@ function cashDesk(env: SeedEnv) {
 /** A gift card delivered as a code: virtual goods no longer on sale, so only the history shows it. */
 function writeVirtualGoods(db: Database, env: SeedEnv) {
   const title = "美食商城电子礼品卡 50元";
-  const thumb = env.picture("goods/gift-card.svg", { label: title });
+  const thumb = env.picture("goods/gift-card", { name: title });
   insertGoods(db, {
     id: VIRTUAL_GOODS_ID,
     title,
@@ -654,7 +654,7 @@ function writeRefund(
   at: string,
 ): void {
   const pictures = Array.from({ length: r.pictures }, (_, i) =>
-    env.picture(`refunds/${r.id}-${i + 1}.svg`, { label: `售后凭证 ${i + 1}`, seed: `refund-${r.id}-${i}` }),
+    env.picture(`refunds/${r.id}-${i + 1}`, { name: "售后凭证", variant: i }),
   );
   const applyprice = r.rtype === 2 ? 0 : (r.applyprice ?? paid);
   const approved = r.status >= 3 || (r.status === 1 && r.rtype !== 0);

@@ -56,7 +56,7 @@ export function seed(db: Database, env: SeedEnv): void {
     category.run(c.id, c.name, at);
   });
 
-  const picture = env.picture("coupons/offer.svg", { label: "券", seed: "coupon-offer" });
+  const picture = env.picture("coupons/offer", { name: "券", variant: 1 });
   const coupon = db.prepare(
     `INSERT INTO coupons (id, couponname, backtype, deduct, discount_tenths, enough, supplier_uid, thumb, time_start,
        time_end, coupontype, catid, backcredit, backmoney, backredpack, descnoset, description, on_offer, getway,

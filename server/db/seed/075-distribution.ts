@@ -78,9 +78,7 @@ export function seed(db: Database, env: SeedEnv): void {
     // Every fourth without nickname, every third without avatar: the screens show their fallbacks.
     const nickname = n % 4 === 0 ? "" : NICKNAMES[n % NICKNAMES.length];
     const avatar =
-      n % 3 === 0
-        ? ""
-        : env.picture(`avatars/team-${n}.svg`, { label: nickname.slice(0, 2) || "会员", seed: `team-${n}` });
+      n % 3 === 0 ? "" : env.picture(`avatars/team-${n}`, { name: nickname || "会员", variant: n % 2 });
     const joined = (95 - n) * DAY;
     const mobile = `1360010${String(n).padStart(4, "0")}`;
     const id = insertMember(db, { mobile, nickname, avatar, agentId: agent, createdAt: iso(joined + DAY) });

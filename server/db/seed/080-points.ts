@@ -106,7 +106,7 @@ export function seed(db: Database, env: SeedEnv): void {
     "INSERT INTO credit_categories (id, name, thumb, displayorder) VALUES (?, ?, ?, ?)",
   );
   CREDIT_CATEGORIES.forEach((c, at) => {
-    category.run(c.id, c.name, env.picture(`points/category-${c.id}.svg`, { label: c.name }), at);
+    category.run(c.id, c.name, env.picture(`points/category-${c.id}`, { name: c.name, variant: 1 }), at);
   });
   const goods = db.prepare(
     `INSERT INTO credit_goods (id, category_id, title, thumb, credit, price, goodsdetail, detail, noticedetail, total,
@@ -119,7 +119,7 @@ export function seed(db: Database, env: SeedEnv): void {
       id,
       g.category,
       g.title,
-      env.picture(`points/goods-${id}.svg`, { label: g.title, seed: `credit-goods-${id}` }),
+      env.picture(`points/goods-${id}`, { name: g.title }),
       g.credit,
       g.price,
       `${g.title}，${g.credit}积分即可兑换，价值${(g.price / 100).toFixed(2)}元。`,
@@ -151,7 +151,7 @@ export function seed(db: Database, env: SeedEnv): void {
         id,
         ARTICLE_CATEGORIES[c].id,
         title,
-        env.picture(`articles/${id}.svg`, { label: title, seed: `article-${id}`, width: 600, height: 400 }),
+        env.picture(`articles/${id}`, { name: title, width: 600, height: 400, variant: 2 }),
         desc,
         "商城编辑部",
         "中国Tavrel",
