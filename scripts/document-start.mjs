@@ -112,12 +112,15 @@ export function documentStartPlugin() {
         const styles = [];
         // The file stays, named by a disabled link (not fetched, not applied): the later pages'
         // chunks list it among what they need, and the loader takes a listed style sheet as loaded.
-        html = html.replace(/<link rel="stylesheet"([^>]*)href="(\.?\/?)([^"]+\.css)"[^>]*>/g, (tag, _attrs, prefix, file) => {
-          const asset = bundle[file];
-          if (asset?.type !== "asset") return tag;
-          styles.push(String(asset.source).trim());
-          return `<link rel="stylesheet" href="${prefix}${file}" disabled />`;
-        });
+        html = html.replace(
+          /<link rel="stylesheet"([^>]*)href="(\.?\/?)([^"]+\.css)"[^>]*>/g,
+          (tag, _attrs, prefix, file) => {
+            const asset = bundle[file];
+            if (asset?.type !== "asset") return tag;
+            styles.push(String(asset.source).trim());
+            return `<link rel="stylesheet" href="${prefix}${file}" disabled />`;
+          },
+        );
         const style = styles.join("\n");
         const files = JSON.stringify(pageFiles(bundle, root, pageTitles(root)));
         const filesAddress = `assets/page-files-${createHash("sha256").update(files).digest("hex").slice(0, 10)}.json`;

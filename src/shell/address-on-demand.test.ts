@@ -15,6 +15,14 @@ describe("the address on demand", () => {
     expect(mayNameWindow(hash)).toBe(expected);
   });
 
+  it("writes the main window's empty address at once, without waiting for the writer", async () => {
+    const address = windowAddressOnDemand(createMemoryStore({ token: "tk9" }));
+    let later = 0;
+    expect(address.write({ name: "index", path: "main", params: {} }, () => later++)).toBe("");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(later).toBe(0);
+  });
+
   it("leaves the address until its writer is in, then writes it", async () => {
     const address = windowAddressOnDemand(createMemoryStore({ token: "tk9" }));
     let later = 0;

@@ -1,5 +1,6 @@
 import type { WindowAddress } from "../host/index";
 import type { KeyValueStore } from "../host/store";
+import { MAIN_PAGE, MAIN_WINDOW } from "./screens";
 
 /**
  * Whether the address may name a window (a development deep link, or the top window before a
@@ -39,6 +40,8 @@ export function windowAddressOnDemand(store: KeyValueStore): WindowAddress {
   return {
     write: (top, later) => {
       if (address) return address.write(top, later);
+      // The main window is shown by an empty address: nothing to load for it (start-up).
+      if (top.name === MAIN_WINDOW && top.path === MAIN_PAGE) return "";
       loaded().then(later, () => undefined);
       return undefined;
     },
