@@ -65,7 +65,8 @@ function start(): void {
   const phone = document.getElementById("phone");
   const shell = document.getElementById("document-shell");
   if (!phone || !shell) return;
-  if (innerWidth >= FRAME_MIN_WIDTH) phone.classList.add("phone-framed");
+  // A media query, unlike the window's width, is told without laying the document out.
+  if (matchMedia(`(min-width: ${FRAME_MIN_WIDTH}px)`).matches) phone.classList.add("phone-framed");
   const settings = fetch("settings.json", { cache: "no-store" })
     .then((response) => (response.ok ? response.text() : undefined))
     .catch(() => undefined);

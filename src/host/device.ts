@@ -7,7 +7,11 @@ const FRAME_MIN_WIDTH = 600;
 const FRAMED_STATUS_BAR = 20;
 
 function isFramed(): boolean {
-  return typeof window !== "undefined" && window.innerWidth >= FRAME_MIN_WIDTH;
+  if (typeof window === "undefined") return false;
+  // A media query is told without laying the document out (reading the width may force a layout).
+  if (typeof window.matchMedia === "function")
+    return window.matchMedia(`(min-width: ${FRAME_MIN_WIDTH}px)`).matches;
+  return window.innerWidth >= FRAME_MIN_WIDTH;
 }
 
 function safeAreaTop(): number {
@@ -19,8 +23,11 @@ function safeAreaTop(): number {
   return value;
 }
 
-export function createStatusBar(): StatusBar {
+export function createStatusBar(measureNow = false): StatusBar {
   let measured: number | undefined;
+  // Measured before the app's first screen is built: later, the probe's style would wait for
+  // the whole new screen's.
+  if (measureNow && !isFramed()) measured = safeAreaTop();
   return {
     height() {
       if (isFramed()) return FRAMED_STATUS_BAR;

@@ -69,7 +69,7 @@ export function createHost(options: HostOptions): Host {
     store,
     modules: modulesFor(unownedOverlays),
     files: filesOnDemand(options.fileStore, fetchImpl),
-    statusBar: createStatusBar(),
+    statusBar: createStatusBar(options.attachToDocument === true),
     http: (request) => httpRequest(request, fetchImpl),
     ui: {
       toast: showToast,
