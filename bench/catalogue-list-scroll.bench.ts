@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { growCatalogue } from "../server/test/factory";
 import { startTestServer } from "../server/test/kit";
@@ -89,7 +90,7 @@ export default async function listScrollBench(): Promise<void> {
       ...scrollFigures(steps, STEP),
       "ms per step at rows": MARKS.map((rows) => `${rows}: ${at(rows)?.ms.toFixed(1) ?? "-"}`).join(", "),
       [`answer at ${LAST} rows`]: last
-        ? `${(Buffer.byteLength(lastBody) / 1024).toFixed(1)} KB, ${last.fetchMs.toFixed(1)} ms from request to last byte, ${parse.toFixed(1)} ms to parse as JSON, ${last.drawMs.toFixed(1)} ms from last byte to rows in the document (parse, read and draw)`
+        ? `${(Buffer.byteLength(lastBody) / 1024).toFixed(1)} KB (${(gzipSync(lastBody).length / 1024).toFixed(1)} KB gzip; each step adds ${(Buffer.byteLength(lastBody) / 1024 / (LAST / STEP)).toFixed(1)} KB), ${last.fetchMs.toFixed(1)} ms from request to last byte on loopback, ${parse.toFixed(1)} ms to parse as JSON, ${last.drawMs.toFixed(1)} ms from last byte to rows in the document (parse, read, draw and the wait behind the scroll's frames)`
         : "-",
     });
   } finally {

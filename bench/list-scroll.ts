@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { median } from "./lib";
 
 export interface ScrollStep {
   rows: number;
@@ -15,7 +16,10 @@ export interface StepAnswer {
   read: number;
   /** From the request leaving to its last byte in. */
   fetchMs: number;
-  /** From the last byte in to the longer list in the document: reading the answer and drawing. */
+  /**
+   * From the last byte in to the longer list in the document: parsing, reading and drawing the
+   * answer, and the wait for the main thread, busy with the frames of the scroll.
+   */
   drawMs: number;
 }
 
@@ -106,7 +110,7 @@ export function scrollFigures(steps: ScrollStep[], step: number): Record<string,
   const perRow = steps.map((s) => s.created / step);
   const answered = steps.every((s) => s.answer);
   const answer = (a: StepAnswer) =>
-    ` / answer ${kb(a.sent)}${a.sent === a.read ? "" : ` (${kb(a.read)} read)`}, ${a.fetchMs.toFixed(1)} ms in, ${a.drawMs.toFixed(1)} ms read and drawn`;
+    ` / answer ${kb(a.sent)}${a.sent === a.read ? "" : ` (${kb(a.read)} read)`}, ${a.fetchMs.toFixed(1)} ms in, ${a.drawMs.toFixed(1)} ms to the rows`;
   return {
     [`steps (rows: ms from scroll to rows on screen / DOM nodes created / first row kept${answered ? " / answer bytes, ms from request to last byte, ms from last byte to rows in the document" : ""})`]:
       "",
@@ -117,6 +121,7 @@ export function scrollFigures(steps: ScrollStep[], step: number): Record<string,
       ]),
     ),
     "ms per step: first, median, last": `${times[0].toFixed(1)}, ${[...times].sort((a, b) => a - b)[Math.floor(times.length / 2)].toFixed(1)}, ${times[times.length - 1].toFixed(1)}`,
+    "ms per step, median of the first ten steps and of the last ten": `${median(times.slice(0, 10)).toFixed(1)}, ${median(times.slice(-10)).toFixed(1)}`,
     "nodes created per added row: min / max": `${Math.min(...perRow)} / ${Math.max(...perRow)}`,
   };
 }
