@@ -16,15 +16,6 @@ export interface GoodsCardOptions {
   price?: "marketprice" | "productprice";
 }
 
-/** The fields of a goods a card shows: a card of goods whose fields are all the same is the same card. */
-export const goodsCardShows = (goods: Goods): unknown[] => [
-  goods.id,
-  goods.thumb,
-  goods.title,
-  goods.marketprice,
-  goods.productprice,
-];
-
 /** One goods: picture, title, "￥" price, former price struck through, a small cart picture. */
 export function goodsCard(goods: Goods, options: GoodsCardOptions) {
   const { onTap } = options;

@@ -1,8 +1,7 @@
 import { html, nothing } from "lit-html";
 import type { Goods } from "../../net/ops/records";
 import { staticIcon } from "../../shell/static-icons";
-import { rowBlocks } from "../common/row-blocks";
-import { goodsCard, goodsCardShows } from "../index/goods";
+import { goodsBlocks } from "../index/goods-blocks";
 
 export interface ShopFront {
   background: string;
@@ -42,12 +41,6 @@ export function shopFront(shop: ShopFront, step: number, h: MallHandlers) {
     <div class="mall-search"><input class="mall-search-input" type="search" placeholder="在店铺内搜索" enterkeyhint="search" /></div>
     <h2 class="section-title">推荐宝贝</h2>
     <div class="goods-blocks">
-      ${rowBlocks(shop.goods, {
-        size: step,
-        blockClass: "goods-grid goods-grid-2",
-        key: (g) => g.id,
-        shown: goodsCardShows,
-        draw: (g) => goodsCard(g, { onTap: h.product, cart: false }),
-      })}
+      ${goodsBlocks(shop.goods, step, { onTap: h.product, cart: false })}
     </div>`;
 }

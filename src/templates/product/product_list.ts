@@ -1,8 +1,7 @@
 import { html, nothing } from "lit-html";
 import type { Category, Goods } from "../../net/ops/records";
 import { staticIcon } from "../../shell/static-icons";
-import { rowBlocks } from "../common/row-blocks";
-import { goodsCard, goodsCardShows } from "../index/goods";
+import { goodsBlocks } from "../index/goods-blocks";
 
 /** The goods flags of the side panel, in their order. */
 export const FLAG_ENTRIES: [string, string][] = [
@@ -41,13 +40,7 @@ export interface ListHandlers {
 /** The goods list in blocks of `step` goods: a list grown by a step draws only its new block. */
 export function goodsList(goods: Goods[], step: number, h: ListHandlers) {
   return html`<div class="goods-blocks product-list">
-    ${rowBlocks(goods, {
-      size: step,
-      blockClass: "goods-grid goods-grid-2",
-      key: (g) => g.id,
-      shown: goodsCardShows,
-      draw: (g) => goodsCard(g, { onTap: h.product }),
-    })}
+    ${goodsBlocks(goods, step, { onTap: h.product })}
   </div>`;
 }
 
