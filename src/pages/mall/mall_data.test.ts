@@ -133,4 +133,21 @@ describe("my mall", () => {
     await app.tap("宝贝3");
     expect(app.host.windows.inspect("product_product")?.params).toEqual({ id: "3" });
   });
+
+  it("a grown answer adds the cards of the new goods only, and shows the new price of a goods shown", async () => {
+    const app = await myMall((mall) =>
+      mall.serve(getAgent, (req) => {
+        const answer = shop(Number(req.query.pagesize));
+        if (answer.goods.length > 10) answer.goods[1] = { ...answer.goods[1], marketprice: "0.80" };
+        return answer;
+      }),
+    );
+    const cards = () => Array.from(app.root(...FRAME).querySelectorAll<HTMLElement>(".goods-card"));
+    const shown = cards();
+    app.host.windows.emit(...FRAME, "bottom");
+    await app.settle();
+    expect(cards().map((card) => card.dataset.goods)).toEqual(goods(20).map((g) => g.id));
+    for (const [i, card] of cards().slice(0, 10).entries()) expect(card).toBe(shown[i]);
+    expect(cards()[1].querySelector(".goods-price")?.textContent).toBe("￥0.80");
+  });
 });

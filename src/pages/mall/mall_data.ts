@@ -104,7 +104,10 @@ export default function mallData(page: Page): void {
   };
   const draw = () =>
     render(
-      byLoadState(front.state, (shop) => shopFront(shop, handlers), { empty: "", retry: () => front.load() }),
+      byLoadState(front.state, (shop) => shopFront(shop, PAGE_STEP, handlers), {
+        empty: "",
+        retry: () => front.load(),
+      }),
       page.root,
     );
 

@@ -311,3 +311,124 @@ describe("product list", () => {
     expect(sentFilter(app)).toMatchObject({ pcate: "3", keywords: "橙", pagesize: "10" });
   });
 });
+
+describe("product list growing", () => {
+  /** The first `n` goods of the catalogue, with changes to some of them by id. */
+  const first = (n: number, changed: Record<string, Partial<Goods>> = {}) => ({
+    goods: goods(...Array.from({ length: n }, (_, i) => i + 1)).goods.map((g) => ({
+      ...g,
+      ...changed[g.id],
+    })),
+  });
+  const cards = (app: TestApp) =>
+    Array.from(app.root(...CONTENT).querySelectorAll<HTMLElement>(".goods-card"));
+  /** What the list's element tree gained and lost while `act` ran: goods cards added, elements removed. */
+  const changesOf = async (app: TestApp, act: () => Promise<void>) => {
+    const list = app.root(...CONTENT).querySelector(".product-list")!;
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((found) => records.push(...found));
+    observer.observe(list, { childList: true, subtree: true });
+    await act();
+    records.push(...observer.takeRecords());
+    observer.disconnect();
+    const nodes = (which: "addedNodes" | "removedNodes") =>
+      records.flatMap((r) => Array.from(r[which])).filter((n): n is Element => n instanceof Element);
+    return {
+      added: nodes("addedNodes").flatMap((n) => Array.from(n.querySelectorAll<HTMLElement>(".goods-card"))),
+      removed: nodes("removedNodes"),
+    };
+  };
+  const scrolled = (app: TestApp) => async () => {
+    app.host.windows.emit(...CONTENT, "bottom");
+    await app.settle();
+  };
+
+  it("a grown answer adds the cards of the new goods only; the cards shown stay the same elements", async () => {
+    const app = await openList({}, (mall) =>
+      mall.serve(getList, (req) => first(Number(req.fields.pagesize))),
+    );
+    const shown = cards(app);
+    expect(shown).toHaveLength(10);
+    const { added, removed } = await changesOf(app, scrolled(app));
+    expect(removed).toEqual([]);
+    expect(added.map((card) => card.dataset.goods)).toEqual([
+      "11",
+      "12",
+      "13",
+      "14",
+      "15",
+      "16",
+      "17",
+      "18",
+      "19",
+      "20",
+    ]);
+    for (const [i, card] of cards(app).slice(0, 10).entries()) expect(card).toBe(shown[i]);
+  });
+
+  it.each([
+    [
+      "title",
+      { title: "商品3 新季" },
+      (card: HTMLElement) => card.querySelector(".goods-title")?.textContent,
+    ],
+    [
+      "price",
+      { marketprice: "4.50" },
+      (card: HTMLElement) => card.querySelector(".goods-price")?.textContent,
+    ],
+    [
+      "former price",
+      { productprice: "9.90" },
+      (card: HTMLElement) => card.querySelector(".goods-former")?.textContent,
+    ],
+    [
+      "picture",
+      { thumb: "/g/3-new.svg" },
+      (card: HTMLElement) => card.querySelector("img")?.getAttribute("src"),
+    ],
+  ])(
+    "a grown answer whose shown goods changed its %s shows the new one in the same card",
+    async (_field, change, read) => {
+      const app = await openList({}, (mall) =>
+        mall.serve(getList, (req) => {
+          const size = Number(req.fields.pagesize);
+          return first(size, size > 10 ? { "3": change } : {});
+        }),
+      );
+      const before = cards(app)[2];
+      const was = read(before);
+      await scrolled(app)();
+      const after = cards(app)[2];
+      expect(after).toBe(before);
+      expect(read(after)).not.toBe(was);
+      expect(read(after)).toContain(Object.values(change)[0]);
+      expect(cards(app)).toHaveLength(20);
+    },
+  );
+
+  it.each([
+    [
+      "a new sort",
+      (app: TestApp) => call(app, "order", "marketprice", "asc"),
+      () => goods(20, 19, 18, 17, 16, 15, 14, 13, 12, 11),
+    ],
+    [
+      "the same goods in another order",
+      (app: TestApp) => call(app, "order", "marketprice", "asc"),
+      () => goods(2, 1, 3, 4, 5, 6, 7, 8, 9, 10),
+    ],
+    [
+      "a flag whose answer starts with other goods",
+      (app: TestApp) => call(app, "hot", "ishot"),
+      () => goods(99, 1, 2, 3, 4, 5, 6, 7, 8, 9),
+    ],
+  ])("%s draws the list anew: none of the cards shown stays", async (_case, act, answer) => {
+    const app = await openList({}, (mall) => mall.serve(getList, first(10)));
+    const shown = cards(app);
+    app.mall.serve(getList, answer());
+    await act(app);
+    expect(cards(app).map((card) => card.dataset.goods)).toEqual(answer().goods.map((g) => g.id));
+    for (const card of cards(app)) expect(shown).not.toContain(card);
+  });
+});

@@ -102,7 +102,7 @@ export default function productListData(page: Page): void {
   function draw() {
     categorySheet(panelOpen);
     render(
-      html`${byLoadState(goods.state, (list) => goodsList(list, handlers), {
+      html`${byLoadState(goods.state, (list) => goodsList(list, PAGE_STEP, handlers), {
         empty: noGoodsHint(String(filter.keywords ?? "").trim()),
         retry: () => goods.load(),
       })}

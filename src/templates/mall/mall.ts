@@ -1,8 +1,7 @@
 import { html, nothing } from "lit-html";
-import { repeat } from "lit-html/directives/repeat.js";
 import type { Goods } from "../../net/ops/records";
 import { staticIcon } from "../../shell/static-icons";
-import { goodsCard } from "../index/goods";
+import { goodsBlocks } from "../index/goods-blocks";
 
 export interface ShopFront {
   background: string;
@@ -21,8 +20,11 @@ export interface MallHandlers {
   product: (id: string) => void;
 }
 
-/** My mall: the shop's top part, three entries (two for a visitor), the search field and the goods grid. */
-export function shopFront(shop: ShopFront, h: MallHandlers) {
+/**
+ * My mall: the shop's top part, three entries (two for a visitor), the search field and the goods
+ * grid, in blocks of `step` goods so that a list grown by a step draws only its new block.
+ */
+export function shopFront(shop: ShopFront, step: number, h: MallHandlers) {
   return html`<div class="mall-top">
       <img class="mall-bg" src=${shop.background} alt="" data-fallback="avatar" />
       ${h.settings ? html`<button type="button" class="mall-settings" aria-label="店铺设置" @click=${h.settings}>${staticIcon("edit", 20)}</button>` : nothing}
@@ -38,11 +40,7 @@ export function shopFront(shop: ShopFront, h: MallHandlers) {
     </div>
     <div class="mall-search"><input class="mall-search-input" type="search" placeholder="在店铺内搜索" enterkeyhint="search" /></div>
     <h2 class="section-title">推荐宝贝</h2>
-    <div class="goods-grid goods-grid-2">
-      ${repeat(
-        shop.goods,
-        (g) => g.id,
-        (g) => goodsCard(g, { onTap: h.product, cart: false }),
-      )}
+    <div class="goods-blocks">
+      ${goodsBlocks(shop.goods, step, { onTap: h.product, cart: false })}
     </div>`;
 }

@@ -1,9 +1,7 @@
 import { html, nothing } from "lit-html";
-import { guard } from "lit-html/directives/guard.js";
-import { repeat } from "lit-html/directives/repeat.js";
 import type { Category, Goods } from "../../net/ops/records";
 import { staticIcon } from "../../shell/static-icons";
-import { goodsCard } from "../index/goods";
+import { goodsBlocks } from "../index/goods-blocks";
 
 /** The goods flags of the side panel, in their order. */
 export const FLAG_ENTRIES: [string, string][] = [
@@ -39,18 +37,10 @@ export interface ListHandlers {
   hide: () => void;
 }
 
-/** The goods list, keyed by goods id so that rows already shown are kept when the list grows. */
-export function goodsList(goods: Goods[], h: ListHandlers) {
-  return html`<div class="goods-grid goods-grid-2 product-list">
-    ${repeat(
-      goods,
-      (g) => g.id,
-      // A row whose goods are unchanged is not drawn again when the list grows.
-      (g) =>
-        guard([g.id, g.thumb, g.title, g.marketprice, g.productprice], () =>
-          goodsCard(g, { onTap: h.product }),
-        ),
-    )}
+/** The goods list in blocks of `step` goods: a list grown by a step draws only its new block. */
+export function goodsList(goods: Goods[], step: number, h: ListHandlers) {
+  return html`<div class="goods-blocks product-list">
+    ${goodsBlocks(goods, step, { onTap: h.product })}
   </div>`;
 }
 
