@@ -35,6 +35,8 @@ export interface OpenAppOptions {
    * hostile server markup is refused while the sanitiser parses it. Any other refusal fails it.
    */
   provokedViolations?: RegExp;
+  /** Runs on the page before it is opened (a route that holds back a file, a watcher). */
+  beforeOpen?: (page: Page) => Promise<void>;
 }
 
 export interface OpenedApp {
@@ -113,7 +115,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   onTestFailed(() => {
     console.error(`mall answers of the failed journey:\n${answers.slice(-25).join("\n")}`);
   });
-  await page.goto(`${baseUrl}/${options.hash ?? ""}`);
+  await options.beforeOpen?.(page);
+  // The entry may be held back by `beforeOpen`: the document is then as far as it gets.
+  await page.goto(`${baseUrl}/${options.hash ?? ""}`, { waitUntil: options.beforeOpen ? "commit" : "load" });
   return { page, baseUrl, demoToken, demoUid, errors, close: () => context.close() };
 }
 

@@ -56,6 +56,8 @@ function preload(files: string[]): void {
     const link = document.createElement("link");
     link.rel = file.endsWith(".css") ? "preload" : "modulepreload";
     if (file.endsWith(".css")) link.as = "style";
+    // As the app's loader will ask for them, so that these very answers are used.
+    link.crossOrigin = "";
     link.href = file;
     document.head.appendChild(link);
   }
