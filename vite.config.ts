@@ -1,9 +1,10 @@
 import { defineConfig } from "vite";
 import { offlineWorkerPlugin } from "./scripts/offline-worker.mjs";
+import { smallPreloadPlugin } from "./scripts/small-preload.mjs";
 
 export default defineConfig({
   base: "./",
-  plugins: [offlineWorkerPlugin()],
+  plugins: [smallPreloadPlugin(), offlineWorkerPlugin()],
   build: {
     target: ["es2019", "chrome80", "safari13"],
     outDir: "dist",
