@@ -4,7 +4,8 @@ import { dismissTop, unownedOverlays } from "./dismiss";
 import type { FileStore } from "./file-store";
 import { filesOnDemand } from "./files-on-demand";
 import { httpRequest } from "./http";
-import { type ModulesFor, simulatedModules } from "./modules/index";
+import type { ModulesFor } from "./modules/index";
+import { simulatedModulesOnDemand } from "./modules/on-demand";
 import type { Modules, SimulationSettings } from "./modules/types";
 import type { OverlayOwner } from "./overlays";
 import { createLocalStore, type KeyValueStore } from "./store";
@@ -63,7 +64,7 @@ export function createHost(options: HostOptions): Host {
   const given = options.modules;
   const modulesFor: ModulesFor = given
     ? () => given
-    : simulatedModules({ store, settings: simulation, fetch: fetchImpl });
+    : simulatedModulesOnDemand({ store, settings: simulation, fetch: fetchImpl });
   const services: PageServices = {
     settings: Object.freeze({ ...(options.settings ?? {}) }),
     store,
