@@ -1,4 +1,5 @@
-import { encodeForm, type FormValue, flattenForm } from "./form";
+import type { FormValue } from "./form";
+import { onDemand } from "./on-demand";
 
 /** Why no usable answer came. */
 export interface HttpFailure {
@@ -36,18 +37,8 @@ export const HTTP_MESSAGES = {
   notJson: "服务器返回的数据无法识别 (the answer is not JSON)",
 };
 
-function buildBody(request: HttpRequest): { body?: BodyInit; contentType?: string } {
-  if (request.text !== undefined) return { body: request.text, contentType: "text/plain;charset=UTF-8" };
-  const values = request.form ?? {};
-  const uploads = request.uploads ?? {};
-  if (Object.keys(uploads).length > 0) {
-    const form = new FormData();
-    for (const [name, value] of flattenForm(values)) form.append(name, value);
-    for (const name of Object.keys(uploads)) form.append(name, uploads[name]);
-    return { body: form };
-  }
-  return { body: encodeForm(values), contentType: "application/x-www-form-urlencoded;charset=UTF-8" };
-}
+/** How fields and files travel: no GET has any, so that code comes after the first answer. */
+const bodies = onDemand(() => import("./http-body"));
 
 function isOffline(): boolean {
   return typeof navigator !== "undefined" && navigator.onLine === false;
@@ -76,12 +67,17 @@ export async function httpRequest(
   });
   const headers: Record<string, string> = { Accept: "application/json" };
   const init: RequestInit = { method: verb, cache: "no-store", headers, signal: controller?.signal };
-  if (verb !== "GET") {
-    const { body, contentType } = buildBody(request);
-    init.body = body;
-    if (contentType) headers["Content-Type"] = contentType;
-  }
   const exchange = (async (): Promise<HttpAnswer> => {
+    if (verb !== "GET") {
+      let encoded: { body?: BodyInit; contentType?: string };
+      try {
+        encoded = (await bodies()).buildBody(request);
+      } catch {
+        return failed(HTTP_MESSAGES.offline);
+      }
+      init.body = encoded.body;
+      if (encoded.contentType) headers["Content-Type"] = encoded.contentType;
+    }
     let response: Response;
     let text: string;
     try {
@@ -102,5 +98,7 @@ export async function httpRequest(
     return await Promise.race([exchange, timeout]);
   } finally {
     clearTimeout(timer);
+    // A request with fields comes later (a tap): its code is fetched behind the first answer.
+    bodies().catch(() => undefined);
   }
 }
