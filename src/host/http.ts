@@ -37,8 +37,16 @@ export const HTTP_MESSAGES = {
   notJson: "服务器返回的数据无法识别 (the answer is not JSON)",
 };
 
+type Encoder = typeof import("./http-body");
+
 /** How fields and files travel: no GET has any, so that code comes after the first answer. */
-const bodies = onDemand(() => import("./http-body"));
+let encoder: Encoder | undefined;
+const bodies = onDemand(() =>
+  import("./http-body").then((m) => {
+    encoder = m;
+    return m;
+  }),
+);
 
 function isOffline(): boolean {
   return typeof navigator !== "undefined" && navigator.onLine === false;
@@ -69,14 +77,18 @@ export async function httpRequest(
   const init: RequestInit = { method: verb, cache: "no-store", headers, signal: controller?.signal };
   const exchange = (async (): Promise<HttpAnswer> => {
     if (verb !== "GET") {
-      let encoded: { body?: BodyInit; contentType?: string };
-      try {
-        encoded = (await bodies()).buildBody(request);
-      } catch {
-        return failed(HTTP_MESSAGES.offline);
+      // Once its code is in, a request leaves at once, as a GET does.
+      let encode = encoder;
+      if (!encode) {
+        try {
+          encode = await bodies();
+        } catch {
+          return failed(HTTP_MESSAGES.offline);
+        }
       }
-      init.body = encoded.body;
-      if (encoded.contentType) headers["Content-Type"] = encoded.contentType;
+      const { body, contentType } = encode.buildBody(request);
+      init.body = body;
+      if (contentType) headers["Content-Type"] = contentType;
     }
     let response: Response;
     let text: string;
