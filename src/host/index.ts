@@ -57,6 +57,14 @@ function loadDialogs() {
   return import("./ui/dialog");
 }
 
+/** The alert and confirm dialogs drawn over `owner`, their code loaded at the first one. */
+function dialogsFor(owner: OverlayOwner): Pick<PageServices["ui"], "alert" | "confirm"> {
+  return {
+    alert: async (o) => (await loadDialogs()).showAlert(o, owner),
+    confirm: async (o) => (await loadDialogs()).showConfirm(o, owner),
+  };
+}
+
 export function createHost(options: HostOptions): Host {
   const fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
   const store = options.store ?? createLocalStore();
@@ -74,8 +82,7 @@ export function createHost(options: HostOptions): Host {
     http: (request) => httpRequest(request, fetchImpl),
     ui: {
       toast: showToast,
-      alert: async (o) => (await loadDialogs()).showAlert(o, unownedOverlays),
-      confirm: async (o) => (await loadDialogs()).showConfirm(o, unownedOverlays),
+      ...dialogsFor(unownedOverlays),
       progress: { show: showIndicator, hide: hideIndicator },
     },
     phone: { call: placeCall },
@@ -83,11 +90,7 @@ export function createHost(options: HostOptions): Host {
   // A page's modules and dialogs are drawn over its own window and close with that window's back key.
   const forPage = (owner: OverlayOwner): Pick<PageServices, "modules" | "ui"> => ({
     modules: modulesFor(owner),
-    ui: {
-      ...services.ui,
-      alert: async (o) => (await loadDialogs()).showAlert(o, owner),
-      confirm: async (o) => (await loadDialogs()).showConfirm(o, owner),
-    },
+    ui: { ...services.ui, ...dialogsFor(owner) },
   });
   let writeAddress: () => void = () => undefined;
   const windows = new WindowManager({

@@ -1,7 +1,6 @@
 import { render } from "lit-html";
 import { homeActionsOnDemand } from "../../features/index/home-actions-on-demand";
 import type { Page } from "../../host/types";
-import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
 import { CAROUSEL_SLOT, getAdpc, getAdpcGoods, HOME_BLOCKS, HOME_SLOTS } from "../../net/ops/home";
 import { carouselMount } from "../../shell/carousel";
@@ -111,6 +110,10 @@ export default function homeData(page: Page): void {
   load(true);
   setupPullRefresh(page, () => {
     load(false);
-    rebindPush(page);
+    // The push channel is bound anew behind the refresh: that code is no part of the first screen.
+    import("../../net/identity").then(
+      (identity) => identity.rebindPush(page),
+      (error: unknown) => console.error("the push channel could not be bound again", error),
+    );
   });
 }
