@@ -16,7 +16,10 @@ export function homeActionsOnDemand(page: HomeActionPage) {
     if (bound) use(bound);
     else
       actionsModule().then(
-        (m) => use((bound ??= m.homeActions(page))),
+        (m) => {
+          bound ??= m.homeActions(page);
+          use(bound);
+        },
         (error: unknown) => console.error("the home's actions could not load", error),
       );
   };
