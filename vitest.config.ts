@@ -8,6 +8,7 @@ export default defineConfig({
           name: "client",
           environment: "happy-dom",
           include: ["src/**/*.test.ts", "test/**/*.test.ts"],
+          setupFiles: ["test/code-on-demand.ts"],
         },
       },
       {

@@ -1,4 +1,5 @@
 import type { FileStore } from "./file-store";
+import { onDemand } from "./on-demand";
 import type { FileService } from "./types";
 
 /** The app's own file directory. */
@@ -9,21 +10,12 @@ export const APP_DIR = "mall://files";
  * it stays out of the first download.
  */
 export function filesOnDemand(fileStore: FileStore | undefined, fetchImpl: typeof fetch): FileService {
-  let loading: Promise<FileService> | undefined;
-  const service = () => {
-    if (!loading) {
-      const attempt = Promise.all([
-        import("./files"),
-        fileStore ?? import("./file-store").then((m) => m.createFileStore()),
-      ]).then(([files, store]) => files.createFileService(store, fetchImpl));
-      loading = attempt;
-      // A chunk that failed to load is fetched again on the next call.
-      attempt.catch(() => {
-        if (loading === attempt) loading = undefined;
-      });
-    }
-    return loading;
-  };
+  const service = onDemand(() =>
+    Promise.all([
+      import("./files"),
+      fileStore ?? import("./file-store").then((m) => m.createFileStore()),
+    ]).then(([files, store]) => files.createFileService(store, fetchImpl)),
+  );
   return {
     appDir: APP_DIR,
     exists: async (path) => (await service()).exists(path),

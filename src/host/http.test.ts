@@ -117,3 +117,32 @@ describe("requests as sent", () => {
     expect(fetch.mock.calls[0][1]?.body).toBe('{"cid":640}');
   });
 });
+
+describe("the code that encodes fields, loaded on first need", () => {
+  afterEach(() => {
+    vi.doUnmock("./http-body");
+    vi.resetModules();
+  });
+
+  it("a request with fields sent before any answer still carries them", async () => {
+    vi.resetModules();
+    const fresh = await import("./http");
+    const fetch = answering('{"status":1}');
+    await fresh.httpRequest({ url: "http://x/", verb: "POST", form: { a: { b: 1 } } }, fetch);
+    expect(fetch.mock.calls[0][1]?.body).toBe("a%5Bb%5D=1");
+  });
+
+  it("when that code cannot be fetched, the request fails as one without network and sends nothing", async () => {
+    vi.resetModules();
+    vi.doMock("./http-body", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    const fresh = await import("./http");
+    const fetch = answering('{"status":1}');
+    expect(await fresh.httpRequest({ url: "http://x/", verb: "POST", form: { a: 1 } }, fetch)).toEqual({
+      ok: false,
+      failure: { message: fresh.HTTP_MESSAGES.offline, httpStatus: 0 },
+    });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,5 @@
-import { encodeForm, type FormValue, flattenForm } from "./form";
+import type { FormValue } from "./form";
+import { onDemand } from "./on-demand";
 
 /** Why no usable answer came. */
 export interface HttpFailure {
@@ -36,18 +37,16 @@ export const HTTP_MESSAGES = {
   notJson: "服务器返回的数据无法识别 (the answer is not JSON)",
 };
 
-function buildBody(request: HttpRequest): { body?: BodyInit; contentType?: string } {
-  if (request.text !== undefined) return { body: request.text, contentType: "text/plain;charset=UTF-8" };
-  const values = request.form ?? {};
-  const uploads = request.uploads ?? {};
-  if (Object.keys(uploads).length > 0) {
-    const form = new FormData();
-    for (const [name, value] of flattenForm(values)) form.append(name, value);
-    for (const name of Object.keys(uploads)) form.append(name, uploads[name]);
-    return { body: form };
-  }
-  return { body: encodeForm(values), contentType: "application/x-www-form-urlencoded;charset=UTF-8" };
-}
+type Encoder = typeof import("./http-body");
+
+/** How fields and files travel: no GET has any, so that code comes after the first answer. */
+let encoder: Encoder | undefined;
+const bodies = onDemand(() =>
+  import("./http-body").then((m) => {
+    encoder = m;
+    return m;
+  }),
+);
 
 function isOffline(): boolean {
   return typeof navigator !== "undefined" && navigator.onLine === false;
@@ -106,16 +105,22 @@ export async function httpRequest(
   const controller = typeof AbortController === "undefined" ? undefined : new AbortController();
   const headers: Record<string, string> = { Accept: "application/json" };
   const init: RequestInit = { method: verb, cache: "no-store", headers, signal: controller?.signal };
-  if (verb !== "GET") {
-    const { body, contentType } = buildBody(request);
-    init.body = body;
-    if (contentType) headers["Content-Type"] = contentType;
+  const send = async (): Promise<Response> => {
+    if (verb !== "GET") {
+      // Once its code is in, a request leaves at once, as a GET does; code that cannot be
+      // fetched fails the request as one without network.
+      const { body, contentType } = (encoder ?? (await bodies())).buildBody(request);
+      init.body = body;
+      if (contentType) headers["Content-Type"] = contentType;
+    }
+    return fetchImpl(request.url, init);
+  };
+  try {
+    return await answerOf(send, request.timeoutMs ?? DEFAULT_TIMEOUT_MS, () => controller?.abort());
+  } finally {
+    // A request with fields comes later (a tap): its code is fetched behind the first answer.
+    bodies().catch(() => undefined);
   }
-  return answerOf(
-    () => fetchImpl(request.url, init),
-    request.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    () => controller?.abort(),
-  );
 }
 
 /**

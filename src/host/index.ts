@@ -4,7 +4,8 @@ import { dismissTop, unownedOverlays } from "./dismiss";
 import type { FileStore } from "./file-store";
 import { filesOnDemand } from "./files-on-demand";
 import { httpRequest } from "./http";
-import { type ModulesFor, simulatedModules } from "./modules/index";
+import type { ModulesFor } from "./modules/index";
+import { simulatedModulesOnDemand } from "./modules/on-demand";
 import type { Modules, SimulationSettings } from "./modules/types";
 import type { OverlayOwner } from "./overlays";
 import { createLocalStore, type KeyValueStore } from "./store";
@@ -56,6 +57,14 @@ function loadDialogs() {
   return import("./ui/dialog");
 }
 
+/** The alert and confirm dialogs drawn over `owner`, their code loaded at the first one. */
+function dialogsFor(owner: OverlayOwner): Pick<PageServices["ui"], "alert" | "confirm"> {
+  return {
+    alert: async (o) => (await loadDialogs()).showAlert(o, owner),
+    confirm: async (o) => (await loadDialogs()).showConfirm(o, owner),
+  };
+}
+
 export function createHost(options: HostOptions): Host {
   const fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
   const store = options.store ?? createLocalStore();
@@ -63,7 +72,7 @@ export function createHost(options: HostOptions): Host {
   const given = options.modules;
   const modulesFor: ModulesFor = given
     ? () => given
-    : simulatedModules({ store, settings: simulation, fetch: fetchImpl });
+    : simulatedModulesOnDemand({ store, settings: simulation, fetch: fetchImpl });
   const services: PageServices = {
     settings: Object.freeze({ ...(options.settings ?? {}) }),
     store,
@@ -73,8 +82,7 @@ export function createHost(options: HostOptions): Host {
     http: (request) => httpRequest(request, fetchImpl),
     ui: {
       toast: showToast,
-      alert: async (o) => (await loadDialogs()).showAlert(o, unownedOverlays),
-      confirm: async (o) => (await loadDialogs()).showConfirm(o, unownedOverlays),
+      ...dialogsFor(unownedOverlays),
       progress: { show: showIndicator, hide: hideIndicator },
     },
     phone: { call: placeCall },
@@ -82,11 +90,7 @@ export function createHost(options: HostOptions): Host {
   // A page's modules and dialogs are drawn over its own window and close with that window's back key.
   const forPage = (owner: OverlayOwner): Pick<PageServices, "modules" | "ui"> => ({
     modules: modulesFor(owner),
-    ui: {
-      ...services.ui,
-      alert: async (o) => (await loadDialogs()).showAlert(o, owner),
-      confirm: async (o) => (await loadDialogs()).showConfirm(o, owner),
-    },
+    ui: { ...services.ui, ...dialogsFor(owner) },
   });
   let writeAddress: () => void = () => undefined;
   const windows = new WindowManager({

@@ -1,4 +1,5 @@
 import type { WindowAddress } from "../host/index";
+import { onDemand } from "../host/on-demand";
 import type { KeyValueStore } from "../host/store";
 import { MAIN_PAGE, MAIN_WINDOW } from "./screens";
 
@@ -10,20 +11,8 @@ export const mayNameWindow = (hash: string): boolean => /(^#?|&)page=/.test(hash
 
 type AddressModule = typeof import("./address");
 
-let loading: Promise<AddressModule> | undefined;
-
 /** The address module: no part of the first screen, fetched when a window is first written or read. */
-export function addressModule(): Promise<AddressModule> {
-  if (!loading) {
-    const attempt = import("./address");
-    loading = attempt;
-    // A module that failed to load is fetched again when it is next needed.
-    attempt.catch(() => {
-      if (loading === attempt) loading = undefined;
-    });
-  }
-  return loading;
-}
+export const addressModule: () => Promise<AddressModule> = onDemand(() => import("./address"));
 
 /**
  * The address bar's view of the windows (`windowAddress` in `address.ts`), its code loaded on

@@ -106,6 +106,51 @@ describe("carousel", () => {
     carousel.stop();
   });
 
+  it.each([
+    ["past a fifth of the width to the left", [-30, -90], 1],
+    ["past a fifth of the width to the right", [30, 90], 2],
+    ["less than a fifth and 40 px", [-10, -30], 0],
+    ["mostly up or down (the page scrolls instead)", [-5, -60], 0],
+  ])(
+    "a swipe %s turns the strip so (and the turning restarts from it)",
+    async (_label, [step, end], expected) => {
+      vi.useFakeTimers();
+      const el = strip(3);
+      Object.defineProperty(el, "clientWidth", { value: 300 });
+      const carousel = startCarousel(el, inView);
+      await vi.dynamicImportSettled();
+      const vertical = _label.startsWith("mostly");
+      const touch = (type: string, dx: number) => {
+        const at = [{ clientX: 200 + (vertical ? 0 : dx), clientY: 100 + (vertical ? dx : 0) }];
+        el.dispatchEvent(
+          new TouchEvent(type, { touches: at, changedTouches: at } as unknown as TouchEventInit),
+        );
+      };
+      touch("touchstart", 0);
+      touch("touchmove", step);
+      touch("touchmove", end);
+      touch("touchend", end);
+      expect(carousel.index).toBe(expected);
+      vi.advanceTimersByTime(2999);
+      expect(carousel.index).toBe(expected);
+      carousel.stop();
+    },
+  );
+
+  it("a stopped strip (its slides drawn anew) no longer follows swipes", async () => {
+    const el = strip(3);
+    const carousel = startCarousel(el, inView);
+    await vi.dynamicImportSettled();
+    carousel.stop();
+    const track = el.querySelector<HTMLElement>(".carousel-track");
+    const before = track?.style.transform;
+    const at = (x: number) => [{ clientX: x, clientY: 100 }];
+    el.dispatchEvent(new TouchEvent("touchstart", { touches: at(200) } as unknown as TouchEventInit));
+    el.dispatchEvent(new TouchEvent("touchmove", { touches: at(100) } as unknown as TouchEventInit));
+    el.dispatchEvent(new TouchEvent("touchend", { changedTouches: at(100) } as unknown as TouchEventInit));
+    expect([carousel.index, track?.style.transform]).toEqual([0, before]);
+  });
+
   it("a single picture does not turn", () => {
     vi.useFakeTimers();
     const carousel = startCarousel(strip(1), inView);

@@ -1,5 +1,8 @@
 import { render } from "lit-html";
+import { onDemand } from "../host/on-demand";
 import type { Page } from "../host/types";
+
+const swipes = onDemand(() => import("./carousel-swipe"));
 
 const CAROUSEL_INTERVAL_MS = 3000;
 const CAROUSEL_TRANSITION_MS = 400;
@@ -68,39 +71,23 @@ export function startCarousel(el: HTMLElement, page: CarouselPage): Carousel {
   };
   const unlisten = [page.on("hidden", pause), page.on("shown", restart)];
 
-  let start: { x: number; y: number } | undefined;
-  let horizontal: boolean | undefined;
-  el.addEventListener(
-    "touchstart",
-    (e) => {
-      start = { x: e.touches[0].clientX, y: e.touches[0].clientY };
-      horizontal = undefined;
-    },
-    { passive: true },
-  );
-  el.addEventListener(
-    "touchmove",
-    (e) => {
-      if (!start || !track) return;
-      const dx = e.touches[0].clientX - start.x;
-      const dy = e.touches[0].clientY - start.y;
-      if (horizontal === undefined && Math.abs(dx) + Math.abs(dy) > 8)
-        horizontal = Math.abs(dx) > Math.abs(dy);
-      if (!horizontal) return;
-      clearInterval(timer);
-      track.style.transition = "none";
-      track.style.transform = `translateX(calc(${-index * 100}% + ${dx}px))`;
-    },
-    { passive: true },
-  );
-  el.addEventListener("touchend", (e) => {
-    if (start && horizontal) {
-      const dx = e.changedTouches[0].clientX - start.x;
-      go(Math.abs(dx) > el.clientWidth / 5 || Math.abs(dx) > 40 ? index + (dx < 0 ? 1 : -1) : index);
-      restart();
-    }
-    start = undefined;
-  });
+  // Nobody swipes a strip the moment it appears: that code comes right after it.
+  let stopSwipes: (() => void) | undefined;
+  if (track)
+    swipes().then(
+      ({ followSwipes }) => {
+        if (stopped) return;
+        stopSwipes = followSwipes(el, track, {
+          get index() {
+            return index;
+          },
+          go,
+          pause,
+          restart,
+        });
+      },
+      (error: unknown) => console.error("the carousel's swipes could not load", error),
+    );
 
   paint(false);
   restart();
@@ -112,6 +99,7 @@ export function startCarousel(el: HTMLElement, page: CarouselPage): Carousel {
     stop: () => {
       stopped = true;
       pause();
+      stopSwipes?.();
       for (const remove of unlisten) remove();
     },
   };

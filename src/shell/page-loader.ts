@@ -1,4 +1,5 @@
-import type { PageLoader } from "../host/types";
+import { onDemand } from "../host/on-demand";
+import type { PageFunction, PageLoader } from "../host/types";
 import { mayNameWindow } from "./address-on-demand";
 import type { PageModule } from "./later-pages";
 import mainPage from "./main-page";
@@ -9,10 +10,11 @@ import startPage from "./start-page";
  * The pages of the first screen (the home tab) come with the entry, so that start-up is one
  * download rather than a chain of small chunks, each asked for only once the one before has run.
  */
-const FIRST_SCREEN = import.meta.glob<PageModule>(
+const FIRST_SCREEN = import.meta.glob<PageFunction>(
   ["../pages/index/index.ts", "../pages/index/index_data.ts"],
   {
     eager: true,
+    import: "default",
   },
 );
 
@@ -21,21 +23,11 @@ const FIRST_PAGES: Record<string, PageModule> = {
   main: { default: mainPage },
 };
 for (const file of Object.keys(FIRST_SCREEN)) {
-  FIRST_PAGES[file.replace(/^\.\.\/pages\//, "").replace(/\.ts$/, "")] = FIRST_SCREEN[file];
+  FIRST_PAGES[file.replace(/^\.\.\/pages\//, "").replace(/\.ts$/, "")] = { default: FIRST_SCREEN[file] };
 }
 
-let laterPages: Promise<typeof import("./later-pages")["LATER_PAGES"]> | undefined;
-function later() {
-  if (!laterPages) {
-    const attempt = import("./later-pages").then((m) => m.LATER_PAGES);
-    laterPages = attempt;
-    // A table that failed to load is fetched again on the next page asked for.
-    attempt.catch(() => {
-      if (laterPages === attempt) laterPages = undefined;
-    });
-  }
-  return laterPages;
-}
+/** The later pages' table; one that failed to load is fetched again on the next page asked for. */
+const later = onDemand(() => import("./later-pages").then((m) => m.LATER_PAGES));
 
 // A development deep link opens a later page at once: the table is fetched beside the entry.
 if (typeof location !== "undefined" && mayNameWindow(location.hash)) later().catch(() => undefined);

@@ -5,6 +5,7 @@
  * and closes with that window's back key.
  */
 import { unownedOverlays } from "../dismiss";
+import { onDemand as lazy } from "../on-demand";
 import type { OverlayOwner } from "../overlays";
 import type { KeyValueStore } from "../store";
 import type { Modules, SimulationSettings } from "./types";
@@ -17,21 +18,6 @@ export interface SimulatedModulesDeps {
 
 /** The modules as one owner sees them. */
 export type ModulesFor = (owner: OverlayOwner) => Modules;
-
-function lazy<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    if (!loading) {
-      const attempt = load();
-      loading = attempt;
-      // A chunk that failed to load is fetched again on the next call.
-      attempt.catch(() => {
-        if (loading === attempt) loading = undefined;
-      });
-    }
-    return loading;
-  };
-}
 
 export function simulatedModules(deps: SimulatedModulesDeps): ModulesFor {
   const fetchFn: typeof fetch = deps.fetch ?? ((input, init) => window.fetch(input, init));

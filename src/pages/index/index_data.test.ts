@@ -144,6 +144,18 @@ describe("home screen", () => {
     if (win === "product_product") expect(app.host.windows.inspect(win)?.params).toEqual({ id: "3230" });
   });
 
+  it("a tap that comes before the goods (and the code behind the taps) is acted on once that code is in", async () => {
+    const mall = new FakeMall()
+      .serve(getAdpc, slots({ app_hdzq: [{ thumb: "/hd.svg", link: "freetrial()", advname: "活动" }] }))
+      .serve(getAdpcGoods, blocks([2]));
+    const held = mall.hold(getAdpcGoods);
+    const app = await home(mall);
+    expect(held.count()).toBe(1);
+    (root(app).querySelector('[data-area="hdzq"] img') as HTMLElement).click();
+    await app.settle();
+    expect(app.windows()).toContain("index_freetrial");
+  });
+
   it("stray entries in an answer's lists are skipped; the rest still shows", async () => {
     // Entries no record of the readers' types allows (null, text, a number) are what this test answers.
     const app = await home(

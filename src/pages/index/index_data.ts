@@ -1,14 +1,12 @@
 import { render } from "lit-html";
-import { homeActions } from "../../features/index/home-actions";
+import { homeActionsOnDemand } from "../../features/index/home-actions-on-demand";
 import type { Page } from "../../host/types";
-import { rebindPush } from "../../net/identity";
 import { send } from "../../net/operation";
 import { CAROUSEL_SLOT, getAdpc, getAdpcGoods, HOME_BLOCKS, HOME_SLOTS } from "../../net/ops/home";
 import { carouselMount } from "../../shell/carousel";
 import { homeRequester } from "../../shell/home-prefetch";
 import { createLoad } from "../../shell/load";
 import { setupPullRefresh } from "../../shell/refresh";
-import { service } from "../../shell/share";
 import fixedPicture from "../../templates/index/img/home-promise.svg?url";
 import { carouselSlides, type GoodsBlock, type HomeAreas, homeScreen } from "../../templates/index/index";
 import "../../shell/catalogue.css";
@@ -33,7 +31,7 @@ function shownBlocks(blocks: GoodsBlock[]): GoodsBlock[] {
 export default function homeData(page: Page): void {
   // The first load takes over the answers of the requests sent ahead at start.
   const requester = homeRequester(page);
-  const actions = homeActions(page);
+  const actions = homeActionsOnDemand(page);
   const areas: HomeAreas = {
     carousel: [],
     banner: [],
@@ -52,7 +50,7 @@ export default function homeData(page: Page): void {
     tap: actions.run,
     product: (id: string) => actions.product(id),
     block: (link: unknown) => actions.more(link),
-    service: () => service(page),
+    service: actions.service,
   };
   const drawNow = () => render(homeScreen(areas, handlers, fixedPicture), page.root);
   // Answers that arrive together (those sent ahead at start) are drawn together, once.
@@ -95,6 +93,8 @@ export default function homeData(page: Page): void {
     const outcome = await blockLoad.load(undefined);
     if (!outcome) return;
     page.ui.progress.hide();
+    // The goods are on their way to the screen: what a tap runs may come now.
+    actions.warm();
     if (!outcome.ok && outcome.transport) return page.ui.toast(outcome.message);
     areas.blocks = outcome.ok ? shownBlocks(outcome.value) : [];
     draw();
@@ -110,6 +110,10 @@ export default function homeData(page: Page): void {
   load(true);
   setupPullRefresh(page, () => {
     load(false);
-    rebindPush(page);
+    // The push channel is bound anew behind the refresh: that code is no part of the first screen.
+    import("../../net/identity").then(
+      (identity) => identity.rebindPush(page),
+      (error: unknown) => console.error("the push channel could not be bound again", error),
+    );
   });
 }
