@@ -8,3 +8,4 @@ await Promise.all([
   import("../src/features/index/home-actions"),
   import("../src/shell/carousel-swipe"),
 ]);
+export {};
