@@ -6,6 +6,7 @@
 //   templates  import other templates, lit-html, the shell's icons, and record types (`import type`) from net
 //   features   (logic of one page group) import templates, shell, net, host; never a page
 //   pages      import features, templates, shell, net, host; never another page (shared logic is a feature)
+//   document   (the document's own script, inlined into index.html) imports net's tables only; no layer imports it
 // Page groups: a page imports only the feature folder its page folder holds (FEATURE_GROUPS) and
 // features/shared; a group's feature imports only its own folder and features/shared; features/shared
 // imports only itself. A feature folder no page folder holds, other than shared, is reported.
@@ -19,7 +20,7 @@ import { importsOf, resolveSpecifier, walk } from "./module-imports.mjs";
 const root = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), ".."));
 const src = join(root, "src");
 
-const LAYERS = ["host", "net", "shell", "templates", "features", "pages"];
+const LAYERS = ["host", "net", "shell", "templates", "features", "pages", "document"];
 
 /** Which layers each layer may import at run time, and which it may import types from. */
 const ALLOWED = {
@@ -35,6 +36,7 @@ const ALLOWED = {
     code: ["features", "templates", "shell", "net", "host"],
     types: ["features", "templates", "shell", "net", "host"],
   },
+  document: { code: ["document", "net"], types: ["document", "net"] },
 };
 
 /** Page folder (under src/pages) → the feature folder (under src/features) that holds its logic. */

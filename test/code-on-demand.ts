@@ -8,4 +8,5 @@ await Promise.all([
   import("../src/features/index/home-actions"),
   import("../src/shell/carousel-swipe"),
 ]);
+
 export {};
