@@ -26,7 +26,7 @@ function serviceOrigin(distDir: string): string | null {
 }
 
 /**
- * What the client's page may do: its own scripts, styles and service worker; requests to itself
+ * What the client's page may do: its own scripts, styles, service worker and web app manifest; requests to itself
  * and the service address; pictures from those, the server's public address (uploads and
  * posters are named by it) and `blob:` (a chosen picture shown before it is sent). No inline
  * script or style sheet, no plugins, no frames of it anywhere, no form sent anywhere.
@@ -43,6 +43,7 @@ export function clientPolicy(service: string | null, publicUrl: string): string 
     `img-src 'self' blob: ${services.join(" ")}`.trimEnd(),
     `connect-src ${requests}`,
     "worker-src 'self'",
+    "manifest-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "frame-ancestors 'none'",
