@@ -24,6 +24,22 @@ describe("simulated dialog box", () => {
     expect(hasDismissable()).toBe(false);
   });
 
+  it("is named by its title, holds the keyboard's focus while shown and gives it back once answered", async () => {
+    const dialogbox = await simulated().modules.dialogbox();
+    const opener = document.body.appendChild(document.createElement("button"));
+    opener.focus();
+    const result = dialogbox.confirm(question);
+    const box = getOverlayLayer().querySelector('[role="dialog"]');
+    expect(document.getElementById(box?.getAttribute("aria-labelledby") ?? "")?.textContent).toBe("提示");
+    expect(box?.contains(document.activeElement)).toBe(true);
+    opener.focus();
+    expect(box?.contains(document.activeElement)).toBe(true);
+    tap("删除");
+    await result;
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it("answers -1 on the back key", async () => {
     const dialogbox = await simulated().modules.dialogbox();
     const result = dialogbox.confirm(question);
