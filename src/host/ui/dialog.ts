@@ -56,7 +56,7 @@ function openDialog(
 
     let done = false;
     const unregister = owner.add(() => finish(DISMISSED));
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     function finish(index: number): void {
       if (done) return;
       done = true;

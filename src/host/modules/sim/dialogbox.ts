@@ -61,7 +61,7 @@ export function createSimDialogBox(): (owner: OverlayOwner) => DialogBoxModule {
       let done = false;
       const dismiss = () => finish(dismissed);
       const unregister = owner.add(dismiss);
-      let release = () => undefined as void;
+      let release: () => void = () => undefined;
       function finish(value: T): void {
         if (done) return;
         done = true;

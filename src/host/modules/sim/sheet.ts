@@ -115,7 +115,7 @@ export function openSheet<T>(owner: OverlayOwner, options: SheetOptions<T>): Pro
 
     let done = false;
     const unregister = owner.add(() => finish(options.cancel));
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     function finish(value: T): void {
       if (done) return;
       done = true;
