@@ -8,7 +8,7 @@ import { carouselMount } from "../../shell/carousel";
 import { homeRequester } from "../../shell/home-prefetch";
 import { createLoad } from "../../shell/load";
 import { setupPullRefresh } from "../../shell/refresh";
-import { service } from "../../shell/share";
+import { service } from "../../shell/service";
 import fixedPicture from "../../templates/index/img/home-promise.svg?url";
 import { carouselSlides, type GoodsBlock, type HomeAreas, homeScreen } from "../../templates/index/index";
 import "../../shell/catalogue.css";
