@@ -70,9 +70,9 @@ const form = (view: Extract<AddressPanelView, { kind: "form" }>, actions: Addres
       <input class="field" name="realname" type="text" placeholder="收件人" .value=${view.record.realname} />
       <input class="field" name="mobile" type="tel" inputmode="numeric" placeholder="联系电话" .value=${view.record.mobile}
         @input=${keepMobileText} />
-      <select class="field" name="sel-provance" @change=${actions.onProvince}><option value="0">所在省份</option></select>
-      <select class="field" name="sel-city" @change=${actions.onCity}><option value="0">所在城市</option></select>
-      <select class="field" name="sel-area"><option value="0">所在地区</option></select>
+      <select class="field" name="sel-provance" aria-label="所在省份" @change=${actions.onProvince}><option value="0">所在省份</option></select>
+      <select class="field" name="sel-city" aria-label="所在城市" @change=${actions.onCity}><option value="0">所在城市</option></select>
+      <select class="field" name="sel-area" aria-label="所在地区"><option value="0">所在地区</option></select>
       <input class="field" name="address" type="text" placeholder="详细地址(不包含省份城市区域)" .value=${view.record.address} />
       <div class="form-buttons">
         <button class="button primary ${view.processing ? "disabled" : ""}" type="button"
