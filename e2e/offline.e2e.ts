@@ -49,14 +49,15 @@ it("after one visit the app starts from its worker with the network cut, every s
     await network(true);
     await listFailed.getByRole("button", { name: "重新加载" }).click();
     await expect.poll(() => listRows.count(), { timeout: 8000 }).toBeGreaterThan(0);
-    const shown = await listRows.allInnerTexts();
+    const shown = await listRows.allTextContents();
 
     // Cut again: the next page gets no answer, and the list keeps the rows it has.
     await network(false);
+    await expect.poll(() => page.locator(".host-toast").count(), { timeout: 5000 }).toBe(0);
     await listPage.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => lastToast(page)).toBe(NO_NETWORK);
     await expect.poll(() => stillLoading(page)).toBe(0);
-    expect(await listRows.allInnerTexts()).toEqual(shown);
+    expect(await listRows.allTextContents()).toEqual(shown);
 
     // The member home: the toast, and nothing made up in place of the member's figures.
     await page.getByRole("tab", { name: "我的", exact: true }).click();
@@ -84,7 +85,9 @@ it("after one visit the app starts from its worker with the network cut, every s
     await page.getByRole("tab", { name: "我的", exact: true }).click();
     await expect.poll(() => member.locator(".member-home").count(), { timeout: 8000 }).toBe(1);
     await expect.poll(() => page.locator('[data-win="index"] .home-block').count()).toBeGreaterThan(0);
-    expect(app.errors, app.errors.join("\n")).toEqual([]);
+    // The browser logs each load it could not send while cut off; anything else is the app's fault.
+    const errors = app.errors.filter((e) => !/net::ERR_INTERNET_DISCONNECTED/.test(e));
+    expect(errors, errors.join("\n")).toEqual([]);
   } finally {
     await app.close();
   }
