@@ -27,6 +27,11 @@ export function scanPages(group: VisitGroup): void {
           .toBe(0);
         await page.waitForLoadState("networkidle");
         await expect.poll(() => page.locator(".host-progress:visible").count(), { timeout: 8000 }).toBe(0);
+        if (visit.opens) {
+          await visit.opens.act(page);
+          await page.locator(visit.opens.shown).first().waitFor({ timeout: 8000 });
+          await page.waitForLoadState("networkidle");
+        }
         recordFindings(`${name} every colour`, await seriousViolations(page, { everyColour: true }));
         const found = await seriousViolations(page);
         recordFindings(name, found);

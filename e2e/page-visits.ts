@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
+import type { Page } from "playwright-core";
 import { inject } from "vitest";
 import { dataPaths } from "../server/db/database";
 import {
@@ -29,7 +30,15 @@ export interface PageVisit {
   shows: string;
   /** Told apart from another visit of the same page. */
   label?: string;
+  /** What the visit opens on the page before the scan (a panel, a sheet, a dialog), once it has settled. */
+  opens?: { act(page: Page): Promise<void>; shown: string };
 }
+
+/** Taps the button of that name in the top window. */
+const tap =
+  (name: string, exact = false) =>
+  (page: Page) =>
+    page.locator(".host-win").last().getByRole("button", { name, exact }).first().click();
 
 /** The first row a query over the seeded database finds. */
 function seededId(sql: string, ...args: unknown[]): number {
@@ -81,6 +90,30 @@ export const PAGE_VISITS: PageVisit[] = [
     member: null,
     shows: `goods ${GOODS.soldOut.id}, sold out, logged out`,
   },
+  {
+    path: "product/product",
+    label: "option panel",
+    group: "shopping",
+    params: { id: GOODS.twoOptionGroups.id },
+    member: demo,
+    shows: `goods ${GOODS.twoOptionGroups.id} with its option panel open`,
+    opens: { act: tap("请选择商品规格和数量"), shown: ".option-panel:not([hidden])" },
+  },
+  {
+    path: "product/product",
+    label: "share grid",
+    group: "shopping",
+    params: { id: GOODS.twoOptionGroups.id },
+    member: demo,
+    shows: `goods ${GOODS.twoOptionGroups.id} with the share grid of 更多 → 分享 open`,
+    opens: {
+      act: async (page) => {
+        await tap("更多")(page);
+        await tap("分享", true)(page);
+      },
+      shown: ".dialogbox-grid",
+    },
+  },
   { path: "product/get_coupon", group: "shopping", member: demo, shows: "the coupon centre's offers" },
   {
     path: "product/get_coupon_detail",
@@ -117,6 +150,24 @@ export const PAGE_VISITS: PageVisit[] = [
     shows: "the first worldwide pavilion's goods",
   },
   { path: "passport/login_mobile", group: "shopping", member: null, shows: "the log-in form" },
+  {
+    path: "order/order_confirm",
+    label: "address panel",
+    group: "shopping",
+    params: { goodsid: GOODS.plain.id, num: 1, optionid: 0 },
+    member: demo,
+    shows: `buying goods ${GOODS.plain.id} with the address panel open`,
+    opens: { act: (page) => page.locator(".address-row").click(), shown: ".panel-addresses" },
+  },
+  {
+    path: "order/order_confirm",
+    label: "coupon chooser",
+    group: "shopping",
+    params: { goodsid: GOODS.plain.id, num: 1, optionid: 0 },
+    member: demo,
+    shows: `buying goods ${GOODS.plain.id} with the coupon chooser open`,
+    opens: { act: (page) => page.locator(".coupon-row").first().click(), shown: ".chooser-sheet" },
+  },
   {
     path: "order/order_confirm",
     group: "shopping",
@@ -194,6 +245,14 @@ export const PAGE_VISITS: PageVisit[] = [
     shows: "the demo member's first coupon (全场满50减10元)",
   },
   { path: "member/dizhi", group: "member", member: demo, shows: "the demo member's addresses" },
+  {
+    path: "member/dizhi",
+    label: "delete dialog",
+    group: "member",
+    member: demo,
+    shows: "the demo member's addresses with the delete question of the first one",
+    opens: { act: tap("删除"), shown: ".dialogbox" },
+  },
   { path: "member/addadress", group: "member", member: demo, shows: "an empty address form" },
   {
     path: "member/editadress",
@@ -207,6 +266,14 @@ export const PAGE_VISITS: PageVisit[] = [
   { path: "member/history", group: "member", member: demo, shows: "the demo member's browsing history" },
   { path: "member/editagent", group: "member", member: demo, shows: "the sharer form" },
   { path: "member/gongyingshang", group: "member", member: demo, shows: "the supplier application" },
+  {
+    path: "member/gongyingshang",
+    label: "alert",
+    group: "member",
+    member: demo,
+    shows: "the supplier application sent empty: the host's alert of the missing field",
+    opens: { act: tap("提交申请"), shown: ".host-dialog" },
+  },
   { path: "member/gyfupin", group: "member", member: demo, shows: "the charity application" },
   // Distribution.
   {

@@ -95,6 +95,26 @@ describe("simulated dialog box", () => {
   const tapInside = () => getOverlayLayer().querySelector<HTMLElement>(".dialogbox")?.click();
   const six = ["微信", "朋友圈", "微博", "QQ好友", "QQ空间", "邮件"].map((text) => ({ text }));
 
+  it.each([
+    ["a title", { title: "分享到" }, "分享到"],
+    ["no title", {}, "分享到"],
+  ])("shareGrid with %s is a dialog named 分享到", async (_case, title, name) => {
+    const dialogbox = await simulated().modules.dialogbox();
+    void dialogbox.shareGrid({ ...title, items: six });
+    const box = getOverlayLayer().querySelector(".dialogbox");
+    const labelled = document.getElementById(box?.getAttribute("aria-labelledby") ?? "")?.textContent;
+    expect(labelled ?? box?.getAttribute("aria-label")).toBe(name);
+  });
+
+  it("a confirm without a title is named by its text", async () => {
+    const dialogbox = await simulated().modules.dialogbox();
+    void dialogbox.confirm({ text: "确定要支付？", leftButton: "取消", rightButton: "确认" });
+    const box = getOverlayLayer().querySelector(".dialogbox");
+    expect(document.getElementById(box?.getAttribute("aria-labelledby") ?? "")?.textContent).toBe(
+      "确定要支付？",
+    );
+  });
+
   it("shareGrid is a 300 × 300 box of three targets to a row", async () => {
     const dialogbox = await simulated().modules.dialogbox();
     void dialogbox.shareGrid({ items: six });

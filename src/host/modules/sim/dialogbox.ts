@@ -81,11 +81,12 @@ export function createSimDialogBox(): (owner: OverlayOwner) => DialogBoxModule {
           if (event.target === backdrop) dismiss();
         });
       fill({ box, finish });
-      const heading = box.querySelector("h2");
+      // Named by its title, else by its text; the share grid without a title by what it is for.
+      const heading = box.querySelector("h2") ?? box.querySelector(".dialogbox-content");
       if (heading) {
         heading.id = `dialogbox-title-${++titled}`;
         box.setAttribute("aria-labelledby", heading.id);
-      }
+      } else if (kind === "share") box.setAttribute("aria-label", "分享到");
       owner.layer().appendChild(backdrop);
       release = holdFocus(box);
     });
