@@ -1,9 +1,13 @@
 /**
- * What Enter and the space bar do on a control drawn as something else than a button (an option
- * of a chooser): the same as a tap. Other keys pass on.
+ * What the keyboard does on a control drawn as something else than a button or a link: the same
+ * as a tap. A button (or an option) answers Enter and the space bar, a link Enter only; other
+ * keys pass on.
  */
-export const activatesOnKey = (tap: () => void) => (event: KeyboardEvent) => {
-  if (event.key !== "Enter" && event.key !== " ") return;
+const onKeys = (keys: string[]) => (tap: () => void) => (event: KeyboardEvent) => {
+  if (!keys.includes(event.key)) return;
   event.preventDefault();
   tap();
 };
+
+export const activatesOnKey = onKeys(["Enter", " "]);
+export const opensOnEnter = onKeys(["Enter"]);
