@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from "playwright-core";
 
 /** Chromium from the setting CHROMIUM_PATH, else the one on PATH. */
 export function chromiumPath(): string {
@@ -28,17 +28,30 @@ export function chromiumVersion(): string {
 }
 
 /** A headless Chromium that stays off the network except for the pages it is sent to. */
+const LAUNCH = () => ({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
+});
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  return chromium.launch(LAUNCH());
+}
+
+/**
+ * The same Chromium with a profile of its own on disk in `userDataDir`: what a browser that can
+ * install the app needs (a throw-away context counts as incognito, where nothing installs).
+ */
+export function launchPersistentChromium(
+  userDataDir: string,
+  options: BrowserContextOptions,
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...LAUNCH(), ...options });
 }

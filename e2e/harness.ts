@@ -1,8 +1,9 @@
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { inject, onTestFailed, onTestFinished } from "vitest";
-import { launchChromium } from "./chromium";
+import { launchChromium, launchPersistentChromium } from "./chromium";
 
 export const ARTIFACTS = resolve("artifacts", "e2e");
 export const PHONE = { width: 390, height: 844 };
@@ -37,6 +38,12 @@ export interface OpenAppOptions {
   provokedViolations?: RegExp;
   /** Runs on the page before it is opened (a route that holds back a file, a watcher). */
   beforeOpen?: (page: Page) => Promise<void>;
+  /**
+   * "installable": a browser profile of its own on disk with the service worker allowed, as a
+   * phone's browser that can install the app. Every other journey runs in a throw-away context
+   * whose workers are blocked, so that no journey is answered from another build's files.
+   */
+  profile?: "installable";
 }
 
 export interface OpenedApp {
@@ -57,12 +64,23 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   const baseUrl = inject("baseUrl");
   const demoToken = inject("demoToken");
   const demoUid = inject("demoUid");
-  const context = await (await launchBrowser()).newContext({
+  const screen = {
     viewport: { ...PHONE, width: options.width ?? PHONE.width },
     hasTouch: true,
     locale: "zh-CN",
-    serviceWorkers: "block",
-  });
+  };
+  let profileDir: string | undefined;
+  let context: BrowserContext;
+  if (options.profile === "installable") {
+    profileDir = mkdtempSync(join(tmpdir(), "mall-profile-"));
+    context = await launchPersistentChromium(profileDir, { ...screen, serviceWorkers: "allow" });
+  } else {
+    context = await (await launchBrowser()).newContext({ ...screen, serviceWorkers: "block" });
+  }
+  const closeContext = async () => {
+    await context.close();
+    if (profileDir) rmSync(profileDir, { recursive: true, force: true });
+  };
   const preset: Record<string, string> = { ...(options.store ?? {}) };
   if (options.member === "demo") Object.assign(preset, { uid: demoUid, token: demoToken });
   await context.addInitScript((values: Record<string, string>) => {
@@ -90,7 +108,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     if (violations.length > 0)
       throw new Error(`the page's security policy refused:\n${violations.join("\n")}`);
   });
-  const page = await context.newPage();
+  // A persistent profile opens with a blank page of its own.
+  const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   page.on("console", (message) => {
@@ -118,7 +137,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   await options.beforeOpen?.(page);
   // The entry may be held back by `beforeOpen`: the document is then as far as it gets.
   await page.goto(`${baseUrl}/${options.hash ?? ""}`, { waitUntil: options.beforeOpen ? "commit" : "load" });
-  return { page, baseUrl, demoToken, demoUid, errors, close: () => context.close() };
+  return { page, baseUrl, demoToken, demoUid, errors, close: closeContext };
 }
 
 /** The fixed SMS code of demo mode. */

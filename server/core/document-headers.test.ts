@@ -39,6 +39,7 @@ describe("the client's documents", () => {
       "img-src": "'self' blob: https://api.example.test https://pictures.example.test",
       "connect-src": "'self' https://api.example.test",
       "worker-src": "'self'",
+      "manifest-src": "'self'",
       "base-uri": "'none'",
       "form-action": "'none'",
       "frame-ancestors": "'none'",

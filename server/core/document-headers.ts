@@ -50,7 +50,7 @@ function documentHashes(distDir: string): DocumentHashes {
 }
 
 /**
- * What the client's page may do: its own scripts, styles and service worker; requests to itself
+ * What the client's page may do: its own scripts, styles, service worker and web app manifest; requests to itself
  * and the service address; pictures from those, the server's public address (uploads and
  * posters are named by it) and `blob:` (a chosen picture shown before it is sent). Of inline
  * scripts and style sheets only the document's own, by their hashes; no plugins, no frames of it
@@ -78,6 +78,7 @@ export function clientPolicy(
     `img-src 'self' blob: ${services.join(" ")}`.trimEnd(),
     `connect-src ${requests}`,
     "worker-src 'self'",
+    "manifest-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "frame-ancestors 'none'",

@@ -38,6 +38,8 @@ export function openFrame(
   place(frame.el, options.at);
   frame.el.classList.toggle("host-overscroll", options.overscroll === true);
   const page = mounter.makePage(frame.el, path, options.params ?? {}, win, options.name, owner.layer);
+  // A frame scrolls: the keyboard can scroll it too, though nothing inside takes the focus.
+  page.root.tabIndex = 0;
   const id = ++frame.mountId;
   frame.page = page;
   const held = frame;

@@ -15,6 +15,8 @@ export function firePageEvent(page: MountedPage, event: PageEvent): void {
 export function updateVisibility(windows: Win[]): void {
   const top = windows[windows.length - 1];
   for (const win of windows) {
+    // A covered window takes no keyboard focus: Tab stays in the window the person sees.
+    win.el.inert = win !== top;
     for (const page of pagesOf(win)) {
       if (!page.open) continue;
       const shown = win === top && !hiddenBetween(page.root, win.el);

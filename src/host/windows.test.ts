@@ -92,6 +92,28 @@ describe("windows", () => {
     expect(document.querySelector('[data-win="list"]')).toBeNull();
   });
 
+  it("only the top window takes the keyboard's focus; a window covered is inert until it is on top again", async () => {
+    const h = host();
+    h.openWindow("root", { name: "root" });
+    h.openWindow("c/plain", { name: "main", permanent: true });
+    h.openWindow("c/plain", { name: "detail" });
+    await h.settle();
+    const inert = () =>
+      ["main", "detail"].map((name) => document.querySelector<HTMLElement>(`[data-win="${name}"]`)?.inert);
+    expect(inert()).toEqual([true, false]);
+    h.back();
+    expect(inert()[0]).toBe(false);
+  });
+
+  it("a frame's page can be reached by the keyboard to scroll it", async () => {
+    const h = host();
+    h.openWindow("root", { name: "root" });
+    h.openWindow("a/list", { name: "list" });
+    await h.settle();
+    await h.settle();
+    expect(started["a/list_data"][0].root.tabIndex).toBe(0);
+  });
+
   it("a window's own back-key handler runs instead of closing it", async () => {
     const h = host();
     h.openWindow("root", { name: "root" });

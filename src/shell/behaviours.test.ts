@@ -8,7 +8,8 @@ import { resetViewport } from "../host/viewport";
 import { readSettings } from "../net/settings";
 import { CAROUSEL_MARKER_WIDTH, startCarousel } from "./carousel";
 import { watchPictureFallbacks } from "./pictures";
-import { service, shareWebpage } from "./share";
+import { service } from "./service";
+import { shareWebpage } from "./share";
 
 afterEach(() => vi.useRealTimers());
 

@@ -48,9 +48,3 @@ export async function shareWebpage(
     // A share that could not start says nothing, like a cancelled one.
   }
 }
-
-/** Calls the customer service; the system asks before dialling. */
-export function service(page: Pick<Page, "phone" | "settings">): void {
-  const phone = mallSettings(page).servicePhone;
-  if (phone) page.phone.call(phone);
-}

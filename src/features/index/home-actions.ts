@@ -1,7 +1,7 @@
 import type { Page } from "../../host/types";
 import { catalogueId } from "../../shell/catalogue";
 import { navigation } from "../../shell/nav";
-import { service } from "../../shell/share";
+import { service } from "../../shell/service";
 
 /** A home tap action read from an advertising record's `link`: its name and literal arguments. */
 export interface HomeAction {

@@ -164,6 +164,21 @@ describe("the address panel", () => {
     expect(app.mall.sent(displayAddresses)).toHaveLength(2);
   });
 
+  it("works with the keyboard: Enter on the address line opens the panel, the space bar on an address chooses it", async () => {
+    const app = await open(HOME);
+    const key = async (el: Element | null, k: string) => {
+      el?.dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true, cancelable: true }));
+      await app.settle();
+    };
+    const line = q(app, ".address-row");
+    expect([line?.getAttribute("role"), (line as HTMLElement | null)?.tabIndex]).toEqual(["button", 0]);
+    await key(line, "Enter");
+    expect(q(app, ".address-panel.open")).not.toBeNull();
+    await key(frame(app).querySelectorAll(".panel-address-choose")[1], " ");
+    expect(q(app, ".address-panel.open")).toBeNull();
+    expect(addressLine(app)).toContain("北京市.市辖区.朝阳区.建国路88号");
+  });
+
   it("the back key closes the open panel and keeps the confirmation with its choices", async () => {
     const app = await open(HOME);
     await click(app, q(app, ".address-row"));

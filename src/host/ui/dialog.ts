@@ -7,6 +7,7 @@ import { unownedOverlays } from "../dismiss";
 import type { OverlayOwner } from "../overlays";
 import "./dialog.css";
 import { element } from "./dom";
+import { holdFocus } from "./focus-trap";
 
 export interface DialogOptions {
   title?: string;
@@ -17,6 +18,8 @@ export interface DialogOptions {
 export const DISMISSED = 0;
 const ALERT_BUTTONS = ["确定"];
 const CONFIRM_BUTTONS = ["取消", "确定"];
+/** Numbers the dialogs, for the ids that name a dialog by its title and message. */
+let opened = 0;
 
 function openDialog(
   kind: "alert" | "confirm",
@@ -30,8 +33,15 @@ function openDialog(
     const box = element("div", "host-dialog");
     box.setAttribute("role", kind === "alert" ? "alertdialog" : "dialog");
     box.setAttribute("aria-modal", "true");
-    if (options.title) box.appendChild(element("h2", "host-dialog-title", options.title));
-    box.appendChild(element("p", "host-dialog-msg", options.message == null ? "" : String(options.message)));
+    const id = `host-dialog-${++opened}`;
+    if (options.title) {
+      box.appendChild(element("h2", "host-dialog-title", options.title)).id = `${id}-title`;
+      box.setAttribute("aria-labelledby", `${id}-title`);
+    }
+    box.appendChild(
+      element("p", "host-dialog-msg", options.message == null ? "" : String(options.message)),
+    ).id = `${id}-message`;
+    box.setAttribute(options.title ? "aria-describedby" : "aria-labelledby", `${id}-message`);
 
     const row = element("div", `host-dialog-buttons${buttons.length > 2 ? " is-stacked" : ""}`);
     buttons.forEach((text, index) => {
@@ -46,15 +56,19 @@ function openDialog(
 
     let done = false;
     const unregister = owner.add(() => finish(DISMISSED));
+    let release: () => void = () => undefined;
     function finish(index: number): void {
       if (done) return;
       done = true;
       unregister();
       backdrop.remove();
+      release();
       resolve(index);
     }
 
     owner.layer().appendChild(backdrop);
+    // The primary (last) button takes the focus first, as Enter answers a native dialog.
+    release = holdFocus(box, row.lastElementChild as HTMLElement);
   });
 }
 

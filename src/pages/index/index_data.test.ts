@@ -126,6 +126,26 @@ describe("home screen", () => {
   });
 
   it.each([
+    ["an entry icon", '[data-area="banner"] .home-icon'],
+    ["an activity picture", '[data-area="hdzq"] img'],
+  ])("%s is a link the keyboard reaches and follows with Enter", async (_case, selector) => {
+    const record = [{ thumb: "/hd.svg", link: "freetrial()", advname: "活动" }];
+    const app = await home(
+      new FakeMall()
+        .serve(getAdpc, slots({ app_banner: record, app_hdzq: record }))
+        .serve(getAdpcGoods, blocks([])),
+    );
+    const link = root(app).querySelector<HTMLElement>(selector);
+    expect([link?.getAttribute("role"), link?.tabIndex]).toEqual(["link", 0]);
+    link?.dispatchEvent(new KeyboardEvent("keydown", { key: " ", bubbles: true }));
+    await app.settle();
+    expect(app.windows()).not.toContain("index_freetrial");
+    link?.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    await app.settle();
+    expect(app.windows()).toContain("index_freetrial");
+  });
+
+  it.each([
     ["designer('6', 0)", "member_gongyingshang"],
     ["designer('7', 0)", "index_hehuoren"],
     ["designer('8', 0)", "jifen_jifen"],

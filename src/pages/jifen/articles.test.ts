@@ -99,6 +99,27 @@ describe("article list", () => {
     expect(rowsOf(app)).toHaveLength(3);
   });
 
+  it("a first list that gets no answer stops loading and offers 重新加载, which shows the rows once answered", async () => {
+    const mall = new FakeMall().serve(appArticle, OFFLINE);
+    const app = await openList(mall);
+    expect(app.text(...LIST)).not.toContain("加载中...");
+    expect(app.root(...LIST).querySelector(".load-state-failed")).not.toBeNull();
+    expect(app.toasts).toHaveLength(2);
+    mall.serve(appArticle, byCategory);
+    await app.tap("重新加载");
+    expect(rowsOf(app)).toEqual(["文章all-0"]);
+    expect(app.text(...LIST)).not.toContain("重新加载");
+  });
+
+  it("a list shown keeps its rows when the next answer does not come", async () => {
+    const mall = new FakeMall().serve(appArticle, byCategory);
+    const app = await openList(mall);
+    mall.serve(appArticle, OFFLINE);
+    await app.tap("加载更多");
+    expect(rowsOf(app)).toEqual(["文章all-0"]);
+    expect(app.text(...LIST)).not.toContain("重新加载");
+  });
+
   it("a tap on a row opens the article", async () => {
     const app = await openList(new FakeMall().serve(appArticle, byCategory));
     await app.tap("文章all-0");

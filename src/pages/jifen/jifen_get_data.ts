@@ -6,7 +6,7 @@ import { requests } from "../../net/requests";
 import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { setupPullRefresh } from "../../shell/refresh";
-import { loadingState } from "../../templates/common/load-state";
+import { failedState, loadingState } from "../../templates/common/load-state";
 import { articleList } from "../../templates/jifen/articles";
 
 /** Every article when a list asks up to its end. */
@@ -21,6 +21,8 @@ export default function articlesData(page: Page): void {
   const listLoad = createLoad({ send: ask });
   let categories: ArticleCategory[] = [];
   let rows: ArticleSummary[] | undefined;
+  /** Why the first rows never came: the list then offers to load them again rather than wait on. */
+  let failure: string | undefined;
   let total = 0;
   let marked = "";
 
@@ -37,7 +39,15 @@ export default function articlesData(page: Page): void {
       limit === undefined ? { categoryid: marked } : { categoryid: marked, limit },
     );
     if (!outcome) return;
-    if (!outcome.ok) return page.ui.toast(outcome.message);
+    if (!outcome.ok) {
+      page.ui.toast(outcome.message);
+      if (rows === undefined) {
+        failure = outcome.message;
+        draw();
+      }
+      return;
+    }
+    failure = undefined;
     rows = outcome.value.articles;
     total = outcome.value.total;
     draw();
@@ -57,7 +67,14 @@ export default function articlesData(page: Page): void {
   };
 
   function draw() {
-    render(articleList(categories, marked, rows ?? loadingState(), actions), page.root);
+    const placeholder = failure === undefined ? loadingState() : failedState(failure, retry);
+    render(articleList(categories, marked, rows ?? placeholder, actions), page.root);
+  }
+
+  function retry() {
+    failure = undefined;
+    draw();
+    void loadList();
   }
 
   function load() {

@@ -684,6 +684,24 @@ describe("coupons", () => {
     expect(chooserOpen(app)).toBe(true);
   });
 
+  it("the chooser's coupons are options the keyboard reaches and picks with Enter or the space bar", async () => {
+    const app = await open(twoCouponBlocks(), query);
+    await openChooser(app, "2");
+    const sheet = frame(app).querySelector(".chooser-sheet");
+    expect(sheet?.getAttribute("aria-label")).toBe("选择优惠券");
+    const options = Array.from(frame(app).querySelectorAll<HTMLElement>('.chooser-sheet [role="option"]'));
+    expect(options.map((o) => o.tabIndex)).toEqual([0, 0]);
+    options[1].dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    await app.settle();
+    expect(figure(app, "2", ".coupon-label")).toBe("我选择了 9折券");
+    expect(frame(app).querySelectorAll('[role="option"][aria-selected="true"]')).toHaveLength(1);
+    frame(app)
+      .querySelectorAll<HTMLElement>('.chooser-sheet [role="option"]')[0]
+      .dispatchEvent(new KeyboardEvent("keydown", { key: " ", bubbles: true }));
+    await app.settle();
+    expect(figure(app, "2", ".coupon-label")).toBe("我选择了 满50减10");
+  });
+
   it("确定使用 applies the tapped coupon; 不使用优惠券 takes it off", async () => {
     const app = await open(twoCouponBlocks(), query);
     await openChooser(app, "2");

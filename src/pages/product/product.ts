@@ -16,7 +16,7 @@ import { createLoad } from "../../shell/load";
 import { navigation } from "../../shell/nav";
 import { renderHeader } from "../../shell/page-header";
 import { richText } from "../../shell/rich-text";
-import { service } from "../../shell/share";
+import { service } from "../../shell/service";
 import { loadState } from "../../templates/common/load-state";
 import { optionPanel } from "../../templates/product/options";
 import {

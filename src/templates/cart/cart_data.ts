@@ -4,6 +4,7 @@ import type { CartRow } from "../../net/ops/cart";
 import { icon } from "../../shell/icons";
 import { emptyState, failedState, loadingState } from "../common/load-state";
 import "./cart.css";
+import { opensOnEnter } from "../common/key-activation";
 
 export type { CartRow };
 
@@ -48,7 +49,7 @@ function row(r: CartRow, view: CartView, h: CartHandlers) {
     ${toggle(view.isOn(r), `选择${r.title}`, () => h.onToggle(r))}
     <img class="cart-thumb" src=${r.thumb} alt="" data-fallback="goods" />
     <div class="cart-info">
-      <a class="cart-title" role="link" @click=${() => h.onOpen(r)}>${r.title}</a>
+      <a class="cart-title" role="link" tabindex="0" @click=${() => h.onOpen(r)} @keydown=${opensOnEnter(() => h.onOpen(r))}>${r.title}</a>
       ${r.optiontitle ? html`<p class="cart-option">${r.optiontitle}</p>` : nothing}
       <div class="cart-line">
         <span class="cart-price">￥${r.marketprice}</span>

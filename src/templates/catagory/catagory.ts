@@ -1,5 +1,6 @@
 import { html, nothing } from "lit-html";
 import type { Category } from "../../net/ops/records";
+import { opensOnEnter } from "../common/key-activation";
 
 export type { Category };
 
@@ -21,7 +22,7 @@ export function sideBar(first: Category[], active: number, h: CategoryHandlers) 
 }
 
 function tile(c: Category, onTap: () => void) {
-  return html`<div class="cat-tile" role="link" @click=${onTap}>
+  return html`<div class="cat-tile" role="link" tabindex="0" @click=${onTap} @keydown=${opensOnEnter(onTap)}>
     <img src=${c.thumb} alt="" data-fallback="goods" />
     <span>${c.name}</span>
   </div>`;

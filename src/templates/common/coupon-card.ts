@@ -4,6 +4,7 @@ import { icon } from "../../shell/icons";
 import { schemeClass } from "./coupon-scheme";
 import { couponValue } from "./coupon-value";
 import "./coupon.css";
+import { opensOnEnter } from "./key-activation";
 
 /** What a coupon card shows, in the list of the member's coupons and in the coupon centre. */
 export interface CouponCard {
@@ -38,7 +39,7 @@ function valueBox(c: { backtype: string; backpre: boolean; backstr: string }, am
 }
 
 const card = (c: CouponCard, actions: CardActions) =>
-  html`<li class="coupon-card" @click=${() => actions.open(c.id)}>
+  html`<li class="coupon-card" tabindex="0" @click=${() => actions.open(c.id)} @keydown=${opensOnEnter(() => actions.open(c.id))}>
     ${picture(c.thumb)}
     <div class="coupon-card-main">
       <p class="coupon-card-name">${c.couponname}</p>

@@ -15,6 +15,7 @@ import {
 } from "./coupon-texts";
 import { benefitParts } from "./coupon-value";
 import "./coupon.css";
+import { opensOnEnter } from "./key-activation";
 
 /** A coupon detail as its answer gives it, with the recommended goods shown below it. */
 export interface CouponDetailView<C> {
@@ -57,7 +58,9 @@ const recommended = (goods: Goods[], actions: CouponDetailActions) =>
     <div class="coupon-section-head"><h2>推荐商品</h2><button type="button" @click=${actions.otherGoods}>换一批</button></div>
     <ul class="coupon-goods">
       ${goods.map(
-        (g) => html`<li @click=${() => actions.openGoods(g.id)}>
+        (
+          g,
+        ) => html`<li tabindex="0" @click=${() => actions.openGoods(g.id)} @keydown=${opensOnEnter(() => actions.openGoods(g.id))}>
           <img src=${g.thumb} alt="" data-fallback="goods" />
           <p>${g.title}</p>
           <p class="coupon-goods-price">￥${g.marketprice}</p>

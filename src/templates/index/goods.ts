@@ -1,6 +1,7 @@
 import { html, nothing } from "lit-html";
 import type { Goods } from "../../net/ops/records";
 import { lineIcon } from "../../shell/line-icons";
+import { opensOnEnter } from "../common/key-activation";
 
 export type { Goods };
 
@@ -26,7 +27,7 @@ export function goodsCard(goods: Goods, options: GoodsCardOptions) {
     role=${onTap ? "link" : nothing}
     tabindex=${onTap ? "0" : nothing}
     @click=${onTap ? () => onTap(goods.id) : nothing}
-    @keydown=${onTap ? (e: KeyboardEvent) => e.key === "Enter" && onTap(goods.id) : nothing}
+    @keydown=${onTap ? opensOnEnter(() => onTap(goods.id)) : nothing}
   >
     <div class="goods-pic">
       <img src=${goods.thumb} alt="" loading="lazy" data-fallback="goods" />

@@ -3,6 +3,7 @@ import type { Read } from "../../net/decode";
 import type { readGoodsBlock } from "../../net/ops/home";
 import type { Advert } from "../../net/ops/records";
 import { lineIcon } from "../../shell/line-icons";
+import { opensOnEnter } from "../common/key-activation";
 import { goodsCard } from "./goods";
 
 export type { Advert };
@@ -35,7 +36,7 @@ export interface HomeAreas {
 
 function picture(ad: Advert, h: HomeHandlers, className: string) {
   return html`<img class=${className} src=${ad.thumb} alt=${ad.advname} loading="lazy" data-fallback="goods"
-    @click=${() => h.tap(ad.link)} />`;
+    role="link" tabindex="0" @click=${() => h.tap(ad.link)} @keydown=${opensOnEnter(() => h.tap(ad.link))} />`;
 }
 
 /** A title picture: the first record's picture only, without an action; nothing without a record. */
@@ -65,7 +66,8 @@ export function homeScreen(areas: HomeAreas, h: HomeHandlers, fixedPicture: stri
     <img class="home-fixed-pic" src=${fixedPicture} alt="" data-fallback="goods" />
     <div class="home-icons" data-area="banner">
       ${areas.banner.map(
-        (ad) => html`<div class="home-icon" role="link" @click=${() => h.tap(ad.link)}>
+        (ad) => html`<div class="home-icon" role="link" tabindex="0" @click=${() => h.tap(ad.link)}
+          @keydown=${opensOnEnter(() => h.tap(ad.link))}>
           <img src=${ad.thumb} alt="" data-fallback="goods" />
           <span>${ad.advname}</span>
         </div>`,

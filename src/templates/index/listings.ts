@@ -1,6 +1,7 @@
 import { html, nothing } from "lit-html";
 import type { GoodsBlock, Listing } from "../../net/ops/app_index";
 import { staticIcon } from "../../shell/static-icons";
+import { opensOnEnter } from "../common/key-activation";
 import { goodsCard } from "./goods";
 
 /** A category of the special listings with its goods. */
@@ -33,13 +34,14 @@ export function iconGrid(
 ) {
   return html`<div class="listing-icons">
     ${entries.map(
-      (e) => html`<div class="listing-icon" role="link" @click=${() => onTap(e)}>
+      (e) => html`<div class="listing-icon" role="link" tabindex="0" @click=${() => onTap(e)}
+        @keydown=${opensOnEnter(() => onTap(e))}>
         <img src=${e.advimg} alt="" data-fallback="goods" /><span>${e.name}</span>
       </div>`,
     )}
     ${
       last
-        ? html`<div class="listing-icon" role="link" @click=${last.onTap}>
+        ? html`<div class="listing-icon" role="link" tabindex="0" @click=${last.onTap} @keydown=${opensOnEnter(last.onTap)}>
             <img src=${last.picture} alt="" data-fallback="goods" /><span>${last.label}</span>
           </div>`
         : nothing
@@ -95,7 +97,10 @@ export function partnerGoods(
         (g, i) => html`<section class="partner-section" data-group=${String(i + 1)}>
           <h3 class="listing-heading">${g.name}</h3>
           ${g.goods.map(
-            (goods) => html`<div class="partner-goods" role="link" @click=${() => h.product?.(goods.id)}>
+            (
+              goods,
+            ) => html`<div class="partner-goods" role="link" tabindex="0" @click=${() => h.product?.(goods.id)}
+              @keydown=${opensOnEnter(() => h.product?.(goods.id))}>
               <img src=${goods.thumb} alt="" data-fallback="goods" />
               <div>
                 <p class="goods-title">${goods.title}</p>

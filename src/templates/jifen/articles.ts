@@ -56,6 +56,6 @@ export const articleDetail = (
     <div class="article-tools">
       <span class="article-reads">阅读 ${detail.readnum}</span>
       <button type="button" class=${like.liked ? "article-like liked" : "article-like"} aria-pressed=${like.liked}
-        aria-label="点赞" @click=${like.toggle}>${staticIcon("thumbsUp", 18)}<span class="article-likes">${like.count}</span></button>
+        aria-label=${`${like.count} 点赞`} @click=${like.toggle}>${staticIcon("thumbsUp", 18)}<span class="article-likes">${like.count}</span></button>
     </div>
   </article>`;

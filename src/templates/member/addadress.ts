@@ -26,9 +26,9 @@ export const addressFields = (record: AddressFormRecord, actions: AddressFormAct
   <input class="field" name="realname" type="text" placeholder="收件人" .value=${record.realname} />
   <input class="field" name="mobile" type="tel" inputmode="numeric" placeholder="联系电话" .value=${record.mobile}
     @input=${keepMobileText} />
-  <select class="field" name="sel-provance" @change=${actions.onProvince}><option value="0">请选择省份</option></select>
-  <select class="field" name="sel-city" @change=${actions.onCity}><option value="0">请选择城市</option></select>
-  <select class="field" name="sel-area"><option value="0">请选择区域</option></select>
+  <select class="field" name="sel-provance" aria-label="省份" @change=${actions.onProvince}><option value="0">请选择省份</option></select>
+  <select class="field" name="sel-city" aria-label="城市" @change=${actions.onCity}><option value="0">请选择城市</option></select>
+  <select class="field" name="sel-area" aria-label="区域"><option value="0">请选择区域</option></select>
   <input class="field" name="address" type="text" placeholder="详细地址（不包含省份城市）" .value=${record.address} />
   <div class="form-buttons">
     <button class="button primary" type="button" @click=${actions.senddata}>确认</button>

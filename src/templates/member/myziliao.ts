@@ -51,8 +51,8 @@ const fields = (p: Profile, view: ProfileView, on: ProfileActions) => html`<div 
     ${sexMark("女", view.gender === "2", () => on.sel_sex("2"))}
   </div>
   <div class="pf-line"><span class="pf-label">所在城市</span>
-    <select class="pf-select" name="sel-provance" @change=${on.onProvince}><option value="0">请选择省份</option></select>
-    <select class="pf-select" name="sel-city"><option value="0">请选择城市</option></select>
+    <select class="pf-select" name="sel-provance" aria-label="所在省份" @change=${on.onProvince}><option value="0">请选择省份</option></select>
+    <select class="pf-select" name="sel-city" aria-label="所在城市"><option value="0">请选择城市</option></select>
   </div>
 </div>`;
 

@@ -3,6 +3,7 @@ import { repeat } from "lit-html/directives/repeat.js";
 import type { OrderSummary } from "../../net/ops/member_order";
 import { memberIcon } from "../../shell/member-icons";
 import "./order.css";
+import { activatesOnKey, opensOnEnter } from "../common/key-activation";
 
 /** A row's button: what it does, and its label. */
 export interface OrderButton {
@@ -37,7 +38,9 @@ const goodsLine = (o: OrderSummary, g: OrderSummary["goods"][number], a: OrderRo
 const row = (o: OrderSummary, a: OrderRowActions) => {
   const buttons = a.buttons(o);
   return html`<li class="order-row">
-    <div class="order-upper" @click=${() => (a.opens(o) ? a.toOrderDetail(o.id) : undefined)}>
+    <div class="order-upper" role=${a.opens(o) ? "link" : nothing} tabindex=${a.opens(o) ? "0" : nothing}
+      @click=${() => (a.opens(o) ? a.toOrderDetail(o.id) : undefined)}
+      @keydown=${a.opens(o) ? opensOnEnter(() => a.toOrderDetail(o.id)) : nothing}>
       <p class="order-top"><span>订单号：${o.ordersn_general}</span><span class="order-state">${o.statusstr}</span></p>
       ${o.goods.map((g) => goodsLine(o, g, a))}
     </div>
@@ -76,7 +79,7 @@ export const reasonPanel = (reasons: readonly string[], ticked: number, choose: 
     <ul class="order-reasons" role="listbox">${reasons.map(
       (r, i) =>
         html`<li role="option" aria-selected=${i === ticked ? "true" : "false"} class="order-reason ${i === ticked ? "on" : ""}"
-          @click=${() => choose(i)}><span>${r}</span><span class="order-reason-mark"></span></li>`,
+          tabindex="0" @click=${() => choose(i)} @keydown=${activatesOnKey(() => choose(i))}><span>${r}</span><span class="order-reason-mark"></span></li>`,
     )}</ul>
   </div>`;
 

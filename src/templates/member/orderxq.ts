@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { DetailLine, OrderDetail } from "../../net/ops/order_detail";
 import "./orderxq.css";
+import { opensOnEnter } from "../common/key-activation";
 
 export interface LabelledValue {
   label: string;
@@ -72,7 +73,8 @@ function goodsLine(view: OrderDetailView, line: DetailLine, handlers: OrderDetai
           <p class="xq-title">${line.title}</p>
           ${line.optionid !== "0" ? html`<p class="xq-sub">规格: ${line.optiontitle}</p>` : nothing}
         </div>`;
-  return html`<li class="xq-goods" @click=${() => handlers.openGoods(line.goodsid)}>
+  return html`<li class="xq-goods" tabindex="0" @click=${() => handlers.openGoods(line.goodsid)}
+    @keydown=${opensOnEnter(() => handlers.openGoods(line.goodsid))}>
     ${body}
     <div class="xq-goods-price"><p>￥${line.price}</p><p class="xq-sub">×${line.total}</p></div>
   </li>`;

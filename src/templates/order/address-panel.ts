@@ -3,6 +3,7 @@ import { keyed } from "lit-html/directives/keyed.js";
 import type { Address } from "../../net/ops/address";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
+import { activatesOnKey } from "../common/key-activation";
 import { keepMobileText } from "../common/mobile-text";
 
 /** An address of the member's list, or the record a form edits. */
@@ -48,7 +49,8 @@ const list = (view: Extract<AddressPanelView, { kind: "list" }>, actions: Addres
   html`<ul class="panel-addresses">
       ${view.list.map(
         (a) => html`<li class="panel-address">
-          <div class="panel-address-choose" @click=${() => actions.choose(a)}>
+          <div class="panel-address-choose" role="button" tabindex="0" @click=${() => actions.choose(a)}
+            @keydown=${activatesOnKey(() => actions.choose(a))}>
             <span class="check">${a.id === view.chosenId ? icon("check", 18) : nothing}</span>
             <div class="row-main">
               <p>${a.realname}(${a.mobile})</p>
@@ -59,7 +61,8 @@ const list = (view: Extract<AddressPanelView, { kind: "list" }>, actions: Addres
         </li>`,
       )}
     </ul>
-    <div class="confirm-row panel-add" @click=${actions.add}>${checkoutIcon("plus", 18)}<span>新增收货地址</span></div>`;
+    <div class="confirm-row panel-add" role="button" tabindex="0" @click=${actions.add}
+      @keydown=${activatesOnKey(actions.add)}>${checkoutIcon("plus", 18)}<span>新增收货地址</span></div>`;
 
 // The region lists are filled by the cascade; a new key draws a fresh form with fresh lists.
 const form = (view: Extract<AddressPanelView, { kind: "form" }>, actions: AddressPanelActions) =>
@@ -70,9 +73,9 @@ const form = (view: Extract<AddressPanelView, { kind: "form" }>, actions: Addres
       <input class="field" name="realname" type="text" placeholder="收件人" .value=${view.record.realname} />
       <input class="field" name="mobile" type="tel" inputmode="numeric" placeholder="联系电话" .value=${view.record.mobile}
         @input=${keepMobileText} />
-      <select class="field" name="sel-provance" @change=${actions.onProvince}><option value="0">所在省份</option></select>
-      <select class="field" name="sel-city" @change=${actions.onCity}><option value="0">所在城市</option></select>
-      <select class="field" name="sel-area"><option value="0">所在地区</option></select>
+      <select class="field" name="sel-provance" aria-label="所在省份" @change=${actions.onProvince}><option value="0">所在省份</option></select>
+      <select class="field" name="sel-city" aria-label="所在城市" @change=${actions.onCity}><option value="0">所在城市</option></select>
+      <select class="field" name="sel-area" aria-label="所在地区"><option value="0">所在地区</option></select>
       <input class="field" name="address" type="text" placeholder="详细地址(不包含省份城市区域)" .value=${view.record.address} />
       <div class="form-buttons">
         <button class="button primary ${view.processing ? "disabled" : ""}" type="button"

@@ -2,6 +2,7 @@ import { html, nothing } from "lit-html";
 import type { Coupon } from "../../net/ops/order";
 import { schemeClass } from "../common/coupon-scheme";
 import { couponValue } from "../common/coupon-value";
+import { activatesOnKey } from "../common/key-activation";
 
 /** A coupon as the coupon query lists it. */
 export type CouponOffer = Coupon;
@@ -28,13 +29,15 @@ export function couponChooser(
 ) {
   if (!view) return nothing;
   return html`<div class="chooser-dim" @click=${actions.dim}></div>
-    <div class="chooser-sheet" role="dialog">
-      <ul class="chooser-list">
+    <div class="chooser-sheet" role="dialog" aria-modal="true" aria-label="选择优惠券">
+      <ul class="chooser-list" role="listbox" aria-label="优惠券">
         ${view.coupons.map(
           (
             c,
             index,
-          ) => html`<li class="coupon ${index === view.selected ? "selected" : ""}" @click=${() => actions.pick(index)}>
+          ) => html`<li class="coupon ${index === view.selected ? "selected" : ""}" role="option" tabindex="0"
+            aria-selected=${index === view.selected ? "true" : "false"}
+            @click=${() => actions.pick(index)} @keydown=${activatesOnKey(() => actions.pick(index))}>
             ${c.thumb ? html`<img class="coupon-thumb" src=${c.thumb} alt="" data-fallback="goods" />` : html`<span class="coupon-strip"></span>`}
             <div class="coupon-main"><p class="coupon-name">${c.couponname}</p><p class="coupon-time">${validity(c)}</p></div>
             <div class="coupon-value ${schemeClass(c.css)}">${value(c)}</div>

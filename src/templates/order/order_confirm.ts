@@ -3,6 +3,7 @@ import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { checkoutIcon } from "../../shell/checkout-icons";
 import { icon } from "../../shell/icons";
+import { activatesOnKey } from "../common/key-activation";
 import { keepMobileText } from "../common/mobile-text";
 import type {
   BlockView,
@@ -20,7 +21,8 @@ const hiddenUnless = (shown: boolean) => (shown ? nothing : "none");
 const notice = html`<div class="confirm-notice">${checkoutIcon("file", 18)}<p>确认订单后请尽快付款，<br />过时订单将自动取消。</p></div>`;
 
 const storeRow = (label: string, store: ChosenStore | null, shown: boolean, onTap: () => void) =>
-  html`<div class="confirm-row store-row" style="display:${hiddenUnless(shown)}" @click=${onTap}>
+  html`<div class="confirm-row store-row" style="display:${hiddenUnless(shown)}" role="button" tabindex="0"
+    @click=${onTap} @keydown=${activatesOnKey(onTap)}>
     <div class="row-main">
       <p><span class="row-label">${label}</span>${store?.name ?? ""}(${store?.tel ?? ""})</p>
       <p class="row-sub">${store?.address ?? ""}</p>
@@ -35,7 +37,8 @@ function addressBlock(state: ConfirmView, actions: ConfirmActions) {
   return html`<div class="address-block" style="display:${hiddenUnless(s.showAddress)}">
     ${
       a
-        ? html`<div class="confirm-row address-row" @click=${actions.openAddresses}>
+        ? html`<div class="confirm-row address-row" role="button" tabindex="0" @click=${actions.openAddresses}
+            @keydown=${activatesOnKey(actions.openAddresses)}>
           ${checkoutIcon("pin", 18)}
           <div class="row-main">
             <p>${s.addressLabel}${a.realname}(${a.mobile})</p>
@@ -43,7 +46,8 @@ function addressBlock(state: ConfirmView, actions: ConfirmActions) {
           </div>
           ${checkoutIcon("forward", 18)}
         </div>`
-        : html`<div class="confirm-row add-address" @click=${actions.newAddress}>${checkoutIcon("plus", 18)}<span>新增地址</span></div>`
+        : html`<div class="confirm-row add-address" role="button" tabindex="0" @click=${actions.newAddress}
+            @keydown=${activatesOnKey(actions.newAddress)}>${checkoutIcon("plus", 18)}<span>新增地址</span></div>`
     }
   </div>`;
 }
@@ -116,7 +120,8 @@ function supplierBlock(b: BlockView, actions: ConfirmActions) {
       b.coupon
         ? html`<div class="price-line coupon-deduction" style="display:${hiddenUnless(b.couponLine.shown)}">
             <span>${b.couponLine.text}</span><span>-￥${b.couponLine.amount}</span></div>
-          <div class="confirm-row coupon-row" @click=${() => actions.coupon(sid)}>
+          <div class="confirm-row coupon-row" role="button" tabindex="0" @click=${() => actions.coupon(sid)}
+            @keydown=${activatesOnKey(() => actions.coupon(sid))}>
             <span class="coupon-label">${b.coupon.label}</span>
             <span class="coupon-count">${b.coupon.count}</span>${checkoutIcon("forward", 18)}
           </div>`
@@ -144,7 +149,11 @@ function storeList(state: ConfirmView, panel: StorePanel, actions: ConfirmAction
   return html`<div class="slide-panel store-panel ${panel.open ? "open" : ""}" aria-hidden=${panel.open ? "false" : "true"}>
     <ul class="store-list">
       ${list.map(
-        (s, index) => html`<li class="store-entry" @click=${() => actions.chooseStore(panel.kind, index)}>
+        (
+          s,
+          index,
+        ) => html`<li class="store-entry" tabindex="0" @click=${() => actions.chooseStore(panel.kind, index)}
+          @keydown=${activatesOnKey(() => actions.chooseStore(panel.kind, index))}>
           <div class="row-main">
             <p>${s.storename}(${s.tel})</p>
             <p class="row-sub">${s.province}.${s.city}.${s.area}.${s.address}</p>

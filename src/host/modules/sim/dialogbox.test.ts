@@ -24,6 +24,22 @@ describe("simulated dialog box", () => {
     expect(hasDismissable()).toBe(false);
   });
 
+  it("is named by its title, holds the keyboard's focus while shown and gives it back once answered", async () => {
+    const dialogbox = await simulated().modules.dialogbox();
+    const opener = document.body.appendChild(document.createElement("button"));
+    opener.focus();
+    const result = dialogbox.confirm(question);
+    const box = getOverlayLayer().querySelector('[role="dialog"]');
+    expect(document.getElementById(box?.getAttribute("aria-labelledby") ?? "")?.textContent).toBe("提示");
+    expect(box?.contains(document.activeElement)).toBe(true);
+    opener.focus();
+    expect(box?.contains(document.activeElement)).toBe(true);
+    tap("删除");
+    await result;
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it("answers -1 on the back key", async () => {
     const dialogbox = await simulated().modules.dialogbox();
     const result = dialogbox.confirm(question);
@@ -78,6 +94,26 @@ describe("simulated dialog box", () => {
   const tapOutside = () => getOverlayLayer().querySelector<HTMLElement>(".dialogbox-backdrop")?.click();
   const tapInside = () => getOverlayLayer().querySelector<HTMLElement>(".dialogbox")?.click();
   const six = ["微信", "朋友圈", "微博", "QQ好友", "QQ空间", "邮件"].map((text) => ({ text }));
+
+  it.each([
+    ["a title", { title: "分享到" }, "分享到"],
+    ["no title", {}, "分享到"],
+  ])("shareGrid with %s is a dialog named 分享到", async (_case, title, name) => {
+    const dialogbox = await simulated().modules.dialogbox();
+    void dialogbox.shareGrid({ ...title, items: six });
+    const box = getOverlayLayer().querySelector(".dialogbox");
+    const labelled = document.getElementById(box?.getAttribute("aria-labelledby") ?? "")?.textContent;
+    expect(labelled ?? box?.getAttribute("aria-label")).toBe(name);
+  });
+
+  it("a confirm without a title is named by its text", async () => {
+    const dialogbox = await simulated().modules.dialogbox();
+    void dialogbox.confirm({ text: "确定要支付？", leftButton: "取消", rightButton: "确认" });
+    const box = getOverlayLayer().querySelector(".dialogbox");
+    expect(document.getElementById(box?.getAttribute("aria-labelledby") ?? "")?.textContent).toBe(
+      "确定要支付？",
+    );
+  });
 
   it("shareGrid is a 300 × 300 box of three targets to a row", async () => {
     const dialogbox = await simulated().modules.dialogbox();

@@ -3,6 +3,7 @@ import type { OverlayOwner } from "../../overlays";
 import type { DialogBoxModule } from "../types";
 import "./dialogbox.css";
 import { button, element } from "../../ui/dom";
+import { holdFocus } from "../../ui/focus-trap";
 
 interface Layer<T> {
   /** The box inside the backdrop, to fill. */
@@ -37,6 +38,9 @@ interface LayerOptions<T> {
  * The dialog box for the whole app: dialogs are drawn over the window that opened them, and a name
  * is one dialog app-wide (a header page can close the dialog its content frame opened).
  */
+/** Numbers the titled dialogs, for the id that names each by its title. */
+let titled = 0;
+
 export function createSimDialogBox(): (owner: OverlayOwner) => DialogBoxModule {
   const named = new Map<string, () => void>();
 
@@ -57,12 +61,14 @@ export function createSimDialogBox(): (owner: OverlayOwner) => DialogBoxModule {
       let done = false;
       const dismiss = () => finish(dismissed);
       const unregister = owner.add(dismiss);
+      let release: () => void = () => undefined;
       function finish(value: T): void {
         if (done) return;
         done = true;
         unregister();
         if (name !== undefined && named.get(name) === dismiss) named.delete(name);
         backdrop.remove();
+        release();
         resolve(value);
       }
       if (name !== undefined) {
@@ -75,7 +81,14 @@ export function createSimDialogBox(): (owner: OverlayOwner) => DialogBoxModule {
           if (event.target === backdrop) dismiss();
         });
       fill({ box, finish });
+      // Named by its title, else by its text; the share grid without a title by what it is for.
+      const heading = box.querySelector("h2") ?? box.querySelector(".dialogbox-content");
+      if (heading) {
+        heading.id = `dialogbox-title-${++titled}`;
+        box.setAttribute("aria-labelledby", heading.id);
+      } else if (kind === "share") box.setAttribute("aria-label", "分享到");
       owner.layer().appendChild(backdrop);
+      release = holdFocus(box);
     });
   }
 

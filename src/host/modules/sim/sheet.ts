@@ -7,8 +7,12 @@ import type { OverlayOwner } from "../../overlays";
 import type { SimulationSettings } from "../types";
 import "./sheet.css";
 import { element } from "../../ui/dom";
+import { holdFocus } from "../../ui/focus-trap";
 
 export type AutoOutcome = SimulationSettings["autoOutcome"];
+
+/** Numbers the sheets, for the id that names a sheet by its title. */
+let opened = 0;
 
 export interface SheetChoice<T> {
   text: string;
@@ -60,6 +64,8 @@ export function openSheet<T>(owner: OverlayOwner, options: SheetOptions<T>): Pro
     const badge = element("span", "sim-sheet-badge", "模拟");
     badge.title = "模拟模块：不会产生真实的支付或分享";
     const title = element("h2", "sim-sheet-title", options.title);
+    title.id = `sim-sheet-title-${++opened}`;
+    sheet.setAttribute("aria-labelledby", title.id);
     header.append(badge, title);
     sheet.appendChild(header);
 
@@ -109,14 +115,17 @@ export function openSheet<T>(owner: OverlayOwner, options: SheetOptions<T>): Pro
 
     let done = false;
     const unregister = owner.add(() => finish(options.cancel));
+    let release: () => void = () => undefined;
     function finish(value: T): void {
       if (done) return;
       done = true;
       unregister();
       backdrop.remove();
+      release();
       resolve(value);
     }
 
     owner.layer().appendChild(backdrop);
+    release = holdFocus(sheet);
   });
 }

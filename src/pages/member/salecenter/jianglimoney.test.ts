@@ -74,15 +74,19 @@ describe("the reward screen", () => {
   it.each([
     [true, false],
     [false, true],
-  ])("with cansettle %s the button 我要提现 is grey: %s, and it does nothing", async (cansettle, grey) => {
-    const app = await open(rewards({ cansettle }));
-    const button = Array.from(app.root(WIN).querySelectorAll("button")).find(
-      (b) => b.textContent === "我要提现",
-    );
-    expect(button?.classList.contains("is-grey")).toBe(grey);
-    const before = app.windows();
-    await app.tap("我要提现", { within: app.root(WIN) });
-    expect(app.windows()).toEqual(before);
-    expect(app.text(WIN)).toContain("友情提示：佣金提现五百元以下的当天到账");
-  });
+  ])(
+    "with cansettle %s the button 我要提现 is grey and told unavailable: %s, and it does nothing",
+    async (cansettle, grey) => {
+      const app = await open(rewards({ cansettle }));
+      const button = Array.from(app.root(WIN).querySelectorAll("button")).find(
+        (b) => b.textContent === "我要提现",
+      );
+      expect(button?.classList.contains("is-grey")).toBe(grey);
+      expect(button?.getAttribute("aria-disabled")).toBe(String(grey));
+      const before = app.windows();
+      await app.tap("我要提现", { within: app.root(WIN) });
+      expect(app.windows()).toEqual(before);
+      expect(app.text(WIN)).toContain("友情提示：佣金提现五百元以下的当天到账");
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { byLoadState, type LoadStatus } from "../../common/load-state";
 import { shopGoodsRow } from "./shop-goods";
 import { plusMark, tickMark } from "./shop-icons";
 import "./shop.css";
+import { activatesOnKey } from "../../common/key-activation";
 
 /** An entry of the browser's category column. */
 export interface BrowserEntry {
@@ -36,7 +37,8 @@ export function goodsBrowserPanel(view: GoodsBrowserView, actions: GoodsBrowserA
       list,
       (g) => g.id,
       (g) =>
-        html`<div class="gb-row" role="button" @click=${() => actions.toggle(g)}>
+        html`<div class="gb-row" role="button" tabindex="0" @click=${() => actions.toggle(g)}
+          @keydown=${activatesOnKey(() => actions.toggle(g))}>
           ${shopGoodsRow(g, view.pickedIds.includes(g.id) ? tickMark() : plusMark())}
         </div>`,
     )}`;

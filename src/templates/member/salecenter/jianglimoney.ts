@@ -46,6 +46,7 @@ export function rewardScreen(rewards: Rewards, yjmx: () => void) {
       ${tile(l.commission_lock, member.commission_lock, `结算期内的${l.commission}`)}
     </section>
     ${rulesOf(rewards)}
-    <button class="sc-button ${rewards.cansettle ? "" : "is-grey"}" type="button">我要提现</button>
+    <button class="sc-button ${rewards.cansettle ? "" : "is-grey"}" type="button"
+      aria-disabled=${rewards.cansettle ? "false" : "true"}>我要提现</button>
     <p class="sc-notice">${WITHDRAWAL_NOTICE}</p>`;
 }

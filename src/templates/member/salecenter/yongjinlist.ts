@@ -4,6 +4,7 @@ import type { Application } from "../../../net/ops/mcenter_yj";
 import { checkoutIcon } from "../../../shell/checkout-icons";
 import { emptyState } from "../../common/load-state";
 import "./salecenter.css";
+import { opensOnEnter } from "../../common/key-activation";
 
 /** The filter tabs of the commission list with their status codes, and the time label of each code. */
 export const APPLICATION_TABS = [
@@ -18,7 +19,7 @@ const timeLabelOf = (status: string) =>
   APPLICATION_TABS.find((tab) => tab.code !== "" && tab.code === status.trim())?.timeLabel ?? "";
 
 const row = (a: Application, commission: string, yjxq: (id: string) => void) =>
-  html`<li class="sc-row" @click=${() => yjxq(a.id)}>
+  html`<li class="sc-row" tabindex="0" @click=${() => yjxq(a.id)} @keydown=${opensOnEnter(() => yjxq(a.id))}>
     <div class="sc-row-main">
       <p class="sc-row-title">编号: ${a.applyno}</p>
       <p class="sc-row-sub">申请${commission}: ${a.commission}</p>

@@ -1,13 +1,15 @@
 import { html } from "lit-html";
 import type { AppliedGoods, AppliedOrder } from "../../../net/ops/mcenter_yj";
 import "./salecenter.css";
+import { opensOnEnter } from "../../common/key-activation";
 
 export interface DetailActions {
   toGoodDetail(goodsid: string): void;
 }
 
 const goodsRow = (g: AppliedGoods, commission: string, actions: DetailActions) =>
-  html`<li class="sc-goods" @click=${() => actions.toGoodDetail(g.goodsid)}>
+  html`<li class="sc-goods" tabindex="0" @click=${() => actions.toGoodDetail(g.goodsid)}
+    @keydown=${opensOnEnter(() => actions.toGoodDetail(g.goodsid))}>
     <img class="sc-goods-thumb" src=${g.thumb} alt="" data-fallback="goods" />
     <div class="sc-row-main">
       <p class="sc-row-title">${g.title}</p>

@@ -1,0 +1,3 @@
+import { scanPages } from "./page-scan";
+
+scanPages("points");
