@@ -15,3 +15,15 @@ export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
     return loading;
   };
 }
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => void;
+
+/**
+ * Runs once the main thread has nothing else to do (soon after, where that cannot be told): for
+ * code that nothing on screen needs yet, so that fetching and compiling it waits for the drawing.
+ */
+export function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 1000 });
+  else setTimeout(run, 200);
+}

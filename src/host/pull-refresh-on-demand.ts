@@ -1,14 +1,6 @@
+import { whenIdle } from "./on-demand";
 import type { PullToRefresh } from "./pull-refresh";
 import type { PullToRefreshOptions } from "./types";
-
-type IdleScheduler = (run: () => void, options: { timeout: number }) => void;
-
-/** Runs once the main thread has nothing else to do (soon after, where that cannot be told). */
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (idle) idle(run, { timeout: 1000 });
-  else setTimeout(run, 200);
-}
 
 /**
  * Pull-to-refresh whose gesture code loads once the main thread is idle after the page asked for

@@ -119,6 +119,8 @@ describe("carousel", () => {
       const el = strip(3);
       Object.defineProperty(el, "clientWidth", { value: 300 });
       const carousel = startCarousel(el, inView);
+      // The swipes' code comes once the main thread is idle (200 ms where that cannot be told).
+      await vi.advanceTimersByTimeAsync(200);
       await vi.dynamicImportSettled();
       const vertical = _label.startsWith("mostly");
       const touch = (type: string, dx: number) => {
@@ -132,7 +134,8 @@ describe("carousel", () => {
       touch("touchmove", end);
       touch("touchend", end);
       expect(carousel.index).toBe(expected);
-      vi.advanceTimersByTime(2999);
+      // Short of the next turn both of a strip that restarted at the swipe and of one that did not.
+      vi.advanceTimersByTime(2799);
       expect(carousel.index).toBe(expected);
       carousel.stop();
     },
@@ -141,6 +144,7 @@ describe("carousel", () => {
   it("a stopped strip (its slides drawn anew) no longer follows swipes", async () => {
     const el = strip(3);
     const carousel = startCarousel(el, inView);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     await vi.dynamicImportSettled();
     carousel.stop();
     const track = el.querySelector<HTMLElement>(".carousel-track");

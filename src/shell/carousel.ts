@@ -1,5 +1,5 @@
 import { render } from "lit-html";
-import { onDemand } from "../host/on-demand";
+import { onDemand, whenIdle } from "../host/on-demand";
 import type { Page } from "../host/types";
 
 const swipes = onDemand(() => import("./carousel-swipe"));
@@ -71,23 +71,26 @@ export function startCarousel(el: HTMLElement, page: CarouselPage): Carousel {
   };
   const unlisten = [page.on("hidden", pause), page.on("shown", restart)];
 
-  // Nobody swipes a strip the moment it appears: that code comes right after it.
+  // Nobody swipes a strip the moment it appears: that code comes once the screen is drawn.
   let stopSwipes: (() => void) | undefined;
   if (track)
-    swipes().then(
-      ({ followSwipes }) => {
-        if (stopped) return;
-        stopSwipes = followSwipes(el, track, {
-          get index() {
-            return index;
-          },
-          go,
-          pause,
-          restart,
-        });
-      },
-      (error: unknown) => console.error("the carousel's swipes could not load", error),
-    );
+    whenIdle(() => {
+      if (stopped) return;
+      swipes().then(
+        ({ followSwipes }) => {
+          if (stopped) return;
+          stopSwipes = followSwipes(el, track, {
+            get index() {
+              return index;
+            },
+            go,
+            pause,
+            restart,
+          });
+        },
+        (error: unknown) => console.error("the carousel's swipes could not load", error),
+      );
+    });
 
   paint(false);
   restart();

@@ -1,5 +1,6 @@
 import { render } from "lit-html";
 import { homeActionsOnDemand } from "../../features/index/home-actions-on-demand";
+import { whenIdle } from "../../host/on-demand";
 import type { Page } from "../../host/types";
 import { send } from "../../net/operation";
 import { CAROUSEL_SLOT, getAdpc, getAdpcGoods, HOME_BLOCKS, HOME_SLOTS } from "../../net/ops/home";
@@ -93,8 +94,8 @@ export default function homeData(page: Page): void {
     const outcome = await blockLoad.load(undefined);
     if (!outcome) return;
     page.ui.progress.hide();
-    // The goods are on their way to the screen: what a tap runs may come now.
-    actions.warm();
+    // The goods are on their way to the screen: what a tap runs may come once they are drawn.
+    whenIdle(actions.warm);
     if (!outcome.ok && outcome.transport) return page.ui.toast(outcome.message);
     areas.blocks = outcome.ok ? shownBlocks(outcome.value) : [];
     draw();
