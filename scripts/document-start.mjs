@@ -72,13 +72,23 @@ export function pageFiles(bundle, root, titles) {
   return map;
 }
 
+/** What of the build's settings file (public/settings.json) addresses the mall, as JSON text. */
+function builtSettings(publicDir) {
+  try {
+    const file = JSON.parse(readFileSync(join(publicDir, "settings.json"), "utf8"));
+    return JSON.stringify({ serviceAddress: file.serviceAddress, account: file.account });
+  } catch {
+    return "{}";
+  }
+}
+
 /** The document's script, built on its own into one small function run as the document is parsed. */
-async function documentScript(root, filesAddress) {
+async function documentScript(root, filesAddress, settings) {
   const result = await build({
     configFile: false,
     root,
     logLevel: "warn",
-    define: { PAGE_FILES_ADDRESS: JSON.stringify(filesAddress) },
+    define: { PAGE_FILES_ADDRESS: JSON.stringify(filesAddress), BUILT_SETTINGS: JSON.stringify(settings) },
     build: {
       write: false,
       target: ["es2019", "chrome80", "safari13"],
@@ -94,12 +104,14 @@ async function documentScript(root, filesAddress) {
 export function documentStartPlugin() {
   let root = process.cwd();
   let outDir = "dist";
+  let publicDir = "public";
   let written;
   return {
     name: "document-start",
     apply: "build",
     configResolved(config) {
       root = config.root;
+      publicDir = config.publicDir;
       outDir = config.build.outDir.startsWith("/")
         ? config.build.outDir
         : join(config.root, config.build.outDir);
@@ -124,7 +136,7 @@ export function documentStartPlugin() {
         const style = styles.join("\n");
         const files = JSON.stringify(pageFiles(bundle, root, pageTitles(root)));
         const filesAddress = `assets/page-files-${createHash("sha256").update(files).digest("hex").slice(0, 10)}.json`;
-        const script = await documentScript(root, filesAddress);
+        const script = await documentScript(root, filesAddress, builtSettings(publicDir));
         if (!html.includes(SCRIPT_MARK)) throw new Error(`index.html has no ${SCRIPT_MARK}`);
         html = html.replace(SCRIPT_MARK, () => `<script>${script}</script>`);
         if (style) html = html.replace("</head>", () => `<style>${style}</style>\n</head>`);

@@ -5,11 +5,21 @@
  */
 export const START_KEY = "__mallStart";
 
+/** An answer as the document read it: status and body; undefined where none came. */
+export interface SentAnswer {
+  ok: boolean;
+  status: number;
+  text: string;
+}
+
 export interface DocumentStart {
   /** The settings file's text; undefined when there is none or it could not be read. */
   settings: Promise<string | undefined>;
-  /** Requests sent before the entry ran, by their full address (GET, as the host's HTTP sends them). */
-  sent: Record<string, Promise<Response>>;
+  /**
+   * Requests sent before the entry ran, by their full address (GET, as the host's HTTP sends
+   * them), each read as soon as it came, so that the app finds its body ready.
+   */
+  sent: Record<string, Promise<SentAnswer | undefined>>;
   /** The tab tapped before the entry ran, by its index in the tab bar. */
   tab?: number;
 }

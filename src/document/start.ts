@@ -4,11 +4,13 @@ import { type DocumentStart, START_KEY } from "./start-state";
 /**
  * The document's own script, run as the document is parsed, before the entry has arrived. It
  * paints the right frame (the main window's, or a window's title bar when the address names a
- * window), asks for the settings file, sends the home's requests as soon as the settings are
- * known, asks for the code of the window the address names, and keeps a tab tapped meanwhile.
- * The address of the pages' titles and code files is filled in by the build.
+ * window), asks for the settings file, sends the home's requests, asks for the code of the
+ * window the address names, and keeps a tab tapped meanwhile. The address of the pages' titles
+ * and code files, and the settings file the build was made with, are filled in by the build.
  */
 declare const PAGE_FILES_ADDRESS: string;
+/** The build's own settings file (its service address and account), as text. */
+declare const BUILT_SETTINGS: string;
 
 /** A window's fixed title (`t`) and code files (`f`), by page path ("" for what every window needs). */
 type PageFiles = Record<string, { t?: string; f: string[] } | undefined>;
@@ -69,7 +71,8 @@ function start(): void {
   if (!phone || !shell) return;
   // A media query, unlike the window's width, is told without laying the document out.
   if (matchMedia(`(min-width: ${FRAME_MIN_WIDTH}px)`).matches) phone.classList.add("phone-framed");
-  const settings = fetch("settings.json", { cache: "no-store" })
+  // The document's head preloads the file: this request takes that answer.
+  const settings = fetch("settings.json")
     .then((response) => (response.ok ? response.text() : undefined))
     .catch(() => undefined);
   const state: DocumentStart = { settings, sent: {} };
@@ -99,20 +102,30 @@ function start(): void {
     if (tab) state.tab = Number(tab.dataset.tab);
   });
   if (typeof navigator !== "undefined" && navigator.onLine === false) return;
-  void settings.then((text) => {
-    const entry = entryAddress(text);
-    if (!entry) return;
+  // The home's requests leave at once, to the mall the build's settings name: the deployed file
+  // arrives only once the document has been drawn. Should it name another mall, they go there
+  // too as soon as it is read; the app takes over only answers from the mall the file names.
+  const sentTo = new Set<string>();
+  const sendHome = (entry: string | undefined) => {
+    if (!entry || sentTo.has(entry)) return;
+    sentTo.add(entry);
     for (const address of homeAddresses()) {
       const url = entry + address;
+      // Read as soon as it comes, so that the app finds the body ready; a failure is the app's
+      // to report when it takes the answer over.
       state.sent[url] = fetch(url, {
         method: "GET",
         cache: "no-store",
         headers: { Accept: "application/json" },
-      });
-      // A failure is the entry's to report, when it takes the answer over.
-      state.sent[url].catch(() => undefined);
+      })
+        .then((response) =>
+          response.text().then((body) => ({ ok: response.ok, status: response.status, text: body })),
+        )
+        .catch(() => undefined);
     }
-  });
+  };
+  sendHome(entryAddress(BUILT_SETTINGS));
+  void settings.then((text) => sendHome(entryAddress(text)));
 }
 
 start();

@@ -52,9 +52,16 @@ function isOffline(): boolean {
   return typeof navigator !== "undefined" && navigator.onLine === false;
 }
 
+/** An answer's status and body as read off the network. */
+export interface ReadAnswer {
+  ok: boolean;
+  status: number;
+  text: string;
+}
+
 /** The answer to a request on its way: its JSON body, or why none came, within the time-out. */
 async function answerOf(
-  response: () => Promise<Response>,
+  read: () => Promise<ReadAnswer>,
   timeoutMs: number,
   abort?: () => void,
 ): Promise<HttpAnswer> {
@@ -68,16 +75,14 @@ async function answerOf(
     }, timeoutMs);
   });
   const exchange = (async (): Promise<HttpAnswer> => {
-    let answered: Response;
-    let text: string;
+    let answered: ReadAnswer;
     try {
-      answered = await response();
-      text = await answered.text();
+      answered = await read();
     } catch {
       return failed(timedOut ? HTTP_MESSAGES.timeout : HTTP_MESSAGES.offline);
     }
     try {
-      return { ok: true, json: JSON.parse(text) as unknown };
+      return { ok: true, json: JSON.parse(answered.text) as unknown };
     } catch {
       return answered.ok
         ? failed(HTTP_MESSAGES.notJson)
@@ -105,7 +110,7 @@ export async function httpRequest(
   const controller = typeof AbortController === "undefined" ? undefined : new AbortController();
   const headers: Record<string, string> = { Accept: "application/json" };
   const init: RequestInit = { method: verb, cache: "no-store", headers, signal: controller?.signal };
-  const send = async (): Promise<Response> => {
+  const send = async (): Promise<ReadAnswer> => {
     if (verb !== "GET") {
       // Once its code is in, a request leaves at once, as a GET does; code that cannot be
       // fetched fails the request as one without network.
@@ -113,7 +118,8 @@ export async function httpRequest(
       init.body = body;
       if (contentType) headers["Content-Type"] = contentType;
     }
-    return fetchImpl(request.url, init);
+    const response = await fetchImpl(request.url, init);
+    return { ok: response.ok, status: response.status, text: await response.text() };
   };
   try {
     return await answerOf(send, request.timeoutMs ?? DEFAULT_TIMEOUT_MS, () => controller?.abort());
@@ -124,12 +130,16 @@ export async function httpRequest(
 }
 
 /**
- * The answer to a GET that the document sent before the app ran (as `httpRequest` sends it: no
- * cache, JSON asked for), read as `httpRequest` reads its own.
+ * The answer to a GET that the document sent and read before the app ran (as `httpRequest` sends
+ * it: no cache, JSON asked for; undefined where no answer came), read as `httpRequest` reads its own.
  */
 export function answerOfSent(
-  response: Promise<Response>,
+  answer: Promise<ReadAnswer | undefined>,
   timeoutMs = DEFAULT_TIMEOUT_MS,
 ): Promise<HttpAnswer> {
-  return answerOf(() => response, timeoutMs);
+  return answerOf(async () => {
+    const read = await answer;
+    if (!read) throw new Error("no answer came");
+    return read;
+  }, timeoutMs);
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { FakeMall } from "../../test/fake-mall";
 import { advert, goods, goodsBlock } from "../../test/fixtures/records";
 import { bootApp, DEMO_MEMBER, type TestApp } from "../../test/kit";
+import type { ReadAnswer } from "../host/http";
 import { getAdpc, getAdpcGoods } from "../net/ops/home";
 import { homeAddresses } from "../net/ops/home-slots";
 import { mallSettings, o2o_app_url } from "../net/settings";
@@ -89,17 +90,24 @@ describe("the home's requests sent ahead at start", () => {
     const app = await bootApp({ mall: mall(), main: false });
     const entry = o2o_app_url(mallSettings(app.host.services));
     const envelope = (text: string) =>
-      Promise.resolve(
-        new Response(
-          JSON.stringify({ status: 1, result: { adpc: [advert({ thumb: "", link: "", advname: text })] } }),
-        ),
-      );
+      Promise.resolve({
+        ok: true,
+        status: 200,
+        text: JSON.stringify({
+          status: 1,
+          result: { adpc: [advert({ thumb: "", link: "", advname: text })] },
+        }),
+      });
     const addresses = homeAddresses();
-    // The document sent all but the last (the carousel's), one of them answered with no JSON.
-    const sent: Record<string, Promise<Response>> = {};
+    // The document sent all but the last (the carousel's): one was answered with no JSON, one not at all.
+    const sent: Record<string, Promise<ReadAnswer | undefined>> = {};
     addresses.slice(0, -1).forEach((address, n) => {
       sent[entry + address] =
-        n === 0 ? Promise.resolve(new Response("<html>", { status: 502 })) : envelope(`文档送出${n}`);
+        n === 0
+          ? Promise.resolve({ ok: false, status: 502, text: "<html>" })
+          : n === 1
+            ? Promise.resolve(undefined)
+            : envelope(`文档送出${n}`);
     });
     prefetchHome(app.host.services, sent);
     app.host.openWindow("start", { name: "root", animate: false, permanent: true });
@@ -107,5 +115,6 @@ describe("the home's requests sent ahead at start", () => {
     expect(sentLocations(app)).toEqual(["app_lunbo_index"]);
     expect(app.text(...FRAME)).toContain("文档送出5");
     expect(app.toasts.join()).toContain("502");
+    expect(app.toasts.join()).toContain("网络连接失败");
   });
 });

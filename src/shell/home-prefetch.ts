@@ -1,4 +1,4 @@
-import { answerOfSent, type HttpAnswer } from "../host/http";
+import { answerOfSent, type HttpAnswer, type ReadAnswer } from "../host/http";
 import type { PageServices } from "../host/types";
 import { homeAddresses } from "../net/ops/home-slots";
 import { mallRequest, type Requester } from "../net/requests";
@@ -14,7 +14,7 @@ const ahead = new Map<string, Promise<HttpAnswer>>();
  */
 export function prefetchHome(
   services: Pick<PageServices, "http" | "store" | "settings">,
-  sent: Record<string, Promise<Response>> = {},
+  sent: Record<string, Promise<ReadAnswer | undefined>> = {},
 ): void {
   const entry = o2o_app_url(mallSettings(services));
   for (const address of homeAddresses()) {
