@@ -41,8 +41,7 @@ export function pageTitles(root) {
 /**
  * What the document's script needs of a window the address names, by page path: its fixed title
  * (`t`) and its code files (`f`): its header page's chunk and its content frame's (`<path>_data`),
- * with the chunks and style sheets they import, the entry's excepted. Under "" what every such
- * window needs first: the later pages' table and the address module.
+ * with the chunks and style sheets they import, the entry's excepted.
  */
 export function pageFiles(bundle, root, titles) {
   const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
@@ -63,7 +62,7 @@ export function pageFiles(bundle, root, titles) {
     for (const module of modules) visit(byModule.get(module));
     return [...files];
   };
-  const map = { "": { f: filesOf("src/shell/later-pages.ts", "src/shell/address.ts") } };
+  const map = {};
   for (const module of byModule.keys()) {
     const match = /^src\/pages\/(.+)\.ts$/.exec(module);
     if (!match || /_data$/.test(match[1])) continue;
@@ -82,13 +81,37 @@ function builtSettings(publicDir) {
   }
 }
 
+/**
+ * What every window the address names needs first, whichever it is: the later pages' table, the
+ * address module and the encoding of fields (a window's first request is often a POST).
+ */
+export function commonFiles(bundle, root) {
+  const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
+  const wanted = new Set(["src/shell/later-pages.ts", "src/shell/address.ts", "src/host/http-body.ts"]);
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const files = new Set();
+  const visit = (chunk) => {
+    if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const imported of chunk.imports) visit(byFile.get(imported));
+  };
+  for (const chunk of chunks)
+    if (chunk.facadeModuleId && wanted.has(relative(root, chunk.facadeModuleId).split(sep).join("/")))
+      visit(chunk);
+  return [...files];
+}
+
 /** The document's script, built on its own into one small function run as the document is parsed. */
-async function documentScript(root, filesAddress, settings) {
+async function documentScript(root, filesAddress, settings, common) {
   const result = await build({
     configFile: false,
     root,
     logLevel: "warn",
-    define: { PAGE_FILES_ADDRESS: JSON.stringify(filesAddress), BUILT_SETTINGS: JSON.stringify(settings) },
+    define: {
+      PAGE_FILES_ADDRESS: JSON.stringify(filesAddress),
+      PAGE_COMMON_FILES: JSON.stringify(common),
+      BUILT_SETTINGS: JSON.stringify(settings),
+    },
     build: {
       write: false,
       target: ["es2019", "chrome80", "safari13"],
@@ -136,7 +159,12 @@ export function documentStartPlugin() {
         const style = styles.join("\n");
         const files = JSON.stringify(pageFiles(bundle, root, pageTitles(root)));
         const filesAddress = `assets/page-files-${createHash("sha256").update(files).digest("hex").slice(0, 10)}.json`;
-        const script = await documentScript(root, filesAddress, builtSettings(publicDir));
+        const script = await documentScript(
+          root,
+          filesAddress,
+          builtSettings(publicDir),
+          commonFiles(bundle, root),
+        );
         if (!html.includes(SCRIPT_MARK)) throw new Error(`index.html has no ${SCRIPT_MARK}`);
         html = html.replace(SCRIPT_MARK, () => `<script>${script}</script>`);
         if (style) html = html.replace("</head>", () => `<style>${style}</style>\n</head>`);

@@ -19,6 +19,7 @@ let settingsFile: string | undefined;
 async function run(hash: string, built = "{}"): Promise<DocumentStart> {
   globals.BUILT_SETTINGS = built;
   globals.PAGE_FILES_ADDRESS = "assets/page-files-1.json";
+  globals.PAGE_COMMON_FILES = ["assets/later-pages-1.js"];
   document.body.innerHTML = SHELL;
   history.replaceState(null, "", `/${hash}`);
   vi.resetModules();
@@ -91,7 +92,6 @@ describe("the document's own script", () => {
 
   it("for an address naming a window paints its title bar, asks for its code, and sends no home request", async () => {
     files = {
-      "": { f: ["assets/later-pages-1.js"] },
       "jifen/jifen_mall": { t: "积分商城", f: ["assets/jifen_mall-1.js", "assets/jifen_mall-1.css"] },
     };
     const start = await run("#page=jifen/jifen_mall&id=3");

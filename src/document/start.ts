@@ -9,10 +9,12 @@ import { type DocumentStart, START_KEY } from "./start-state";
  * and code files, and the settings file the build was made with, are filled in by the build.
  */
 declare const PAGE_FILES_ADDRESS: string;
+/** The code files every window the address names needs, whichever it is. */
+declare const PAGE_COMMON_FILES: string[];
 /** The build's own settings file (its service address and account), as text. */
 declare const BUILT_SETTINGS: string;
 
-/** A window's fixed title (`t`) and code files (`f`), by page path ("" for what every window needs). */
+/** A window's fixed title (`t`) and code files (`f`), by page path. */
 type PageFiles = Record<string, { t?: string; f: string[] } | undefined>;
 
 /** Width from which the app shows in a centred phone-sized box (the host's rule). */
@@ -85,13 +87,14 @@ function start(): void {
     const win = shell.querySelector<HTMLElement>(".shell-window");
     if (home) home.hidden = true;
     if (win) win.hidden = false;
+    preload(PAGE_COMMON_FILES);
     fetch(PAGE_FILES_ADDRESS)
       .then((response) => response.json() as Promise<PageFiles>)
       .then((pages) => {
         const page = pages[path];
         const title = shell.querySelector(".shell-window .head-title");
         if (title && page?.t) title.textContent = page.t;
-        preload([...(pages[""]?.f ?? []), ...(page?.f ?? [])]);
+        preload(page?.f ?? []);
       })
       .catch(() => undefined);
     return;
