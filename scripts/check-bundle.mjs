@@ -5,7 +5,7 @@ import { firstScreenChain, firstScreenFiles, gzipBytes } from "./first-screen.mj
 
 const DIST = "dist";
 /** The document, its inline style sheet and script, and the code the first screen loads, gzip -9. */
-const FIRST_SCREEN_BUDGET = 25.5 * 1024;
+const FIRST_SCREEN_BUDGET = 24 * 1024;
 /** The files that make the first screen, the document included. */
 const FIRST_SCREEN_FILES = 4;
 /** Code requests before the tab bar, and how many steps they may chain one after another. */
