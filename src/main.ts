@@ -29,6 +29,9 @@ async function boot(): Promise<void> {
   // the main window and the home tab are built; a deep link's window covers the home, which then
   // loads when it is first shown.
   if (!mayNameWindow(location.hash)) prefetchHome(host.services, early?.sent);
+  // One turn of the event loop first: answers the document asked for that are in by now are read
+  // before the first screen is built, and so drawn with it rather than a frame later.
+  if (early) await new Promise((resolve) => setTimeout(resolve, 0));
   host.openWindow("start", { name: "root", animate: false, permanent: true });
   await replaceDocumentShell(host, () => early?.tab);
 }
