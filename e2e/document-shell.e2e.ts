@@ -24,6 +24,21 @@ async function holdEntry(page: Page) {
   };
 }
 
+/** Opens the app with its entry held back (`watch` runs first on the page); `entry` releases it. */
+async function openHeld(options: { hash?: string; watch?: (page: Page) => Promise<void> } = {}) {
+  let entry: Awaited<ReturnType<typeof holdEntry>> | undefined;
+  const app = await openApp({
+    hash: options.hash,
+    beforeOpen: async (page) => {
+      await options.watch?.(page);
+      entry = await holdEntry(page);
+    },
+  });
+  if (!entry) throw new Error("the entry was not held");
+  await entry.whenAsked();
+  return { app, page: app.page, entry };
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 
 /** Where the header and the tab bar of what is on screen are, and how they look. */
@@ -42,13 +57,19 @@ async function frameOf(page: Page, root: string) {
   return { header, tabbar, headerPixels: await pixels(header), tabbarPixels: await pixels(tabbar) };
 }
 
-/** How many pixels of two pictures of the same size differ. */
+/** How many pixels of two pictures of the same size differ by more than a shade of text smoothing. */
 async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
   const [one, two] = await Promise.all([a, b].map((p) => sharp(p).removeAlpha().raw().toBuffer()));
   if (one.length !== two.length) return Number.POSITIVE_INFINITY;
   let differing = 0;
+  const shade = 8;
   for (let i = 0; i < one.length; i += 3)
-    if (one[i] !== two[i] || one[i + 1] !== two[i + 1] || one[i + 2] !== two[i + 2]) differing += 1;
+    if (
+      Math.abs(one[i] - two[i]) > shade ||
+      Math.abs(one[i + 1] - two[i + 1]) > shade ||
+      Math.abs(one[i + 2] - two[i + 2]) > shade
+    )
+      differing += 1;
   return differing;
 }
 
@@ -68,16 +89,8 @@ async function watchShifts(page: Page) {
 }
 
 it("the document paints the header and tab bar before any script, and the app's own take their place unchanged", async () => {
-  let entry: Awaited<ReturnType<typeof holdEntry>> | undefined;
-  const app = await openApp({
-    beforeOpen: async (page) => {
-      await watchShifts(page);
-      entry = await holdEntry(page);
-    },
-  });
-  const { page } = app;
+  const { app, page, entry } = await openHeld({ watch: watchShifts });
   try {
-    await entry?.whenAsked();
     const shell = page.locator("#document-shell");
     await expect
       .poll(() => shell.locator(".tabbar-item").allInnerTexts())
@@ -86,16 +99,16 @@ it("the document paints the header and tab bar before any script, and the app's 
     const before = await frameOf(page, "#document-shell");
     await shot(page, "document-shell-home");
 
-    entry?.release();
+    entry.release();
     await expect.poll(() => shell.count(), { timeout: 8000 }).toBe(0);
     const main = '[data-win="index"]';
     await expect.poll(() => page.locator(`${main} .tabbar-item.active`).innerText()).toBe("首页");
     const after = await frameOf(page, main);
     expect(after.header).toEqual(before.header);
     expect(after.tabbar).toEqual(before.tabbar);
-    // The same pixels, but for a few that text smoothing may draw a shade apart.
-    expect(await differingPixels(after.headerPixels, before.headerPixels)).toBeLessThanOrEqual(4);
-    expect(await differingPixels(after.tabbarPixels, before.tabbarPixels)).toBeLessThanOrEqual(4);
+    // The same pixels (text smoothing may draw a few a shade apart).
+    expect(await differingPixels(after.headerPixels, before.headerPixels)).toBe(0);
+    expect(await differingPixels(after.tabbarPixels, before.tabbarPixels)).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { shellShifts: string[] }).shellShifts)).toEqual(
       [],
     );
@@ -118,19 +131,12 @@ it("the document paints the header and tab bar before any script, and the app's 
 });
 
 it("a tab tapped and a search typed before the app has run are acted on once it has", async () => {
-  let entry: Awaited<ReturnType<typeof holdEntry>> | undefined;
-  const app = await openApp({
-    beforeOpen: async (page) => {
-      entry = await holdEntry(page);
-    },
-  });
-  const { page } = app;
+  const { app, page, entry } = await openHeld();
   try {
-    await entry?.whenAsked();
     const shell = page.locator("#document-shell");
     await shell.locator(".home-search-input").fill("苹果");
     await shell.getByRole("tab", { name: "分类" }).click();
-    entry?.release();
+    entry.release();
     await expect.poll(() => shell.count(), { timeout: 8000 }).toBe(0);
     await expect.poll(() => page.locator(".tabbar-item.active").innerText(), { timeout: 8000 }).toBe("分类");
     await expect
@@ -145,16 +151,8 @@ it("a tab tapped and a search typed before the app has run are acted on once it 
 });
 
 it("an address naming a window paints that window's title bar, not the home's", async () => {
-  let entry: Awaited<ReturnType<typeof holdEntry>> | undefined;
-  const app = await openApp({
-    hash: "#page=jifen/jifen_mall",
-    beforeOpen: async (page) => {
-      entry = await holdEntry(page);
-    },
-  });
-  const { page } = app;
+  const { app, page, entry } = await openHeld({ hash: "#page=jifen/jifen_mall" });
   try {
-    await entry?.whenAsked();
     const shell = page.locator("#document-shell");
     await expect.poll(() => shell.locator(".shell-window .head-title").innerText()).toBe("积分商城");
     expect(await shell.locator(".shell-home").isVisible()).toBe(false);
@@ -162,7 +160,7 @@ it("an address naming a window paints that window's title bar, not the home's", 
     await shot(page, "document-shell-window");
     const before = await shell.locator(".shell-window header .head-bar").boundingBox();
 
-    entry?.release();
+    entry.release();
     await expect.poll(() => shell.count(), { timeout: 8000 }).toBe(0);
     const mall = win(page, "jifen_jifen_mall");
     await expect
