@@ -12,6 +12,23 @@ import {
 
 const RUNS = 5;
 
+type Stamped = Window & { shellAt?: number; appDrawnAt?: number };
+
+/**
+ * Notes the frame that first shows the document's tab bar (`shellAt`) and the one where the app's
+ * own has taken its place (`appDrawnAt`), each stamped after the frame has been painted.
+ */
+const STAMP_PAINTS = `(() => {
+  const stamp = (key) => { const c = new MessageChannel(); c.port1.onmessage = () => { window[key] = performance.now(); }; c.port2.postMessage(0); };
+  const shown = (el) => el !== null && el.getBoundingClientRect().height > 0;
+  const look = () => {
+    if (window.shellAt === undefined && !window.shellSeen && shown(document.querySelector("#document-shell .tabbar"))) { window.shellSeen = true; stamp("shellAt"); }
+    if (!document.getElementById("document-shell") && shown(document.querySelector('[data-win="index"] .tabbar'))) { stamp("appDrawnAt"); return; }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
 /** First-screen bytes, and start-up time to the main window with its tab bar painted. */
 export default async function startup(): Promise<void> {
   const files = firstScreenFiles("dist");
@@ -20,6 +37,7 @@ export default async function startup(): Promise<void> {
   try {
     const figures = await withChromium(async (browser) => {
       const times: number[] = [];
+      const appTimes: number[] = [];
       let loaded = { js: 0, css: 0, count: 0 };
       for (let run = 0; run < RUNS; run++) {
         const page = await phonePage(browser);
@@ -33,17 +51,16 @@ export default async function startup(): Promise<void> {
             // a response without a body (redirect) carries no bytes
           }
         });
+        // (Given as a script's text: the bench's compiler would name the function's helpers.)
+        await page.addInitScript({ content: STAMP_PAINTS });
         await page.goto(server.url, { waitUntil: "commit" });
-        await page.waitForFunction(() => {
-          const bar = document.querySelector(".tabbar");
-          return (
-            bar !== null &&
-            bar.getBoundingClientRect().height > 0 &&
-            document.querySelector(".page-header") !== null
-          );
+        await page.waitForFunction(() => (window as Stamped).appDrawnAt !== undefined);
+        const stamps = await page.evaluate(() => {
+          const stamped = window as Stamped;
+          return { shellAt: stamped.shellAt, appDrawnAt: stamped.appDrawnAt };
         });
-        const ms = await page.evaluate(() => performance.now());
-        times.push(ms);
+        times.push(stamps.shellAt ?? Number.NaN);
+        appTimes.push(stamps.appDrawnAt ?? Number.NaN);
         if (run === 0) {
           for (const { type, body } of bodies) {
             const size = gzipSync(body, { level: 9 }).length;
@@ -54,18 +71,19 @@ export default async function startup(): Promise<void> {
         }
         await page.context().close();
       }
-      return { times, loaded };
+      return { times, appTimes, loaded };
     });
     report("(a) bytes loaded before the home tab shows", {
-      "from the build manifest (entry, start page, main window, home tab)": `${built.js} B JS + ${built.css} B CSS = ${built.total} B gzip (level 9)`,
-      "as Chromium loaded them until the tab bar was painted": `${figures.loaded.js} B JS + ${figures.loaded.css} B CSS = ${figures.loaded.js + figures.loaded.css} B gzip in ${figures.loaded.count} files`,
-      budget: "22528 B",
+      "from the build (the document with its inline style sheet and script, the entry, the home tab)": `${built.html} B HTML + ${built.js} B JS + ${built.css} B CSS = ${built.total} B gzip (level 9) in ${built.files} files`,
+      "code as Chromium loaded it until the app's own tab bar was drawn": `${figures.loaded.js} B JS + ${figures.loaded.css} B CSS = ${figures.loaded.js + figures.loaded.css} B gzip in ${figures.loaded.count} files`,
+      budget: "scripts/check-bundle.mjs",
     });
-    report("(b) start-up: navigation to the main window with its tab bar painted", {
+    report("(b) start-up: ms from navigation to the tab bar painted", {
       conditions: `${browserLabel()}, headless, 390x844, ${CPU_THROTTLING}x CPU throttling, local server, no network throttling`,
       runs: RUNS,
-      "each (ms)": figures.times.map((t) => t.toFixed(0)).join(", "),
-      "median (ms)": median(figures.times).toFixed(0),
+      "the document's tab bar painted, each": figures.times.map((t) => t.toFixed(0)).join(", "),
+      "the document's tab bar painted, median": median(figures.times).toFixed(0),
+      "the app's own tab bar in its place, median": median(figures.appTimes).toFixed(0),
     });
   } finally {
     await server.close();
