@@ -2,6 +2,13 @@ import type { Host } from "../host/index";
 import { MAIN_WINDOW } from "./screens";
 
 const SHELL_ID = "document-shell";
+/**
+ * The longest the document's copy stays once the windows are open, waiting for their pages: a
+ * page whose code or answer is slow shows as it is rather than behind a copy that takes no taps.
+ */
+const PAGES_WAIT_MS = 1500;
+/** The longest it stays at all: whatever start-up has drawn by then is shown. */
+const SHELL_LIMIT_MS = 10_000;
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -18,8 +25,10 @@ async function startDrawn(host: Pick<Host, "settle" | "windows">): Promise<void>
     if (host.windows.windowNames().includes(MAIN_WINDOW)) break;
     await nextFrame();
   }
-  await host.settle();
+  await Promise.race([host.settle(), delay(PAGES_WAIT_MS)]);
 }
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Puts the app's own first screen in place of the document's copy (index.html) once it has been
@@ -32,7 +41,7 @@ export async function replaceDocumentShell(
 ): Promise<void> {
   const shell = document.getElementById(SHELL_ID);
   if (!shell) return;
-  await startDrawn(host);
+  await Promise.race([startDrawn(host), delay(SHELL_LIMIT_MS)]);
   const typed = shell.querySelector<HTMLInputElement>(".home-search-input")?.value ?? "";
   shell.remove();
   const main = document.querySelector(`[data-win="${MAIN_WINDOW}"]`);
