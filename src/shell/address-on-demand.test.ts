@@ -15,12 +15,26 @@ describe("the address on demand", () => {
     expect(mayNameWindow(hash)).toBe(expected);
   });
 
-  it("writes the main window's empty address at once, without waiting for the writer", async () => {
+  it("writes the main window's empty address at once when the address names no window", async () => {
+    history.replaceState(null, "", "/");
     const address = windowAddressOnDemand(createMemoryStore({ token: "tk9" }));
     let later = 0;
     expect(address.write({ name: "index", path: "main", params: {} }, () => later++)).toBe("");
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(later).toBe(0);
+  });
+
+  it("keeps an address naming a window while the main window opens under it", async () => {
+    // A reload at that moment must open the window the address names, not the home.
+    history.replaceState(null, "", "/#page=product/product&id=7");
+    try {
+      const address = windowAddressOnDemand(createMemoryStore());
+      let later = 0;
+      expect(address.write({ name: "index", path: "main", params: {} }, () => later++)).toBeUndefined();
+      await expect.poll(() => later).toBe(1);
+    } finally {
+      history.replaceState(null, "", "/");
+    }
   });
 
   it("leaves the address until its writer is in, then writes it", async () => {

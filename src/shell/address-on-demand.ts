@@ -29,8 +29,10 @@ export function windowAddressOnDemand(store: KeyValueStore): WindowAddress {
   return {
     write: (top, later) => {
       if (address) return address.write(top, later);
-      // The main window is shown by an empty address: nothing to load for it (start-up).
-      if (top.name === MAIN_WINDOW && top.path === MAIN_PAGE) return "";
+      // The main window is shown by an empty address: with none yet (a start on the home) there
+      // is nothing to load for it. An address naming a window stays until the module is in: the
+      // window it names opens over the main window at once.
+      if (top.name === MAIN_WINDOW && top.path === MAIN_PAGE && !mayNameWindow(location.hash)) return "";
       loaded().then(later, () => undefined);
       return undefined;
     },
