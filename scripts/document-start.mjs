@@ -38,12 +38,8 @@ export function pageTitles(root) {
   return titles;
 }
 
-/**
- * What the document's script needs of a window the address names, by page path: its fixed title
- * (`t`) and its code files (`f`): its header page's chunk and its content frame's (`<path>_data`),
- * with the chunks and style sheets they import, the entry's excepted.
- */
-export function pageFiles(bundle, root, titles) {
+/** The build's chunks, and what finds the code files of source modules among them. */
+function chunkFiles(bundle, root) {
   const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
   const byModule = new Map(
     chunks
@@ -51,6 +47,7 @@ export function pageFiles(bundle, root, titles) {
       .map((c) => [relative(root, c.facadeModuleId).split(sep).join("/"), c]),
   );
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  /** The chunks of these modules with the chunks and style sheets they import, the entry's excepted. */
   const filesOf = (...modules) => {
     const files = new Set();
     const visit = (chunk) => {
@@ -62,8 +59,18 @@ export function pageFiles(bundle, root, titles) {
     for (const module of modules) visit(byModule.get(module));
     return [...files];
   };
+  return { modules: [...byModule.keys()], filesOf };
+}
+
+/**
+ * What the document's script needs of a window the address names, by page path: its fixed title
+ * (`t`) and its code files (`f`): its header page's chunk and its content frame's (`<path>_data`),
+ * with the chunks and style sheets they import, the entry's excepted.
+ */
+export function pageFiles(bundle, root, titles) {
+  const { modules, filesOf } = chunkFiles(bundle, root);
   const map = {};
-  for (const module of byModule.keys()) {
+  for (const module of modules) {
     const match = /^src\/pages\/(.+)\.ts$/.exec(module);
     if (!match || /_data$/.test(match[1])) continue;
     map[match[1]] = { t: titles[match[1]], f: filesOf(module, `src/pages/${match[1]}_data.ts`) };
@@ -86,19 +93,11 @@ function builtSettings(publicDir) {
  * address module and the encoding of fields (a window's first request is often a POST).
  */
 export function commonFiles(bundle, root) {
-  const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
-  const wanted = new Set(["src/shell/later-pages.ts", "src/shell/address.ts", "src/host/http-body.ts"]);
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const files = new Set();
-  const visit = (chunk) => {
-    if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
-    files.add(chunk.fileName);
-    for (const imported of chunk.imports) visit(byFile.get(imported));
-  };
-  for (const chunk of chunks)
-    if (chunk.facadeModuleId && wanted.has(relative(root, chunk.facadeModuleId).split(sep).join("/")))
-      visit(chunk);
-  return [...files];
+  return chunkFiles(bundle, root).filesOf(
+    "src/shell/later-pages.ts",
+    "src/shell/address.ts",
+    "src/host/http-body.ts",
+  );
 }
 
 /** The document's script, built on its own into one small function run as the document is parsed. */
